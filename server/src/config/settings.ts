@@ -1,0 +1,144 @@
+import { existsSync, readFileSync } from "node:fs";
+import { homedir } from "node:os";
+import { join, resolve } from "node:path";
+import type { LanguageModelSettings } from "../backend/types.js";
+
+export type RunMode = "local" | "production";
+export type BackendDataSource = "embedded" | "firestore";
+
+/** Everything the local cloud reads from its environment, decoded once at start. */
+export interface CloudSettings {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  readonly mode: RunMode;
+  readonly firebaseProject: string;
+  /** When true the store accepts the Auth emulator's unsigned tokens. Never true in production. */
+  readonly authEmulator: boolean;
+  readonly authEmulatorHost: string;
+  readonly authEmulatorPort: number;
+  readonly updateManifestPath: string;
+  readonly webRoot: string;
+  readonly backendData: BackendDataSource;
+  readonly languageModel: LanguageModelSettings | null;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "SettingsError";
+  }
+}
+
+/** Raw values by setting name, from the environment or the config file. */
+export type RawSettings = Readonly<Record<string, string | undefined>>;
+
+const SERVER_ROOT = resolve(import.meta.dirname, "..", "..");
+const REPO_ROOT = resolve(SERVER_ROOT, "..");
+
+/** The user's data directory: $XDG_DATA_HOME, else ~/.local/share (never the repo). */
+export function defaultDataDir(env: RawSettings): string {
+  const xdg = env.XDG_DATA_HOME;
+  const base = xdg && xdg.trim() !== "" ? xdg : join(homedir(), ".local", "share");
+  return join(base, "sidrelle");
+}
+
+/**
+ * Reads the optional JSON config file (an object of setting names to values).
+ * Its path is SIDRELLE_CONFIG, else sidrelle.config.local.json at the repo root if present.
+ */
+export function readConfigFile(env: RawSettings): RawSettings {
+  const explicit = env.SIDRELLE_CONFIG;
+  const path = explicit && explicit !== "" ? resolve(explicit) : join(REPO_ROOT, "sidrelle.config.local.json");
+  if (!existsSync(path)) {
+    if (explicit) throw new SettingsError(`The config file ${path} does not exist.`);
+    return {};
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, "utf8"));
+  } catch (error) {
+    throw new SettingsError(`The config file ${path} is not valid JSON: ${(error as Error).message}`);
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new SettingsError(`The config file ${path} must hold a JSON object of setting names to values.`);
+  }
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (typeof value === "string") out[key] = value;
+    else if (typeof value === "number" || typeof value === "boolean") out[key] = String(value);
+    else throw new SettingsError(`The setting ${key} in ${path} must be text, a number or a boolean.`);
+  }
+  return out;
+}
+
+function integer(raw: string | undefined, name: string, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw.trim() === "") return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, got "${raw}".`);
+  const value = Number(raw.trim());
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}.`);
+  return value;
+}
+
+function flag(raw: string | undefined, name: string, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const v = raw.trim().toLowerCase();
+  if (["1", "true", "on", "yes"].includes(v)) return true;
+  if (["0", "false", "off", "no"].includes(v)) return false;
+  throw new SettingsError(`${name} must be on or off, got "${raw}".`);
+}
+
+function text(raw: string | undefined, fallback: string): string {
+  return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
+}
+
+/** Decodes the settings; environment values win over the config file. */
+export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudSettings {
+  const get = (name: string): string | undefined => env[name] ?? file[name];
+  const modeRaw = text(get("SIDRELLE_MODE"), "local");
+  if (modeRaw !== "local" && modeRaw !== "production") {
+    throw new SettingsError(`SIDRELLE_MODE must be "local" or "production", got "${modeRaw}".`);
+  }
+  const mode: RunMode = modeRaw;
+  const authEmulator = flag(get("SIDRELLE_AUTH_EMULATOR"), "SIDRELLE_AUTH_EMULATOR", mode === "local");
+  if (mode === "production" && authEmulator) {
+    throw new SettingsError("SIDRELLE_AUTH_EMULATOR cannot be on in production mode: unsigned tokens are never accepted there.");
+  }
+  const firebaseProject = text(get("SIDRELLE_FIREBASE_PROJECT"), "demo-sidrelle");
+  if (!/^[a-z0-9-]{1,63}$/.test(firebaseProject)) {
+    throw new SettingsError(`SIDRELLE_FIREBASE_PROJECT must be a Firebase project id, got "${firebaseProject}".`);
+  }
+  const backendRaw = text(get("SIDRELLE_BACKEND_DATA"), mode === "production" ? "firestore" : "embedded");
+  if (backendRaw !== "embedded" && backendRaw !== "firestore") {
+    throw new SettingsError(`SIDRELLE_BACKEND_DATA must be "embedded" or "firestore", got "${backendRaw}".`);
+  }
+  const llmBase = get("SIDRELLE_LLM_BASE_URL");
+  const languageModel: LanguageModelSettings | null =
+    llmBase && llmBase.trim() !== ""
+      ? {
+          baseUrl: llmBase.trim(),
+          model: text(get("SIDRELLE_LLM_MODEL"), "default"),
+          apiKey: get("SIDRELLE_LLM_API_KEY") ?? "",
+          timeoutMs: integer(get("SIDRELLE_LLM_TIMEOUT_MS"), "SIDRELLE_LLM_TIMEOUT_MS", 30000, 1, 600000),
+        }
+      : null;
+  return {
+    port: integer(get("PORT"), "PORT", 8080, 0, 65535),
+    host: text(get("SIDRELLE_HOST"), "127.0.0.1"),
+    dataDir: resolve(text(get("SIDRELLE_DATA_DIR"), defaultDataDir(env))),
+    mode,
+    firebaseProject,
+    authEmulator,
+    authEmulatorHost: text(get("SIDRELLE_AUTH_EMULATOR_HOST"), "127.0.0.1"),
+    authEmulatorPort: integer(get("SIDRELLE_AUTH_EMULATOR_PORT"), "SIDRELLE_AUTH_EMULATOR_PORT", 9099, 1, 65535),
+    updateManifestPath: resolve(text(get("SIDRELLE_UPDATE_MANIFEST"), join(SERVER_ROOT, "config", "update-manifest.json"))),
+    webRoot: resolve(text(get("SIDRELLE_WEB_ROOT"), join(REPO_ROOT, "app", "dist"))),
+    backendData: backendRaw,
+    languageModel,
+  };
+}
+
+/** Settings of this process: its environment over the optional config file. */
+export function loadSettings(env: RawSettings = process.env): CloudSettings {
+  return decodeSettings(env, readConfigFile(env));
+}

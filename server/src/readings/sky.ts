@@ -1,0 +1,189 @@
+/**
+ * The moving sky over a span of days, sampled once and interpolated, so that a
+ * year of readings needs a few thousand ephemeris calls instead of hundreds of
+ * thousands. Longitudes are apparent geocentric, tropical, of date.
+ */
+import * as Astronomy from "astronomy-engine";
+import { DAY_MS } from "./localTime.js";
+
+export const TRANSIT_BODIES = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"] as const;
+export type TransitBody = (typeof TRANSIT_BODIES)[number];
+
+/** Sampling step (days) and how far past the span each body is kept, for exactness searches. */
+const SAMPLING: Record<TransitBody, { stepDays: number; marginDays: number }> = {
+  Sun: { stepDays: 1, marginDays: 12 },
+  Moon: { stepDays: 0.25, marginDays: 3 },
+  Mercury: { stepDays: 1, marginDays: 25 },
+  Venus: { stepDays: 1, marginDays: 25 },
+  Mars: { stepDays: 1, marginDays: 40 },
+  Jupiter: { stepDays: 4, marginDays: 120 },
+  Saturn: { stepDays: 4, marginDays: 120 },
+  Uranus: { stepDays: 4, marginDays: 120 },
+  Neptune: { stepDays: 4, marginDays: 120 },
+  Pluto: { stepDays: 4, marginDays: 120 },
+};
+
+const ENGINE_BODY: Record<TransitBody, Astronomy.Body> = {
+  Sun: Astronomy.Body.Sun,
+  Moon: Astronomy.Body.Moon,
+  Mercury: Astronomy.Body.Mercury,
+  Venus: Astronomy.Body.Venus,
+  Mars: Astronomy.Body.Mars,
+  Jupiter: Astronomy.Body.Jupiter,
+  Saturn: Astronomy.Body.Saturn,
+  Uranus: Astronomy.Body.Uranus,
+  Neptune: Astronomy.Body.Neptune,
+  Pluto: Astronomy.Body.Pluto,
+};
+
+/** Apparent geocentric ecliptic longitude of date, degrees 0..360. */
+export function apparentLongitude(body: TransitBody, instantMs: number): number {
+  const time = Astronomy.MakeTime(new Date(instantMs));
+  if (body === "Sun") return Astronomy.SunPosition(time).elon;
+  if (body === "Moon") return normalize(Astronomy.EclipticGeoMoon(time).lon);
+  return Astronomy.Ecliptic(Astronomy.GeoVector(ENGINE_BODY[body], time, true)).elon;
+}
+
+export function normalize(deg: number): number {
+  const r = deg % 360;
+  return r < 0 ? r + 360 : r;
+}
+
+/** Signed smallest difference a − b in (−180, 180]. */
+export function angleDiff(a: number, b: number): number {
+  let d = (a - b) % 360;
+  if (d <= -180) d += 360;
+  if (d > 180) d -= 360;
+  return d;
+}
+
+interface Track {
+  readonly startMs: number;
+  readonly stepMs: number;
+  /** Unwrapped longitudes: consecutive samples never jump by 360. */
+  readonly values: Float64Array;
+}
+
+export class SkyTable {
+  readonly fromMs: number;
+  readonly toMs: number;
+  private readonly tracks: Map<TransitBody, Track>;
+
+  private constructor(fromMs: number, toMs: number, tracks: Map<TransitBody, Track>) {
+    this.fromMs = fromMs;
+    this.toMs = toMs;
+    this.tracks = tracks;
+  }
+
+  /** Samples every body across [fromMs, toMs] plus each body's search margin. */
+  static build(fromMs: number, toMs: number): SkyTable {
+    const tracks = new Map<TransitBody, Track>();
+    for (const body of TRANSIT_BODIES) {
+      const { stepDays, marginDays } = SAMPLING[body];
+      const stepMs = stepDays * DAY_MS;
+      const startMs = Math.floor((fromMs - marginDays * DAY_MS) / DAY_MS) * DAY_MS;
+      const count = Math.ceil((toMs + marginDays * DAY_MS - startMs) / stepMs) + 4;
+      const values = new Float64Array(count);
+      let previous = 0;
+      for (let i = 0; i < count; i++) {
+        let lon = apparentLongitude(body, startMs + i * stepMs);
+        if (i > 0) {
+          while (lon - previous > 180) lon -= 360;
+          while (lon - previous < -180) lon += 360;
+        }
+        values[i] = lon;
+        previous = lon;
+      }
+      tracks.set(body, { startMs, stepMs, values });
+    }
+    return new SkyTable(fromMs, toMs, tracks);
+  }
+
+  /** Whether the body's samples cover the instant (with room for interpolation). */
+  covers(body: TransitBody, instantMs: number): boolean {
+    const track = this.track(body);
+    const x = (instantMs - track.startMs) / track.stepMs;
+    return x >= 1 && x <= track.values.length - 3;
+  }
+
+  /** Longitude 0..360 at the instant (cubic interpolation between samples). */
+  longitude(body: TransitBody, instantMs: number): number {
+    return normalize(this.unwrapped(body, instantMs));
+  }
+
+  /** Speed in degrees per day; negative while retrograde. */
+  speed(body: TransitBody, instantMs: number): number {
+    const h = body === "Moon" ? 0.02 * DAY_MS : 0.1 * DAY_MS;
+    return (this.unwrapped(body, instantMs + h) - this.unwrapped(body, instantMs - h)) / ((2 * h) / DAY_MS);
+  }
+
+  /** Earliest and latest instants the body can be asked about. */
+  range(body: TransitBody): { fromMs: number; toMs: number } {
+    const track = this.track(body);
+    return { fromMs: track.startMs + track.stepMs, toMs: track.startMs + (track.values.length - 3) * track.stepMs };
+  }
+
+  stepMs(body: TransitBody): number {
+    return this.track(body).stepMs;
+  }
+
+  private track(body: TransitBody): Track {
+    const track = this.tracks.get(body);
+    if (!track) throw new Error(`no samples for ${body}`);
+    return track;
+  }
+
+  private unwrapped(body: TransitBody, instantMs: number): number {
+    const track = this.track(body);
+    const v = track.values;
+    const x = (instantMs - track.startMs) / track.stepMs;
+    // Clamp to the sampled range: callers check `covers` for the instants that matter.
+    const i = Math.min(Math.max(Math.floor(x), 1), v.length - 3);
+    const t = x - i;
+    const p0 = v[i - 1] as number, p1 = v[i] as number, p2 = v[i + 1] as number, p3 = v[i + 2] as number;
+    // Four-point Lagrange through samples at −1, 0, 1, 2.
+    return (
+      p0 * (-t * (t - 1) * (t - 2)) / 6 +
+      p1 * ((t + 1) * (t - 1) * (t - 2)) / 2 +
+      p2 * (-(t + 1) * t * (t - 2)) / 2 +
+      p3 * ((t + 1) * t * (t - 1)) / 6
+    );
+  }
+}
+
+/**
+ * Root of f in [a, b] where f(a) and f(b) differ in sign, by bisection; good to
+ * about a minute for any span the readings use.
+ */
+export function bisect(f: (t: number) => number, a: number, b: number, fa = f(a)): number {
+  let lo = a, hi = b, flo = fa;
+  for (let i = 0; i < 40 && hi - lo > 30_000; i++) {
+    const mid = (lo + hi) / 2;
+    const fm = f(mid);
+    if ((fm < 0) === (flo < 0)) {
+      lo = mid;
+      flo = fm;
+    } else hi = mid;
+  }
+  return (lo + hi) / 2;
+}
+
+/**
+ * Every instant in [fromMs, toMs] where the angle function crosses zero (not
+ * the ±180 wrap), scanning at `stepMs`.
+ */
+export function angleZeros(f: (t: number) => number, fromMs: number, toMs: number, stepMs: number): number[] {
+  const roots: number[] = [];
+  let t0 = fromMs;
+  let f0 = f(t0);
+  while (t0 < toMs) {
+    const t1 = Math.min(t0 + stepMs, toMs);
+    const f1 = f(t1);
+    if (f0 === 0) roots.push(t0);
+    else if ((f0 < 0) !== (f1 < 0) && Math.abs(f0 - f1) < 180) roots.push(bisect(f, t0, t1, f0));
+    t0 = t1;
+    f0 = f1;
+  }
+  if (f0 === 0 && roots[roots.length - 1] !== t0) roots.push(t0);
+  return roots;
+}
