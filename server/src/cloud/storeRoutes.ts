@@ -1,0 +1,82 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { TokenVerifier } from "../auth/tokenVerifier.js";
+import type { EmbeddedStore } from "../store/embeddedStore.js";
+import { StoreError } from "../store/storeError.js";
+import { isJsonObject, type JsonObject } from "../store/values.js";
+import { authenticate, authorizationToken } from "./authenticate.js";
+
+export const STORE_BASE_PATH = "/store/v1";
+/** Room for a 1 MiB document plus its path; the document itself is measured exactly. */
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+type Operation = (uid: string, body: JsonObject) => unknown;
+
+function onlyKeys(body: JsonObject, keys: readonly string[]): void {
+  for (const key of Object.keys(body)) {
+    if (!keys.includes(key)) throw new StoreError("invalid-argument", `Unknown key "${key}" in the request.`);
+  }
+}
+
+/** The store's HTTP operations: POST /store/v1/{set,delete,get,query}. */
+export async function registerStoreRoutes(
+  app: FastifyInstance,
+  deps: { readonly store: EmbeddedStore; readonly verifier: TokenVerifier },
+): Promise<void> {
+  const { store, verifier } = deps;
+  const operations: Readonly<Record<string, Operation>> = {
+    set: (uid, body) => {
+      onlyKeys(body, ["path", "data"]);
+      store.setAs(uid, body.path, body.data);
+      return { ok: true };
+    },
+    delete: (uid, body) => {
+      onlyKeys(body, ["path"]);
+      store.deleteAs(uid, body.path);
+      return { ok: true };
+    },
+    get: (uid, body) => {
+      onlyKeys(body, ["path"]);
+      return { doc: store.getAs(uid, body.path) };
+    },
+    query: (uid, body) => ({ docs: store.queryAs(uid, body) }),
+  };
+
+  await app.register(
+    async (scope) => {
+      scope.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+        const refusal = toStoreError(error);
+        if (refusal.code === "internal") scope.log.error(error);
+        return reply.code(refusal.status).send(refusal.toJson());
+      });
+      scope.setNotFoundHandler((request, reply) => {
+        const refusal = new StoreError("not-found", `Unknown store operation: ${request.method} ${request.url.split("?")[0]}.`);
+        return reply.code(refusal.status).send(refusal.toJson());
+      });
+      scope.post<{ Params: { op: string } }>("/:op", { bodyLimit: BODY_LIMIT }, async (request) => {
+        const operation = Object.prototype.hasOwnProperty.call(operations, request.params.op)
+          ? operations[request.params.op]
+          : undefined;
+        if (!operation) {
+          throw new StoreError("not-found", `Unknown store operation "${request.params.op}"; use set, delete, get or query.`);
+        }
+        const identity = await authenticate(verifier, authorizationToken(request.headers.authorization));
+        const body: unknown = request.body;
+        if (!isJsonObject(body)) throw new StoreError("invalid-argument", "The request body must be a JSON object.");
+        return operation(identity.uid, body);
+      });
+    },
+    { prefix: STORE_BASE_PATH },
+  );
+}
+
+/** Maps Fastify's own refusals (bad JSON, too large, wrong media type) onto the store's codes. */
+export function toStoreError(error: unknown): StoreError {
+  if (error instanceof StoreError) return error;
+  const status = typeof error === "object" && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
+  if (status === 413) return new StoreError("too-large", "The request body is larger than the store accepts.");
+  if (typeof status === "number" && status >= 400 && status < 500) {
+    const message = error instanceof Error ? error.message : "The request is malformed.";
+    return new StoreError("invalid-argument", `The request is malformed: ${message}`);
+  }
+  return new StoreError("internal", "The store failed to handle the request.");
+}

@@ -1,0 +1,102 @@
+import { mayDelete, mayQuery, mayRead, mayWrite } from "./accessRules.js";
+import { parseDocumentPath, type DocumentPath } from "./paths.js";
+import { decodeQuery, runQuery, type Query, type StoredDoc } from "./query.js";
+import { SqliteDocuments } from "./sqliteDocuments.js";
+import { StoreError } from "./storeError.js";
+import { isJsonObject, type JsonObject } from "./values.js";
+
+/** The largest document the store keeps: 1 MiB of JSON text, as Cloud Firestore allows. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+export type ChangeListener = (collection: string) => void;
+
+/**
+ * The embedded document store: whole JSON documents at slash paths over SQLite.
+ * The `…As` operations act for a signed-in user and apply the access rules; the
+ * unchecked reads serve the backend in this process, which checks ownership itself.
+ */
+export class EmbeddedStore {
+  private readonly listeners = new Set<ChangeListener>();
+
+  private constructor(private readonly docs: SqliteDocuments) {}
+
+  static open(dataDir: string): EmbeddedStore {
+    return new EmbeddedStore(new SqliteDocuments(dataDir));
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(collection: string): void {
+    for (const listener of this.listeners) listener(collection);
+  }
+
+  setAs(uid: string, rawPath: unknown, rawData: unknown): void {
+    const path = parseDocumentPath(rawPath);
+    if (!isJsonObject(rawData)) throw new StoreError("invalid-argument", "The document data must be a JSON object.");
+    const encoded = JSON.stringify(rawData);
+    const size = Buffer.byteLength(encoded, "utf8");
+    if (size > MAX_DOCUMENT_BYTES) {
+      throw new StoreError("too-large", `The document is ${size} bytes; at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB) are allowed.`);
+    }
+    this.docs.transaction(() => {
+      if (!mayWrite(uid, path, this.docs.get(path), rawData)) throw denied(path.path);
+      this.docs.set(path, encoded);
+    });
+    this.changed(path.collection);
+  }
+
+  deleteAs(uid: string, rawPath: unknown): void {
+    const path = parseDocumentPath(rawPath);
+    this.docs.transaction(() => {
+      if (!mayDelete(uid, path, this.docs.get(path))) throw denied(path.path);
+      this.docs.delete(path);
+    });
+    this.changed(path.collection);
+  }
+
+  getAs(uid: string, rawPath: unknown): StoredDoc | null {
+    const path = parseDocumentPath(rawPath);
+    const data = this.docs.get(path);
+    if (!mayRead(uid, path, data)) throw denied(path.path);
+    return data === null ? null : { id: path.id, path: path.path, data };
+  }
+
+  /** Decodes and checks a query for the user; the result is `run`. */
+  prepareQueryAs(uid: string, rawQuery: unknown): Query {
+    const query = decodeQuery(rawQuery);
+    if (!mayQuery(uid, query)) {
+      throw new StoreError(
+        "permission-denied",
+        `Missing or insufficient permissions to query "${query.collection.path}"` +
+          (query.collection.segments[0] === "users" ? "." : ' (queries on shared collections must filter "userId" == your user id).'),
+      );
+    }
+    return query;
+  }
+
+  queryAs(uid: string, rawQuery: unknown): StoredDoc[] {
+    return this.run(this.prepareQueryAs(uid, rawQuery));
+  }
+
+  /** Runs an already-checked query. */
+  run(query: Query): StoredDoc[] {
+    return runQuery(query, this.docs.list(query.collection.path));
+  }
+
+  /** Reads a document without the access rules (in-process callers only). */
+  read(path: DocumentPath): JsonObject | null {
+    return this.docs.get(path);
+  }
+
+  close(): void {
+    this.listeners.clear();
+    this.docs.close();
+  }
+}
+
+function denied(path: string): StoreError {
+  return new StoreError("permission-denied", `Missing or insufficient permissions for "${path}".`);
+}

@@ -1,0 +1,36 @@
+import type { Firestore } from "firebase-admin/firestore";
+import type { BackendData, StoredDocument } from "../backend/types.js";
+
+/** What the backend reads, from Cloud Firestore through the Admin SDK (production). */
+export class FirestoreBackendData implements BackendData {
+  constructor(private readonly db: Firestore) {}
+
+  async getProfile(uid: string, profileId: string): Promise<StoredDocument | null> {
+    if (!isId(uid) || !isId(profileId)) return null;
+    const snap = await this.db.collection("users").doc(uid).collection("profiles").doc(profileId).get();
+    return snap.exists ? (snap.data() ?? null) : null;
+  }
+
+  async findBirthChart(uid: string, profileId: string): Promise<StoredDocument | null> {
+    const snap = await this.db
+      .collection("birthCharts")
+      .where("userId", "==", uid)
+      .where("profileId", "==", profileId)
+      .limit(1)
+      .get();
+    return snap.docs[0]?.data() ?? null;
+  }
+}
+
+/** Ids are single path segments; anything else would name another document. */
+function isId(value: string): boolean {
+  return value !== "" && value !== "." && value !== ".." && !value.includes("/");
+}
+
+/** Builds the Firestore client of the default Admin app for the project. */
+export async function openFirestore(projectId: string): Promise<Firestore> {
+  const { initializeApp, getApps } = await import("firebase-admin/app");
+  const { getFirestore } = await import("firebase-admin/firestore");
+  const app = getApps()[0] ?? initializeApp({ projectId });
+  return getFirestore(app);
+}
