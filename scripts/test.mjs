@@ -1,0 +1,104 @@
+// `npm test`: installs what is missing, then runs every check and test runner
+// and ends with one line "N passed, N failed" summing all of them.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ensureDependencies, findChromium, repoRoot } from "./lib/bootstrap.mjs";
+import { buildWebApp } from "./lib/webBuild.mjs";
+
+ensureDependencies();
+
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
+const totals = { passed: 0, failed: 0 };
+const failures = [];
+const scratch = mkdtempSync(join(tmpdir(), "sidrelle-test-"));
+
+function run(label, command, args, options = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(" ")}`);
+  const result = spawnSync(command, args, { cwd: repoRoot, stdio: "inherit", ...options, env: { ...process.env, ...options.env } });
+  return result.status === 0;
+}
+
+/** A check that counts as one test: lint or typecheck of one workspace. */
+function check(label, command, args, options) {
+  if (run(label, command, args, options)) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(label);
+  }
+}
+
+function countJest(label, workspace) {
+  const out = join(scratch, `${workspace}-jest.json`);
+  const ok = run(label, "npx", ["jest", "--ci", "--json", `--outputFile=${out}`], { cwd: join(repoRoot, workspace) });
+  if (!existsSync(out)) {
+    totals.failed += 1;
+    failures.push(`${label} (no results)`);
+    return;
+  }
+  const report = JSON.parse(readFileSync(out, "utf8"));
+  totals.passed += report.numPassedTests;
+  const failedHere = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+  totals.failed += failedHere;
+  if (!ok || failedHere > 0) failures.push(label);
+}
+
+function countNodeTests(label, workspace) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync("node", ["scripts/run-tests.mjs"], {
+    cwd: join(repoRoot, workspace),
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "inherit"],
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout);
+  const pass = /^ℹ pass (\d+)$/m.exec(result.stdout);
+  const fail = /^ℹ fail (\d+)$/m.exec(result.stdout);
+  const passed = pass ? Number(pass[1]) : 0;
+  const failed = fail ? Number(fail[1]) : result.status === 0 ? 0 : 1;
+  totals.passed += passed;
+  totals.failed += failed || (result.status === 0 ? 0 : 1);
+  if (result.status !== 0) failures.push(label);
+}
+
+function countPlaywright(label) {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error("No Chromium found on PATH (set SIDRELLE_CHROMIUM); the browser tests cannot run.");
+    totals.failed += 1;
+    failures.push(`${label} (no browser)`);
+    return;
+  }
+  const out = join(scratch, "playwright.json");
+  const ok = run(label, "npx", ["playwright", "test"], {
+    cwd: join(repoRoot, "e2e"),
+    env: { SIDRELLE_CHROMIUM: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+  });
+  if (!existsSync(out)) {
+    totals.failed += 1;
+    failures.push(`${label} (no results)`);
+    return;
+  }
+  const stats = JSON.parse(readFileSync(out, "utf8")).stats ?? {};
+  totals.passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  totals.failed += stats.unexpected ?? 0;
+  if (!ok) failures.push(label);
+}
+
+for (const ws of ["app", "server", "e2e"]) {
+  if (wanted("lint")) check(`lint ${ws}`, "npx", ["eslint", "."], { cwd: join(repoRoot, ws) });
+  if (wanted("typecheck")) check(`typecheck ${ws}`, "npx", ["tsc", "--noEmit", "-p", "."], { cwd: join(repoRoot, ws) });
+}
+if (wanted("app")) countJest("app unit and component tests", "app");
+if (wanted("server")) countNodeTests("server tests", "server");
+if (wanted("e2e")) {
+  buildWebApp();
+  countPlaywright("browser tests");
+}
+
+rmSync(scratch, { recursive: true, force: true });
+if (failures.length > 0) console.log(`\nFailed: ${failures.join("; ")}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failures.length === 0 && totals.failed === 0 ? 0 : 1);
