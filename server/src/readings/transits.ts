@@ -1,0 +1,156 @@
+/** Aspects that the moving bodies make to a natal chart, measured for one calendar day. */
+import { DAY_MS } from "./localTime.js";
+import { NatalFacts, NatalPoint, houseOf } from "./natal.js";
+import { SkyTable, TransitBody, angleDiff, angleZeros } from "./sky.js";
+import { SignName, signOfLongitude } from "./zodiac.js";
+
+export const ASPECTS = [
+  { name: "Conjunction", angle: 0 },
+  { name: "Sextile", angle: 60 },
+  { name: "Square", angle: 90 },
+  { name: "Trine", angle: 120 },
+  { name: "Opposition", angle: 180 },
+] as const;
+export type AspectName = (typeof ASPECTS)[number]["name"];
+
+/** Orb (degrees) within which a transit counts as active on a day. The Moon counts only when exact that day. */
+export const TRANSIT_ORBS: Record<TransitBody, number> = {
+  Sun: 1.5,
+  Moon: 0,
+  Mercury: 1.5,
+  Venus: 1.5,
+  Mars: 1.5,
+  Jupiter: 2,
+  Saturn: 2,
+  Uranus: 1.5,
+  Neptune: 1.5,
+  Pluto: 1.5,
+};
+
+/** How far from the day the exact moment of a contact is looked for. */
+const EXACT_WINDOW_DAYS: Record<TransitBody, number> = {
+  Sun: 10, Moon: 1, Mercury: 20, Venus: 20, Mars: 35, Jupiter: 110, Saturn: 110, Uranus: 110, Neptune: 110, Pluto: 110,
+};
+
+export interface Contact {
+  readonly transit: TransitBody;
+  readonly transitLongitude: number;
+  readonly transitSign: SignName;
+  readonly transitRetrograde: boolean;
+  /** The natal house the transiting body is passing through. */
+  readonly transitHouse: number;
+  readonly natal: NatalPoint;
+  readonly aspect: AspectName;
+  /** Distance from exact at the day's reference moment, degrees. */
+  readonly orb: number;
+  readonly applying: boolean;
+  /** The nearest moment the aspect is exact, if it is within the search window. */
+  readonly exactMs: number | null;
+}
+
+export interface DayWindow {
+  readonly startMs: number;
+  readonly endMs: number;
+  /** The moment positions are read for the day (local noon). */
+  readonly referenceMs: number;
+}
+
+function orbOf(transitLon: number, natalLon: number, angle: number): number {
+  return Math.abs(Math.abs(angleDiff(transitLon, natalLon)) - angle);
+}
+
+/**
+ * Finds contacts for many days of one chart; keeps the exact moments of each
+ * body/point/aspect pairing so that a year of days shares one search.
+ */
+export class TransitFinder {
+  private readonly exactCache = new Map<string, number[]>();
+
+  constructor(
+    private readonly sky: SkyTable,
+    private readonly natal: NatalFacts,
+  ) {}
+
+  contactsFor(day: DayWindow): Contact[] {
+    const contacts: Contact[] = [];
+    for (const body of Object.keys(TRANSIT_ORBS) as TransitBody[]) {
+      const lon = this.sky.longitude(body, day.referenceMs);
+      const speed = this.sky.speed(body, day.referenceMs);
+      for (const point of this.natal.points) {
+        for (const aspect of ASPECTS) {
+          const contact =
+            body === "Moon" ? this.moonContact(point, aspect, day) : this.slowContact(body, lon, speed, point, aspect, day);
+          if (contact) contacts.push(contact);
+        }
+      }
+    }
+    return contacts;
+  }
+
+  private base(body: TransitBody, lon: number, speed: number, point: NatalPoint, aspect: (typeof ASPECTS)[number], atMs: number) {
+    const orb = orbOf(lon, point.longitude, aspect.angle);
+    const later = orbOf(this.sky.longitude(body, atMs + 3_600_000), point.longitude, aspect.angle);
+    return {
+      transit: body,
+      transitLongitude: lon,
+      transitSign: signOfLongitude(lon),
+      transitRetrograde: speed < 0,
+      transitHouse: houseOf(lon, this.natal.cusps),
+      natal: point,
+      aspect: aspect.name,
+      orb,
+      applying: later < orb,
+    };
+  }
+
+  private slowContact(
+    body: TransitBody,
+    lon: number,
+    speed: number,
+    point: NatalPoint,
+    aspect: (typeof ASPECTS)[number],
+    day: DayWindow,
+  ): Contact | null {
+    if (orbOf(lon, point.longitude, aspect.angle) > TRANSIT_ORBS[body]) return null;
+    const roots = this.exactMoments(body, point, aspect.angle);
+    const window = EXACT_WINDOW_DAYS[body] * DAY_MS;
+    let exactMs: number | null = null;
+    for (const r of roots) {
+      if (Math.abs(r - day.referenceMs) <= window && (exactMs === null || Math.abs(r - day.referenceMs) < Math.abs(exactMs - day.referenceMs))) exactMs = r;
+    }
+    return { ...this.base(body, lon, speed, point, aspect, day.referenceMs), exactMs };
+  }
+
+  /** The Moon moves a sign in two and a half days: its contacts belong to the day they perfect in. */
+  private moonContact(point: NatalPoint, aspect: (typeof ASPECTS)[number], day: DayWindow): Contact | null {
+    const variants = aspect.angle === 0 || aspect.angle === 180 ? [aspect.angle] : [aspect.angle, -aspect.angle];
+    for (const a of variants) {
+      const f = (t: number): number => angleDiff(this.sky.longitude("Moon", t) - point.longitude, a);
+      const roots = angleZeros(f, day.startMs, day.endMs, DAY_MS / 4);
+      const root = roots[0];
+      if (root !== undefined) {
+        const lon = this.sky.longitude("Moon", root);
+        return { ...this.base("Moon", lon, this.sky.speed("Moon", root), point, aspect, root), orb: 0, applying: root > day.referenceMs, exactMs: root };
+      }
+    }
+    return null;
+  }
+
+  private exactMoments(body: TransitBody, point: NatalPoint, angle: number): number[] {
+    const key = `${body}|${point.name}|${angle}`;
+    let roots = this.exactCache.get(key);
+    if (!roots) {
+      const range = this.sky.range(body);
+      const step = this.sky.stepMs(body);
+      roots = [];
+      const variants = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
+      for (const a of variants) {
+        const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
+        roots.push(...angleZeros(f, range.fromMs, range.toMs, step));
+      }
+      roots.sort((x, y) => x - y);
+      this.exactCache.set(key, roots);
+    }
+    return roots;
+  }
+}
