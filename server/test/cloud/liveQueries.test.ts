@@ -1,0 +1,132 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { connect } from "node:net";
+import type { RunningCloud } from "../../src/cloud/startCloud.js";
+import { call, emulatorToken, eventually, ListenClient, startTestCloud, tempDir } from "./fixture.js";
+
+const ALICE = emulatorToken("alice");
+
+const CALENDAR_QUERY = {
+  collection: "calendars/p1/events",
+  where: [
+    { field: "userId", op: "==", value: "alice" },
+    { field: "date", op: ">=", value: "2026-12-01T00:00:00.000" },
+    { field: "date", op: "<=", value: "2026-12-31T23:59:59.999" },
+  ],
+  orderBy: [{ field: "date", direction: "asc" }],
+};
+
+function docIds(message: Record<string, unknown>): string[] {
+  return (message.docs as { id: string }[]).map((d) => d.id);
+}
+
+async function setEvent(cloud: RunningCloud, id: string, date: string): Promise<void> {
+  const answer = await call(cloud, "set", { path: `calendars/p1/events/${id}`, data: { id, userId: "alice", date } }, ALICE);
+  assert.equal(answer.status, 200);
+}
+
+describe("live queries", () => {
+  const dir = tempDir();
+  let cloud: RunningCloud;
+  before(async () => {
+    cloud = await startTestCloud(dir.path, { heartbeatMs: 100 });
+  });
+  after(async () => {
+    await cloud.close();
+    dir.remove();
+  });
+
+  it("deliver the whole list at once and after every change, the writer's own included", async () => {
+    const client = await ListenClient.open(cloud);
+    try {
+      client.subscribe("cal", ALICE, CALENDAR_QUERY);
+      assert.deepEqual(docIds(await client.next((m) => m.id === "cal")), []);
+      await setEvent(cloud, "late", "2026-12-31T23:59:59.999");
+      assert.deepEqual(docIds(await client.next((m) => m.id === "cal", 2)), ["late"]);
+      await setEvent(cloud, "early", "2026-12-01T00:00:00.000");
+      assert.deepEqual(docIds(await client.next((m) => m.id === "cal", 3)), ["early", "late"]);
+      await setEvent(cloud, "early", "2026-12-15T12:00:00.000");
+      const moved = await client.next((m) => m.id === "cal", 4);
+      assert.deepEqual(docIds(moved), ["early", "late"]);
+      assert.equal((moved.docs as { data: { date: string } }[])[0]?.data.date, "2026-12-15T12:00:00.000");
+      await call(cloud, "delete", { path: "calendars/p1/events/late" }, ALICE);
+      assert.deepEqual(docIds(await client.next((m) => m.id === "cal", 5)), ["early"]);
+    } finally {
+      client.close();
+    }
+  });
+
+  it("stop after unsubscribe and keep the other subscriptions of the socket", async () => {
+    const client = await ListenClient.open(cloud);
+    try {
+      client.subscribe("one", ALICE, { collection: "users/alice/profiles" });
+      client.subscribe("two", ALICE, { collection: "users/alice/profiles", orderBy: [{ field: "n", direction: "desc" }] });
+      await client.next((m) => m.id === "one");
+      await client.next((m) => m.id === "two");
+      client.send({ type: "unsubscribe", id: "one" });
+      await eventually(() => cloud.live.listenerCount === 1);
+      await call(cloud, "set", { path: "users/alice/profiles/a", data: { n: 1 } }, ALICE);
+      assert.deepEqual(docIds(await client.next((m) => m.id === "two", 2)), ["a"]);
+      assert.equal(client.snapshots("one").length, 1);
+    } finally {
+      client.close();
+    }
+  });
+
+  it("answer bad messages with an error and keep the socket", async () => {
+    const client = await ListenClient.open(cloud);
+    try {
+      const cases: { message: unknown; id: string | null; code: string }[] = [
+        { message: { type: "watch", id: "w" }, id: "w", code: "invalid-argument" },
+        { message: { type: "subscribe" }, id: null, code: "invalid-argument" },
+        { message: { type: "subscribe", id: "nt", query: { collection: "users/alice/profiles" } }, id: "nt", code: "unauthenticated" },
+        { message: { type: "subscribe", id: "bq", token: ALICE, query: { collection: "users/alice" } }, id: "bq", code: "invalid-argument" },
+      ];
+      for (const c of cases) {
+        client.send(c.message);
+        const answer = await client.next((m) => m.type === "error" && m.id === c.id && m.code === c.code);
+        assert.ok(typeof answer.message === "string");
+      }
+      client.socket.send("not json");
+      await client.next((m) => m.type === "error" && m.id === null, 2);
+      client.subscribe("ok", ALICE, { collection: "users/alice/profiles" });
+      await client.next((m) => m.type === "snapshot" && m.id === "ok");
+    } finally {
+      client.close();
+    }
+  });
+
+  it("drop the subscriptions of a client that vanishes", async () => {
+    await eventually(() => cloud.live.listenerCount === 0);
+    const client = await ListenClient.open(cloud);
+    client.subscribe("a", ALICE, CALENDAR_QUERY);
+    client.subscribe("b", ALICE, { collection: "users/alice/profiles" });
+    await client.next((m) => m.id === "b");
+    await client.next((m) => m.id === "a");
+    assert.equal(cloud.live.listenerCount, 2);
+    client.socket.terminate();
+    await eventually(() => cloud.live.listenerCount === 0 && cloud.listener.socketCount === 0);
+    await setEvent(cloud, "after", "2026-12-02T00:00:00.000");
+  });
+
+  it("drop a peer that stops answering pings", async () => {
+    await eventually(() => cloud.listener.socketCount === 0);
+    // A raw connection that completes the upgrade, subscribes, then never reads or answers again.
+    const url = new URL(cloud.url);
+    const socket = connect(Number(url.port), url.hostname);
+    await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+    socket.write(
+      "GET /store/v1/listen HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
+        "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
+    );
+    await new Promise<void>((resolve) => socket.once("data", () => resolve()));
+    const payload = Buffer.from(JSON.stringify({ type: "subscribe", id: "s", token: ALICE, query: { collection: "users/alice/profiles" } }));
+    const mask = Buffer.from([1, 2, 3, 4]);
+    const masked = Buffer.from(payload.map((b, i) => b ^ (mask[i % 4] as number)));
+    socket.write(Buffer.concat([Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]), mask, masked]));
+    socket.pause();
+    await eventually(() => cloud.live.listenerCount === 1);
+    await eventually(() => cloud.live.listenerCount === 0 && cloud.listener.socketCount === 0);
+    socket.destroy();
+  });
+});
