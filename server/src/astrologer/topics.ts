@@ -1,0 +1,84 @@
+/** Which question is being asked: the topic, a named subject, and the time frame. */
+import { SIGNS } from "../readings/zodiac.js";
+import type { HistoryTurn } from "./history.js";
+
+export type Topic =
+  | "plan" | "rising" | "career" | "love" | "money" | "health" | "family" | "year" | "timing"
+  | "planet" | "sign" | "house" | "general";
+
+export type TimeFrame = "now" | "this week" | "next week" | "this month" | "next month" | "year";
+
+export interface RoutedQuestion {
+  readonly topic: Topic;
+  /** A planet, sign or house number (as text) for the subject topics. */
+  readonly subject: string | null;
+  readonly frame: TimeFrame;
+  /** True when the topic came from earlier turns ("and next month?"). */
+  readonly followUp: boolean;
+}
+
+const PLANET_WORDS = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "Chiron"];
+
+const TOPIC_PATTERNS: ReadonlyArray<[Topic, RegExp]> = [
+  ["plan", /\bI have planned\b/i],
+  ["rising", /\b(rising sign|ascendant|my rising|rising)\b/i],
+  ["year", /\b(year ahead|this year|next year|coming year|12 months|twelve months)\b/i],
+  ["career", /\b(career|job|jobs|work|promotion|boss|business|profession|vocation|interview|colleague)s?\b/i],
+  ["love", /\b(love|relationship|partner|romance|dating|date|marriage|married|boyfriend|girlfriend|husband|wife|crush|soulmate)s?\b/i],
+  ["money", /\b(money|finance|finances|financial|invest|investment|salary|debt|income|savings|buy a house|purchase)\b/i],
+  ["health", /\b(health|energy|tired|sleep|stress|fitness|exercise|diet|wellbeing|well-being|burnout)\b/i],
+  ["family", /\b(family|mother|father|mum|mom|dad|parent|parents|children|child|kids|sibling|brother|sister|home)\b/i],
+  ["timing", /\b(when|timing|good time|best time|right time|decide|decision|should i)\b/i],
+];
+
+function frameOf(text: string): TimeFrame | null {
+  if (/\bnext month\b/i.test(text)) return "next month";
+  if (/\bnext week\b/i.test(text)) return "next week";
+  if (/\bthis week\b/i.test(text)) return "this week";
+  if (/\bthis month\b/i.test(text)) return "this month";
+  if (/\b(today|tonight|tomorrow|right now)\b/i.test(text)) return "now";
+  if (/\b(year|12 months|twelve months)\b/i.test(text)) return "year";
+  return null;
+}
+
+function subjectOf(text: string): { topic: Topic; subject: string } | null {
+  const house = /\b(1[0-2]|[1-9])(st|nd|rd|th)\s+house\b/i.exec(text) ?? /\bhouse\s+(1[0-2]|[1-9])\b/i.exec(text);
+  if (house) return { topic: "house", subject: String(Number(house[1])) };
+  for (const p of PLANET_WORDS) if (new RegExp(`\\b${p}\\b`, "i").test(text)) return { topic: "planet", subject: p };
+  for (const s of SIGNS) if (new RegExp(`\\b${s}\\b`, "i").test(text)) return { topic: "sign", subject: s };
+  return null;
+}
+
+function topicOf(text: string): Topic | null {
+  for (const [topic, re] of TOPIC_PATTERNS) if (re.test(text)) return topic;
+  return null;
+}
+
+/** A short message that only shifts the time frame ("and next month?") continues the last topic. */
+function looksLikeFollowUp(text: string): boolean {
+  return text.trim().length <= 60 && (/^(and|what about|how about|then)\b/i.test(text.trim()) || frameOf(text) !== null);
+}
+
+export function routeQuestion(message: string, history: readonly HistoryTurn[]): RoutedQuestion {
+  if (/\bI have planned\b/i.test(message)) return { topic: "plan", subject: null, frame: "now", followUp: false };
+  const direct = topicOf(message);
+  const named = subjectOf(message);
+  const frame = frameOf(message);
+  if (direct === "rising" || (direct && direct !== "timing")) {
+    return { topic: direct, subject: null, frame: frame ?? (direct === "year" ? "year" : "this month"), followUp: false };
+  }
+  if (named) return { topic: named.topic, subject: named.subject, frame: frame ?? "this month", followUp: false };
+  if (direct === "timing" && !looksLikeFollowUp(message)) return { topic: "timing", subject: null, frame: frame ?? "this month", followUp: false };
+  if (looksLikeFollowUp(message) || direct === "timing") {
+    for (let i = history.length - 1; i >= 0; i--) {
+      const turn = history[i] as HistoryTurn;
+      if (!turn.isUser || turn.content.trim() === message.trim()) continue;
+      const earlier = routeQuestion(turn.content, history.slice(0, i));
+      if (earlier.topic !== "general" && earlier.topic !== "plan") {
+        return { ...earlier, frame: frame ?? earlier.frame, followUp: true };
+      }
+    }
+  }
+  if (direct) return { topic: direct, subject: null, frame: frame ?? "this month", followUp: false };
+  return { topic: "general", subject: null, frame: frame ?? "this month", followUp: false };
+}
