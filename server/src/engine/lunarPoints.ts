@@ -1,0 +1,77 @@
+import * as Astronomy from "astronomy-engine";
+import { DEG, RAD, norm180, norm360 } from "./angles.js";
+import { type EarthFrame, centuriesTT } from "./frame.js";
+import { J2000 } from "./time.js";
+
+export interface PointMotion {
+  readonly longitude: number;
+  readonly speed: number;
+}
+
+/** Polynomial in T (Julian centuries TT) and its derivative per day. */
+function polynomial(coefficients: readonly number[], t: number): PointMotion {
+  let value = 0;
+  let rate = 0;
+  for (let i = coefficients.length - 1; i >= 0; i--) {
+    rate = rate * t + value;
+    value = value * t + (coefficients[i] as number);
+  }
+  return { longitude: value, speed: rate / 36525 };
+}
+
+// Mean elements of the lunar orbit referred to the mean equinox of date
+// (Chapront-Touzé and Chapront, as given by Meeus, Astronomical Algorithms, ch. 47).
+const MEAN_NODE = [125.0445479, -1934.1362891, 0.0020754, 1 / 467441, -1 / 60616000];
+const MEAN_PERIGEE = [83.3532465, 4069.0137287, -0.01032, -1 / 80053, 1 / 18999000];
+
+/** Mean ascending node, on the true ecliptic of date (nutation added). */
+export function meanLunarNode(frame: EarthFrame): PointMotion {
+  const p = polynomial(MEAN_NODE, centuriesTT(frame));
+  return { longitude: norm360(p.longitude + frame.nutationLongitude), speed: p.speed };
+}
+
+// Mean inclination of the lunar orbit to the ecliptic.
+const LUNAR_INCLINATION = 5.1453964 * DEG;
+
+/**
+ * "Black Moon" Lilith: the mean apogee, opposite the mean perigee. The mean
+ * elements measure it along the inclined lunar orbit; the chart wants the
+ * ecliptic longitude of that direction, which differs by up to 7 arcminutes.
+ */
+export function meanLunarApogee(frame: EarthFrame): PointMotion {
+  const t = centuriesTT(frame);
+  const apogee = polynomial(MEAN_PERIGEE, t);
+  const node = polynomial(MEAN_NODE, t);
+  const u = (apogee.longitude + 180 - node.longitude) * DEG;
+  const alongEcliptic = Math.atan2(Math.sin(u) * Math.cos(LUNAR_INCLINATION), Math.cos(u)) * RAD;
+  return {
+    longitude: norm360(node.longitude + alongEcliptic + frame.nutationLongitude),
+    speed: apogee.speed,
+  };
+}
+
+/**
+ * The true (osculating) node: where the plane through the Earth's centre spanned
+ * by the Moon's momentary position and velocity cuts the ecliptic of date.
+ */
+function osculatingNodeAt(ut: number, toEcliptic: Astronomy.RotationMatrix): number {
+  const s = Astronomy.RotateState(toEcliptic, Astronomy.GeoMoonState(ut));
+  const hx = s.y * s.vz - s.z * s.vy;
+  const hy = s.z * s.vx - s.x * s.vz;
+  return norm360(Math.atan2(hx, -hy) * RAD);
+}
+
+const NODE_RATE_STEP_DAYS = 0.05;
+
+export function trueLunarNode(frame: EarthFrame): PointMotion {
+  const ut = frame.jdUT - J2000;
+  const m = frame.toEclipticOfDate;
+  const longitude = osculatingNodeAt(ut, m);
+  const before = osculatingNodeAt(ut - NODE_RATE_STEP_DAYS, m);
+  const after = osculatingNodeAt(ut + NODE_RATE_STEP_DAYS, m);
+  return { longitude, speed: norm180(after - before) / (2 * NODE_RATE_STEP_DAYS) };
+}
+
+export function lunarNode(frame: EarthFrame, type: "true" | "mean"): PointMotion {
+  return type === "mean" ? meanLunarNode(frame) : trueLunarNode(frame);
+}
