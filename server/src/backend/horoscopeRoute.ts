@@ -1,0 +1,66 @@
+/**
+ * POST {base}/generateHoroscope — body {"profileId", "type", "chatContext"}; answers a
+ * Horoscope map. The optional header X-Sidrelle-Time-Zone (IANA name) sets the
+ * user's calendar days; an absent or unknown zone means UTC.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bearerToken } from "../auth/tokenVerifier.js";
+import { buildReading } from "../readings/buildReading.js";
+import { localDateOf, resolveTimeZone } from "../readings/localTime.js";
+import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
+import { isHoroscopeKind } from "../readings/records.js";
+import { BACKEND_BASE_PATH, BackendDeps } from "./types.js";
+
+export const TIME_ZONE_HEADER = "x-sidrelle-time-zone";
+
+export interface ReadingRouteOptions {
+  readonly calculateChart?: ChartCalculator | null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** Verifies the bearer token; answers 401 itself and returns null when it fails. */
+export async function signedInUid(deps: BackendDeps, request: FastifyRequest, reply: FastifyReply): Promise<string | null> {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) {
+    await reply.code(401).type("text/plain; charset=utf-8").send("Sign-in required: the request has no valid sign-in token.");
+    return null;
+  }
+  try {
+    return (await deps.verifier.verify(token)).uid;
+  } catch {
+    await reply.code(401).type("text/plain; charset=utf-8").send("Sign-in required: the request has no valid sign-in token.");
+    return null;
+  }
+}
+
+export function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type("text/plain; charset=utf-8").send(text);
+}
+
+export function validProfileId(v: unknown): v is string {
+  return typeof v === "string" && v.trim() !== "" && v.length <= 128 && !v.includes("/");
+}
+
+export function zoneOf(request: FastifyRequest): string {
+  const header = request.headers[TIME_ZONE_HEADER];
+  return resolveTimeZone(Array.isArray(header) ? header[0] : header);
+}
+
+export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, options: ReadingRouteOptions = {}): void {
+  app.post(`${BACKEND_BASE_PATH}/generateHoroscope`, async (request, reply) => {
+    const uid = await signedInUid(deps, request, reply);
+    if (uid === null) return reply;
+    const body = request.body;
+    if (!isRecord(body)) return plain(reply, 400, "The request body must be a JSON object.");
+    if (!validProfileId(body["profileId"])) return plain(reply, 400, '"profileId" must be a profile id.');
+    const kind = body["type"];
+    if (!isHoroscopeKind(kind)) return plain(reply, 400, '"type" must be one of daily, weekly, monthly or yearly.');
+    const lookup = await natalForProfile(deps.data, uid, body["profileId"], options.calculateChart ?? null);
+    if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
+    const zone = zoneOf(request);
+    const nowMs = deps.now().getTime();
+    const reading = buildReading({ profileId: body["profileId"], kind, natal: lookup.natal, today: localDateOf(nowMs, zone), zone, nowMs });
+    return reply.code(200).type("application/json; charset=utf-8").send(reading);
+  });
+}

@@ -1,0 +1,45 @@
+/** Finds the natal facts for a profile of a signed-in user: the stored chart, or one calculated now. */
+import type { BackendData } from "../backend/types.js";
+import { ChartDecodeError, NatalFacts, natalFactsFromChartMap } from "./natal.js";
+
+export interface BirthData {
+  readonly dateOfBirth: string;
+  readonly timeOfBirth: string | null;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Calculates a chart map (the stored BirthChart shape) from birth data. */
+export type ChartCalculator = (birth: BirthData) => Readonly<Record<string, unknown>>;
+
+export type ChartLookup =
+  | { readonly ok: true; readonly natal: NatalFacts }
+  | { readonly ok: false; readonly status: 404 | 409 | 422; readonly reason: string };
+
+function birthDataOf(profile: Readonly<Record<string, unknown>>): BirthData | null {
+  const { dateOfBirth, timeOfBirth, latitude, longitude } = profile;
+  if (typeof dateOfBirth !== "string" || typeof latitude !== "number" || typeof longitude !== "number") return null;
+  if (timeOfBirth !== null && timeOfBirth !== undefined && typeof timeOfBirth !== "string") return null;
+  return { dateOfBirth, timeOfBirth: typeof timeOfBirth === "string" ? timeOfBirth : null, latitude, longitude };
+}
+
+export async function natalForProfile(
+  data: BackendData,
+  uid: string,
+  profileId: string,
+  calculate: ChartCalculator | null,
+): Promise<ChartLookup> {
+  const profile = await data.getProfile(uid, profileId);
+  if (!profile) return { ok: false, status: 404, reason: "Profile not found." };
+  const stored = await data.findBirthChart(uid, profileId);
+  try {
+    if (stored) return { ok: true, natal: natalFactsFromChartMap(stored) };
+  } catch (e) {
+    // A stored chart we cannot read is recalculated rather than failing the reading.
+    if (!(e instanceof ChartDecodeError)) throw e;
+  }
+  const birth = birthDataOf(profile);
+  if (!birth) return { ok: false, status: 422, reason: "The profile's birth data is incomplete." };
+  if (!calculate) return { ok: false, status: 409, reason: "No birth chart has been calculated for this profile yet." };
+  return { ok: true, natal: natalFactsFromChartMap(calculate(birth)) };
+}

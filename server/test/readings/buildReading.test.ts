@@ -1,0 +1,92 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { buildReading } from "../../src/readings/buildReading.js";
+import { localDateOf, resolveTimeZone, instantOfLocalIn } from "../../src/readings/localTime.js";
+import { natalFactsFromChartMap } from "../../src/readings/natal.js";
+import { LONDON_1990 } from "./chartFixture.js";
+
+const natal = natalFactsFromChartMap(LONDON_1990);
+const base = { profileId: "p1", natal, zone: "Europe/London", nowMs: Date.UTC(2026, 11, 19, 10), today: { year: 2026, month: 12, day: 19 } };
+const LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+test("each kind fills its own section with local day dates", () => {
+  const daily = buildReading({ ...base, kind: "daily" });
+  assert.deepEqual(Object.keys(daily), ["id", "profileId", "type", "generatedAt", "validFrom", "validTo", "daily", "weeklyDays", "monthly", "yearlyMonths", "isPersonalized"]);
+  assert.equal(daily.generatedAt, "2026-12-19T10:00:00.000Z");
+  assert.equal(daily.validFrom, "2026-12-19T00:00:00.000");
+  assert.equal(daily.validTo, "2026-12-19T23:59:59.999");
+  assert.equal(daily.daily?.date, "2026-12-19T00:00:00.000");
+  assert.deepEqual(Object.keys(daily.daily!), ["date", "summary", "details", "overallEnergy", "themes", "transits", "isAuspicious", "auspiciousFor", "cautionNote"]);
+  assert.equal(daily.weeklyDays, null);
+  assert.equal(daily.isPersonalized, true);
+
+  const weekly = buildReading({ ...base, kind: "weekly" });
+  assert.deepEqual(weekly.weeklyDays?.map((d) => d.date.slice(0, 10)), ["2026-12-19", "2026-12-20", "2026-12-21", "2026-12-22", "2026-12-23", "2026-12-24", "2026-12-25"]);
+  assert.equal(weekly.validTo, "2026-12-25T23:59:59.999");
+  assert.ok(new Set(weekly.weeklyDays!.map((d) => d.overallEnergy)).size > 2, "days really differ");
+
+  const monthly = buildReading({ ...base, kind: "monthly" });
+  assert.equal(monthly.monthly?.days.length, 31);
+  assert.equal(monthly.validFrom, "2026-12-01T00:00:00.000");
+  assert.equal(monthly.validTo, "2026-12-31T23:59:59.999");
+  assert.ok(monthly.monthly!.importantDays.length >= 3);
+  for (const d of monthly.monthly!.importantDays) assert.ok(monthly.monthly!.days.some((x) => x.date === d.date));
+
+  const yearly = buildReading({ ...base, kind: "yearly" });
+  assert.deepEqual(yearly.yearlyMonths?.map((m) => `${m.year}-${m.month}`), ["2026-12", "2027-1", "2027-2", "2027-3", "2027-4", "2027-5", "2027-6", "2027-7", "2027-8", "2027-9", "2027-10", "2027-11"]);
+  assert.equal(yearly.validTo, "2027-11-30T23:59:59.999");
+  for (const m of yearly.yearlyMonths!) {
+    assert.ok(m.importantDays.length > 0);
+    for (const d of m.importantDays) {
+      assert.match(d.date, LOCAL);
+      assert.equal(Number(d.date.slice(5, 7)), m.month);
+    }
+  }
+});
+
+test("the same profile, day, kind and zone give the same content and id", () => {
+  const a = buildReading({ ...base, kind: "weekly" });
+  const b = buildReading({ ...base, kind: "weekly", nowMs: base.nowMs + 3_600_000 });
+  assert.deepEqual({ ...a, generatedAt: "" }, { ...b, generatedAt: "" });
+  const other = buildReading({ ...base, kind: "weekly", profileId: "p2" });
+  assert.notEqual(other.id, a.id);
+});
+
+test("transits name the real contacts and the text cites them", () => {
+  const daily = buildReading({ ...base, kind: "daily" }).daily!;
+  assert.ok(daily.transits.length > 0);
+  for (const t of daily.transits) {
+    assert.ok(["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"].includes(t.transitPlanet));
+    assert.ok(["Conjunction", "Sextile", "Square", "Trine", "Opposition"].includes(t.aspectToNatal));
+    assert.match(t.influence, /orb \d+°\d{2}'/);
+  }
+  const first = daily.transits[0]!;
+  assert.ok(daily.details.includes(`natal ${first.natalPlanet}`));
+});
+
+test("near midnight the user's zone decides which day the reading is for", () => {
+  // 23:30 UTC on 19 December is already 20 December in Auckland and still 19 December in Los Angeles.
+  const now = Date.UTC(2026, 11, 19, 23, 30);
+  const cases: Array<[string | undefined, string]> = [
+    ["Pacific/Auckland", "2026-12-20"],
+    ["America/Los_Angeles", "2026-12-19"],
+    [undefined, "2026-12-19"],
+    ["Not/AZone", "2026-12-19"],
+    ["../../etc/passwd", "2026-12-19"],
+  ];
+  for (const [header, day] of cases) {
+    const zone = resolveTimeZone(header);
+    const reading = buildReading({ ...base, kind: "daily", zone, nowMs: now, today: localDateOf(now, zone) });
+    assert.equal(reading.validFrom, `${day}T00:00:00.000`, String(header));
+    assert.equal(reading.daily!.date.slice(0, 10), day);
+  }
+});
+
+test("a local midnight inside a clock change resolves to a real instant", () => {
+  // Santiago moved its clocks forward at 00:00 on 8 September 2024: the day starts at 01:00.
+  const start = instantOfLocalIn({ year: 2024, month: 9, day: 8 }, 0, 0, "America/Santiago");
+  assert.equal(new Date(start).toISOString(), "2024-09-08T04:00:00.000Z");
+  // London's autumn overlap: 01:30 on 27 October 2024 happens twice; the first is taken.
+  const overlap = instantOfLocalIn({ year: 2024, month: 10, day: 27 }, 1, 30, "Europe/London");
+  assert.equal(new Date(overlap).toISOString(), "2024-10-27T00:30:00.000Z");
+});

@@ -1,0 +1,66 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { SkyTable, angleDiff, angleZeros, apparentLongitude } from "../../src/readings/sky.js";
+import { findIngresses, findLunations, findStations, moonPhaseName } from "../../src/readings/skyEvents.js";
+import { natalFactsFromChartMap } from "../../src/readings/natal.js";
+import { TransitFinder } from "../../src/readings/transits.js";
+import { chartMap } from "./chartFixture.js";
+
+const HOUR = 3_600_000;
+const near = (actual: number, expected: number, toleranceMs: number, label: string): void =>
+  assert.ok(Math.abs(actual - expected) <= toleranceMs, `${label}: ${new Date(actual).toISOString()} vs ${new Date(expected).toISOString()}`);
+
+test("published stations, ingresses and lunations of spring 2024 are found at their times", () => {
+  const from = Date.UTC(2024, 2, 15), to = Date.UTC(2024, 4, 1);
+  const sky = SkyTable.build(from, to);
+  const stations = findStations(sky, from, to).filter((s) => s.body === "Mercury");
+  // Mercury stationed retrograde 1 April 2024 22:14 UT at 27°13' Aries and direct 25 April 12:54 UT.
+  near(stations[0]!.instantMs, Date.UTC(2024, 3, 1, 22, 14), 2 * HOUR, "Mercury retrograde");
+  assert.equal(stations[0]!.kind, "retrograde");
+  assert.ok(Math.abs(stations[0]!.longitude - 27.22) < 0.05);
+  near(stations[1]!.instantMs, Date.UTC(2024, 3, 25, 12, 54), 3 * HOUR, "Mercury direct");
+  assert.equal(stations[1]!.kind, "direct");
+
+  const equinox = findIngresses(sky, from, to, ["Sun"]).find((g) => g.sign === "Aries");
+  near(equinox!.instantMs, Date.UTC(2024, 2, 20, 3, 6), 10 * 60_000, "March equinox");
+
+  const lunations = findLunations(sky, from, to);
+  const eclipse = lunations.find((l) => l.kind === "New Moon" && l.sign === "Aries");
+  near(eclipse!.instantMs, Date.UTC(2024, 3, 8, 18, 21), 15 * 60_000, "New Moon of 8 April 2024");
+});
+
+test("interpolated positions match direct ephemeris calls", () => {
+  const from = Date.UTC(2026, 0, 1), to = Date.UTC(2026, 1, 1);
+  const sky = SkyTable.build(from, to);
+  for (const body of ["Moon", "Mercury", "Mars", "Pluto"] as const) {
+    for (const t of [from + 7.3 * 86_400_000, from + 20.81 * 86_400_000]) {
+      assert.ok(Math.abs(angleDiff(sky.longitude(body, t), apparentLongitude(body, t))) < 0.01, body);
+    }
+  }
+});
+
+test("the Jupiter–Saturn conjunction of 21 December 2020 is exact that evening", () => {
+  const from = Date.UTC(2020, 11, 1), to = Date.UTC(2021, 0, 1);
+  const sky = SkyTable.build(from, to);
+  const roots = angleZeros((t) => angleDiff(sky.longitude("Jupiter", t), sky.longitude("Saturn", t)), from, to, 86_400_000);
+  assert.equal(roots.length, 1);
+  near(roots[0]!, Date.UTC(2020, 11, 21, 18, 20), 1 * HOUR, "Great Conjunction");
+});
+
+test("a natal Sun at 0°29' Aquarius receives both conjunctions on 21 December 2020", () => {
+  const natal = natalFactsFromChartMap(chartMap(Date.UTC(1990, 0, 20), 100, { Sun: 300.48 }));
+  const day = { startMs: Date.UTC(2020, 11, 21), endMs: Date.UTC(2020, 11, 22), referenceMs: Date.UTC(2020, 11, 21, 12) };
+  const sky = SkyTable.build(day.startMs, day.endMs);
+  const contacts = new TransitFinder(sky, natal).contactsFor(day).filter((c) => c.natal.name === "Sun" && c.aspect === "Conjunction");
+  const jupiter = contacts.find((c) => c.transit === "Jupiter");
+  const saturn = contacts.find((c) => c.transit === "Saturn");
+  assert.ok(jupiter && saturn);
+  assert.ok(jupiter.applying, "Jupiter still closing in at noon");
+  assert.equal(jupiter.transitSign, "Aquarius"); // it entered Aquarius on 19 December
+  near(jupiter.exactMs!, Date.UTC(2020, 11, 21, 18), 6 * HOUR, "Jupiter exact on the Sun");
+});
+
+test("moon phase names follow the elongation", () => {
+  const cases: Array<[number, string]> = [[0, "New Moon"], [350, "New Moon"], [45, "Waxing Crescent"], [90, "First Quarter"], [180, "Full Moon"], [230, "Waning Gibbous"], [270, "Last Quarter"], [320, "Waning Crescent"]];
+  for (const [e, name] of cases) assert.equal(moonPhaseName(e), name, String(e));
+});
