@@ -1,0 +1,13 @@
+export {
+  type BirthInstant,
+  type BirthTimeInput,
+  BirthTimeError,
+  UNKNOWN_TIME,
+  parseBirthDate,
+  parseBirthTime,
+  resolveBirthTime,
+} from "./birthTime.js";
+export { type Resolution, type ResolvedLocalTime, type WallClock, localMeanTimeOffset, resolveLocalTime } from "./localTime.js";
+export { DEFAULT_ZONEINFO_DIR, UnknownZoneError, ZoneInfoDirectory, type ZoneSource } from "./zoneDatabase.js";
+export { zoneAt } from "./zoneLookup.js";
+export { parseTzif, typeAt, type ZoneRules } from "./tzif.js";

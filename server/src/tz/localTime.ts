@@ -1,0 +1,105 @@
+import { type LocalTimeType, type ZoneRules, typeAt } from "./tzif.js";
+
+export interface WallClock {
+  readonly year: number;
+  readonly month: number; // 1..12
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second?: number;
+}
+
+/**
+ * How a wall-clock reading was turned into an instant:
+ * - "unique": it happened exactly once;
+ * - "overlap": the clocks were set back and it happened twice; the first is used;
+ * - "gap": the clocks were set forward over it; it is read on the clock in
+ *   force before the change, so it lands that much later on the new clock.
+ */
+export type Resolution = "unique" | "overlap" | "gap";
+
+export interface ResolvedLocalTime {
+  readonly utc: Date;
+  /** The offset used, seconds east of UTC. */
+  readonly offsetSeconds: number;
+  readonly abbreviation: string;
+  readonly isDst: boolean;
+  readonly resolution: Resolution;
+  /** The other offset for an overlap or a gap, else null. */
+  readonly alternativeOffsetSeconds: number | null;
+  /** True when the place had not adopted standard time and local mean time was used. */
+  readonly localMeanTime: boolean;
+}
+
+const LMT = "LMT";
+
+/** Local mean time of a meridian, seconds east of UTC. */
+export function localMeanTimeOffset(longitude: number): number {
+  return Math.round(longitude * 240);
+}
+
+/**
+ * The instant a wall-clock reading denotes in a zone. Before the zone's first
+ * standard time, the tz database can only offer the mean time of its reference
+ * city; the birth place's own meridian is used instead.
+ */
+export function resolveLocalTime(rules: ZoneRules, clock: WallClock, longitude: number): ResolvedLocalTime {
+  const wall = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second ?? 0) / 1000;
+  if (clock.year < 100) {
+    // Date.UTC maps years 0..99 to 1900..1999.
+    throw new RangeError("Years before 100 are not supported.");
+  }
+  const around = [typeAt(rules, wall - 2 * 86400), typeAt(rules, wall + 2 * 86400)];
+  const candidates: LocalTimeType[] = [];
+  const seen = new Set<number>();
+  for (const t of [...around, ...around.map((a) => typeAt(rules, wall - a.offset))]) {
+    if (seen.has(t.offset)) continue;
+    seen.add(t.offset);
+    candidates.push(t);
+  }
+  const valid = candidates
+    .map((t) => ({ type: typeAt(rules, wall - t.offset), offset: t.offset }))
+    .filter((c) => c.type.offset === c.offset)
+    .sort((a, b) => b.offset - a.offset); // larger offset = earlier instant
+
+  let chosen: LocalTimeType;
+  let resolution: Resolution;
+  let alternative: number | null = null;
+  if (valid.length === 1) {
+    chosen = (valid[0] as { type: LocalTimeType }).type;
+    resolution = "unique";
+  } else if (valid.length > 1) {
+    chosen = (valid[0] as { type: LocalTimeType }).type;
+    alternative = (valid[1] as { offset: number }).offset;
+    resolution = "overlap";
+  } else {
+    // In a gap: the reading is taken on the clock that ran before the change.
+    const before = typeAt(rules, wall - Math.max(...candidates.map((c) => c.offset)) - 1);
+    const after = typeAt(rules, wall - Math.min(...candidates.map((c) => c.offset)));
+    chosen = before;
+    alternative = after.offset === before.offset ? null : after.offset;
+    resolution = "gap";
+  }
+
+  if (chosen.abbr === LMT) {
+    const offset = localMeanTimeOffset(longitude);
+    return {
+      utc: new Date((wall - offset) * 1000),
+      offsetSeconds: offset,
+      abbreviation: LMT,
+      isDst: false,
+      resolution: "unique",
+      alternativeOffsetSeconds: null,
+      localMeanTime: true,
+    };
+  }
+  return {
+    utc: new Date((wall - chosen.offset) * 1000),
+    offsetSeconds: chosen.offset,
+    abbreviation: chosen.abbr,
+    isDst: chosen.isDst,
+    resolution,
+    alternativeOffsetSeconds: alternative,
+    localMeanTime: false,
+  };
+}
