@@ -1,0 +1,61 @@
+// testIDs of the onboarding road: the welcome screen, its sign-in sheet, the
+// birth details wizard, the account screen and the shared widgets they use.
+
+export const welcomeIds = {
+  screen: "welcome-screen",
+  hero: "welcome-hero",
+  actions: "welcome-actions",
+  backdrop: "welcome-backdrop",
+  signUp: "welcome-sign-up",
+  logIn: "welcome-log-in",
+  google: "welcome-google",
+  sheet: "sign-in-sheet",
+  sheetEmail: "sign-in-sheet-email",
+  sheetPassword: "sign-in-sheet-password",
+  sheetSubmit: "sign-in-sheet-submit",
+} as const;
+
+export const wizardIds = {
+  screen: "wizard-screen",
+  back: "wizard-back",
+  progress: "wizard-progress",
+  /** One per segment: `${progressSegment}-0` … `-3`. */
+  progressSegment: "wizard-progress-segment",
+  continue: "wizard-continue",
+  nameInput: "wizard-name",
+  datePanel: "wizard-date",
+  chosenPlace: "wizard-chosen-place",
+  timePanel: "wizard-time",
+  unknownTime: "wizard-unknown-time",
+  stepHeading: "wizard-step-heading",
+} as const;
+
+export const createAccountIds = {
+  screen: "create-account-screen",
+  email: "create-account-email",
+  emailError: "create-account-email-error",
+  password: "create-account-password",
+  passwordError: "create-account-password-error",
+  togglePassword: "create-account-toggle-password",
+  create: "create-account-submit",
+  google: "create-account-google",
+  haveAccount: "create-account-have-account",
+} as const;
+
+export const placeSearchIds = {
+  input: "place-search-input",
+  spinner: "place-search-spinner",
+  icon: "place-search-icon",
+  results: "place-search-results",
+  /** One per entry: `${result}-0` … */
+  result: "place-search-result",
+} as const;
+
+export const pickerIds = {
+  dateDialog: "date-picker-dialog",
+  timeDialog: "time-picker-dialog",
+  confirm: "picker-confirm",
+  cancel: "picker-cancel",
+  hourInput: "time-picker-hour",
+  minuteInput: "time-picker-minute",
+} as const;

@@ -1,0 +1,145 @@
+import { Ionicons } from "@expo/vector-icons";
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { AppTheme, palette, paletteArgb, withOpacity } from "../config/theme";
+import { createPlatformGeocoder, type Geocoder } from "../services/geocoder";
+import { placeSearchIds } from "../testIds/onboarding";
+import { findPlaces, minSearchLength, type PlaceResult } from "./placeSearch";
+
+export type { PlaceResult } from "./placeSearch";
+
+const theme = AppTheme.darkTheme;
+
+let platformGeocoder: Geocoder | undefined;
+function defaultGeocoder(): Geocoder {
+  platformGeocoder ??= createPlatformGeocoder();
+  return platformGeocoder;
+}
+
+const GeocoderContext = createContext<Geocoder | null>(null);
+
+/** Puts another geocoder behind every place search below it (tests, previews). */
+export const GeocoderProvider = GeocoderContext.Provider;
+
+export interface PlaceSearchFieldProps {
+  readonly onSelected: (label: string, latitude: number, longitude: number) => void;
+  /** Overrides the geocoder of the context (or the platform's). */
+  readonly geocoder?: Geocoder;
+}
+
+/**
+ * Finds a birth place by name. Every edit of three or more characters starts
+ * its own search; searches are not cancelled, so only the answer to the newest
+ * text may fill the list and a late answer to an older text is dropped.
+ */
+export function PlaceSearchField({ onSelected, geocoder }: PlaceSearchFieldProps) {
+  const fromContext = useContext(GeocoderContext);
+  const lookups = geocoder ?? fromContext ?? defaultGeocoder();
+  const [text, setText] = useState("");
+  const [results, setResults] = useState<readonly PlaceResult[]>([]);
+  const [running, setRunning] = useState(0);
+  const newest = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const search = useCallback(
+    async (query: string) => {
+      const ticket = ++newest.current;
+      if (query.length < minSearchLength) {
+        setResults([]);
+        return;
+      }
+      setRunning((n) => n + 1);
+      try {
+        const found = await findPlaces(lookups, query);
+        if (mounted.current && ticket === newest.current) setResults(found);
+      } finally {
+        if (mounted.current) setRunning((n) => n - 1);
+      }
+    },
+    [lookups],
+  );
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    void search(value);
+  };
+
+  const select = (entry: PlaceResult) => {
+    // Answers still on their way belong to the text before the choice.
+    newest.current++;
+    setText(entry.label);
+    setResults([]);
+    onSelected(entry.label, entry.latitude, entry.longitude);
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.inputRow}>
+        <TextInput
+          testID={placeSearchIds.input}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Search for a city..."
+          placeholderTextColor={theme.input.hintColor}
+          style={[theme.input.container, styles.input]}
+          autoCorrect={false}
+          accessibilityLabel="Search for a city"
+          returnKeyType="search"
+        />
+        <View style={styles.trailing} pointerEvents="none">
+          {running > 0 ? (
+            <ActivityIndicator testID={placeSearchIds.spinner} size={20} color={palette.gold} style={styles.spinner} />
+          ) : (
+            <Ionicons testID={placeSearchIds.icon} name="search" size={20} color={palette.mist} />
+          )}
+        </View>
+      </View>
+      {results.length > 0 ? (
+        <View testID={placeSearchIds.results} style={styles.panel} accessibilityRole="list">
+          {results.map((entry, i) => (
+            <View key={`${i}-${entry.label}`}>
+              {i > 0 ? <View style={styles.separator} /> : null}
+              <Pressable
+                testID={`${placeSearchIds.result}-${i}`}
+                onPress={() => select(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+              >
+                <Text style={theme.text.bodyMedium}>{entry.label}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: "stretch" },
+  inputRow: { justifyContent: "center" },
+  input: { paddingRight: 44 },
+  trailing: { position: "absolute", right: 12, top: 0, bottom: 0, justifyContent: "center" },
+  spinner: { width: 20, height: 20 },
+  panel: {
+    marginTop: 4,
+    backgroundColor: palette.nightCard,
+    borderWidth: 1,
+    borderColor: withOpacity(paletteArgb.gold, 0.2),
+    borderRadius: 12,
+    overflow: "hidden",
+  },
+  separator: { height: 1, backgroundColor: withOpacity(paletteArgb.gold, 0.1) },
+  entry: { paddingHorizontal: 16, paddingVertical: 10 },
+  entryPressed: { backgroundColor: withOpacity(paletteArgb.gold, 0.08) },
+});
+
+export default PlaceSearchField;

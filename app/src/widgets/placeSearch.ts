@@ -1,0 +1,51 @@
+import type { GeoAddress, Geocoder } from "../services/geocoder";
+
+/** One entry of the result list. */
+export interface PlaceResult {
+  readonly label: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Shorter texts do not search. */
+export const minSearchLength = 3;
+/** A search lists at most this many places. */
+export const maxResults = 5;
+
+/** "town, region, country", leaving out missing or empty parts; the typed text when nothing is left. */
+export function placeLabel(address: GeoAddress, searchText: string): string {
+  const parts = [address.locality, address.administrativeArea, address.country].filter(
+    (part): part is string => typeof part === "string" && part !== "",
+  );
+  const joined = parts.join(", ");
+  return joined === "" ? searchText : joined;
+}
+
+/**
+ * Turns a typed text into result entries: the first few forward candidates,
+ * each named by its own reverse lookup (one after another, in the geocoder's
+ * order). A failed forward lookup yields no entries; a failed reverse lookup
+ * still yields the place, named by the typed text.
+ */
+export async function findPlaces(geocoder: Geocoder, text: string): Promise<PlaceResult[]> {
+  let locations;
+  try {
+    locations = await geocoder.forward(text);
+  } catch {
+    return [];
+  }
+  const results: PlaceResult[] = [];
+  for (const location of locations.slice(0, maxResults)) {
+    let addresses: readonly GeoAddress[];
+    try {
+      addresses = await geocoder.reverse(location.latitude, location.longitude);
+    } catch {
+      results.push({ label: text, latitude: location.latitude, longitude: location.longitude });
+      continue;
+    }
+    const first = addresses[0];
+    if (first === undefined) continue;
+    results.push({ label: placeLabel(first, text), latitude: location.latitude, longitude: location.longitude });
+  }
+  return results;
+}
