@@ -1,0 +1,23 @@
+import type { BirthChart, ChatMessage, Horoscope, UserProfile } from "../models";
+
+/** The astrology backend's six operations; the ID token comes first ("" when there is none). */
+export interface AstrologyServiceApi {
+  calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart>;
+  generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
+  generateWeeklyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
+  generateMonthlyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
+  generateYearlyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
+  chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string>;
+}
+
+/** A refusal by the backend; shown to people as its message alone. */
+export class AstrologyServiceException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "AstrologyServiceException";
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,215 @@
+import { BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type DateTime, type HoroscopeType } from "../models";
+import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
+import { streamOf, type Stream } from "./stream";
+
+/** Every read and write of the app's stored data. */
+export interface FirestoreServiceApi {
+  watchProfiles(userId: string): Stream<UserProfile[]>;
+  saveProfile(profile: UserProfile): Promise<void>;
+  /** Removes the profile and everything stored for it. */
+  deleteProfile(userId: string, profileId: string): Promise<void>;
+  getPrimaryProfile(userId: string): Promise<UserProfile | null>;
+  saveBirthChart(chart: BirthChart): Promise<void>;
+  getBirthChart(profileId: string): Promise<BirthChart | null>;
+  saveHoroscope(reading: Horoscope): Promise<void>;
+  getLatestHoroscope(profileId: string, type: HoroscopeType): Promise<Horoscope | null>;
+  saveChatMessage(message: ChatMessage): Promise<void>;
+  watchChat(profileId: string): Stream<ChatMessage[]>;
+  saveCalendarEvent(entry: CalendarEvent): Promise<void>;
+  watchCalendarEvents(profileId: string, start: DateTime, end: DateTime): Stream<CalendarEvent[]>;
+}
+
+type Decode<T> = (map: Record<string, unknown>) => T;
+
+/**
+ * The document layout: profiles under the owner's user document; charts and readings
+ * in shared top-level collections; chat messages and calendar entries under their
+ * profile. Everything outside users/… carries the owner's "userId", which the access
+ * rules check and every query filters on.
+ */
+export class FirestoreService implements FirestoreServiceApi {
+  /**
+   * @param store where the documents live
+   * @param currentUid the signed-in user's id, read afresh at each call (null when signed out)
+   */
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly currentUid: () => string | null,
+  ) {}
+
+  private get uid(): string | null {
+    return this.currentUid();
+  }
+
+  private profilesRef(userId: string): string {
+    return `users/${userId}/profiles`;
+  }
+  private chartsRef(): string {
+    return "birthCharts";
+  }
+  private horoscopesRef(): string {
+    return "horoscopes";
+  }
+  private chatRef(profileId: string): string {
+    return `chats/${profileId}/messages`;
+  }
+  private calendarRef(profileId: string): string {
+    return `calendars/${profileId}/events`;
+  }
+
+  /** A copy of the map with the owner added, when someone is signed in. */
+  private owned(map: Record<string, unknown>): Record<string, unknown> {
+    const uid = this.uid;
+    return uid === null ? map : { ...map, userId: uid };
+  }
+
+  watchProfiles(userId: string): Stream<UserProfile[]> {
+    return this.live(
+      {
+        collection: this.profilesRef(userId),
+        orderBy: [
+          { field: "isPrimary", direction: "desc" },
+          { field: "createdAt", direction: "asc" },
+        ],
+      },
+      UserProfile.fromJson,
+    );
+  }
+
+  async saveProfile(profile: UserProfile): Promise<void> {
+    await this.store.set(`${this.profilesRef(profile.userId)}/${profile.id}`, profile.toJson());
+  }
+
+  async deleteProfile(userId: string, profileId: string): Promise<void> {
+    // The profile's data goes first: should a step fail, the profile is still listed
+    // and removing it again finishes the job, instead of leaving data nobody can reach.
+    const owned = { field: "userId", op: "==", value: userId } as const;
+    const ofProfile = { field: "profileId", op: "==", value: profileId } as const;
+    const dependents: DocumentQuery[] = [
+      { collection: this.chartsRef(), where: [owned, ofProfile] },
+      { collection: this.horoscopesRef(), where: [owned, ofProfile] },
+      { collection: this.chatRef(profileId), where: [owned] },
+      { collection: this.calendarRef(profileId), where: [owned] },
+    ];
+    for (const query of dependents) {
+      const docs = await this.store.query(query);
+      await Promise.all(docs.map((doc) => this.store.delete(doc.path)));
+    }
+    await this.store.delete(`${this.profilesRef(userId)}/${profileId}`);
+  }
+
+  async getPrimaryProfile(userId: string): Promise<UserProfile | null> {
+    const docs = await this.store.query({
+      collection: this.profilesRef(userId),
+      where: [{ field: "isPrimary", op: "==", value: true }],
+      limit: 1,
+    });
+    return first(docs, UserProfile.fromJson);
+  }
+
+  async saveBirthChart(chart: BirthChart): Promise<void> {
+    await this.store.set(`${this.chartsRef()}/${chart.id}`, this.owned(chart.toJson()));
+  }
+
+  async getBirthChart(profileId: string): Promise<BirthChart | null> {
+    const uid = this.uid;
+    if (uid === null) return null;
+    const docs = await this.store.query({
+      collection: this.chartsRef(),
+      where: [
+        { field: "userId", op: "==", value: uid },
+        { field: "profileId", op: "==", value: profileId },
+      ],
+      limit: 1,
+    });
+    return first(docs, BirthChart.fromJson);
+  }
+
+  async saveHoroscope(reading: Horoscope): Promise<void> {
+    await this.store.set(`${this.horoscopesRef()}/${reading.id}`, this.owned(reading.toJson()));
+  }
+
+  async getLatestHoroscope(profileId: string, type: HoroscopeType): Promise<Horoscope | null> {
+    const uid = this.uid;
+    if (uid === null) return null;
+    const docs = await this.store.query({
+      collection: this.horoscopesRef(),
+      where: [
+        { field: "userId", op: "==", value: uid },
+        { field: "profileId", op: "==", value: profileId },
+        { field: "type", op: "==", value: type },
+      ],
+      orderBy: [{ field: "generatedAt", direction: "desc" }],
+      limit: 1,
+    });
+    return first(docs, Horoscope.fromJson);
+  }
+
+  async saveChatMessage(message: ChatMessage): Promise<void> {
+    await this.store.set(`${this.chatRef(message.profileId)}/${message.id}`, this.owned(message.toJson()));
+  }
+
+  watchChat(profileId: string): Stream<ChatMessage[]> {
+    const uid = this.uid;
+    if (uid === null) return streamOf<ChatMessage[]>([]);
+    return this.live(
+      {
+        collection: this.chatRef(profileId),
+        where: [{ field: "userId", op: "==", value: uid }],
+        orderBy: [{ field: "timestamp", direction: "asc" }],
+      },
+      ChatMessage.fromJson,
+    );
+  }
+
+  async saveCalendarEvent(entry: CalendarEvent): Promise<void> {
+    await this.store.set(`${this.calendarRef(entry.profileId)}/${entry.id}`, this.owned(entry.toJson()));
+  }
+
+  watchCalendarEvents(profileId: string, start: DateTime, end: DateTime): Stream<CalendarEvent[]> {
+    const uid = this.uid;
+    if (uid === null) return streamOf<CalendarEvent[]>([]);
+    return this.live(
+      {
+        collection: this.calendarRef(profileId),
+        where: [
+          { field: "userId", op: "==", value: uid },
+          { field: "date", op: ">=", value: start.toIsoString() },
+          { field: "date", op: "<=", value: end.toIsoString() },
+        ],
+        orderBy: [{ field: "date", direction: "asc" }],
+      },
+      CalendarEvent.fromJson,
+    );
+  }
+
+  /** A live query decoded as a whole: one bad document turns that snapshot into an error. */
+  private live<T>(query: DocumentQuery, decode: Decode<T>): Stream<T[]> {
+    return {
+      listen: (onData, onError) =>
+        this.store.watch(
+          query,
+          (docs) => {
+            let decoded: T[];
+            try {
+              decoded = decodeAll(docs, decode);
+            } catch (error) {
+              onError?.(error);
+              return;
+            }
+            onData(decoded);
+          },
+          (error) => onError?.(error),
+        ),
+    };
+  }
+}
+
+function decodeAll<T>(docs: readonly StoredDocument[], decode: Decode<T>): T[] {
+  return docs.map((doc) => decode({ ...doc.data }));
+}
+
+function first<T>(docs: readonly StoredDocument[], decode: Decode<T>): T | null {
+  const doc = docs[0];
+  return doc === undefined ? null : decode({ ...doc.data });
+}
