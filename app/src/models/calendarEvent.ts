@@ -1,0 +1,103 @@
+import type { DateTime } from "./dateTime";
+import { JsonFields } from "./json";
+
+export const CALENDAR_EVENT_TYPES = ["auspicious", "caution", "transit", "userPlan", "astrologerNote"] as const;
+
+/** The kind of a calendar entry; its text form is the member itself. */
+export type CalendarEventType = (typeof CALENDAR_EVENT_TYPES)[number];
+
+/** The member whose text is exactly `value`, else null. */
+export function parseCalendarEventType(value: unknown): CalendarEventType | null {
+  return CALENDAR_EVENT_TYPES.find((type) => type === value) ?? null;
+}
+
+/** The member whose text is exactly `value`; anything else is a user plan. */
+export function calendarEventTypeFromText(value: unknown): CalendarEventType {
+  return parseCalendarEventType(value) ?? "userPlan";
+}
+
+export interface CalendarEventProps {
+  readonly id: string;
+  readonly profileId: string;
+  readonly date: DateTime;
+  readonly type?: CalendarEventType;
+  readonly title: string;
+  readonly description: string;
+  readonly astrologerComment?: string | null;
+  readonly isAllDay?: boolean;
+  readonly startTime?: DateTime | null;
+  readonly endTime?: DateTime | null;
+  readonly createdAt: DateTime;
+}
+
+/** One entry of a profile's astrological calendar. */
+export class CalendarEvent {
+  readonly id: string;
+  readonly profileId: string;
+  readonly date: DateTime;
+  readonly type: CalendarEventType;
+  readonly title: string;
+  readonly description: string;
+  readonly astrologerComment: string | null;
+  readonly isAllDay: boolean;
+  readonly startTime: DateTime | null;
+  readonly endTime: DateTime | null;
+  readonly createdAt: DateTime;
+
+  constructor(props: CalendarEventProps) {
+    this.id = props.id;
+    this.profileId = props.profileId;
+    this.date = props.date;
+    this.type = props.type ?? "userPlan";
+    this.title = props.title;
+    this.description = props.description;
+    this.astrologerComment = props.astrologerComment ?? null;
+    this.isAllDay = props.isAllDay ?? true;
+    this.startTime = props.startTime ?? null;
+    this.endTime = props.endTime ?? null;
+    this.createdAt = props.createdAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown, path = ""): CalendarEvent {
+    const f = JsonFields.of(json, path);
+    return new CalendarEvent({
+      id: f.string("id"),
+      profileId: f.string("profileId"),
+      date: f.dateTime("date"),
+      type: calendarEventTypeFromText(f.raw("type")),
+      title: f.string("title"),
+      description: f.string("description"),
+      astrologerComment: f.optionalString("astrologerComment"),
+      isAllDay: f.boolOr("isAllDay", true),
+      startTime: f.optionalDateTime("startTime"),
+      endTime: f.optionalDateTime("endTime"),
+      createdAt: f.dateTime("createdAt"),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      profileId: this.profileId,
+      date: this.date.toIsoString(),
+      type: this.type,
+      title: this.title,
+      description: this.description,
+      astrologerComment: this.astrologerComment,
+      isAllDay: this.isAllDay,
+      startTime: this.startTime?.toIsoString() ?? null,
+      endTime: this.endTime?.toIsoString() ?? null,
+      createdAt: this.createdAt.toIsoString(),
+    };
+  }
+
+  copyWith(changes: Partial<CalendarEventProps>): CalendarEvent {
+    return new CalendarEvent({ ...this, ...changes });
+  }
+
+  /** The same entry (same id) carrying the astrologer's note. */
+  withAstrologerComment(comment: string): CalendarEvent {
+    return this.copyWith({ astrologerComment: comment });
+  }
+}
