@@ -5,22 +5,22 @@ import { join } from "node:path";
 import { startCloud } from "../../server/src/cloud/startCloud.js";
 
 async function main(): Promise<void> {
-const dataDir = process.argv[2] ?? mkdtempSync(join(tmpdir(), "sidrelle-bench-"));
-const cloud = await startCloud({
-  settings: {
-    port: 0,
-    host: "127.0.0.1",
-    dataDir,
-    mode: "local",
-    firebaseProject: "demo-bench",
-    authEmulator: true,
-    webRoot: join(dataDir, "web"),
-    updateManifestPath: join(dataDir, "manifest.json"),
-    backendData: "embedded",
-    languageModel: null,
-  },
-});
-process.stdout.write(`${cloud.url}\n`);
+  const dataDir = process.argv[2] ?? mkdtempSync(join(tmpdir(), "sidrelle-bench-"));
+  const cloud = await startCloud({
+    settings: {
+      port: 0,
+      host: "127.0.0.1",
+      dataDir,
+      mode: "local",
+      firebaseProject: "demo-bench",
+      authEmulator: true,
+      webRoot: join(dataDir, "web"),
+      updateManifestPath: join(dataDir, "manifest.json"),
+      backendData: "embedded",
+      languageModel: null,
+    },
+  });
+  process.stdout.write(`${cloud.url}\n`);
 }
 
 main().catch((error: unknown) => {
