@@ -1,0 +1,51 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { decodeHistory, MAX_HISTORY_TURNS } from "../../src/astrologer/history.js";
+import { parsePlanQuestion } from "../../src/astrologer/planTiming.js";
+import { routeQuestion } from "../../src/astrologer/topics.js";
+
+test("questions route to their topic, subject and time frame", () => {
+  const cases: Array<[string, string, string | null, string]> = [
+    ["I would like guidance on my career path.", "career", null, "this month"],
+    ["I need insight about my relationship.", "love", null, "this month"],
+    ["When is the best time to make an important decision?", "timing", null, "this month"],
+    ["What does the year ahead look like for me?", "year", null, "year"],
+    ["Will my finances improve next month?", "money", null, "next month"],
+    ["I feel so tired lately", "health", null, "this month"],
+    ["How will things go with my mother?", "family", null, "this month"],
+    ["What is my rising sign?", "rising", null, "this month"],
+    ["Tell me about Saturn", "planet", "Saturn", "this month"],
+    ["What does my 7th house mean?", "house", "7", "this month"],
+    ["Explain Scorpio in my chart", "sign", "Scorpio", "this month"],
+    ["Hello there", "general", null, "this month"],
+  ];
+  for (const [message, topic, subject, frame] of cases) {
+    const r = routeQuestion(message, []);
+    assert.deepEqual([r.topic, r.subject, r.frame], [topic, subject, frame], message);
+  }
+});
+
+test("a short follow-up keeps the earlier topic with the new frame", () => {
+  const history = [{ content: "I would like guidance on my career path.", isUser: true }, { content: "…", isUser: false }];
+  const r = routeQuestion("and next month?", history);
+  assert.deepEqual([r.topic, r.frame, r.followUp], ["career", "next month", true]);
+  assert.equal(routeQuestion("and next month?", []).topic, "general");
+});
+
+test("the calendar's plan question is parsed, also with an empty description", () => {
+  const p = parsePlanQuestion('I have planned "Job interview" on Thursday, 5 March 2026. . What does the cosmic alignment say about this timing?');
+  assert.deepEqual(p, { title: "Job interview", date: { year: 2026, month: 3, day: 5 }, description: "" });
+  const q = parsePlanQuestion('I have planned "Trip" on Friday, 6 March 2026. Flying to Rome. What does the cosmic alignment say about this timing?');
+  assert.equal(q?.description, "Flying to Rome");
+  assert.equal(parsePlanQuestion('I have planned "X" on Friday, 31 February 2026. . What does the cosmic alignment say about this timing?'), null);
+});
+
+test("history keeps only the newest turns, oldest first, and refuses bad items", () => {
+  const long = Array.from({ length: 50 }, (_, i) => ({ content: `m${i}`, isUser: i % 2 === 0 }));
+  const kept = decodeHistory(long);
+  assert.equal(kept.length, MAX_HISTORY_TURNS);
+  assert.equal(kept[kept.length - 1]?.content, "m49");
+  assert.equal(kept[0]?.content, `m${50 - MAX_HISTORY_TURNS}`);
+  assert.deepEqual(decodeHistory([{ content: "x".repeat(20_000), isUser: true }]), []);
+  assert.throws(() => decodeHistory([{ content: "no flag" }]), /item 1/);
+});
