@@ -47,7 +47,9 @@ async function loadRegisterBackend(): Promise<RegisterBackend | null> {
   } catch (error) {
     const code = (error as { code?: unknown }).code;
     const message = error instanceof Error ? error.message : "";
-    if ((code === "ERR_MODULE_NOT_FOUND" || code === "MODULE_NOT_FOUND") && message.includes("backend")) return null;
+    // Only the index itself being absent means "no backend here"; any other failure inside it is real.
+    const indexMissing = /Cannot find module '[^']*backend[\\/]index(\.[jt]s)?'/.test(message);
+    if ((code === "ERR_MODULE_NOT_FOUND" || code === "MODULE_NOT_FOUND") && indexMissing) return null;
     throw error;
   }
   const register = (mod as { registerBackend?: unknown }).registerBackend;

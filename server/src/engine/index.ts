@@ -37,3 +37,5 @@ export {
 export { type NatalChart, type NatalChartInput, type Placement, calculateNatalChart } from "./natalChart.js";
 export { dateFromJulianDay, deltaTSeconds, julianDayFromDate, julianDayUT1FromUtc } from "./time.js";
 export { SIGNS, type SignName, degreeInSign, formatDegree, signIndex, signOf } from "./zodiac.js";
+export { type ChartContext, type JsonObject, type JsonValue, birthChartJson, formatOffset } from "./birthChartRecord.js";
+export { chartSvg } from "./chartSvg.js";

@@ -11,11 +11,11 @@ export type TransitBody = (typeof TRANSIT_BODIES)[number];
 
 /** Sampling step (days) and how far past the span each body is kept, for exactness searches. */
 const SAMPLING: Record<TransitBody, { stepDays: number; marginDays: number }> = {
-  Sun: { stepDays: 1, marginDays: 12 },
-  Moon: { stepDays: 0.25, marginDays: 3 },
+  Sun: { stepDays: 2, marginDays: 12 },
+  Moon: { stepDays: 0.5, marginDays: 3 },
   Mercury: { stepDays: 1, marginDays: 25 },
-  Venus: { stepDays: 1, marginDays: 25 },
-  Mars: { stepDays: 1, marginDays: 40 },
+  Venus: { stepDays: 2, marginDays: 25 },
+  Mars: { stepDays: 2, marginDays: 40 },
   Jupiter: { stepDays: 4, marginDays: 120 },
   Saturn: { stepDays: 4, marginDays: 120 },
   Uranus: { stepDays: 4, marginDays: 120 },

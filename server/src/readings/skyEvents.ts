@@ -149,7 +149,8 @@ export function findVoidOfCourse(sky: SkyTable, fromMs: number, toMs: number): V
         const targets = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
         for (const a of targets) {
           const f = (t: number): number => angleDiff(sky.longitude("Moon", t) - sky.longitude(partner, t), a);
-          for (const root of angleZeros(f, enter, leave, DAY_MS / 8)) if (root > lastAspect) lastAspect = root;
+          // The Moon outruns every planet, so within one sign each aspect perfects at most once.
+          for (const root of angleZeros(f, enter, leave, leave - enter)) if (root > lastAspect) lastAspect = root;
         }
       }
     }

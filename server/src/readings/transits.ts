@@ -123,6 +123,8 @@ export class TransitFinder {
 
   /** The Moon moves a sign in two and a half days: its contacts belong to the day they perfect in. */
   private moonContact(point: NatalPoint, aspect: (typeof ASPECTS)[number], day: DayWindow): Contact | null {
+    // The Moon covers at most ~15.5° a day: farther than that from exact at noon, it cannot perfect today.
+    if (orbOf(this.sky.longitude("Moon", day.referenceMs), point.longitude, aspect.angle) > 9) return null;
     const variants = aspect.angle === 0 || aspect.angle === 180 ? [aspect.angle] : [aspect.angle, -aspect.angle];
     for (const a of variants) {
       const f = (t: number): number => angleDiff(this.sky.longitude("Moon", t) - point.longitude, a);

@@ -61,5 +61,8 @@ export function parseCollectionPath(raw: unknown): CollectionPath {
 
 /** Builds a document path from id values, refusing values that would change its shape. */
 export function documentPathOf(...segments: string[]): DocumentPath {
+  if (segments.some((segment) => segment.includes("/"))) {
+    throw new StoreError("invalid-argument", "An id cannot contain a slash.");
+  }
   return parseDocumentPath(segments.join("/"));
 }

@@ -1,0 +1,100 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import {
+  type HouseSystemId,
+  type JsonObject,
+  type NodeType,
+  birthChartJson,
+  calculateNatalChart,
+} from "../engine/index.js";
+import { BirthTimeError, type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
+import {
+  type JsonBody,
+  authenticate,
+  badRequest,
+  jsonObjectBody,
+  nonEmptyText,
+  optionalText,
+  requireNumber,
+  requireProfile,
+  requireText,
+} from "./http.js";
+import type { BackendDeps } from "./types.js";
+
+export interface BirthChartRequest {
+  readonly profileId: string;
+  readonly dateOfBirth: string;
+  readonly timeOfBirth: string | null;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly placeOfBirth: string;
+}
+
+export function decodeBirthChartRequest(body: JsonBody): BirthChartRequest {
+  return {
+    profileId: nonEmptyText(body, "profileId", 200),
+    dateOfBirth: nonEmptyText(body, "dateOfBirth", 64),
+    timeOfBirth: optionalText(body, "timeOfBirth", 16),
+    latitude: requireNumber(body, "latitude", -90, 90),
+    longitude: requireNumber(body, "longitude", -180, 180),
+    placeOfBirth: requireText(body, "placeOfBirth", 500),
+  };
+}
+
+export interface ChartOptions {
+  readonly houseSystem?: HouseSystemId;
+  readonly nodeType?: NodeType;
+}
+
+/** The BirthChart map for a birth: time zone, chart and record, no I/O beyond reading tz data. */
+export function buildBirthChart(
+  request: BirthChartRequest,
+  zones: ZoneSource,
+  now: Date,
+  options: ChartOptions = {},
+  id: string = randomUUID(),
+): JsonObject {
+  let birth;
+  try {
+    birth = resolveBirthTime(request, zones, zoneAt);
+  } catch (error) {
+    if (error instanceof BirthTimeError || error instanceof RangeError) throw badRequest(error.message);
+    throw error;
+  }
+  const chart = calculateNatalChart({
+    utc: birth.utc,
+    latitude: request.latitude,
+    longitude: request.longitude,
+    houseSystem: options.houseSystem,
+    nodeType: options.nodeType,
+  });
+  return birthChartJson(chart, {
+    id,
+    profileId: request.profileId,
+    calculatedAt: now,
+    birth: {
+      dateOfBirth: request.dateOfBirth,
+      timeOfBirth: request.timeOfBirth,
+      placeOfBirth: request.placeOfBirth,
+      zone: birth.zone,
+      offsetSeconds: birth.offsetSeconds,
+      abbreviation: birth.abbreviation,
+      resolution: birth.resolution,
+      alternativeOffsetSeconds: birth.alternativeOffsetSeconds,
+      localMeanTime: birth.localMeanTime,
+      timeUnknown: birth.timeUnknown,
+      localDate: birth.localDate,
+      localTime: birth.localTime,
+    },
+  });
+}
+
+export function registerChartRoute(app: FastifyInstance, deps: BackendDeps, zones: ZoneSource): void {
+  app.post("/calculateBirthChartFn", async (request, reply) => {
+    const identity = await authenticate(request, deps.verifier);
+    const body = decodeBirthChartRequest(jsonObjectBody(request));
+    await requireProfile(deps.data, identity.uid, body.profileId);
+    const chart = buildBirthChart(body, zones, deps.now());
+    return reply.code(200).header("content-type", "application/json; charset=utf-8").send(JSON.stringify(chart));
+  });
+}

@@ -1,0 +1,109 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { type TokenVerifier, type VerifiedIdentity, InvalidTokenError, bearerToken } from "../auth/tokenVerifier.js";
+import type { BackendData, StoredDocument } from "./types.js";
+
+/** Largest request body any backend endpoint accepts. */
+export const DEFAULT_BODY_LIMIT_BYTES = 256 * 1024;
+
+/** A refusal with a status and a short plain-text reason written for a person. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "HttpError";
+  }
+}
+
+export const badRequest = (reason: string) => new HttpError(400, reason);
+
+/** The identity behind "Authorization: Bearer …", or a 401 refusal. */
+export async function authenticate(request: FastifyRequest, verifier: TokenVerifier): Promise<VerifiedIdentity> {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) throw new HttpError(401, "Please sign in again: the request carried no sign-in token.");
+  try {
+    return await verifier.verify(token);
+  } catch (error) {
+    if (error instanceof InvalidTokenError) {
+      throw new HttpError(401, "Please sign in again: the sign-in token is invalid or has expired.");
+    }
+    throw error;
+  }
+}
+
+/** The stored profile of this user, or a 404 refusal. */
+export async function requireProfile(data: BackendData, uid: string, profileId: string): Promise<StoredDocument> {
+  const profile = await data.getProfile(uid, profileId);
+  if (!profile) throw new HttpError(404, "This profile was not found in your account.");
+  return profile;
+}
+
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+/** The request body as a JSON object, or a 400 refusal. */
+export function jsonObjectBody(request: FastifyRequest): JsonBody {
+  const body: unknown = request.body;
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw badRequest("The request body must be a JSON object.");
+  }
+  return body as JsonBody;
+}
+
+export function requireText(body: JsonBody, key: string, maxLength = 1000): string {
+  const v = body[key];
+  if (typeof v !== "string") throw badRequest(`"${key}" is required and must be text.`);
+  if (v.length > maxLength) throw badRequest(`"${key}" is too long.`);
+  return v;
+}
+
+export function nonEmptyText(body: JsonBody, key: string, maxLength = 1000): string {
+  const v = requireText(body, key, maxLength);
+  if (v.trim() === "") throw badRequest(`"${key}" must not be empty.`);
+  return v;
+}
+
+export function optionalText(body: JsonBody, key: string, maxLength = 1000): string | null {
+  const v = body[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw badRequest(`"${key}" must be text or null.`);
+  if (v.length > maxLength) throw badRequest(`"${key}" is too long.`);
+  return v;
+}
+
+export function requireNumber(body: JsonBody, key: string, min: number, max: number): number {
+  const v = body[key];
+  if (typeof v !== "number" || !Number.isFinite(v)) throw badRequest(`"${key}" is required and must be a number.`);
+  if (v < min || v > max) throw badRequest(`"${key}" must be between ${min} and ${max}.`);
+  return v;
+}
+
+function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).header("content-type", "text/plain; charset=utf-8").send(text);
+}
+
+/**
+ * Answers every failure with a status and plain text for a person, never a
+ * stack trace: our own refusals as they are, Fastify's body errors in plain
+ * words, anything unexpected as a generic 500 (logged on the server only).
+ */
+export function installPlainTextErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
+    if (error instanceof HttpError) return sendText(reply, error.status, error.message);
+    const code = "code" in error ? error.code : undefined;
+    const status = "statusCode" in error && typeof error.statusCode === "number" ? error.statusCode : 500;
+    if (code === "FST_ERR_CTP_BODY_TOO_LARGE" || status === 413) {
+      return sendText(reply, 413, "The request is too large.");
+    }
+    if (code === "FST_ERR_CTP_INVALID_MEDIA_TYPE" || status === 415) {
+      return sendText(reply, 400, "The request body must be JSON sent as application/json.");
+    }
+    if (code === "FST_ERR_CTP_EMPTY_JSON_BODY") return sendText(reply, 400, "The request body is empty.");
+    if (status === 400 || error instanceof SyntaxError) {
+      return sendText(reply, 400, "The request body is not valid JSON.");
+    }
+    if (status >= 400 && status < 500) return sendText(reply, status, "The request could not be handled.");
+    request.log.error({ err: error }, "backend request failed");
+    return sendText(reply, 500, "Something went wrong on our side. Please try again.");
+  });
+}
