@@ -1,0 +1,77 @@
+// Time to write each reading kind and a chat reply, on one core, and throughput of
+// the reading endpoint under 50 concurrent loopback clients.
+// Run: cd server && npx tsx ../bench/server/readings.ts
+import Fastify from "fastify";
+import { builtinAnswer } from "../../server/src/astrologer/builtinAstrologer.js";
+import { registerChatRoute } from "../../server/src/backend/chatRoute.js";
+import { registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
+import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.js";
+import { buildReading } from "../../server/src/readings/buildReading.js";
+import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
+import { HOROSCOPE_KINDS } from "../../server/src/readings/records.js";
+import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
+
+const natal = natalFactsFromChartMap(LONDON_1990);
+const today = { year: 2026, month: 12, day: 19 };
+
+function time(label: string, runs: number, fn: (i: number) => void): void {
+  fn(0); // warm-up
+  const samples: number[] = [];
+  for (let i = 1; i <= runs; i++) {
+    const t0 = performance.now();
+    fn(i);
+    samples.push(performance.now() - t0);
+  }
+  samples.sort((a, b) => a - b);
+  const p = (q: number): string => (samples[Math.min(samples.length - 1, Math.floor(q * samples.length))] as number).toFixed(1);
+  console.log(`${label.padEnd(22)} median ${p(0.5)} ms  p90 ${p(0.9)} ms  (${runs} runs)`);
+}
+
+for (const kind of HOROSCOPE_KINDS) {
+  // A different day each run so nothing is reused between runs.
+  time(`reading ${kind}`, kind === "yearly" ? 10 : 20, (i) =>
+    buildReading({ profileId: "p", kind, natal, today: { ...today, day: 1 + (i % 28) }, zone: "Europe/London", nowMs: Date.now() }));
+}
+time("chat: career", 20, (i) => builtinAnswer("When is a good time to change jobs?", [], { natal, today: { ...today, day: 1 + (i % 28) }, zone: "UTC" }));
+time("chat: plan timing", 20, (i) =>
+  builtinAnswer(`I have planned "Launch" on Monday, ${1 + (i % 28)} March 2027. . What does the cosmic alignment say about this timing?`, [], { natal, today, zone: "UTC" }));
+
+async function throughput(): Promise<void> {
+  const deps: BackendDeps = {
+    verifier: { verify: async () => ({ uid: "u", email: null }) },
+    data: { getProfile: async () => ({ dateOfBirth: "1990-03-05T00:00:00.000", latitude: 51.5, longitude: 0 }), findBirthChart: async () => LONDON_1990 },
+    now: () => new Date(),
+    languageModel: null,
+  };
+  const app = Fastify();
+  registerHoroscopeRoute(app, deps);
+  registerChatRoute(app, deps);
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const total = 500;
+  let sent = 0;
+  const latencies: number[] = [];
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: 50 }, async () => {
+      while (sent < total) {
+        sent++;
+        const t0 = performance.now();
+        const r = await fetch(`http://127.0.0.1:${port}${BACKEND_BASE_PATH}/generateHoroscope`, {
+          method: "POST",
+          headers: { "content-type": "application/json", authorization: "Bearer x" },
+          body: JSON.stringify({ profileId: "p", type: "daily", chatContext: null }),
+        });
+        await r.arrayBuffer();
+        latencies.push(performance.now() - t0);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  console.log(`daily endpoint, 50 clients: ${(total / seconds).toFixed(0)} req/s, p50 ${latencies[Math.floor(total * 0.5)]!.toFixed(0)} ms, p99 ${latencies[Math.floor(total * 0.99)]!.toFixed(0)} ms`);
+  await app.close();
+}
+
+void throughput();
