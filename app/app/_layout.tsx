@@ -1,4 +1,1 @@
-import { Stack } from "expo-router";
-export default function RootLayout() {
-  return <Stack />;
-}
+export { default } from "../src/shell/startup/main";

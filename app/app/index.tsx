@@ -1,4 +1,1 @@
-import { Text } from "react-native";
-export default function Index() {
-  return <Text>Hello</Text>;
-}
+export { default } from "../src/screens/SplashScreen";

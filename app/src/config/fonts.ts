@@ -1,0 +1,52 @@
+// Every font face the app bundles, registered under one family name per weight.
+// Web and native both resolve a family name to exactly one file, so styles pick
+// the weight through the family name and never through fontWeight (which would
+// make browsers and Android synthesise a fake bold on top of the real face).
+import { Cormorant_300Light } from "@expo-google-fonts/cormorant/300Light";
+import { Cormorant_400Regular } from "@expo-google-fonts/cormorant/400Regular";
+import { Cormorant_500Medium } from "@expo-google-fonts/cormorant/500Medium";
+import { Cormorant_600SemiBold } from "@expo-google-fonts/cormorant/600SemiBold";
+import { Cormorant_700Bold } from "@expo-google-fonts/cormorant/700Bold";
+import { Inter_400Regular } from "@expo-google-fonts/inter/400Regular";
+import { Inter_500Medium } from "@expo-google-fonts/inter/500Medium";
+import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
+import { Inter_700Bold } from "@expo-google-fonts/inter/700Bold";
+import { NotoSansSymbols_400Regular } from "@expo-google-fonts/noto-sans-symbols/400Regular";
+
+export type FontFamily = "Cormorant" | "Inter" | "NotoSansSymbols";
+export type FontWeight = 300 | 400 | 500 | 600 | 700;
+
+/** The weights bundled for each family; a request for another weight takes the nearest one. */
+export const bundledWeights: Readonly<Record<FontFamily, readonly FontWeight[]>> = {
+  Cormorant: [300, 400, 500, 600, 700],
+  Inter: [400, 500, 600, 700],
+  NotoSansSymbols: [400],
+};
+
+/** The registered name of one face, e.g. "Cormorant-600". */
+export function faceName(family: FontFamily, weight: FontWeight): string {
+  return `${family}-${nearestWeight(family, weight)}`;
+}
+
+export function nearestWeight(family: FontFamily, weight: FontWeight): FontWeight {
+  const weights = bundledWeights[family];
+  let best = weights[0] ?? 400;
+  for (const w of weights) {
+    if (Math.abs(w - weight) < Math.abs(best - weight)) best = w;
+  }
+  return best;
+}
+
+/** The map handed to expo-font's loader: face name → bundled file. */
+export const fontFaces: Readonly<Record<string, number>> = {
+  "Cormorant-300": Cormorant_300Light,
+  "Cormorant-400": Cormorant_400Regular,
+  "Cormorant-500": Cormorant_500Medium,
+  "Cormorant-600": Cormorant_600SemiBold,
+  "Cormorant-700": Cormorant_700Bold,
+  "Inter-400": Inter_400Regular,
+  "Inter-500": Inter_500Medium,
+  "Inter-600": Inter_600SemiBold,
+  "Inter-700": Inter_700Bold,
+  "NotoSansSymbols-400": NotoSansSymbols_400Regular,
+};

@@ -1,0 +1,6 @@
+export const appLocale = "en-US";
+
+/** Tells the browser (and assistive technology) the page's language. */
+export function declareLocale(): void {
+  if (typeof document !== "undefined") document.documentElement.lang = appLocale;
+}

@@ -1,0 +1,2 @@
+// testIDs of the auth area, shared by component and browser tests.
+export const authTestIds = {} as const;

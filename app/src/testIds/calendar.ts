@@ -1,0 +1,2 @@
+// testIDs of the calendar area, shared by component and browser tests.
+export const calendarTestIds = {} as const;

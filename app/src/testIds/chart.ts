@@ -1,0 +1,21 @@
+// testIDs of the chart area, shared by component and browser tests.
+export const chartTestIds = {
+  /** The wheel's own box (it fills the 320-pixel-high frame the screen gives it). */
+  wheel: "chart.wheel",
+  wheelSvg: "chart.wheel.svg",
+  screen: "chart.screen",
+  noProfile: "chart.noProfile",
+  loading: "chart.loading",
+  loadError: "chart.loadError",
+  noChart: "chart.noChart",
+  calculateButton: "chart.calculate",
+  chartView: "chart.view",
+  bigThreeSun: "chart.bigThree.sun",
+  bigThreeMoon: "chart.bigThree.moon",
+  bigThreeRising: "chart.bigThree.rising",
+  planetTile: "chart.planetTile",
+  aspectTile: "chart.aspectTile",
+  houseTile: "chart.houseTile",
+  aspectsHeading: "chart.aspectsHeading",
+  housesHeading: "chart.housesHeading",
+} as const;

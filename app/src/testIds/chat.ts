@@ -1,0 +1,2 @@
+// testIDs of the chat area, shared by component and browser tests.
+export const chatTestIds = {} as const;

@@ -1,0 +1,2 @@
+// testIDs of the horoscope area, shared by component and browser tests.
+export const horoscopeTestIds = {} as const;
