@@ -44,8 +44,10 @@ async function throughput(): Promise<void> {
     languageModel: null,
   };
   const app = Fastify();
-  registerHoroscopeRoute(app, deps);
-  registerChatRoute(app, deps);
+  app.register(async (scope) => {
+    registerHoroscopeRoute(scope, deps);
+    registerChatRoute(scope, deps);
+  }, { prefix: BACKEND_BASE_PATH });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;

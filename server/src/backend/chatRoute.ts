@@ -1,5 +1,5 @@
 /**
- * POST {base}/chatWithAstrologerFn — body {"profileId", "message", "history"};
+ * POST /chatWithAstrologerFn (registered under the backend base path) — body {"profileId", "message", "history"};
  * answers {"reply": text}. History is capped to its newest turns; an oversized
  * message is refused with 413.
  */
@@ -9,7 +9,7 @@ import { HistoryError, MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS, decodeHist
 import { localDateOf } from "../readings/localTime.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { plain, signedInUid, validProfileId, zoneOf } from "./horoscopeRoute.js";
-import { BACKEND_BASE_PATH, BackendDeps } from "./types.js";
+import type { BackendDeps } from "./types.js";
 
 export interface ChatRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
@@ -23,7 +23,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 
 export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, options: ChatRouteOptions = {}): void {
   const astrologer = options.astrologer ?? astrologerFor(deps.languageModel);
-  app.post(`${BACKEND_BASE_PATH}/chatWithAstrologerFn`, { bodyLimit: CHAT_BODY_LIMIT }, async (request, reply) => {
+  app.post("/chatWithAstrologerFn", { bodyLimit: CHAT_BODY_LIMIT }, async (request, reply) => {
     const uid = await signedInUid(deps, request, reply);
     if (uid === null) return reply;
     const body = request.body;

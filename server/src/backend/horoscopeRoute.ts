@@ -1,5 +1,5 @@
 /**
- * POST {base}/generateHoroscope — body {"profileId", "type", "chatContext"}; answers a
+ * POST /generateHoroscope (registered under the backend base path) — body {"profileId", "type", "chatContext"}; answers a
  * Horoscope map. The optional header X-Sidrelle-Time-Zone (IANA name) sets the
  * user's calendar days; an absent or unknown zone means UTC.
  */
@@ -9,7 +9,7 @@ import { buildReading } from "../readings/buildReading.js";
 import { localDateOf, resolveTimeZone } from "../readings/localTime.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { isHoroscopeKind } from "../readings/records.js";
-import { BACKEND_BASE_PATH, BackendDeps } from "./types.js";
+import type { BackendDeps } from "./types.js";
 
 export const TIME_ZONE_HEADER = "x-sidrelle-time-zone";
 
@@ -48,7 +48,7 @@ export function zoneOf(request: FastifyRequest): string {
 }
 
 export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, options: ReadingRouteOptions = {}): void {
-  app.post(`${BACKEND_BASE_PATH}/generateHoroscope`, async (request, reply) => {
+  app.post("/generateHoroscope", async (request, reply) => {
     const uid = await signedInUid(deps, request, reply);
     if (uid === null) return reply;
     const body = request.body;

@@ -25,8 +25,10 @@ function deps(languageModel: LanguageModelSettings | null = null): BackendDeps {
 
 async function app(d = deps()) {
   const a = Fastify();
-  registerHoroscopeRoute(a, d);
-  registerChatRoute(a, d);
+  a.register(async (scope) => {
+    registerHoroscopeRoute(scope, d);
+    registerChatRoute(scope, d);
+  }, { prefix: BACKEND_BASE_PATH });
   await a.ready();
   return a;
 }
