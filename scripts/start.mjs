@@ -4,7 +4,7 @@
 //   node scripts/start.mjs [--no-build] [--no-install]
 //
 // Also importable: `startSidrelle(options)` resolves once everything answers and
-// returns { url, stop(), exited }.
+// returns { url, dataDir, stop(), exited } (exited: { code, output } of the part that ended first).
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
@@ -140,6 +140,7 @@ export async function startSidrelle({ build = true, install = true, env = proces
   if (build) buildWebApp({ env: appBuildEnv(env) });
 
   const children = [];
+  const outputs = new Map();
   const stop = async () => {
     for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill("SIGINT");
     const timer = setTimeout(() => {
@@ -154,6 +155,7 @@ export async function startSidrelle({ build = true, install = true, env = proces
       const emulator = startAuthEmulator({ project, port: emulatorPort, dataDir, env });
       children.push(emulator);
       const output = capture(emulator, "auth", verbose);
+      outputs.set(emulator, output);
       await waitFor(`http://127.0.0.1:${emulatorPort}/`, emulator, "The Firebase Auth emulator").catch((error) => {
         throw new Error(`${error.message}\n${output()}`);
       });
@@ -161,6 +163,7 @@ export async function startSidrelle({ build = true, install = true, env = proces
     const server = startServer({ ...env, PORT: String(port), SIDRELLE_DATA_DIR: dataDir, SIDRELLE_FIREBASE_PROJECT: project });
     children.push(server);
     const output = capture(server, "cloud", verbose);
+    outputs.set(server, output);
     await waitFor(`http://127.0.0.1:${port}/apk/latest.json`, server, "The local cloud").catch((error) => {
       throw new Error(`${error.message}\n${output()}`);
     });
@@ -169,9 +172,9 @@ export async function startSidrelle({ build = true, install = true, env = proces
     throw error;
   }
   // When one part stops on its own, the system is no longer whole: stop the rest.
-  const exited = Promise.race(children.map(exitOf)).then(async (code) => {
+  const exited = Promise.race(children.map((child) => exitOf(child).then((code) => ({ child, code })))).then(async ({ child, code }) => {
     await stop();
-    return code;
+    return { code, output: outputs.get(child)?.() ?? "" };
   });
   return { url: `http://127.0.0.1:${port}`, dataDir, stop, exited };
 }
@@ -192,8 +195,9 @@ async function main() {
   };
   process.on("SIGINT", shutdown);
   process.on("SIGTERM", shutdown);
-  const code = await running.exited;
+  const { code, output } = await running.exited;
   if (!stopping) {
+    console.error(output);
     console.error("A part of the local system stopped unexpectedly; everything has been shut down.");
     process.exit(code === 0 ? 1 : code);
   }
