@@ -10,6 +10,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = "HttpError";
@@ -89,7 +90,10 @@ function sendText(reply: FastifyReply, status: number, text: string): FastifyRep
  */
 export function installPlainTextErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
-    if (error instanceof HttpError) return sendText(reply, error.status, error.message);
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      return sendText(reply, error.status, error.message);
+    }
     const code = "code" in error ? error.code : undefined;
     const status = "statusCode" in error && typeof error.statusCode === "number" ? error.statusCode : 500;
     if (code === "FST_ERR_CTP_BODY_TOO_LARGE" || status === 413) {
