@@ -6,6 +6,7 @@
  */
 import { find as findZones } from "geo-tz/all";
 import { calculateNatalChart } from "../engine/index.js";
+import { type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
 import { instantOfLocalIn } from "./localTime.js";
 import type { BirthData, ChartCalculator } from "./profileChart.js";
 import { formatLongitude, signOfLongitude } from "./zodiac.js";
@@ -39,5 +40,13 @@ export function engineChartCalculator(resolve: BirthInstantResolver = resolveBir
       houseSystem: chart.houses.systemUsed,
       rawData: { midheavenLongitude: chart.angles.midheaven, timeUnknown },
     };
+  };
+}
+
+/** The backend's full historical resolution (tz database rules, local mean time before standard time). */
+export function tzBirthResolver(zones: ZoneSource): BirthInstantResolver {
+  return (birth) => {
+    const resolved = resolveBirthTime(birth, zones, zoneAt);
+    return { utc: resolved.utc, timeUnknown: resolved.timeUnknown };
   };
 }
