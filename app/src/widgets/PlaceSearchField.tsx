@@ -1,6 +1,6 @@
 import { Ionicons } from "@expo/vector-icons";
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { AppTheme, palette, paletteArgb, withOpacity } from "../config/theme";
 import { createPlatformGeocoder, type Geocoder } from "../services/geocoder";
 import { placeSearchIds } from "../testIds/onboarding";
@@ -9,6 +9,7 @@ import { findPlaces, minSearchLength, type PlaceResult } from "./placeSearch";
 export type { PlaceResult } from "./placeSearch";
 
 const theme = AppTheme.darkTheme;
+const inputText: TextStyle = { ...theme.text.bodyLarge, lineHeight: undefined };
 
 let platformGeocoder: Geocoder | undefined;
 function defaultGeocoder(): Geocoder {
@@ -88,7 +89,7 @@ export function PlaceSearchField({ onSelected, geocoder }: PlaceSearchFieldProps
           onChangeText={onChangeText}
           placeholder="Search for a city..."
           placeholderTextColor={theme.input.hintColor}
-          style={[theme.input.container, styles.input]}
+          style={[theme.input.container as TextStyle, inputText, styles.input]}
           autoCorrect={false}
           accessibilityLabel="Search for a city"
           returnKeyType="search"
