@@ -35,7 +35,12 @@ function readConfigFile(env) {
   const path = env.SIDRELLE_CONFIG ? resolve(env.SIDRELLE_CONFIG) : join(repoRoot, "sidrelle.config.local.json");
   if (!existsSync(path)) return {};
   const parsed = JSON.parse(readFileSync(path, "utf8"));
-  return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
+  // Upper-case keys are the server's settings; the app's build reads the camelCase ones.
+  return Object.fromEntries(
+    Object.entries(parsed)
+      .filter(([k, v]) => /^[A-Z][A-Z0-9_]*$/.test(k) && ["string", "number", "boolean"].includes(typeof v))
+      .map(([k, v]) => [k, String(v)]),
+  );
 }
 
 function setting(env, file, name, fallback) {
@@ -44,7 +49,8 @@ function setting(env, file, name, fallback) {
 }
 
 function isOn(value) {
-  return ["1", "true", "on", "yes"].includes(value.toLowerCase());
+  // An address (the app's build takes the emulator's URL in the same variable) also means on.
+  return /^https?:\/\//i.test(value) || ["1", "true", "on", "yes"].includes(value.toLowerCase());
 }
 
 async function answers(url) {

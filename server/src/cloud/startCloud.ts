@@ -3,7 +3,8 @@ import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { TokenVerifier } from "../auth/tokenVerifier.js";
 import { createTokenVerifier } from "../auth/createTokenVerifier.js";
-import type { BackendData, BackendDeps } from "../backend/types.js";
+import { registerBackend } from "../backend/index.js";
+import type { BackendData } from "../backend/types.js";
 import { loadSettings, type CloudSettings } from "../config/settings.js";
 import { EmbeddedBackendData } from "../store/backendData.js";
 import { EmbeddedStore } from "../store/embeddedStore.js";
@@ -34,26 +35,6 @@ export interface RunningCloud {
   readonly live: LiveQueries;
   readonly listener: StoreListener;
   close(): Promise<void>;
-}
-
-type RegisterBackend = (app: FastifyInstance, deps: BackendDeps) => Promise<void> | void;
-
-/** The backend's routes, when its module is present in this checkout. */
-async function loadRegisterBackend(): Promise<RegisterBackend | null> {
-  const specifier = "../backend/index.js";
-  let mod: unknown;
-  try {
-    mod = await import(specifier);
-  } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    const message = error instanceof Error ? error.message : "";
-    // Only the index itself being absent means "no backend here"; any other failure inside it is real.
-    const indexMissing = /Cannot find module '[^']*backend[\\/]index(\.[jt]s)?'/.test(message);
-    if ((code === "ERR_MODULE_NOT_FOUND" || code === "MODULE_NOT_FOUND") && indexMissing) return null;
-    throw error;
-  }
-  const register = (mod as { registerBackend?: unknown }).registerBackend;
-  return typeof register === "function" ? (register as RegisterBackend) : null;
 }
 
 async function backendDataFor(settings: CloudSettings, store: EmbeddedStore): Promise<BackendData> {
@@ -94,15 +75,12 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   try {
     await registerStoreRoutes(app, { store, verifier });
     app.get(UPDATE_MANIFEST_PATH, updateManifest(settings.updateManifestPath));
-    const registerBackend = await loadRegisterBackend();
-    if (registerBackend) {
-      await registerBackend(app, {
-        verifier,
-        data: await backendDataFor(settings, store),
-        now: options.now ?? (() => new Date()),
-        languageModel: settings.languageModel,
-      });
-    }
+    registerBackend(app, {
+      verifier,
+      data: await backendDataFor(settings, store),
+      now: options.now ?? (() => new Date()),
+      languageModel: settings.languageModel,
+    });
     const site = staticSite(settings.webRoot);
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split("?")[0] ?? "/";

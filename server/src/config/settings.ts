@@ -46,6 +46,7 @@ export function defaultDataDir(env: RawSettings): string {
 /**
  * Reads the optional JSON config file (an object of setting names to values).
  * Its path is SIDRELLE_CONFIG, else sidrelle.config.local.json at the repo root if present.
+ * Only upper-case keys are server settings; the rest belong to the app's build.
  */
 export function readConfigFile(env: RawSettings): RawSettings {
   const explicit = env.SIDRELLE_CONFIG;
@@ -65,6 +66,8 @@ export function readConfigFile(env: RawSettings): RawSettings {
   }
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(parsed)) {
+    // The app's build reads the same file under camelCase keys; the server's settings are the upper-case names.
+    if (!/^[A-Z][A-Z0-9_]*$/.test(key)) continue;
     if (typeof value === "string") out[key] = value;
     else if (typeof value === "number" || typeof value === "boolean") out[key] = String(value);
     else throw new SettingsError(`The setting ${key} in ${path} must be text, a number or a boolean.`);
@@ -83,6 +86,8 @@ function integer(raw: string | undefined, name: string, fallback: number, min: n
 function flag(raw: string | undefined, name: string, fallback: boolean): boolean {
   if (raw === undefined || raw.trim() === "") return fallback;
   const v = raw.trim().toLowerCase();
+  // The app's build takes the emulator's address in the same variable: an address means on.
+  if (/^https?:\/\//.test(v)) return true;
   if (["1", "true", "on", "yes"].includes(v)) return true;
   if (["0", "false", "off", "no"].includes(v)) return false;
   throw new SettingsError(`${name} must be on or off, got "${raw}".`);

@@ -20,6 +20,11 @@ describe("settings", () => {
     assert.equal(s.dataDir, "/tmp/d");
   });
 
+  it("take an emulator address, as the app's build does, to mean on", () => {
+    assert.equal(decodeSettings({ SIDRELLE_AUTH_EMULATOR: "http://127.0.0.1:8080" }).authEmulator, true);
+    assert.equal(decodeSettings({ SIDRELLE_AUTH_EMULATOR: "off" }).authEmulator, false);
+  });
+
   it("turn the emulator off in production and refuse to turn it on there", () => {
     assert.equal(decodeSettings({ SIDRELLE_MODE: "production" }).authEmulator, false);
     assert.throws(() => decodeSettings({ SIDRELLE_MODE: "production", SIDRELLE_AUTH_EMULATOR: "on" }), SettingsError);
