@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify from "fastify";
 import type { TokenVerifier } from "../auth/tokenVerifier.js";
 import { createTokenVerifier } from "../auth/createTokenVerifier.js";
 import { registerBackend } from "../backend/index.js";
