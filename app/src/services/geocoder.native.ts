@@ -1,8 +1,8 @@
 import * as Location from "expo-location";
-import { PlaceNotFoundError, type GeoAddress, type GeoLocation, type Geocoder } from "./geocoder";
+import { PlaceNotFoundError, type GeoAddress, type GeoLocation, type Geocoder } from "./geocoderTypes";
 
-export { PlaceNotFoundError } from "./geocoder";
-export type { GeoAddress, GeoLocation, Geocoder } from "./geocoder";
+export { PlaceNotFoundError } from "./geocoderTypes";
+export type { GeoAddress, GeoLocation, Geocoder } from "./geocoderTypes";
 
 /** The device's geocoder; it answers in the device's language. */
 export class DeviceGeocoder implements Geocoder {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { GeoAddress, GeoLocation, Geocoder } from "../services/geocoder";
+import type { GeoAddress, GeoLocation, Geocoder } from "../services/geocoderTypes";
 import { placeSearchIds } from "../testIds/onboarding";
 import { PlaceSearchField } from "./PlaceSearchField";
 import { findPlaces, placeLabel } from "./placeSearch";

@@ -2,7 +2,8 @@ import { Ionicons } from "@expo/vector-icons";
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { AppTheme, palette, paletteArgb, withOpacity } from "../config/theme";
-import { createPlatformGeocoder, type Geocoder } from "../services/geocoder";
+import { createPlatformGeocoder } from "../services/geocoder";
+import type { Geocoder } from "../services/geocoderTypes";
 import { placeSearchIds } from "../testIds/onboarding";
 import { findPlaces, minSearchLength, type PlaceResult } from "./placeSearch";
 
