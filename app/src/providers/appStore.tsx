@@ -1,6 +1,7 @@
 import { createStore, Provider, useStore, useSetAtom, type Atom, type WritableAtom } from "jotai";
 import { useCallback, type ReactNode } from "react";
 import { useAtomValue } from "jotai";
+import { AccountChooserHost } from "../services/AccountChooserHost";
 import type { AppServices } from "./services";
 import { serviceOverridesAtom } from "./services";
 import { activate, invalidate, type AppStore } from "./runtime";
@@ -20,9 +21,18 @@ export function defaultAppStore(): AppStore {
   return appStore;
 }
 
-/** Mounts the shared state around the app (the default container unless one is given). */
+/**
+ * Mounts the shared state around the app. Without a `store` it is the app's own
+ * container, and it also hosts the local cloud's Google account chooser.
+ */
 export function SharedStateProvider({ store, children }: { store?: AppStore; children?: ReactNode }) {
-  return <Provider store={store ?? defaultAppStore()}>{children}</Provider>;
+  if (store) return <Provider store={store}>{children}</Provider>;
+  return (
+    <Provider store={defaultAppStore()}>
+      {children}
+      <AccountChooserHost />
+    </Provider>
+  );
 }
 
 /** The current value of a provider; the component re-renders when it changes. */

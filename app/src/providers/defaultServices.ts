@@ -1,0 +1,29 @@
+/** The real services of the run, over Firebase and the build settings. */
+import { appSettings } from "../config/settings";
+import { AstrologyService } from "../services/astrologyService";
+import { AuthService } from "../services/authService";
+import { EmbeddedDocumentStore } from "../services/embeddedDocumentStore";
+import { firebaseAuth, firestoreDb } from "../services/firebaseApp";
+import { FirestoreDocumentStore } from "../services/firestoreDocumentStore";
+import { FirestoreService } from "../services/firestoreService";
+import { createGoogleSignInClient } from "../services/googleSignInClient";
+import type { DocumentStore } from "../services/documentStore";
+import type { ServiceFactories } from "./services";
+
+function documentStore(): DocumentStore {
+  const settings = appSettings();
+  if (settings.documentStore === "firestore") return new FirestoreDocumentStore(firestoreDb());
+  return new EmbeddedDocumentStore({
+    origin: settings.embeddedStoreOrigin,
+    idToken: async () => {
+      const user = firebaseAuth().currentUser;
+      return user === null ? null : user.getIdToken();
+    },
+  });
+}
+
+export const realServiceFactories: ServiceFactories = {
+  authService: () => new AuthService(firebaseAuth(), createGoogleSignInClient(appSettings())),
+  firestoreService: () => new FirestoreService(documentStore(), () => firebaseAuth().currentUser?.uid ?? null),
+  astrologyService: () => new AstrologyService(`${appSettings().backendOrigin.replace(/\/$/, "")}/api/functions-proxy`),
+};

@@ -1,0 +1,96 @@
+import { BirthChart, decodeJsonText, expectMap, expectString, Horoscope, keyPath, type ChatMessage, type UserProfile } from "../models";
+import { AstrologyServiceException, type AstrologyServiceApi } from "./astrologyTypes";
+import { decodeBody } from "./responseText";
+
+export { AstrologyServiceException } from "./astrologyTypes";
+
+/** The HTTP exchange the service needs; `fetch` in the app, a stub in some tests. */
+export type HttpPost = (url: string, init: { method: "POST"; headers: Record<string, string>; body: string }) => Promise<{
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
+
+type HoroscopeKind = "daily" | "weekly" | "monthly" | "yearly";
+
+const READING_PREFIX: Record<HoroscopeKind, string> = {
+  daily: "Failed to generate horoscope: ",
+  weekly: "Failed to generate weekly horoscope: ",
+  monthly: "Failed to generate monthly horoscope: ",
+  yearly: "Failed to generate yearly horoscope: ",
+};
+
+/** The device's IANA time zone, so the backend knows where the user's day begins. */
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/**
+ * The astrology backend's client: one POST with a JSON body per operation, 200 as the
+ * only success, the body text of any other answer appended to the operation's prefix.
+ */
+export class AstrologyService implements AstrologyServiceApi {
+  /**
+   * @param baseUrl the backend's origin followed by "/api/functions-proxy"
+   */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly post: HttpPost = (url, init) => fetch(url, init),
+    private readonly timeZone: () => string = deviceTimeZone,
+  ) {}
+
+  async calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
+    const text = await this.call("/calculateBirthChartFn", idToken, "Failed to calculate birth chart: ", {
+      profileId: profile.id,
+      dateOfBirth: profile.dateOfBirth.toIsoString(),
+      timeOfBirth: profile.timeOfBirth ?? null,
+      latitude: profile.latitude,
+      longitude: profile.longitude,
+      placeOfBirth: profile.placeOfBirth,
+    });
+    return decodeJsonText(text, (json, path) => BirthChart.fromJson(expectMap(json, path), path));
+  }
+
+  generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
+    return this.reading(idToken, profileId, "daily");
+  }
+  generateWeeklyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
+    return this.reading(idToken, profileId, "weekly");
+  }
+  generateMonthlyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
+    return this.reading(idToken, profileId, "monthly");
+  }
+  generateYearlyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
+    return this.reading(idToken, profileId, "yearly");
+  }
+
+  async chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string> {
+    const text = await this.call("/chatWithAstrologerFn", idToken, "Chat failed: ", {
+      profileId,
+      message,
+      history: history.map((turn) => turn.toJson()),
+    });
+    return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path).reply, keyPath(path, "reply")));
+  }
+
+  private async reading(idToken: string, profileId: string, type: HoroscopeKind): Promise<Horoscope> {
+    const text = await this.call("/generateHoroscope", idToken, READING_PREFIX[type], { profileId, type, chatContext: null });
+    return decodeJsonText(text, (json, path) => Horoscope.fromJson(expectMap(json, path), path));
+  }
+
+  /** Sends one request; resolves with the body text of a 200 answer. */
+  private async call(path: string, idToken: string, failurePrefix: string, body: Record<string, unknown>): Promise<string> {
+    const response = await this.post(`${this.baseUrl}${path}`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        Authorization: `Bearer ${idToken}`,
+        "X-Sidrelle-Time-Zone": this.timeZone(),
+      },
+      body: JSON.stringify(body),
+    });
+    const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get("content-type"));
+    if (response.status !== 200) throw new AstrologyServiceException(`${failurePrefix}${text}`);
+    return text;
+  }
+}
