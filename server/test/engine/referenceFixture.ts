@@ -1,0 +1,21 @@
+import { readFileSync } from "node:fs";
+
+export interface ReferenceCase {
+  readonly utc: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly bodies: Record<string, { longitude: number; speed?: number }>;
+  readonly houses: Record<
+    string,
+    { systemUsed: string; cusps: number[]; ascendant: number; midheaven: number }
+  >;
+}
+
+/** Swiss Ephemeris 2.10 (Moshier) positions and cusps; see the file's "about". */
+export const REFERENCE: readonly ReferenceCase[] = (
+  JSON.parse(readFileSync(new URL("../fixtures/ephemeris-reference.json", import.meta.url), "utf8")) as {
+    cases: ReferenceCase[];
+  }
+).cases;
+
+export const arcsec = (a: number, b: number) => Math.abs(((((a - b) % 360) + 540) % 360) - 180) * 3600;
