@@ -1,0 +1,149 @@
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { describe, test } from "node:test";
+import {
+  BirthTimeError,
+  ZoneInfoDirectory,
+  UnknownZoneError,
+  parseTzif,
+  resolveBirthTime,
+  resolveLocalTime,
+  zoneAt,
+} from "../../src/tz/index.js";
+import { parsePosixRule, posixOffsetAt } from "../../src/tz/posixRule.js";
+
+const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
+
+interface OffsetCase {
+  zone: string;
+  local: string;
+  offsetSeconds: number;
+  offsetSecondsLater: number;
+}
+const OFFSETS: OffsetCase[] = (
+  JSON.parse(readFileSync(new URL("../fixtures/zone-offsets.json", import.meta.url), "utf8")) as { cases: OffsetCase[] }
+).cases;
+
+function clock(local: string) {
+  const [y, mo, d, h, mi] = local.split(/[-T:]/).map(Number) as [number, number, number, number, number];
+  return { year: y, month: mo, day: d, hour: h, minute: mi };
+}
+
+describe("UTC offsets from the full tz history", () => {
+  for (const c of OFFSETS) {
+    test(`${c.zone} ${c.local}`, () => {
+      const r = resolveLocalTime(zones.rules(c.zone), clock(c.local), 0);
+      assert.equal(r.offsetSeconds, c.offsetSeconds);
+      const expected = c.offsetSeconds === c.offsetSecondsLater ? "unique" : c.offsetSeconds > c.offsetSecondsLater ? "overlap" : "gap";
+      assert.equal(r.resolution, expected);
+      if (expected !== "unique") assert.equal(r.alternativeOffsetSeconds, c.offsetSecondsLater);
+    });
+  }
+});
+
+describe("daylight-saving changes are read one fixed way", () => {
+  const cases: [string, string, string, string][] = [
+    // 02:30 never showed on New York clocks: read on the clock before the change.
+    ["America/New_York", "2021-03-14T02:30", "2021-03-14T07:30:00.000Z", "gap"],
+    // 01:30 showed twice: the first time is used.
+    ["America/New_York", "2021-11-07T01:30", "2021-11-07T05:30:00.000Z", "overlap"],
+    ["Europe/London", "1996-10-27T01:30", "1996-10-27T00:30:00.000Z", "overlap"],
+    ["Europe/Berlin", "2019-03-31T02:15", "2019-03-31T01:15:00.000Z", "gap"],
+    ["Australia/Sydney", "2020-04-05T02:30", "2020-04-04T15:30:00.000Z", "overlap"],
+  ];
+  for (const [zone, local, utc, kind] of cases) {
+    test(`${zone} ${local}`, () => {
+      const r = resolveLocalTime(zones.rules(zone), clock(local), 0);
+      assert.equal(r.utc.toISOString(), utc);
+      assert.equal(r.resolution, kind);
+    });
+  }
+});
+
+describe("local mean time before standard time", () => {
+  test("uses the birth place's own meridian, not the zone's city", () => {
+    // Groningen (6.57° E) lies in Europe/Amsterdam, whose own LMT is +0:19:32.
+    const r = resolveLocalTime(zones.rules("Europe/Amsterdam"), clock("1820-06-01T12:00"), 6.57);
+    assert.equal(r.localMeanTime, true);
+    assert.equal(r.offsetSeconds, Math.round(6.57 * 240));
+    assert.equal(r.utc.toISOString(), "1820-06-01T11:33:43.000Z");
+  });
+
+  test("a mean time that was the legal civil time is kept as the tz database has it", () => {
+    const r = resolveLocalTime(zones.rules("Europe/Amsterdam"), clock("1930-01-15T08:00"), 6.57);
+    assert.equal(r.localMeanTime, false);
+    assert.equal(r.offsetSeconds, 1172);
+  });
+});
+
+describe("zone of the birth place", () => {
+  const cases: [number, number, string][] = [
+    [52.3676, 4.9041, "Europe/Amsterdam"], // merged with Brussels in the since-1970 data
+    [50.85, 4.35, "Europe/Brussels"],
+    [40.7128, -74.006, "America/New_York"],
+    [42.33, -83.05, "America/Detroit"],
+    [-23.55, -46.63, "America/Sao_Paulo"],
+  ];
+  for (const [lat, lon, zone] of cases) test(zone, () => assert.equal(zoneAt(lat, lon), zone));
+
+  test("a place whose zone changed: Amsterdam in 1930 and 1990", () => {
+    const base = { timeOfBirth: "08:00", latitude: 52.3676, longitude: 4.9041 };
+    const b1930 = resolveBirthTime({ ...base, dateOfBirth: "1930-01-15T00:00:00.000" }, zones, zoneAt);
+    assert.equal(b1930.utc.toISOString(), "1930-01-15T07:40:28.000Z");
+    const b1990 = resolveBirthTime({ ...base, dateOfBirth: "1990-01-15T00:00:00.000" }, zones, zoneAt);
+    assert.equal(b1990.utc.toISOString(), "1990-01-15T07:00:00.000Z");
+  });
+});
+
+describe("birth input", () => {
+  const place = { latitude: 51.5074, longitude: -0.1278 };
+  test("no birth time: noon, flagged", () => {
+    const b = resolveBirthTime({ ...place, dateOfBirth: "1990-07-05T00:00:00.000", timeOfBirth: null }, zones, zoneAt);
+    assert.equal(b.timeUnknown, true);
+    assert.equal(b.localTime, "12:00");
+    assert.equal(b.utc.toISOString(), "1990-07-05T11:00:00.000Z");
+  });
+
+  test("only the calendar day of the date text is used, zone designator or not", () => {
+    for (const text of ["1990-03-05", "1990-03-05T00:00:00.000", "1990-03-05T23:59:59.999Z", "1990-03-05 10:00"]) {
+      const b = resolveBirthTime({ ...place, dateOfBirth: text, timeOfBirth: "14:30" }, zones, zoneAt);
+      assert.equal(b.utc.toISOString(), "1990-03-05T14:30:00.000Z", text);
+    }
+  });
+
+  const bad: [string, string | null][] = [
+    ["05/03/1990", "14:30"],
+    ["1990-02-30T00:00:00.000", "14:30"],
+    ["1990-13-01T00:00:00.000", "14:30"],
+    ["1990-03-05T00:00:00.000", "24:00"],
+    ["1990-03-05T00:00:00.000", "7 pm"],
+  ];
+  for (const [date, time] of bad) {
+    test(`refuses ${date} ${time}`, () => {
+      assert.throws(() => resolveBirthTime({ ...place, dateOfBirth: date, timeOfBirth: time }, zones, zoneAt), BirthTimeError);
+    });
+  }
+});
+
+describe("zone files", () => {
+  test("zone names cannot reach outside the zoneinfo directory", () => {
+    for (const name of ["../../etc/passwd", "/etc/passwd", "Europe/../../etc/passwd", "No/Such_Zone"]) {
+      assert.throws(() => zones.rules(name), UnknownZoneError);
+    }
+  });
+
+  test("a file that is not TZif is refused", () => {
+    assert.throws(() => parseTzif(Buffer.from("hello world, not a zone file at all......"), "x"));
+  });
+
+  test("the rule after the last transition", () => {
+    const rule = parsePosixRule("EST5EDT,M3.2.0,M11.1.0");
+    assert.ok(rule);
+    assert.equal(posixOffsetAt(rule, Date.parse("2040-07-01T12:00:00Z") / 1000).offset, -14400);
+    assert.equal(posixOffsetAt(rule, Date.parse("2040-01-01T12:00:00Z") / 1000).offset, -18000);
+    const south = parsePosixRule("<-03>3<-02>,M10.1.0/0,M2.3.0/0");
+    assert.ok(south);
+    assert.equal(posixOffsetAt(south, Date.parse("2040-12-01T12:00:00Z") / 1000).offset, -7200);
+    assert.equal(posixOffsetAt(south, Date.parse("2040-06-01T12:00:00Z") / 1000).offset, -10800);
+  });
+});
