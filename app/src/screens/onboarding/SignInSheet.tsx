@@ -1,0 +1,145 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import {
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { AppTheme, palette, paletteArgb, withOpacity } from "../../config/theme";
+import { welcomeIds } from "../../testIds/onboarding";
+import BusyButton from "../../widgets/BusyButton";
+import { MessageBarProvider, useMessageBar } from "../../widgets/MessageBar";
+import { LabeledInput } from "./formParts";
+
+const theme = AppTheme.darkTheme;
+
+/** A pull of the handle this far down closes the sheet. */
+const dismissDragPx = 60;
+
+export interface SignInSheetProps {
+  readonly visible: boolean;
+  readonly onClose: () => void;
+  /**
+   * Signs in; resolves to the text to show when it failed, else null. Each
+   * tap starts its own attempt: the sheet has no busy guard.
+   */
+  readonly onSubmit: (email: string, password: string) => Promise<string | null>;
+  /** Shows a failure that came back after the sheet was closed. */
+  readonly onMessageAfterClose: (text: string) => void;
+}
+
+/** The returning user's e-mail sign-in, sliding up from the bottom over the welcome screen. */
+export function SignInSheet({ visible, onClose, onSubmit, onMessageAfterClose }: SignInSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      {/* Each opening mounts a fresh form, so the fields start empty. */}
+      {visible ? (
+        <MessageBarProvider>
+          <SheetBody onClose={onClose} onSubmit={onSubmit} onMessageAfterClose={onMessageAfterClose} />
+        </MessageBarProvider>
+      ) : null}
+    </Modal>
+  );
+}
+
+function SheetBody({ onClose, onSubmit, onMessageAfterClose }: Omit<SignInSheetProps, "visible">) {
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const messageBar = useMessageBar();
+  const insets = useSafeAreaInsets();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > dismissDragPx) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  const submit = async () => {
+    const failure = await onSubmit(email, password);
+    if (failure === null) return;
+    if (open.current) messageBar.show(failure);
+    else onMessageAfterClose(failure);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" testID={`${welcomeIds.sheet}-scrim`} />
+      <KeyboardAvoidingView behavior={Platform.OS === "ios" ? "padding" : undefined}>
+        <View testID={welcomeIds.sheet} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} accessibilityViewIsModal>
+          <View {...drag.panHandlers} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
+            Welcome Back
+          </Text>
+          <View style={styles.gap} />
+          <LabeledInput
+            testID={welcomeIds.sheetEmail}
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCorrect={false}
+            returnKeyType="next"
+          />
+          <View style={styles.gap} />
+          <LabeledInput
+            testID={welcomeIds.sheetPassword}
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="current-password"
+            textContentType="password"
+            autoCorrect={false}
+            spellCheck={false}
+            onSubmitEditing={() => void submit()}
+          />
+          <View style={styles.buttonGap} />
+          <BusyButton testID={welcomeIds.sheetSubmit} label="SIGN IN" onPress={() => void submit()} />
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: "flex-end" },
+  scrim: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0, 0, 0, 0.5)" },
+  sheet: {
+    alignSelf: "stretch",
+    backgroundColor: palette.nightCard,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderTopWidth: 1,
+    borderColor: withOpacity(paletteArgb.gold, 0.15),
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
+  handleArea: { alignItems: "center", paddingVertical: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(paletteArgb.mist, 0.3) },
+  title: { textAlign: "center" },
+  gap: { height: 16 },
+  buttonGap: { height: 24 },
+});
