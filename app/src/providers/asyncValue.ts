@@ -13,6 +13,8 @@ export interface AsyncValue<T> {
   readonly hasValue: boolean;
 }
 
+// The type and its constructors share one name, as screens use both.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AsyncValue = {
   loading<T>(): AsyncValue<T> {
     return { status: "loading", hasValue: false };

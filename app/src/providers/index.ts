@@ -20,7 +20,7 @@ export * from "./asyncValue";
 export * from "./providers";
 export { createAppStore, defaultAppStore, SharedStateProvider, useWatch, useRead, useInvalidate, useSetCell, useAppStore, readOnce } from "./appStore";
 export type { Read } from "./appStore";
-export { invalidate, settled, type AppStore } from "./runtime";
+export { activate, invalidate, settled, type AppStore } from "./runtime";
 export type { AppServices } from "./services";
 export type { AuthServiceApi, AuthUser, SignInResult } from "../services/authTypes";
 export type { FirestoreServiceApi } from "../services/firestoreService";

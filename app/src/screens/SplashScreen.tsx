@@ -1,6 +1,71 @@
-import { PlaceholderScreen } from "../shell/PlaceholderScreen";
+import { LinearGradient } from "expo-linear-gradient";
+import { useEffect, useState } from "react";
+import { Animated, Easing, Image, Platform, StyleSheet } from "react-native";
+import { useAppRouter } from "../config/router";
+import { palette, textStyleOf, textStyleSpecs } from "../config/theme";
+import { activate, authStateProvider, useAppStore } from "../providers";
+import { splashTestIds } from "../testIds/splash";
+import { SPLASH_DELAY_MS, startLocation } from "./splashRouting";
 
-// Temporary page until the real screen is built.
+const ANIMATION_MS = 2000;
+/** Ease-out-back: overshoots slightly above full size before settling. */
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+const nameStyle = (() => {
+  const base = textStyleOf(textStyleSpecs.displayMedium);
+  const size = typeof base.fontSize === "number" ? base.fontSize : 32;
+  return { ...base, letterSpacing: 6, lineHeight: size * 1.3, textAlign: "center" as const };
+})();
+
 export default function SplashScreen() {
-  return <PlaceholderScreen name="Splash" />;
+  const store = useAppStore();
+  const router = useAppRouter();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== "web",
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+
+  useEffect(() => {
+    let mounted = true;
+    // The sign-in state starts loading now, so it is usually known by the decision.
+    activate(store, authStateProvider);
+    const timer = setTimeout(() => {
+      if (!mounted) return;
+      startLocation(store).then((location) => {
+        if (mounted) router.go(location);
+      });
+    }, SPLASH_DELAY_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [store, router]);
+
+  const opacity = progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1] });
+  const scale = progress.interpolate({ inputRange: [0, 0.6], outputRange: [0.8, 1], easing: easeOutBack, extrapolate: "clamp" });
+
+  return (
+    <LinearGradient colors={[palette.duskViolet, palette.midnight]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.page} testID={splashTestIds.screen}>
+      <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]}>
+        <Image source={require("../../assets/brand/logo-mark.png")} style={styles.logo} resizeMode="contain" testID={splashTestIds.logo} />
+        <Animated.Text style={nameStyle} testID={splashTestIds.name}>
+          SIDRELLE
+        </Animated.Text>
+      </Animated.View>
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: "center", justifyContent: "center" },
+  column: { alignItems: "center" },
+  logo: { width: 110, height: 110 },
+});

@@ -30,6 +30,15 @@ export function AccountChooserHost({
     () => channel.isOpen,
     () => channel.isOpen,
   );
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={() => channel.answer(null)}>
+      {open ? <ChooserCard channel={channel} accounts={accounts} /> : null}
+    </Modal>
+  );
+}
+
+/** Mounted afresh for every request, so the form starts empty each time. */
+function ChooserCard({ channel, accounts }: { channel: AccountChooserChannel; accounts: KnownAccounts }) {
   const [known, setKnown] = useState<LocalAccount[]>([]);
   const [adding, setAdding] = useState(false);
   const [email, setEmail] = useState("");
@@ -37,24 +46,21 @@ export function AccountChooserHost({
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!open) return;
     let live = true;
-    setAdding(false);
-    setEmail("");
-    setName("");
-    setError(null);
     accounts.list().then(
       (list) => {
         if (!live) return;
         setKnown(list);
-        setAdding(list.length === 0);
+        if (list.length === 0) setAdding(true);
       },
-      () => live && setAdding(true),
+      () => {
+        if (live) setAdding(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [open, accounts]);
+  }, [accounts]);
 
   const submit = (): void => {
     const checked = accountFromForm(email, name);
@@ -63,7 +69,6 @@ export function AccountChooserHost({
   };
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => channel.answer(null)}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID={authTestIds.accountChooser}>
           <View style={styles.header}>
@@ -120,7 +125,6 @@ export function AccountChooserHost({
           )}
         </View>
       </View>
-    </Modal>
   );
 }
 

@@ -1,2 +1,6 @@
 // testIDs of the splash area, shared by component and browser tests.
-export const splashTestIds = {} as const;
+export const splashTestIds = {
+  screen: "splash.screen",
+  logo: "splash.logo",
+  name: "splash.name",
+} as const;
