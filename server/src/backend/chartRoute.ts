@@ -10,7 +10,6 @@ import {
 import { BirthTimeError, type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
 import {
   type JsonBody,
-  authenticate,
   badRequest,
   jsonObjectBody,
   nonEmptyText,
@@ -18,6 +17,8 @@ import {
   requireNumber,
   requireProfile,
   requireText,
+  signInRequired,
+  signedInIdentity,
 } from "./http.js";
 import type { BackendDeps } from "./types.js";
 
@@ -90,8 +91,8 @@ export function buildBirthChart(
 }
 
 export function registerChartRoute(app: FastifyInstance, deps: BackendDeps, zones: ZoneSource): void {
-  app.post("/calculateBirthChartFn", async (request, reply) => {
-    const identity = await authenticate(request, deps.verifier);
+  app.post("/calculateBirthChartFn", { onRequest: signInRequired(deps.verifier) }, async (request, reply) => {
+    const identity = signedInIdentity(request);
     const body = decodeBirthChartRequest(jsonObjectBody(request));
     await requireProfile(deps.data, identity.uid, body.profileId);
     const chart = buildBirthChart(body, zones, deps.now());

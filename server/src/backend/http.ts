@@ -33,6 +33,26 @@ export async function authenticate(request: FastifyRequest, verifier: TokenVerif
   }
 }
 
+const identities = new WeakMap<FastifyRequest, VerifiedIdentity>();
+
+/**
+ * An onRequest hook that checks the token before the body is even read, so a
+ * caller without a valid sign-in learns nothing from body errors and cannot
+ * make the server parse large bodies.
+ */
+export function signInRequired(verifier: TokenVerifier) {
+  return async (request: FastifyRequest): Promise<void> => {
+    identities.set(request, await authenticate(request, verifier));
+  };
+}
+
+/** The identity that `signInRequired` verified for this request. */
+export function signedInIdentity(request: FastifyRequest): VerifiedIdentity {
+  const identity = identities.get(request);
+  if (!identity) throw new HttpError(401, "Please sign in again: the request carried no sign-in token.");
+  return identity;
+}
+
 /** The stored profile of this user, or a 404 refusal. */
 export async function requireProfile(data: BackendData, uid: string, profileId: string): Promise<StoredDocument> {
   const profile = await data.getProfile(uid, profileId);
