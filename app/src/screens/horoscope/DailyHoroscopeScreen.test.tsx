@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { AstrologyServiceException, dailyHoroscopeProvider, invalidate } from "../../providers";
+import { DateTime, TransitInfluence } from "../../models";
+import { horoscopeTestIds as ids, indexedTestId } from "../../testIds/horoscope";
+import { shellTestIds } from "../../testIds/shell";
+import DailyHoroscopeScreen from "./DailyHoroscopeScreen";
+import { day, deferred, harness, reading, renderScreen } from "./testing/fakes";
+
+const mockRouter = { go: jest.fn(), push: jest.fn(), back: jest.fn(), location: "/horoscope/daily" };
+jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
+jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe("DailyHoroscopeScreen", () => {
+  it("shows today's date in English under the title and goes back from the arrow", async () => {
+    const h = harness();
+    renderScreen(<DailyHoroscopeScreen />, h.store);
+    expect(screen.getByTestId(ids.title)).toHaveTextContent("Daily Reading");
+    expect(screen.getByTestId(ids.subtitle).props.children).toMatch(/^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day, \d{1,2} [A-Z][a-z]+$/);
+    fireEvent.press(screen.getByTestId(ids.back));
+    expect(mockRouter.back).toHaveBeenCalled();
+    await settle();
+  });
+
+  it.each([
+    ["no stored reading", "empty", () => []],
+    ["an expired reading", "empty", () => [reading("daily", { daily: day(), validTo: DateTime.now().add({ minutes: -1 }) })]],
+    ["a reading without its daily section", "empty", () => [reading("daily")]],
+    ["a current reading", "content", () => [reading("daily", { daily: day() })]],
+  ])("with %s shows the %s view", async (_label, view, stored) => {
+    const h = harness();
+    h.firestore.readings.push(...stored());
+    renderScreen(<DailyHoroscopeScreen />, h.store);
+    await settle();
+    expect(screen.queryByTestId(view === "empty" ? ids.empty : ids.content)).not.toBeNull();
+    expect(screen.queryByTestId(view === "empty" ? ids.content : ids.empty)).toBeNull();
+  });
+
+  it("shows the empty view without error text when the load fails", async () => {
+    const h = harness();
+    h.firestore.failLoad = new Error("offline");
+    renderScreen(<DailyHoroscopeScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.empty)).toBeTruthy();
+    expect(screen.queryByText(/offline/)).toBeNull();
+  });
+
+  it("shows the spinner only while first loading, and keeps the content while reloading", async () => {
+    const h = harness();
+    const gate = deferred<void>();
+    h.firestore.gate = gate.promise;
+    h.firestore.readings.push(reading("daily", { daily: day() }));
+    renderScreen(<DailyHoroscopeScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.loading)).toBeTruthy();
+    await act(async () => gate.resolve());
+    expect(screen.queryByTestId(ids.loading)).toBeNull();
+    const again = deferred<void>();
+    h.firestore.gate = again.promise;
+    act(() => invalidate(h.store, dailyHoroscopeProvider("profile-a")));
+    await settle();
+    expect(screen.queryByTestId(ids.loading)).toBeNull();
+    expect(screen.getByTestId(ids.content)).toBeTruthy();
+    await act(async () => again.resolve());
+  });
+
+  describe("content", () => {
+    it.each([
+      [7, "7.0", "#4CAF7D"],
+      [6.04, "6.0", "#D4AF37"],
+      [4, "4.0", "#D4AF37"],
+      [3.9, "3.9", "#CF6679"],
+      [7.46, "7.5", "#4CAF7D"],
+      [12, "12.0", "#4CAF7D"],
+    ])("energy %d reads %s/10 with a %s bar", async (energy, text, colour) => {
+      const h = harness();
+      h.firestore.readings.push(reading("daily", { daily: day({ overallEnergy: energy }) }));
+      renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      expect(screen.getByTestId(ids.energyValue)).toHaveTextContent(text);
+      const fill = screen.getByTestId(ids.energyBarFill);
+      expect(fill).toHaveStyle({ backgroundColor: colour });
+      expect(fill).toHaveStyle({ width: `${Math.min(1, energy / 10) * 100}%` });
+    });
+
+    it("shows themes, transits and the caution note only when present", async () => {
+      const h = harness();
+      h.firestore.readings.push(
+        reading("daily", {
+          daily: day({
+            themes: ["Focus", "Rest"],
+            transits: [
+              new TransitInfluence({ transitPlanet: "Saturn", transitSign: "Pisces", aspectToNatal: "square", natalPlanet: "Moon", influence: "Slow down." }),
+            ],
+            cautionNote: "Mind your words.",
+          }),
+        }),
+      );
+      renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      expect(screen.getByTestId(indexedTestId(ids.themeChip, 1))).toHaveTextContent("Rest");
+      expect(screen.getByText("Active Transits")).toBeTruthy();
+      expect(screen.getByText("Saturn in Pisces")).toBeTruthy();
+      expect(screen.getByText("square natal Moon")).toBeTruthy();
+      expect(screen.getByTestId(ids.caution)).toHaveTextContent(/Mind your words\./);
+    });
+
+    it("leaves out chips, transits and caution for a plain reading", async () => {
+      const h = harness();
+      h.firestore.readings.push(reading("daily", { daily: day() }));
+      renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      expect(screen.getByTestId(ids.summary)).toHaveTextContent("A clear day for plans.");
+      expect(screen.queryByTestId(indexedTestId(ids.themeChip, 0))).toBeNull();
+      expect(screen.queryByTestId(ids.transitsHeading)).toBeNull();
+      expect(screen.queryByTestId(ids.caution)).toBeNull();
+    });
+  });
+
+  describe("generation", () => {
+    it("turns the button into a spinner, sends the token, stores the reading and shows it", async () => {
+      const h = harness();
+      renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      fireEvent.press(screen.getByTestId(ids.generate));
+      fireEvent.press(screen.getByTestId(ids.generate));
+      await settle();
+      expect(screen.getByTestId(shellTestIds.busySpinner)).toBeTruthy();
+      expect(screen.getByTestId(ids.generate)).toBeDisabled();
+      expect(h.astrology.calls).toEqual([{ op: "daily", idToken: "token-1", profileId: "profile-a" }]);
+      await act(async () => h.astrology.answer(reading("daily", { daily: day({ summary: "Fresh news." }) })));
+      await waitFor(() => expect(screen.getByTestId(ids.summary)).toHaveTextContent("Fresh news."));
+      expect(h.firestore.readings).toHaveLength(1);
+    });
+
+    it("reports a backend refusal as Error: and enables the button again", async () => {
+      const h = harness();
+      renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      fireEvent.press(screen.getByTestId(ids.generate));
+      await settle();
+      await act(async () => h.astrology.refuse(new AstrologyServiceException("Failed to generate horoscope: busy")));
+      await settle();
+      expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Error: Failed to generate horoscope: busy");
+      expect(screen.getByTestId(ids.generate)).toBeEnabled();
+      expect(screen.queryByTestId(shellTestIds.busySpinner)).toBeNull();
+      expect(h.firestore.saves).toBe(0);
+    });
+
+    it("reports a failed save with the platform's text and stores nothing", async () => {
+      const h = harness();
+      h.firestore.failSave = new Error("permission-denied");
+      renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      fireEvent.press(screen.getByTestId(ids.generate));
+      await settle();
+      await act(async () => h.astrology.answer(reading("daily", { daily: day() })));
+      await settle();
+      expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Error: permission-denied");
+      expect(screen.getByTestId(ids.empty)).toBeTruthy();
+    });
+
+    it.each([
+      ["no profile", { profiles: [] }],
+      ["nobody signed in", { user: null }],
+    ])("does nothing with %s", async (_label, options) => {
+      const h = harness(options);
+      renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      fireEvent.press(screen.getByTestId(ids.generate));
+      await settle();
+      expect(h.astrology.calls).toEqual([]);
+      expect(screen.getByTestId(ids.generate)).toBeEnabled();
+      expect(screen.queryByTestId(shellTestIds.messageBar)).toBeNull();
+    });
+
+    it("sends the empty token when the platform yields none", async () => {
+      const { fakeUser } = jest.requireActual<typeof import("./testing/fakes")>("./testing/fakes");
+      const h = harness({ user: fakeUser(null) });
+      renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      fireEvent.press(screen.getByTestId(ids.generate));
+      await settle();
+      expect(h.astrology.calls[0]?.idToken).toBe("");
+    });
+
+    it("stores nothing and shows nothing when the screen closes while the backend works", async () => {
+      const h = harness();
+      const view = renderScreen(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      fireEvent.press(screen.getByTestId(ids.generate));
+      await settle();
+      view.unmount();
+      await act(async () => h.astrology.answer(reading("daily", { daily: day() })));
+      await settle();
+      expect(h.firestore.saves).toBe(0);
+    });
+  });
+});

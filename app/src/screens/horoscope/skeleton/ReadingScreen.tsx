@@ -1,0 +1,149 @@
+// The page every reading screen is built on: top bar with back arrow and title,
+// then loading / empty / content, and the empty view's generate button.
+import { MaterialIcons } from "@expo/vector-icons";
+import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useAppRouter } from "../../../config/router";
+import { palette } from "../../../config/theme";
+import type { Horoscope, HoroscopeType, UserProfile } from "../../../models";
+import { primaryProfileProvider, useWatch } from "../../../providers";
+import { useAppTheme } from "../../../shell/ThemeContext";
+import { horoscopeTestIds } from "../../../testIds/horoscope";
+import BusyButton from "../../../widgets/BusyButton";
+import GradientBackground from "../../../widgets/GradientBackground";
+import { useMessageBar } from "../../../widgets/MessageBar";
+import { generateReading } from "./generation";
+import { readingKinds } from "./readingKinds";
+import { useScreenScope } from "./screenScope";
+
+export type IconName = ComponentProps<typeof MaterialIcons>["name"];
+
+export interface EmptyViewText {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly explanation: string;
+  readonly buttonLabel: string;
+}
+
+interface Props {
+  readonly type: HoroscopeType;
+  /** The centred part of the top bar. */
+  readonly title: ReactNode;
+  readonly empty: EmptyViewText;
+  /** The content view for a reading whose section is present. */
+  readonly renderContent: (reading: Horoscope) => ReactNode;
+}
+
+export default function ReadingScreen({ type, title, empty, renderContent }: Props) {
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const messageBar = useMessageBar();
+  const scope = useScreenScope();
+  const profile = useWatch(primaryProfileProvider);
+  const [generating, setGenerating] = useState(false);
+  // A second tap can land before the disabled button is drawn; this keeps it out.
+  const running = useRef(false);
+
+  const onGenerate = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    void generateReading(type, scope, {
+      setGenerating,
+      showMessage: (text) => messageBar.show(text),
+    }).finally(() => {
+      running.current = false;
+    });
+  }, [type, scope, messageBar]);
+
+  const emptyView = <EmptyView text={empty} generating={generating} onGenerate={onGenerate} />;
+
+  return (
+    <GradientBackground midnightAt={0.3}>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.topBar}>
+          <Pressable
+            testID={horoscopeTestIds.back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.back()}
+            style={styles.barSlot}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={theme.topBar.iconColor} />
+          </Pressable>
+          <View style={styles.title}>{title}</View>
+          <View style={styles.barSlot} />
+        </View>
+        <View style={styles.fill}>
+          {profile === null ? (
+            emptyView
+          ) : (
+            <ReadingBody type={type} profile={profile} emptyView={emptyView} renderContent={renderContent} />
+          )}
+        </View>
+      </SafeAreaView>
+    </GradientBackground>
+  );
+}
+
+function ReadingBody({
+  type,
+  profile,
+  emptyView,
+  renderContent,
+}: {
+  type: HoroscopeType;
+  profile: UserProfile;
+  emptyView: ReactNode;
+  renderContent: (reading: Horoscope) => ReactNode;
+}) {
+  const kind = readingKinds[type];
+  const value = useWatch(kind.provider(profile.id));
+  if (value.status === "loading" && !value.hasValue) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID={horoscopeTestIds.loading} size="large" color={palette.gold} />
+      </View>
+    );
+  }
+  if (value.status === "error") return <>{emptyView}</>;
+  const reading = value.value ?? null;
+  if (reading === null || !kind.hasContent(reading)) return <>{emptyView}</>;
+  return <View style={styles.fill}>{renderContent(reading)}</View>;
+}
+
+function EmptyView({ text, generating, onGenerate }: { text: EmptyViewText; generating: boolean; onGenerate: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={horoscopeTestIds.empty} style={styles.empty}>
+      <MaterialIcons name={text.icon} size={56} color={palette.gold} />
+      <Text testID={horoscopeTestIds.emptyTitle} style={[theme.text.headlineMedium, styles.emptyTitle]}>
+        {text.title}
+      </Text>
+      <Text style={[theme.text.bodyMedium, styles.centredText]}>{text.explanation}</Text>
+      <BusyButton testID={horoscopeTestIds.generate} label={text.buttonLabel} busy={generating} onPress={onGenerate} style={styles.button} />
+    </View>
+  );
+}
+
+/** One centred line of headlineSmall: the title of the weekly, monthly and yearly screens. */
+export function SingleLineTitle({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text testID={horoscopeTestIds.title} accessibilityRole="header" style={[theme.text.headlineSmall, styles.centredText]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { flexDirection: "row", alignItems: "center", minHeight: 56 },
+  barSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
+  title: { flex: 1, alignItems: "center" },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: 40 },
+  emptyTitle: { marginTop: 16, marginBottom: 8, textAlign: "center" },
+  centredText: { textAlign: "center" },
+  button: { marginTop: 24 },
+});
