@@ -1,2 +1,29 @@
 // testIDs of the calendar area, shared by component and browser tests.
-export const calendarTestIds = {} as const;
+export const calendarTestIds = {
+  screen: "calendar.screen",
+  add: "calendar.add",
+  grid: "calendar.grid",
+  /** One per shown day: calendar.day.2026-03-05. */
+  day: "calendar.day",
+  /** One per marker dot of a day: calendar.marker.2026-03-05.0 … */
+  marker: "calendar.marker",
+  events: "calendar.events",
+  empty: "calendar.empty",
+  /** One per entry, by id: calendar.event.<id>. */
+  event: "calendar.event",
+  eventTitle: "calendar.event.title",
+  eventType: "calendar.event.type",
+  eventDescription: "calendar.event.description",
+  eventNote: "calendar.event.note",
+  sheet: "calendar.sheet",
+  sheetDay: "calendar.sheet.day",
+  sheetTitle: "calendar.sheet.title",
+  sheetDescription: "calendar.sheet.description",
+  sheetAdd: "calendar.sheet.add",
+  sheetCancel: "calendar.sheet.cancel",
+} as const;
+
+/** The testID of a day cell ("2026-03-05" → "calendar.day.2026-03-05"). */
+export function calendarDayTestId(isoDate: string): string {
+  return `${calendarTestIds.day}.${isoDate}`;
+}

@@ -1,2 +1,37 @@
 // testIDs of the profiles area, shared by component and browser tests.
-export const profilesTestIds = {} as const;
+export const profilesTestIds = {
+  screen: "profiles.screen",
+  add: "profiles.add",
+  loading: "profiles.loading",
+  error: "profiles.error",
+  empty: "profiles.empty",
+  emptyAdd: "profiles.empty.add",
+  list: "profiles.list",
+  /** One per profile, by id: profiles.card.<id>; the suffixes below likewise. */
+  card: "profiles.card",
+  cardInitial: "profiles.card.initial",
+  cardPrimary: "profiles.card.primary",
+  cardDetails: "profiles.card.details",
+  cardRelationship: "profiles.card.relationship",
+  cardRemove: "profiles.card.remove",
+  dialog: "profiles.dialog",
+  dialogCancel: "profiles.dialog.cancel",
+  dialogRemove: "profiles.dialog.remove",
+} as const;
+
+export const addProfileTestIds = {
+  screen: "addProfile.screen",
+  back: "addProfile.back",
+  name: "addProfile.name",
+  relationship: "addProfile.relationship",
+  date: "addProfile.date",
+  dateText: "addProfile.date.text",
+  time: "addProfile.time",
+  timeText: "addProfile.time.text",
+  save: "addProfile.save",
+} as const;
+
+/** The testID of a part of one profile's card. */
+export function profileCardTestId(part: string, profileId: string): string {
+  return `${part}.${profileId}`;
+}
