@@ -13,8 +13,9 @@ module.exports = {
     {
       // Services against real local servers (the local cloud, plain HTTP servers): node, not a device.
       displayName: "services",
-      preset: "jest-expo",
+      // No device preset here: its set-up swaps fetch and timers for mocks.
       testEnvironment: "node",
+      transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
       testMatch: ["<rootDir>/test/**/*.test.ts"],
       transformIgnorePatterns,
     },
