@@ -69,6 +69,8 @@ export class Geocoder {
   private readonly keys: string[];
   private readonly keyPlace: Int32Array;
   private readonly grid = new Map<number, number[]>();
+  /** Best places for every one- and two-letter prefix, whose key ranges are too long to scan per lookup. */
+  private readonly shortPrefixBest = new Map<string, number[]>();
 
   constructor(private readonly places: readonly Place[]) {
     const entries: { key: string; index: number }[] = [];
@@ -90,6 +92,26 @@ export class Geocoder {
     entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     this.keys = entries.map((e) => e.key);
     this.keyPlace = Int32Array.from(entries.map((e) => e.index));
+    for (const { key, index } of entries) {
+      for (const length of [1, 2]) {
+        if (key.length < length) continue;
+        const prefix = key.slice(0, length);
+        const best = this.shortPrefixBest.get(prefix) ?? [];
+        this.insertRanked(best, index, MAX_RESULTS);
+        this.shortPrefixBest.set(prefix, best);
+      }
+    }
+  }
+
+  /** Inserts a place into a list kept largest first and at most `limit` long. */
+  private insertRanked(best: number[], index: number, limit: number): void {
+    if (best.includes(index)) return;
+    const pop = (this.places[index] as Place).population;
+    if (best.length === limit && pop <= (this.places[best[limit - 1] as number] as Place).population) return;
+    let at = best.length;
+    while (at > 0 && (this.places[best[at - 1] as number] as Place).population < pop) at--;
+    best.splice(at, 0, index);
+    if (best.length > limit) best.pop();
   }
 
   get size(): number {
@@ -117,18 +139,13 @@ export class Geocoder {
   forward(text: string, limit = MAX_RESULTS): GeocodedPlace[] {
     const query = foldText(text);
     if (!query) return [];
+    const short = query.length <= 2 && limit <= MAX_RESULTS ? this.shortPrefixBest.get(query) : undefined;
+    if (query.length <= 2 && limit <= MAX_RESULTS) {
+      return (short ?? []).slice(0, limit).map((i) => present(this.places[i] as Place));
+    }
     const best: number[] = [];
-    const seen = new Set<number>();
     for (let i = this.lowerBound(query); i < this.keys.length && (this.keys[i] as string).startsWith(query); i++) {
-      const index = this.keyPlace[i] as number;
-      if (seen.has(index)) continue;
-      seen.add(index);
-      const pop = (this.places[index] as Place).population;
-      if (best.length === limit && pop <= (this.places[best[limit - 1] as number] as Place).population) continue;
-      let at = best.length;
-      while (at > 0 && (this.places[best[at - 1] as number] as Place).population < pop) at--;
-      best.splice(at, 0, index);
-      if (best.length > limit) best.pop();
+      this.insertRanked(best, this.keyPlace[i] as number, limit);
     }
     return best.map((i) => present(this.places[i] as Place));
   }
