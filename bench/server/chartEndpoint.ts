@@ -3,7 +3,6 @@
 // Bounded: a fixed number of requests, then both processes stop.
 // Run: npm run bench:chart-endpoint -w server
 import { fork } from "node:child_process";
-import { fileURLToPath } from "node:url";
 import Fastify from "fastify";
 import { InvalidTokenError } from "../../server/src/auth/tokenVerifier.js";
 import { registerBackend } from "../../server/src/backend/index.js";
@@ -42,7 +41,8 @@ function requestBody(i: number): string {
 }
 
 async function load(): Promise<void> {
-  const child = fork(fileURLToPath(import.meta.url), [], {
+  // The script re-runs itself in the server role (argv[1] is this file under tsx).
+  const child = fork(process.argv[1] as string, [], {
     env: { ...process.env, BENCH_ROLE: "server" },
     execArgv: ["--import", "tsx"],
   });
