@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { Animated, Easing, Image, Platform, StyleSheet } from "react-native";
 import { useAppRouter } from "../config/router";
 import { palette, textStyleOf, textStyleSpecs } from "../config/theme";
-import { activate, authStateProvider, useAppStore } from "../providers";
+import { activate, profilesProvider, useAppStore } from "../providers";
 import { splashTestIds } from "../testIds/splash";
 import { SPLASH_DELAY_MS, startLocation } from "./splashRouting";
 
@@ -35,8 +35,9 @@ export default function SplashScreen() {
 
   useEffect(() => {
     let mounted = true;
-    // The sign-in state starts loading now, so it is usually known by the decision.
-    activate(store, authStateProvider);
+    // The sign-in state and the profile list start loading now, so they are
+    // usually known by the decision.
+    activate(store, profilesProvider);
     const timer = setTimeout(() => {
       if (!mounted) return;
       startLocation(store).then((location) => {

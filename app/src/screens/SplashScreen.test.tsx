@@ -1,0 +1,99 @@
+import { act, render, screen } from "@testing-library/react-native";
+import type { UserProfile } from "../models";
+import { createAppStore, SharedStateProvider, type FirestoreServiceApi } from "../providers";
+import { FakeAuthService, fakeUser, ManualStream } from "../providers/testing";
+import { splashTestIds } from "../testIds/splash";
+import SplashScreen from "./SplashScreen";
+
+const mockGo = jest.fn();
+jest.mock("../config/router", () => ({ useAppRouter: () => ({ go: mockGo, push: jest.fn(), back: jest.fn(), location: "/" }) }));
+
+function setup() {
+  const auth = new FakeAuthService();
+  const profiles = new ManualStream<UserProfile[]>();
+  const firestore = { watchProfiles: () => profiles } as unknown as FirestoreServiceApi;
+  const store = createAppStore({ authService: auth, firestoreService: firestore });
+  const view = render(
+    <SharedStateProvider store={store}>
+      <SplashScreen />
+    </SharedStateProvider>,
+  );
+  return { auth, profiles, view };
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockGo.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const someone = [{ id: "p1" } as UserProfile];
+
+describe("routing", () => {
+  it.each([
+    ["signed out", null, null, "/welcome"],
+    ["signed in with a profile", "u1", someone, "/home"],
+    ["signed in without profiles", "u1", [], "/onboarding"],
+  ])("%s goes to the right place after 2.5 s", async (_name, uid, list, expected) => {
+    const { auth, profiles } = setup();
+    await advance(0);
+    auth.state.emit(uid === null ? null : fakeUser(uid));
+    await advance(0);
+    if (list) profiles.emit(list);
+    await advance(2499);
+    expect(mockGo).not.toHaveBeenCalled();
+    await advance(1);
+    await advance(0);
+    expect(mockGo).toHaveBeenCalledTimes(1);
+    expect(mockGo).toHaveBeenCalledWith(expected);
+  });
+
+  it("waits for a slow sign-in state and profile list instead of sending a signed-in user to welcome", async () => {
+    const { auth, profiles } = setup();
+    await advance(3000);
+    expect(mockGo).not.toHaveBeenCalled();
+    auth.state.emit(fakeUser("u1"));
+    await advance(0);
+    expect(mockGo).not.toHaveBeenCalled();
+    profiles.emit(someone);
+    await advance(0);
+    expect(mockGo).toHaveBeenCalledWith("/home");
+  });
+
+  it("goes to welcome when the sign-in state fails", async () => {
+    const { auth } = setup();
+    await advance(0);
+    auth.state.fail(new Error("offline"));
+    await advance(2500);
+    await advance(0);
+    expect(mockGo).toHaveBeenCalledWith("/welcome");
+  });
+
+  it("does not navigate once the page is gone", async () => {
+    const { auth, view } = setup();
+    await advance(1000);
+    view.unmount();
+    auth.state.emit(null);
+    await advance(2000);
+    expect(mockGo).not.toHaveBeenCalled();
+  });
+});
+
+describe("look", () => {
+  it("shows the logo at 110 × 110 and the name", () => {
+    setup();
+    expect(screen.getByTestId(splashTestIds.logo)).toHaveStyle({ width: 110, height: 110 });
+    expect(screen.getByTestId(splashTestIds.name)).toHaveTextContent("SIDRELLE");
+    expect(screen.getByTestId(splashTestIds.name)).toHaveStyle({ letterSpacing: 6 });
+  });
+});
