@@ -40,6 +40,9 @@ export const createAccountIds = {
   create: "create-account-submit",
   google: "create-account-google",
   haveAccount: "create-account-have-account",
+  lastingMessage: "create-account-lasting-message",
+  lastingMessageAction: "create-account-lasting-message-action",
+  lastingMessageDismiss: "create-account-lasting-message-dismiss",
 } as const;
 
 export const placeSearchIds = {
@@ -56,6 +59,4 @@ export const pickerIds = {
   timeDialog: "time-picker-dialog",
   confirm: "picker-confirm",
   cancel: "picker-cancel",
-  hourInput: "time-picker-hour",
-  minuteInput: "time-picker-minute",
 } as const;
