@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { DateTime, UserProfile } from "../../models";
+import { DateTime, UserProfile, type Horoscope } from "../../models";
 import { AsyncValue, activeProfileProvider, dailyHoroscopeProvider, invalidate } from "../../providers";
 import { homeTestIds as ids } from "../../testIds/home";
 import { horoscopeTestIds } from "../../testIds/horoscope";
 import { day, deferred, harness, profileA, reading, renderScreen } from "../horoscope/testing/fakes";
 import HomeScreen from "./HomeScreen";
-import { generateText, loadFailedText, setUpProfileText, todayCardBody } from "./todayCard";
+import { generateText, loadFailedText, setUpProfileText, todayCardBody, type TodayCardBody } from "./todayCard";
 
 const mockRouter = { go: jest.fn(), push: jest.fn(), back: jest.fn(), location: "/home" };
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
@@ -29,7 +29,7 @@ describe("todayCardBody", () => {
     ["a reading without a daily section", profileA, AsyncValue.data(reading("daily")), { kind: "text", text: generateText }],
     ["a reading", profileA, AsyncValue.data(withDaily), { kind: "reading", summary: "S", energy: 7 }],
     ["a reload after a reading", profileA, AsyncValue.reloading(AsyncValue.data(withDaily)), { kind: "reading", summary: "S", energy: 7 }],
-  ])("%s", (_label, profile, value, body) => {
+  ] as [string, UserProfile | null, AsyncValue<Horoscope | null> | null, TodayCardBody][])("%s", (_label, profile, value, body) => {
     expect(todayCardBody(profile, value)).toEqual(body);
   });
 });
