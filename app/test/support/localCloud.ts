@@ -21,8 +21,7 @@ export async function startLocalCloud(): Promise<LocalCloud> {
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", join(repoRoot, "server", "src", "cloud", "main.ts")], {
     cwd: join(repoRoot, "server"),
     env: {
-      PATH: process.env.PATH,
-      HOME: process.env.HOME,
+      ...process.env,
       PORT: "0",
       SIDRELLE_MODE: "local",
       SIDRELLE_AUTH_EMULATOR: "on",
@@ -30,6 +29,7 @@ export async function startLocalCloud(): Promise<LocalCloud> {
       SIDRELLE_FIREBASE_PROJECT: CLOUD_PROJECT,
       SIDRELLE_WEB_ROOT: join(dataDir, "no-web-build"),
       SIDRELLE_BACKEND_DATA: "embedded",
+      SIDRELLE_CONFIG: "",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
