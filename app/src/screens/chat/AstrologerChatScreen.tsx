@@ -1,6 +1,214 @@
-import { PlaceholderScreen } from "../../shell/PlaceholderScreen";
+import { Ionicons } from "@expo/vector-icons";
+import { randomUUID } from "expo-crypto";
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useAppRouter } from "../../config/router";
+import { palette, paletteArgb, withOpacity } from "../../config/theme";
+import { ChatMessage, DateTime } from "../../models";
+import {
+  astrologyServiceProvider,
+  chatMessagesProvider,
+  currentUserProvider,
+  firestoreServiceProvider,
+  primaryProfileProvider,
+  useRead,
+  useWatch,
+  valueOrNone,
+} from "../../providers";
+import { useAppTheme } from "../../shell/ThemeContext";
+import { chatTestIds as ids } from "../../testIds/chat";
+import GradientBackground from "../../widgets/GradientBackground";
+import { useMessageBar } from "../../widgets/MessageBar";
+import { describeFailure } from "../onboarding/failures";
+import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
+import { messageToSend } from "./chatRules";
 
-// Temporary page until the real screen is built.
-export default function AstrologerChatScreen() {
-  return <PlaceholderScreen name="Astrologer chat" />;
+type Row = { kind: "message"; message: ChatMessage } | { kind: "typing" };
+
+function Header({ onBack }: { onBack: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.header}>
+      <Pressable testID={ids.back} accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.backButton}>
+        <Ionicons name="arrow-back" size={24} color={palette.starlight} />
+      </Pressable>
+      <View style={styles.badge}>
+        <Ionicons name="sparkles" size={18} color={palette.gold} />
+      </View>
+      <View style={styles.headerText}>
+        <Text style={theme.text.headlineSmall} accessibilityRole="header">
+          Your Astrologer
+        </Text>
+        <Text style={theme.text.bodySmall}>Counsel based on your complete chart</Text>
+      </View>
+    </View>
+  );
 }
+
+interface BodyProps {
+  profileId: string;
+  sending: boolean;
+  onSuggestion: (text: string) => void;
+  listRef: React.RefObject<FlatList<Row> | null>;
+}
+
+/** The conversation of one profile: loading, the welcome panel, or the message list. */
+function ConversationBody({ profileId, sending, onSuggestion, listRef }: BodyProps) {
+  const conversation = useWatch(chatMessagesProvider(profileId));
+  if (conversation.status === "loading" && !conversation.hasValue) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID={ids.loading} color={palette.gold} size="large" />
+      </View>
+    );
+  }
+  const messages = conversation.status === "error" ? null : (valueOrNone(conversation) ?? []);
+  if (messages === null || (messages.length === 0 && !sending)) return <WelcomePanel onSuggestion={onSuggestion} />;
+  const rows: Row[] = messages.map((message) => ({ kind: "message", message }));
+  if (sending) rows.push({ kind: "typing" });
+  return (
+    <FlatList
+      testID={ids.list}
+      ref={listRef}
+      data={rows}
+      keyExtractor={(row) => (row.kind === "typing" ? "typing" : row.message.id)}
+      renderItem={({ item }) => (item.kind === "typing" ? <TypingBubble /> : <ChatBubble message={item.message} />)}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+export default function AstrologerChatScreen() {
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const read = useRead();
+  const messageBar = useMessageBar();
+  const profile = useWatch(primaryProfileProvider);
+  const [input, setInput] = useState("");
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const list = useRef<FlatList<Row>>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const scrollToBottom = () => {
+    requestAnimationFrame(() => {
+      if (mounted.current) list.current?.scrollToEnd({ animated: true });
+    });
+  };
+
+  const send = async () => {
+    const text = messageToSend(input);
+    if (text === null || sendingNow.current) return;
+    const active = read(primaryProfileProvider);
+    const user = read(currentUserProvider);
+    if (active === null || user === null) return;
+    setInput("");
+    sendingNow.current = true;
+    setSending(true);
+    const question = new ChatMessage({ id: randomUUID(), profileId: active.id, content: text, isUser: true, timestamp: DateTime.now() });
+    try {
+      await read(firestoreServiceProvider).saveChatMessage(question);
+      scrollToBottom();
+      const token = (await user.getIdToken()) ?? "";
+      // A closed screen reads no more shared state: the exchange ends here.
+      if (!mounted.current) return;
+      const history = valueOrNone(read(chatMessagesProvider(active.id))) ?? [];
+      const reply = await read(astrologyServiceProvider).chatWithAstrologer(token, history, text, active.id);
+      if (!mounted.current) return;
+      const answer = new ChatMessage({ id: randomUUID(), profileId: active.id, content: reply, isUser: false, timestamp: DateTime.now() });
+      await read(firestoreServiceProvider).saveChatMessage(answer);
+      scrollToBottom();
+    } catch (error) {
+      if (mounted.current) messageBar.show(`Failed to send: ${describeFailure(error)}`);
+    } finally {
+      sendingNow.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <GradientBackground midnightAt={0.15}>
+      <SafeAreaView style={styles.fill} testID={ids.screen}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+          <Header onBack={() => router.back()} />
+          <View style={styles.fill}>
+            {profile === null ? (
+              <WelcomePanel onSuggestion={setInput} />
+            ) : (
+              <ConversationBody profileId={profile.id} sending={sending} onSuggestion={setInput} listRef={list} />
+            )}
+          </View>
+          <View style={styles.inputBar}>
+            <TextInput
+              testID={ids.input}
+              value={input}
+              onChangeText={setInput}
+              placeholder="Ask your astrologer..."
+              placeholderTextColor={withOpacity(paletteArgb.mist, 0.4)}
+              style={[theme.text.bodyMedium, styles.input]}
+              multiline
+              numberOfLines={1}
+              onSubmitEditing={() => void send()}
+              submitBehavior="submit"
+              accessibilityLabel="Ask your astrologer"
+            />
+            <Pressable
+              testID={ids.send}
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: sending, busy: sending }}
+              disabled={sending}
+              onPress={() => void send()}
+              style={[styles.send, sending ? styles.sendBusy : null]}
+            >
+              {sending ? (
+                <ActivityIndicator testID={ids.sendSpinner} size={20} color={palette.midnight} />
+              ) : (
+                <Ionicons name="arrow-up" size={22} color={palette.midnight} />
+              )}
+            </Pressable>
+          </View>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingVertical: 8, gap: 10 },
+  backButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: withOpacity(paletteArgb.gold, 0.4),
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  headerText: { flex: 1 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  listContent: { paddingHorizontal: 16, paddingVertical: 12 },
+  inputBar: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: palette.nightCard,
+    borderTopWidth: 1,
+    borderTopColor: withOpacity(paletteArgb.gold, 0.1),
+  },
+  input: { flex: 1, color: palette.starlight, maxHeight: 4 * 21 + 16, paddingVertical: 8, lineHeight: 21 },
+  send: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.gold, alignItems: "center", justifyContent: "center" },
+  sendBusy: { backgroundColor: withOpacity(paletteArgb.gold, 0.3) },
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { AstrologyServiceException } from "../../providers";
+import { shellTestIds } from "../../testIds/shell";
+import { chatTestIds as ids } from "../../testIds/chat";
+import { cloud, mockRouter, renderWith } from "../profiles/testing/memoryCloud";
+import AstrologerChatScreen from "./AstrologerChatScreen";
+import { typingDotOpacity } from "./chatRules";
+
+const mockNav = mockRouter();
+jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
+// The native UUID generator has no native side under test; Node's serves instead.
+jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
+jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
+
+async function open(options: Parameters<typeof cloud>[0] = {}) {
+  const c = cloud(options);
+  renderWith(<AstrologerChatScreen />, c.store);
+  await act(async () => undefined);
+  return c;
+}
+
+async function ask(text: string) {
+  fireEvent.changeText(screen.getByTestId(ids.input), text);
+  await act(async () => fireEvent.press(screen.getByTestId(ids.send)));
+}
+
+describe("typing dots", () => {
+  test.each([
+    [0, 0, 0.3],
+    [0.15, 0, 0.65],
+    [0.3, 0, 1],
+    [0.45, 0, 0.65],
+    [0.6, 0, 0.3],
+    [0.9, 0, 0.3],
+    [0.17, 1, 0.3],
+    [0.47, 1, 1],
+    [0.64, 2, 1],
+    // Before its start the dot's clock wraps round to the end of the turn.
+    [0.1, 2, 0.3],
+    [0.05, 1, 0.3],
+  ])("at %p dot %p has opacity %p", (value, dot, opacity) => {
+    expect(typingDotOpacity(value, dot)).toBeCloseTo(opacity, 10);
+  });
+});
+
+describe("astrologer chat", () => {
+  test("an empty conversation shows the welcome panel; a chip fills the input and sends nothing", async () => {
+    const c = await open();
+    expect(screen.getByText("Your Personal Astrologer")).toBeOnTheScreen();
+    expect(["Career guidance", "Relationship insight", "Best timing", "Year ahead"].map((l) => screen.getByText(l))).toHaveLength(4);
+    fireEvent.press(screen.getByTestId(`${ids.chip}.2`));
+    expect(screen.getByTestId(ids.input)).toHaveProp("value", "When is the best time to make an important decision?");
+    expect(c.firestore.writes).toEqual([]);
+    expect(c.astrology.chats).toEqual([]);
+  });
+
+  test("only blanks in the input send nothing", async () => {
+    const c = await open();
+    await ask("   ");
+    expect(c.firestore.writes).toEqual([]);
+    expect(screen.queryByTestId(ids.typing)).toBeNull();
+  });
+
+  test("an exchange stores the question, sends the stored conversation, and stores the reply", async () => {
+    const c = await open();
+    await ask("  Will I travel?  ");
+    expect(screen.getByTestId(ids.input)).toHaveProp("value", "");
+    expect(screen.getByTestId(ids.typing)).toBeOnTheScreen();
+    expect(screen.getByTestId(ids.sendSpinner)).toBeOnTheScreen();
+    expect(screen.getByText("Will I travel?")).toBeOnTheScreen();
+
+    const first = c.astrology.chats[0];
+    expect(first.message).toBe("Will I travel?");
+    expect(first.idToken).toBe("token-1");
+    expect(first.profileId).toBe("p-primary");
+    expect(first.history.map((m) => [m.content, m.isUser])).toEqual([["Will I travel?", true]]);
+    expect(first.history[0].toJson()).toMatchObject({ profileId: "p-primary", content: "Will I travel?", isUser: true, metadata: null });
+
+    await act(async () => c.astrology.answer("Yes, in spring."));
+    expect(screen.getByText("Yes, in spring.")).toBeOnTheScreen();
+    expect(screen.queryByTestId(ids.typing)).toBeNull();
+    expect(c.firestore.writes).toEqual(["chat:user", "chat:reply"]);
+
+    await ask("Where to?");
+    expect(c.astrology.chats[1].history.map((m) => m.content)).toEqual(["Will I travel?", "Yes, in spring.", "Where to?"]);
+    const ids36 = c.astrology.chats[1].history.map((m) => m.id);
+    expect(new Set(ids36).size).toBe(3);
+    for (const id of ids36) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  test("while a reply is awaited, a second send is refused", async () => {
+    const c = await open();
+    await ask("First");
+    expect(screen.getByTestId(ids.send)).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId(ids.input), "Second");
+    await act(async () => fireEvent(screen.getByTestId(ids.input), "submitEditing"));
+    expect(c.astrology.chats).toHaveLength(1);
+    expect(screen.getByTestId(ids.input)).toHaveProp("value", "Second");
+  });
+
+  test("a backend refusal shows its message; the stored question stays without a reply", async () => {
+    const c = await open();
+    await ask("Hello");
+    await act(async () => c.astrology.refuse(new AstrologyServiceException("Chat failed: busy")));
+    expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Failed to send: Chat failed: busy");
+    expect(screen.getByText("Hello")).toBeOnTheScreen();
+    expect(c.firestore.writes).toEqual(["chat:user"]);
+    expect(screen.getByTestId(ids.input)).toHaveProp("value", "");
+    expect(screen.getByTestId(ids.send)).not.toBeDisabled();
+  });
+
+  test("a failed store write asks nothing of the backend", async () => {
+    const c = await open();
+    c.firestore.fail.chat = new Error("permission denied");
+    await ask("Hello");
+    expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Failed to send: permission denied");
+    expect(c.astrology.chats).toEqual([]);
+  });
+
+  test("without a profile the input keeps its text and nothing is sent", async () => {
+    const c = await open({ profiles: [] });
+    expect(screen.getByText("Your Personal Astrologer")).toBeOnTheScreen();
+    await ask("Hello");
+    expect(screen.getByTestId(ids.input)).toHaveProp("value", "Hello");
+    expect(c.firestore.writes).toEqual([]);
+  });
+
+  test("the back arrow goes back", async () => {
+    await open();
+    fireEvent.press(screen.getByTestId(ids.back));
+    expect(mockNav.back).toHaveBeenCalled();
+  });
+});

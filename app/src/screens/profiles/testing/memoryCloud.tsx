@@ -1,0 +1,261 @@
+// An in-memory document service with live queries, a scriptable backend and a
+// render wrapper, for the component tests of the chat, calendar, profiles and
+// settings screens. Not a test file itself.
+import { render } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Horoscope } from "../../../models";
+import { createAppStore, SharedStateProvider, type AppStore, type AstrologyServiceApi, type AuthUser, type FirestoreServiceApi } from "../../../providers";
+import type { AuthServiceApi } from "../../../services/authTypes";
+import type { Stream } from "../../../services/stream";
+import { MessageBarProvider } from "../../../widgets/MessageBar";
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
+  return { uid: "user-1", email, displayName: "Ada", getIdToken: () => Promise.resolve(token as string) };
+}
+
+export class FakeAuth implements AuthServiceApi {
+  signOuts = 0;
+  failSignOut: unknown = null;
+  private listeners = new Set<(user: AuthUser | null) => void>();
+  constructor(public user: AuthUser | null) {}
+
+  authStateChanges(): Stream<AuthUser | null> {
+    return {
+      listen: (onData) => {
+        this.listeners.add(onData);
+        queueMicrotask(() => onData(this.user));
+        return () => this.listeners.delete(onData);
+      },
+    };
+  }
+  signInWithEmail(): Promise<never> {
+    return Promise.reject(new Error("unused"));
+  }
+  createAccount(): Promise<never> {
+    return Promise.reject(new Error("unused"));
+  }
+  signInWithGoogle(): Promise<never> {
+    return Promise.reject(new Error("unused"));
+  }
+  async signOut(): Promise<void> {
+    this.signOuts++;
+    if (this.failSignOut !== null) throw this.failSignOut;
+    this.user = null;
+    for (const listener of this.listeners) listener(null);
+  }
+}
+
+type Listener = () => void;
+
+/** Documents kept in maps; every write re-runs the open live queries, as the real store does. */
+export class MemoryFirestore implements FirestoreServiceApi {
+  readonly profiles = new Map<string, UserProfile>();
+  readonly charts = new Map<string, BirthChart>();
+  readonly messages = new Map<string, ChatMessage>();
+  readonly events = new Map<string, CalendarEvent>();
+  readonly writes: string[] = [];
+  /** Set to make the next writes of that kind fail. */
+  fail: { profile?: unknown; chart?: unknown; chat?: unknown; event?: unknown; delete?: unknown } = {};
+  /** Set to hold chat writes until released. */
+  chatGate: Promise<void> | null = null;
+  private listeners = new Set<Listener>();
+
+  constructor(profiles: readonly UserProfile[] = []) {
+    for (const profile of profiles) this.profiles.set(profile.id, profile);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private live<T>(compute: () => T): Stream<T> {
+    return {
+      listen: (onData) => {
+        const push = () => onData(compute());
+        this.listeners.add(push);
+        queueMicrotask(push);
+        return () => this.listeners.delete(push);
+      },
+    };
+  }
+
+  watchProfiles(userId: string): Stream<UserProfile[]> {
+    return this.live(() =>
+      [...this.profiles.values()]
+        .filter((p) => p.userId === userId)
+        .sort((a, b) => Number(b.isPrimary) - Number(a.isPrimary) || a.createdAt.compareTo(b.createdAt)),
+    );
+  }
+  async saveProfile(profile: UserProfile): Promise<void> {
+    this.writes.push(`profile:${profile.id}`);
+    if (this.fail.profile !== undefined) throw this.fail.profile;
+    this.profiles.set(profile.id, profile);
+    this.changed();
+  }
+  async deleteProfile(userId: string, profileId: string): Promise<void> {
+    this.writes.push(`delete:${userId}/${profileId}`);
+    if (this.fail.delete !== undefined) throw this.fail.delete;
+    this.profiles.delete(profileId);
+    this.changed();
+  }
+  async getPrimaryProfile(): Promise<UserProfile | null> {
+    return [...this.profiles.values()].find((p) => p.isPrimary) ?? null;
+  }
+  async saveBirthChart(chart: BirthChart): Promise<void> {
+    this.writes.push(`chart:${chart.profileId}`);
+    if (this.fail.chart !== undefined) throw this.fail.chart;
+    this.charts.set(chart.id, chart);
+  }
+  async getBirthChart(profileId: string): Promise<BirthChart | null> {
+    return [...this.charts.values()].find((c) => c.profileId === profileId) ?? null;
+  }
+  async saveHoroscope(): Promise<void> {}
+  async getLatestHoroscope(): Promise<Horoscope | null> {
+    return null;
+  }
+  async saveChatMessage(message: ChatMessage): Promise<void> {
+    if (this.chatGate !== null) await this.chatGate;
+    this.writes.push(`chat:${message.isUser ? "user" : "reply"}`);
+    if (this.fail.chat !== undefined) throw this.fail.chat;
+    this.messages.set(message.id, message);
+    this.changed();
+  }
+  watchChat(profileId: string): Stream<ChatMessage[]> {
+    return this.live(() =>
+      [...this.messages.values()].filter((m) => m.profileId === profileId).sort((a, b) => a.timestamp.compareTo(b.timestamp)),
+    );
+  }
+  async saveCalendarEvent(entry: CalendarEvent): Promise<void> {
+    this.writes.push(`event:${entry.astrologerComment === null ? "plan" : "note"}`);
+    if (this.fail.event !== undefined) throw this.fail.event;
+    this.events.set(entry.id, entry);
+    this.changed();
+  }
+  watchCalendarEvents(profileId: string, start: DateTime, end: DateTime): Stream<CalendarEvent[]> {
+    const from = start.toIsoString();
+    const to = end.toIsoString();
+    return this.live(() =>
+      [...this.events.values()]
+        .filter((e) => e.profileId === profileId && e.date.toIsoString() >= from && e.date.toIsoString() <= to)
+        .sort((a, b) => (a.date.toIsoString() < b.date.toIsoString() ? -1 : 1)),
+    );
+  }
+}
+
+interface ChatCall {
+  readonly idToken: string;
+  readonly history: readonly ChatMessage[];
+  readonly message: string;
+  readonly profileId: string;
+}
+
+/** A backend whose answers the test gives one call at a time. */
+export class ScriptedAstrology implements AstrologyServiceApi {
+  readonly chats: ChatCall[] = [];
+  readonly charts: UserProfile[] = [];
+  private pending: Deferred<unknown>[] = [];
+
+  private next<T>(): Promise<T> {
+    const d = deferred<unknown>();
+    this.pending.push(d);
+    return d.promise as Promise<T>;
+  }
+  answer(value: unknown): void {
+    const d = this.pending.shift();
+    if (!d) throw new Error("no open backend call");
+    d.resolve(value);
+  }
+  refuse(error: unknown): void {
+    const d = this.pending.shift();
+    if (!d) throw new Error("no open backend call");
+    d.reject(error);
+  }
+  get open(): number {
+    return this.pending.length;
+  }
+  calculateBirthChart(_idToken: string, profile: UserProfile): Promise<BirthChart> {
+    this.charts.push(profile);
+    return this.next();
+  }
+  generateDailyHoroscope(): Promise<Horoscope> {
+    return Promise.reject(new Error("unused"));
+  }
+  generateWeeklyHoroscope(): Promise<Horoscope> {
+    return Promise.reject(new Error("unused"));
+  }
+  generateMonthlyHoroscope(): Promise<Horoscope> {
+    return Promise.reject(new Error("unused"));
+  }
+  generateYearlyHoroscope(): Promise<Horoscope> {
+    return Promise.reject(new Error("unused"));
+  }
+  chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string> {
+    this.chats.push({ idToken, history: [...history], message, profileId });
+    return this.next();
+  }
+}
+
+export function profile(props: Partial<ConstructorParameters<typeof UserProfile>[0]> & { id: string }): UserProfile {
+  return new UserProfile({
+    userId: "user-1",
+    name: "Ada",
+    dateOfBirth: DateTime.local(1990, 1, 1),
+    placeOfBirth: "London, United Kingdom",
+    latitude: 51.5,
+    longitude: -0.12,
+    isPrimary: false,
+    createdAt: DateTime.local(2025, 1, 1),
+    updatedAt: DateTime.local(2025, 1, 1),
+    ...props,
+  });
+}
+
+export const primaryProfile = profile({ id: "p-primary", name: "Ada", isPrimary: true });
+
+export interface Cloud {
+  readonly store: AppStore;
+  readonly auth: FakeAuth;
+  readonly firestore: MemoryFirestore;
+  readonly astrology: ScriptedAstrology;
+}
+
+export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null } = {}): Cloud {
+  const auth = new FakeAuth(options.user === undefined ? testUser() : options.user);
+  const firestore = new MemoryFirestore(options.profiles ?? [primaryProfile]);
+  const astrology = new ScriptedAstrology();
+  const store = createAppStore({ authService: auth, firestoreService: firestore, astrologyService: astrology });
+  return { store, auth, firestore, astrology };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function renderWith(ui: ReactElement, store: AppStore) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SharedStateProvider store={store}>
+        <MessageBarProvider>{ui}</MessageBarProvider>
+      </SharedStateProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+export function mockRouter() {
+  return { go: jest.fn<void, [string]>(), push: jest.fn<void, [string, unknown?]>(), back: jest.fn<void, []>(), location: "/" };
+}
