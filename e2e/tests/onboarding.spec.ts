@@ -1,0 +1,81 @@
+import { expect, test } from "@playwright/test";
+import { answerWizard, createEmailAccount, fillAccountForm, freshEmail, storedProfiles } from "../support/onboarding.js";
+import { testIds } from "../support/testIds.js";
+
+const { welcomeIds, createAccountIds, shellTestIds } = testIds;
+
+test("a new visitor goes from the start page through the wizard to home, with a primary profile stored", async ({ page, request }) => {
+  const email = freshEmail("new");
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+  await expect(page.getByText(/Kings and Queens of old had royal court astrologers\./)).toBeVisible();
+
+  await answerWizard(page, { name: "  Ada Lovelace ", placeSearch: "Lyon" });
+  await fillAccountForm(page, email, "secret1");
+  await page.getByTestId(createAccountIds.create).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+
+  const profiles = await storedProfiles(request, email, "secret1");
+  expect(profiles).toHaveLength(1);
+  const profile = profiles[0]!.data;
+  expect(profile).toMatchObject({
+    name: "Ada Lovelace",
+    dateOfBirth: "1990-01-01T00:00:00.000",
+    timeOfBirth: null,
+    isPrimary: true,
+    relationship: null,
+  });
+  expect(String(profile.placeOfBirth)).toContain("Lyon");
+  expect(profile.latitude).toBeCloseTo(45.75, 0);
+  expect(profiles[0]!.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+});
+
+test("the form checks its fields before anything starts", async ({ page }) => {
+  await page.goto("/welcome");
+  await answerWizard(page, { name: "Ada", placeSearch: "Lyon" });
+  await fillAccountForm(page, "ada@example", "12345");
+  await page.getByTestId(createAccountIds.create).click();
+  await expect(page.getByTestId(createAccountIds.emailError)).toHaveText("Please enter a valid email");
+  await expect(page.getByTestId(createAccountIds.passwordError)).toHaveText("Password must be at least 6 characters");
+  await expect(page).toHaveURL(/\/onboarding\/create-account/);
+});
+
+test("a returning user logs in from the sheet and goes home; a wrong password keeps the sheet open", async ({ page, request }) => {
+  const email = freshEmail("returning");
+  await createEmailAccount(request, email, "secret1");
+  await page.goto("/welcome");
+
+  await page.getByTestId(welcomeIds.logIn).click();
+  await expect(page.getByText("Welcome Back")).toBeVisible();
+  await page.getByTestId(welcomeIds.sheetEmail).fill(email);
+  await page.getByTestId(welcomeIds.sheetPassword).fill("wrong-one");
+  await page.getByTestId(welcomeIds.sheetSubmit).click();
+  await expect(page.getByTestId(shellTestIds.messageBar)).toContainText("Sign in failed: ");
+  await expect(page.getByTestId(welcomeIds.sheetEmail)).toHaveValue(email);
+
+  await page.getByTestId(welcomeIds.sheetPassword).fill("secret1");
+  await page.getByTestId(welcomeIds.sheetSubmit).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+});
+
+test("an address already registered is offered SIGN IN, which completes the road", async ({ page, request }) => {
+  const email = freshEmail("exists");
+  await createEmailAccount(request, email, "secret1");
+  await page.goto("/welcome");
+  await answerWizard(page, { name: "Grace", placeSearch: "Lyon" });
+  await fillAccountForm(page, email, "secret1");
+  await page.getByTestId(createAccountIds.create).click();
+
+  const offer = page.getByTestId(createAccountIds.lastingMessage);
+  await expect(offer).toContainText("That email already has an account.");
+  await page.getByTestId(createAccountIds.lastingMessageAction).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+
+  const profiles = await storedProfiles(request, email, "secret1");
+  expect(profiles.map((p) => [p.data.name, p.data.isPrimary])).toEqual([["Grace", true]]);
+});
+
+test("the account page opened without the wizard's answers sends the visitor to the wizard", async ({ page }) => {
+  await page.goto("/onboarding/create-account");
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
