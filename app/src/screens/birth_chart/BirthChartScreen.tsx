@@ -1,6 +1,234 @@
-import { PlaceholderScreen } from "../../shell/PlaceholderScreen";
+// The chart tab: the active profile's natal chart as a wheel, the big three and
+// the lists of positions, aspects and house cusps; or the way to calculate it.
+import { MaterialIcons } from "@expo/vector-icons";
+import { useCallback } from "react";
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { fontFamilyFor, palette, paletteArgb, withOpacity } from "../../config/theme";
+import type { BirthChart, ChartAspect, HouseCusp, PlanetPosition, UserProfile } from "../../models";
+import { birthChartProvider, primaryProfileProvider, useWatch } from "../../providers";
+import { useAppTheme } from "../../shell/ThemeContext";
+import { chartTestIds } from "../../testIds/chart";
+import { indexedTestId } from "../../testIds/horoscope";
+import BusyButton from "../../widgets/BusyButton";
+import ChartWheel from "../../widgets/ChartWheel";
+import { asText, getSignSymbol } from "../../widgets/chartWheel/glyphs";
+import GradientBackground from "../../widgets/GradientBackground";
+import { useMessageBar } from "../../widgets/MessageBar";
+import { describeFailure } from "../onboarding/failures";
+import { oneDecimal } from "../horoscope/formats";
+import { useScreenScope } from "../horoscope/skeleton/screenScope";
+import { calculateChart } from "./calculateChart";
 
-// Temporary page until the real screen is built.
 export default function BirthChartScreen() {
-  return <PlaceholderScreen name="Birth chart" />;
+  const profile = useWatch(primaryProfileProvider);
+  if (profile === null) return <NoProfile />;
+  return (
+    <GradientBackground midnightAt={0.3}>
+      <SafeAreaView style={styles.fill} edges={["top", "left", "right"]}>
+        <ChartBody profile={profile} />
+      </SafeAreaView>
+    </GradientBackground>
+  );
 }
+
+function NoProfile() {
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView testID={chartTestIds.noProfile} style={[styles.fill, { backgroundColor: palette.midnight }]}>
+      <View style={styles.topBar}>
+        <Text accessibilityRole="header" style={theme.topBar.title}>
+          Birth Chart
+        </Text>
+      </View>
+      <View style={styles.centre}>
+        <Text style={theme.text.bodyMedium}>No profile selected</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ChartBody({ profile }: { profile: UserProfile }) {
+  const theme = useAppTheme();
+  const value = useWatch(birthChartProvider(profile.id));
+  if (value.status === "loading" && !value.hasValue) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID={chartTestIds.loading} size="large" color={palette.gold} />
+      </View>
+    );
+  }
+  if (value.status === "error") {
+    return (
+      <View style={styles.centre}>
+        <Text testID={chartTestIds.loadError} style={[theme.text.bodyMedium, styles.centredText]}>
+          {`Error loading chart: ${describeFailure(value.error)}`}
+        </Text>
+      </View>
+    );
+  }
+  const chart = value.value ?? null;
+  return chart === null ? <NoChart /> : <ChartView chart={chart} />;
+}
+
+function NoChart() {
+  const theme = useAppTheme();
+  const scope = useScreenScope();
+  const messageBar = useMessageBar();
+  // Always enabled: every press starts its own calculation.
+  const onCalculate = useCallback(() => void calculateChart(scope, (text) => messageBar.show(text)), [scope, messageBar]);
+  return (
+    <View testID={chartTestIds.noChart} style={styles.noChart}>
+      <MaterialIcons name="blur-circular" size={64} color={palette.gold} />
+      <Text style={[theme.text.headlineLarge, styles.noChartTitle]}>Your Birth Chart</Text>
+      <Text style={[theme.text.bodyMedium, styles.centredText]}>
+        Your chart has not been calculated yet. This will be generated from your birth details using precise astronomical data.
+      </Text>
+      <BusyButton testID={chartTestIds.calculateButton} label="CALCULATE CHART" onPress={onCalculate} style={styles.calculate} />
+    </View>
+  );
+}
+
+type Row =
+  | { kind: "heading"; text: string; testID?: string }
+  | { kind: "planet"; planet: PlanetPosition; index: number }
+  | { kind: "aspect"; aspect: ChartAspect; index: number }
+  | { kind: "house"; house: HouseCusp; index: number };
+
+/** The rows below the big three, in order; the aspect and house sections only when they have entries. */
+export function chartRows(chart: BirthChart): Row[] {
+  const rows: Row[] = [{ kind: "heading", text: "Planetary Positions" }];
+  chart.planets.forEach((planet, index) => rows.push({ kind: "planet", planet, index }));
+  if (chart.aspects.length > 0) {
+    rows.push({ kind: "heading", text: "Aspects", testID: chartTestIds.aspectsHeading });
+    chart.aspects.forEach((aspect, index) => rows.push({ kind: "aspect", aspect, index }));
+  }
+  if (chart.houses.length > 0) {
+    rows.push({ kind: "heading", text: "House Cusps", testID: chartTestIds.housesHeading });
+    chart.houses.forEach((house, index) => rows.push({ kind: "house", house, index }));
+  }
+  return rows;
+}
+
+function ChartView({ chart }: { chart: BirthChart }) {
+  const theme = useAppTheme();
+  const header = (
+    <View>
+      <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.title]}>
+        Birth Chart
+      </Text>
+      <View style={styles.wheelBox}>
+        <ChartWheel chart={chart} />
+      </View>
+      <View style={styles.bigThree}>
+        <BigThreeCard label="Sun" sign={chart.sunSign} testID={chartTestIds.bigThreeSun} />
+        <BigThreeCard label="Moon" sign={chart.moonSign} testID={chartTestIds.bigThreeMoon} />
+        <BigThreeCard label="Rising" sign={chart.risingSign} testID={chartTestIds.bigThreeRising} />
+      </View>
+    </View>
+  );
+  return (
+    <FlatList
+      testID={chartTestIds.chartView}
+      data={chartRows(chart)}
+      keyExtractor={(row, i) => `${row.kind}-${i}`}
+      ListHeaderComponent={header}
+      ListFooterComponent={<View style={styles.end} />}
+      alwaysBounceVertical
+      renderItem={({ item }) => <ChartRow row={item} />}
+    />
+  );
+}
+
+function ChartRow({ row }: { row: Row }) {
+  const theme = useAppTheme();
+  switch (row.kind) {
+    case "heading":
+      return (
+        <Text testID={row.testID} style={[theme.text.headlineSmall, styles.heading]}>
+          {row.text}
+        </Text>
+      );
+    case "planet":
+      return <PlanetTile planet={row.planet} index={row.index} />;
+    case "aspect":
+      return <AspectTile aspect={row.aspect} index={row.index} />;
+    case "house":
+      return <HouseTile house={row.house} index={row.index} />;
+  }
+}
+
+function BigThreeCard({ label, sign, testID }: { label: string; sign: string; testID: string }) {
+  const theme = useAppTheme();
+  const glyph = getSignSymbol(sign);
+  return (
+    <View testID={testID} style={styles.bigThreeCard}>
+      <Text style={theme.text.labelSmall}>{label.toUpperCase()}</Text>
+      <Text style={styles.bigThreeGlyph}>{glyph === "?" ? glyph : asText(glyph)}</Text>
+      <Text style={[theme.text.bodySmall, { color: palette.starlight }]}>{sign}</Text>
+    </View>
+  );
+}
+
+function PlanetTile({ planet, index }: { planet: PlanetPosition; index: number }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={indexedTestId(chartTestIds.planetTile, index)} style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.5) }]}>
+      <Text style={[theme.text.bodyLarge, styles.nameColumn]}>{planet.planet}</Text>
+      <Text style={[theme.text.bodyMedium, styles.flex, { color: palette.gold }]}>{planet.formattedDegree}</Text>
+      <Text style={theme.text.bodySmall}>{`House ${planet.house}`}</Text>
+      {planet.isRetrograde ? <Text style={[theme.text.labelSmall, styles.retrograde]}>R</Text> : null}
+    </View>
+  );
+}
+
+function AspectTile({ aspect, index }: { aspect: ChartAspect; index: number }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={indexedTestId(chartTestIds.aspectTile, index)} style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.3) }]}>
+      <Text style={[theme.text.bodyMedium, styles.twoShares, { color: palette.starlight }]}>{`${aspect.planet1} - ${aspect.planet2}`}</Text>
+      <Text style={[theme.text.bodySmall, styles.twoShares, { color: palette.gold }]}>{aspect.aspectType}</Text>
+      <Text style={theme.text.labelSmall}>{`${oneDecimal(aspect.orb)} orb`}</Text>
+    </View>
+  );
+}
+
+function HouseTile({ house, index }: { house: HouseCusp; index: number }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={indexedTestId(chartTestIds.houseTile, index)} style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.3) }]}>
+      <Text style={[theme.text.bodyMedium, styles.nameColumn, { color: palette.starlight }]}>{`House ${house.house}`}</Text>
+      <Text style={[theme.text.bodySmall, styles.flex, { color: palette.gold }]}>{house.formattedDegree}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  topBar: { height: 56, alignItems: "center", justifyContent: "center" },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20 },
+  centredText: { textAlign: "center" },
+  noChart: { flex: 1, alignItems: "center", justifyContent: "center", margin: 40 },
+  noChartTitle: { marginTop: 16, marginBottom: 12, textAlign: "center" },
+  calculate: { marginTop: 28 },
+  title: { marginTop: 16, marginHorizontal: 20 },
+  wheelBox: { height: 320, marginHorizontal: 20, marginVertical: 16 },
+  bigThree: { flexDirection: "row", gap: 8, marginHorizontal: 20, marginBottom: 8 },
+  bigThreeCard: {
+    flex: 1,
+    alignItems: "center",
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: palette.nightCard,
+    borderWidth: 1,
+    borderColor: withOpacity(paletteArgb.gold, 0.2),
+  },
+  bigThreeGlyph: { fontFamily: fontFamilyFor("NotoSansSymbols", 400), fontSize: 28, color: palette.gold, marginVertical: 4 },
+  heading: { marginHorizontal: 20, marginTop: 24, marginBottom: 8 },
+  tile: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 6, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 12 },
+  nameColumn: { width: 80 },
+  twoShares: { flex: 2 },
+  retrograde: { marginLeft: 8, color: palette.roseError },
+  end: { height: 32 },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { BirthChart, ChartAspect, DateTime, HouseCusp, PlanetPosition } from "../../models";
+import { AstrologyServiceException, currentUserProvider, primaryProfileProvider } from "../../providers";
+import { chartTestIds as ids } from "../../testIds/chart";
+import { indexedTestId as at } from "../../testIds/horoscope";
+import { shellTestIds } from "../../testIds/shell";
+import { deferred, harness, profileA, renderScreen } from "../horoscope/testing/fakes";
+import type { Atom } from "jotai";
+import BirthChartScreen from "./BirthChartScreen";
+import { calculateChart } from "./calculateChart";
+
+jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function chart(props: Partial<ConstructorParameters<typeof BirthChart>[0]> = {}): BirthChart {
+  return new BirthChart({
+    id: "chart-1",
+    profileId: profileA.id,
+    planets: [
+      new PlanetPosition({ planet: "Sun", sign: "Taurus", degree: 56.2, house: 10, formattedDegree: "26°12' Taurus" }),
+      new PlanetPosition({ planet: "Mercury", sign: "Gemini", degree: 70.1, house: 11, isRetrograde: true, formattedDegree: "10°06' Gemini" }),
+    ],
+    aspects: [
+      new ChartAspect({ planet1: "Sun", planet2: "Mercury", aspectType: "Conjunction", orb: 4 }),
+      new ChartAspect({ planet1: "Sun", planet2: "Moon", aspectType: "Trine", orb: 1.26 }),
+    ],
+    houses: [new HouseCusp({ house: 1, sign: "Leo", degree: 130.5, formattedDegree: "10°30' Leo" })],
+    sunSign: "Taurus",
+    moonSign: "Cancer",
+    risingSign: "Leo",
+    calculatedAt: DateTime.utc(2025, 1, 1),
+    ...props,
+  });
+}
+
+describe("BirthChartScreen views", () => {
+  it("says no profile is selected when there is none", async () => {
+    const h = harness({ profiles: [] });
+    renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.noProfile)).toHaveTextContent(/Birth Chart.*No profile selected/);
+  });
+
+  it("shows the spinner while loading, then the no-chart panel", async () => {
+    const h = harness();
+    const gate = deferred<void>();
+    h.firestore.gate = gate.promise;
+    renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.loading)).toBeTruthy();
+    await act(async () => gate.resolve());
+    expect(screen.getByTestId(ids.noChart)).toHaveTextContent(/Your Birth Chart/);
+  });
+
+  it("shows the load failure in place of the content", async () => {
+    const h = harness();
+    h.firestore.failLoad = new Error("permission-denied");
+    renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.loadError)).toHaveTextContent("Error loading chart: permission-denied");
+  });
+
+  it("shows the wheel, the big three and every tile of a stored chart", async () => {
+    const h = harness();
+    h.firestore.charts.set(profileA.id, chart());
+    renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.wheel)).toBeTruthy();
+    expect(screen.getByTestId(ids.bigThreeSun)).toHaveTextContent("SUN\u2649\uFE0ETaurus");
+    expect(screen.getByTestId(ids.bigThreeMoon)).toHaveTextContent("MOON\u264B\uFE0ECancer");
+    expect(screen.getByTestId(ids.bigThreeRising)).toHaveTextContent("RISING\u264C\uFE0ELeo");
+    expect(screen.getByTestId(at(ids.planetTile, 0))).toHaveTextContent("Sun26°12' TaurusHouse 10");
+    expect(screen.getByTestId(at(ids.planetTile, 1))).toHaveTextContent("Mercury10°06' GeminiHouse 11R");
+    expect(screen.getByTestId(at(ids.aspectTile, 0))).toHaveTextContent("Sun - MercuryConjunction4.0 orb");
+    expect(screen.getByTestId(at(ids.aspectTile, 1))).toHaveTextContent(/1\.3 orb$/);
+    expect(screen.getByTestId(at(ids.houseTile, 0))).toHaveTextContent("House 110°30' Leo");
+  });
+
+  it("leaves out the aspect and house sections when they are empty", async () => {
+    const h = harness();
+    h.firestore.charts.set(profileA.id, chart({ aspects: [], houses: [] }));
+    renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.getByText("Planetary Positions")).toBeTruthy();
+    expect(screen.queryByTestId(ids.aspectsHeading)).toBeNull();
+    expect(screen.queryByTestId(ids.housesHeading)).toBeNull();
+  });
+
+  it.each([["" ], ["leo"], ["Ascendant"]])("shows ? for the rising sign %p and the stored text", async (rising) => {
+    const h = harness();
+    h.firestore.charts.set(profileA.id, chart({ risingSign: rising }));
+    renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.bigThreeRising)).toHaveTextContent(`RISING?${rising}`);
+  });
+});
+
+describe("CALCULATE CHART", () => {
+  it("calculates with the user's token, stores the chart and shows it", async () => {
+    const h = harness();
+    renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    fireEvent.press(screen.getByTestId(ids.calculateButton));
+    await settle();
+    expect(h.astrology.calls).toEqual([{ op: "calculateBirthChart", idToken: "token-1", profileId: profileA.id }]);
+    expect(screen.getByTestId(ids.calculateButton)).toBeEnabled();
+    await act(async () => h.astrology.answer(chart()));
+    await waitFor(() => expect(screen.getByTestId(ids.chartView)).toBeTruthy());
+    expect(h.firestore.charts.get(profileA.id)?.id).toBe("chart-1");
+  });
+
+  it("shows the backend's refusal and stores nothing", async () => {
+    const h = harness();
+    renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    fireEvent.press(screen.getByTestId(ids.calculateButton));
+    await settle();
+    await act(async () => h.astrology.refuse(new AstrologyServiceException("Failed to calculate birth chart: bad place")));
+    await settle();
+    expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Error: Failed to calculate birth chart: bad place");
+    expect(h.firestore.saves).toBe(0);
+    expect(screen.getByTestId(ids.noChart)).toBeTruthy();
+  });
+
+  it("does nothing while signed out, even with a profile in hand", async () => {
+    const h = harness();
+    const shown: string[] = [];
+    const scope = {
+      read: <T,>(provider: Atom<T>): T => (provider === (currentUserProvider as Atom<unknown>) ? null : provider === (primaryProfileProvider as Atom<unknown>) ? profileA : h.store.get(provider)) as T,
+      invalidate: jest.fn(),
+      isMounted: () => true,
+    };
+    await calculateChart(scope, (text) => shown.push(text));
+    expect(h.astrology.calls).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  it("abandons the work when the tab closes before the answer", async () => {
+    const h = harness();
+    const view = renderScreen(<BirthChartScreen />, h.store);
+    await settle();
+    fireEvent.press(screen.getByTestId(ids.calculateButton));
+    await settle();
+    view.unmount();
+    await act(async () => h.astrology.answer(chart()));
+    await settle();
+    expect(h.firestore.saves).toBe(0);
+  });
+});
