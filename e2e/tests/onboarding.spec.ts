@@ -79,3 +79,35 @@ test("the account page opened without the wizard's answers sends the visitor to 
   await page.goto("/onboarding/create-account");
   await expect(page).toHaveURL(/\/onboarding$/);
 });
+
+test("a new Google user is sent to the wizard, finishes with Google, and a closed chooser changes nothing", async ({ page }) => {
+  const { authTestIds } = testIds;
+  const email = freshEmail("google");
+  await page.goto("/welcome");
+
+  await page.getByTestId(welcomeIds.google).click();
+  await expect(page.getByTestId(authTestIds.accountChooser)).toBeVisible();
+  await page.getByTestId(authTestIds.accountChooserClose).click();
+  await expect(page.getByTestId(authTestIds.accountChooser)).toBeHidden();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId(shellTestIds.messageBar)).toHaveCount(0);
+
+  await page.getByTestId(welcomeIds.google).click();
+  await page.getByTestId(authTestIds.accountChooserEmail).fill(email);
+  await page.getByTestId(authTestIds.accountChooserName).fill("Ada Google");
+  await page.getByTestId(authTestIds.accountChooserSubmit).click();
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 30_000 });
+
+  await page.getByTestId(testIds.wizardIds.back).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await answerWizard(page, { name: "Ada", placeSearch: "Lyon" });
+  await page.getByTestId(createAccountIds.google).click();
+  await page.getByTestId(`${authTestIds.accountChooserAccountPrefix}${email}`).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+
+  // Now the account has a primary profile: Google from the welcome page goes straight home.
+  await page.goto("/welcome");
+  await page.getByTestId(welcomeIds.google).click();
+  await page.getByTestId(`${authTestIds.accountChooserAccountPrefix}${email}`).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+});
