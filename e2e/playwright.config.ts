@@ -20,7 +20,8 @@ export default defineConfig({
   workers: 2,
   retries: process.env.CI ? 1 : 0,
   reporter: jsonReport ? [["list"], ["json", { outputFile: jsonReport }]] : [["list"]],
-  outputDir: join(tmpdir(), "sidrelle-e2e-results"),
+  // Each run gets its own folder: several runs may share the machine.
+  outputDir: process.env.SIDRELLE_E2E_OUTPUT_DIR ?? mkdtempSync(join(tmpdir(), "sidrelle-e2e-results-")),
   use: {
     baseURL,
     viewport: { width: 412, height: 892 },

@@ -1,5 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { splashTestIds } from "../../app/src/testIds";
+import { testIds } from "../support/testIds.js";
+
+const { splashTestIds } = testIds;
 
 test("a new visitor sees the splash and is then routed to the welcome page", async ({ page }) => {
   await page.goto("/");
