@@ -10,6 +10,10 @@ const authEmulatorPort = Number(process.env.SIDRELLE_E2E_AUTH_PORT ?? 9199);
 const baseURL = `http://127.0.0.1:${port}`;
 const dataDir = process.env.SIDRELLE_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "sidrelle-e2e-"));
 const chromium = process.env.SIDRELLE_CHROMIUM ?? "/usr/bin/chromium";
+// Each run gets its own results folder (several runs may share the machine);
+// the workers load this file again and inherit the choice through the environment.
+process.env.SIDRELLE_E2E_OUTPUT_DIR ??= mkdtempSync(join(tmpdir(), "sidrelle-e2e-results-"));
+const outputDir = process.env.SIDRELLE_E2E_OUTPUT_DIR;
 const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 
 export default defineConfig({
@@ -20,8 +24,7 @@ export default defineConfig({
   workers: 2,
   retries: process.env.CI ? 1 : 0,
   reporter: jsonReport ? [["list"], ["json", { outputFile: jsonReport }]] : [["list"]],
-  // Each run gets its own folder: several runs may share the machine.
-  outputDir: process.env.SIDRELLE_E2E_OUTPUT_DIR ?? mkdtempSync(join(tmpdir(), "sidrelle-e2e-results-")),
+  outputDir,
   use: {
     baseURL,
     viewport: { width: 412, height: 892 },
