@@ -80,11 +80,14 @@ export function useAppRouter(): AppRouter {
 }
 
 /** Location text from a path and the navigator's query parameters. */
-export function locationText(pathname: string, params: Readonly<Record<string, string | string[] | undefined>>): string {
+export function locationText(
+  pathname: string,
+  params: Readonly<Record<string, string | readonly string[] | undefined>>,
+): string {
   const query = new URLSearchParams();
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined) continue;
-    for (const one of Array.isArray(value) ? value : [value]) query.append(name, one);
+    for (const one of typeof value === "string" ? [value] : value) query.append(name, one);
   }
   const text = query.toString();
   return text === "" ? pathname : `${pathname}?${text}`;

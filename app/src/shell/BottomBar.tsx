@@ -32,7 +32,7 @@ export function BottomBar({ location, onSelect }: Props) {
             testID={tabTestId(item.path)}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(item.path)}
             style={styles.item}
           >

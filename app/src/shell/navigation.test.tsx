@@ -52,7 +52,10 @@ const router = createStore().get(routerProvider);
 
 function selectedTab(): string | undefined {
   const tabs = ["/home", "/chart", "/calendar", "/profiles", "/settings"];
-  return tabs.find((path) => screen.getByTestId(tabTestId(path)).props.accessibilityState?.selected === true);
+  return tabs.find((path) => {
+    const props = screen.getByTestId(tabTestId(path)).props;
+    return props["aria-selected"] === true || props.accessibilityState?.selected === true;
+  });
 }
 
 describe("home shell", () => {
