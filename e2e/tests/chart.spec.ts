@@ -1,0 +1,37 @@
+import { expect, test } from "@playwright/test";
+import { signUpWithProfile } from "../support/chart.js";
+import { testIds } from "../support/testIds.js";
+
+const { chartTestIds, shellTestIds, indexedTestId } = testIds;
+
+test("the chart tab calculates and stores the chart, then draws the wheel and its tiles", async ({ page }) => {
+  await signUpWithProfile(page, "chart", "Ada", "Lyon");
+  await page.getByTestId(shellTestIds.tabChart).click();
+  await expect(page).toHaveURL(/\/chart$/);
+
+  const view = page.getByTestId(chartTestIds.chartView);
+  const noChart = page.getByTestId(chartTestIds.noChart);
+  await expect(view.or(noChart)).toBeVisible({ timeout: 30_000 });
+  // Onboarding calculates the first chart quietly; when it has not, the tab offers it.
+  if (await noChart.isVisible()) {
+    await page.getByTestId(chartTestIds.calculateButton).click();
+  }
+  await expect(view).toBeVisible({ timeout: 60_000 });
+
+  const svg = page.getByTestId(chartTestIds.wheelSvg);
+  await expect(svg).toBeVisible();
+  // Twelve sign glyphs plus one glyph per body, in text presentation.
+  const glyphs = svg.locator("text");
+  expect(await glyphs.count()).toBeGreaterThan(12);
+  await expect(glyphs.first()).toHaveText("\u2648\uFE0E");
+  expect(await svg.locator("circle").count()).toBe(3);
+
+  await expect(page.getByTestId(chartTestIds.bigThreeSun)).toContainText(/^SUN/);
+  await expect(page.getByTestId(chartTestIds.bigThreeRising)).toContainText(/^RISING/);
+  await expect(page.getByTestId(indexedTestId(chartTestIds.planetTile, 0))).toContainText(/^Sun.*House \d+/);
+  await expect(page.getByText("Planetary Positions")).toBeVisible();
+
+  // The chart is stored: a reload shows it again without calculating.
+  await page.reload();
+  await expect(page.getByTestId(chartTestIds.chartView)).toBeVisible({ timeout: 30_000 });
+});
