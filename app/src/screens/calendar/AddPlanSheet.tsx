@@ -1,0 +1,141 @@
+import { randomUUID } from "expo-crypto";
+import { useContext, useEffect, useRef, useState } from "react";
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import { palette, paletteArgb, withOpacity } from "../../config/theme";
+import { CalendarEvent, DateTime } from "../../models";
+import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, useRead } from "../../providers";
+import { useAppTheme } from "../../shell/ThemeContext";
+import { calendarTestIds as ids } from "../../testIds/calendar";
+import BusyButton from "../../widgets/BusyButton";
+import { formatOwnDay, longDayPattern, planQuestion } from "./calendarRules";
+
+interface Props {
+  /** The profile whose calendar gets the plan. */
+  profileId: string;
+  /** The calendar's selected day, read at the moment of the press. */
+  selectedDay: () => DateTime;
+  onClose: () => void;
+}
+
+/**
+ * The add-plan sheet: stores an all-day plan for the selected day, then asks the
+ * astrologer about its timing and stores the answer as the plan's note. There is
+ * no busy guard: each press with a title stores another plan.
+ */
+export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
+  const theme = useAppTheme();
+  const read = useRead();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [title, setTitle] = useState("");
+  const [description, setDescription] = useState("");
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const addPlan = async () => {
+    const trimmedTitle = title.trim();
+    if (trimmedTitle === "") return;
+    const trimmedDescription = description.trim();
+    const entry = new CalendarEvent({
+      id: randomUUID(),
+      profileId,
+      date: selectedDay(),
+      type: "userPlan",
+      title: trimmedTitle,
+      description: trimmedDescription,
+      isAllDay: true,
+      createdAt: DateTime.now(),
+    });
+    try {
+      await read(firestoreServiceProvider).saveCalendarEvent(entry);
+    } catch {
+      // Nothing was stored: the sheet stays open with the typed text.
+      return;
+    }
+    try {
+      const user = read(currentUserProvider);
+      if (user !== null) {
+        const token = (await user.getIdToken()) ?? "";
+        const question = planQuestion(trimmedTitle, entry.date, trimmedDescription);
+        const reply = await read(astrologyServiceProvider).chatWithAstrologer(token, [], question, profileId);
+        await read(firestoreServiceProvider).saveCalendarEvent(entry.withAstrologerComment(reply));
+      }
+    } catch {
+      // The note is a bonus: without it the plan stays as stored.
+    }
+    if (open.current) onClose();
+  };
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+        <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" testID={`${ids.sheet}.scrim`} />
+        <View testID={ids.sheet} style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}>
+          <View style={styles.handle} />
+          <Text style={[theme.text.headlineMedium, styles.centred]}>Add Plan</Text>
+          <Text testID={ids.sheetDay} style={[theme.text.bodySmall, styles.centred, styles.day]}>
+            {formatOwnDay(selectedDay(), longDayPattern)}
+          </Text>
+          <Text style={styles.label}>Title</Text>
+          <TextInput
+            testID={ids.sheetTitle}
+            value={title}
+            onChangeText={setTitle}
+            style={[theme.input.container as TextStyle, theme.text.bodyLarge, styles.input]}
+            accessibilityLabel="Title"
+            keyboardType="default"
+          />
+          <Text style={styles.label}>Description (optional)</Text>
+          <TextInput
+            testID={ids.sheetDescription}
+            value={description}
+            onChangeText={setDescription}
+            style={[theme.input.container as TextStyle, theme.text.bodyLarge, styles.input, styles.multiline]}
+            accessibilityLabel="Description (optional)"
+            multiline
+            numberOfLines={3}
+          />
+          <BusyButton testID={ids.sheetAdd} label="ADD PLAN" onPress={() => void addPlan()} style={styles.add} />
+          <Pressable testID={ids.sheetCancel} accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+            <Text style={[theme.text.labelLarge, styles.centred]}>Cancel</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export default AddPlanSheet;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: "flex-end" },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0, 0, 0, 0.54)" },
+  sheet: {
+    backgroundColor: palette.nightCard,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    alignItems: "stretch",
+  },
+  handle: {
+    alignSelf: "center",
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: withOpacity(paletteArgb.mist, 0.3),
+    marginBottom: 16,
+  },
+  centred: { textAlign: "center" },
+  day: { marginTop: 4, marginBottom: 16 },
+  label: { color: palette.mist, fontSize: 12, marginBottom: 6, marginTop: 8 },
+  input: { color: palette.starlight, lineHeight: undefined },
+  multiline: { minHeight: 72, textAlignVertical: "top" },
+  add: { marginTop: 20 },
+  cancel: { marginTop: 8, paddingVertical: 10 },
+});

@@ -1,0 +1,85 @@
+import { CalendarEvent, DateTime } from "../../models";
+import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid } from "./calendarRules";
+
+const entry = (id: string, date: DateTime) =>
+  new CalendarEvent({ id, profileId: "p", date, title: id, description: "", createdAt: DateTime.local(2026, 1, 1) });
+
+describe("date window", () => {
+  test.each([
+    [2026, 1, "2025-12-01T00:00:00.000", "2026-02-28T00:00:00.000"],
+    [2026, 12, "2026-11-01T00:00:00.000", "2027-01-31T00:00:00.000"],
+    [2024, 2, "2024-01-01T00:00:00.000", "2024-03-31T00:00:00.000"],
+    [2023, 12, "2023-11-01T00:00:00.000", "2024-01-31T00:00:00.000"],
+    [2024, 1, "2023-12-01T00:00:00.000", "2024-02-29T00:00:00.000"],
+  ])("%p-%p runs from %p to %p, local midnights", (year, month, start, end) => {
+    const window = dateWindow({ year, month });
+    expect(window.start.toIsoString()).toBe(start);
+    expect(window.end.toIsoString()).toBe(end);
+  });
+});
+
+describe("same day", () => {
+  test.each<[string, DateTime, DateTime, boolean]>([
+    ["UTC midnight and a local late evening of that date", DateTime.utc(2026, 3, 5), DateTime.local(2026, 3, 5, 23, 30), true],
+    ["UTC midnight and local midnight of that date", DateTime.utc(2026, 3, 5), DateTime.local(2026, 3, 5), true],
+    ["two local times of one day", DateTime.local(2026, 3, 5, 0, 1), DateTime.local(2026, 3, 5, 23, 59), true],
+    ["neighbouring days", DateTime.local(2026, 3, 5), DateTime.local(2026, 3, 6), false],
+  ])("%s → %p", (_name, a, b, expected) => {
+    expect(sameDay(a, b)).toBe(expected);
+    expect(sameDay(b, a)).toBe(expected);
+  });
+
+  test("the written dates decide, never a conversion between UTC and local time", () => {
+    // West of UTC the local copy of this moment is written on the 5th; in UTC itself on the 6th.
+    const utc = DateTime.utc(2026, 3, 6, 2);
+    const local = utc.toLocal();
+    const writtenDate = (value: DateTime) => value.toIsoString().slice(0, 10);
+    expect(sameDay(utc, local)).toBe(writtenDate(utc) === writtenDate(local));
+    expect(sameDay(utc, DateTime.local(2026, 3, 6, 23, 59))).toBe(true);
+  });
+
+  test("a tapped day (midnight UTC) lists the entries written for that date", () => {
+    const entries = [entry("a", DateTime.utc(2026, 3, 5)), entry("b", DateTime.utc(2026, 3, 4)), entry("c", DateTime.local(2026, 3, 5, 20))];
+    expect(entriesOn(entries, DateTime.utc(2026, 3, 5)).map((e) => e.id)).toEqual(["a", "c"]);
+  });
+});
+
+describe("markers", () => {
+  test("at most three per day, counted by each entry's own date", () => {
+    const five = ["1", "2", "3", "4", "5"].map((id) => entry(id, DateTime.utc(2026, 3, 5)));
+    const counts = markerCounts([...five, entry("x", DateTime.utc(2026, 3, 6)), entry("y", DateTime.utc(2026, 3, 7, 23))]);
+    expect(Object.fromEntries(counts)).toEqual({ "2026-03-05": 3, "2026-03-06": 1, "2026-03-07": 1 });
+  });
+});
+
+describe("plan question", () => {
+  test.each([
+    ["Dinner", "With Sam", 'I have planned "Dinner" on Thursday, 5 March 2026. With Sam. What does the cosmic alignment say about this timing?'],
+    ["Dinner", "", 'I have planned "Dinner" on Thursday, 5 March 2026. . What does the cosmic alignment say about this timing?'],
+  ])("%p / %p", (title, description, expected) => {
+    expect(planQuestion(title, DateTime.utc(2026, 3, 5), description)).toBe(expected);
+  });
+});
+
+describe("accents", () => {
+  test.each([
+    ["auspicious", 0xffd4af37, "AUSPICIOUS"],
+    ["caution", 0xffcf6679, "CAUTION"],
+    ["transit", 0xff4a2c8a, "TRANSIT"],
+    ["userPlan", 0xfff0f2f8, "USERPLAN"],
+    ["astrologerNote", 0xffd4af37, "ASTROLOGERNOTE"],
+  ] as const)("%s", (type, argb, label) => {
+    expect(eventAccent(type)).toEqual({ argb, label });
+  });
+});
+
+describe("grid span", () => {
+  test.each([
+    [{ year: 2020, month: 1 }, -1, false],
+    [{ year: 2020, month: 2 }, -1, true],
+    [{ year: 2030, month: 12 }, 1, false],
+    [{ year: 2030, month: 11 }, 1, true],
+  ])("%p turned by %p → %p", (shown, offset, expected) => {
+    expect(withinGrid(shown, offset)).toBe(expected);
+  });
+});

@@ -1,0 +1,112 @@
+import { format } from "date-fns";
+import { enUS } from "date-fns/locale";
+import { paletteArgb } from "../../config/theme";
+import { DateTime, type CalendarEvent, type CalendarEventType } from "../../models";
+
+/** The grid's first and last pages. */
+export const firstGridDay = "2020-01-01";
+export const lastGridDay = "2030-12-31";
+export const firstGridMonth = { year: 2020, month: 1 } as const;
+export const lastGridMonth = { year: 2030, month: 12 } as const;
+
+/** At most this many marker dots under a day, however many entries it has. */
+export const maxMarkers = 3;
+
+export interface YearMonth {
+  readonly year: number;
+  readonly month: number;
+}
+
+/** The month `offset` months from `at`, rolling over into the neighbouring years. */
+export function shiftMonth(at: YearMonth, offset: number): YearMonth {
+  const index = at.year * 12 + (at.month - 1) + offset;
+  return { year: Math.floor(index / 12), month: (index % 12 + 12) % 12 + 1 };
+}
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * The entries loaded for a focused month: from local midnight of the first day of
+ * the month before to local midnight of the last day of the month after.
+ */
+export function dateWindow(focused: YearMonth): { readonly start: DateTime; readonly end: DateTime } {
+  const before = shiftMonth(focused, -1);
+  const after = shiftMonth(focused, 1);
+  return {
+    start: DateTime.local(before.year, before.month, 1),
+    end: DateTime.local(after.year, after.month, daysIn(after.year, after.month)),
+  };
+}
+
+/** The year and month of a value in its own zone. */
+export function yearMonthOf(value: DateTime): YearMonth {
+  return { year: value.year, month: value.month };
+}
+
+/**
+ * Whether two moments fall on the same day, each read in its own zone as stored:
+ * a UTC midnight and a local evening compare by their written dates, never converted.
+ */
+export function sameDay(a: DateTime, b: DateTime): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** A grid cell's date ("2026-03-05") for the same-day test. */
+export function isOnCell(value: DateTime, cell: { year: number; month: number; day: number }): boolean {
+  return value.year === cell.year && value.month === cell.month && value.day === cell.day;
+}
+
+/** "2026-03-05" of a value's own-zone date: the grid's key for a day. */
+export function cellKey(value: DateTime): string {
+  return `${String(value.year).padStart(4, "0")}-${String(value.month).padStart(2, "0")}-${String(value.day).padStart(2, "0")}`;
+}
+
+/** Marker dots per grid day, in the loaded order's counts, capped at three. */
+export function markerCounts(entries: readonly CalendarEvent[]): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  for (const entry of entries) {
+    const key = cellKey(entry.date);
+    counts.set(key, Math.min(maxMarkers, (counts.get(key) ?? 0) + 1));
+  }
+  return counts;
+}
+
+/** The entries on the selected day, in the loaded order. */
+export function entriesOn(entries: readonly CalendarEvent[], day: DateTime): readonly CalendarEvent[] {
+  return entries.filter((entry) => sameDay(entry.date, day));
+}
+
+/** Formats a value with an LDML pattern in US English, on its own wall clock (a UTC midnight stays that day). */
+export function formatOwnDay(value: DateTime, pattern: string): string {
+  const date = new Date(2000, 0, 1, value.hour, value.minute, value.second);
+  date.setFullYear(value.year, value.month - 1, value.day);
+  return format(date, pattern, { locale: enUS });
+}
+
+export const longDayPattern = "EEEE, d MMMM yyyy";
+
+/** What the add-plan sheet asks the astrologer about a plan. */
+export function planQuestion(title: string, date: DateTime, description: string): string {
+  return `I have planned "${title}" on ${formatOwnDay(date, longDayPattern)}. ${description}. What does the cosmic alignment say about this timing?`;
+}
+
+/** Each kind of entry's accent colour (ARGB) and its label. */
+export function eventAccent(type: CalendarEventType): { readonly argb: number; readonly label: string } {
+  const argb: Record<CalendarEventType, number> = {
+    auspicious: paletteArgb.gold,
+    caution: paletteArgb.roseError,
+    transit: paletteArgb.violet,
+    userPlan: paletteArgb.starlight,
+    astrologerNote: paletteArgb.gold,
+  };
+  return { argb: argb[type], label: type.toUpperCase() };
+}
+
+/** Whether the grid may turn from `shown` by `offset` months. */
+export function withinGrid(shown: YearMonth, offset: number): boolean {
+  const next = shiftMonth(shown, offset);
+  const index = next.year * 12 + next.month;
+  return index >= firstGridMonth.year * 12 + firstGridMonth.month && index <= lastGridMonth.year * 12 + lastGridMonth.month;
+}
