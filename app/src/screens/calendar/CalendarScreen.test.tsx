@@ -98,7 +98,7 @@ describe("add-plan sheet", () => {
     fireEvent.changeText(screen.getByTestId(ids.sheetTitle), "  Launch  ");
     await act(async () => fireEvent.press(screen.getByTestId(ids.sheetAdd)));
 
-    const [stored] = [...c.firestore.events.values()];
+    const stored = [...c.firestore.events.values()][0]!;
     expect(stored.toJson()).toMatchObject({
       profileId: "p-primary",
       date: fifth.toIsoString(),

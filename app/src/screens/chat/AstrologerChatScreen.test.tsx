@@ -69,12 +69,12 @@ describe("astrologer chat", () => {
     expect(screen.getByTestId(ids.sendSpinner)).toBeOnTheScreen();
     expect(screen.getByText("Will I travel?")).toBeOnTheScreen();
 
-    const first = c.astrology.chats[0];
+    const first = c.astrology.chats[0]!;
     expect(first.message).toBe("Will I travel?");
     expect(first.idToken).toBe("token-1");
     expect(first.profileId).toBe("p-primary");
     expect(first.history.map((m) => [m.content, m.isUser])).toEqual([["Will I travel?", true]]);
-    expect(first.history[0].toJson()).toMatchObject({ profileId: "p-primary", content: "Will I travel?", isUser: true, metadata: null });
+    expect(first.history[0]!.toJson()).toMatchObject({ profileId: "p-primary", content: "Will I travel?", isUser: true, metadata: null });
 
     await act(async () => c.astrology.answer("Yes, in spring."));
     expect(screen.getByText("Yes, in spring.")).toBeOnTheScreen();
@@ -82,8 +82,8 @@ describe("astrologer chat", () => {
     expect(c.firestore.writes).toEqual(["chat:user", "chat:reply"]);
 
     await ask("Where to?");
-    expect(c.astrology.chats[1].history.map((m) => m.content)).toEqual(["Will I travel?", "Yes, in spring.", "Where to?"]);
-    const ids36 = c.astrology.chats[1].history.map((m) => m.id);
+    expect(c.astrology.chats[1]!.history.map((m) => m.content)).toEqual(["Will I travel?", "Yes, in spring.", "Where to?"]);
+    const ids36 = c.astrology.chats[1]!.history.map((m) => m.id);
     expect(new Set(ids36).size).toBe(3);
     for (const id of ids36) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
