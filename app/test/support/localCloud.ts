@@ -11,18 +11,24 @@ export const CLOUD_PROJECT = "demo-app-tests";
 
 export interface LocalCloud {
   readonly url: string;
+  /** Stops the cloud and starts it again on the same port over the same data, as a server restart does. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
 const repoRoot = resolve(__dirname, "..", "..", "..");
 
-export async function startLocalCloud(): Promise<LocalCloud> {
-  const dataDir = mkdtempSync(join(tmpdir(), "sidrelle-app-test-"));
+interface Running {
+  readonly url: string;
+  readonly child: ChildProcess;
+}
+
+async function spawnCloud(dataDir: string, port: number): Promise<Running> {
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", join(repoRoot, "server", "src", "cloud", "main.ts")], {
     cwd: join(repoRoot, "server"),
     env: {
       ...process.env,
-      PORT: "0",
+      PORT: String(port),
       SIDRELLE_MODE: "local",
       SIDRELLE_AUTH_EMULATOR: "on",
       SIDRELLE_DATA_DIR: dataDir,
@@ -44,14 +50,29 @@ export async function startLocalCloud(): Promise<LocalCloud> {
     child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
     child.once("exit", (code) => reject(new Error(`The local cloud exited (${code}) before it was up:\n${output}`)));
   });
+  return { url, child };
+}
+
+async function stopCloud({ child }: Running): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((r) => child.once("exit", r));
+    child.kill("SIGTERM");
+    await exited;
+  }
+}
+
+export async function startLocalCloud(): Promise<LocalCloud> {
+  const dataDir = mkdtempSync(join(tmpdir(), "sidrelle-app-test-"));
+  let running = await spawnCloud(dataDir, 0);
+  const url = running.url;
   return {
     url,
+    restart: async () => {
+      await stopCloud(running);
+      running = await spawnCloud(dataDir, Number(new URL(url).port));
+    },
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once("exit", r));
-        child.kill("SIGTERM");
-        await exited;
-      }
+      await stopCloud(running);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
