@@ -57,6 +57,9 @@ export const placeSearchIds = {
 export const pickerIds = {
   dateDialog: "date-picker-dialog",
   timeDialog: "time-picker-dialog",
+  /** The web dialog's columns; one entry per value: `${timeHour}-00` … `-23`, `${timeMinute}-00` … `-59`. */
+  timeHour: "time-picker-hour",
+  timeMinute: "time-picker-minute",
   confirm: "picker-confirm",
   cancel: "picker-cancel",
 } as const;
