@@ -1,6 +1,157 @@
-import { PlaceholderScreen } from "../../shell/PlaceholderScreen";
+import { Ionicons } from "@expo/vector-icons";
+import { randomUUID } from "expo-crypto";
+import { useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useAppRouter } from "../../config/router";
+import { palette, paletteArgb, withOpacity } from "../../config/theme";
+import { DateTime, UserProfile } from "../../models";
+import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, useRead, useWatch } from "../../providers";
+import { useAppTheme } from "../../shell/ThemeContext";
+import { addProfileTestIds as ids } from "../../testIds/profiles";
+import BusyButton from "../../widgets/BusyButton";
+import { DateField, formatBirthDate } from "../../widgets/DateField";
+import GradientBackground from "../../widgets/GradientBackground";
+import { useMessageBar } from "../../widgets/MessageBar";
+import { PlaceSearchField } from "../../widgets/PlaceSearchField";
+import { formatTimeOfDay, TimeField, type TimeOfDay } from "../../widgets/TimeField";
+import { AppException, describeFailure } from "../onboarding/failures";
+import { relationshipText, timeOfBirthText } from "./profileFormat";
 
-// Temporary page until the real screen is built.
-export default function AddProfileScreen() {
-  return <PlaceholderScreen name="Add profile" />;
+interface Place {
+  readonly label: string;
+  readonly latitude: number;
+  readonly longitude: number;
 }
+
+export default function AddProfileScreen() {
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const read = useRead();
+  const messageBar = useMessageBar();
+  // Keeps the sign-in state live even when this page is the first one opened (a reload on the web).
+  useWatch(currentUserProvider);
+  const [name, setName] = useState("");
+  const [relationship, setRelationship] = useState("");
+  const [date, setDate] = useState<DateTime | null>(null);
+  const [time, setTime] = useState<TimeOfDay | null>(null);
+  const [place, setPlace] = useState<Place | null>(null);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    const trimmedName = name.trim();
+    if (trimmedName === "" || date === null || place === null) {
+      messageBar.show("Please fill in all required fields");
+      return;
+    }
+    setSaving(true);
+    try {
+      const user = read(currentUserProvider);
+      if (user === null) throw new AppException("Not authenticated");
+      const profile = new UserProfile({
+        id: randomUUID(),
+        userId: user.uid,
+        name: trimmedName,
+        dateOfBirth: date,
+        placeOfBirth: place.label,
+        latitude: place.latitude,
+        longitude: place.longitude,
+        timeOfBirth: time === null ? null : timeOfBirthText(time),
+        isPrimary: false,
+        relationship: relationshipText(relationship),
+        createdAt: DateTime.now(),
+        updatedAt: DateTime.now(),
+      });
+      await read(firestoreServiceProvider).saveProfile(profile);
+      try {
+        const token = (await user.getIdToken()) ?? "";
+        const chart = await read(astrologyServiceProvider).calculateBirthChart(token, profile);
+        await read(firestoreServiceProvider).saveBirthChart(chart);
+      } catch {
+        // The profile stands without a chart; the chart tab can calculate it later.
+      }
+      if (mounted.current) router.back();
+    } catch (error) {
+      if (mounted.current) messageBar.show(`Error: ${describeFailure(error)}`);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const inputStyle = [theme.input.container as TextStyle, theme.text.bodyLarge, styles.input];
+  return (
+    <GradientBackground midnightAt={0.3}>
+      <SafeAreaView style={styles.fill} testID={ids.screen}>
+        <View style={styles.header}>
+          <Pressable testID={ids.back} accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.back()} style={styles.headerSlot}>
+            <Ionicons name="arrow-back" size={24} color={palette.starlight} />
+          </Pressable>
+          <Text style={[theme.text.headlineSmall, styles.title]} accessibilityRole="header">
+            Add Profile
+          </Text>
+          <View style={styles.headerSlot} />
+        </View>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[theme.text.bodyMedium, styles.intro]}>Add a loved one to track their cosmic alignment.</Text>
+          <Text style={styles.label}>Name</Text>
+          <TextInput
+            testID={ids.name}
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            accessibilityLabel="Name"
+            style={inputStyle}
+          />
+          <Text style={[styles.label, styles.gap]}>Relationship (optional)</Text>
+          <TextInput
+            testID={ids.relationship}
+            value={relationship}
+            onChangeText={setRelationship}
+            placeholder="e.g. Partner, Child, Friend, Pet"
+            placeholderTextColor={theme.input.hintColor}
+            accessibilityLabel="Relationship (optional)"
+            style={inputStyle}
+          />
+          <Text style={[styles.label, styles.gap]}>Date of Birth</Text>
+          <DateField testID={ids.date} accessibilityLabel="Date of Birth" onPicked={setDate} style={[theme.input.container, styles.box]}>
+            <Text testID={ids.dateText} style={date === null ? [theme.text.bodyMedium, styles.placeholder] : theme.text.bodyLarge}>
+              {date === null ? "Select date" : formatBirthDate(date)}
+            </Text>
+          </DateField>
+          <View style={styles.gap}>
+            <PlaceSearchField onSelected={(label, latitude, longitude) => setPlace({ label, latitude, longitude })} />
+          </View>
+          <Text style={[styles.label, styles.gap]}>Time of Birth (optional)</Text>
+          <TimeField testID={ids.time} accessibilityLabel="Time of Birth (optional)" onPicked={setTime} style={[theme.input.container, styles.box]}>
+            <Text testID={ids.timeText} style={time === null ? [theme.text.bodyMedium, styles.placeholder] : theme.text.bodyLarge}>
+              {time === null ? "Select time if known" : formatTimeOfDay(time)}
+            </Text>
+          </TimeField>
+          <BusyButton testID={ids.save} label="SAVE PROFILE" busy={saving} onPress={() => void save()} style={styles.save} />
+        </ScrollView>
+      </SafeAreaView>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: "row", alignItems: "center", padding: 8 },
+  headerSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
+  title: { flex: 1, textAlign: "center" },
+  content: { padding: 24, alignItems: "stretch" },
+  intro: { marginBottom: 32 },
+  label: { color: palette.mist, fontSize: 12, marginBottom: 6 },
+  gap: { marginTop: 16 },
+  input: { color: palette.starlight, lineHeight: undefined },
+  box: { borderRadius: 12, justifyContent: "center", minHeight: 52 },
+  placeholder: { color: withOpacity(paletteArgb.mist, 0.5) },
+  save: { marginTop: 40 },
+});

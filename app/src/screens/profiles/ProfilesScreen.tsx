@@ -1,6 +1,229 @@
-import { PlaceholderScreen } from "../../shell/PlaceholderScreen";
+import { Ionicons } from "@expo/vector-icons";
+import { useState } from "react";
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { useAppRouter } from "../../config/router";
+import { palette, paletteArgb, withOpacity } from "../../config/theme";
+import type { UserProfile } from "../../models";
+import {
+  activeProfileProvider,
+  firestoreServiceProvider,
+  primaryProfileProvider,
+  profilesProvider,
+  useAppStore,
+  useRead,
+  useWatch,
+} from "../../providers";
+import { useAppTheme } from "../../shell/ThemeContext";
+import { profileCardTestId, profilesTestIds as ids } from "../../testIds/profiles";
+import BusyButton from "../../widgets/BusyButton";
+import GradientBackground from "../../widgets/GradientBackground";
+import { describeFailure } from "../onboarding/failures";
+import { profileDetails, profileInitial } from "./profileFormat";
 
-// Temporary page until the real screen is built.
-export default function ProfilesScreen() {
-  return <PlaceholderScreen name="Profiles" />;
+interface CardProps {
+  profile: UserProfile;
+  isActive: boolean;
+  onTap: () => void;
+  onDelete?: () => void;
 }
+
+function ProfileCard({ profile, isActive, onTap, onDelete }: CardProps) {
+  const theme = useAppTheme();
+  const id = profile.id;
+  return (
+    <Pressable
+      testID={profileCardTestId(ids.card, id)}
+      accessibilityRole="button"
+      accessibilityLabel={profile.name}
+      accessibilityState={{ selected: isActive }}
+      onPress={onTap}
+      style={[styles.card, isActive ? styles.cardActive : null]}
+    >
+      <View style={[styles.avatar, { borderColor: isActive ? palette.gold : withOpacity(paletteArgb.gold, 0.2) }]}>
+        <Text testID={profileCardTestId(ids.cardInitial, id)} style={[theme.text.headlineSmall, { color: palette.gold }]}>
+          {profileInitial(profile.name)}
+        </Text>
+      </View>
+      <View style={styles.cardText}>
+        <View style={styles.nameRow}>
+          <Text style={theme.text.headlineSmall}>{profile.name}</Text>
+          {profile.isPrimary ? (
+            <View testID={profileCardTestId(ids.cardPrimary, id)} style={styles.badge}>
+              <Text style={[theme.text.labelSmall, styles.badgeText]}>PRIMARY</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text testID={profileCardTestId(ids.cardDetails, id)} style={theme.text.bodySmall}>
+          {profileDetails(profile)}
+        </Text>
+        {profile.relationship !== null ? (
+          <Text testID={profileCardTestId(ids.cardRelationship, id)} style={[theme.text.labelSmall, { color: palette.gold }]}>
+            {profile.relationship}
+          </Text>
+        ) : null}
+      </View>
+      {onDelete !== undefined ? (
+        <Pressable
+          testID={profileCardTestId(ids.cardRemove, id)}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${profile.name}`}
+          onPress={onDelete}
+          style={styles.remove}
+        >
+          <Ionicons name="close" size={18} color={withOpacity(paletteArgb.mist, 0.5)} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; onCancel: () => void; onRemove: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Close" />
+        <View testID={ids.dialog} accessibilityRole="alert" style={[styles.dialog, theme.dialog]}>
+          <Text style={theme.text.headlineSmall}>{`Remove ${profile.name}?`}</Text>
+          <Text style={[theme.text.bodyMedium, styles.dialogText]}>This will remove the profile and all associated data.</Text>
+          <View style={styles.dialogActions}>
+            <Pressable testID={ids.dialogCancel} accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
+              <Text style={theme.text.labelLarge}>Cancel</Text>
+            </Pressable>
+            <Pressable testID={ids.dialogRemove} accessibilityRole="button" onPress={onRemove} style={styles.dialogButton}>
+              <Text style={[theme.text.labelLarge, { color: palette.roseError }]}>Remove</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default function ProfilesScreen() {
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const read = useRead();
+  const store = useAppStore();
+  const profiles = useWatch(profilesProvider);
+  const shown = useWatch(primaryProfileProvider);
+  const [confirming, setConfirming] = useState<UserProfile | null>(null);
+
+  const remove = async (profile: UserProfile) => {
+    setConfirming(null);
+    try {
+      await read(firestoreServiceProvider).deleteProfile(profile.userId, profile.id);
+    } catch {
+      // The profile simply stays in the list.
+      return;
+    }
+    // A removed profile must not stay the one every screen shows.
+    if (store.get(activeProfileProvider)?.id === profile.id) store.set(activeProfileProvider, null);
+  };
+
+  const addProfile = () => router.push("/add-profile");
+
+  let body: React.ReactNode;
+  if (profiles.status === "loading" && !profiles.hasValue) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID={ids.loading} color={palette.gold} size="large" />
+      </View>
+    );
+  } else if (profiles.status === "error") {
+    body = (
+      <View style={styles.centre}>
+        <Text testID={ids.error} style={[theme.text.bodyMedium, styles.centred]}>{`Error: ${describeFailure(profiles.error)}`}</Text>
+      </View>
+    );
+  } else if ((profiles.value ?? []).length === 0) {
+    body = (
+      <View testID={ids.empty} style={styles.emptyState}>
+        <Ionicons name="people-outline" size={56} color={palette.gold} />
+        <Text style={[theme.text.headlineMedium, styles.centred]}>No profiles yet</Text>
+        <Text style={[theme.text.bodyMedium, styles.centred]}>Add profiles for yourself and your loved ones to track their horoscopes.</Text>
+        <BusyButton testID={ids.emptyAdd} label="ADD PROFILE" onPress={addProfile} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID={ids.list}
+        data={profiles.value ?? []}
+        keyExtractor={(p) => p.id}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <ProfileCard
+            profile={item}
+            isActive={shown?.id === item.id}
+            onTap={() => store.set(activeProfileProvider, item)}
+            onDelete={item.isPrimary ? undefined : () => setConfirming(item)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <GradientBackground>
+      <SafeAreaView style={styles.fill} edges={["top", "left", "right"]} testID={ids.screen}>
+        <View style={styles.header}>
+          <Text style={theme.text.headlineLarge} accessibilityRole="header">
+            Profiles
+          </Text>
+          <Pressable testID={ids.add} accessibilityRole="button" accessibilityLabel="Add profile" onPress={addProfile} style={styles.addButton}>
+            <Ionicons name="add" size={28} color={palette.gold} />
+          </Pressable>
+        </View>
+        <Text style={[theme.text.bodySmall, styles.intro]}>Track horoscopes for yourself and your loved ones.</Text>
+        <View style={styles.fill}>{body}</View>
+        {confirming !== null ? (
+          <RemoveDialog profile={confirming} onCancel={() => setConfirming(null)} onRemove={() => void remove(confirming)} />
+        ) : null}
+      </SafeAreaView>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
+  addButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  intro: { paddingHorizontal: 24, marginBottom: 12 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  centred: { textAlign: "center" },
+  emptyState: { flex: 1, alignItems: "center", justifyContent: "center", padding: 40, gap: 12 },
+  list: { paddingHorizontal: 20, paddingBottom: 24 },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    padding: 16,
+    marginBottom: 8,
+    borderRadius: 16,
+    backgroundColor: palette.nightCard,
+    borderWidth: 1,
+    borderColor: withOpacity(paletteArgb.gold, 0.1),
+  },
+  cardActive: { backgroundColor: withOpacity(paletteArgb.gold, 0.08), borderColor: withOpacity(paletteArgb.gold, 0.4) },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.midnight,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    marginRight: 14,
+  },
+  cardText: { flex: 1, gap: 2 },
+  nameRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  badge: { backgroundColor: withOpacity(paletteArgb.gold, 0.15), borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 9, color: palette.gold },
+  remove: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
+  scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.54)", alignItems: "center", justifyContent: "center", padding: 24 },
+  dialog: { width: "100%", maxWidth: 360, padding: 24, borderRadius: 16, backgroundColor: palette.nightCard },
+  dialogText: { marginTop: 12 },
+  dialogActions: { flexDirection: "row", justifyContent: "flex-end", marginTop: 20, gap: 8 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+});
