@@ -1,5 +1,7 @@
 // Time to write each reading kind and a chat reply, on one core, and throughput of
-// the reading endpoint under 50 concurrent loopback clients.
+// the reading endpoints under 50 concurrent loopback clients.
+// "cold" builds the period's sky (a new day each run, nothing cached); "shared sky"
+// is another profile's reading for days whose sky is already cached.
 // Run: cd server && npx tsx ../bench/server/readings.ts
 import Fastify from "fastify";
 import { builtinAnswer } from "../../server/src/astrologer/builtinAstrologer.js";
@@ -8,7 +10,7 @@ import { registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.
 import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.js";
 import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
-import { HOROSCOPE_KINDS } from "../../server/src/readings/records.js";
+import { HOROSCOPE_KINDS, HoroscopeKind } from "../../server/src/readings/records.js";
 import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
 
 const natal = natalFactsFromChartMap(LONDON_1990);
@@ -28,15 +30,19 @@ function time(label: string, runs: number, fn: (i: number) => void): void {
 }
 
 for (const kind of HOROSCOPE_KINDS) {
-  // A different day each run so nothing is reused between runs.
-  time(`reading ${kind}`, kind === "yearly" ? 10 : 20, (i) =>
-    buildReading({ profileId: "p", kind, natal, today: { ...today, day: 1 + (i % 28) }, zone: "Europe/London", nowMs: Date.now() }));
+  // A different day (and so a different period) each run: the sky is never reused.
+  time(`reading ${kind} cold`, kind === "yearly" ? 10 : 20, (i) =>
+    buildReading({ profileId: "p", kind, natal, today: { ...today, day: 1 + (i % 28) }, zone: "Europe/London", nowMs: Date.now(), skyCache: null }));
+}
+for (const kind of HOROSCOPE_KINDS) {
+  time(`reading ${kind} shared sky`, 20, (i) =>
+    buildReading({ profileId: `p${i}`, kind, natal, today, zone: "Europe/London", nowMs: Date.now() }));
 }
 time("chat: career", 20, (i) => builtinAnswer("When is a good time to change jobs?", [], { natal, today: { ...today, day: 1 + (i % 28) }, zone: "UTC" }));
 time("chat: plan timing", 20, (i) =>
   builtinAnswer(`I have planned "Launch" on Monday, ${1 + (i % 28)} March 2027. . What does the cosmic alignment say about this timing?`, [], { natal, today, zone: "UTC" }));
 
-async function throughput(): Promise<void> {
+async function throughput(kind: HoroscopeKind, total: number): Promise<void> {
   const deps: BackendDeps = {
     verifier: { verify: async () => ({ uid: "u", email: null }) },
     data: { getProfile: async () => ({ dateOfBirth: "1990-03-05T00:00:00.000", latitude: 51.5, longitude: 0 }), findBirthChart: async () => LONDON_1990 },
@@ -51,7 +57,6 @@ async function throughput(): Promise<void> {
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  const total = 500;
   let sent = 0;
   const latencies: number[] = [];
   const started = performance.now();
@@ -63,7 +68,7 @@ async function throughput(): Promise<void> {
         const r = await fetch(`http://127.0.0.1:${port}${BACKEND_BASE_PATH}/generateHoroscope`, {
           method: "POST",
           headers: { "content-type": "application/json", authorization: "Bearer x" },
-          body: JSON.stringify({ profileId: "p", type: "daily", chatContext: null }),
+          body: JSON.stringify({ profileId: "p", type: kind, chatContext: null }),
         });
         await r.arrayBuffer();
         latencies.push(performance.now() - t0);
@@ -72,8 +77,13 @@ async function throughput(): Promise<void> {
   );
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  console.log(`daily endpoint, 50 clients: ${(total / seconds).toFixed(0)} req/s, p50 ${latencies[Math.floor(total * 0.5)]!.toFixed(0)} ms, p99 ${latencies[Math.floor(total * 0.99)]!.toFixed(0)} ms`);
+  console.log(`${kind.padEnd(7)} endpoint, 50 clients: ${(total / seconds).toFixed(0)} req/s, p50 ${latencies[Math.floor(total * 0.5)]!.toFixed(0)} ms, p99 ${latencies[Math.floor(total * 0.99)]!.toFixed(0)} ms`);
   await app.close();
 }
 
-void throughput();
+async function main(): Promise<void> {
+  await throughput("daily", 1000);
+  await throughput("yearly", 300);
+}
+
+void main();

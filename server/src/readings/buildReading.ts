@@ -2,14 +2,14 @@
 import { createHash } from "node:crypto";
 import { JudgedDay, composeDay, dayProminence, judgeDay } from "./composeDay.js";
 import { HOUSES, PLANETS } from "./corpus.js";
-import { rankContacts } from "./dayRules.js";
 import {
   LocalDate, addDays, addMonths, dayNumber, daysInMonth, endOfDayText, isoDateText,
   monthName, shortDateText, startOfDayText, utcDateTimeText,
 } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
-import { analysePeriod } from "./period.js";
+import { PeriodEvents, analysePeriod, sharedSkyCache } from "./period.js";
 import { DayForecastJson, HoroscopeJson, HoroscopeKind, MonthOverviewJson, horoscope } from "./records.js";
+import { SkyCache } from "./skyCache.js";
 
 export interface ReadingInput {
   readonly profileId: string;
@@ -20,6 +20,8 @@ export interface ReadingInput {
   /** IANA zone of the user's calendar. */
   readonly zone: string;
   readonly nowMs: number;
+  /** Where the period's sky is shared between readings; null builds it afresh. Defaults to the process-wide cache. */
+  readonly skyCache?: SkyCache<PeriodEvents> | null;
 }
 
 /** Same profile, kind, period and zone → the same id, so a regenerated reading replaces the last one. */
@@ -94,7 +96,7 @@ function monthSummary(year: number, month: number, judged: readonly JudgedDay[],
 
   const counts = new Map<string, number>();
   for (const j of judged) {
-    for (const c of rankContacts(j.day.contacts).slice(0, 3)) {
+    for (const c of j.ranked.slice(0, 3)) {
       const t = PLANETS[c.transit]?.theme;
       const h = HOUSES[c.natal.house ?? c.transitHouse]?.theme;
       for (const theme of [t, h]) if (theme) counts.set(theme, (counts.get(theme) ?? 0) + 1);
@@ -147,7 +149,7 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
   const { kind, natal, profileId, zone, today } = input;
   const { first, count } = periodOf(kind, today);
   const last = addDays(first, count - 1);
-  const period = analysePeriod(natal, first, count, zone);
+  const period = analysePeriod(natal, first, count, zone, input.skyCache === undefined ? sharedSkyCache : input.skyCache);
   const judged = period.days.map(judgeDay);
   const days = (): DayForecastJson[] => judged.map((j) => composeDay(j, natal, profileId, zone));
   return horoscope({

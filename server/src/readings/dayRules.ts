@@ -71,7 +71,11 @@ function isPersonal(name: string): boolean {
 
 /** The strongest contacts first, by absolute weight. */
 export function rankContacts<T extends RuledContact>(contacts: readonly T[]): T[] {
-  return [...contacts].sort((a, b) => Math.abs(contactScore(b)) - Math.abs(contactScore(a)) || a.orb - b.orb);
+  // Score each contact once rather than on every comparison; the sort is stable either way.
+  return contacts
+    .map((c) => ({ c, weight: Math.abs(contactScore(c)) }))
+    .sort((a, b) => b.weight - a.weight || a.c.orb - b.c.orb)
+    .map((x) => x.c);
 }
 
 /** A day is auspicious when it lifts (energy ≥ 6.5), has a supportive contact worth using, and no strong warning. */

@@ -1,8 +1,13 @@
-/** The sky of a run of local days for one chart: contacts and conditions per day. */
+/**
+ * The sky of a run of local days: first what holds for everyone (positions,
+ * stations, ingresses, lunations, the void-of-course Moon, in the user's zone),
+ * then the contacts it makes to one chart.
+ */
 import { DayConditions } from "./dayRules.js";
-import { LocalDate, addDays, instantOfLocalIn, localClockText, shortDateText, localDateOf } from "./localTime.js";
+import { LocalDate, addDays, instantOfLocalIn, localClockText, shortDateText, localDateOf, isoDateText } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
-import { SkyTable, TransitBody } from "./sky.js";
+import { SAMPLING_KEY, SkyTable, TransitBody } from "./sky.js";
+import { SkyCache } from "./skyCache.js";
 import {
   Ingress, Lunation, MoonPhaseName, Station, VoidOfCourse,
   findIngresses, findLunations, findStations, findVoidOfCourse, moonElongation, moonPhaseName,
@@ -10,10 +15,10 @@ import {
 import { Contact, DayWindow, TransitFinder } from "./transits.js";
 import { SignName, signOfLongitude } from "./zodiac.js";
 
-export interface DaySky {
+/** One local day of the sky, the same for every chart. */
+export interface SkyDay {
   readonly date: LocalDate;
   readonly window: DayWindow;
-  readonly contacts: readonly Contact[];
   readonly conditions: DayConditions;
   readonly moonSign: SignName;
   readonly moonPhase: MoonPhaseName;
@@ -24,10 +29,19 @@ export interface DaySky {
   readonly voidText: string | null;
 }
 
-export interface PeriodSky {
+export interface DaySky extends SkyDay {
+  readonly contacts: readonly Contact[];
+}
+
+/** The sky of a period in one zone; shared between readings, so never changed once built. */
+export interface PeriodEvents {
   readonly zone: string;
-  readonly days: readonly DaySky[];
+  readonly days: readonly SkyDay[];
   readonly sky: SkyTable;
+}
+
+export interface PeriodSky extends PeriodEvents {
+  readonly days: readonly DaySky[];
   readonly finder: TransitFinder;
 }
 
@@ -44,8 +58,8 @@ function describeVoid(span: VoidOfCourse, window: DayWindow, zone: string): stri
   return `from ${at(span.fromMs)} until ${at(span.toMs)}, when it enters ${span.nextSign}`;
 }
 
-/** Analyses `count` consecutive local days starting at `first` in the zone. */
-export function analysePeriod(natal: NatalFacts, first: LocalDate, count: number, zone: string): PeriodSky {
+/** Builds the sky of `count` consecutive local days starting at `first` in the zone, with no cache. */
+export function analyseSky(first: LocalDate, count: number, zone: string): PeriodEvents {
   const dates = Array.from({ length: count }, (_, i) => addDays(first, i));
   const windows: DayWindow[] = dates.map((d) => ({
     startMs: instantOfLocalIn(d, 0, 0, zone),
@@ -55,16 +69,15 @@ export function analysePeriod(natal: NatalFacts, first: LocalDate, count: number
   const fromMs = (windows[0] as DayWindow).startMs;
   const toMs = (windows[windows.length - 1] as DayWindow).endMs;
   const sky = SkyTable.build(fromMs, toMs);
-  const finder = new TransitFinder(sky, natal);
   const stations = findStations(sky, fromMs, toMs);
   const ingresses = findIngresses(sky, fromMs, toMs, ["Sun", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"]);
   const lunations = findLunations(sky, fromMs, toMs);
   const voids = findVoidOfCourse(sky, fromMs, toMs);
 
-  const within = <T extends { instantMs: number }>(list: readonly T[], w: DayWindow): T[] =>
-    list.filter((e) => e.instantMs >= w.startMs && e.instantMs < w.endMs);
+  const within = <T extends { instantMs: number }>(list: readonly T[], w: DayWindow): readonly T[] =>
+    Object.freeze(list.filter((e) => e.instantMs >= w.startMs && e.instantMs < w.endMs).map((e) => Object.freeze(e)));
 
-  const days = dates.map((date, i): DaySky => {
+  const days = dates.map((date, i): SkyDay => {
     const window = windows[i] as DayWindow;
     const waking0 = instantOfLocalIn(date, 7, 0, zone);
     const waking1 = instantOfLocalIn(date, 22, 0, zone);
@@ -79,16 +92,15 @@ export function analysePeriod(natal: NatalFacts, first: LocalDate, count: number
     }
     const dayStations = within(stations, window);
     const elongation = moonElongation(sky, window.referenceMs);
-    const conditions: DayConditions = {
+    const conditions: DayConditions = Object.freeze({
       voidHours,
       mercuryRetrograde: sky.speed("Mercury", window.referenceMs) < 0,
-      stations: dayStations.map((s) => s.body as TransitBody),
+      stations: Object.freeze(dayStations.map((s) => s.body as TransitBody)),
       moonElongation: elongation,
-    };
-    return {
-      date,
-      window,
-      contacts: finder.contactsFor(window),
+    });
+    return Object.freeze({
+      date: Object.freeze(date),
+      window: Object.freeze(window),
       conditions,
       moonSign: signOfLongitude(sky.longitude("Moon", window.referenceMs)),
       moonPhase: moonPhaseName(elongation),
@@ -96,7 +108,44 @@ export function analysePeriod(natal: NatalFacts, first: LocalDate, count: number
       ingresses: within(ingresses, window),
       stations: dayStations,
       voidText: voidHours > 0 ? voidText : null,
-    };
+    });
   });
-  return { zone, days, sky, finder };
+  return Object.freeze({ zone, days: Object.freeze(days), sky });
+}
+
+/**
+ * Room for the periods in use at once: every kind of reading for the days in
+ * play across the zones users read in. A yearly entry holds about a few hundred kilobytes.
+ */
+const SHARED_CAPACITY = 96;
+
+export const sharedSkyCache = new SkyCache<PeriodEvents>(SHARED_CAPACITY);
+
+/** The cache key: everything the sky of a period depends on, and nothing about the chart. */
+export function periodSkyKey(first: LocalDate, count: number, zone: string): string {
+  return `${isoDateText(first)}|${count}|${zone}|${SAMPLING_KEY}`;
+}
+
+/** The sky of the period, from the cache when it holds it; `cache` null builds afresh. */
+export function skyOfPeriod(first: LocalDate, count: number, zone: string, cache: SkyCache<PeriodEvents> | null = sharedSkyCache): PeriodEvents {
+  if (!cache) return analyseSky(first, count, zone);
+  return cache.getOrBuild(periodSkyKey(first, count, zone), () => analyseSky(first, count, zone));
+}
+
+/** The contacts the period's sky makes to one chart, day by day. */
+export function periodForChart(events: PeriodEvents, natal: NatalFacts): PeriodSky {
+  const finder = new TransitFinder(events.sky, natal);
+  const days = events.days.map((day): DaySky => ({ ...day, contacts: finder.contactsFor(day.window) }));
+  return { zone: events.zone, days, sky: events.sky, finder };
+}
+
+/** Analyses `count` consecutive local days starting at `first` in the zone, for one chart. */
+export function analysePeriod(
+  natal: NatalFacts,
+  first: LocalDate,
+  count: number,
+  zone: string,
+  cache: SkyCache<PeriodEvents> | null = sharedSkyCache,
+): PeriodSky {
+  return periodForChart(skyOfPeriod(first, count, zone, cache), natal);
 }

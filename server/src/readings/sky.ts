@@ -23,6 +23,9 @@ const SAMPLING: Record<TransitBody, { stepDays: number; marginDays: number }> = 
   Pluto: { stepDays: 4, marginDays: 120 },
 };
 
+/** Names the sampling a table is built with, so cached skies never outlive a change to it. */
+export const SAMPLING_KEY = TRANSIT_BODIES.map((b) => `${b}:${SAMPLING[b].stepDays}/${SAMPLING[b].marginDays}`).join(",");
+
 const ENGINE_BODY: Record<TransitBody, Astronomy.Body> = {
   Sun: Astronomy.Body.Sun,
   Moon: Astronomy.Body.Moon,
