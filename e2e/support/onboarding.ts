@@ -18,10 +18,20 @@ export function freshEmail(tag: string): string {
 export interface WizardAnswers {
   readonly name: string;
   readonly placeSearch: string;
+  /** Two-digit hour and minute to pick in the time dialog; left out, the wizard finishes without a time. */
+  readonly time?: { readonly hour: string; readonly minute: string };
 }
 
-/** From the welcome page through the four questions to the account page (no birth time). */
+/** From the welcome page through the four questions to the account page. */
 export async function answerWizard(page: Page, answers: WizardAnswers): Promise<void> {
+  await answerUpToTime(page, answers);
+  if (answers.time !== undefined) await pickTime(page, answers.time.hour, answers.time.minute);
+  await page.getByTestId(wizardIds.continue).click();
+  await expect(page).toHaveURL(/\/onboarding\/create-account/);
+}
+
+/** From the welcome page through name, date and place, leaving the wizard on its time step. */
+export async function answerUpToTime(page: Page, answers: Omit<WizardAnswers, "time">): Promise<void> {
   await page.getByTestId(welcomeIds.signUp).click();
   await expect(page).toHaveURL(/\/onboarding$/);
   await page.getByTestId(wizardIds.nameInput).fill(answers.name);
@@ -40,8 +50,18 @@ export async function answerWizard(page: Page, answers: WizardAnswers): Promise<
   await page.getByTestId(wizardIds.continue).click();
 
   await expect(page.getByText("What time were you born?")).toBeVisible();
-  await page.getByTestId(wizardIds.continue).click();
-  await expect(page).toHaveURL(/\/onboarding\/create-account/);
+}
+
+/** Opens the time dialog (at 12:00) and clicks the hour, then the minute, then OK. */
+export async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
+  await page.getByTestId(wizardIds.timePanel).click();
+  await expect(page.getByTestId(pickerIds.timeDialog)).toBeVisible();
+  await page.getByTestId(`${pickerIds.timeHour}-${hour}`).click();
+  await expect(page.getByTestId(`${pickerIds.timeHour}-${hour}`)).toHaveAttribute("aria-checked", "true");
+  await page.getByTestId(`${pickerIds.timeMinute}-${minute}`).click();
+  await expect(page.getByTestId(`${pickerIds.timeMinute}-${minute}`)).toHaveAttribute("aria-checked", "true");
+  await page.getByTestId(pickerIds.confirm).click();
+  await expect(page.getByTestId(pickerIds.timeDialog)).toBeHidden();
 }
 
 export async function fillAccountForm(page: Page, email: string, password: string): Promise<void> {

@@ -1,8 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { answerWizard, createEmailAccount, fillAccountForm, freshEmail, storedProfiles } from "../support/onboarding.js";
+import { answerUpToTime, answerWizard, createEmailAccount, fillAccountForm, freshEmail, storedProfiles } from "../support/onboarding.js";
 import { testIds } from "../support/testIds.js";
 
-const { welcomeIds, createAccountIds, shellTestIds } = testIds;
+const { welcomeIds, wizardIds, pickerIds, createAccountIds, shellTestIds } = testIds;
 
 test("a new visitor goes from the start page through the wizard to home, with a primary profile stored", async ({ page, request }) => {
   const email = freshEmail("new");
@@ -10,7 +10,8 @@ test("a new visitor goes from the start page through the wizard to home, with a 
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
   await expect(page.getByText(/Kings and Queens of old had royal court astrologers\./)).toBeVisible();
 
-  await answerWizard(page, { name: "  Ada Lovelace ", placeSearch: "Lyon" });
+  // Born at midnight: hour 00 and minute 00 both have to be choosable.
+  await answerWizard(page, { name: "  Ada Lovelace ", placeSearch: "Lyon", time: { hour: "00", minute: "00" } });
   await fillAccountForm(page, email, "secret1");
   await page.getByTestId(createAccountIds.create).click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
@@ -21,7 +22,7 @@ test("a new visitor goes from the start page through the wizard to home, with a 
   expect(profile).toMatchObject({
     name: "Ada Lovelace",
     dateOfBirth: "1990-01-01T00:00:00.000",
-    timeOfBirth: null,
+    timeOfBirth: "00:00",
     isPrimary: true,
     relationship: null,
   });
@@ -62,7 +63,7 @@ test("an address already registered is offered SIGN IN, which completes the road
   const email = freshEmail("exists");
   await createEmailAccount(request, email, "secret1");
   await page.goto("/welcome");
-  await answerWizard(page, { name: "Grace", placeSearch: "Lyon" });
+  await answerWizard(page, { name: "Grace", placeSearch: "Lyon", time: { hour: "14", minute: "00" } });
   await fillAccountForm(page, email, "secret1");
   await page.getByTestId(createAccountIds.create).click();
 
@@ -72,7 +73,31 @@ test("an address already registered is offered SIGN IN, which completes the road
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
 
   const profiles = await storedProfiles(request, email, "secret1");
-  expect(profiles.map((p) => [p.data.name, p.data.isPrimary])).toEqual([["Grace", true]]);
+  expect(profiles.map((p) => [p.data.name, p.data.isPrimary, p.data.timeOfBirth])).toEqual([["Grace", true, "14:00"]]);
+});
+
+test("the time dialog turns back to :00 and 00 hours with the keyboard", async ({ page }) => {
+  await page.goto("/welcome");
+  await answerUpToTime(page, { name: "Ada", placeSearch: "Lyon" });
+  await page.getByTestId(wizardIds.timePanel).click();
+  const hour = (n: string) => page.getByTestId(`${pickerIds.timeHour}-${n}`);
+  const minute = (n: string) => page.getByTestId(`${pickerIds.timeMinute}-${n}`);
+  await expect(hour("12")).toHaveAttribute("aria-checked", "true");
+
+  await minute("30").click();
+  await page.keyboard.press("Home");
+  await expect(minute("00")).toHaveAttribute("aria-checked", "true");
+  await expect(minute("00")).toBeFocused();
+
+  await hour("23").click();
+  await page.keyboard.press("ArrowDown");
+  await expect(hour("00")).toHaveAttribute("aria-checked", "true");
+  await page.keyboard.press("ArrowDown");
+  await expect(hour("01")).toBeFocused();
+  await page.keyboard.press("ArrowUp");
+  await expect(hour("00")).toBeFocused();
+  await page.getByTestId(pickerIds.confirm).click();
+  await expect(page.getByTestId(wizardIds.timePanel)).toContainText(/^(12:00\sAM|00:00)$/);
 });
 
 test("the account page opened without the wizard's answers sends the visitor to the wizard", async ({ page }) => {
