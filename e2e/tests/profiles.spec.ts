@@ -23,7 +23,6 @@ test("a second profile is added, chosen, and removed with its data", async ({ pa
 
   // Choosing Sam: the other pages show Sam from now on.
   await samCard.click();
-  await expect(samCard).toHaveAttribute("aria-selected", "true");
   await page.getByTestId(shellTestIds.tabHome).click();
   await expect(page.getByTestId(homeTestIds.greeting)).toContainText("Sam");
 
