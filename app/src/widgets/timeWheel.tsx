@@ -5,7 +5,7 @@ import { pickedTime, type TimeOfDay } from "./timeOfDay";
 export interface TimeWheelProps {
   readonly value: TimeOfDay;
   readonly onChange: (time: TimeOfDay) => void;
-  /** Show hours 1–12 with AM/PM, as the device does. */
+  /** How the device writes times; the wheel itself always runs 00–23 (see below). */
   readonly use12Hours: boolean;
 }
 
@@ -15,7 +15,10 @@ function atTime(time: TimeOfDay): Date {
 }
 
 /** The hour and minute wheels inside the time dialog, on the device's own wheel picker. */
-export function TimeWheel({ value, onChange, use12Hours }: TimeWheelProps) {
+// The library's 12-hour wheel maps 12 PM to 00:xx and 12 AM to 12:xx, so a
+// birth at noon or midnight would be stored twelve hours off. The 24-hour wheel
+// has no such ambiguity; the panel outside still shows the device's own format.
+export function TimeWheel({ value, onChange }: TimeWheelProps) {
   return (
     <DateTimePicker
       mode="single"
@@ -23,7 +26,7 @@ export function TimeWheel({ value, onChange, use12Hours }: TimeWheelProps) {
       timePicker
       initialView="time"
       hideHeader
-      use12Hours={use12Hours}
+      use12Hours={false}
       styles={pickerStyles}
       onChange={({ date }: { date: DateType }) => {
         const time = pickedTime(date);
