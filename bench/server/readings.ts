@@ -11,6 +11,7 @@ import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.j
 import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
 import { HOROSCOPE_KINDS, HoroscopeKind } from "../../server/src/readings/records.js";
+import { ReadingWriter, defaultWorkerCount, inlineReadingWriter } from "../../server/src/readings/readingPool.js";
 import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
 
 const natal = natalFactsFromChartMap(LONDON_1990);
@@ -42,7 +43,7 @@ time("chat: career", 20, (i) => builtinAnswer("When is a good time to change job
 time("chat: plan timing", 20, (i) =>
   builtinAnswer(`I have planned "Launch" on Monday, ${1 + (i % 28)} March 2027. . What does the cosmic alignment say about this timing?`, [], { natal, today, zone: "UTC" }));
 
-async function throughput(kind: HoroscopeKind, total: number): Promise<void> {
+async function throughput(kind: HoroscopeKind, total: number, readings: ReadingWriter | undefined, label: string): Promise<void> {
   const deps: BackendDeps = {
     verifier: { verify: async () => ({ uid: "u", email: null }) },
     data: { getProfile: async () => ({ dateOfBirth: "1990-03-05T00:00:00.000", latitude: 51.5, longitude: 0 }), findBirthChart: async () => LONDON_1990 },
@@ -51,12 +52,23 @@ async function throughput(kind: HoroscopeKind, total: number): Promise<void> {
   };
   const app = Fastify();
   app.register(async (scope) => {
-    registerHoroscopeRoute(scope, deps);
+    registerHoroscopeRoute(scope, deps, readings ? { readings } : {});
     registerChatRoute(scope, deps);
   }, { prefix: BACKEND_BASE_PATH });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
+  const request = async (): Promise<void> => {
+    const r = await fetch(`http://127.0.0.1:${port}${BACKEND_BASE_PATH}/generateHoroscope`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: "Bearer x" },
+      body: JSON.stringify({ profileId: "p", type: kind, chatContext: null }),
+    });
+    const body = await r.text();
+    if (r.status !== 200 || !body.includes(`"type":"${kind}"`)) throw new Error(`${kind}: status ${r.status}: ${body.slice(0, 200)}`);
+  };
+  // Untimed warm-up: starts the workers and fills their sky caches.
+  await Promise.all(Array.from({ length: 50 }, request));
   let sent = 0;
   const latencies: number[] = [];
   const started = performance.now();
@@ -65,25 +77,26 @@ async function throughput(kind: HoroscopeKind, total: number): Promise<void> {
       while (sent < total) {
         sent++;
         const t0 = performance.now();
-        const r = await fetch(`http://127.0.0.1:${port}${BACKEND_BASE_PATH}/generateHoroscope`, {
-          method: "POST",
-          headers: { "content-type": "application/json", authorization: "Bearer x" },
-          body: JSON.stringify({ profileId: "p", type: kind, chatContext: null }),
-        });
-        await r.arrayBuffer();
+        await request();
         latencies.push(performance.now() - t0);
       }
     }),
   );
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  console.log(`${kind.padEnd(7)} endpoint, 50 clients: ${(total / seconds).toFixed(0)} req/s, p50 ${latencies[Math.floor(total * 0.5)]!.toFixed(0)} ms, p99 ${latencies[Math.floor(total * 0.99)]!.toFixed(0)} ms`);
+  const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] as number).toFixed(0);
+  console.log(`${kind.padEnd(7)} endpoint, 50 clients, ${label.padEnd(11)} ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms`);
   await app.close();
 }
 
 async function main(): Promise<void> {
-  await throughput("daily", 1000);
-  await throughput("yearly", 300);
+  // The load generator shares the main thread with the server in both runs.
+  console.log(`(worker pool: ${defaultWorkerCount()} workers)`);
+  for (const kind of ["daily", "yearly"] as const) {
+    const total = kind === "daily" ? 2000 : 400;
+    await throughput(kind, total, inlineReadingWriter, "event loop");
+    await throughput(kind, total, undefined, "worker pool");
+  }
 }
 
 void main();

@@ -5,9 +5,9 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken } from "../auth/tokenVerifier.js";
-import { buildReading } from "../readings/buildReading.js";
 import { localDateOf, resolveTimeZone } from "../readings/localTime.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
+import { ReadingWorkerPool, ReadingWriter } from "../readings/readingPool.js";
 import { isHoroscopeKind } from "../readings/records.js";
 import type { BackendDeps } from "./types.js";
 
@@ -15,6 +15,8 @@ export const TIME_ZONE_HEADER = "x-sidrelle-time-zone";
 
 export interface ReadingRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
+  /** Where readings are written; a worker pool sized to the cores unless given (closed with the app only when made here). */
+  readonly readings?: ReadingWriter;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -48,6 +50,13 @@ export function zoneOf(request: FastifyRequest): string {
 }
 
 export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, options: ReadingRouteOptions = {}): void {
+  let readings = options.readings;
+  if (!readings) {
+    const pool = new ReadingWorkerPool();
+    app.addHook("onClose", async () => pool.close());
+    readings = pool;
+  }
+  const writer = readings;
   app.post("/generateHoroscope", async (request, reply) => {
     const uid = await signedInUid(deps, request, reply);
     if (uid === null) return reply;
@@ -60,7 +69,8 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
     const zone = zoneOf(request);
     const nowMs = deps.now().getTime();
-    const reading = buildReading({ profileId: body["profileId"], kind, natal: lookup.natal, today: localDateOf(nowMs, zone), zone, nowMs });
+    // Sign-in and validation stay here; only the writing itself moves to a worker.
+    const reading = await writer.write({ profileId: body["profileId"], kind, natal: lookup.natal, today: localDateOf(nowMs, zone), zone, nowMs });
     return reply.code(200).type("application/json; charset=utf-8").send(reading);
   });
 }
