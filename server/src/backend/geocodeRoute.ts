@@ -25,7 +25,7 @@ export interface RateLimit {
   readonly windowMs: number;
 }
 
-export const DEFAULT_GEOCODE_RATE_LIMIT: RateLimit = { perWindow: 120, windowMs: 60_000 };
+export const DEFAULT_GEOCODE_RATE_LIMIT: RateLimit = { perWindow: 3000, windowMs: 60_000 };
 
 /** Fixed-window counter per client address; old windows are dropped as they pass. */
 class RateLimiter {

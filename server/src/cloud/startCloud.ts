@@ -80,6 +80,9 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
       data: await backendDataFor(settings, store),
       now: options.now ?? (() => new Date()),
       languageModel: settings.languageModel,
+    }, {
+      zoneinfoDir: settings.zoneinfoDir,
+      geocodeRateLimit: { perWindow: settings.geocodeRequestsPerMinute, windowMs: 60_000 },
     });
     const site = staticSite(settings.webRoot);
     app.setNotFoundHandler((request, reply) => {

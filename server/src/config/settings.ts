@@ -21,6 +21,10 @@ export interface CloudSettings {
   readonly webRoot: string;
   readonly backendData: BackendDataSource;
   readonly languageModel: LanguageModelSettings | null;
+  /** The complete tz database birth times are resolved with. */
+  readonly zoneinfoDir: string;
+  /** Place searches one client address may make per minute (the search endpoints need no sign-in). */
+  readonly geocodeRequestsPerMinute: number;
 }
 
 export class SettingsError extends Error {
@@ -140,6 +144,10 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
     webRoot: resolve(text(get("SIDRELLE_WEB_ROOT"), join(REPO_ROOT, "app", "dist"))),
     backendData: backendRaw,
     languageModel,
+    zoneinfoDir: resolve(text(get("SIDRELLE_ZONEINFO_DIR"), "/usr/share/zoneinfo")),
+    // One search is a forward lookup plus up to five reverse ones on every
+    // keystroke, and people behind one address share the allowance.
+    geocodeRequestsPerMinute: integer(get("SIDRELLE_GEOCODE_RATE_LIMIT"), "SIDRELLE_GEOCODE_RATE_LIMIT", 3000, 1, 1_000_000),
   };
 }
 
