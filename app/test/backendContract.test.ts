@@ -1,0 +1,246 @@
+/**
+ * The app's own clients against the real local cloud: the chart engine and the readings
+ * answer, the app's records decode every answer, and what the app stores back is what it
+ * reads later. The device sits in a zone whose calendar day differs from the server's UTC
+ * day right now, where a reading written for the server's day would be for the wrong day
+ * or already expired for the user.
+ */
+import WebSocket from "ws";
+import { BirthChart, ChatMessage, DateTime, DayForecast, Horoscope, MonthOverview, type HoroscopeType } from "../src/models";
+import { AstrologyService, AstrologyServiceException } from "../src/services/astrologyService";
+import { EmbeddedDocumentStore, type SocketLike } from "../src/services/embeddedDocumentStore";
+import { FirestoreService } from "../src/services/firestoreService";
+import { isDailyReadingCurrent } from "../src/providers/providers";
+import { emulatorIdToken, startLocalCloud, type LocalCloud } from "./support/localCloud";
+import { profile } from "./support/records";
+
+const OWNER = "contract-owner";
+const STRANGER = "contract-stranger";
+const PROFILE_ID = "contract-profile";
+
+let cloud: LocalCloud;
+let signedIn: string | null = null;
+let firestore: FirestoreService;
+let astrology: AstrologyService;
+/** The status of every backend answer, newest last. */
+const statuses: number[] = [];
+
+const token = (uid: string) => emulatorIdToken(uid);
+
+/**
+ * A zone on another calendar day than UTC at this moment: UTC−11 before 11:00 UTC, UTC+14 after.
+ * The test worker's own zone cannot be changed, so the device's clock is that zone's wall clock.
+ */
+const DEVICE_ZONE = new Date().getUTCHours() < 11 ? "Pacific/Pago_Pago" : "Pacific/Kiritimati";
+
+/** Now on the device's wall clock, as the app's local date-times read it. */
+function deviceNow(): DateTime {
+  const parts = new Intl.DateTimeFormat("en-US", {
+    timeZone: DEVICE_ZONE,
+    hourCycle: "h23",
+    year: "numeric",
+    month: "numeric",
+    day: "numeric",
+    hour: "numeric",
+    minute: "numeric",
+    second: "numeric",
+  }).formatToParts(new Date());
+  const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return DateTime.local(field("year"), field("month"), field("day"), field("hour"), field("minute"), field("second"));
+}
+const person = profile({ id: PROFILE_ID, userId: OWNER, isPrimary: true });
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+  const store = new EmbeddedDocumentStore({
+    origin: cloud.url,
+    idToken: async () => (signedIn === null ? null : token(signedIn)),
+    openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    reconnectDelayMs: () => 50,
+  });
+  firestore = new FirestoreService(store, () => signedIn);
+  astrology = new AstrologyService(`${cloud.url}/api/functions-proxy`, async (url, init) => {
+    const response = await fetch(url, init);
+    statuses.push(response.status);
+    return response;
+  }, () => DEVICE_ZONE);
+  signedIn = OWNER;
+  await firestore.saveProfile(person);
+}, 60_000);
+
+afterAll(async () => {
+  await cloud?.stop();
+});
+
+/** The device's calendar day today. */
+function today(): DateTime {
+  return deviceNow().startOfDay();
+}
+
+/** A fresh decode through the app's record, so what the service handed over survives a round trip. */
+function redecode<T extends { toJson(): Record<string, unknown> }>(value: T, fromJson: (json: unknown) => T): T {
+  return fromJson(JSON.parse(JSON.stringify(value.toJson())));
+}
+
+function expectLocalDay(day: DayForecast, expected: DateTime): void {
+  expect(day.date.isUtc).toBe(false);
+  expect([day.date.year, day.date.month, day.date.day]).toEqual([expected.year, expected.month, expected.day]);
+  expect(day.overallEnergy).toBeGreaterThanOrEqual(0);
+  expect(day.overallEnergy).toBeLessThanOrEqual(10);
+  expect(day.summary.trim()).not.toBe("");
+}
+
+function expectMonth(overview: MonthOverview, year: number, month: number, withEveryDay: boolean): void {
+  expect([overview.year, overview.month]).toEqual([year, month]);
+  expect(overview.summary.trim()).not.toBe("");
+  if (withEveryDay) {
+    const first = DateTime.local(year, month, 1);
+    const count = first.addMonths(1).addDays(-1).day;
+    expect(overview.days).toHaveLength(count);
+    overview.days.forEach((day, i) => expectLocalDay(day, first.addDays(i)));
+  }
+  for (const day of overview.importantDays) {
+    expect(day.date.isUtc).toBe(false);
+    expect([day.date.year, day.date.month]).toEqual([year, month]);
+  }
+}
+
+describe("the chart", () => {
+  it("is decoded by the app's record, stored back and read again unchanged", async () => {
+    const before = DateTime.now();
+    const chart = await astrology.calculateBirthChart(token(OWNER), person);
+    expect(chart.profileId).toBe(PROFILE_ID);
+    expect(chart.id).not.toBe("");
+    expect(chart.calculatedAt.isUtc).toBe(true);
+    expect(chart.calculatedAt.isBefore(before.add({ seconds: -5 }))).toBe(false);
+    expect(chart.planets.map((p) => p.planet)).toEqual(expect.arrayContaining(["Sun", "Moon"]));
+    expect(chart.houses).toHaveLength(12);
+    expect(chart.sunSign).toBe("Pisces");
+    expect(chart.houseSystem).not.toBe("");
+    expect(chart.chartSvg).toMatch(/^(<\?xml[^>]*>\s*)?<svg[\s>]/);
+    expect(chart.chartSvg).not.toMatch(/(href|src)\s*=\s*["']https?:/);
+    expect(chart.rawData).not.toBeNull();
+
+    signedIn = OWNER;
+    await firestore.saveBirthChart(chart);
+    const stored = await firestore.getBirthChart(PROFILE_ID);
+    expect(stored?.toJson()).toEqual(redecode(chart, BirthChart.fromJson).toJson());
+  });
+});
+
+describe("readings", () => {
+  const kinds: [HoroscopeType, (s: AstrologyService, t: string, p: string) => Promise<Horoscope>][] = [
+    ["daily", (s, t, p) => s.generateDailyHoroscope(t, p)],
+    ["weekly", (s, t, p) => s.generateWeeklyHoroscope(t, p)],
+    ["monthly", (s, t, p) => s.generateMonthlyHoroscope(t, p)],
+    ["yearly", (s, t, p) => s.generateYearlyHoroscope(t, p)],
+  ];
+
+  it.each(kinds)("a %s reading decodes with the shape of its kind and reads back from the store", async (type, generate) => {
+    const reading = await generate(astrology, token(OWNER), PROFILE_ID);
+    expect(reading.type).toBe(type);
+    expect(reading.profileId).toBe(PROFILE_ID);
+    expect(reading.id).not.toBe("");
+    expect(reading.generatedAt.isUtc).toBe(true);
+    expect(reading.validFrom.isUtc).toBe(false);
+    expect(reading.validTo.isUtc).toBe(false);
+    expect(reading.isPersonalized).toBe(true);
+    expect(reading.hasContent).toBe(true);
+
+    const day = today();
+    switch (type) {
+      case "daily":
+        expectLocalDay(reading.daily as DayForecast, day);
+        break;
+      case "weekly":
+        expect(reading.weeklyDays).toHaveLength(7);
+        reading.weeklyDays?.forEach((d, i) => expectLocalDay(d, day.addDays(i)));
+        break;
+      case "monthly":
+        expectMonth(reading.monthly as MonthOverview, day.year, day.month, true);
+        break;
+      case "yearly": {
+        expect(reading.yearlyMonths).toHaveLength(12);
+        reading.yearlyMonths?.forEach((m, i) => {
+          const at = day.startOfMonth().addMonths(i);
+          expectMonth(m, at.year, at.month, false);
+        });
+        break;
+      }
+    }
+
+    signedIn = OWNER;
+    await firestore.saveHoroscope(reading);
+    const latest = await firestore.getLatestHoroscope(PROFILE_ID, type);
+    expect(latest?.toJson()).toEqual(redecode(reading, Horoscope.fromJson).toJson());
+  });
+
+  it("gives a daily reading that is still current for a user on another calendar day than the server", async () => {
+    const reading = await astrology.generateDailyHoroscope(token(OWNER), PROFILE_ID);
+    signedIn = OWNER;
+    await firestore.saveHoroscope(reading);
+    const back = await firestore.getLatestHoroscope(PROFILE_ID, "daily");
+    expect(back).not.toBeNull();
+    const now = deviceNow();
+    expect(isDailyReadingCurrent(back as Horoscope, now)).toBe(true);
+    expect(back?.validFrom.isAfter(now)).toBe(false);
+  });
+});
+
+describe("the astrologer", () => {
+  it("answers a question with its history in the app's message records", async () => {
+    const history = [
+      ChatMessage.fromJson({ id: "m1", profileId: PROFILE_ID, content: "What is my rising sign?", isUser: true, timestamp: "2026-01-01T10:00:00.000", metadata: null }),
+      ChatMessage.fromJson({ id: "m2", profileId: PROFILE_ID, content: "Your rising sign is in the east.", isUser: false, timestamp: "2026-01-01T10:00:05.000", metadata: null }),
+    ];
+    const reply = await astrology.chatWithAstrologer(token(OWNER), history, "And what about my career this month?", PROFILE_ID);
+    expect(reply.trim()).not.toBe("");
+  });
+});
+
+describe("refusals", () => {
+  const calls: [string, string, (s: AstrologyService, t: string, p: string) => Promise<unknown>][] = [
+    ["chart", "Failed to calculate birth chart: ", (s, t, p) => s.calculateBirthChart(t, profile({ id: p, userId: OWNER }))],
+    ["daily", "Failed to generate horoscope: ", (s, t, p) => s.generateDailyHoroscope(t, p)],
+    ["weekly", "Failed to generate weekly horoscope: ", (s, t, p) => s.generateWeeklyHoroscope(t, p)],
+    ["monthly", "Failed to generate monthly horoscope: ", (s, t, p) => s.generateMonthlyHoroscope(t, p)],
+    ["yearly", "Failed to generate yearly horoscope: ", (s, t, p) => s.generateYearlyHoroscope(t, p)],
+    ["chat", "Chat failed: ", (s, t, p) => s.chatWithAstrologer(t, [], "Hello?", p)],
+  ];
+
+  /** The message of the exception the call rejects with. */
+  async function failure(call: Promise<unknown>): Promise<string> {
+    const error: unknown = await call.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(AstrologyServiceException);
+    return (error as AstrologyServiceException).message;
+  }
+
+  it.each(calls)("another user's token cannot reach the first user's profile (%s)", async (_name, prefix, call) => {
+    const message = await failure(call(astrology, token(STRANGER), PROFILE_ID));
+    expect(statuses.at(-1)).toBe(404);
+    expect(message.startsWith(prefix)).toBe(true);
+    const reason = message.slice(prefix.length);
+    expect(reason).toMatch(/not found/i);
+    expect(reason).not.toMatch(/\n\s+at |Error:|{/);
+  });
+
+  it.each(calls)("a missing profile is refused with the backend's plain reason (%s)", async (_name, prefix, call) => {
+    const message = await failure(call(astrology, token(OWNER), "no-such-profile"));
+    expect(statuses.at(-1)).toBe(404);
+    expect(message.startsWith(prefix)).toBe(true);
+    const reason = message.slice(prefix.length);
+    expect(reason.trim().length).toBeGreaterThan(10);
+    expect(reason).toMatch(/not found/i);
+    expect(reason).not.toMatch(/\n\s+at |Error:|{/);
+  });
+
+  it.each(calls)("a request without a valid sign-in is refused after the prefix (%s)", async (_name, prefix, call) => {
+    const message = await failure(call(astrology, "not-a-token", PROFILE_ID));
+    expect(statuses.at(-1)).toBe(401);
+    expect(message.startsWith(prefix)).toBe(true);
+    expect(message.slice(prefix.length)).toMatch(/sign/i);
+  });
+});
