@@ -4,6 +4,7 @@ import { createAppStore, SharedStateProvider, type FirestoreServiceApi } from ".
 import { FakeAuthService, fakeUser, ManualStream } from "../providers/testing";
 import { splashTestIds } from "../testIds/splash";
 import SplashScreen from "./SplashScreen";
+import { easeOutBack, splashAnimationMs, splashFade, splashScale, valueAt } from "./splashMotion";
 
 const mockGo = jest.fn();
 jest.mock("../config/router", () => ({ useAppRouter: () => ({ go: mockGo, push: jest.fn(), back: jest.fn(), location: "/" }) }));
@@ -95,5 +96,28 @@ describe("look", () => {
     expect(screen.getByTestId(splashTestIds.logo)).toHaveStyle({ width: 110, height: 110 });
     expect(screen.getByTestId(splashTestIds.name)).toHaveTextContent("SIDRELLE");
     expect(screen.getByTestId(splashTestIds.name)).toHaveStyle({ letterSpacing: 6 });
+  });
+});
+
+describe("entrance motion", () => {
+  const at = (ms: number) => ms / splashAnimationMs;
+
+  it.each([
+    [0, 0, 0.8],
+    [600, 0.5, 0.8 + 0.2 * easeOutBack(0.5)],
+    [1200, 1, 1],
+    [2000, 1, 1],
+  ])("at %i ms the fade is %p and the scale %p", (ms, opacity, scale) => {
+    expect(valueAt(splashFade, at(ms))).toBeCloseTo(opacity, 6);
+    expect(valueAt(splashScale, at(ms))).toBeCloseTo(scale, 3);
+  });
+
+  it("follows the ease-out-back curve, overshooting full size before settling at 1.2 s", () => {
+    for (let ms = 0; ms <= 1200; ms += 10) {
+      const share = ms / 1200;
+      expect(valueAt(splashScale, at(ms))).toBeCloseTo(0.8 + 0.2 * easeOutBack(share), 3);
+    }
+    const peak = Math.max(...Array.from({ length: 121 }, (_, i) => valueAt(splashScale, at(i * 10))));
+    expect(peak).toBeGreaterThan(1.01);
   });
 });

@@ -5,11 +5,8 @@ import { useAppRouter } from "../config/router";
 import { palette, textStyleOf, textStyleSpecs } from "../config/theme";
 import { activate, profilesProvider, useAppStore } from "../providers";
 import { splashTestIds } from "../testIds/splash";
+import { splashAnimationMs, splashFade, splashScale } from "./splashMotion";
 import { SPLASH_DELAY_MS, startLocation } from "./splashRouting";
-
-const ANIMATION_MS = 2000;
-/** Ease-out-back: overshoots slightly above full size before settling. */
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 const nameStyle = (() => {
   const base = textStyleOf(textStyleSpecs.displayMedium);
@@ -25,7 +22,7 @@ export default function SplashScreen() {
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: 1,
-      duration: ANIMATION_MS,
+      duration: splashAnimationMs,
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== "web",
     });
@@ -50,8 +47,8 @@ export default function SplashScreen() {
     };
   }, [store, router]);
 
-  const opacity = progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1] });
-  const scale = progress.interpolate({ inputRange: [0, 0.6], outputRange: [0.8, 1], easing: easeOutBack, extrapolate: "clamp" });
+  const opacity = progress.interpolate({ ...splashFade, extrapolate: "clamp" });
+  const scale = progress.interpolate({ ...splashScale, extrapolate: "clamp" });
 
   return (
     <LinearGradient colors={[palette.duskViolet, palette.midnight]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.page} testID={splashTestIds.screen}>
