@@ -3,8 +3,8 @@ import { appSettings } from "../config/settings";
 import { AstrologyService } from "../services/astrologyService";
 import { AuthService } from "../services/authService";
 import { EmbeddedDocumentStore } from "../services/embeddedDocumentStore";
-import { firebaseAuth, firestoreDb } from "../services/firebaseApp";
-import { FirestoreDocumentStore } from "../services/firestoreDocumentStore";
+import { DeferredDocumentStore } from "../services/deferredDocumentStore";
+import { firebaseApp, firebaseAuth } from "../services/firebaseApp";
 import { FirestoreService } from "../services/firestoreService";
 import { createGoogleSignInClient } from "../services/googleSignInClient";
 import type { DocumentStore } from "../services/documentStore";
@@ -12,7 +12,13 @@ import type { ServiceFactories } from "./services";
 
 function documentStore(): DocumentStore {
   const settings = appSettings();
-  if (settings.documentStore === "firestore") return new FirestoreDocumentStore(firestoreDb());
+  if (settings.documentStore === "firestore") {
+    // The Firestore SDK is most of the app's code by size: fetched only by builds that use it,
+    // and only once the first stored document is asked for.
+    return new DeferredDocumentStore(async () =>
+      (await import("../services/firestoreDocumentStore")).firestoreDocumentStore(firebaseApp()),
+    );
+  }
   return new EmbeddedDocumentStore({
     origin: settings.embeddedStoreOrigin,
     idToken: async () => {

@@ -4,7 +4,6 @@
  */
 import { getApps, initializeApp, type FirebaseApp } from "firebase/app";
 import { connectAuthEmulator, type Auth } from "firebase/auth";
-import { getFirestore, type Firestore } from "firebase/firestore";
 import { appSettings } from "../config/settings";
 import { createPlatformAuth } from "./firebaseAuth";
 
@@ -25,10 +24,6 @@ export function firebaseAuth(): Auth {
   if (emulator !== null) connectAuthEmulator(created, emulator, { disableWarnings: true });
   auth = created;
   return created;
-}
-
-export function firestoreDb(): Firestore {
-  return getFirestore(firebaseApp());
 }
 
 /** Called once at start-up so the sign-in state starts loading before any screen asks. */

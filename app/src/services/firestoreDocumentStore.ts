@@ -1,9 +1,11 @@
+import type { FirebaseApp } from "firebase/app";
 import {
   collection,
   deleteDoc,
   doc,
   getDoc,
   getDocs,
+  getFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -55,6 +57,11 @@ export class FirestoreDocumentStore implements DocumentStore {
     if (q.limit !== undefined) constraints.push(limit(q.limit));
     return query(collection(this.db, q.collection), ...constraints);
   }
+}
+
+/** The adapter over the app's default database. */
+export function firestoreDocumentStore(app: FirebaseApp): FirestoreDocumentStore {
+  return new FirestoreDocumentStore(getFirestore(app));
 }
 
 function docsOf(snapshot: QuerySnapshot<DocumentData>): StoredDocument[] {
