@@ -12,8 +12,10 @@ import { Inter_500Medium } from "@expo-google-fonts/inter/500Medium";
 import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
 import { Inter_700Bold } from "@expo-google-fonts/inter/700Bold";
 import { NotoSansSymbols_400Regular } from "@expo-google-fonts/noto-sans-symbols/400Regular";
+import { NotoSansSymbols2_400Regular } from "@expo-google-fonts/noto-sans-symbols-2/400Regular";
 
-export type FontFamily = "Cormorant" | "Inter" | "NotoSansSymbols";
+// NotoSansSymbols2 carries the few astrological glyphs (the Sun) that NotoSansSymbols lacks.
+export type FontFamily = "Cormorant" | "Inter" | "NotoSansSymbols" | "NotoSansSymbols2";
 export type FontWeight = 300 | 400 | 500 | 600 | 700;
 
 /** The weights bundled for each family; a request for another weight takes the nearest one. */
@@ -21,6 +23,7 @@ export const bundledWeights: Readonly<Record<FontFamily, readonly FontWeight[]>>
   Cormorant: [300, 400, 500, 600, 700],
   Inter: [400, 500, 600, 700],
   NotoSansSymbols: [400],
+  NotoSansSymbols2: [400],
 };
 
 /** The registered name of one face, e.g. "Cormorant-600". */
@@ -49,4 +52,5 @@ export const fontFaces: Readonly<Record<string, number>> = {
   "Inter-600": Inter_600SemiBold,
   "Inter-700": Inter_700Bold,
   "NotoSansSymbols-400": NotoSansSymbols_400Regular,
+  "NotoSansSymbols2-400": NotoSansSymbols2_400Regular,
 };

@@ -11,8 +11,6 @@ export interface ChartWheelProps {
   readonly chart: WheelChart;
 }
 
-// Astrological symbols live in the bundled symbols face; other platforms' fonts may lack them.
-const glyphFont = fontFamilyFor("NotoSansSymbols", 400);
 
 interface Size {
   readonly width: number;
@@ -54,7 +52,7 @@ function renderPrimitive(p: WheelPrimitive, key: number) {
           x={p.x}
           y={p.baselineY}
           textAnchor="middle"
-          fontFamily={glyphFont}
+          fontFamily={fontFamilyFor(p.face, 400)}
           fontSize={p.fontSize}
           fontWeight={p.fontWeight}
           fill={argbToCss(p.color)}

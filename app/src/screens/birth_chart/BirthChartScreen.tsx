@@ -12,7 +12,7 @@ import { chartTestIds } from "../../testIds/chart";
 import { indexedTestId } from "../../testIds/horoscope";
 import BusyButton from "../../widgets/BusyButton";
 import ChartWheel from "../../widgets/ChartWheel";
-import { asText, getSignSymbol } from "../../widgets/chartWheel/glyphs";
+import { asText, getSignSymbol, glyphFace } from "../../widgets/chartWheel/glyphs";
 import GradientBackground from "../../widgets/GradientBackground";
 import { useMessageBar } from "../../widgets/MessageBar";
 import { describeFailure } from "../onboarding/failures";
@@ -164,7 +164,7 @@ function BigThreeCard({ label, sign, testID }: { label: string; sign: string; te
   return (
     <View testID={testID} style={styles.bigThreeCard}>
       <Text style={theme.text.labelSmall}>{label.toUpperCase()}</Text>
-      <Text style={styles.bigThreeGlyph}>{glyph === "?" ? glyph : asText(glyph)}</Text>
+      <Text style={[styles.bigThreeGlyph, { fontFamily: fontFamilyFor(glyphFace(glyph), 400) }]}>{glyph === "?" ? glyph : asText(glyph)}</Text>
       <Text style={[theme.text.bodySmall, { color: palette.starlight }]}>{sign}</Text>
     </View>
   );
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(paletteArgb.gold, 0.2),
   },
-  bigThreeGlyph: { fontFamily: fontFamilyFor("NotoSansSymbols", 400), fontSize: 28, color: palette.gold, marginVertical: 4 },
+  bigThreeGlyph: { fontSize: 28, color: palette.gold, marginVertical: 4 },
   heading: { marginHorizontal: 20, marginTop: 24, marginBottom: 8 },
   tile: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 6, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 12 },
   nameColumn: { width: 80 },

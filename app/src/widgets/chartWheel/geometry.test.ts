@@ -1,6 +1,5 @@
 import { paletteArgb } from "../../config/theme";
 import {
-  GLYPH_BASELINE_OFFSET_EM,
   aspectColor,
   drawingOrder,
   paintWheel,
@@ -107,8 +106,9 @@ describe("drawing order and styles", () => {
     const expected = pointAt({ x: 200, y: 160 }, 140, 15);
     expect(aries.x).toBeCloseTo(expected.x, 9);
     expect(aries.y).toBeCloseTo(expected.y, 9);
-    expect(aries.baselineY).toBeCloseTo(expected.y + 12 * GLYPH_BASELINE_OFFSET_EM, 9);
-    expect([aries.fontSize, aries.opacity, aries.color]).toEqual([12, 0.7, paletteArgb.gold]);
+    // Noto Sans Symbols' line box (ascent 1.48, descent 0.57 em) centred on the point.
+    expect(aries.baselineY).toBeCloseTo(expected.y + 12 * 0.455, 9);
+    expect([aries.fontSize, aries.opacity, aries.color, aries.face]).toEqual([12, 0.7, paletteArgb.gold, "NotoSansSymbols"]);
   });
 
   it("draws cusp positions 0, 3, 6, 9 heavy gold and the rest thin mist, hub to band", () => {
@@ -136,6 +136,14 @@ describe("drawing order and styles", () => {
       ["\u263D\uFE0E", 14, 700, paletteArgb.starlight],
     ]);
     expect(of(ps, "innerCircle", "circle").map((c) => [c.r, c.opacity, c.strokeWidth])).toEqual([[60, 0.15, 0.5]]);
+  });
+
+  it("draws the Sun in the second symbols face, centred by that face's own line box", () => {
+    const [sun, moon] = of(ps, "planets", "glyph") as [GlyphPrimitive, GlyphPrimitive];
+    expect([sun.face, moon.face]).toEqual(["NotoSansSymbols2", "NotoSansSymbols"]);
+    // Noto Sans Symbols 2: ascent 1.069, descent 0.63 em.
+    expect(sun.baselineY - sun.y).toBeCloseTo(14 * 0.2195, 9);
+    expect(moon.baselineY - moon.y).toBeCloseTo(14 * 0.455, 9);
   });
 
   it("ends chords on the aspect radius, 4 pixels outside the hub", () => {

@@ -3,7 +3,7 @@
 // earlier ones). The renderer only turns these into SVG elements, so everything
 // about how the wheel looks can be checked here as numbers.
 import { paletteArgb } from "../../config/theme";
-import { asText, planetGlyphText, signGlyphs } from "./glyphs";
+import { asText, glyphFace, planetGlyphText, signGlyphs, type GlyphFace } from "./glyphs";
 
 /** The parts of a chart the wheel reads; a `BirthChart` has all of them. */
 export interface WheelChart {
@@ -67,6 +67,8 @@ export interface GlyphPrimitive {
   /** Where the text's baseline goes so that its box is centred on y. */
   readonly baselineY: number;
   readonly text: string;
+  /** The bundled face that carries the glyph. */
+  readonly face: GlyphFace;
   readonly fontSize: number;
   readonly fontWeight: 400 | 700;
   readonly color: number;
@@ -94,11 +96,22 @@ export interface WheelRadii {
   readonly aspect: number;
 }
 
-/**
- * The glyph font's line box: ascent 1480 and descent 570 per 1000 units (Noto Sans
- * Symbols). Centring the box on a point puts the baseline this many ems below it.
- */
-export const GLYPH_BASELINE_OFFSET_EM = (1.48 - 0.57) / 2;
+/** Ascent and descent of a face's line box, in ems (its hhea values per 1000 units). */
+export interface LineBox {
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+export const glyphFaceLineBoxes: Readonly<Record<GlyphFace, LineBox>> = {
+  NotoSansSymbols: { ascent: 1.48, descent: 0.57 },
+  NotoSansSymbols2: { ascent: 1.069, descent: 0.63 },
+};
+
+/** Centring a face's line box on a point puts the baseline this many ems below it. */
+export function baselineOffsetEm(face: GlyphFace): number {
+  const box = glyphFaceLineBoxes[face];
+  return (box.ascent - box.descent) / 2;
+}
 
 /** The smallest shorter side for which every radius is still non-negative. */
 export const MIN_WHEEL_SIDE = 200;
@@ -161,13 +174,15 @@ function glyph(
   color: number,
   opacity: number,
 ): GlyphPrimitive {
+  const face = glyphFace(text);
   return {
     kind: "glyph",
     step,
     x: at.x,
     y: at.y,
-    baselineY: at.y + fontSize * GLYPH_BASELINE_OFFSET_EM,
+    baselineY: at.y + fontSize * baselineOffsetEm(face),
     text,
+    face,
     fontSize,
     fontWeight,
     color,

@@ -57,6 +57,22 @@ export const planetGlyphs: Readonly<Record<string, string>> = {
  */
 export const TEXT_PRESENTATION = "\uFE0E";
 
+/** The bundled faces the glyphs are drawn in. */
+export type GlyphFace = "NotoSansSymbols" | "NotoSansSymbols2";
+
+/** Code points that the main symbols face lacks and the second one carries (the Sun). */
+const secondFaceCodePoints: ReadonlySet<number> = new Set([0x2609]);
+
+/**
+ * The face to draw a glyph text in, chosen by its first code point. Native text
+ * takes a single family with no fallback list, so the choice is made here rather
+ * than left to the platform, which might pick a colour emoji font.
+ */
+export function glyphFace(text: string): GlyphFace {
+  const first = text.codePointAt(0);
+  return first !== undefined && secondFaceCodePoints.has(first) ? "NotoSansSymbols2" : "NotoSansSymbols";
+}
+
 /** A glyph in its text form. */
 export function asText(glyph: string): string {
   return glyph + TEXT_PRESENTATION;
