@@ -35,7 +35,8 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   webServer: {
-    command: "node ../scripts/start.mjs --no-build",
+    // test.mjs has installed and built already; the harness only starts the system.
+    command: "node ../scripts/start.mjs --no-build --no-install",
     url: `${baseURL}/apk/latest.json`,
     reuseExistingServer: false,
     timeout: 120_000,
