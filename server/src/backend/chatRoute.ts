@@ -8,7 +8,7 @@ import { Astrologer, astrologerFor } from "../astrologer/astrologer.js";
 import { HistoryError, MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS, decodeHistory } from "../astrologer/history.js";
 import { localDateOf } from "../readings/localTime.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
-import { plain, signedInUid, validProfileId, zoneOf } from "./horoscopeRoute.js";
+import { plain, uidFirst, uidOf, validProfileId, zoneOf } from "./horoscopeRoute.js";
 import type { BackendDeps } from "./types.js";
 
 export interface ChatRouteOptions {
@@ -23,9 +23,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 
 export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, options: ChatRouteOptions = {}): void {
   const astrologer = options.astrologer ?? astrologerFor(deps.languageModel);
-  app.post("/chatWithAstrologerFn", { bodyLimit: CHAT_BODY_LIMIT }, async (request, reply) => {
-    const uid = await signedInUid(deps, request, reply);
-    if (uid === null) return reply;
+  app.post("/chatWithAstrologerFn", { bodyLimit: CHAT_BODY_LIMIT, onRequest: uidFirst(deps) }, async (request, reply) => {
+    const uid = uidOf(request);
     const body = request.body;
     if (!isRecord(body)) return plain(reply, 400, "The request body must be a JSON object.");
     if (!validProfileId(body["profileId"])) return plain(reply, 400, '"profileId" must be a profile id.');

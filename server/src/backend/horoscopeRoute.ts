@@ -36,6 +36,29 @@ export async function signedInUid(deps: BackendDeps, request: FastifyRequest, re
   }
 }
 
+const signedInUids = new WeakMap<FastifyRequest, string>();
+
+/**
+ * An onRequest hook that answers 401 before the body is read, so a caller without a
+ * valid sign-in learns nothing from body errors and cannot make the server parse
+ * large bodies; the handler reads the uid back with `uidOf`.
+ */
+export function uidFirst(deps: BackendDeps) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const uid = await signedInUid(deps, request, reply);
+    if (uid === null) return reply;
+    signedInUids.set(request, uid);
+    return undefined;
+  };
+}
+
+/** The uid that `uidFirst` verified for this request. */
+export function uidOf(request: FastifyRequest): string {
+  const uid = signedInUids.get(request);
+  if (uid === undefined) throw new Error("The sign-in hook did not run for this route.");
+  return uid;
+}
+
 export function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type("text/plain; charset=utf-8").send(text);
 }
@@ -57,9 +80,8 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     readings = pool;
   }
   const writer = readings;
-  app.post("/generateHoroscope", async (request, reply) => {
-    const uid = await signedInUid(deps, request, reply);
-    if (uid === null) return reply;
+  app.post("/generateHoroscope", { onRequest: uidFirst(deps) }, async (request, reply) => {
+    const uid = uidOf(request);
     const body = request.body;
     if (!isRecord(body)) return plain(reply, 400, "The request body must be a JSON object.");
     if (!validProfileId(body["profileId"])) return plain(reply, 400, '"profileId" must be a profile id.');

@@ -56,6 +56,31 @@ test("reading endpoint: statuses and the zone header", async () => {
   await a.close();
 });
 
+test("both endpoints refuse a caller without a valid sign-in before reading the body", async () => {
+  const a = await app();
+  const raw = (path: string, payload: string, headers: Record<string, string>) =>
+    a.inject({ method: "POST", url: `${BACKEND_BASE_PATH}${path}`, payload, headers: { "content-type": "application/json", ...headers } });
+  const bodies: Array<[string, string]> = [
+    ["broken JSON", "{not json"],
+    ["not an object", "[1, 2]"],
+    ["over the body limit", JSON.stringify({ profileId: "p1", message: "x".repeat(5 * 1024 * 1024) })],
+  ];
+  const callers: Array<[string, Record<string, string>]> = [
+    ["no token", {}],
+    ["bad token", { authorization: "Bearer bad" }],
+  ];
+  for (const path of ["/generateHoroscope", "/chatWithAstrologerFn"]) {
+    for (const [body, payload] of bodies) {
+      for (const [caller, headers] of callers) {
+        const r = await raw(path, payload, headers);
+        assert.equal(r.statusCode, 401, `${path}, ${body}, ${caller}`);
+        assert.match(r.body, /sign-in/i);
+      }
+    }
+  }
+  await a.close();
+});
+
 test("chat endpoint: routed answers cite chart facts, and the caps hold", async () => {
   const a = await app();
   const rising = await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "What is my rising sign?", history: [] });
