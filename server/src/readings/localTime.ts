@@ -32,21 +32,28 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-/** Zone names are outside input: only names the runtime's tz database knows pass. */
-export function isValidTimeZone(name: string): boolean {
-  if (name.length === 0 || name.length > 64 || !/^[A-Za-z0-9_+\-/]+$/.test(name)) return false;
+/**
+ * The tz database's own spelling of a zone name, or null for a name it does not know.
+ * Zone names are outside input and the runtime accepts them in any letter case, so
+ * only the canonical spelling may key the formatter and sky caches: otherwise every
+ * spelling of one zone would grow them without bound.
+ */
+export function canonicalTimeZone(name: string): string | null {
+  if (name.length === 0 || name.length > 64 || !/^[A-Za-z0-9_+\-/]+$/.test(name)) return null;
   try {
-    formatterFor(name);
-    return true;
+    return new Intl.DateTimeFormat("en-US", { timeZone: name }).resolvedOptions().timeZone;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** The zone from the optional request header, or UTC when it is absent or unknown. */
+export function isValidTimeZone(name: string): boolean {
+  return canonicalTimeZone(name) !== null;
+}
+
+/** The zone from the optional request header, canonical, or UTC when it is absent or unknown. */
 export function resolveTimeZone(header: string | undefined | null): string {
-  const name = (header ?? "").trim();
-  return name !== "" && isValidTimeZone(name) ? name : "UTC";
+  return canonicalTimeZone((header ?? "").trim()) ?? "UTC";
 }
 
 interface WallClock extends LocalDate {

@@ -82,6 +82,17 @@ test("near midnight the user's zone decides which day the reading is for", () =>
   }
 });
 
+test("every spelling of a zone header resolves to the one canonical name", () => {
+  const cases: Array<[string, string]> = [
+    ["Pacific/Auckland", "Pacific/Auckland"],
+    ["pacific/auckland", "Pacific/Auckland"],
+    ["PaCiFiC/AuCkLaNd", "Pacific/Auckland"],
+    [" Europe/Lisbon ", "Europe/Lisbon"],
+    ["utc", "UTC"],
+  ];
+  for (const [header, zone] of cases) assert.equal(resolveTimeZone(header), zone, header);
+});
+
 test("a local midnight inside a clock change resolves to a real instant", () => {
   // Santiago moved its clocks forward at 00:00 on 8 September 2024: the day starts at 01:00.
   const start = instantOfLocalIn({ year: 2024, month: 9, day: 8 }, 0, 0, "America/Santiago");
