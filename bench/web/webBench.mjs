@@ -1,4 +1,5 @@
-// Web build benchmark: the JavaScript the browser downloads (raw and gzip) and
+// Web build benchmark: the JavaScript of the build and the part of it the start
+// page loads before its first paint (raw and gzip), and
 // the time from navigation to the first paint of the start page in headless
 // Chromium (median of several cold runs, each in a fresh browser context).
 //
@@ -28,8 +29,13 @@ function filesUnder(dir) {
   });
 }
 
-function jsSize() {
-  const files = filesUnder(join(dist, "_expo", "static", "js")).filter((f) => f.endsWith(".js"));
+// The scripts the start page itself loads; the rest are chunks fetched later on demand.
+function initialScripts() {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(dist, m[1].replace(/^\//, "")));
+}
+
+function jsSize(files = filesUnder(join(dist, "_expo", "static", "js")).filter((f) => f.endsWith(".js"))) {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -98,6 +104,7 @@ if (!existsSync(join(dist, "index.html"))) {
 }
 
 const size = jsSize();
+const initial = jsSize(initialScripts().filter((f) => existsSync(f)));
 const server = await serveDist(dist);
 try {
   const samples = await paintTimes(server.url, chromiumPath());
@@ -106,6 +113,7 @@ try {
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`web build: ${dist}`);
   console.log(`JavaScript: ${size.files} file(s), ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
+  console.log(`  loaded by the start page: ${initial.files} file(s), ${kib(initial.raw)} raw, ${kib(initial.gzip)} gzip`);
   console.log(`start page first paint (navigation → app content painted), median of ${content.length}: ${median(content).toFixed(0)} ms (min ${Math.min(...content).toFixed(0)}, max ${Math.max(...content).toFixed(0)})`);
   if (fcp.length) console.log(`browser first contentful paint, median: ${median(fcp).toFixed(0)} ms`);
 } finally {
