@@ -26,6 +26,19 @@ test("the chart tab calculates and stores the chart, then draws the wheel and it
   await expect(glyphs.first()).toHaveText("\u2648\uFE0E");
   expect(await svg.locator("circle").count()).toBe(3);
 
+  // The Sun is missing from the main symbols face: it is drawn in the second one,
+  // which must really be loaded, or the browser would pick any font it has.
+  const sun = svg.locator("text", { hasText: "\u2609" });
+  await expect(sun).toHaveCount(1);
+  const family = (el: Element) => getComputedStyle(el).fontFamily.replace(/["']/g, "");
+  expect(await sun.evaluate(family)).toMatch(/^NotoSansSymbols2-400\b/);
+  expect(await glyphs.first().evaluate(family)).toMatch(/^NotoSansSymbols-400\b/);
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replace(/["']/g, ""));
+  });
+  expect(loaded).toEqual(expect.arrayContaining(["NotoSansSymbols-400", "NotoSansSymbols2-400"]));
+
   await expect(page.getByTestId(chartTestIds.bigThreeSun)).toContainText(/^SUN/);
   await expect(page.getByTestId(chartTestIds.bigThreeRising)).toContainText(/^RISING/);
   await expect(page.getByTestId(indexedTestId(chartTestIds.planetTile, 0))).toContainText(/^Sun.*House \d+/);
