@@ -3,6 +3,13 @@ export const calendarTestIds = {
   screen: "calendar.screen",
   add: "calendar.add",
   grid: "calendar.grid",
+  /** The area over the grid that takes the vertical swipe between formats. */
+  gridArea: "calendar.gridArea",
+  /** The grid's one-week format and its own header. */
+  week: "calendar.week",
+  weekTitle: "calendar.week.title",
+  weekPrevious: "calendar.week.previous",
+  weekNext: "calendar.week.next",
   /** One per shown day: calendar.day.2026-03-05. */
   day: "calendar.day",
   /** One per marker dot of a day: calendar.marker.2026-03-05.0 … */
@@ -16,6 +23,7 @@ export const calendarTestIds = {
   eventDescription: "calendar.event.description",
   eventNote: "calendar.event.note",
   sheet: "calendar.sheet",
+  sheetHandle: "calendar.sheet.handle",
   sheetDay: "calendar.sheet.day",
   sheetTitle: "calendar.sheet.title",
   sheetDescription: "calendar.sheet.description",

@@ -1,6 +1,6 @@
 import { randomUUID } from "expo-crypto";
-import { useContext, useEffect, useRef, useState } from "react";
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
+import { useContext, useEffect, useMemo, useRef, useState } from "react";
+import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "../../config/theme";
 import { CalendarEvent, DateTime } from "../../models";
@@ -8,7 +8,7 @@ import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider
 import { useAppTheme } from "../../shell/ThemeContext";
 import { calendarTestIds as ids } from "../../testIds/calendar";
 import BusyButton from "../../widgets/BusyButton";
-import { formatOwnDay, longDayPattern, planQuestion } from "./calendarRules";
+import { closesOnDrag, formatOwnDay, longDayPattern, planQuestion } from "./calendarRules";
 
 interface Props {
   /** The profile whose calendar gets the plan. */
@@ -30,6 +30,25 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
   const [title, setTitle] = useState("");
   const [description, setDescription] = useState("");
   const open = useRef(true);
+  // Pulling the handle down follows the finger; let go far or fast enough and the sheet closes.
+  const [pull] = useState(() => new Animated.Value(0));
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+        onPanResponderMove: (_, g) => pull.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (closesOnDrag(g.dy, g.vy)) {
+            onClose();
+            return;
+          }
+          Animated.spring(pull, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => pull.setValue(0),
+      }),
+    [pull, onClose],
+  );
   useEffect(() => {
     open.current = true;
     return () => {
@@ -75,8 +94,10 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
         <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" testID={`${ids.sheet}.scrim`} />
-        <View testID={ids.sheet} style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}>
-          <View style={styles.handle} />
+        <Animated.View testID={ids.sheet} style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0), transform: [{ translateY: pull }] }]}>
+          <View testID={ids.sheetHandle} accessibilityLabel="Drag down to close" style={styles.handleArea} {...drag.panHandlers}>
+            <View style={styles.handle} />
+          </View>
           <Text style={[theme.text.headlineMedium, styles.centred]}>Add Plan</Text>
           <Text testID={ids.sheetDay} style={[theme.text.bodySmall, styles.centred, styles.day]}>
             {formatOwnDay(selectedDay(), longDayPattern)}
@@ -104,7 +125,7 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
           <Pressable testID={ids.sheetCancel} accessibilityRole="button" onPress={onClose} style={styles.cancel}>
             <Text style={[theme.text.labelLarge, styles.centred]}>Cancel</Text>
           </Pressable>
-        </View>
+        </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -119,17 +140,18 @@ const styles = StyleSheet.create({
     backgroundColor: palette.nightCard,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 24,
+    paddingTop: 12,
     paddingHorizontal: 24,
     alignItems: "stretch",
   },
+  // A taller grip than the bar itself, so the handle is easy to catch.
+  handleArea: { alignSelf: "stretch", alignItems: "center", paddingTop: 12, paddingBottom: 16 },
   handle: {
     alignSelf: "center",
     width: 40,
     height: 4,
     borderRadius: 2,
     backgroundColor: withOpacity(paletteArgb.mist, 0.3),
-    marginBottom: 16,
   },
   centred: { textAlign: "center" },
   day: { marginTop: 4, marginBottom: 16 },

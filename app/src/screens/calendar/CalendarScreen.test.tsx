@@ -32,6 +32,61 @@ function cards() {
   return screen.queryAllByTestId(new RegExp(`^${ids.event.replace(".", "\\.")}\\.e`));
 }
 
+
+/** A one-finger move from `from` to `to` as the responder system reports it. */
+function touch(from: { x: number; y: number }, to: { x: number; y: number }, at: number) {
+  return {
+    nativeEvent: { touches: [], changedTouches: [], pageX: to.x, pageY: to.y, timestamp: at },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: at,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: from.x,
+          startPageY: from.y,
+          startTimeStamp: 0,
+          currentPageX: to.x,
+          currentPageY: to.y,
+          currentTimeStamp: at,
+          previousPageX: from.x,
+          previousPageY: from.y,
+          previousTimeStamp: at - 100,
+        },
+      ],
+    },
+  };
+}
+
+type Handler = (event: ReturnType<typeof touch>) => unknown;
+
+/** Drags a finger across an element that takes the gesture while it moves (the grid's format swipe). */
+function swipe(testID: string, dx: number, dy: number) {
+  const props = screen.getByTestId(testID).props as Record<string, Handler>;
+  const start = { x: 200, y: 200 };
+  const end = { x: 200 + dx, y: 200 + dy };
+  act(() => {
+    props.onMoveShouldSetResponderCapture!(touch(start, end, 200));
+    props.onResponderGrant!(touch(start, end, 200));
+    props.onResponderMove!(touch(start, end, 300));
+    props.onResponderRelease!(touch(start, end, 400));
+  });
+}
+
+/** Presses an element that takes the gesture at once (the sheet's handle), pulls it by dy and lets go. */
+function pull(testID: string, dy: number) {
+  const props = screen.getByTestId(testID).props as Record<string, Handler>;
+  const start = { x: 200, y: 100 };
+  const end = { x: 200, y: 100 + dy };
+  act(() => {
+    props.onStartShouldSetResponder!(touch(start, start, 100));
+    props.onResponderGrant!(touch(start, start, 100));
+    props.onResponderMove!(touch(start, end, 1100));
+    props.onResponderRelease!(touch(start, end, 1200));
+  });
+}
+
 describe("calendar", () => {
   test("a new screen has today selected and lists today's entries", async () => {
     await open([entry(DateTime.utc(now.year, now.month, now.day), { title: "Today's plan" })]);
@@ -161,4 +216,59 @@ describe("add-plan sheet", () => {
     expect(screen.getByTestId(ids.sheetTitle)).toHaveProp("value", "Trip");
     expect(c.astrology.chats).toEqual([]);
   });
+
+  test("pulling the handle far down closes the sheet and stores nothing; a short pull keeps it open", async () => {
+    const c = await open();
+    await openSheetOnFifth(c);
+    fireEvent.changeText(screen.getByTestId(ids.sheetTitle), "Trip");
+    pull(ids.sheetHandle, 30);
+    expect(screen.getByTestId(ids.sheetTitle)).toHaveProp("value", "Trip");
+    pull(ids.sheetHandle, 200);
+    expect(screen.queryByTestId(ids.sheet)).toBeNull();
+    expect(c.firestore.writes).toEqual([]);
+  });
+});
+
+describe("grid formats", () => {
+  test("a swipe up folds the month into the selected day's week, keeping markers and selection; a swipe down opens it again", async () => {
+    const monday = DateTime.utc(now.year, now.month, now.day);
+    await open([entry(monday), entry(monday)]);
+    expect(screen.queryByTestId(ids.week)).toBeNull();
+    swipe(ids.gridArea, 5, -120);
+    expect(screen.getByTestId(ids.week)).toBeOnTheScreen();
+    // Seven days from the Sunday of today's week, whichever month they fall in.
+    const sunday = new Date(Date.UTC(now.year, now.month - 1, now.day - new Date(now.year, now.month - 1, now.day).getDay()));
+    for (let i = 0; i < 7; i++) {
+      const day = new Date(sunday.getTime() + i * 86_400_000);
+      const key = cellKey(DateTime.utc(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()));
+      expect(screen.getByTestId(calendarDayTestId(key))).toBeEnabled();
+    }
+    expect(screen.getByTestId(calendarDayTestId(cellKey(now)))).toBeSelected();
+    expect(screen.getAllByTestId(new RegExp(`^calendar\\.marker\\.${cellKey(now)}\\.`))).toHaveLength(2);
+
+    swipe(ids.gridArea, 5, 120);
+    expect(screen.queryByTestId(ids.week)).toBeNull();
+    expect(screen.getByTestId(calendarDayTestId(fifthKey))).toBeOnTheScreen();
+  });
+
+  test("sideways or short moves keep the month", async () => {
+    await open();
+    swipe(ids.gridArea, 150, -60);
+    swipe(ids.gridArea, 0, -20);
+    expect(screen.queryByTestId(ids.week)).toBeNull();
+  });
+
+  test("the week's chevrons turn by a week, and a day tapped there lists its entries", async () => {
+    const later = new Date(Date.UTC(now.year, now.month - 1, now.day + 7));
+    const nextWeek = DateTime.utc(later.getUTCFullYear(), later.getUTCMonth() + 1, later.getUTCDate());
+    await open([entry(nextWeek, { title: "Next week's plan" })]);
+    swipe(ids.gridArea, 0, -120);
+    fireEvent.press(screen.getByTestId(ids.weekNext));
+    expect(screen.queryByTestId(calendarDayTestId(cellKey(now)))).toBeNull();
+    fireEvent.press(screen.getByTestId(calendarDayTestId(cellKey(nextWeek))));
+    expect(screen.getByTestId(calendarDayTestId(cellKey(nextWeek)))).toBeSelected();
+    expect(screen.getByText("Next week's plan")).toBeOnTheScreen();
+    expect(screen.getByTestId(ids.week)).toBeOnTheScreen();
+  });
+
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from "@expo/vector-icons";
 import { createContext, useContext, useMemo, useRef, useState } from "react";
-import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { FlatList, PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
 import { Calendar, type DateData } from "react-native-calendars";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { fontFamilyFor, palette, paletteArgb, withOpacity } from "../../config/theme";
@@ -15,15 +15,18 @@ import {
   dateWindow,
   entriesOn,
   firstGridDay,
+  formatAfterSwipe,
   formatOwnDay,
   lastGridDay,
   markerCounts,
   shiftMonth,
   withinGrid,
   yearMonthOf,
+  type GridFormat,
   type YearMonth,
 } from "./calendarRules";
 import { EventCard } from "./EventCard";
+import { WeekGrid } from "./WeekGrid";
 
 const noEntries: readonly CalendarEvent[] = [];
 
@@ -63,7 +66,9 @@ function DayCell({ date, state, onPress }: DayCellProps) {
   const today = !selected && cells.today === key;
   const weekday = new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay();
   const weekend = weekday === 0 || weekday === 6;
-  const disabled = state === "disabled";
+  // Only days outside the grid's span are out of reach; a week format's days of the
+  // neighbouring month stay tappable.
+  const disabled = state === "disabled" && (key < firstGridDay || key > lastGridDay);
   const count = cells.markers.get(key) ?? 0;
   const colour = selected ? palette.midnight : today ? palette.gold : weekend ? palette.mist : palette.starlight;
   return (
@@ -96,16 +101,34 @@ interface ViewProps {
   today: DateTime;
   initialMonth: string;
   gridKey: number;
+  format: GridFormat;
+  weekOf: string;
   onDayPress: (day: DateData) => void;
   onMonthChange: (month: DateData) => void;
+  onWeekChange: (weekOf: string) => void;
+  onFormatChange: (format: GridFormat) => void;
 }
 
-function CalendarView({ entries, canAdd, onAdd, selected, today, initialMonth, gridKey, onDayPress, onMonthChange }: ViewProps) {
+function CalendarView(props: ViewProps) {
+  const { entries, canAdd, onAdd, selected, today, initialMonth, gridKey, format, weekOf, onDayPress, onMonthChange, onWeekChange, onFormatChange } = props;
   const theme = useAppTheme();
   const markers = useMemo(() => markerCounts(entries), [entries]);
   const cells = useMemo<DayCellState>(() => ({ today: cellKey(today), selected: cellKey(selected), markers }), [today, selected, markers]);
   const shown = useRef<YearMonth>(yearMonthFromKey(initialMonth));
   const ofDay = entriesOn(entries, selected);
+  // A vertical swipe over the grid folds the month into a week and opens it again;
+  // sideways moves are left to the grid's own page turning.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dy) > 10 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_, g) => {
+          const next = formatAfterSwipe(format, g.dx, g.dy);
+          if (next !== format) onFormatChange(next);
+        },
+      }),
+    [format, onFormatChange],
+  );
   return (
     <>
       <View style={styles.titleRow}>
@@ -125,6 +148,17 @@ function CalendarView({ entries, canAdd, onAdd, selected, today, initialMonth, g
         </Pressable>
       </View>
       <DayCellContext.Provider value={cells}>
+        <View testID={ids.gridArea} {...swipe.panHandlers}>
+        {format === "week" ? (
+          <WeekGrid
+            key={`${gridKey}.${weekOf}`}
+            weekOf={weekOf}
+            dayComponent={DayCell as React.ComponentType<object>}
+            markedDates={markedDates(cells)}
+            onDayPress={onDayPress}
+            onWeekChange={onWeekChange}
+          />
+        ) : (
         <Calendar
           key={gridKey}
           testID={ids.grid}
@@ -163,6 +197,8 @@ function CalendarView({ entries, canAdd, onAdd, selected, today, initialMonth, g
             arrowColor: palette.gold,
           }}
         />
+        )}
+        </View>
       </DayCellContext.Provider>
       <View style={styles.divider} />
       {ofDay.length > 0 ? (
@@ -205,13 +241,21 @@ function clampedMonthKey(at: YearMonth): string {
   return `${String(month.year).padStart(4, "0")}-${String(month.month).padStart(2, "0")}-01`;
 }
 
+/** The week a folded grid shows: the selected day's when it lies in the focused month, else the focused day's. */
+function weekShown(focused: DateTime, selected: DateTime): string {
+  const month = yearMonthOf(focused);
+  return cellKey(selected.year === month.year && selected.month === month.month ? selected : focused);
+}
+
 export default function CalendarScreen() {
   const profile = useWatch(primaryProfileProvider);
   const [created] = useState(() => DateTime.now());
-  // The focused day picks the grid's month and the window of loaded entries. Turning
-  // the page moves it too, so the new month's markers come with the page.
-  const [focused, setFocused] = useState<DateTime>(created);
+  // The focused day picks the grid's page and the window of loaded entries. Turning the
+  // page moves it without a rebuild: the grid turns on its own, and the window follows
+  // at the next rebuild (a tap, a format change, news from the store).
+  const focused = useRef<DateTime>(created);
   const [selected, setSelected] = useState<DateTime>(created);
+  const [format, setFormat] = useState<GridFormat>("month");
   const [, redraw] = useState(0);
   const [gridKey, setGridKey] = useState(0);
   const [sheetFor, setSheetFor] = useState<string | null>(null);
@@ -219,7 +263,7 @@ export default function CalendarScreen() {
   const onDayPress = (day: DateData) => {
     // The grid reports a tapped day as midnight UTC of that date.
     const tapped = DateTime.fromEpochMilliseconds(day.timestamp, true);
-    setFocused(tapped);
+    focused.current = tapped;
     setSelected(tapped);
   };
 
@@ -228,14 +272,22 @@ export default function CalendarScreen() {
     if (!withinGrid(page, 0)) {
       // A swipe past the grid's span: put the page back at its edge.
       const edge = yearMonthFromKey(clampedMonthKey(page));
-      setFocused(DateTime.utc(edge.year, edge.month, 1));
+      focused.current = DateTime.utc(edge.year, edge.month, 1);
       setGridKey((k) => k + 1);
       return;
     }
-    setFocused(DateTime.fromEpochMilliseconds(month.timestamp, true));
+    focused.current = DateTime.fromEpochMilliseconds(month.timestamp, true);
   };
 
-  const focusedMonth = yearMonthOf(focused);
+  const onWeekChange = (weekOf: string) => {
+    const [year, month, day] = weekOf.split("-").map(Number);
+    focused.current = DateTime.utc(year ?? 2020, month ?? 1, day ?? 1);
+  };
+
+  // Read on purpose at each rebuild: the page turned since the last one shows here.
+  // eslint-disable-next-line react-hooks/refs
+  const shownFocus = focused.current;
+  const focusedMonth = yearMonthOf(shownFocus);
   const window = dateWindow(focusedMonth);
   const initialMonth = clampedMonthKey(focusedMonth);
   const today = DateTime.now();
@@ -251,8 +303,12 @@ export default function CalendarScreen() {
       today={today}
       initialMonth={initialMonth}
       gridKey={gridKey}
+      format={format}
+      weekOf={weekShown(shownFocus, selected)}
       onDayPress={onDayPress}
       onMonthChange={onMonthChange}
+      onWeekChange={onWeekChange}
+      onFormatChange={setFormat}
     />
   );
 
@@ -260,6 +316,8 @@ export default function CalendarScreen() {
     <GradientBackground>
       <SafeAreaView style={styles.fill} edges={["top", "left", "right"]} testID={ids.screen}>
         {profile === null ? (
+          // The view only carries the handlers that move the focused day; it reads none of it here.
+          // eslint-disable-next-line react-hooks/refs
           view(noEntries)
         ) : (
           <EntriesOf profileId={profile.id} window={window}>

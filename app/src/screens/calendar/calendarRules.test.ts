@@ -1,5 +1,5 @@
 import { CalendarEvent, DateTime } from "../../models";
-import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid } from "./calendarRules";
+import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid, closesOnDrag, formatAfterSwipe, shiftWeek, weekTitle } from "./calendarRules";
 
 const entry = (id: string, date: DateTime) =>
   new CalendarEvent({ id, profileId: "p", date, title: id, description: "", createdAt: DateTime.local(2026, 1, 1) });
@@ -81,5 +81,62 @@ describe("grid span", () => {
     [{ year: 2030, month: 11 }, 1, true],
   ])("%p turned by %p → %p", (shown, offset, expected) => {
     expect(withinGrid(shown, offset)).toBe(expected);
+  });
+});
+
+describe("format swipe", () => {
+  test.each([
+    ["month", 0, -60, "week"],
+    ["month", 10, -41, "week"],
+    ["month", 0, -39, "month"],
+    ["month", -80, -60, "month"],
+    ["month", 0, 60, "month"],
+    ["week", 0, 60, "month"],
+    ["week", 0, -60, "week"],
+    ["week", 90, 60, "week"],
+  ] as const)("%s, moved %p/%p → %s", (current, dx, dy, expected) => {
+    expect(formatAfterSwipe(current, dx, dy)).toBe(expected);
+  });
+});
+
+describe("weeks", () => {
+  test.each([
+    ["2026-03-05", 0, "2026-03-01"],
+    ["2026-03-01", 0, "2026-03-01"],
+    ["2026-03-07", 1, "2026-03-08"],
+    ["2026-03-02", -1, "2026-02-22"],
+    ["2025-12-31", 1, "2026-01-04"],
+    // The first week of 2020 starts in 2019 and is still shown; the one before is not.
+    ["2020-01-01", 0, "2019-12-29"],
+    ["2020-01-01", -1, null],
+    ["2030-12-31", 0, "2030-12-29"],
+    ["2030-12-29", 1, null],
+  ] as const)("%s turned by %p → %p", (key, offset, expected) => {
+    expect(shiftWeek(key, offset)).toBe(expected);
+  });
+
+  test.each([
+    ["2026-03-05", "March 2026"],
+    // Sunday 29 March to Saturday 4 April: most of its days are April's.
+    ["2026-04-02", "April 2026"],
+    ["2026-03-28", "March 2026"],
+    // Sunday 28 December 2025 to Saturday 3 January 2026.
+    ["2025-12-30", "January 2026"],
+  ])("the week of %s is titled %s", (key, title) => {
+    expect(weekTitle(key)).toBe(title);
+  });
+});
+
+describe("closing the add-plan sheet by its handle", () => {
+  test.each([
+    [200, 0, true],
+    [81, 0, true],
+    [80, 0, false],
+    [30, 1.5, true],
+    [30, 0.5, false],
+    [10, 3, false],
+    [-200, -3, false],
+  ])("pulled %p at %p px/ms → %p", (dy, vy, expected) => {
+    expect(closesOnDrag(dy, vy)).toBe(expected);
   });
 });

@@ -110,3 +110,56 @@ export function withinGrid(shown: YearMonth, offset: number): boolean {
   const index = next.year * 12 + next.month;
   return index >= firstGridMonth.year * 12 + firstGridMonth.month && index <= lastGridMonth.year * 12 + lastGridMonth.month;
 }
+
+/** The grid's formats this calendar component offers: the month, and one week. */
+export type GridFormat = "month" | "week";
+
+/**
+ * The format a vertical swipe on the grid leads to: up folds the month into its week,
+ * down opens the week into its month; short or sideways moves keep the format.
+ */
+export function formatAfterSwipe(current: GridFormat, dx: number, dy: number): GridFormat {
+  if (Math.abs(dy) < swipeDistance || Math.abs(dy) <= Math.abs(dx)) return current;
+  return dy < 0 ? "week" : "month";
+}
+
+/** How far a finger must travel up or down for the grid to change its format. */
+export const swipeDistance = 40;
+
+function keyOfUtc(date: Date): string {
+  return `${String(date.getUTCFullYear()).padStart(4, "0")}-${String(date.getUTCMonth() + 1).padStart(2, "0")}-${String(date.getUTCDate()).padStart(2, "0")}`;
+}
+
+function utcOfKey(key: string): Date {
+  const [year, month, day] = key.split("-").map(Number);
+  return new Date(Date.UTC(year ?? 2020, (month ?? 1) - 1, day ?? 1));
+}
+
+/** The Sunday starting the week of a day ("2026-03-05" → "2026-03-01"). */
+export function weekStart(key: string): string {
+  const date = utcOfKey(key);
+  date.setUTCDate(date.getUTCDate() - date.getUTCDay());
+  return keyOfUtc(date);
+}
+
+/** The Sunday `offset` weeks from the week of `key`, or null when that week lies wholly outside the grid's span. */
+export function shiftWeek(key: string, offset: number): string | null {
+  const date = utcOfKey(weekStart(key));
+  date.setUTCDate(date.getUTCDate() + 7 * offset);
+  const start = keyOfUtc(date);
+  date.setUTCDate(date.getUTCDate() + 6);
+  const end = keyOfUtc(date);
+  return end < firstGridDay || start > lastGridDay ? null : start;
+}
+
+/** The week format's title: the month of the week's Thursday, so a week spanning two months is named by most of its days. */
+export function weekTitle(key: string): string {
+  const date = utcOfKey(weekStart(key));
+  date.setUTCDate(date.getUTCDate() + 4);
+  return format(new Date(date.getUTCFullYear(), date.getUTCMonth(), 1), "MMMM yyyy", { locale: enUS });
+}
+
+/** Whether letting go of the add-plan sheet's handle closes it: pulled far down, or flicked down. */
+export function closesOnDrag(dy: number, vy: number): boolean {
+  return dy > 80 || (dy > 20 && vy > 0.8);
+}
