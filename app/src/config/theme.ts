@@ -177,6 +177,16 @@ export interface InputStyle {
   readonly labelAlign: "start";
 }
 
+/**
+ * The border an enabled text input shows: faint gold at rest, solid gold while
+ * it has the focus (the resting colour is only the fallback of the two).
+ */
+export function inputBorder(input: InputStyle, focused: boolean): ViewStyle {
+  return focused
+    ? { borderColor: input.focusedBorderColor, borderWidth: input.focusedBorderWidth }
+    : { borderColor: input.enabledBorderColor, borderWidth: 1 };
+}
+
 export interface BottomBarStyle {
   readonly backgroundColor: string;
   readonly elevation: 0;

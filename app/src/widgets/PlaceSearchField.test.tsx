@@ -96,6 +96,16 @@ describe("PlaceSearchField", () => {
     { 45.76: [address("Lyon", "Auvergne-Rhône-Alpes", "France")] },
   );
 
+  it("shows a faint gold border at rest and a solid gold one while it has the focus", () => {
+    render(<PlaceSearchField onSelected={jest.fn()} geocoder={lyon} />);
+    const input = screen.getByTestId(placeSearchIds.input);
+    expect(input).toHaveStyle({ borderColor: "rgba(212, 175, 55, 0.2)", borderWidth: 1 });
+    fireEvent(input, "focus");
+    expect(input).toHaveStyle({ borderColor: "#D4AF37", borderWidth: 1 });
+    fireEvent(input, "blur");
+    expect(input).toHaveStyle({ borderColor: "rgba(212, 175, 55, 0.2)" });
+  });
+
   it("searches from the third character and closes the list again below it", async () => {
     const onSelected = jest.fn();
     render(<PlaceSearchField onSelected={onSelected} geocoder={lyon} />);

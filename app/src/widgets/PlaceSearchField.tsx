@@ -1,7 +1,7 @@
 import { Ionicons } from "@expo/vector-icons";
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
-import { AppTheme, palette, paletteArgb, withOpacity } from "../config/theme";
+import { AppTheme, inputBorder, palette, paletteArgb, withOpacity } from "../config/theme";
 import { createPlatformGeocoder } from "../services/geocoder";
 import type { Geocoder } from "../services/geocoderTypes";
 import { placeSearchIds } from "../testIds/onboarding";
@@ -40,6 +40,7 @@ export function PlaceSearchField({ onSelected, geocoder }: PlaceSearchFieldProps
   const [text, setText] = useState("");
   const [results, setResults] = useState<readonly PlaceResult[]>([]);
   const [running, setRunning] = useState(0);
+  const [focused, setFocused] = useState(false);
   const newest = useRef(0);
   const mounted = useRef(true);
 
@@ -90,7 +91,9 @@ export function PlaceSearchField({ onSelected, geocoder }: PlaceSearchFieldProps
           onChangeText={onChangeText}
           placeholder="Search for a city..."
           placeholderTextColor={theme.input.hintColor}
-          style={[theme.input.container as TextStyle, inputText, styles.input]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[theme.input.container as TextStyle, inputBorder(theme.input, focused) as TextStyle, inputText, styles.input]}
           autoCorrect={false}
           accessibilityLabel="Search for a city"
           returnKeyType="search"

@@ -194,6 +194,26 @@ describe("CreateAccountScreen", () => {
     }
   });
 
+  it.each([
+    ["at rest", [], "rgba(212, 175, 55, 0.2)"],
+    ["focused", ["focus"], "#D4AF37"],
+    ["after the focus left", ["focus", "blur"], "rgba(212, 175, 55, 0.2)"],
+  ])("draws the e-mail field's border %s", async (_state, events, color) => {
+    await showScreen();
+    const field = screen.getByTestId(createAccountIds.email);
+    for (const event of events) fireEvent(field, event);
+    expect(field).toHaveStyle({ borderColor: color, borderWidth: 1 });
+  });
+
+  it("keeps the error colour on a field with a message, focused or not", async () => {
+    await showScreen();
+    await press(createAccountIds.create);
+    const field = screen.getByTestId(createAccountIds.email);
+    expect(field).toHaveStyle({ borderColor: "#CF6679" });
+    fireEvent(field, "focus");
+    expect(field).toHaveStyle({ borderColor: "#CF6679" });
+  });
+
   it("flips the password between hidden and shown", async () => {
     await showScreen();
     expect(screen.getByTestId(createAccountIds.password).props.secureTextEntry).toBe(true);

@@ -1,8 +1,8 @@
 // Small pieces shared by the onboarding screens: the outlined button and a
 // labelled text field in the theme's input style.
-import { forwardRef, type ReactNode } from "react";
+import { forwardRef, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
-import { AppTheme, palette } from "../../config/theme";
+import { AppTheme, inputBorder, palette } from "../../config/theme";
 
 const theme = AppTheme.darkTheme;
 
@@ -45,10 +45,11 @@ export interface LabeledInputProps extends Omit<TextInputProps, "style"> {
 }
 
 export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function LabeledInput(
-  { label, error, errorTestID, textStyle, trailing, ...input },
+  { label, error, errorTestID, textStyle, trailing, onFocus, onBlur, ...input },
   ref,
 ) {
   const hasError = error !== undefined && error !== null;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -58,8 +59,17 @@ export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function La
           accessibilityLabel={label}
           placeholderTextColor={theme.input.hintColor}
           {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           style={[
             theme.input.container as TextStyle,
+            inputBorder(theme.input, focused) as TextStyle,
             styles.inputText,
             textStyle,
             trailing !== undefined && styles.withTrailing,
