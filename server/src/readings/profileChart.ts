@@ -1,5 +1,6 @@
 /** Finds the natal facts for a profile of a signed-in user: the stored chart, or one calculated now. */
 import type { BackendData } from "../backend/types.js";
+import { BirthTimeError } from "../tz/index.js";
 import { ChartDecodeError, NatalFacts, natalFactsFromChartMap } from "./natal.js";
 
 export interface BirthData {
@@ -19,6 +20,7 @@ export type ChartLookup =
 function birthDataOf(profile: Readonly<Record<string, unknown>>): BirthData | null {
   const { dateOfBirth, timeOfBirth, latitude, longitude } = profile;
   if (typeof dateOfBirth !== "string" || typeof latitude !== "number" || typeof longitude !== "number") return null;
+  if (!(Math.abs(latitude) <= 90) || !(Math.abs(longitude) <= 180)) return null;
   if (timeOfBirth !== null && timeOfBirth !== undefined && typeof timeOfBirth !== "string") return null;
   return { dateOfBirth, timeOfBirth: typeof timeOfBirth === "string" ? timeOfBirth : null, latitude, longitude };
 }
@@ -41,5 +43,15 @@ export async function natalForProfile(
   const birth = birthDataOf(profile);
   if (!birth) return { ok: false, status: 422, reason: "The profile's birth data is incomplete." };
   if (!calculate) return { ok: false, status: 409, reason: "No birth chart has been calculated for this profile yet." };
-  return { ok: true, natal: natalFactsFromChartMap(calculate(birth)) };
+  let chart;
+  try {
+    chart = calculate(birth);
+  } catch (e) {
+    // Stored birth data the engine cannot use is the profile's fault: retrying will not help.
+    if (e instanceof BirthTimeError || e instanceof RangeError) {
+      return { ok: false, status: 422, reason: `The profile's birth data cannot be used: ${e.message}` };
+    }
+    throw e;
+  }
+  return { ok: true, natal: natalFactsFromChartMap(chart) };
 }
