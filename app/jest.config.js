@@ -4,6 +4,7 @@ const transformIgnorePatterns = [
 
 // The same import aliases as tsconfig.json's "paths" (the web bundler reads those itself).
 const moduleNameMapper = {
+  "^date-fns$": "<rootDir>/src/config/dateFns.ts",
   "^date-fns/locale$": "<rootDir>/src/config/dateFnsLocale.ts",
 };
 
