@@ -1,6 +1,6 @@
 import { randomUUID } from "expo-crypto";
 import { useContext, useEffect, useMemo, useRef, useState } from "react";
-import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
+import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "../../config/theme";
 import { CalendarEvent, DateTime } from "../../models";
@@ -8,6 +8,7 @@ import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider
 import { useAppTheme } from "../../shell/ThemeContext";
 import { calendarTestIds as ids } from "../../testIds/calendar";
 import BusyButton from "../../widgets/BusyButton";
+import { ThemedTextInput } from "../../widgets/ThemedTextInput";
 import { closesOnDrag, formatOwnDay, longDayPattern, planQuestion } from "./calendarRules";
 
 interface Props {
@@ -103,20 +104,20 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
             {formatOwnDay(selectedDay(), longDayPattern)}
           </Text>
           <Text style={styles.label}>Title</Text>
-          <TextInput
+          <ThemedTextInput
             testID={ids.sheetTitle}
             value={title}
             onChangeText={setTitle}
-            style={[theme.input.container as TextStyle, theme.text.bodyLarge, styles.input]}
+            style={[theme.text.bodyLarge, styles.input]}
             accessibilityLabel="Title"
             keyboardType="default"
           />
           <Text style={styles.label}>Description (optional)</Text>
-          <TextInput
+          <ThemedTextInput
             testID={ids.sheetDescription}
             value={description}
             onChangeText={setDescription}
-            style={[theme.input.container as TextStyle, theme.text.bodyLarge, styles.input, styles.multiline]}
+            style={[theme.text.bodyLarge, styles.input, styles.multiline]}
             accessibilityLabel="Description (optional)"
             multiline
             numberOfLines={3}

@@ -1,7 +1,7 @@
 import { Ionicons } from "@expo/vector-icons";
 import { randomUUID } from "expo-crypto";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "../../config/router";
 import { palette, paletteArgb, withOpacity } from "../../config/theme";
@@ -12,6 +12,7 @@ import { addProfileTestIds as ids } from "../../testIds/profiles";
 import BusyButton from "../../widgets/BusyButton";
 import { DateField, formatBirthDate } from "../../widgets/DateField";
 import GradientBackground from "../../widgets/GradientBackground";
+import { ThemedTextInput } from "../../widgets/ThemedTextInput";
 import { useMessageBar } from "../../widgets/MessageBar";
 import { PlaceSearchField } from "../../widgets/PlaceSearchField";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "../../widgets/TimeField";
@@ -85,7 +86,7 @@ export default function AddProfileScreen() {
     }
   };
 
-  const inputStyle = [theme.input.container as TextStyle, theme.text.bodyLarge, styles.input];
+  const inputStyle = [theme.text.bodyLarge, styles.input];
   return (
     <GradientBackground midnightAt={0.3}>
       <SafeAreaView style={styles.fill} testID={ids.screen}>
@@ -101,7 +102,7 @@ export default function AddProfileScreen() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[theme.text.bodyMedium, styles.intro]}>Add a loved one to track their cosmic alignment.</Text>
           <Text style={styles.label}>Name</Text>
-          <TextInput
+          <ThemedTextInput
             testID={ids.name}
             value={name}
             onChangeText={setName}
@@ -110,7 +111,7 @@ export default function AddProfileScreen() {
             style={inputStyle}
           />
           <Text style={[styles.label, styles.gap]}>Relationship (optional)</Text>
-          <TextInput
+          <ThemedTextInput
             testID={ids.relationship}
             value={relationship}
             onChangeText={setRelationship}
