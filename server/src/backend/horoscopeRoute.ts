@@ -92,7 +92,7 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     const zone = zoneOf(request);
     const nowMs = deps.now().getTime();
     // Sign-in and validation stay here; only the writing itself moves to a worker.
-    const reading = await writer.write({ profileId: body["profileId"], kind, natal: lookup.natal, today: localDateOf(nowMs, zone), zone, nowMs });
+    const reading = await writer.write({ profileId: body["profileId"], ownerId: uid, kind, natal: lookup.natal, today: localDateOf(nowMs, zone), zone, nowMs });
     return reply.code(200).type("application/json; charset=utf-8").send(reading);
   });
 }

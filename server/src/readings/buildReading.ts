@@ -13,6 +13,11 @@ import { SkyCache } from "./skyCache.js";
 
 export interface ReadingInput {
   readonly profileId: string;
+  /**
+   * The signed-in owner. It is part of the reading's id, so nobody who learns a
+   * profile id can claim that user's next reading document first.
+   */
+  readonly ownerId?: string;
   readonly kind: HoroscopeKind;
   readonly natal: NatalFacts;
   /** The user's calendar day. */
@@ -24,9 +29,11 @@ export interface ReadingInput {
   readonly skyCache?: SkyCache<PeriodEvents> | null;
 }
 
-/** Same profile, kind, period and zone → the same id, so a regenerated reading replaces the last one. */
-export function readingId(profileId: string, kind: HoroscopeKind, periodStart: LocalDate, zone: string): string {
-  const hex = createHash("sha256").update(`${profileId}\u0000${kind}\u0000${isoDateText(periodStart)}\u0000${zone}`).digest("hex");
+/** Same owner, profile, kind, period and zone → the same id, so a regenerated reading replaces the last one. */
+export function readingId(ownerId: string, profileId: string, kind: HoroscopeKind, periodStart: LocalDate, zone: string): string {
+  const hex = createHash("sha256")
+    .update(`${ownerId}\u0000${profileId}\u0000${kind}\u0000${isoDateText(periodStart)}\u0000${zone}`)
+    .digest("hex");
   const variant = ((parseInt(hex.charAt(16), 16) & 0x3) | 0x8).toString(16);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
@@ -153,7 +160,7 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
   const judged = period.days.map(judgeDay);
   const days = (): DayForecastJson[] => judged.map((j) => composeDay(j, natal, profileId, zone));
   return horoscope({
-    id: readingId(profileId, kind, first, zone),
+    id: readingId(input.ownerId ?? "", profileId, kind, first, zone),
     profileId,
     type: kind,
     generatedAt: utcDateTimeText(input.nowMs),

@@ -52,6 +52,13 @@ test("the same profile, day, kind and zone give the same content and id", () => 
   assert.notEqual(other.id, a.id);
 });
 
+test("another user's reading of the same profile id gets an id of its own", () => {
+  const mine = buildReading({ ...base, kind: "daily", ownerId: "user-a" });
+  const theirs = buildReading({ ...base, kind: "daily", ownerId: "user-b" });
+  assert.notEqual(mine.id, theirs.id);
+  assert.equal(buildReading({ ...base, kind: "daily", ownerId: "user-a" }).id, mine.id);
+});
+
 test("transits name the real contacts and the text cites them", () => {
   const daily = buildReading({ ...base, kind: "daily" }).daily!;
   assert.ok(daily.transits.length > 0);
