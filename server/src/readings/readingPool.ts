@@ -86,7 +86,14 @@ export class ReadingWorkerPool implements ReadingWriter {
   write(job: ReadingJob): Promise<HoroscopeJson> {
     if (this.closed) return Promise.reject(new Error("the reading pool is closed"));
     if (this.unusable) return inlineReadingWriter.write(job);
-    const slot = this.leastBusy();
+    let slot: Slot;
+    try {
+      slot = this.leastBusy();
+    } catch {
+      // A worker that cannot even be created (its loader is missing) means none can.
+      this.unusable = true;
+      return inlineReadingWriter.write(job);
+    }
     const id = this.nextId++;
     return new Promise<HoroscopeJson>((resolve, reject) => {
       try {
