@@ -1,0 +1,19 @@
+// Metro settings for every platform: Expo's defaults, less the date picker's locale pack.
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+
+// The date picker imports all 45 dayjs locales up front so that any `locale` prop works.
+// The app shows its picker in English only (dayjs's built-in "en"), so those imports
+// resolve to empty modules instead of shipping about 80 KB of unused month names.
+const datePickerLocales = /[\\/]react-native-ui-datepicker[\\/]lib[\\/][^\\/]+[\\/]locales\.js$/;
+const defaultResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith("dayjs/locale/") && datePickerLocales.test(context.originModulePath)) {
+    return { type: "empty" };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
