@@ -16,6 +16,8 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
+      // Added after the preset's own set-up files.
+      setupFiles: ["<rootDir>/src/testing/jestSetup.ts"],
       testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
       transformIgnorePatterns,
       moduleNameMapper,

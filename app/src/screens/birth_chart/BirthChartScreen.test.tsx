@@ -9,7 +9,6 @@ import type { Atom } from "jotai";
 import BirthChartScreen from "./BirthChartScreen";
 import { calculateChart } from "./calculateChart";
 
-jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
 
 async function settle() {
   await act(async () => {

@@ -9,7 +9,6 @@ import { generateText, loadFailedText, setUpProfileText, todayCardBody, type Tod
 
 const mockRouter = { go: jest.fn(), push: jest.fn(), back: jest.fn(), location: "/home" };
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
-jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
 
 async function settle() {
   await act(async () => {

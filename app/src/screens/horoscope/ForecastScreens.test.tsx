@@ -12,7 +12,6 @@ import { day, harness, month, reading, renderScreen } from "./testing/fakes";
 
 const mockRouter = { go: jest.fn(), push: jest.fn(), back: jest.fn(), location: "/" };
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
-jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
 
 async function settle() {
   await act(async () => {

@@ -11,11 +11,6 @@ import type { FirestoreServiceApi } from "../../services/firestoreService";
 import { neverStream } from "../../services/stream";
 import { MessageBarProvider } from "../../widgets/MessageBar";
 
-// The store module pulls in the device's key-value storage, which has no native side here.
-jest.mock("@react-native-async-storage/async-storage", () =>
-  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
-
 export class FakeRouter implements AppRouter {
   readonly calls: string[] = [];
   readonly pushed: { path: string; extra: unknown }[] = [];

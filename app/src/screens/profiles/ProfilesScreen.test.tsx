@@ -14,7 +14,6 @@ const mockNav = mockRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
 // The native UUID generator has no native side under test; Node's serves instead.
 jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
-jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -5,7 +5,6 @@ import SettingsScreen from "./SettingsScreen";
 
 const mockNav = mockRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
-jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
 
 beforeEach(() => jest.clearAllMocks());
 

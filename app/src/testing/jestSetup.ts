@@ -1,0 +1,6 @@
+// Runs before every component test file. The shared-state store reaches the
+// device's key-value storage, which has no native side under jest, so every
+// suite gets the library's own in-memory stand-in.
+jest.mock("@react-native-async-storage/async-storage", () =>
+  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
