@@ -4,7 +4,9 @@ import { AstrologyServiceException, currentUserProvider, primaryProfileProvider 
 import { chartTestIds as ids } from "../../testIds/chart";
 import { indexedTestId as at } from "../../testIds/horoscope";
 import { shellTestIds } from "../../testIds/shell";
-import { deferred, harness, profileA, renderScreen } from "../horoscope/testing/fakes";
+import { deferred } from "../../testing/deferred";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { harness, profileA } from "../horoscope/testing/fakes";
 import type { Atom } from "jotai";
 import BirthChartScreen from "./BirthChartScreen";
 import { calculateChart } from "./calculateChart";
@@ -40,7 +42,7 @@ function chart(props: Partial<ConstructorParameters<typeof BirthChart>[0]> = {})
 describe("BirthChartScreen views", () => {
   it("says no profile is selected when there is none", async () => {
     const h = harness({ profiles: [] });
-    renderScreen(<BirthChartScreen />, h.store);
+    renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.noProfile)).toHaveTextContent(/Birth Chart.*No profile selected/);
   });
@@ -49,7 +51,7 @@ describe("BirthChartScreen views", () => {
     const h = harness();
     const gate = deferred<void>();
     h.firestore.gate = gate.promise;
-    renderScreen(<BirthChartScreen />, h.store);
+    renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.loading)).toBeTruthy();
     await act(async () => gate.resolve());
@@ -59,7 +61,7 @@ describe("BirthChartScreen views", () => {
   it("shows the load failure in place of the content", async () => {
     const h = harness();
     h.firestore.failLoad = new Error("permission-denied");
-    renderScreen(<BirthChartScreen />, h.store);
+    renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.loadError)).toHaveTextContent("Error loading chart: permission-denied");
   });
@@ -67,7 +69,7 @@ describe("BirthChartScreen views", () => {
   it("shows the wheel, the big three and every tile of a stored chart", async () => {
     const h = harness();
     h.firestore.charts.set(profileA.id, chart());
-    renderScreen(<BirthChartScreen />, h.store);
+    renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.wheel)).toBeTruthy();
     expect(screen.getByTestId(ids.bigThreeSun)).toHaveTextContent("SUN\u2649\uFE0ETaurus");
@@ -83,7 +85,7 @@ describe("BirthChartScreen views", () => {
   it("leaves out the aspect and house sections when they are empty", async () => {
     const h = harness();
     h.firestore.charts.set(profileA.id, chart({ aspects: [], houses: [] }));
-    renderScreen(<BirthChartScreen />, h.store);
+    renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     expect(screen.getByText("Planetary Positions")).toBeTruthy();
     expect(screen.queryByTestId(ids.aspectsHeading)).toBeNull();
@@ -93,7 +95,7 @@ describe("BirthChartScreen views", () => {
   it.each([["" ], ["leo"], ["Ascendant"]])("shows ? for the rising sign %p and the stored text", async (rising) => {
     const h = harness();
     h.firestore.charts.set(profileA.id, chart({ risingSign: rising }));
-    renderScreen(<BirthChartScreen />, h.store);
+    renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.bigThreeRising)).toHaveTextContent(`RISING?${rising}`);
   });
@@ -102,7 +104,7 @@ describe("BirthChartScreen views", () => {
 describe("CALCULATE CHART", () => {
   it("calculates with the user's token, stores the chart and shows it", async () => {
     const h = harness();
-    renderScreen(<BirthChartScreen />, h.store);
+    renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     fireEvent.press(screen.getByTestId(ids.calculateButton));
     await settle();
@@ -115,7 +117,7 @@ describe("CALCULATE CHART", () => {
 
   it("shows the backend's refusal and stores nothing", async () => {
     const h = harness();
-    renderScreen(<BirthChartScreen />, h.store);
+    renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     fireEvent.press(screen.getByTestId(ids.calculateButton));
     await settle();
@@ -141,7 +143,7 @@ describe("CALCULATE CHART", () => {
 
   it("abandons the work when the tab closes before the answer", async () => {
     const h = harness();
-    const view = renderScreen(<BirthChartScreen />, h.store);
+    const view = renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     fireEvent.press(screen.getByTestId(ids.calculateButton));
     await settle();

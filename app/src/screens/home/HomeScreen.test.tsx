@@ -3,11 +3,14 @@ import { DateTime, UserProfile, type Horoscope } from "../../models";
 import { AsyncValue, activeProfileProvider, dailyHoroscopeProvider, invalidate } from "../../providers";
 import { homeTestIds as ids } from "../../testIds/home";
 import { horoscopeTestIds } from "../../testIds/horoscope";
-import { day, deferred, harness, profileA, reading, renderScreen } from "../horoscope/testing/fakes";
+import { deferred } from "../../testing/deferred";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { jestRouter } from "../../testing/routers";
+import { day, harness, profileA, reading } from "../horoscope/testing/fakes";
 import HomeScreen from "./HomeScreen";
 import { generateText, loadFailedText, setUpProfileText, todayCardBody, type TodayCardBody } from "./todayCard";
 
-const mockRouter = { go: jest.fn(), push: jest.fn(), back: jest.fn(), location: "/home" };
+const mockRouter = jestRouter("/home");
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
 
 async function settle() {
@@ -36,7 +39,7 @@ describe("todayCardBody", () => {
 describe("HomeScreen", () => {
   it("greets with Welcome and asks for a profile when there is none; the card still opens the daily reading", async () => {
     const h = harness({ profiles: [] });
-    renderScreen(<HomeScreen />, h.store);
+    renderWithStore(<HomeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.greeting)).toHaveTextContent("Welcome");
     expect(screen.getByTestId(ids.todayText)).toHaveTextContent(setUpProfileText);
@@ -46,7 +49,7 @@ describe("HomeScreen", () => {
 
   it("writes today's date in English", async () => {
     const h = harness();
-    renderScreen(<HomeScreen />, h.store);
+    renderWithStore(<HomeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.date).props.children).toMatch(/^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/);
   });
@@ -58,7 +61,7 @@ describe("HomeScreen", () => {
   ])("shows a stored reading with energy %d as %s and a gold bar filled to %s", async (energy, text, width) => {
     const h = harness();
     h.firestore.readings.push(reading("daily", { daily: day({ summary: "Bright skies.", overallEnergy: energy }) }));
-    renderScreen(<HomeScreen />, h.store);
+    renderWithStore(<HomeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.greeting)).toHaveTextContent("Welcome, Ada");
     expect(screen.getByTestId(ids.todaySummary)).toHaveTextContent("Bright skies.");
@@ -74,7 +77,7 @@ describe("HomeScreen", () => {
     const gate = deferred<void>();
     h.firestore.gate = gate.promise;
     h.firestore.readings.push(reading("daily", { daily: day(), validTo: DateTime.now().add({ minutes: -1 }) }));
-    renderScreen(<HomeScreen />, h.store);
+    renderWithStore(<HomeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.todayShimmer)).toBeTruthy();
     await act(async () => gate.resolve());
@@ -94,7 +97,7 @@ describe("HomeScreen", () => {
   it("shows the quiet failure text when the reading cannot be loaded", async () => {
     const h = harness();
     h.firestore.failLoad = new Error("offline");
-    renderScreen(<HomeScreen />, h.store);
+    renderWithStore(<HomeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.todayText)).toHaveTextContent(loadFailedText);
   });
@@ -102,7 +105,7 @@ describe("HomeScreen", () => {
   it("follows the chosen profile", async () => {
     const other = new UserProfile({ ...profileA, id: "profile-b", name: "Bea", isPrimary: false });
     const h = harness({ profiles: [profileA, other] });
-    renderScreen(<HomeScreen />, h.store);
+    renderWithStore(<HomeScreen />, h.store);
     await settle();
     act(() => h.store.set(activeProfileProvider, other));
     await settle();
@@ -117,7 +120,7 @@ describe("HomeScreen", () => {
     [ids.settings, "/settings"],
   ])("%s pushes %s", async (testID, route) => {
     const h = harness();
-    renderScreen(<HomeScreen />, h.store);
+    renderWithStore(<HomeScreen />, h.store);
     await settle();
     fireEvent.press(screen.getByTestId(testID));
     expect(mockRouter.push).toHaveBeenCalledWith(route);

@@ -4,9 +4,12 @@ import { DateTime, TransitInfluence } from "../../models";
 import { horoscopeTestIds as ids, indexedTestId } from "../../testIds/horoscope";
 import { shellTestIds } from "../../testIds/shell";
 import DailyHoroscopeScreen from "./DailyHoroscopeScreen";
-import { day, deferred, harness, reading, renderScreen } from "./testing/fakes";
+import { deferred } from "../../testing/deferred";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { jestRouter } from "../../testing/routers";
+import { day, harness, reading } from "./testing/fakes";
 
-const mockRouter = { go: jest.fn(), push: jest.fn(), back: jest.fn(), location: "/horoscope/daily" };
+const mockRouter = jestRouter("/horoscope/daily");
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
 
 async function settle() {
@@ -18,7 +21,7 @@ async function settle() {
 describe("DailyHoroscopeScreen", () => {
   it("shows today's date in English under the title and goes back from the arrow", async () => {
     const h = harness();
-    renderScreen(<DailyHoroscopeScreen />, h.store);
+    renderWithStore(<DailyHoroscopeScreen />, h.store);
     expect(screen.getByTestId(ids.title)).toHaveTextContent("Daily Reading");
     expect(screen.getByTestId(ids.subtitle).props.children).toMatch(/^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day, \d{1,2} [A-Z][a-z]+$/);
     fireEvent.press(screen.getByTestId(ids.back));
@@ -34,7 +37,7 @@ describe("DailyHoroscopeScreen", () => {
   ])("with %s shows the %s view", async (_label, view, stored) => {
     const h = harness();
     h.firestore.readings.push(...stored());
-    renderScreen(<DailyHoroscopeScreen />, h.store);
+    renderWithStore(<DailyHoroscopeScreen />, h.store);
     await settle();
     expect(screen.queryByTestId(view === "empty" ? ids.empty : ids.content)).not.toBeNull();
     expect(screen.queryByTestId(view === "empty" ? ids.content : ids.empty)).toBeNull();
@@ -43,7 +46,7 @@ describe("DailyHoroscopeScreen", () => {
   it("shows the empty view without error text when the load fails", async () => {
     const h = harness();
     h.firestore.failLoad = new Error("offline");
-    renderScreen(<DailyHoroscopeScreen />, h.store);
+    renderWithStore(<DailyHoroscopeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.empty)).toBeTruthy();
     expect(screen.queryByText(/offline/)).toBeNull();
@@ -54,7 +57,7 @@ describe("DailyHoroscopeScreen", () => {
     const gate = deferred<void>();
     h.firestore.gate = gate.promise;
     h.firestore.readings.push(reading("daily", { daily: day() }));
-    renderScreen(<DailyHoroscopeScreen />, h.store);
+    renderWithStore(<DailyHoroscopeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.loading)).toBeTruthy();
     await act(async () => gate.resolve());
@@ -79,7 +82,7 @@ describe("DailyHoroscopeScreen", () => {
     ])("energy %d reads %s/10 with a %s bar", async (energy, text, colour) => {
       const h = harness();
       h.firestore.readings.push(reading("daily", { daily: day({ overallEnergy: energy }) }));
-      renderScreen(<DailyHoroscopeScreen />, h.store);
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       expect(screen.getByTestId(ids.energyValue)).toHaveTextContent(text);
       const fill = screen.getByTestId(ids.energyBarFill);
@@ -100,7 +103,7 @@ describe("DailyHoroscopeScreen", () => {
           }),
         }),
       );
-      renderScreen(<DailyHoroscopeScreen />, h.store);
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       expect(screen.getByTestId(indexedTestId(ids.themeChip, 1))).toHaveTextContent("Rest");
       expect(screen.getByText("Active Transits")).toBeTruthy();
@@ -112,7 +115,7 @@ describe("DailyHoroscopeScreen", () => {
     it("leaves out chips, transits and caution for a plain reading", async () => {
       const h = harness();
       h.firestore.readings.push(reading("daily", { daily: day() }));
-      renderScreen(<DailyHoroscopeScreen />, h.store);
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       expect(screen.getByTestId(ids.summary)).toHaveTextContent("A clear day for plans.");
       expect(screen.queryByTestId(indexedTestId(ids.themeChip, 0))).toBeNull();
@@ -124,7 +127,7 @@ describe("DailyHoroscopeScreen", () => {
   describe("generation", () => {
     it("turns the button into a spinner, sends the token, stores the reading and shows it", async () => {
       const h = harness();
-      renderScreen(<DailyHoroscopeScreen />, h.store);
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       fireEvent.press(screen.getByTestId(ids.generate));
       fireEvent.press(screen.getByTestId(ids.generate));
@@ -139,7 +142,7 @@ describe("DailyHoroscopeScreen", () => {
 
     it("reports a backend refusal as Error: and enables the button again", async () => {
       const h = harness();
-      renderScreen(<DailyHoroscopeScreen />, h.store);
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       fireEvent.press(screen.getByTestId(ids.generate));
       await settle();
@@ -154,7 +157,7 @@ describe("DailyHoroscopeScreen", () => {
     it("reports a failed save with the platform's text and stores nothing", async () => {
       const h = harness();
       h.firestore.failSave = new Error("permission-denied");
-      renderScreen(<DailyHoroscopeScreen />, h.store);
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       fireEvent.press(screen.getByTestId(ids.generate));
       await settle();
@@ -169,7 +172,7 @@ describe("DailyHoroscopeScreen", () => {
       ["nobody signed in", { user: null }],
     ])("does nothing with %s", async (_label, options) => {
       const h = harness(options);
-      renderScreen(<DailyHoroscopeScreen />, h.store);
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       fireEvent.press(screen.getByTestId(ids.generate));
       await settle();
@@ -181,7 +184,7 @@ describe("DailyHoroscopeScreen", () => {
     it("sends the empty token when the platform yields none", async () => {
       const { fakeUser } = jest.requireActual<typeof import("./testing/fakes")>("./testing/fakes");
       const h = harness({ user: fakeUser(null) });
-      renderScreen(<DailyHoroscopeScreen />, h.store);
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       fireEvent.press(screen.getByTestId(ids.generate));
       await settle();
@@ -190,7 +193,7 @@ describe("DailyHoroscopeScreen", () => {
 
     it("stores nothing and shows nothing when the screen closes while the backend works", async () => {
       const h = harness();
-      const view = renderScreen(<DailyHoroscopeScreen />, h.store);
+      const view = renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       fireEvent.press(screen.getByTestId(ids.generate));
       await settle();

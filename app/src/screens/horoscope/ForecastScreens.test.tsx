@@ -8,9 +8,11 @@ import MonthlyHoroscopeScreen from "./MonthlyHoroscopeScreen";
 import WeeklyHoroscopeScreen, { toggleExpanded } from "./WeeklyHoroscopeScreen";
 import YearlyHoroscopeScreen, { yearTitle } from "./YearlyHoroscopeScreen";
 import { formatDate } from "./formats";
-import { day, harness, month, reading, renderScreen } from "./testing/fakes";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { jestRouter } from "../../testing/routers";
+import { day, harness, month, reading } from "./testing/fakes";
 
-const mockRouter = { go: jest.fn(), push: jest.fn(), back: jest.fn(), location: "/" };
+const mockRouter = jestRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
 
 async function settle() {
@@ -22,7 +24,7 @@ async function settle() {
 async function show(Screen: ComponentType, stored: ReturnType<typeof reading>[] = []) {
   const h = harness();
   h.firestore.readings.push(...stored);
-  renderScreen(<Screen />, h.store);
+  renderWithStore(<Screen />, h.store);
   await settle();
   return h;
 }

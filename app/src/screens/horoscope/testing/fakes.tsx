@@ -1,8 +1,5 @@
-// Fakes and a render wrapper for the component tests of the chart, home and
-// reading screens. Not a test file itself.
-import type { ReactElement } from "react";
-import { render } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+// Fakes and records for the component tests of the chart, home and reading
+// screens. Not a test file itself.
 import {
   BirthChart,
   DateTime,
@@ -12,10 +9,10 @@ import {
   UserProfile,
   type HoroscopeType,
 } from "../../../models";
-import { createAppStore, SharedStateProvider, type AppStore, type AstrologyServiceApi, type AuthUser, type FirestoreServiceApi } from "../../../providers";
+import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "../../../providers";
 import type { AuthServiceApi } from "../../../services/authTypes";
 import { streamOf, neverStream, type Stream } from "../../../services/stream";
-import { MessageBarProvider } from "../../../widgets/MessageBar";
+import { QueuedAstrology } from "../../../testing/astrologyFakes";
 
 export const profileA = new UserProfile({
   id: "profile-a",
@@ -116,65 +113,29 @@ export class FakeFirestore implements FirestoreServiceApi {
   }
 }
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A backend whose answers the test hands out one call at a time. */
-export class FakeAstrology implements AstrologyServiceApi {
+export class FakeAstrology extends QueuedAstrology {
   readonly calls: { op: string; idToken: string; profileId: string }[] = [];
-  private pending: Deferred<unknown>[] = [];
 
-  private next<T>(op: string, idToken: string, profileId: string): Promise<T> {
+  private record<T>(op: string, idToken: string, profileId: string): Promise<T> {
     this.calls.push({ op, idToken, profileId });
-    const d = deferred<unknown>();
-    this.pending.push(d);
-    return d.promise as Promise<T>;
-  }
-  /** Answers the oldest open call. */
-  answer(value: unknown): void {
-    const d = this.pending.shift();
-    if (!d) throw new Error("no open backend call");
-    d.resolve(value);
-  }
-  refuse(error: unknown): void {
-    const d = this.pending.shift();
-    if (!d) throw new Error("no open backend call");
-    d.reject(error);
-  }
-  get open(): number {
-    return this.pending.length;
+    return this.next<T>();
   }
 
-  calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
-    return this.next("calculateBirthChart", idToken, profile.id);
+  override calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
+    return this.record("calculateBirthChart", idToken, profile.id);
   }
-  generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
-    return this.next("daily", idToken, profileId);
+  override generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
+    return this.record("daily", idToken, profileId);
   }
-  generateWeeklyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
-    return this.next("weekly", idToken, profileId);
+  override generateWeeklyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
+    return this.record("weekly", idToken, profileId);
   }
-  generateMonthlyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
-    return this.next("monthly", idToken, profileId);
+  override generateMonthlyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
+    return this.record("monthly", idToken, profileId);
   }
-  generateYearlyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
-    return this.next("yearly", idToken, profileId);
-  }
-  chatWithAstrologer(): Promise<string> {
-    return Promise.reject(new Error("unused"));
+  override generateYearlyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
+    return this.record("yearly", idToken, profileId);
   }
 }
 
@@ -191,18 +152,6 @@ export function harness(options: { profiles?: UserProfile[]; user?: ReturnType<t
   const user = options.user === undefined ? fakeUser() : options.user;
   const store = createAppStore({ authService: fakeAuth(user), firestoreService: firestore, astrologyService: astrology });
   return { store, firestore, astrology, user };
-}
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-export function renderScreen(ui: ReactElement, store: AppStore) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SharedStateProvider store={store}>
-        <MessageBarProvider>{ui}</MessageBarProvider>
-      </SharedStateProvider>
-    </SafeAreaProvider>,
-  );
 }
 
 // ---- records ----
