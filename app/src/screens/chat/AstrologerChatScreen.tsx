@@ -23,6 +23,7 @@ import { useMessageBar } from "../../widgets/MessageBar";
 import { describeFailure } from "../onboarding/failures";
 import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
 import { messageToSend } from "./chatRules";
+import { useEndScroll, type EndScroll } from "./endScroll";
 
 type Row = { kind: "message"; message: ChatMessage } | { kind: "typing" };
 
@@ -50,11 +51,12 @@ interface BodyProps {
   profileId: string;
   sending: boolean;
   onSuggestion: (text: string) => void;
-  listRef: React.RefObject<FlatList<Row> | null>;
+  attachList: EndScroll["attach"];
+  listProps: EndScroll["listProps"];
 }
 
 /** The conversation of one profile: loading, the welcome panel, or the message list. */
-function ConversationBody({ profileId, sending, onSuggestion, listRef }: BodyProps) {
+function ConversationBody({ profileId, sending, onSuggestion, attachList, listProps }: BodyProps) {
   const conversation = useWatch(chatMessagesProvider(profileId));
   if (conversation.status === "loading" && !conversation.hasValue) {
     return (
@@ -70,7 +72,8 @@ function ConversationBody({ profileId, sending, onSuggestion, listRef }: BodyPro
   return (
     <FlatList
       testID={ids.list}
-      ref={listRef}
+      ref={attachList}
+      {...listProps}
       data={rows}
       keyExtractor={(row) => (row.kind === "typing" ? "typing" : row.message.id)}
       renderItem={({ item }) => (item.kind === "typing" ? <TypingBubble /> : <ChatBubble message={item.message} />)}
@@ -88,7 +91,6 @@ export default function AstrologerChatScreen() {
   const [input, setInput] = useState("");
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const list = useRef<FlatList<Row>>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -98,11 +100,7 @@ export default function AstrologerChatScreen() {
     };
   }, []);
 
-  const scrollToBottom = () => {
-    requestAnimationFrame(() => {
-      if (mounted.current) list.current?.scrollToEnd({ animated: true });
-    });
-  };
+  const { scrollToEnd: scrollToBottom, attach: attachList, listProps } = useEndScroll();
 
   const send = async () => {
     const text = messageToSend(input);
@@ -143,7 +141,7 @@ export default function AstrologerChatScreen() {
             {profile === null ? (
               <WelcomePanel onSuggestion={setInput} />
             ) : (
-              <ConversationBody profileId={profile.id} sending={sending} onSuggestion={setInput} listRef={list} />
+              <ConversationBody profileId={profile.id} sending={sending} onSuggestion={setInput} attachList={attachList} listProps={listProps} />
             )}
           </View>
           <View style={styles.inputBar}>
