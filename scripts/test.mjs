@@ -92,6 +92,14 @@ for (const ws of ["app", "server", "e2e"]) {
   if (wanted("typecheck")) check(`typecheck ${ws}`, "npx", ["tsc", "--noEmit", "-p", "."], { cwd: join(repoRoot, ws) });
 }
 if (wanted("app")) countJest("app unit and component tests", "app");
+// The phone targets cannot run here, but their bundle must still build: it
+// catches a native-only module or a .native.ts file that no web test loads.
+if (wanted("native")) {
+  check("native bundle (Android)", "npx", ["expo", "export", "--platform", "android", "--output-dir", join(scratch, "android")], {
+    cwd: join(repoRoot, "app"),
+    env: { CI: "1" },
+  });
+}
 if (wanted("server")) countNodeTests("server tests", "server");
 if (wanted("e2e")) {
   buildWebApp();
