@@ -1,30 +1,11 @@
-// An in-memory document service with live queries, a scriptable backend and a
-// render wrapper, for the component tests of the chat, calendar, profiles and
-// settings screens. Not a test file itself.
-import { render } from "@testing-library/react-native";
-import type { ReactElement } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Horoscope } from "../../../models";
-import { createAppStore, SharedStateProvider, type AppStore, type AstrologyServiceApi, type AuthUser, type FirestoreServiceApi } from "../../../providers";
-import type { AuthServiceApi } from "../../../services/authTypes";
-import type { Stream } from "../../../services/stream";
-import { MessageBarProvider } from "../../../widgets/MessageBar";
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+// An in-memory document service with live queries, a signed-in account and a
+// scriptable backend, for the component tests of the chat, calendar, profiles
+// and settings screens. Not a test file itself.
+import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Horoscope } from "../models";
+import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "../providers";
+import type { AuthServiceApi } from "../services/authTypes";
+import type { Stream } from "../services/stream";
+import { QueuedAstrology } from "./astrologyFakes";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
   return { uid: "user-1", email, displayName: "Ada", getIdToken: () => Promise.resolve(token as string) };
@@ -166,47 +147,16 @@ interface ChatCall {
   readonly profileId: string;
 }
 
-/** A backend whose answers the test gives one call at a time. */
-export class ScriptedAstrology implements AstrologyServiceApi {
+/** A backend whose chart and chat answers the test gives one call at a time. */
+export class ScriptedAstrology extends QueuedAstrology {
   readonly chats: ChatCall[] = [];
   readonly charts: UserProfile[] = [];
-  private pending: Deferred<unknown>[] = [];
 
-  private next<T>(): Promise<T> {
-    const d = deferred<unknown>();
-    this.pending.push(d);
-    return d.promise as Promise<T>;
-  }
-  answer(value: unknown): void {
-    const d = this.pending.shift();
-    if (!d) throw new Error("no open backend call");
-    d.resolve(value);
-  }
-  refuse(error: unknown): void {
-    const d = this.pending.shift();
-    if (!d) throw new Error("no open backend call");
-    d.reject(error);
-  }
-  get open(): number {
-    return this.pending.length;
-  }
-  calculateBirthChart(_idToken: string, profile: UserProfile): Promise<BirthChart> {
+  override calculateBirthChart(_idToken: string, profile: UserProfile): Promise<BirthChart> {
     this.charts.push(profile);
     return this.next();
   }
-  generateDailyHoroscope(): Promise<Horoscope> {
-    return Promise.reject(new Error("unused"));
-  }
-  generateWeeklyHoroscope(): Promise<Horoscope> {
-    return Promise.reject(new Error("unused"));
-  }
-  generateMonthlyHoroscope(): Promise<Horoscope> {
-    return Promise.reject(new Error("unused"));
-  }
-  generateYearlyHoroscope(): Promise<Horoscope> {
-    return Promise.reject(new Error("unused"));
-  }
-  chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string> {
+  override chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string> {
     this.chats.push({ idToken, history: [...history], message, profileId });
     return this.next();
   }
@@ -242,20 +192,4 @@ export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthU
   const astrology = new ScriptedAstrology();
   const store = createAppStore({ authService: auth, firestoreService: firestore, astrologyService: astrology });
   return { store, auth, firestore, astrology };
-}
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-export function renderWith(ui: ReactElement, store: AppStore) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SharedStateProvider store={store}>
-        <MessageBarProvider>{ui}</MessageBarProvider>
-      </SharedStateProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-export function mockRouter() {
-  return { go: jest.fn<void, [string]>(), push: jest.fn<void, [string, unknown?]>(), back: jest.fn<void, []>(), location: "/" };
 }

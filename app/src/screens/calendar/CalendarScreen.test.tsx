@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { CalendarEvent, DateTime } from "../../models";
 import { calendarDayTestId, calendarTestIds as ids } from "../../testIds/calendar";
-import { cloud, renderWith } from "../profiles/testing/memoryCloud";
+import { cloud } from "../../testing/memoryCloud";
+import { renderWithStore } from "../../testing/renderWithStore";
 import CalendarScreen from "./CalendarScreen";
 import { cellKey, formatOwnDay } from "./calendarRules";
 
@@ -22,7 +23,7 @@ function entry(date: DateTime, props: Partial<ConstructorParameters<typeof Calen
 async function open(entries: readonly CalendarEvent[] = [], options: Parameters<typeof cloud>[0] = {}) {
   const c = cloud(options);
   for (const e of entries) c.firestore.events.set(e.id, e);
-  renderWith(<CalendarScreen />, c.store);
+  renderWithStore(<CalendarScreen />, c.store);
   await act(async () => undefined);
   return c;
 }

@@ -2,18 +2,20 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AstrologyServiceException } from "../../providers";
 import { shellTestIds } from "../../testIds/shell";
 import { chatTestIds as ids } from "../../testIds/chat";
-import { cloud, mockRouter, renderWith } from "../profiles/testing/memoryCloud";
+import { cloud } from "../../testing/memoryCloud";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { jestRouter } from "../../testing/routers";
 import AstrologerChatScreen from "./AstrologerChatScreen";
 import { typingDotOpacity } from "./chatRules";
 
-const mockNav = mockRouter();
+const mockNav = jestRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
 // The native UUID generator has no native side under test; Node's serves instead.
 jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
 
 async function open(options: Parameters<typeof cloud>[0] = {}) {
   const c = cloud(options);
-  renderWith(<AstrologerChatScreen />, c.store);
+  renderWithStore(<AstrologerChatScreen />, c.store);
   await act(async () => undefined);
   return c;
 }

@@ -8,9 +8,11 @@ import type { UserProfile } from "../../models";
 import { GeocoderProvider } from "../../widgets/PlaceSearchField";
 import AddProfileScreen from "./AddProfileScreen";
 import ProfilesScreen from "./ProfilesScreen";
-import { cloud, mockRouter, primaryProfile, profile, renderWith } from "./testing/memoryCloud";
+import { cloud, primaryProfile, profile } from "../../testing/memoryCloud";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { jestRouter } from "../../testing/routers";
 
-const mockNav = mockRouter();
+const mockNav = jestRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
 // The native UUID generator has no native side under test; Node's serves instead.
 jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
@@ -22,7 +24,7 @@ const nameless = profile({ id: "p-none", name: "", createdAt: primaryProfile.cre
 
 async function showProfiles(profiles: readonly UserProfile[] = [primaryProfile, sam, nameless]) {
   const c = cloud({ profiles });
-  renderWith(<ProfilesScreen />, c.store);
+  renderWithStore(<ProfilesScreen />, c.store);
   await act(async () => undefined);
   return c;
 }
@@ -105,7 +107,7 @@ describe("profiles", () => {
         return () => undefined;
       },
     });
-    renderWith(<ProfilesScreen />, c.store);
+    renderWithStore(<ProfilesScreen />, c.store);
     await act(async () => undefined);
     expect(screen.getByTestId(ids.error)).toHaveTextContent("Error: permission denied");
   });
@@ -119,7 +121,7 @@ describe("add profile", () => {
 
   async function showAdd(user?: AuthUser | null) {
     const c = cloud({ user });
-    renderWith(
+    renderWithStore(
       <GeocoderProvider value={lyon}>
         <AddProfileScreen />
       </GeocoderProvider>,

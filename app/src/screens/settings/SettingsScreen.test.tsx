@@ -1,16 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { settingsTestIds as ids } from "../../testIds/settings";
-import { cloud, mockRouter, renderWith, testUser } from "../profiles/testing/memoryCloud";
+import { cloud, testUser } from "../../testing/memoryCloud";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { jestRouter } from "../../testing/routers";
 import SettingsScreen from "./SettingsScreen";
 
-const mockNav = mockRouter();
+const mockNav = jestRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
 
 beforeEach(() => jest.clearAllMocks());
 
 async function show(user: ReturnType<typeof testUser> | null) {
   const c = cloud({ user });
-  renderWith(<SettingsScreen />, c.store);
+  renderWithStore(<SettingsScreen />, c.store);
   await act(async () => undefined);
   return c;
 }
