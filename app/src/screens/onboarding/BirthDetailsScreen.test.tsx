@@ -7,7 +7,8 @@ import type { Geocoder } from "../../services/geocoderTypes";
 import { pickerIds, placeSearchIds, wizardIds } from "../../testIds/onboarding";
 import { GeocoderProvider } from "../../widgets/PlaceSearchField";
 import BirthDetailsScreen from "./BirthDetailsScreen";
-import { FakeRouter, makeFakes, renderScreen } from "./testSupport";
+import { FakeRouter } from "../../testing/routers";
+import { makeFakes, renderScreen } from "./testSupport";
 
 const mockRouter = new FakeRouter();
 jest.mock("../../config/router", () => ({

@@ -4,7 +4,9 @@ import type { SignInResult } from "../../services/authTypes";
 import { createAccountIds } from "../../testIds/onboarding";
 import { shellTestIds } from "../../testIds/shell";
 import CreateAccountScreen from "./CreateAccountScreen";
-import { authError, deferred, FakeRouter, fakeUser, makeFakes, renderScreen, type Fakes } from "./testSupport";
+import { deferred } from "../../testing/deferred";
+import { FakeRouter } from "../../testing/routers";
+import { authError, fakeUser, makeFakes, renderScreen, type Fakes } from "./testSupport";
 
 const mockRouter = new FakeRouter();
 jest.mock("../../config/router", () => ({

@@ -4,7 +4,9 @@ import { DateTime, UserProfile } from "../../models";
 import type { SignInResult } from "../../services/authTypes";
 import { welcomeIds } from "../../testIds/onboarding";
 import { shellTestIds } from "../../testIds/shell";
-import { authError, deferred, FakeRouter, fakeUser, makeFakes, renderScreen, type Fakes } from "./testSupport";
+import { deferred } from "../../testing/deferred";
+import { FakeRouter } from "../../testing/routers";
+import { authError, fakeUser, makeFakes, renderScreen, type Fakes } from "./testSupport";
 import WelcomeScreen from "./WelcomeScreen";
 
 const mockRouter = new FakeRouter();

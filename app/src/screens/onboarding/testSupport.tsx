@@ -1,33 +1,12 @@
 // Fakes and a render helper for the onboarding screens' tests.
-import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import type { AppRouter } from "../../config/router";
 import type { BirthChart, UserProfile } from "../../models";
-import { createAppStore, SharedStateProvider } from "../../providers";
-import type { AstrologyServiceApi } from "../../services/astrologyTypes";
+import { createAppStore } from "../../providers";
 import type { AuthServiceApi, AuthUser, SignInResult } from "../../services/authTypes";
 import type { FirestoreServiceApi } from "../../services/firestoreService";
 import { neverStream } from "../../services/stream";
-import { MessageBarProvider } from "../../widgets/MessageBar";
-
-export class FakeRouter implements AppRouter {
-  readonly calls: string[] = [];
-  readonly pushed: { path: string; extra: unknown }[] = [];
-  location = "/";
-  go(path: string): void {
-    this.calls.push(`go ${path}`);
-    this.location = path;
-  }
-  push(path: string, extra?: unknown): void {
-    this.calls.push(`push ${path}`);
-    this.pushed.push({ path, extra });
-    this.location = path;
-  }
-  back(): void {
-    this.calls.push("back");
-  }
-}
+import { UnusedAstrology } from "../../testing/astrologyFakes";
+import { renderWithStore } from "../../testing/renderWithStore";
 
 export function fakeUser(uid: string, token: string | null = `token-of-${uid}`): AuthUser {
   return {
@@ -111,27 +90,12 @@ export class FakeStore implements FirestoreServiceApi {
   }
 }
 
-export class FakeAstrology implements AstrologyServiceApi {
+export class FakeAstrology extends UnusedAstrology {
   readonly chartRequests: { token: string; profile: UserProfile }[] = [];
   answer: (profile: UserProfile) => Promise<BirthChart> = () => Promise.reject(new Error("backend unreachable"));
-  calculateBirthChart(idToken: string, profile: UserProfile) {
+  override calculateBirthChart(idToken: string, profile: UserProfile) {
     this.chartRequests.push({ token: idToken, profile });
     return this.answer(profile);
-  }
-  generateDailyHoroscope(): Promise<never> {
-    return Promise.reject(new Error("unused"));
-  }
-  generateWeeklyHoroscope(): Promise<never> {
-    return Promise.reject(new Error("unused"));
-  }
-  generateMonthlyHoroscope(): Promise<never> {
-    return Promise.reject(new Error("unused"));
-  }
-  generateYearlyHoroscope(): Promise<never> {
-    return Promise.reject(new Error("unused"));
-  }
-  chatWithAstrologer(): Promise<never> {
-    return Promise.reject(new Error("unused"));
   }
 }
 
@@ -145,31 +109,7 @@ export function makeFakes(): Fakes {
   return { auth: new FakeAuth(), store: new FakeStore(), astrology: new FakeAstrology() };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 export function renderScreen(ui: ReactElement, fakes: Fakes) {
   const store = createAppStore({ authService: fakes.auth, firestoreService: fakes.store, astrologyService: fakes.astrology });
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SharedStateProvider store={store}>
-        <MessageBarProvider>{ui}</MessageBarProvider>
-      </SharedStateProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  return renderWithStore(ui, store);
 }
