@@ -15,7 +15,7 @@ import {
   weeklyHoroscopeProvider,
   type AppStore,
 } from "./index";
-import { FakeAuthService, fakeUser, flush, ManualStream } from "./testing";
+import { FakeAuthService, fakeUser, flush, ManualStream } from "../testing/manualAuth";
 
 function profile(id: string, isPrimary = false): UserProfile {
   return UserProfile.fromJson({

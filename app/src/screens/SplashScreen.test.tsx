@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 import type { UserProfile } from "../models";
 import { createAppStore, SharedStateProvider, type FirestoreServiceApi } from "../providers";
-import { FakeAuthService, fakeUser, ManualStream } from "../providers/testing";
+import { FakeAuthService, fakeUser, ManualStream } from "../testing/manualAuth";
 import { splashTestIds } from "../testIds/splash";
 import SplashScreen from "./SplashScreen";
 import { easeOutBack, splashAnimationMs, splashFade, splashScale, valueAt } from "./splashMotion";

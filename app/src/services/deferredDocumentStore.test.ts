@@ -1,3 +1,5 @@
+// A load the test finishes by hand.
+import { deferred as gate } from "../testing/deferred";
 import { DeferredDocumentStore } from "./deferredDocumentStore";
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
 
@@ -21,17 +23,6 @@ function fakeStore() {
     },
   };
   return { store, calls, listeners, unsubscribedCount: () => unsubscribed };
-}
-
-/** A load the test finishes by hand. */
-function gate<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,24 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { GeoAddress, GeoLocation, Geocoder } from "../services/geocoderTypes";
 import { placeSearchIds } from "../testIds/onboarding";
+import { deferred } from "../testing/deferred";
 import { PlaceSearchField } from "./PlaceSearchField";
 import { findPlaces, placeLabel } from "./placeSearch";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const address = (locality: string | null, administrativeArea: string | null, country: string | null): GeoAddress => ({
   locality,

@@ -1,6 +1,6 @@
 /**
- * Fakes of the services for component and provider tests: streams the test drives
- * by hand, and a document service whose reads answer from plain maps.
+ * An account state the test drives by hand, for provider and splash tests that
+ * must see each step between "not known yet" and "signed in".
  */
 import type { AuthServiceApi, AuthUser, SignInResult } from "../services/authTypes";
 import type { Stream } from "../services/stream";
