@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { FlatList } from "react-native";
 import { chatTestIds as ids } from "../../testIds/chat";
-import { cloud, mockRouter, renderWith } from "../profiles/testing/memoryCloud";
+import { cloud } from "../../testing/memoryCloud";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { jestRouter } from "../../testing/routers";
 import AstrologerChatScreen from "./AstrologerChatScreen";
 import { endOffset, endScrollEasing } from "./endScroll";
 
-const mockNav = mockRouter();
+const mockNav = jestRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
 jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
-jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"));
 
 describe("end of the conversation", () => {
   test.each([
@@ -40,7 +41,7 @@ describe("after sending", () => {
   test("the list glides to the end of the content as measured then, over 300 ms, easing out", async () => {
     const scrolls = jest.spyOn(FlatList.prototype, "scrollToOffset");
     const c = cloud();
-    renderWith(<AstrologerChatScreen />, c.store);
+    renderWithStore(<AstrologerChatScreen />, c.store);
     await act(async () => undefined);
 
     fireEvent.changeText(screen.getByTestId(ids.input), "Will I travel?");
