@@ -7,7 +7,6 @@ import CalendarScreen from "./CalendarScreen";
 import { cellKey, formatOwnDay } from "./calendarRules";
 
 // The native UUID generator has no native side under test; Node's serves instead.
-jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
 
 const now = DateTime.now();
 /** The 5th of the current month, as the grid reports a tapped day. */

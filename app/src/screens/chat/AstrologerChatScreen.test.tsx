@@ -11,7 +11,6 @@ import { typingDotOpacity } from "./chatRules";
 const mockNav = jestRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
 // The native UUID generator has no native side under test; Node's serves instead.
-jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
 
 async function open(options: Parameters<typeof cloud>[0] = {}) {
   const c = cloud(options);

@@ -9,7 +9,6 @@ import { endOffset, endScrollEasing } from "./endScroll";
 
 const mockNav = jestRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
-jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
 
 describe("end of the conversation", () => {
   test.each([

@@ -15,7 +15,6 @@ jest.mock("../../config/router", () => ({
 }));
 
 // The native UUID generator has no native side under test; Node's serves instead.
-jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
 
 const details = new PendingBirthDetails({
   name: "Ada Lovelace",

@@ -15,7 +15,6 @@ import { jestRouter } from "../../testing/routers";
 const mockNav = jestRouter();
 jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
 // The native UUID generator has no native side under test; Node's serves instead.
-jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
 
 beforeEach(() => jest.clearAllMocks());
 
