@@ -36,7 +36,7 @@ function ProfileCard({ profile, isActive, onTap, onDelete }: CardProps) {
       testID={profileCardTestId(ids.card, id)}
       accessibilityRole="button"
       accessibilityLabel={profile.name}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={onTap}
       style={[styles.card, isActive ? styles.cardActive : null]}
     >
