@@ -45,7 +45,12 @@ export async function addProfile(page: Page, name: string, relationship: string,
   await expect(page.getByTestId(pickerIds.dateDialog)).toBeVisible();
   await page.getByTestId(pickerIds.confirm).click();
   await expect(page.getByTestId(addProfileTestIds.dateText)).toHaveText("1 January 1990");
-  await page.getByTestId(placeSearchIds.input).pressSequentially(placeSearch);
+  // Type only once the date dialog has fully gone, or keystrokes can land on it.
+  await expect(page.getByTestId(pickerIds.dateDialog)).toBeHidden();
+  const place = page.getByTestId(placeSearchIds.input);
+  await place.click();
+  await place.pressSequentially(placeSearch);
+  await expect(place).toHaveValue(placeSearch);
   await page.getByTestId(`${placeSearchIds.result}-0`).click();
   await page.getByTestId(addProfileTestIds.save).click();
   await expect(page.getByTestId(addProfileTestIds.screen)).toBeHidden({ timeout: 30_000 });
