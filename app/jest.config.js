@@ -2,12 +2,6 @@ const transformIgnorePatterns = [
   "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-calendars|react-native-ui-datepicker|firebase|@firebase/.*|jotai|lossless-json|date-fns|standard-navigation))",
 ];
 
-// The same import aliases as tsconfig.json's "paths" (the web bundler reads those itself).
-const moduleNameMapper = {
-  "^date-fns$": "<rootDir>/src/config/dateFns.ts",
-  "^date-fns/locale$": "<rootDir>/src/config/dateFnsLocale.ts",
-};
-
 module.exports = {
   // A cold run (fresh clone, empty transform cache, busy CI machine) spends
   // seconds compiling a suite's first imports inside its first test.
@@ -20,7 +14,6 @@ module.exports = {
       setupFiles: ["<rootDir>/src/testing/jestSetup.ts"],
       testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
       transformIgnorePatterns,
-      moduleNameMapper,
     },
     {
       // Services against real local servers (the local cloud, plain HTTP servers): node, not a device.
@@ -30,7 +23,6 @@ module.exports = {
       transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
       testMatch: ["<rootDir>/test/**/*.test.ts"],
       transformIgnorePatterns,
-      moduleNameMapper,
     },
   ],
 };

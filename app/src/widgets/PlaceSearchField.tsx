@@ -1,4 +1,4 @@
-import { Ionicons } from "@expo/vector-icons";
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { AppTheme, inputBorder, palette, paletteArgb, withOpacity } from "../config/theme";

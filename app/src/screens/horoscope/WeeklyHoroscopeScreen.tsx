@@ -1,5 +1,5 @@
 // The next seven days for the selected profile, each opening in place.
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "../../config/theme";

@@ -1,7 +1,7 @@
 // Number and date texts of the reading screens. Dates are always written with
 // English month and day names, whatever the device language.
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { format } from "date-fns/format";
+import { enUS } from "date-fns/locale/en-US";
 import { paletteArgb } from "../../config/theme";
 import type { DateTime } from "../../models";
 

@@ -1,5 +1,5 @@
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { format } from "date-fns/format";
+import { enUS } from "date-fns/locale/en-US";
 import type { UserProfile } from "../../models";
 
 /** The avatar's letter: the name's first character in upper case, or "?" for an empty name. */

@@ -1,6 +1,6 @@
 // The page every reading screen is built on: top bar with back arrow and title,
 // then loading / empty / content, and the empty view's generate button.
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
