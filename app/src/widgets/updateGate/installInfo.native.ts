@@ -8,7 +8,7 @@ export type { InstallInfo } from "./installTypes";
  * The installed package's version name and the store that installed it. The
  * installer comes from the app's own install-source module (Android's package
  * manager); the Play install referrer is no use here, as it also answers for
- * copies that Play did not install. iOS reports no installer, so the gate checks there.
+ * copies that Play did not install. (iPhones have their own file, installInfo.ios.ts.)
  */
 export async function readInstallInfo(): Promise<InstallInfo> {
   const version = Application.nativeApplicationVersion;

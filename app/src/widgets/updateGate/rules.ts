@@ -1,5 +1,11 @@
+/**
+ * What an iPhone reports as its installer: every iOS copy comes through Apple's
+ * stores (the App Store, TestFlight) and cannot install a downloaded package.
+ */
+export const appleStoreInstaller = "com.apple.AppStore";
+
 /** Installers whose copies update through their own store and never check here. */
-export const storeInstallers: readonly string[] = ["com.android.vending", "com.amazon.venezia"];
+export const storeInstallers: readonly string[] = ["com.android.vending", "com.amazon.venezia", appleStoreInstaller];
 
 export function isStoreInstall(installer: string): boolean {
   return storeInstallers.includes(installer);

@@ -96,7 +96,7 @@ describe("findNewerVersion", () => {
     expect(requests).toEqual(["https://u.example/apk/latest.json"]);
   });
 
-  test.each(["com.android.vending", "com.amazon.venezia"])("installed by %s: no request at all", async (installer) => {
+  test.each(["com.android.vending", "com.amazon.venezia", "com.apple.AppStore"])("installed by %s: no request at all", async (installer) => {
     const { value, requests } = deps({ readInstallInfo: async () => ({ version: "1.0.0", installer }) });
     await expect(findNewerVersion("sidrelle", value)).resolves.toBeNull();
     expect(requests).toEqual([]);
