@@ -83,28 +83,66 @@ function earthState(frame: EarthFrame): Astronomy.StateVector {
   return Astronomy.HelioState(Astronomy.Body.Earth, frame.time);
 }
 
+const ORIGIN: Vec3 = { x: 0, y: 0, z: 0 };
+
+/**
+ * The body as seen from the Earth's centre with light-time and aberration, the
+ * same solution astronomy-engine's GeoVector gives (the Earth is backdated with
+ * the body), but starting from heliocentric positions at the observation time
+ * that the caller has already computed for the velocities. Those positions come
+ * from the same series as the library's own, so the result is identical while
+ * two series evaluations per body are saved.
+ */
+function apparentFromEarth(
+  body: Astronomy.Body,
+  time: Astronomy.AstroTime,
+  earthNow: Vec3,
+  bodyNow: Vec3,
+): Vec3 {
+  let ltime = time;
+  let earthPos = earthNow;
+  let bodyPos = bodyNow;
+  let dt = 0;
+  for (let iter = 0; iter < 10; ++iter) {
+    const pos = { x: bodyPos.x - earthPos.x, y: bodyPos.y - earthPos.y, z: bodyPos.z - earthPos.z };
+    const lt = Math.hypot(pos.x, pos.y, pos.z) / Astronomy.C_AUDAY;
+    if (lt > 1.0) throw new Error(`${body} is too distant for the light-travel solver.`);
+    const ltime2 = time.AddDays(-lt);
+    dt = Math.abs(ltime2.tt - ltime.tt);
+    if (dt < 1.0e-9) return pos;
+    ltime = ltime2;
+    earthPos = Astronomy.HelioVector(Astronomy.Body.Earth, ltime);
+    bodyPos = body === Astronomy.Body.Sun ? ORIGIN : Astronomy.HelioVector(body, ltime);
+  }
+  throw new Error(`The light-travel solution for ${body} did not converge: dt = ${dt}`);
+}
+
 function planetPosition(
-  body: PlanetName,
+  body: Exclude<PlanetName, "Moon">,
   frame: EarthFrame,
   earth: () => Astronomy.StateVector,
 ): BodyPosition {
   const time = frame.time;
+  const e = earth();
   let apparent: Vec3;
   let velocity: Vec3;
-  if (body === "Moon") {
-    const state = Astronomy.GeoMoonState(time);
-    apparent = Astronomy.GeoVector(Astronomy.Body.Moon, time, true);
-    velocity = { x: state.vx, y: state.vy, z: state.vz };
-  } else if (body === "Sun") {
-    const e = earth();
-    apparent = Astronomy.GeoVector(Astronomy.Body.Sun, time, true);
+  if (body === "Sun") {
+    apparent = apparentFromEarth(Astronomy.Body.Sun, time, e, ORIGIN);
     velocity = { x: -e.vx, y: -e.vy, z: -e.vz };
   } else {
-    const e = earth();
     const p = Astronomy.HelioState(ASTRONOMY_BODY[body], time);
-    apparent = Astronomy.GeoVector(ASTRONOMY_BODY[body], time, true);
+    apparent = apparentFromEarth(ASTRONOMY_BODY[body], time, e, p);
     velocity = { x: p.vx - e.vx, y: p.vy - e.vy, z: p.vz - e.vz };
   }
+  return inEclipticOfDate(body, frame, apparent, velocity);
+}
+
+function moonPosition(frame: EarthFrame, state: Astronomy.StateVector): BodyPosition {
+  const apparent = Astronomy.GeoVector(Astronomy.Body.Moon, frame.time, true);
+  return inEclipticOfDate("Moon", frame, apparent, { x: state.vx, y: state.vy, z: state.vz });
+}
+
+function inEclipticOfDate(body: PlanetName, frame: EarthFrame, apparent: Vec3, velocity: Vec3): BodyPosition {
   const m = frame.toEclipticOfDate;
   const { longitude, speed } = longitudeAndRate(rotate(m, apparent), rotate(m, velocity));
   return { body, longitude, speed };
@@ -126,8 +164,11 @@ export function bodyPositionsInFrame(
 ): BodyPosition[] {
   let earthCache: Astronomy.StateVector | null = null;
   const earth = () => (earthCache ??= earthState(frame));
+  // The Moon's state at the instant serves both the Moon and the true node.
+  let moonCache: Astronomy.StateVector | null = null;
+  const moon = () => (moonCache ??= Astronomy.GeoMoonState(frame.time));
   let nodeCache: { longitude: number; speed: number } | null = null;
-  const node = () => (nodeCache ??= lunarNode(frame, options.nodeType ?? "true"));
+  const node = () => (nodeCache ??= lunarNode(frame, options.nodeType ?? "true", moon));
   return bodies.map((body): BodyPosition => {
     switch (body) {
       case "North Node":
@@ -138,6 +179,8 @@ export function bodyPositionsInFrame(
       }
       case "Lilith":
         return { body, ...meanLunarApogee(frame) };
+      case "Moon":
+        return moonPosition(frame, moon());
       default:
         return planetPosition(body, frame, earth);
     }

@@ -54,8 +54,8 @@ export function meanLunarApogee(frame: EarthFrame): PointMotion {
  * The true (osculating) node: where the plane through the Earth's centre spanned
  * by the Moon's momentary position and velocity cuts the ecliptic of date.
  */
-function osculatingNodeAt(ut: number, toEcliptic: Astronomy.RotationMatrix): number {
-  const s = Astronomy.RotateState(toEcliptic, Astronomy.GeoMoonState(ut));
+function osculatingNode(moon: Astronomy.StateVector, toEcliptic: Astronomy.RotationMatrix): number {
+  const s = Astronomy.RotateState(toEcliptic, moon);
   const hx = s.y * s.vz - s.z * s.vy;
   const hy = s.z * s.vx - s.x * s.vz;
   return norm360(Math.atan2(hx, -hy) * RAD);
@@ -63,15 +63,18 @@ function osculatingNodeAt(ut: number, toEcliptic: Astronomy.RotationMatrix): num
 
 const NODE_RATE_STEP_DAYS = 0.05;
 
-export function trueLunarNode(frame: EarthFrame): PointMotion {
+/** The Moon's geocentric state at the frame's instant, when the caller already has it. */
+export type MoonStateAtFrame = () => Astronomy.StateVector;
+
+export function trueLunarNode(frame: EarthFrame, moonNow?: MoonStateAtFrame): PointMotion {
   const ut = frame.jdUT - J2000;
   const m = frame.toEclipticOfDate;
-  const longitude = osculatingNodeAt(ut, m);
-  const before = osculatingNodeAt(ut - NODE_RATE_STEP_DAYS, m);
-  const after = osculatingNodeAt(ut + NODE_RATE_STEP_DAYS, m);
+  const longitude = osculatingNode(moonNow ? moonNow() : Astronomy.GeoMoonState(ut), m);
+  const before = osculatingNode(Astronomy.GeoMoonState(ut - NODE_RATE_STEP_DAYS), m);
+  const after = osculatingNode(Astronomy.GeoMoonState(ut + NODE_RATE_STEP_DAYS), m);
   return { longitude, speed: norm180(after - before) / (2 * NODE_RATE_STEP_DAYS) };
 }
 
-export function lunarNode(frame: EarthFrame, type: "true" | "mean"): PointMotion {
-  return type === "mean" ? meanLunarNode(frame) : trueLunarNode(frame);
+export function lunarNode(frame: EarthFrame, type: "true" | "mean", moonNow?: MoonStateAtFrame): PointMotion {
+  return type === "mean" ? meanLunarNode(frame) : trueLunarNode(frame, moonNow);
 }
