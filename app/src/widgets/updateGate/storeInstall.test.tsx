@@ -6,6 +6,8 @@ import { OlvexUpdateGate, UpdateGateDepsProvider, type UpdateGateDeps } from "..
 
 jest.mock("expo-application", () => ({ nativeApplicationVersion: "1.2.9" }));
 jest.mock("../../../modules/install-source", () => ({ installerPackageName: jest.fn() }));
+// The test runner resolves platform files as an iPhone would; these cases are Android's.
+jest.mock("./installInfo", () => jest.requireActual("./installInfo.native"));
 
 const installer = jest.mocked(installerPackageName);
 const sevenHours = 7 * 60 * 60 * 1000;
