@@ -1,8 +1,9 @@
 // Small pieces shared by the onboarding screens: the outlined button and a
 // labelled text field in the theme's input style.
-import { forwardRef, useState, type ReactNode } from "react";
+import { forwardRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
-import { AppTheme, inputBorder, palette } from "../../config/theme";
+import { AppTheme, palette } from "../../config/theme";
+import { ThemedTextInput } from "../../widgets/ThemedTextInput";
 
 const theme = AppTheme.darkTheme;
 
@@ -45,36 +46,19 @@ export interface LabeledInputProps extends Omit<TextInputProps, "style"> {
 }
 
 export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function LabeledInput(
-  { label, error, errorTestID, textStyle, trailing, onFocus, onBlur, ...input },
+  { label, error, errorTestID, textStyle, trailing, ...input },
   ref,
 ) {
   const hasError = error !== undefined && error !== null;
-  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.inputRow}>
-        <TextInput
+        <ThemedTextInput
           ref={ref}
           accessibilityLabel={label}
-          placeholderTextColor={theme.input.hintColor}
           {...input}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          style={[
-            theme.input.container as TextStyle,
-            inputBorder(theme.input, focused) as TextStyle,
-            styles.inputText,
-            textStyle,
-            trailing !== undefined && styles.withTrailing,
-            hasError && styles.inputError,
-          ]}
+          style={[styles.inputText, textStyle, trailing !== undefined && styles.withTrailing, hasError && styles.inputError]}
         />
         {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
