@@ -1,1 +1,1 @@
-export { default } from "../eslint.node.config.js";
+export { default } from "../eslint.node.config.mjs";
