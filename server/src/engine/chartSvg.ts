@@ -1,5 +1,6 @@
 import { DEG, norm360 } from "./angles.js";
 import type { NatalChart } from "./natalChart.js";
+import { fixed2 as f } from "./fixed2.js";
 import { SIGNS } from "./zodiac.js";
 
 const SIZE = 600;
@@ -23,11 +24,40 @@ const ABBREVIATIONS: Record<string, string> = {
   Uranus: "Ur", Neptune: "Ne", Pluto: "Pl", "North Node": "NN", "South Node": "SN", Lilith: "Li",
 };
 
+const XML_ESCAPES: Record<string, string> = { "<": "&#60;", ">": "&#62;", "&": "&#38;", '"': "&#34;", "'": "&#39;" };
+
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return text.replace(/[<>&"']/g, (c) => XML_ESCAPES[c] as string);
 }
 
-const f = (n: number) => n.toFixed(2);
+const FRAME =
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${SIZE}" width="${SIZE}" height="${SIZE}" role="img" aria-label="Natal chart wheel">` +
+  `<rect width="${SIZE}" height="${SIZE}" fill="#0B0A1F"/>` +
+  `<g fill="none" stroke="#D4AF37" stroke-width="1.5">` +
+  `<circle cx="${C}" cy="${C}" r="${R_OUTER}"/><circle cx="${C}" cy="${C}" r="${R_SIGNS}"/>` +
+  `<circle cx="${C}" cy="${C}" r="${R_HOUSES}"/><circle cx="${C}" cy="${C}" r="${R_ASPECTS}"/>` +
+  `</g>` +
+  `<g stroke="#D4AF37" stroke-width="1">`;
+const SIGN_LABELS_OPEN = `</g><g fill="#F5EFE0" font-family="sans-serif" font-size="13" text-anchor="middle" dominant-baseline="central">`;
+const CUSPS_OPEN = `</g><g stroke="#8E7CC3" stroke-width="1">`;
+const HOUSE_NUMBERS_OPEN = `</g><g fill="#B4A7D6" font-family="sans-serif" font-size="10" text-anchor="middle" dominant-baseline="central">`;
+const ASPECTS_OPEN = `</g><g stroke-width="1" opacity="0.8">`;
+const BODIES_OPEN = `</g><g font-family="sans-serif" font-size="12" text-anchor="middle" dominant-baseline="central">`;
+const CLOSE = `</g></svg>`;
+
+const SIGN_LABEL_TEXT = SIGNS.map((sign) => `">${escapeXml(sign.slice(0, 3))}</text>`);
+const HOUSE_NUMBER_TEXT = Array.from({ length: 12 }, (_, i) => `">${i + 1}</text>`);
+const ANGLE_CUSP = ` stroke="#D4AF37" stroke-width="2"/>`;
+const HOUSE_CUSP = ` />`;
+const R_SIGN_LABELS = (R_SIGNS + R_OUTER) / 2;
+const R_HOUSE_NUMBERS = (R_HOUSES + R_ASPECTS) / 2 + 18;
+const R_TICK = R_HOUSES - 4;
+const ESCAPED_LABELS = new Map(Object.entries(ABBREVIATIONS).map(([body, label]) => [body, escapeXml(label)]));
+
+/** A radial line at one wheel angle, given by its cosine and sine. */
+function radial(cos: number, sin: number, r1: number, r2: number, close: string): string {
+  return `<line x1="${f(C + r1 * cos)}" y1="${f(C - r1 * sin)}" x2="${f(C + r2 * cos)}" y2="${f(C - r2 * sin)}"${close}`;
+}
 
 /**
  * A self-contained SVG wheel of the chart: the Ascendant at the left, the
@@ -36,54 +66,53 @@ const f = (n: number) => n.toFixed(2);
  */
 export function chartSvg(chart: NatalChart): string {
   const asc = chart.angles.ascendant;
-  const point = (longitude: number, r: number) => {
-    const a = (180 + norm360(longitude - asc)) * DEG;
-    return { x: C + r * Math.cos(a), y: C - r * Math.sin(a) };
-  };
-  const line = (lon: number, r1: number, r2: number, attrs: string) => {
-    const p = point(lon, r1);
-    const q = point(lon, r2);
-    return `<line x1="${f(p.x)}" y1="${f(p.y)}" x2="${f(q.x)}" y2="${f(q.y)}" ${attrs}/>`;
-  };
-  const parts: string[] = [];
-  parts.push(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${SIZE}" width="${SIZE}" height="${SIZE}" role="img" aria-label="Natal chart wheel">`,
-    `<rect width="${SIZE}" height="${SIZE}" fill="#0B0A1F"/>`,
-    `<g fill="none" stroke="#D4AF37" stroke-width="1.5">`,
-    `<circle cx="${C}" cy="${C}" r="${R_OUTER}"/><circle cx="${C}" cy="${C}" r="${R_SIGNS}"/>`,
-    `<circle cx="${C}" cy="${C}" r="${R_HOUSES}"/><circle cx="${C}" cy="${C}" r="${R_ASPECTS}"/>`,
-    `</g>`,
-  );
-  parts.push(`<g stroke="#D4AF37" stroke-width="1">`);
-  for (let i = 0; i < 12; i++) parts.push(line(i * 30, R_SIGNS, R_OUTER, ""));
-  parts.push(`</g><g fill="#F5EFE0" font-family="sans-serif" font-size="13" text-anchor="middle" dominant-baseline="central">`);
-  SIGNS.forEach((sign, i) => {
-    const p = point(i * 30 + 15, (R_SIGNS + R_OUTER) / 2);
-    parts.push(`<text x="${f(p.x)}" y="${f(p.y)}">${escapeXml(sign.slice(0, 3))}</text>`);
-  });
-  parts.push(`</g><g stroke="#8E7CC3" stroke-width="1">`);
-  chart.houses.cusps.forEach((cusp, i) => {
-    const angle = i === 0 || i === 3 || i === 6 || i === 9;
-    parts.push(line(cusp, R_ASPECTS, R_SIGNS, angle ? `stroke="#D4AF37" stroke-width="2"` : ""));
-  });
-  parts.push(`</g><g fill="#B4A7D6" font-family="sans-serif" font-size="10" text-anchor="middle" dominant-baseline="central">`);
-  chart.houses.cusps.forEach((cusp, i) => {
-    const next = chart.houses.cusps[(i + 1) % 12] as number;
-    const p = point(cusp + norm360(next - cusp) / 2, (R_HOUSES + R_ASPECTS) / 2 + 18);
-    parts.push(`<text x="${f(p.x)}" y="${f(p.y)}">${i + 1}</text>`);
-  });
-  parts.push(`</g><g stroke-width="1" opacity="0.8">`);
-  const byName = new Map(chart.planets.map((p) => [p.body as string, p]));
-  for (const a of chart.aspects) {
-    const p1 = byName.get(a.body1);
-    const p2 = byName.get(a.body2);
-    if (!p1 || !p2) continue;
-    const p = point(p1.longitude, R_ASPECTS);
-    const q = point(p2.longitude, R_ASPECTS);
-    const colour = ASPECT_COLOURS[a.type] ?? "#999999";
-    parts.push(`<line x1="${f(p.x)}" y1="${f(p.y)}" x2="${f(q.x)}" y2="${f(q.y)}" stroke="${colour}"/>`);
+  const angle = (longitude: number) => (180 + norm360(longitude - asc)) * DEG;
+  const parts: string[] = [FRAME];
+  for (let i = 0; i < 12; i++) {
+    const a = angle(i * 30);
+    parts.push(radial(Math.cos(a), Math.sin(a), R_SIGNS, R_OUTER, HOUSE_CUSP));
   }
-  parts.push(`</g><g font-family="sans-serif" font-size="12" text-anchor="middle" dominant-baseline="central">`);
+  parts.push(SIGN_LABELS_OPEN);
+  for (let i = 0; i < 12; i++) {
+    const a = angle(i * 30 + 15);
+    parts.push(
+      `<text x="${f(C + R_SIGN_LABELS * Math.cos(a))}" y="${f(C - R_SIGN_LABELS * Math.sin(a))}${SIGN_LABEL_TEXT[i] as string}`,
+    );
+  }
+  parts.push(CUSPS_OPEN);
+  const cusps = chart.houses.cusps;
+  cusps.forEach((cusp, i) => {
+    const a = angle(cusp);
+    const close = i === 0 || i === 3 || i === 6 || i === 9 ? ANGLE_CUSP : HOUSE_CUSP;
+    parts.push(radial(Math.cos(a), Math.sin(a), R_ASPECTS, R_SIGNS, close));
+  });
+  parts.push(HOUSE_NUMBERS_OPEN);
+  cusps.forEach((cusp, i) => {
+    const next = cusps[(i + 1) % 12] as number;
+    const a = angle(cusp + norm360(next - cusp) / 2);
+    parts.push(
+      `<text x="${f(C + R_HOUSE_NUMBERS * Math.cos(a))}" y="${f(C - R_HOUSE_NUMBERS * Math.sin(a))}${HOUSE_NUMBER_TEXT[i] as string}`,
+    );
+  });
+  parts.push(ASPECTS_OPEN);
+  // Each body's wheel angle serves its tick, its label and its aspect ends.
+  const wheel = new Map<string, { cos: number; sin: number; start: string; end: string }>();
+  for (const p of chart.planets) {
+    const a = angle(p.longitude);
+    const cos = Math.cos(a);
+    const sin = Math.sin(a);
+    const x = f(C + R_ASPECTS * cos);
+    const y = f(C - R_ASPECTS * sin);
+    wheel.set(p.body, { cos, sin, start: `x1="${x}" y1="${y}"`, end: `x2="${x}" y2="${y}"` });
+  }
+  for (const a of chart.aspects) {
+    const p1 = wheel.get(a.body1);
+    const p2 = wheel.get(a.body2);
+    if (!p1 || !p2) continue;
+    const colour = ASPECT_COLOURS[a.type] ?? "#999999";
+    parts.push(`<line ${p1.start} ${p2.end} stroke="${colour}"/>`);
+  }
+  parts.push(BODIES_OPEN);
   // Bodies that crowd one spot are stepped inwards so their labels stay legible.
   const sorted = [...chart.planets].sort((a, b) => a.longitude - b.longitude);
   let lastLon = -100;
@@ -92,14 +121,14 @@ export function chartSvg(chart: NatalChart): string {
     step = planet.longitude - lastLon < 6 ? step + 1 : 0;
     lastLon = planet.longitude;
     const r = R_PLANETS - (step % 3) * 16;
-    const p = point(planet.longitude, r);
-    parts.push(line(planet.longitude, R_HOUSES - 4, R_HOUSES, `stroke="#F5EFE0"`));
-    const label = ABBREVIATIONS[planet.body] ?? planet.body.slice(0, 2);
+    const { cos, sin } = wheel.get(planet.body) as { cos: number; sin: number };
+    parts.push(radial(cos, sin, R_TICK, R_HOUSES, ` stroke="#F5EFE0"/>`));
+    const label = ESCAPED_LABELS.get(planet.body) ?? escapeXml(planet.body.slice(0, 2));
     const title = `${planet.body} ${planet.formattedDegree}${planet.retrograde ? " R" : ""}`;
     parts.push(
-      `<text x="${f(p.x)}" y="${f(p.y)}" fill="${planet.retrograde ? "#E06666" : "#F5EFE0"}"><title>${escapeXml(title)}</title>${escapeXml(label)}</text>`,
+      `<text x="${f(C + r * cos)}" y="${f(C - r * sin)}" fill="${planet.retrograde ? "#E06666" : "#F5EFE0"}"><title>${escapeXml(title)}</title>${label}</text>`,
     );
   }
-  parts.push(`</g></svg>`);
+  parts.push(CLOSE);
   return parts.join("");
 }
