@@ -67,34 +67,32 @@ function radial(cos: number, sin: number, r1: number, r2: number, close: string)
 export function chartSvg(chart: NatalChart): string {
   const asc = chart.angles.ascendant;
   const angle = (longitude: number) => (180 + norm360(longitude - asc)) * DEG;
-  const parts: string[] = [FRAME];
+  let out = FRAME;
   for (let i = 0; i < 12; i++) {
     const a = angle(i * 30);
-    parts.push(radial(Math.cos(a), Math.sin(a), R_SIGNS, R_OUTER, HOUSE_CUSP));
+    out += radial(Math.cos(a), Math.sin(a), R_SIGNS, R_OUTER, HOUSE_CUSP);
   }
-  parts.push(SIGN_LABELS_OPEN);
+  out += SIGN_LABELS_OPEN;
   for (let i = 0; i < 12; i++) {
     const a = angle(i * 30 + 15);
-    parts.push(
-      `<text x="${f(C + R_SIGN_LABELS * Math.cos(a))}" y="${f(C - R_SIGN_LABELS * Math.sin(a))}${SIGN_LABEL_TEXT[i] as string}`,
-    );
+    out +=
+      `<text x="${f(C + R_SIGN_LABELS * Math.cos(a))}" y="${f(C - R_SIGN_LABELS * Math.sin(a))}${SIGN_LABEL_TEXT[i] as string}`;
   }
-  parts.push(CUSPS_OPEN);
+  out += CUSPS_OPEN;
   const cusps = chart.houses.cusps;
   cusps.forEach((cusp, i) => {
     const a = angle(cusp);
     const close = i === 0 || i === 3 || i === 6 || i === 9 ? ANGLE_CUSP : HOUSE_CUSP;
-    parts.push(radial(Math.cos(a), Math.sin(a), R_ASPECTS, R_SIGNS, close));
+    out += radial(Math.cos(a), Math.sin(a), R_ASPECTS, R_SIGNS, close);
   });
-  parts.push(HOUSE_NUMBERS_OPEN);
+  out += HOUSE_NUMBERS_OPEN;
   cusps.forEach((cusp, i) => {
     const next = cusps[(i + 1) % 12] as number;
     const a = angle(cusp + norm360(next - cusp) / 2);
-    parts.push(
-      `<text x="${f(C + R_HOUSE_NUMBERS * Math.cos(a))}" y="${f(C - R_HOUSE_NUMBERS * Math.sin(a))}${HOUSE_NUMBER_TEXT[i] as string}`,
-    );
+    out +=
+      `<text x="${f(C + R_HOUSE_NUMBERS * Math.cos(a))}" y="${f(C - R_HOUSE_NUMBERS * Math.sin(a))}${HOUSE_NUMBER_TEXT[i] as string}`;
   });
-  parts.push(ASPECTS_OPEN);
+  out += ASPECTS_OPEN;
   // Each body's wheel angle serves its tick, its label and its aspect ends.
   const wheel = new Map<string, { cos: number; sin: number; start: string; end: string }>();
   for (const p of chart.planets) {
@@ -110,9 +108,9 @@ export function chartSvg(chart: NatalChart): string {
     const p2 = wheel.get(a.body2);
     if (!p1 || !p2) continue;
     const colour = ASPECT_COLOURS[a.type] ?? "#999999";
-    parts.push(`<line ${p1.start} ${p2.end} stroke="${colour}"/>`);
+    out += `<line ${p1.start} ${p2.end} stroke="${colour}"/>`;
   }
-  parts.push(BODIES_OPEN);
+  out += BODIES_OPEN;
   // Bodies that crowd one spot are stepped inwards so their labels stay legible.
   const sorted = [...chart.planets].sort((a, b) => a.longitude - b.longitude);
   let lastLon = -100;
@@ -122,13 +120,12 @@ export function chartSvg(chart: NatalChart): string {
     lastLon = planet.longitude;
     const r = R_PLANETS - (step % 3) * 16;
     const { cos, sin } = wheel.get(planet.body) as { cos: number; sin: number };
-    parts.push(radial(cos, sin, R_TICK, R_HOUSES, ` stroke="#F5EFE0"/>`));
+    out += radial(cos, sin, R_TICK, R_HOUSES, ` stroke="#F5EFE0"/>`);
     const label = ESCAPED_LABELS.get(planet.body) ?? escapeXml(planet.body.slice(0, 2));
     const title = `${planet.body} ${planet.formattedDegree}${planet.retrograde ? " R" : ""}`;
-    parts.push(
-      `<text x="${f(C + r * cos)}" y="${f(C - r * sin)}" fill="${planet.retrograde ? "#E06666" : "#F5EFE0"}"><title>${escapeXml(title)}</title>${label}</text>`,
-    );
+    out +=
+      `<text x="${f(C + r * cos)}" y="${f(C - r * sin)}" fill="${planet.retrograde ? "#E06666" : "#F5EFE0"}"><title>${escapeXml(title)}</title>${label}</text>`;
   }
-  parts.push(CLOSE);
-  return parts.join("");
+  out += CLOSE;
+  return out;
 }

@@ -86,6 +86,14 @@ describe("zone of the birth place", () => {
   ];
   for (const [lat, lon, zone] of cases) test(zone, () => assert.equal(zoneAt(lat, lon), zone));
 
+  test("remembered zones stay right once many other places have been asked", () => {
+    for (const [lat, lon, zone] of cases) assert.equal(zoneAt(lat, lon), zone);
+    // Open Pacific, far more places than are remembered, each a nautical zone.
+    for (let i = 0; i < 5000; i++) zoneAt(-40 + (i % 50) * 0.1, -150 + Math.floor(i / 50) * 0.1);
+    for (const [lat, lon, zone] of cases) assert.equal(zoneAt(lat, lon), zone);
+    assert.equal(zoneAt(-40, -150), "Etc/GMT+10");
+  });
+
   test("a place whose zone changed: Amsterdam in 1930 and 1990", () => {
     const base = { timeOfBirth: "08:00", latitude: 52.3676, longitude: 4.9041 };
     const b1930 = resolveBirthTime({ ...base, dateOfBirth: "1930-01-15T00:00:00.000" }, zones, zoneAt);
