@@ -72,3 +72,38 @@ test("the grid folds into a week and back; the sheet closes when its handle is p
   await expect(page.getByTestId(calendarTestIds.sheet)).toHaveCount(0);
   await expect(page.getByTestId(calendarTestIds.empty)).toBeVisible();
 });
+
+test("the grid's code is fetched when the tab is first opened; its place is held at the grid's height, through a dropped fetch too", async ({ page }) => {
+  const gridCode = /\/_expo\/static\/js\/web\/CalendarGrid-[^/]+\.js$/;
+  let fetches = 0;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(gridCode, async (route) => {
+    fetches++;
+    // The first fetch drops; the next waits until the placeholder has been measured.
+    if (fetches === 1) return route.abort("connectionreset");
+    await held;
+    return route.continue();
+  });
+
+  await signUpWithProfile(page, "calendar-loading");
+  expect(fetches).toBe(0);
+  await page.getByTestId(shellTestIds.tabCalendar).click();
+  await expect(page).toHaveURL(/\/calendar$/);
+  await expect(page.getByTestId(calendarTestIds.gridLoading)).toBeVisible();
+  await expect.poll(() => fetches).toBe(2);
+  await expect(page.getByTestId(calendarTestIds.gridLoading)).toBeVisible();
+  const areaWhileLoading = await page.getByTestId(calendarTestIds.gridArea).boundingBox();
+  const emptyWhileLoading = await page.getByTestId(calendarTestIds.empty).boundingBox();
+
+  release();
+  const now = new Date();
+  const todayKey = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+  await expect(page.getByTestId(calendarDayTestId(todayKey))).toBeVisible();
+  await expect(page.getByTestId(calendarTestIds.gridLoading)).toHaveCount(0);
+  expect((await page.getByTestId(calendarTestIds.gridArea).boundingBox())?.height).toBe(areaWhileLoading?.height);
+  expect((await page.getByTestId(calendarTestIds.empty).boundingBox())?.y).toBe(emptyWhileLoading?.y);
+  expect(fetches).toBe(2);
+});

@@ -5,6 +5,8 @@ export const calendarTestIds = {
   grid: "calendar.grid",
   /** The area over the grid that takes the vertical swipe between formats. */
   gridArea: "calendar.gridArea",
+  /** Holds the grid's place while its code loads. */
+  gridLoading: "calendar.gridLoading",
   /** The grid's one-week format and its own header. */
   week: "calendar.week",
   weekTitle: "calendar.week.title",

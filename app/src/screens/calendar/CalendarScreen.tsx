@@ -1,23 +1,22 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { createContext, useContext, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { FlatList, PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
-import { Calendar, type DateData } from "react-native-calendars";
+import type { DateData } from "react-native-calendars";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { fontFamilyFor, palette, paletteArgb, withOpacity } from "../../config/theme";
+import { palette, paletteArgb, withOpacity } from "../../config/theme";
 import { DateTime, type CalendarEvent } from "../../models";
 import { calendarEventsProvider, primaryProfileProvider, useWatch, valueOrNone } from "../../providers";
 import { useAppTheme } from "../../shell/ThemeContext";
-import { calendarDayTestId, calendarTestIds as ids } from "../../testIds/calendar";
+import { calendarTestIds as ids } from "../../testIds/calendar";
 import GradientBackground from "../../widgets/GradientBackground";
 import { AddPlanSheet } from "./AddPlanSheet";
+import type { DayCellState } from "./CalendarGrid";
 import {
   cellKey,
   dateWindow,
   entriesOn,
-  firstGridDay,
   formatAfterSwipe,
   formatOwnDay,
-  lastGridDay,
   markerCounts,
   shiftMonth,
   withinGrid,
@@ -26,7 +25,7 @@ import {
   type YearMonth,
 } from "./calendarRules";
 import { EventCard } from "./EventCard";
-import { WeekGrid } from "./WeekGrid";
+import { LazyCalendarGrid } from "./LazyCalendarGrid";
 
 const noEntries: readonly CalendarEvent[] = [];
 
@@ -41,56 +40,6 @@ function EntriesOf({ profileId, window, children }: EntriesProps) {
   const value = useWatch(calendarEventsProvider({ profileId, start: window.start, end: window.end }));
   const entries = value.status === "error" ? noEntries : (valueOrNone(value) ?? noEntries);
   return <>{children(entries)}</>;
-}
-
-interface DayCellState {
-  readonly today: string;
-  readonly selected: string;
-  readonly markers: ReadonlyMap<string, number>;
-}
-
-const DayCellContext = createContext<DayCellState>({ today: "", selected: "", markers: new Map() });
-
-interface DayCellProps {
-  date?: DateData;
-  state?: string;
-  onPress?: (date?: DateData) => void;
-}
-
-/** One day of the grid: today ringed in gold, the selected day filled gold, up to three gold dots. */
-function DayCell({ date, state, onPress }: DayCellProps) {
-  const cells = useContext(DayCellContext);
-  if (date === undefined) return <View style={styles.cell} />;
-  const key = date.dateString;
-  const selected = cells.selected === key;
-  const today = !selected && cells.today === key;
-  const weekday = new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay();
-  const weekend = weekday === 0 || weekday === 6;
-  // Only days outside the grid's span are out of reach; a week format's days of the
-  // neighbouring month stay tappable.
-  const disabled = state === "disabled" && (key < firstGridDay || key > lastGridDay);
-  const count = cells.markers.get(key) ?? 0;
-  const colour = selected ? palette.midnight : today ? palette.gold : weekend ? palette.mist : palette.starlight;
-  return (
-    <Pressable
-      testID={calendarDayTestId(key)}
-      accessibilityRole="button"
-      accessibilityLabel={key}
-      accessibilityState={{ selected, disabled }}
-      disabled={disabled}
-      onPress={() => onPress?.(date)}
-      style={styles.cell}
-    >
-      <View style={[styles.circle, selected ? styles.selected : null, today ? styles.today : null]}>
-        <Text style={[styles.dayNumber, { color: colour }, disabled ? styles.disabled : null]}>{date.day}</Text>
-      </View>
-      <View style={styles.markers}>
-        {Array.from({ length: count }, (_, i) => (
-          <View key={i} testID={`${ids.marker}.${key}.${i}`} style={styles.marker} />
-        ))}
-      </View>
-    </Pressable>
-  );
 }
 
 interface ViewProps {
@@ -114,7 +63,6 @@ function CalendarView(props: ViewProps) {
   const theme = useAppTheme();
   const markers = useMemo(() => markerCounts(entries), [entries]);
   const cells = useMemo<DayCellState>(() => ({ today: cellKey(today), selected: cellKey(selected), markers }), [today, selected, markers]);
-  const shown = useRef<YearMonth>(yearMonthFromKey(initialMonth));
   const ofDay = entriesOn(entries, selected);
   // A vertical swipe over the grid folds the month into a week and opens it again;
   // sideways moves are left to the grid's own page turning.
@@ -147,59 +95,18 @@ function CalendarView(props: ViewProps) {
           <Ionicons name="add" size={28} color={palette.gold} />
         </Pressable>
       </View>
-      <DayCellContext.Provider value={cells}>
-        <View testID={ids.gridArea} {...swipe.panHandlers}>
-        {format === "week" ? (
-          <WeekGrid
-            key={`${gridKey}.${weekOf}`}
-            weekOf={weekOf}
-            dayComponent={DayCell as React.ComponentType<object>}
-            markedDates={markedDates(cells)}
-            onDayPress={onDayPress}
-            onWeekChange={onWeekChange}
-          />
-        ) : (
-        <Calendar
-          key={gridKey}
-          testID={ids.grid}
-          initialDate={initialMonth}
-          minDate={firstGridDay}
-          maxDate={lastGridDay}
-          firstDay={0}
-          hideExtraDays
-          enableSwipeMonths
-          disabledDaysIndexes={[0, 6]}
-          markedDates={markedDates(cells)}
-          dayComponent={DayCell}
+      <View testID={ids.gridArea} {...swipe.panHandlers}>
+        <LazyCalendarGrid
+          cells={cells}
+          initialMonth={initialMonth}
+          gridKey={gridKey}
+          format={format}
+          weekOf={weekOf}
           onDayPress={onDayPress}
-          onPressArrowLeft={(turn) => {
-            if (withinGrid(shown.current, -1)) turn();
-          }}
-          onPressArrowRight={(turn) => {
-            if (withinGrid(shown.current, 1)) turn();
-          }}
-          onMonthChange={(month) => {
-            shown.current = { year: month.year, month: month.month };
-            onMonthChange(month);
-          }}
-          renderArrow={(direction) => (
-            <Ionicons name={direction === "left" ? "chevron-back" : "chevron-forward"} size={22} color={palette.gold} />
-          )}
-          theme={{
-            calendarBackground: "transparent",
-            monthTextColor: palette.starlight,
-            textMonthFontFamily: fontFamilyFor("Cormorant", 600),
-            textMonthFontSize: 18,
-            textSectionTitleColor: palette.mist,
-            textSectionTitleDisabledColor: withOpacity(paletteArgb.mist, 0.5),
-            textDayHeaderFontFamily: fontFamilyFor("Inter", 500),
-            textDayHeaderFontSize: 10,
-            arrowColor: palette.gold,
-          }}
+          onMonthChange={onMonthChange}
+          onWeekChange={onWeekChange}
         />
-        )}
-        </View>
-      </DayCellContext.Provider>
+      </View>
       <View style={styles.divider} />
       {ofDay.length > 0 ? (
         <FlatList
@@ -217,15 +124,6 @@ function CalendarView(props: ViewProps) {
       )}
     </>
   );
-}
-
-/** Marks every day whose look depends on the screen, so the grid redraws those cells. */
-function markedDates(cells: DayCellState): Record<string, { marked?: boolean; selected?: boolean }> {
-  const marked: Record<string, { marked?: boolean; selected?: boolean }> = {};
-  for (const [key, count] of cells.markers) marked[key] = { marked: count > 0 };
-  marked[cells.selected] = { ...marked[cells.selected], selected: true };
-  marked[cells.today] = { ...marked[cells.today] };
-  return marked;
 }
 
 function yearMonthFromKey(key: string): YearMonth {
@@ -344,14 +242,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4 },
   addButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   addDisabled: { opacity: 0.4 },
-  cell: { width: 40, height: 44, alignItems: "center", justifyContent: "flex-start" },
-  circle: { width: 34, height: 34, borderRadius: 17, alignItems: "center", justifyContent: "center" },
-  selected: { backgroundColor: palette.gold },
-  today: { borderWidth: 1, borderColor: palette.gold },
-  dayNumber: { fontSize: 14, fontFamily: fontFamilyFor("Inter", 400) },
-  disabled: { opacity: 0.3 },
-  markers: { flexDirection: "row", gap: 2, height: 6, alignItems: "center" },
-  marker: { width: 4, height: 4, borderRadius: 2, backgroundColor: palette.gold },
   divider: { height: 1, backgroundColor: withOpacity(paletteArgb.gold, 0.1) },
   list: { padding: 16 },
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },

@@ -1,5 +1,5 @@
 import { CalendarEvent, DateTime } from "../../models";
-import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid, closesOnDrag, formatAfterSwipe, shiftWeek, weekTitle } from "./calendarRules";
+import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid, closesOnDrag, formatAfterSwipe, monthRows, shiftWeek, weekTitle } from "./calendarRules";
 
 const entry = (id: string, date: DateTime) =>
   new CalendarEvent({ id, profileId: "p", date, title: id, description: "", createdAt: DateTime.local(2026, 1, 1) });
@@ -124,6 +124,21 @@ describe("weeks", () => {
     ["2025-12-30", "January 2026"],
   ])("the week of %s is titled %s", (key, title) => {
     expect(weekTitle(key)).toBe(title);
+  });
+});
+
+describe("month rows", () => {
+  test.each([
+    // February 2026 starts on a Sunday and fills exactly four weeks.
+    [2026, 2, 4],
+    [2026, 3, 5],
+    // August 2026 starts on a Saturday: its 31 days reach into a sixth week.
+    [2026, 8, 6],
+    // February of a leap year starting on a Saturday.
+    [2020, 2, 5],
+    [2030, 12, 5],
+  ])("%p-%p draws %p week rows", (year, month, rows) => {
+    expect(monthRows({ year, month })).toBe(rows);
   });
 });
 

@@ -163,3 +163,9 @@ export function weekTitle(key: string): string {
 export function closesOnDrag(dy: number, vy: number): boolean {
   return dy > 80 || (dy > 20 && vy > 0.8);
 }
+
+/** How many week rows the month grid draws for a month: the Sunday-first weeks its days touch (4 to 6). */
+export function monthRows(month: YearMonth): number {
+  const leading = new Date(Date.UTC(month.year, month.month - 1, 1)).getUTCDay();
+  return Math.ceil((leading + daysIn(month.year, month.month)) / 7);
+}

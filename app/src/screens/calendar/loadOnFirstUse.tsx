@@ -1,0 +1,62 @@
+import { useEffect, useState, type ComponentType } from "react";
+
+/**
+ * A view that shows the placeholder until the component has loaded, then the
+ * component, with the same props. The component's code is fetched the first time it is shown, not with the start
+ * page. The code is fetched once for all views. A failed fetch (a dropped connection)
+ * keeps the placeholder up and tries again after `retryAfterMs`, for as long as a
+ * view waits for it.
+ */
+export function loadOnFirstUse<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType<P>,
+  options: { retryAfterMs?: number; alreadyLoaded?: ComponentType<P> | null } = {},
+): ComponentType<P> {
+  const retryAfterMs = options.retryAfterMs ?? 2_000;
+  let loaded: ComponentType<P> | null = options.alreadyLoaded ?? null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  const fetchOnce = (): Promise<ComponentType<P>> => {
+    if (loaded !== null) return Promise.resolve(loaded);
+    if (loading === null) {
+      const attempt = load().then((component) => {
+        loaded = component;
+        return component;
+      });
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = null;
+      });
+    }
+    return loading;
+  };
+
+  function View(props: P) {
+    // Held in an object: a bare function in state would be taken for an updater.
+    const [shown, setShown] = useState<{ component: ComponentType<P> } | null>(() => (loaded === null ? null : { component: loaded }));
+    useEffect(() => {
+      if (shown !== null) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        fetchOnce().then(
+          (component) => {
+            if (live) setShown({ component });
+          },
+          () => {
+            if (live) retry = setTimeout(attempt, retryAfterMs);
+          },
+        );
+      };
+      attempt();
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [shown]);
+    const Shown = shown?.component ?? Placeholder;
+    return <Shown {...props} />;
+  }
+
+  return View;
+}
