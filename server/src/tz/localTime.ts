@@ -32,6 +32,7 @@ export interface ResolvedLocalTime {
 }
 
 const LMT = "LMT";
+const DAY_SECONDS = 86_400;
 
 /** Local mean time of a meridian, seconds east of UTC. */
 export function localMeanTimeOffset(longitude: number): number {
@@ -41,7 +42,8 @@ export function localMeanTimeOffset(longitude: number): number {
 /**
  * The instant a wall-clock reading denotes in a zone. Before the zone's first
  * standard time, the tz database can only offer the mean time of its reference
- * city; the birth place's own meridian is used instead.
+ * city; the birth place's own meridian is used instead, on the zone's side of
+ * the date line.
  */
 export function resolveLocalTime(rules: ZoneRules, clock: WallClock, longitude: number): ResolvedLocalTime {
   const wall = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second ?? 0) / 1000;
@@ -82,7 +84,12 @@ export function resolveLocalTime(rules: ZoneRules, clock: WallClock, longitude: 
   }
 
   if (chosen.abbr === LMT) {
-    const offset = localMeanTimeOffset(longitude);
+    // The place's own meridian sets the clock, but the calendar day follows the
+    // zone: where the tz database kept the other side of the date line then
+    // (Tonga, Samoa and Alaska counting days from Asia, the Philippines and
+    // Guam from America), its mean time differs from ours by about a whole day.
+    const own = localMeanTimeOffset(longitude);
+    const offset = own + Math.round((chosen.offset - own) / DAY_SECONDS) * DAY_SECONDS;
     return {
       utc: new Date((wall - offset) * 1000),
       offsetSeconds: offset,

@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, test } from "node:test";
 import {
   BirthTimeError,
+  DEFAULT_ZONEINFO_DIR,
   ZoneInfoDirectory,
   UnknownZoneError,
   parseTzif,
@@ -73,6 +75,73 @@ describe("local mean time before standard time", () => {
     const r = resolveLocalTime(zones.rules("Europe/Amsterdam"), clock("1930-01-15T08:00"), 6.57);
     assert.equal(r.localMeanTime, false);
     assert.equal(r.offsetSeconds, 1172);
+  });
+});
+
+describe("local mean time across the date line", () => {
+  // Places whose zone counted its days from the other side of the date line
+  // before standard time; the clock still follows the place's own meridian.
+  const cases: [string, string, number, string, string][] = [
+    ["Nuku'alofa", "Pacific/Tongatapu", -175.2, "1944-06-01T12:00", "1944-05-31T23:40:48.000Z"],
+    ["Manila before 1845", "Asia/Manila", 120.98, "1840-06-01T12:00", "1840-06-02T03:56:05.000Z"],
+    ["Manila after 1844", "Asia/Manila", 120.98, "1850-06-01T12:00", "1850-06-01T03:56:05.000Z"],
+    ["Juneau before 18 October 1867", "America/Juneau", -134.42, "1860-06-01T12:00", "1860-05-31T20:57:41.000Z"],
+    ["Juneau after 1867", "America/Juneau", -134.42, "1880-06-01T12:00", "1880-06-01T20:57:41.000Z"],
+    ["Apia before July 1892", "Pacific/Apia", -171.76, "1890-06-01T12:00", "1890-05-31T23:27:02.000Z"],
+    ["Apia after 1892", "Pacific/Apia", -171.76, "1900-06-01T12:00", "1900-06-01T23:27:02.000Z"],
+    ["Waitangi, Chatham Islands", "Pacific/Chatham", -176.57, "1860-06-01T12:00", "1860-05-31T23:46:17.000Z"],
+    ["Avarua before 1900", "Pacific/Rarotonga", -159.78, "1890-06-01T12:00", "1890-05-31T22:39:07.000Z"],
+    ["Avarua after 1899", "Pacific/Rarotonga", -159.78, "1920-06-01T12:00", "1920-06-01T22:39:07.000Z"],
+    ["Hagåtña, Guam", "Pacific/Guam", 144.75, "1840-06-01T12:00", "1840-06-02T02:21:00.000Z"],
+    ["Koror, Palau", "Pacific/Palau", 134.48, "1840-06-01T12:00", "1840-06-02T03:02:05.000Z"],
+    ["Kosrae", "Pacific/Kosrae", 162.98, "1840-06-01T12:00", "1840-06-02T01:08:05.000Z"],
+  ];
+  for (const [place, zone, lon, local, utc] of cases) {
+    test(place, () => {
+      const r = resolveLocalTime(zones.rules(zone), clock(local), lon);
+      assert.equal(r.localMeanTime, true);
+      assert.equal(r.utc.toISOString(), utc);
+    });
+  }
+
+  // Every zone's mean time, read at the city zone.tab lists for it, must come out
+  // on the side of the date line the tz database kept then. A listed city may
+  // share another's entry (Mariehamn keeps Helsinki's), so only the side is checked.
+  const zoneTab = readFileSync(join(process.env.SIDRELLE_ZONEINFO_DIR || DEFAULT_ZONEINFO_DIR, "zone.tab"), "utf8");
+  const angle = (text: string, degreeDigits: number): number => {
+    const digits = text.slice(1);
+    const value =
+      Number(digits.slice(0, degreeDigits)) +
+      Number(digits.slice(degreeDigits, degreeDigits + 2)) / 60 +
+      Number(digits.slice(degreeDigits + 2) || 0) / 3600;
+    return text.startsWith("-") ? -value : value;
+  };
+  test("every zone's mean-time era, at its reference city", () => {
+    let checked = 0;
+    for (const line of zoneTab.split("\n")) {
+      const [, coordinates, zone] = line.split("\t");
+      const m = /^([+-]\d+)([+-]\d+)$/.exec(coordinates ?? "");
+      if (line.startsWith("#") || !m || !zone) continue;
+      const lon = angle(m[2] as string, 3);
+      const rules = zones.rules(zone);
+      const eras = [{ start: -Infinity, type: rules.initialType }].concat(
+        rules.transitions.map((start, i) => ({ start, type: rules.transitionTypes[i] as typeof rules.initialType })),
+      );
+      eras.forEach((era, i) => {
+        if (era.type.abbr !== "LMT") return;
+        const end = i + 1 < eras.length ? (eras[i + 1] as (typeof eras)[number]).start : era.start + 400 * 86400;
+        const at = Number.isFinite(era.start) ? (era.start + end) / 2 : end - 200 * 86400;
+        const wall = new Date((at + era.type.offset) * 1000);
+        const r = resolveLocalTime(
+          rules,
+          { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate(), hour: wall.getUTCHours(), minute: 0 },
+          lon,
+        );
+        assert.ok(Math.abs(r.offsetSeconds - era.type.offset) < 3 * 3600, `${zone} ${wall.toISOString()}: ${r.offsetSeconds} vs ${era.type.offset}`);
+        checked++;
+      });
+    }
+    assert.ok(checked > 300);
   });
 });
 
