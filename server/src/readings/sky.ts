@@ -3,7 +3,7 @@
  * year of readings needs a few thousand ephemeris calls instead of hundreds of
  * thousands. Longitudes are apparent geocentric, tropical, of date.
  */
-import * as Astronomy from "astronomy-engine";
+import { bodyLongitude, julianDayUT1FromUtc } from "../engine/index.js";
 import { DAY_MS } from "./localTime.js";
 
 export const TRANSIT_BODIES = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"] as const;
@@ -26,25 +26,13 @@ const SAMPLING: Record<TransitBody, { stepDays: number; marginDays: number }> = 
 /** Names the sampling a table is built with, so cached skies never outlive a change to it. */
 export const SAMPLING_KEY = TRANSIT_BODIES.map((b) => `${b}:${SAMPLING[b].stepDays}/${SAMPLING[b].marginDays}`).join(",");
 
-const ENGINE_BODY: Record<TransitBody, Astronomy.Body> = {
-  Sun: Astronomy.Body.Sun,
-  Moon: Astronomy.Body.Moon,
-  Mercury: Astronomy.Body.Mercury,
-  Venus: Astronomy.Body.Venus,
-  Mars: Astronomy.Body.Mars,
-  Jupiter: Astronomy.Body.Jupiter,
-  Saturn: Astronomy.Body.Saturn,
-  Uranus: Astronomy.Body.Uranus,
-  Neptune: Astronomy.Body.Neptune,
-  Pluto: Astronomy.Body.Pluto,
-};
-
-/** Apparent geocentric ecliptic longitude of date, degrees 0..360. */
+/**
+ * Apparent geocentric ecliptic longitude of date, degrees 0..360, from the chart
+ * engine itself: readings and charts share one ephemeris and one time scale on
+ * every thread, so a reading's Moon times agree with the chart's Moon.
+ */
 export function apparentLongitude(body: TransitBody, instantMs: number): number {
-  const time = Astronomy.MakeTime(new Date(instantMs));
-  if (body === "Sun") return Astronomy.SunPosition(time).elon;
-  if (body === "Moon") return normalize(Astronomy.EclipticGeoMoon(time).lon);
-  return Astronomy.Ecliptic(Astronomy.GeoVector(ENGINE_BODY[body], time, true)).elon;
+  return bodyLongitude(body, julianDayUT1FromUtc(new Date(instantMs))).longitude;
 }
 
 export function normalize(deg: number): number {

@@ -1,5 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { engineChartCalculator, tzBirthResolver } from "../../src/readings/engineChart.js";
+import { ZoneInfoDirectory } from "../../src/tz/index.js";
 import { buildReading } from "../../src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { ReadingJob, ReadingJobError, ReadingWorkerPool } from "../../src/readings/readingPool.js";
@@ -42,4 +46,29 @@ test("a closed pool refuses work", async () => {
   await pool.close();
   await assert.rejects(pool.write(job("daily", 19)), /closed/);
   assert.throws(() => new ReadingWorkerPool(0), RangeError);
+});
+
+test("a reading written on a worker equals the reading command's, Moon times and all", async () => {
+  // The command runs in its own process on the main thread; the pool in worker
+  // threads. Both must use the same time scale and ephemeris.
+  const birth = { dateOfBirth: "1990-03-05T00:00:00.000", timeOfBirth: "14:30", latitude: 51.5074, longitude: -0.1278 };
+  const args = ["--type", "monthly", "--date", "1990-03-05", "--time", "14:30", "--lat", "51.5074", "--lon", "-0.1278"];
+  const cli = spawnSync(process.execPath, ["--import", "tsx", "src/cli/reading.ts", ...args, "--tz", "Europe/Paris", "--today", "2026-12-19"], {
+    cwd: fileURLToPath(new URL("../..", import.meta.url)),
+    encoding: "utf8",
+  });
+  assert.equal(cli.status, 0, cli.stderr);
+  const fromCli = JSON.parse(cli.stdout) as Record<string, unknown>;
+  const natalHere = natalFactsFromChartMap(engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined)))(birth));
+  const pool = new ReadingWorkerPool(1);
+  try {
+    const written = (await pool.write({
+      profileId: "cli", kind: "monthly", natal: natalHere, zone: "Europe/Paris",
+      today: { year: 2026, month: 12, day: 19 }, nowMs: Date.parse(String(fromCli["generatedAt"])),
+    })) as unknown as Record<string, unknown>;
+    assert.equal(pool.inline, false, "a worker wrote it");
+    assert.deepEqual(written, fromCli);
+  } finally {
+    await pool.close();
+  }
 });
