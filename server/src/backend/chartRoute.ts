@@ -4,11 +4,13 @@ import {
   type HouseSystemId,
   type JsonObject,
   type NodeType,
+  UnsupportedDateError,
   birthChartJson,
   calculateNatalChart,
 } from "../engine/index.js";
 import { BirthTimeError, type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
 import {
+  HttpError,
   type JsonBody,
   badRequest,
   jsonObjectBody,
@@ -62,13 +64,20 @@ export function buildBirthChart(
     if (error instanceof BirthTimeError || error instanceof RangeError) throw badRequest(error.message);
     throw error;
   }
-  const chart = calculateNatalChart({
-    utc: birth.utc,
-    latitude: request.latitude,
-    longitude: request.longitude,
-    houseSystem: options.houseSystem,
-    nodeType: options.nodeType,
-  });
+  let chart;
+  try {
+    chart = calculateNatalChart({
+      utc: birth.utc,
+      latitude: request.latitude,
+      longitude: request.longitude,
+      houseSystem: options.houseSystem,
+      nodeType: options.nodeType,
+    });
+  } catch (error) {
+    // A well-formed birth the ephemeris does not cover: 422, with the years it does.
+    if (error instanceof UnsupportedDateError) throw new HttpError(422, error.message);
+    throw error;
+  }
   return birthChartJson(chart, {
     id,
     profileId: request.profileId,

@@ -39,3 +39,10 @@ export { dateFromJulianDay, deltaTSeconds, julianDayFromDate, julianDayUT1FromUt
 export { SIGNS, type SignName, degreeInSign, formatDegree, signIndex, signOf } from "./zodiac.js";
 export { type ChartContext, type JsonObject, type JsonValue, birthChartJson, formatOffset } from "./birthChartRecord.js";
 export { chartSvg } from "./chartSvg.js";
+export {
+  FIRST_SUPPORTED_YEAR,
+  LAST_SUPPORTED_YEAR,
+  UnsupportedDateError,
+  checkSupportedInstant,
+  checkSupportedYear,
+} from "./supportedRange.js";

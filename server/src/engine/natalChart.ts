@@ -3,6 +3,7 @@ import { type Aspect, findAspects } from "./aspects.js";
 import { type BodyName, type NodeType, CHART_BODIES, bodyPositionsInFrame } from "./bodies.js";
 import { earthFrame } from "./frame.js";
 import { type HouseCusps, type HouseSystemId, calculateHouses, houseOf } from "./houses.js";
+import { checkSupportedInstant } from "./supportedRange.js";
 import { julianDayUT1FromUtc } from "./time.js";
 import { type SignName, degreeInSign, formatDegree, signOf } from "./zodiac.js";
 
@@ -60,6 +61,7 @@ export function calculateNatalChart(input: NatalChartInput): NatalChart {
     throw new RangeError("Longitude must be between -180 and 180 degrees.");
   }
   if (Number.isNaN(input.utc.getTime())) throw new RangeError("The birth instant is not a valid date.");
+  checkSupportedInstant(input.utc);
   const nodeType = input.nodeType ?? "true";
   const jdUT = julianDayUT1FromUtc(input.utc);
   const frame = earthFrame(jdUT);

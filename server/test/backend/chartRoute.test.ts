@@ -68,6 +68,9 @@ describe("POST /calculateBirthChartFn", () => {
     ["not a calendar date", { ...GOOD_BODY, dateOfBirth: "1990-02-30T00:00:00.000" }, { authorization: "Bearer good" }, 400],
     ["bad time", { ...GOOD_BODY, timeOfBirth: "25:00" }, { authorization: "Bearer good" }, 400],
     ["time as a number", { ...GOOD_BODY, timeOfBirth: 1430 }, { authorization: "Bearer good" }, 400],
+    ["a birth before 1800", { ...GOOD_BODY, dateOfBirth: "1799-06-01T00:00:00.000" }, { authorization: "Bearer good" }, 422],
+    ["a birth after 2200", { ...GOOD_BODY, dateOfBirth: "2201-01-01T00:00:00.000" }, { authorization: "Bearer good" }, 422],
+    ["the year 9999", { ...GOOD_BODY, dateOfBirth: "9999-12-31T00:00:00.000" }, { authorization: "Bearer good" }, 422],
     ["someone else's profile", { ...GOOD_BODY, profileId: "p2" }, { authorization: "Bearer good" }, 404],
     ["a body over the limit", { ...GOOD_BODY, placeOfBirth: "x".repeat(5000) }, { authorization: "Bearer good" }, 413],
   ];
