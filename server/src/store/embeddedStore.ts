@@ -1,7 +1,9 @@
 import { mayDelete, mayQuery, mayRead, mayWrite } from "./accessRules.js";
 import { parseDocumentPath, type DocumentPath } from "./paths.js";
-import { decodeQuery, runQuery, type Query, type StoredDoc } from "./query.js";
+import { evaluateQuery } from "./evaluateQuery.js";
+import { decodeQuery, type Query, type StoredDoc } from "./query.js";
 import { SqliteDocuments } from "./sqliteDocuments.js";
+import { planQuery } from "./sqlQuery.js";
 import { StoreError } from "./storeError.js";
 import { isJsonObject, type JsonObject } from "./values.js";
 
@@ -83,7 +85,17 @@ export class EmbeddedStore {
 
   /** Runs an already-checked query. */
   run(query: Query): StoredDoc[] {
-    return runQuery(query, this.docs.list(query.collection.path));
+    const plan = planQuery(query);
+    return evaluateQuery(query, plan, this.docs.rows(plan));
+  }
+
+  /** How SQLite runs the query, and how many rows the store has read so far (tests, benchmarks). */
+  explain(query: Query): string {
+    return this.docs.explain(planQuery(query));
+  }
+
+  get rowsRead(): number {
+    return this.docs.rowsRead;
   }
 
   /** Reads a document without the access rules (in-process callers only). */

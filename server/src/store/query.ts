@@ -113,23 +113,28 @@ function matches(data: JsonObject, filter: Filter): boolean {
   }
 }
 
-/** Filters, orders and limits the documents of the query's collection. */
-export function runQuery(query: Query, docs: readonly StoredDoc[]): StoredDoc[] {
-  const selected = docs.filter(
-    (doc) =>
-      query.where.every((f) => matches(doc.data, f)) &&
-      query.orderBy.every((o) => readField(doc.data, o.field) !== undefined),
-  );
-  // Ties fall back to the document path, in the direction of the last ordering.
+/** Whether a document belongs to the query's result: every filter holds and every ordering field is present. */
+export function matchesQuery(query: Query, data: JsonObject): boolean {
+  return query.where.every((f) => matches(data, f)) && query.orderBy.every((o) => readField(data, o.field) !== undefined);
+}
+
+/** The query's order over matching documents; ties fall back to the document path, in the direction of the last ordering. */
+export function documentOrder(query: Query): (a: StoredDoc, b: StoredDoc) => number {
   const last = query.orderBy[query.orderBy.length - 1];
   const tieSign = last && last.direction === "desc" ? -1 : 1;
-  selected.sort((a, b) => {
+  return (a, b) => {
     for (const o of query.orderBy) {
       const c = compareValues(readField(a.data, o.field) as JsonValue, readField(b.data, o.field) as JsonValue);
       if (c !== 0) return o.direction === "desc" ? -c : c;
     }
     return tieSign * compareStrings(a.path, b.path);
-  });
+  };
+}
+
+/** Filters, orders and limits the documents of the query's collection. */
+export function runQuery(query: Query, docs: readonly StoredDoc[]): StoredDoc[] {
+  const selected = docs.filter((doc) => matchesQuery(query, doc.data));
+  selected.sort(documentOrder(query));
   return query.limit === null ? selected : selected.slice(0, query.limit);
 }
 

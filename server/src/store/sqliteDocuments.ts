@@ -2,10 +2,21 @@ import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { DocumentPath } from "./paths.js";
-import type { StoredDoc } from "./query.js";
+import { migrateSchema } from "./sqliteSchema.js";
+import type { SqlParam, SqlPlan } from "./sqlQuery.js";
 import type { JsonObject } from "./values.js";
 
 export const DATABASE_FILE = "store.sqlite";
+
+/** A stored row as read, its data still JSON text. */
+export interface DocumentRow {
+  readonly path: string;
+  readonly id: string;
+  readonly data: string;
+}
+
+/** Prepared query statements kept per SQL text; queries come in a handful of shapes. */
+const MAX_CACHED_STATEMENTS = 256;
 
 /**
  * Whole documents in one SQLite file. WAL with synchronous=FULL: a write is on disk
@@ -16,7 +27,8 @@ export class SqliteDocuments {
   private readonly getStmt: Database.Statement<[string], { data: string }>;
   private readonly setStmt: Database.Statement<[string, string, string, string]>;
   private readonly deleteStmt: Database.Statement<[string]>;
-  private readonly listStmt: Database.Statement<[string], { path: string; id: string; data: string }>;
+  private readonly statements = new Map<string, Database.Statement<SqlParam[], DocumentRow>>();
+  private rowCount = 0;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -24,22 +36,18 @@ export class SqliteDocuments {
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = FULL");
     this.db.pragma("busy_timeout = 5000");
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS documents (
-        path TEXT PRIMARY KEY,
-        collection TEXT NOT NULL,
-        id TEXT NOT NULL,
-        data TEXT NOT NULL
-      ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, path);
-    `);
+    migrateSchema(this.db);
     this.getStmt = this.db.prepare("SELECT data FROM documents WHERE path = ?");
     this.setStmt = this.db.prepare(
       "INSERT INTO documents (path, collection, id, data) VALUES (?, ?, ?, ?) " +
         "ON CONFLICT (path) DO UPDATE SET data = excluded.data",
     );
     this.deleteStmt = this.db.prepare("DELETE FROM documents WHERE path = ?");
-    this.listStmt = this.db.prepare("SELECT path, id, data FROM documents WHERE collection = ? ORDER BY path");
+  }
+
+  /** Rows handed out by `rows` since the store opened; tests use it to see what a query read. */
+  get rowsRead(): number {
+    return this.rowCount;
   }
 
   get(path: DocumentPath): JsonObject | null {
@@ -56,12 +64,28 @@ export class SqliteDocuments {
     this.deleteStmt.run(path.path);
   }
 
-  list(collection: string): StoredDoc[] {
-    return this.listStmt.all(collection).map((row) => ({
-      id: row.id,
-      path: row.path,
-      data: JSON.parse(row.data) as JsonObject,
-    }));
+  /** The plan's rows, read lazily: stopping early leaves the rest unread. */
+  *rows(plan: SqlPlan): Generator<DocumentRow> {
+    for (const row of this.statement(plan.sql).iterate(...plan.params)) {
+      this.rowCount++;
+      yield row;
+    }
+  }
+
+  /** SQLite's own account of how it runs the plan (EXPLAIN QUERY PLAN), one step a line. */
+  explain(plan: SqlPlan): string {
+    const steps = this.db.prepare(`EXPLAIN QUERY PLAN ${plan.sql}`).all(...plan.params) as { detail: string }[];
+    return steps.map((s) => s.detail).join("\n");
+  }
+
+  private statement(sql: string): Database.Statement<SqlParam[], DocumentRow> {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      if (this.statements.size >= MAX_CACHED_STATEMENTS) this.statements.clear();
+      stmt = this.db.prepare<SqlParam[], DocumentRow>(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
   }
 
   /** Runs fn in one transaction, so a check and the write it allows see the same state. */
