@@ -2,6 +2,9 @@ const transformIgnorePatterns = [
   "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-calendars|react-native-ui-datepicker|firebase|@firebase/.*|jotai|lossless-json|date-fns|standard-navigation))",
 ];
 
+// The `@/` alias of tsconfig.json (Metro reads it from there; jest needs it spelt out).
+const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
+
 module.exports = {
   // A cold run (fresh clone, empty transform cache, busy CI machine) spends
   // seconds compiling a suite's first imports inside its first test.
@@ -14,6 +17,7 @@ module.exports = {
       setupFiles: ["<rootDir>/src/testing/jestSetup.ts"],
       testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       // Services against real local servers (the local cloud, plain HTTP servers): node, not a device.
@@ -23,6 +27,7 @@ module.exports = {
       transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
       testMatch: ["<rootDir>/test/**/*.test.ts"],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

@@ -1,1 +1,1 @@
-export { default } from "../src/shell/NotFoundScreen";
+export { default } from "@/shell/NotFoundScreen";

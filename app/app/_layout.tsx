@@ -1,1 +1,1 @@
-export { default } from "../src/shell/startup/main";
+export { default } from "@/shell/startup/main";

@@ -1,1 +1,1 @@
-export { default } from "../src/screens/profiles/AddProfileScreen";
+export { default } from "@/screens/profiles/AddProfileScreen";

@@ -1,1 +1,1 @@
-export { default } from "../src/screens/chat/AstrologerChatScreen";
+export { default } from "@/screens/chat/AstrologerChatScreen";

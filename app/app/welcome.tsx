@@ -1,1 +1,1 @@
-export { default } from "../src/screens/onboarding/WelcomeScreen";
+export { default } from "@/screens/onboarding/WelcomeScreen";

@@ -1,9 +1,9 @@
 /** The backend client against a plain local HTTP server: what goes on the wire and how answers are read. */
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { DecodeError, UserProfile } from "../src/models";
-import { AstrologyService, AstrologyServiceException } from "../src/services/astrologyService";
-import { ResponseDecodeError } from "../src/services/responseText";
+import { DecodeError, UserProfile } from "@/models";
+import { AstrologyService, AstrologyServiceException } from "@/services/backend/astrologyService";
+import { ResponseDecodeError } from "@/services/backend/responseText";
 import { chart, message, profile, reading } from "./support/records";
 
 interface Seen {

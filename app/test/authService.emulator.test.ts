@@ -5,11 +5,11 @@
  */
 import { deleteApp, FirebaseError, initializeApp, type FirebaseApp } from "firebase/app";
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from "firebase/auth";
-import type { AuthUser } from "../src/services/authTypes";
-import { AuthService } from "../src/services/authService";
-import type { GoogleSignInClient, GoogleTokens } from "../src/services/googleSignInTypes";
-import { AccountChooserChannel, localAccountChooser } from "../src/services/localAccountChooser";
-import { emulatorGoogleIdToken, localGoogleSub, type KnownAccounts, type LocalAccount } from "../src/services/localAccounts";
+import type { AuthUser } from "@/services/auth/authTypes";
+import { AuthService } from "@/services/auth/authService";
+import type { GoogleSignInClient, GoogleTokens } from "@/services/auth/googleSignInTypes";
+import { AccountChooserChannel, localAccountChooser } from "@/services/auth/localAccountChooser";
+import { emulatorGoogleIdToken, localGoogleSub, type KnownAccounts, type LocalAccount } from "@/services/auth/localAccounts";
 import { AUTH_PROJECT, startAuthEmulator, type AuthEmulator } from "./support/authEmulator";
 import { collect } from "./support/streams";
 

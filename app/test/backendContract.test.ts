@@ -6,11 +6,11 @@
  * or already expired for the user.
  */
 import WebSocket from "ws";
-import { BirthChart, ChatMessage, DateTime, DayForecast, Horoscope, MonthOverview, type HoroscopeType } from "../src/models";
-import { AstrologyService, AstrologyServiceException } from "../src/services/astrologyService";
-import { EmbeddedDocumentStore, type SocketLike } from "../src/services/embeddedDocumentStore";
-import { FirestoreService } from "../src/services/firestoreService";
-import { isDailyReadingCurrent } from "../src/providers/providers";
+import { BirthChart, ChatMessage, DateTime, DayForecast, Horoscope, MonthOverview, type HoroscopeType } from "@/models";
+import { AstrologyService, AstrologyServiceException } from "@/services/backend/astrologyService";
+import { EmbeddedDocumentStore, type SocketLike } from "@/services/store/embeddedDocumentStore";
+import { FirestoreService } from "@/services/store/firestoreService";
+import { isDailyReadingCurrent } from "@/providers/providers";
 import { emulatorIdToken, startLocalCloud, type LocalCloud } from "./support/localCloud";
 import { profile } from "./support/records";
 

@@ -5,8 +5,8 @@
  */
 import { createServer, Socket, type Server } from "node:net";
 import WebSocket from "ws";
-import { EmbeddedDocumentStore, type SocketLike } from "../src/services/embeddedDocumentStore";
-import type { StoredDocument } from "../src/services/documentStore";
+import { EmbeddedDocumentStore, type SocketLike } from "@/services/store/embeddedDocumentStore";
+import type { StoredDocument } from "@/services/store/documentStore";
 import { emulatorIdToken, startLocalCloud, type LocalCloud } from "./support/localCloud";
 import { collect } from "./support/streams";
 

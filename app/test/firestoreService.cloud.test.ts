@@ -3,10 +3,10 @@
  * orders, ranges and access as the store (with its access rules) really applies them.
  */
 import WebSocket from "ws";
-import { DateTime, DecodeError } from "../src/models";
-import { DocumentStoreError } from "../src/services/documentStore";
-import { EmbeddedDocumentStore, type SocketLike } from "../src/services/embeddedDocumentStore";
-import { FirestoreService } from "../src/services/firestoreService";
+import { DateTime, DecodeError } from "@/models";
+import { DocumentStoreError } from "@/services/store/documentStore";
+import { EmbeddedDocumentStore, type SocketLike } from "@/services/store/embeddedDocumentStore";
+import { FirestoreService } from "@/services/store/firestoreService";
 import { emulatorIdToken, startLocalCloud, type LocalCloud } from "./support/localCloud";
 import { chart, entry, message, profile, reading } from "./support/records";
 import { collect } from "./support/streams";

@@ -16,5 +16,6 @@ module.exports = {
   testMatch: ["**/chart-wheel.bench.tsx"],
   transform,
   transformIgnorePatterns: appConfig.projects[0].transformIgnorePatterns,
+  moduleNameMapper: appConfig.projects[0].moduleNameMapper,
   testTimeout: 120000,
 };

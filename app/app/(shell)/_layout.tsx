@@ -1,1 +1,1 @@
-export { default } from "../../src/shell/ShellLayout";
+export { default } from "@/shell/ShellLayout";

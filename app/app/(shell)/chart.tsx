@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/birth_chart/BirthChartScreen";
+export { default } from "@/screens/birth_chart/BirthChartScreen";

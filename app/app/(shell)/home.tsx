@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/home/HomeScreen";
+export { default } from "@/screens/home/HomeScreen";

@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/profiles/ProfilesScreen";
+export { default } from "@/screens/profiles/ProfilesScreen";

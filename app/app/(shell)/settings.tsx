@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/settings/SettingsScreen";
+export { default } from "@/screens/settings/SettingsScreen";

@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/horoscope/DailyHoroscopeScreen";
+export { default } from "@/screens/horoscope/DailyHoroscopeScreen";

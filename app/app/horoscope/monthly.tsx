@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/horoscope/MonthlyHoroscopeScreen";
+export { default } from "@/screens/horoscope/MonthlyHoroscopeScreen";

@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/horoscope/WeeklyHoroscopeScreen";
+export { default } from "@/screens/horoscope/WeeklyHoroscopeScreen";

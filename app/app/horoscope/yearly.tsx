@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/horoscope/YearlyHoroscopeScreen";
+export { default } from "@/screens/horoscope/YearlyHoroscopeScreen";

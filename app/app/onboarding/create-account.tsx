@@ -1,1 +1,1 @@
-export { default } from "../../src/shell/CreateAccountRoute";
+export { default } from "@/shell/CreateAccountRoute";

@@ -1,1 +1,1 @@
-export { default } from "../../src/screens/onboarding/BirthDetailsScreen";
+export { default } from "@/screens/onboarding/BirthDetailsScreen";

@@ -1,10 +1,10 @@
-import { createStore, Provider, useStore, useSetAtom, type Atom, type WritableAtom } from "jotai";
+import { createStore, Provider, useStore, type Atom } from "jotai";
 import { useCallback, type ReactNode } from "react";
 import { useAtomValue } from "jotai";
-import { AccountChooserHost } from "../services/AccountChooserHost";
+import { AccountChooserHost } from "@/widgets/AccountChooserHost";
 import type { AppServices } from "./services";
 import { serviceOverridesAtom } from "./services";
-import { activate, invalidate, type AppStore } from "./runtime";
+import { activate, type AppStore } from "./runtime";
 
 /** A fresh shared-state container; services not given are the real ones, built on first use. */
 export function createAppStore(services: Partial<AppServices> = {}): AppStore {
@@ -16,7 +16,7 @@ export function createAppStore(services: Partial<AppServices> = {}): AppStore {
 let appStore: AppStore | null = null;
 
 /** The container of the running app. */
-export function defaultAppStore(): AppStore {
+function defaultAppStore(): AppStore {
   appStore ??= createAppStore();
   return appStore;
 }
@@ -48,17 +48,6 @@ export type Read = <T>(provider: Atom<T>) => T;
 export function useRead(): Read {
   const store = useStore();
   return useCallback(<T,>(provider: Atom<T>): T => readOnce(store, provider), [store]);
-}
-
-/** `invalidate(provider)`: marks it stale so it recomputes. */
-export function useInvalidate(): (provider: Atom<unknown>) => void {
-  const store = useStore();
-  return useCallback((provider: Atom<unknown>) => invalidate(store, provider), [store]);
-}
-
-/** The setter of a mutable cell such as activeProfileProvider. */
-export function useSetCell<T>(cell: WritableAtom<T, [T], void>): (value: T) => void {
-  return useSetAtom(cell);
 }
 
 /** The store the component is in (for waiting on values outside render). */

@@ -39,21 +39,3 @@ export const AsyncValue = {
 export function valueOrNone<T>(value: AsyncValue<T>): T | null {
   return value.hasValue ? (value.value as T) : null;
 }
-
-export interface AsyncHandlers<T, R> {
-  loading: () => R;
-  data: (value: T) => R;
-  error: (error: unknown) => R;
-}
-
-/** Picks a branch by the state alone: a reload with a kept value still takes `loading`. */
-export function when<T, R>(value: AsyncValue<T>, handlers: AsyncHandlers<T, R>): R {
-  switch (value.status) {
-    case "loading":
-      return handlers.loading();
-    case "error":
-      return handlers.error(value.error);
-    case "data":
-      return handlers.data(value.value as T);
-  }
-}

@@ -1,13 +1,13 @@
 /** The real services of the run, over Firebase and the build settings. */
-import { appSettings } from "../config/settings";
-import { AstrologyService } from "../services/astrologyService";
-import { AuthService } from "../services/authService";
-import { EmbeddedDocumentStore } from "../services/embeddedDocumentStore";
-import { DeferredDocumentStore } from "../services/deferredDocumentStore";
-import { firebaseApp, firebaseAuth } from "../services/firebaseApp";
-import { FirestoreService } from "../services/firestoreService";
-import { createGoogleSignInClient } from "../services/googleSignInClient";
-import type { DocumentStore } from "../services/documentStore";
+import { appSettings } from "@/config/settings";
+import { AstrologyService } from "@/services/backend/astrologyService";
+import { AuthService } from "@/services/auth/authService";
+import { EmbeddedDocumentStore } from "@/services/store/embeddedDocumentStore";
+import { DeferredDocumentStore } from "@/services/store/deferredDocumentStore";
+import { firebaseApp, firebaseAuth } from "@/services/auth/firebaseApp";
+import { FirestoreService } from "@/services/store/firestoreService";
+import { createGoogleSignInClient } from "@/services/auth/googleSignInClient";
+import type { DocumentStore } from "@/services/store/documentStore";
 import type { ServiceFactories } from "./services";
 
 function documentStore(): DocumentStore {
@@ -16,7 +16,7 @@ function documentStore(): DocumentStore {
     // The Firestore SDK is most of the app's code by size: fetched only by builds that use it,
     // and only once the first stored document is asked for.
     return new DeferredDocumentStore(async () =>
-      (await import("../services/firestoreDocumentStore")).firestoreDocumentStore(firebaseApp()),
+      (await import("@/services/store/firestoreDocumentStore")).firestoreDocumentStore(firebaseApp()),
     );
   }
   return new EmbeddedDocumentStore({

@@ -1,6 +1,6 @@
-import { DateTime, Horoscope, UserProfile, type HoroscopeType } from "../models";
-import type { FirestoreServiceApi } from "../services/firestoreService";
-import type { Stream } from "../services/stream";
+import { DateTime, Horoscope, UserProfile, type HoroscopeType } from "@/models";
+import type { FirestoreServiceApi } from "@/services/store/firestoreService";
+import type { Stream } from "@/services/stream";
 import {
   activeProfileProvider,
   authStateProvider,
@@ -15,7 +15,7 @@ import {
   weeklyHoroscopeProvider,
   type AppStore,
 } from "./index";
-import { FakeAuthService, fakeUser, flush, ManualStream } from "../testing/manualAuth";
+import { FakeAuthService, fakeUser, flush, ManualStream } from "@/testing/manualAuth";
 
 function profile(id: string, isPrimary = false): UserProfile {
   return UserProfile.fromJson({

@@ -1,8 +1,8 @@
 import { atom, type Atom, type PrimitiveAtom } from "jotai";
-import { DateTime, type BirthChart, type CalendarEvent, type ChatMessage, type Horoscope, type UserProfile } from "../models";
-import type { AuthServiceApi, AuthUser } from "../services/authTypes";
-import type { AstrologyServiceApi } from "../services/astrologyTypes";
-import type { FirestoreServiceApi } from "../services/firestoreService";
+import { DateTime, type BirthChart, type CalendarEvent, type ChatMessage, type Horoscope, type UserProfile } from "@/models";
+import type { AuthServiceApi, AuthUser } from "@/services/auth/authTypes";
+import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
+import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 import { AsyncValue, valueOrNone } from "./asyncValue";
 import { derivedProvider, family, futureProvider, liveProvider } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";

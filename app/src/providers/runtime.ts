@@ -9,7 +9,7 @@
  * starts its computation or subscription and activates what it depends on.
  */
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from "jotai";
-import type { Stream } from "../services/stream";
+import type { Stream } from "@/services/stream";
 import { AsyncValue } from "./asyncValue";
 
 export type AppStore = ReturnType<typeof createStore>;

@@ -1,7 +1,7 @@
 import { atom } from "jotai";
-import type { AuthServiceApi } from "../services/authTypes";
-import type { AstrologyServiceApi } from "../services/astrologyTypes";
-import type { FirestoreServiceApi } from "../services/firestoreService";
+import type { AuthServiceApi } from "@/services/auth/authTypes";
+import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
+import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 
 export interface AppServices {
   readonly authService: AuthServiceApi;
@@ -13,12 +13,6 @@ export interface AppServices {
 export type ServiceFactories = { readonly [K in keyof AppServices]: () => AppServices[K] };
 
 let defaultFactories: ServiceFactories | null = null;
-
-/** Replaces the real services' factories (tests that want no Firebase at all). */
-export function installDefaultServices(factories: ServiceFactories): void {
-  defaultFactories = factories;
-  memo.clear();
-}
 
 function factories(): ServiceFactories {
   // Loaded on first need only, so stores built with fakes never load Firebase.

@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react-native";
-import type { UserProfile } from "../models";
-import { createAppStore, SharedStateProvider, type FirestoreServiceApi } from "../providers";
-import { FakeAuthService, fakeUser, ManualStream } from "../testing/manualAuth";
-import { splashTestIds } from "../testIds/splash";
+import type { UserProfile } from "@/models";
+import { createAppStore, SharedStateProvider, type FirestoreServiceApi } from "@/providers";
+import { FakeAuthService, fakeUser, ManualStream } from "@/testing/manualAuth";
+import { splashTestIds } from "@/testIds/splash";
 import SplashScreen from "./SplashScreen";
 import { easeOutBack, splashAnimationMs, splashFade, splashScale, valueAt } from "./splashMotion";
 
 const mockGo = jest.fn();
-jest.mock("../config/router", () => ({ useAppRouter: () => ({ go: mockGo, push: jest.fn(), back: jest.fn(), location: "/" }) }));
+jest.mock("@/config/router", () => ({ useAppRouter: () => ({ go: mockGo, push: jest.fn(), back: jest.fn(), location: "/" }) }));
 
 function setup() {
   const auth = new FakeAuthService();

@@ -1,10 +1,10 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useEffect, useState } from "react";
 import { Animated, Easing, Image, Platform, StyleSheet } from "react-native";
-import { useAppRouter } from "../config/router";
-import { palette, textStyleOf, textStyleSpecs } from "../config/theme";
-import { activate, profilesProvider, useAppStore } from "../providers";
-import { splashTestIds } from "../testIds/splash";
+import { useAppRouter } from "@/config/router";
+import { palette, textStyleOf, textStyleSpecs } from "@/config/theme";
+import { activate, profilesProvider, useAppStore } from "@/providers";
+import { splashTestIds } from "@/testIds/splash";
 import { splashAnimationMs, splashFade, splashScale } from "./splashMotion";
 import { SPLASH_DELAY_MS, startLocation } from "./splashRouting";
 

@@ -1,4 +1,4 @@
-import { authStateProvider, profilesProvider, settled, valueOrNone, type AppStore } from "../providers";
+import { authStateProvider, profilesProvider, settled, valueOrNone, type AppStore } from "@/providers";
 
 export const SPLASH_DELAY_MS = 2500;
 

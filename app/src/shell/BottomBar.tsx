@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { selectedTabIndex, tabItems } from "../config/tabs";
-import { font } from "../config/theme";
-import { tabTestId, shellTestIds } from "../testIds/shell";
+import { selectedTabIndex, tabItems } from "@/config/tabs";
+import { font } from "@/config/theme";
+import { tabTestId, shellTestIds } from "@/testIds/shell";
 import { TabIcon } from "./TabIcon";
 import { useAppTheme } from "./ThemeContext";
 

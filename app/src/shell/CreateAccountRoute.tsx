@@ -3,10 +3,10 @@
 // sends the user to the wizard instead.
 import { useLocalSearchParams } from "expo-router";
 import { useEffect } from "react";
-import { useAppRouter } from "../config/router";
-import { extraKeyParam, routeExtras } from "../config/routeExtras";
-import { PendingBirthDetails } from "../models/pendingBirthDetails";
-import CreateAccountScreen from "../screens/onboarding/CreateAccountScreen";
+import { useAppRouter } from "@/config/router";
+import { extraKeyParam, routeExtras } from "@/config/routeExtras";
+import { PendingBirthDetails } from "@/models/pendingBirthDetails";
+import CreateAccountScreen from "@/screens/onboarding/CreateAccountScreen";
 
 export default function CreateAccountRoute() {
   // This page's own parameters: while it animates away on a phone, the global

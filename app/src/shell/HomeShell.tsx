@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { useAppLocation, useAppRouter } from "../config/router";
-import { palette } from "../config/theme";
+import { useAppLocation, useAppRouter } from "@/config/router";
+import { palette } from "@/config/theme";
 import { BottomBar } from "./BottomBar";
 
 /**

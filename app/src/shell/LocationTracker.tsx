@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { currentLocation, useAppLocation } from "../config/router";
+import { currentLocation, useAppLocation } from "@/config/router";
 
 /** Keeps the router's `location` in step with the navigator (links, back, the browser's bar). */
 export function LocationTracker() {

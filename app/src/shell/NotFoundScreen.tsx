@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
-import { useAppLocation, useAppRouter } from "../config/router";
-import { textStyleOf, textStyleSpecs } from "../config/theme";
-import BusyButton from "../widgets/BusyButton";
-import GradientBackground from "../widgets/GradientBackground";
-import { shellTestIds } from "../testIds/shell";
+import { useAppLocation, useAppRouter } from "@/config/router";
+import { textStyleOf, textStyleSpecs } from "@/config/theme";
+import BusyButton from "@/widgets/BusyButton";
+import GradientBackground from "@/widgets/GradientBackground";
+import { shellTestIds } from "@/testIds/shell";
 
 /** Shown for a location that matches no route, with a way back to the start. */
 export default function NotFoundScreen() {

@@ -1,5 +1,5 @@
 import { Tabs } from "expo-router";
-import { palette } from "../config/theme";
+import { palette } from "@/config/theme";
 import { HomeShell } from "./HomeShell";
 
 /** The home shell's navigator: the five tabs, switched without a transition. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
-import { AppTheme, type Theme } from "../config/theme";
+import { AppTheme, type Theme } from "@/config/theme";
 
 const ThemeContext = createContext<Theme | null>(null);
 

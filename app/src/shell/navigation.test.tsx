@@ -2,17 +2,17 @@
 // bar, and the account route's hand-over.
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { currentLocation, routerProvider } from "../config/router";
-import { DateTime } from "../models/dateTime";
-import { PendingBirthDetails } from "../models/pendingBirthDetails";
-import SidrelleApp from "../SidrelleApp";
-import { shellTestIds, tabTestId } from "../testIds/shell";
+import { currentLocation, routerProvider } from "@/config/router";
+import { DateTime } from "@/models/dateTime";
+import { PendingBirthDetails } from "@/models/pendingBirthDetails";
+import SidrelleApp from "@/SidrelleApp";
+import { shellTestIds, tabTestId } from "@/testIds/shell";
 import { createStore } from "jotai";
 import CreateAccountRoute from "./CreateAccountRoute";
 import NotFoundScreen from "./NotFoundScreen";
 import ShellLayout from "./ShellLayout";
 
-jest.mock("../screens/onboarding/CreateAccountScreen", () => {
+jest.mock("@/screens/onboarding/CreateAccountScreen", () => {
   const { Text: MockText } = jest.requireActual<typeof import("react-native")>("react-native");
   return {
     __esModule: true,

@@ -1,5 +1,5 @@
-import type { BirthChart, ChatMessage, Horoscope, UserProfile } from "../models";
-import type { AstrologyServiceApi } from "../services/astrologyTypes";
+import type { BirthChart, ChatMessage, Horoscope, UserProfile } from "@/models";
+import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import { deferred, type Deferred } from "./deferred";
 
 /** A backend whose every call fails; a test's fake overrides the calls it means to answer. */

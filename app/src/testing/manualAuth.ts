@@ -2,8 +2,8 @@
  * An account state the test drives by hand, for provider and splash tests that
  * must see each step between "not known yet" and "signed in".
  */
-import type { AuthServiceApi, AuthUser, SignInResult } from "../services/authTypes";
-import type { Stream } from "../services/stream";
+import type { AuthServiceApi, AuthUser, SignInResult } from "@/services/auth/authTypes";
+import type { Stream } from "@/services/stream";
 
 /** A stream the test pushes values into; counts its listeners. */
 export class ManualStream<T> implements Stream<T> {

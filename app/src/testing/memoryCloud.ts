@@ -1,10 +1,10 @@
 // An in-memory document service with live queries, a signed-in account and a
 // scriptable backend, for the component tests of the chat, calendar, profiles
 // and settings screens. Not a test file itself.
-import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Horoscope } from "../models";
-import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "../providers";
-import type { AuthServiceApi } from "../services/authTypes";
-import type { Stream } from "../services/stream";
+import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Horoscope } from "@/models";
+import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
+import type { AuthServiceApi } from "@/services/auth/authTypes";
+import type { Stream } from "@/services/stream";
 import { QueuedAstrology } from "./astrologyFakes";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {

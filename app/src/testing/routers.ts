@@ -1,4 +1,4 @@
-import type { AppRouter } from "../config/router";
+import type { AppRouter } from "@/config/router";
 
 /** A router of jest mocks, for tests that assert on its calls with jest's matchers. */
 export function jestRouter(location = "/") {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactTestRendererJSON } from "react-test-renderer";
 import ChartWheel from "./ChartWheel";
 import type { WheelChart } from "./chartWheel/geometry";
-import { chartTestIds } from "../testIds/chart";
+import { chartTestIds } from "@/testIds/chart";
 
 // Counts every drawing of the SVG surface, so a skipped rebuild can be seen.
 let svgRenders = 0;

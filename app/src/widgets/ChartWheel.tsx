@@ -3,8 +3,8 @@
 import { memo, useCallback, useMemo, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Circle, Line, Text as SvgText } from "react-native-svg";
-import { argbToCss, fontFamilyFor } from "../config/theme";
-import { chartTestIds } from "../testIds/chart";
+import { argbToCss, fontFamilyFor } from "@/config/theme";
+import { chartTestIds } from "@/testIds/chart";
 import { paintWheel, type WheelChart, type WheelPrimitive } from "./chartWheel/geometry";
 
 export interface ChartWheelProps {

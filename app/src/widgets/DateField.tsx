@@ -4,8 +4,8 @@ import dayjs from "dayjs";
 import { useState, type ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
 import DateTimePicker, { type DateType } from "react-native-ui-datepicker";
-import { DateTime } from "../models/dateTime";
-import { pickerIds } from "../testIds/onboarding";
+import { DateTime } from "@/models/dateTime";
+import { pickerIds } from "@/testIds/onboarding";
 import { PickerDialog, pickerStyles } from "./pickerDialog";
 
 /** Birth dates: from 1 January 1900 up to now, the picker opening on 1 January 1990. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
-import { font, palette, paletteArgb, withOpacity } from "../config/theme";
+import { font, palette, paletteArgb, withOpacity } from "@/config/theme";
 
 export interface GoogleSignInButtonProps {
   /** Absent: the button is shown disabled. */

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import type { ReactNode } from "react";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import { palette } from "../config/theme";
+import { palette } from "@/config/theme";
 
 interface Props {
   children?: ReactNode;

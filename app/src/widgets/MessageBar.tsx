@@ -2,8 +2,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { font, palette } from "../config/theme";
-import { shellTestIds } from "../testIds/shell";
+import { font, palette } from "@/config/theme";
+import { shellTestIds } from "@/testIds/shell";
 
 /** How long a message stays up, as a toolkit message bar does. */
 export const messageBarDurationMs = 4000;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { updateGateTestIds as ids } from "../testIds/updateGate";
+import { updateGateTestIds as ids } from "@/testIds/updateGate";
 import { OlvexUpdateGate, UpdateGateDepsProvider, type UpdateGateDeps } from "./OlvexUpdateGate";
 
 const hour = 60 * 60 * 1000;

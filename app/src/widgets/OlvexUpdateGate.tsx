@@ -4,14 +4,14 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppState, Linking, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
-import { appSettings } from "../config/settings";
-import { palette, withWeight } from "../config/theme";
-import { useAppTheme } from "../shell/ThemeContext";
-import { updateGateTestIds } from "../testIds/updateGate";
-import { findNewerVersion, type UpdateCheckDeps } from "./updateGate/check";
-import { readInstallInfo } from "./updateGate/installInfo";
-import { fallbackDownloadUrl } from "./updateGate/manifest";
-import { promptTexts, shouldRecheck } from "./updateGate/rules";
+import { appSettings } from "@/config/settings";
+import { palette, withWeight } from "@/config/theme";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { updateGateTestIds } from "@/testIds/updateGate";
+import { findNewerVersion, type UpdateCheckDeps } from "@/services/updates/check";
+import { readInstallInfo } from "@/services/updates/installInfo";
+import { fallbackDownloadUrl } from "@/services/updates/manifest";
+import { promptTexts, shouldRecheck } from "@/services/updates/rules";
 
 /** The platform the gate talks to; tests put fakes in through `UpdateGateDepsProvider`. */
 export interface UpdateGateDeps extends UpdateCheckDeps {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
-import { AppTheme, paletteArgb, palette, withOpacity } from "../config/theme";
+import { AppTheme, paletteArgb, palette, withOpacity } from "@/config/theme";
 
 const theme = AppTheme.darkTheme;
 

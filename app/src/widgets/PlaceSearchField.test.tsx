@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { GeoAddress, GeoLocation, Geocoder } from "../services/geocoderTypes";
-import { placeSearchIds } from "../testIds/onboarding";
-import { deferred } from "../testing/deferred";
+import type { GeoAddress, GeoLocation, Geocoder } from "@/services/geocoder/geocoderTypes";
+import { placeSearchIds } from "@/testIds/onboarding";
+import { deferred } from "@/testing/deferred";
 import { PlaceSearchField } from "./PlaceSearchField";
 import { findPlaces, placeLabel } from "./placeSearch";
 

@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
-import { AppTheme, inputBorder, palette, paletteArgb, withOpacity } from "../config/theme";
-import { createPlatformGeocoder } from "../services/geocoder";
-import type { Geocoder } from "../services/geocoderTypes";
-import { placeSearchIds } from "../testIds/onboarding";
+import { AppTheme, inputBorder, palette, paletteArgb, withOpacity } from "@/config/theme";
+import { createPlatformGeocoder } from "@/services/geocoder/geocoder";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
+import { placeSearchIds } from "@/testIds/onboarding";
 import { findPlaces, minSearchLength, type PlaceResult } from "./placeSearch";
 
 export type { PlaceResult } from "./placeSearch";

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Circle } from "react-native-svg";
-import { palette } from "../config/theme";
+import { palette } from "@/config/theme";
 import { generateStars } from "./starfieldStars";
 
 interface Size {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { AppTheme } from "../config/theme";
+import { AppTheme } from "@/config/theme";
 import { ThemedTextInput } from "./ThemedTextInput";
 
 const input = AppTheme.darkTheme.input;

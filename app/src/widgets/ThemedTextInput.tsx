@@ -2,7 +2,7 @@
 // faint gold at rest, solid gold while the field is being typed in.
 import { forwardRef, useState } from "react";
 import { TextInput, type TextInputProps, type TextStyle } from "react-native";
-import { AppTheme, inputBorder } from "../config/theme";
+import { AppTheme, inputBorder } from "@/config/theme";
 
 export const ThemedTextInput = forwardRef<TextInput, TextInputProps>(function ThemedTextInput(
   { style, onFocus, onBlur, ...props },

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
-import { pickerIds } from "../testIds/onboarding";
+import { pickerIds } from "@/testIds/onboarding";
 import { PickerDialog } from "./pickerDialog";
 import { deviceUses12Hours, initialTimeOfDay, type TimeOfDay } from "./timeOfDay";
 import { TimeWheel } from "./timeWheel";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { timeOfBirthText } from "../models/pendingBirthDetails";
-import { pickerIds } from "../testIds/onboarding";
+import { timeOfBirthText } from "@/models/pendingBirthDetails";
+import { pickerIds } from "@/testIds/onboarding";
 import { TimeField, type TimeOfDay } from "./TimeField";
 import { steppedValue } from "./timeWheel.web";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DatePickerBaseProps } from "react-native-ui-datepicker";
-import { font, palette, paletteArgb, withOpacity } from "../config/theme";
-import { pickerIds } from "../testIds/onboarding";
+import { font, palette, paletteArgb, withOpacity } from "@/config/theme";
+import { pickerIds } from "@/testIds/onboarding";
 
 /** The dark scheme of the pickers: gold primary, midnight on it, night card surface, starlight on it. */
 export const pickerScheme = {

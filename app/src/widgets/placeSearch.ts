@@ -1,4 +1,4 @@
-import type { GeoAddress, Geocoder } from "../services/geocoderTypes";
+import type { GeoAddress, Geocoder } from "@/services/geocoder/geocoderTypes";
 
 /** One entry of the result list. */
 export interface PlaceResult {

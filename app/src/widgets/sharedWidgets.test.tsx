@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { shellTestIds } from "../testIds/shell";
+import { shellTestIds } from "@/testIds/shell";
 import BusyButton from "./BusyButton";
 import { MessageBarProvider, messageBarDurationMs, useMessageBar } from "./MessageBar";
 

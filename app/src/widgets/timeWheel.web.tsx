@@ -4,8 +4,8 @@
 // chosen there. Plain scrollable columns also let the keyboard drive them.
 import { useEffect, useRef, type ComponentType } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from "react-native";
-import { font, paletteArgb, withOpacity } from "../config/theme";
-import { pickerIds } from "../testIds/onboarding";
+import { font, paletteArgb, withOpacity } from "@/config/theme";
+import { pickerIds } from "@/testIds/onboarding";
 import { pickerScheme } from "./pickerDialog";
 import type { TimeOfDay } from "./timeOfDay";
 

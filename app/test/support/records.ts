@@ -1,5 +1,5 @@
 /** Small record builders for the service tests; every map is a valid stored body. */
-import { BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type HoroscopeType } from "../../src/models";
+import { BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type HoroscopeType } from "@/models";
 
 export function profile(over: { id: string; userId: string; isPrimary?: boolean; createdAt?: string; name?: string }): UserProfile {
   return UserProfile.fromJson({

@@ -1,4 +1,4 @@
-import type { Stream } from "../../src/services/stream";
+import type { Stream } from "@/services/stream";
 
 /** Listens to a stream and lets a test wait for the n-th item or error. */
 export function collect<T>(stream: Stream<T>) {

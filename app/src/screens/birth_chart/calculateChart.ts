@@ -1,8 +1,8 @@
 // "CALCULATE CHART": have the backend calculate the profile's chart, store it,
 // and make the chart tab read it back.
-import { astrologyServiceProvider, birthChartProvider, currentUserProvider, firestoreServiceProvider, primaryProfileProvider } from "../../providers";
-import { describeFailure } from "../onboarding/failures";
-import type { ScreenScope } from "../horoscope/skeleton/screenScope";
+import { astrologyServiceProvider, birthChartProvider, currentUserProvider, firestoreServiceProvider, primaryProfileProvider } from "@/providers";
+import { describeFailure } from "@/errors/failures";
+import type { ScreenScope } from "@/providers/screenScope";
 
 export async function calculateChart(scope: ScreenScope, showMessage: (text: string) => void): Promise<void> {
   const profile = scope.read(primaryProfileProvider);

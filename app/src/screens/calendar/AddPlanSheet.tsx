@@ -2,13 +2,13 @@ import { randomUUID } from "expo-crypto";
 import { useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import { CalendarEvent, DateTime } from "../../models";
-import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, useRead } from "../../providers";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { calendarTestIds as ids } from "../../testIds/calendar";
-import BusyButton from "../../widgets/BusyButton";
-import { ThemedTextInput } from "../../widgets/ThemedTextInput";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { CalendarEvent, DateTime } from "@/models";
+import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, useRead } from "@/providers";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { calendarTestIds as ids } from "@/testIds/calendar";
+import BusyButton from "@/widgets/BusyButton";
+import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 import { closesOnDrag, formatOwnDay, longDayPattern, planQuestion } from "./calendarRules";
 
 interface Props {

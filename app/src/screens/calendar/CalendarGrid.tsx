@@ -2,8 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { createContext, useContext, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Calendar, type DateData } from "react-native-calendars";
-import { fontFamilyFor, palette, paletteArgb, withOpacity } from "../../config/theme";
-import { calendarDayTestId, calendarTestIds as ids } from "../../testIds/calendar";
+import { fontFamilyFor, palette, paletteArgb, withOpacity } from "@/config/theme";
+import { calendarDayTestId, calendarTestIds as ids } from "@/testIds/calendar";
 import { firstGridDay, lastGridDay, withinGrid, type GridFormat, type YearMonth } from "./calendarRules";
 import { WeekGrid } from "./WeekGrid";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { CalendarEvent, DateTime } from "../../models";
-import { calendarDayTestId, calendarTestIds as ids } from "../../testIds/calendar";
-import { cloud } from "../../testing/memoryCloud";
-import { renderWithStore } from "../../testing/renderWithStore";
+import { CalendarEvent, DateTime } from "@/models";
+import { calendarDayTestId, calendarTestIds as ids } from "@/testIds/calendar";
+import { cloud } from "@/testing/memoryCloud";
+import { renderWithStore } from "@/testing/renderWithStore";
 import CalendarScreen from "./CalendarScreen";
 import { cellKey, formatOwnDay } from "./calendarRules";
 

@@ -3,12 +3,12 @@ import { useMemo, useRef, useState } from "react";
 import { FlatList, PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DateData } from "react-native-calendars";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import { DateTime, type CalendarEvent } from "../../models";
-import { calendarEventsProvider, primaryProfileProvider, useWatch, valueOrNone } from "../../providers";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { calendarTestIds as ids } from "../../testIds/calendar";
-import GradientBackground from "../../widgets/GradientBackground";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { DateTime, type CalendarEvent } from "@/models";
+import { calendarEventsProvider, primaryProfileProvider, useWatch, valueOrNone } from "@/providers";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { calendarTestIds as ids } from "@/testIds/calendar";
+import GradientBackground from "@/widgets/GradientBackground";
 import { AddPlanSheet } from "./AddPlanSheet";
 import type { DayCellState } from "./CalendarGrid";
 import {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import type { CalendarEvent } from "../../models";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { calendarTestIds as ids } from "../../testIds/calendar";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import type { CalendarEvent } from "@/models";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { calendarTestIds as ids } from "@/testIds/calendar";
 import { eventAccent } from "./calendarRules";
 
 /** One entry of the selected day, with the astrologer's note once it has one. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { palette } from "../../config/theme";
-import { calendarTestIds as ids } from "../../testIds/calendar";
+import { palette } from "@/config/theme";
+import { calendarTestIds as ids } from "@/testIds/calendar";
 import type { CalendarGridProps } from "./CalendarGrid";
 import { monthRows, type GridFormat, type YearMonth } from "./calendarRules";
 

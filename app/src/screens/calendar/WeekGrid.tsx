@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { DateData } from "react-native-calendars";
 // The library's one-week row, the same one its week and expandable calendars draw.
 import Week from "react-native-calendars/src/expandableCalendar/week";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { calendarTestIds as ids } from "../../testIds/calendar";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { calendarTestIds as ids } from "@/testIds/calendar";
 import { firstGridDay, lastGridDay, shiftWeek, weekTitle } from "./calendarRules";
 
 const dayNames = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;

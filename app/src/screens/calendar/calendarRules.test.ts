@@ -1,4 +1,4 @@
-import { CalendarEvent, DateTime } from "../../models";
+import { CalendarEvent, DateTime } from "@/models";
 import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid, closesOnDrag, formatAfterSwipe, monthRows, shiftWeek, weekTitle } from "./calendarRules";
 
 const entry = (id: string, date: DateTime) =>

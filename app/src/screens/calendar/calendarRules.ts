@@ -1,7 +1,7 @@
 import { format } from "date-fns/format";
 import { enUS } from "date-fns/locale/en-US";
-import { paletteArgb } from "../../config/theme";
-import { DateTime, type CalendarEvent, type CalendarEventType } from "../../models";
+import { paletteArgb } from "@/config/theme";
+import { DateTime, type CalendarEvent, type CalendarEventType } from "@/models";
 
 /** The grid's first and last pages. */
 export const firstGridDay = "2020-01-01";

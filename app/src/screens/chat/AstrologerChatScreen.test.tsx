@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { AstrologyServiceException } from "../../providers";
-import { shellTestIds } from "../../testIds/shell";
-import { chatTestIds as ids } from "../../testIds/chat";
-import { cloud } from "../../testing/memoryCloud";
-import { renderWithStore } from "../../testing/renderWithStore";
-import { jestRouter } from "../../testing/routers";
+import { AstrologyServiceException } from "@/providers";
+import { shellTestIds } from "@/testIds/shell";
+import { chatTestIds as ids } from "@/testIds/chat";
+import { cloud } from "@/testing/memoryCloud";
+import { renderWithStore } from "@/testing/renderWithStore";
+import { jestRouter } from "@/testing/routers";
 import AstrologerChatScreen from "./AstrologerChatScreen";
 import { typingDotOpacity } from "./chatRules";
 
 const mockNav = jestRouter();
-jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
+jest.mock("@/config/router", () => ({ useAppRouter: () => mockNav }));
 // The native UUID generator has no native side under test; Node's serves instead.
 
 async function open(options: Parameters<typeof cloud>[0] = {}) {

@@ -3,9 +3,9 @@ import { randomUUID } from "expo-crypto";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { useAppRouter } from "../../config/router";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import { ChatMessage, DateTime } from "../../models";
+import { useAppRouter } from "@/config/router";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { ChatMessage, DateTime } from "@/models";
 import {
   astrologyServiceProvider,
   chatMessagesProvider,
@@ -15,12 +15,12 @@ import {
   useRead,
   useWatch,
   valueOrNone,
-} from "../../providers";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { chatTestIds as ids } from "../../testIds/chat";
-import GradientBackground from "../../widgets/GradientBackground";
-import { useMessageBar } from "../../widgets/MessageBar";
-import { describeFailure } from "../onboarding/failures";
+} from "@/providers";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { chatTestIds as ids } from "@/testIds/chat";
+import GradientBackground from "@/widgets/GradientBackground";
+import { useMessageBar } from "@/widgets/MessageBar";
+import { describeFailure } from "@/errors/failures";
 import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
 import { messageToSend } from "./chatRules";
 import { useEndScroll, type EndScroll } from "./endScroll";

@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useState } from "react";
 import { AccessibilityInfo, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import type { ChatMessage } from "../../models";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { chatTestIds as ids } from "../../testIds/chat";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import type { ChatMessage } from "@/models";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { chatTestIds as ids } from "@/testIds/chat";
 import { suggestions, typingCycleMs, typingDotOpacity } from "./chatRules";
 
 export function ChatBubble({ message }: { message: ChatMessage }) {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { FlatList } from "react-native";
-import { chatTestIds as ids } from "../../testIds/chat";
-import { cloud } from "../../testing/memoryCloud";
-import { renderWithStore } from "../../testing/renderWithStore";
-import { jestRouter } from "../../testing/routers";
+import { chatTestIds as ids } from "@/testIds/chat";
+import { cloud } from "@/testing/memoryCloud";
+import { renderWithStore } from "@/testing/renderWithStore";
+import { jestRouter } from "@/testing/routers";
 import AstrologerChatScreen from "./AstrologerChatScreen";
 import { endOffset, endScrollEasing } from "./endScroll";
 
 const mockNav = jestRouter();
-jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
+jest.mock("@/config/router", () => ({ useAppRouter: () => mockNav }));
 
 describe("end of the conversation", () => {
   test.each([

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { DateTime, UserProfile, type Horoscope } from "../../models";
-import { AsyncValue, activeProfileProvider, dailyHoroscopeProvider, invalidate } from "../../providers";
-import { homeTestIds as ids } from "../../testIds/home";
-import { horoscopeTestIds } from "../../testIds/horoscope";
-import { deferred } from "../../testing/deferred";
-import { renderWithStore } from "../../testing/renderWithStore";
-import { jestRouter } from "../../testing/routers";
-import { day, harness, profileA, reading } from "../horoscope/testing/fakes";
+import { DateTime, UserProfile, type Horoscope } from "@/models";
+import { AsyncValue, activeProfileProvider, dailyHoroscopeProvider, invalidate } from "@/providers";
+import { homeTestIds as ids } from "@/testIds/home";
+import { horoscopeTestIds } from "@/testIds/horoscope";
+import { deferred } from "@/testing/deferred";
+import { renderWithStore } from "@/testing/renderWithStore";
+import { jestRouter } from "@/testing/routers";
+import { day, harness, profileA, reading } from "@/testing/screenFakes";
 import HomeScreen from "./HomeScreen";
 import { generateText, loadFailedText, setUpProfileText, todayCardBody, type TodayCardBody } from "./todayCard";
 
 const mockRouter = jestRouter("/home");
-jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
+jest.mock("@/config/router", () => ({ useAppRouter: () => mockRouter }));
 
 async function settle() {
   await act(async () => {

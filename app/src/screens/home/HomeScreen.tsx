@@ -3,17 +3,17 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { ScrollView, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { useAppRouter } from "../../config/router";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import type { UserProfile } from "../../models";
-import { dailyHoroscopeProvider, primaryProfileProvider, useWatch } from "../../providers";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { homeTestIds } from "../../testIds/home";
-import GradientBackground from "../../widgets/GradientBackground";
-import { energyOneDecimal, formatDate } from "../horoscope/formats";
-import EnergyBar from "../horoscope/parts/EnergyBar";
+import { useAppRouter } from "@/config/router";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import type { UserProfile } from "@/models";
+import { dailyHoroscopeProvider, primaryProfileProvider, useWatch } from "@/providers";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { homeTestIds } from "@/testIds/home";
+import GradientBackground from "@/widgets/GradientBackground";
+import { energyOneDecimal, formatDate } from "@/screens/horoscope/formats";
+import EnergyBar from "@/screens/horoscope/parts/EnergyBar";
 import { greeting, todayCardBody, type TodayCardBody } from "./todayCard";
-import type { IconName } from "../horoscope/skeleton/ReadingScreen";
+import type { IconName } from "@/screens/horoscope/skeleton/ReadingScreen";
 
 interface ForecastTileProps {
   readonly title: string;

@@ -1,7 +1,7 @@
 // What the home screen's today's-reading card shows, from the profile and the
 // state of its daily reading.
-import type { Horoscope, UserProfile } from "../../models";
-import type { AsyncValue } from "../../providers";
+import type { Horoscope, UserProfile } from "@/models";
+import type { AsyncValue } from "@/providers";
 
 export type TodayCardBody =
   | { readonly kind: "text"; readonly text: string }

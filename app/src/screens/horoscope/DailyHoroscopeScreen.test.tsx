@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { AstrologyServiceException, dailyHoroscopeProvider, invalidate } from "../../providers";
-import { DateTime, TransitInfluence } from "../../models";
-import { horoscopeTestIds as ids, indexedTestId } from "../../testIds/horoscope";
-import { shellTestIds } from "../../testIds/shell";
+import { AstrologyServiceException, dailyHoroscopeProvider, invalidate } from "@/providers";
+import { DateTime, TransitInfluence } from "@/models";
+import { horoscopeTestIds as ids, indexedTestId } from "@/testIds/horoscope";
+import { shellTestIds } from "@/testIds/shell";
 import DailyHoroscopeScreen from "./DailyHoroscopeScreen";
-import { deferred } from "../../testing/deferred";
-import { renderWithStore } from "../../testing/renderWithStore";
-import { jestRouter } from "../../testing/routers";
-import { day, harness, reading } from "./testing/fakes";
+import { deferred } from "@/testing/deferred";
+import { renderWithStore } from "@/testing/renderWithStore";
+import { jestRouter } from "@/testing/routers";
+import { day, harness, reading } from "@/testing/screenFakes";
 
 const mockRouter = jestRouter("/horoscope/daily");
-jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
+jest.mock("@/config/router", () => ({ useAppRouter: () => mockRouter }));
 
 async function settle() {
   await act(async () => {
@@ -182,7 +182,7 @@ describe("DailyHoroscopeScreen", () => {
     });
 
     it("sends the empty token when the platform yields none", async () => {
-      const { fakeUser } = jest.requireActual<typeof import("./testing/fakes")>("./testing/fakes");
+      const { fakeUser } = jest.requireActual<typeof import("@/testing/screenFakes")>("@/testing/screenFakes");
       const h = harness({ user: fakeUser(null) });
       renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();

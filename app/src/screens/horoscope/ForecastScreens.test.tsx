@@ -1,19 +1,19 @@
 import type { ComponentType } from "react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { DateTime } from "../../models";
-import { AstrologyServiceException } from "../../providers";
-import { horoscopeTestIds as ids, indexedTestId as at } from "../../testIds/horoscope";
-import { shellTestIds } from "../../testIds/shell";
+import { DateTime } from "@/models";
+import { AstrologyServiceException } from "@/providers";
+import { horoscopeTestIds as ids, indexedTestId as at } from "@/testIds/horoscope";
+import { shellTestIds } from "@/testIds/shell";
 import MonthlyHoroscopeScreen from "./MonthlyHoroscopeScreen";
 import WeeklyHoroscopeScreen, { toggleExpanded } from "./WeeklyHoroscopeScreen";
 import YearlyHoroscopeScreen, { yearTitle } from "./YearlyHoroscopeScreen";
 import { formatDate } from "./formats";
-import { renderWithStore } from "../../testing/renderWithStore";
-import { jestRouter } from "../../testing/routers";
-import { day, harness, month, reading } from "./testing/fakes";
+import { renderWithStore } from "@/testing/renderWithStore";
+import { jestRouter } from "@/testing/routers";
+import { day, harness, month, reading } from "@/testing/screenFakes";
 
 const mockRouter = jestRouter();
-jest.mock("../../config/router", () => ({ useAppRouter: () => mockRouter }));
+jest.mock("@/config/router", () => ({ useAppRouter: () => mockRouter }));
 
 async function settle() {
   await act(async () => {

@@ -1,10 +1,10 @@
 // The month ahead for the selected profile: an overview, then day by day.
 import { useCallback, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import { argbToCss, palette, paletteArgb, withOpacity } from "../../config/theme";
-import type { DayForecast, Horoscope, MonthOverview } from "../../models";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { horoscopeTestIds, indexedTestId } from "../../testIds/horoscope";
+import { argbToCss, palette, paletteArgb, withOpacity } from "@/config/theme";
+import type { DayForecast, Horoscope, MonthOverview } from "@/models";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 import { energyColor, formatDate, formatDateTime } from "./formats";
 import ThemeChips from "./parts/ThemeChips";
 import ReadingScreen, { SingleLineTitle, type EmptyViewText } from "./skeleton/ReadingScreen";

@@ -2,10 +2,10 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import type { DayForecast, Horoscope } from "../../models";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { horoscopeTestIds, indexedTestId } from "../../testIds/horoscope";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import type { DayForecast, Horoscope } from "@/models";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 import { energyWhole, formatDateTime } from "./formats";
 import ReadingScreen, { SingleLineTitle, type EmptyViewText } from "./skeleton/ReadingScreen";
 

@@ -2,10 +2,10 @@
 // either a brief card per month or the chosen month in full.
 import { useCallback, useState } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import type { DayForecast, Horoscope, MonthOverview } from "../../models";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { horoscopeTestIds, indexedTestId } from "../../testIds/horoscope";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import type { DayForecast, Horoscope, MonthOverview } from "@/models";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 import { energyWhole, firstOfMonth, formatDate, formatDateTime } from "./formats";
 import ThemeChips from "./parts/ThemeChips";
 import ReadingScreen, { SingleLineTitle, type EmptyViewText } from "./skeleton/ReadingScreen";

@@ -1,4 +1,4 @@
-import { DateTime } from "../../models";
+import { DateTime } from "@/models";
 import { energyColor, energyFraction, energyOneDecimal, energyWhole, firstOfMonth, formatDate, formatDateTime, oneDecimal } from "./formats";
 
 describe("number formats", () => {

@@ -2,8 +2,8 @@
 // English month and day names, whatever the device language.
 import { format } from "date-fns/format";
 import { enUS } from "date-fns/locale/en-US";
-import { paletteArgb } from "../../config/theme";
-import type { DateTime } from "../../models";
+import { paletteArgb } from "@/config/theme";
+import type { DateTime } from "@/models";
 
 /** A number with exactly one decimal: 7.46 → "7.5", 6.04 → "6.0", 4 → "4.0". */
 export function oneDecimal(value: number): string {

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { BackHandler } from "react-native";
 import DateTimePicker from "react-native-ui-datepicker";
-import { palette } from "../../config/theme";
-import { PendingBirthDetails } from "../../models/pendingBirthDetails";
-import type { Geocoder } from "../../services/geocoderTypes";
-import { pickerIds, placeSearchIds, wizardIds } from "../../testIds/onboarding";
-import { GeocoderProvider } from "../../widgets/PlaceSearchField";
+import { palette } from "@/config/theme";
+import { PendingBirthDetails } from "@/models/pendingBirthDetails";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
+import { pickerIds, placeSearchIds, wizardIds } from "@/testIds/onboarding";
+import { GeocoderProvider } from "@/widgets/PlaceSearchField";
 import BirthDetailsScreen from "./BirthDetailsScreen";
-import { FakeRouter } from "../../testing/routers";
+import { FakeRouter } from "@/testing/routers";
 import { makeFakes, renderScreen } from "./testSupport";
 
 const mockRouter = new FakeRouter();
-jest.mock("../../config/router", () => ({
-  ...jest.requireActual("../../config/router"),
+jest.mock("@/config/router", () => ({
+  ...jest.requireActual("@/config/router"),
   useAppRouter: () => mockRouter,
 }));
 

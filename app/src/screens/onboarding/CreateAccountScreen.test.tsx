@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { BirthChart, DateTime, PendingBirthDetails, type UserProfile } from "../../models";
-import type { SignInResult } from "../../services/authTypes";
-import { createAccountIds } from "../../testIds/onboarding";
-import { shellTestIds } from "../../testIds/shell";
+import { BirthChart, DateTime, PendingBirthDetails, type UserProfile } from "@/models";
+import type { SignInResult } from "@/services/auth/authTypes";
+import { createAccountIds } from "@/testIds/onboarding";
+import { shellTestIds } from "@/testIds/shell";
 import CreateAccountScreen from "./CreateAccountScreen";
-import { deferred } from "../../testing/deferred";
-import { FakeRouter } from "../../testing/routers";
+import { deferred } from "@/testing/deferred";
+import { FakeRouter } from "@/testing/routers";
 import { authError, fakeUser, makeFakes, renderScreen, type Fakes } from "./testSupport";
 
 const mockRouter = new FakeRouter();
-jest.mock("../../config/router", () => ({
-  ...jest.requireActual("../../config/router"),
+jest.mock("@/config/router", () => ({
+  ...jest.requireActual("@/config/router"),
   useAppRouter: () => mockRouter,
 }));
 

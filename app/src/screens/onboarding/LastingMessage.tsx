@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { font, palette } from "../../config/theme";
-import { createAccountIds } from "../../testIds/onboarding";
+import { font, palette } from "@/config/theme";
+import { createAccountIds } from "@/testIds/onboarding";
 
 /**
  * A message bar that stays until it is dismissed or its action is used, in the

@@ -1,6 +1,6 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { StyleSheet, Text, View } from "react-native";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
 
 const clearGold = withOpacity(paletteArgb.gold, 0);
 

@@ -10,10 +10,10 @@ import {
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { AppTheme, palette, paletteArgb, withOpacity } from "../../config/theme";
-import { welcomeIds } from "../../testIds/onboarding";
-import BusyButton from "../../widgets/BusyButton";
-import { MessageBarProvider, useMessageBar } from "../../widgets/MessageBar";
+import { AppTheme, palette, paletteArgb, withOpacity } from "@/config/theme";
+import { welcomeIds } from "@/testIds/onboarding";
+import BusyButton from "@/widgets/BusyButton";
+import { MessageBarProvider, useMessageBar } from "@/widgets/MessageBar";
 import { LabeledInput } from "./formParts";
 
 const theme = AppTheme.darkTheme;

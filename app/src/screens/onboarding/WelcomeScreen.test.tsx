@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
-import { DateTime, UserProfile } from "../../models";
-import type { SignInResult } from "../../services/authTypes";
-import { welcomeIds } from "../../testIds/onboarding";
-import { shellTestIds } from "../../testIds/shell";
-import { deferred } from "../../testing/deferred";
-import { FakeRouter } from "../../testing/routers";
+import { DateTime, UserProfile } from "@/models";
+import type { SignInResult } from "@/services/auth/authTypes";
+import { welcomeIds } from "@/testIds/onboarding";
+import { shellTestIds } from "@/testIds/shell";
+import { deferred } from "@/testing/deferred";
+import { FakeRouter } from "@/testing/routers";
 import { authError, fakeUser, makeFakes, renderScreen, type Fakes } from "./testSupport";
 import WelcomeScreen from "./WelcomeScreen";
 
 const mockRouter = new FakeRouter();
-jest.mock("../../config/router", () => ({
-  ...jest.requireActual("../../config/router"),
+jest.mock("@/config/router", () => ({
+  ...jest.requireActual("@/config/router"),
   useAppRouter: () => mockRouter,
 }));
 

@@ -2,8 +2,8 @@
 // labelled text field in the theme's input style.
 import { forwardRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
-import { AppTheme, palette } from "../../config/theme";
-import { ThemedTextInput } from "../../widgets/ThemedTextInput";
+import { AppTheme, palette } from "@/config/theme";
+import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 
 const theme = AppTheme.darkTheme;
 

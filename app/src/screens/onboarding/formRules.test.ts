@@ -1,5 +1,5 @@
-import { AstrologyServiceException } from "../../services/astrologyTypes";
-import { AppException, authFailureOf, authMessage, describeFailure } from "./failures";
+import { AstrologyServiceException } from "@/services/backend/astrologyTypes";
+import { AppException, authFailureOf, authMessage, describeFailure } from "@/errors/failures";
 import { validateEmail, validatePassword } from "./validators";
 
 function firebaseError(code: string, message = `Firebase: Error (${code}).`) {

@@ -1,7 +1,7 @@
 import * as Crypto from "expo-crypto";
-import { DateTime } from "../../models/dateTime";
-import type { PendingBirthDetails } from "../../models/pendingBirthDetails";
-import { UserProfile } from "../../models/userProfile";
+import { DateTime } from "@/models/dateTime";
+import type { PendingBirthDetails } from "@/models/pendingBirthDetails";
+import { UserProfile } from "@/models/userProfile";
 
 /** The account holder's own profile, made from the wizard's answers. */
 export function primaryProfileFrom(

@@ -1,12 +1,12 @@
 // Fakes and a render helper for the onboarding screens' tests.
 import type { ReactElement } from "react";
-import type { BirthChart, UserProfile } from "../../models";
-import { createAppStore } from "../../providers";
-import type { AuthServiceApi, AuthUser, SignInResult } from "../../services/authTypes";
-import type { FirestoreServiceApi } from "../../services/firestoreService";
-import { neverStream } from "../../services/stream";
-import { UnusedAstrology } from "../../testing/astrologyFakes";
-import { renderWithStore } from "../../testing/renderWithStore";
+import type { BirthChart, UserProfile } from "@/models";
+import { createAppStore } from "@/providers";
+import type { AuthServiceApi, AuthUser, SignInResult } from "@/services/auth/authTypes";
+import type { FirestoreServiceApi } from "@/services/store/firestoreService";
+import { neverStream } from "@/services/stream";
+import { UnusedAstrology } from "@/testing/astrologyFakes";
+import { renderWithStore } from "@/testing/renderWithStore";
 
 export function fakeUser(uid: string, token: string | null = `token-of-${uid}`): AuthUser {
   return {

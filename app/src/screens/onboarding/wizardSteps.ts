@@ -1,7 +1,7 @@
 // The wizard's four questions and the rules for moving between them.
-import type { DateTime } from "../../models/dateTime";
-import { PendingBirthDetails, timeOfBirthText } from "../../models/pendingBirthDetails";
-import type { TimeOfDay } from "../../widgets/TimeField";
+import type { DateTime } from "@/models/dateTime";
+import { PendingBirthDetails, timeOfBirthText } from "@/models/pendingBirthDetails";
+import type { TimeOfDay } from "@/widgets/TimeField";
 
 export const stepCount = 4;
 

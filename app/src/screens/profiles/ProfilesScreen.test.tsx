@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { pickerIds, placeSearchIds } from "../../testIds/onboarding";
-import { addProfileTestIds, profileCardTestId, profilesTestIds as ids } from "../../testIds/profiles";
-import { shellTestIds } from "../../testIds/shell";
-import { activeProfileProvider, primaryProfileProvider, readOnce, type AuthUser } from "../../providers";
-import type { Stream } from "../../services/stream";
-import type { UserProfile } from "../../models";
-import { GeocoderProvider } from "../../widgets/PlaceSearchField";
+import { pickerIds, placeSearchIds } from "@/testIds/onboarding";
+import { addProfileTestIds, profileCardTestId, profilesTestIds as ids } from "@/testIds/profiles";
+import { shellTestIds } from "@/testIds/shell";
+import { activeProfileProvider, primaryProfileProvider, readOnce, type AuthUser } from "@/providers";
+import type { Stream } from "@/services/stream";
+import type { UserProfile } from "@/models";
+import { GeocoderProvider } from "@/widgets/PlaceSearchField";
 import AddProfileScreen from "./AddProfileScreen";
 import ProfilesScreen from "./ProfilesScreen";
-import { cloud, primaryProfile, profile } from "../../testing/memoryCloud";
-import { renderWithStore } from "../../testing/renderWithStore";
-import { jestRouter } from "../../testing/routers";
+import { cloud, primaryProfile, profile } from "@/testing/memoryCloud";
+import { renderWithStore } from "@/testing/renderWithStore";
+import { jestRouter } from "@/testing/routers";
 
 const mockNav = jestRouter();
-jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
+jest.mock("@/config/router", () => ({ useAppRouter: () => mockNav }));
 // The native UUID generator has no native side under test; Node's serves instead.
 
 beforeEach(() => jest.clearAllMocks());
@@ -215,7 +215,7 @@ describe("add profile", () => {
 
 function chartFor(profileId: string) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { BirthChart } = require("../../models") as typeof import("../../models");
+  const { BirthChart } = require("@/models") as typeof import("@/models");
   return BirthChart.fromJson({
     id: `chart-${profileId}`,
     profileId,

@@ -2,9 +2,9 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { useAppRouter } from "../../config/router";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import type { UserProfile } from "../../models";
+import { useAppRouter } from "@/config/router";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import type { UserProfile } from "@/models";
 import {
   activeProfileProvider,
   firestoreServiceProvider,
@@ -13,12 +13,12 @@ import {
   useAppStore,
   useRead,
   useWatch,
-} from "../../providers";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { profileCardTestId, profilesTestIds as ids } from "../../testIds/profiles";
-import BusyButton from "../../widgets/BusyButton";
-import GradientBackground from "../../widgets/GradientBackground";
-import { describeFailure } from "../onboarding/failures";
+} from "@/providers";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { profileCardTestId, profilesTestIds as ids } from "@/testIds/profiles";
+import BusyButton from "@/widgets/BusyButton";
+import GradientBackground from "@/widgets/GradientBackground";
+import { describeFailure } from "@/errors/failures";
 import { profileDetails, profileInitial } from "./profileFormat";
 
 interface CardProps {

@@ -1,6 +1,6 @@
 import { format } from "date-fns/format";
 import { enUS } from "date-fns/locale/en-US";
-import type { UserProfile } from "../../models";
+import type { UserProfile } from "@/models";
 
 /** The avatar's letter: the name's first character in upper case, or "?" for an empty name. */
 export function profileInitial(name: string): string {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { settingsTestIds as ids } from "../../testIds/settings";
-import { cloud, testUser } from "../../testing/memoryCloud";
-import { renderWithStore } from "../../testing/renderWithStore";
-import { jestRouter } from "../../testing/routers";
+import { settingsTestIds as ids } from "@/testIds/settings";
+import { cloud, testUser } from "@/testing/memoryCloud";
+import { renderWithStore } from "@/testing/renderWithStore";
+import { jestRouter } from "@/testing/routers";
 import SettingsScreen from "./SettingsScreen";
 
 const mockNav = jestRouter();
-jest.mock("../../config/router", () => ({ useAppRouter: () => mockNav }));
+jest.mock("@/config/router", () => ({ useAppRouter: () => mockNav }));
 
 beforeEach(() => jest.clearAllMocks());
 

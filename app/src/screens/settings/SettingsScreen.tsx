@@ -2,12 +2,12 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, type ComponentProps } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { useAppRouter } from "../../config/router";
-import { palette, paletteArgb, withOpacity } from "../../config/theme";
-import { authServiceProvider, currentUserProvider, useRead, useWatch } from "../../providers";
-import { useAppTheme } from "../../shell/ThemeContext";
-import { settingsTestIds as ids } from "../../testIds/settings";
-import GradientBackground from "../../widgets/GradientBackground";
+import { useAppRouter } from "@/config/router";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { authServiceProvider, currentUserProvider, useRead, useWatch } from "@/providers";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { settingsTestIds as ids } from "@/testIds/settings";
+import GradientBackground from "@/widgets/GradientBackground";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { SharedStateProvider } from "../../providers";
+import { SharedStateProvider } from "@/providers";
 
 /** The shared-state container around the whole app, with no overridden values. */
 export function SharedState({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import * as NavigationBar from "expo-navigation-bar";
 import * as SystemUI from "expo-system-ui";
-import { palette } from "../../config/theme";
+import { palette } from "@/config/theme";
 
 /**
  * The navigation bar shows midnight with light buttons. The app draws edge to

@@ -1,4 +1,4 @@
-import { paletteArgb } from "../../config/theme";
+import { paletteArgb } from "@/config/theme";
 import {
   aspectColor,
   drawingOrder,

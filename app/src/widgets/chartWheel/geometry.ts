@@ -2,7 +2,7 @@
 // with its position, colour, opacity and width, in drawing order (later ones over
 // earlier ones). The renderer only turns these into SVG elements, so everything
 // about how the wheel looks can be checked here as numbers.
-import { paletteArgb } from "../../config/theme";
+import { paletteArgb } from "@/config/theme";
 import { asText, glyphFace, planetGlyphText, signGlyphs, type GlyphFace } from "./glyphs";
 
 /** The parts of a chart the wheel reads; a `BirthChart` has all of them. */

@@ -1,7 +1,7 @@
 // Checks the bundled font files themselves: every glyph the wheel and the chart
 // tiles draw must be in the face it is drawn in, or the platform substitutes
 // another font (possibly a colour emoji one) and the centring is off.
-import { faceName, fontFaces } from "../../config/fonts";
+import { faceName, fontFaces } from "@/config/fonts";
 import { baselineOffsetEm, glyphFaceLineBoxes } from "./geometry";
 import { asText, getSignSymbol, glyphFace, planetGlyphText, planetGlyphs, signGlyphs, signNames, type GlyphFace } from "./glyphs";
 import { readFontFacts, type FontFacts } from "./testing/sfnt";

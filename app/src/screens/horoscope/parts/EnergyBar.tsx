@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
-import { palette } from "../../../config/theme";
-import { horoscopeTestIds } from "../../../testIds/horoscope";
-import { energyFraction } from "../formats";
+import { palette } from "@/config/theme";
+import { horoscopeTestIds } from "@/testIds/horoscope";
+import { energyFraction } from "@/screens/horoscope/formats";
 
 /** A 4-pixel bar with rounded ends: a midnight track filled to energy ÷ 10. */
 export default function EnergyBar({ energy, color }: { energy: number; color: string }) {

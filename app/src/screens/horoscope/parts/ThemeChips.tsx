@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
-import { palette, paletteArgb, withOpacity } from "../../../config/theme";
-import { useAppTheme } from "../../../shell/ThemeContext";
-import { horoscopeTestIds, indexedTestId } from "../../../testIds/horoscope";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 
 /** Short theme words as small outlined chips that flow onto further lines. */
 export default function ThemeChips({ themes, fill }: { themes: readonly string[]; fill: "nightCard" | "midnight" }) {

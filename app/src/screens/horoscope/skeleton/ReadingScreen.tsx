@@ -4,18 +4,18 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { useAppRouter } from "../../../config/router";
-import { palette } from "../../../config/theme";
-import type { Horoscope, HoroscopeType, UserProfile } from "../../../models";
-import { primaryProfileProvider, useWatch } from "../../../providers";
-import { useAppTheme } from "../../../shell/ThemeContext";
-import { horoscopeTestIds } from "../../../testIds/horoscope";
-import BusyButton from "../../../widgets/BusyButton";
-import GradientBackground from "../../../widgets/GradientBackground";
-import { useMessageBar } from "../../../widgets/MessageBar";
+import { useAppRouter } from "@/config/router";
+import { palette } from "@/config/theme";
+import type { Horoscope, HoroscopeType, UserProfile } from "@/models";
+import { primaryProfileProvider, useWatch } from "@/providers";
+import { useAppTheme } from "@/shell/ThemeContext";
+import { horoscopeTestIds } from "@/testIds/horoscope";
+import BusyButton from "@/widgets/BusyButton";
+import GradientBackground from "@/widgets/GradientBackground";
+import { useMessageBar } from "@/widgets/MessageBar";
 import { generateReading } from "./generation";
 import { readingKinds } from "./readingKinds";
-import { useScreenScope } from "./screenScope";
+import { useScreenScope } from "@/providers/screenScope";
 
 export type IconName = ComponentProps<typeof MaterialIcons>["name"];
 

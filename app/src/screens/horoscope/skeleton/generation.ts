@@ -1,10 +1,10 @@
 // Generating a reading: ask the backend for it, store it, and have the screens
 // that show the latest reading of that kind read it again.
-import type { HoroscopeType } from "../../../models";
-import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, primaryProfileProvider } from "../../../providers";
-import { describeFailure } from "../../onboarding/failures";
+import type { HoroscopeType } from "@/models";
+import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, primaryProfileProvider } from "@/providers";
+import { describeFailure } from "@/errors/failures";
 import { readingKinds } from "./readingKinds";
-import type { ScreenScope } from "./screenScope";
+import type { ScreenScope } from "@/providers/screenScope";
 
 export interface GenerationHooks {
   setGenerating(generating: boolean): void;

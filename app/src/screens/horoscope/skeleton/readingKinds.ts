@@ -2,7 +2,7 @@
 // loading: the provider that holds the latest reading, the backend operation,
 // and which section of a reading counts as content.
 import type { Atom } from "jotai";
-import type { Horoscope, HoroscopeType } from "../../../models";
+import type { Horoscope, HoroscopeType } from "@/models";
 import {
   dailyHoroscopeProvider,
   monthlyHoroscopeProvider,
@@ -10,7 +10,7 @@ import {
   yearlyHoroscopeProvider,
   type AsyncValue,
   type AstrologyServiceApi,
-} from "../../../providers";
+} from "@/providers";
 
 export interface ReadingKind {
   readonly type: HoroscopeType;

@@ -1,5 +1,5 @@
 // A load the test finishes by hand.
-import { deferred as gate } from "../testing/deferred";
+import { deferred as gate } from "@/testing/deferred";
 import { DeferredDocumentStore } from "./deferredDocumentStore";
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
 

@@ -1,6 +1,6 @@
 import { GoogleAuthProvider, signInWithPopup } from "firebase/auth";
 import { FirebaseError } from "firebase/app";
-import type { AppSettings } from "../config/settings";
+import type { AppSettings } from "@/config/settings";
 import type { GoogleSignInClient } from "./googleSignInTypes";
 import { localAccountChooser } from "./localAccountChooser";
 

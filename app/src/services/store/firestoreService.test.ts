@@ -1,4 +1,4 @@
-import { ChatMessage } from "../models";
+import { ChatMessage } from "@/models";
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
 import { FirestoreService } from "./firestoreService";
 

@@ -2,10 +2,10 @@
 // answers, and that every way of leaving it without an account is a cancel.
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Modal } from "react-native";
-import { authTestIds } from "../testIds/auth";
+import { authTestIds } from "@/testIds/auth";
 import { AccountChooserHost } from "./AccountChooserHost";
-import { AccountChooserChannel, localAccountChooser } from "./localAccountChooser";
-import { knownAccountsOver, localGoogleSub, type KnownAccounts, type LocalAccount } from "./localAccounts";
+import { AccountChooserChannel, localAccountChooser } from "@/services/auth/localAccountChooser";
+import { knownAccountsOver, localGoogleSub, type KnownAccounts, type LocalAccount } from "@/services/auth/localAccounts";
 
 const ada: LocalAccount = { sub: localGoogleSub("ada@example.com"), email: "ada@example.com", name: "Ada" };
 const grace: LocalAccount = { sub: localGoogleSub("grace@example.com"), email: "grace@example.com", name: "Grace" };

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { palette, textStyleOf, textStyleSpecs, withOpacity, paletteArgb } from "../config/theme";
-import { authTestIds } from "../testIds/auth";
-import { knownAccounts as deviceAccounts } from "./knownAccounts";
-import { accountChooserChannel, type AccountChooserChannel } from "./localAccountChooser";
-import { accountFromForm, type KnownAccounts, type LocalAccount } from "./localAccounts";
+import { palette, textStyleOf, textStyleSpecs, withOpacity, paletteArgb } from "@/config/theme";
+import { authTestIds } from "@/testIds/auth";
+import { knownAccounts as deviceAccounts } from "@/services/auth/knownAccounts";
+import { accountChooserChannel, type AccountChooserChannel } from "@/services/auth/localAccountChooser";
+import { accountFromForm, type KnownAccounts, type LocalAccount } from "@/services/auth/localAccounts";
 
 const text = {
   title: textStyleOf(textStyleSpecs.headlineSmall),

@@ -3,7 +3,8 @@
 // work stops at its next step instead of storing or showing anything.
 import type { Atom } from "jotai";
 import { useEffect, useMemo, useRef } from "react";
-import { useAppStore, readOnce, invalidate } from "../../../providers";
+import { readOnce, useAppStore } from "./appStore";
+import { invalidate } from "./runtime";
 
 export class ScreenClosedError extends Error {
   constructor() {

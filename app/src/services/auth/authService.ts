@@ -11,7 +11,7 @@ import {
 } from "firebase/auth";
 import { SIGN_IN_CANCELLED, SIGN_IN_CANCELLED_MESSAGE, type AuthServiceApi, type AuthUser, type SignInResult } from "./authTypes";
 import type { GoogleSignInClient } from "./googleSignInTypes";
-import type { Stream } from "./stream";
+import type { Stream } from "@/services/stream";
 
 export function signInCancelled(): FirebaseError {
   return new FirebaseError(SIGN_IN_CANCELLED, SIGN_IN_CANCELLED_MESSAGE);

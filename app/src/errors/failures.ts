@@ -1,6 +1,6 @@
 // How failures of the sign-in roads turn into the texts people see.
-import { AstrologyServiceException } from "../../services/astrologyTypes";
-import { SIGN_IN_CANCELLED } from "../../services/authTypes";
+import { AstrologyServiceException } from "@/services/backend/astrologyTypes";
+import { SIGN_IN_CANCELLED } from "@/services/auth/authTypes";
 
 /** A failure the app raises itself with a plain message; it reads "Exception: <message>". */
 export class AppException extends Error {

@@ -1,6 +1,6 @@
-import { BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type DateTime, type HoroscopeType } from "../models";
+import { BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type DateTime, type HoroscopeType } from "@/models";
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
-import { streamOf, type Stream } from "./stream";
+import { streamOf, type Stream } from "@/services/stream";
 
 /** Every read and write of the app's stored data. */
 export interface FirestoreServiceApi {

@@ -1,4 +1,4 @@
-import { appSettings } from "../config/settings";
+import { appSettings } from "@/config/settings";
 import type { Geocoder } from "./geocoderTypes";
 import { BackendGeocoder } from "./geocoderBackend";
 

@@ -4,7 +4,7 @@
  */
 import { getApps, initializeApp, type FirebaseApp } from "firebase/app";
 import { connectAuthEmulator, type Auth } from "firebase/auth";
-import { appSettings } from "../config/settings";
+import { appSettings } from "@/config/settings";
 import { createPlatformAuth } from "./firebaseAuth";
 
 let auth: Auth | null = null;

@@ -8,11 +8,11 @@ import {
   MonthOverview,
   UserProfile,
   type HoroscopeType,
-} from "../../../models";
-import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "../../../providers";
-import type { AuthServiceApi } from "../../../services/authTypes";
-import { streamOf, neverStream, type Stream } from "../../../services/stream";
-import { QueuedAstrology } from "../../../testing/astrologyFakes";
+} from "@/models";
+import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
+import type { AuthServiceApi } from "@/services/auth/authTypes";
+import { streamOf, neverStream, type Stream } from "@/services/stream";
+import { QueuedAstrology } from "./astrologyFakes";
 
 export const profileA = new UserProfile({
   id: "profile-a",

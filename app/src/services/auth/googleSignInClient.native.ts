@@ -1,4 +1,4 @@
-import type { AppSettings } from "../config/settings";
+import type { AppSettings } from "@/config/settings";
 import { deviceGoogleSignIn } from "./deviceGoogleSignIn.native";
 import type { GoogleSignInClient } from "./googleSignInTypes";
 import { localAccountChooser } from "./localAccountChooser";

@@ -1,4 +1,4 @@
-import type { BirthChart, ChatMessage, Horoscope, UserProfile } from "../models";
+import type { BirthChart, ChatMessage, Horoscope, UserProfile } from "@/models";
 
 /** The astrology backend's six operations; the ID token comes first ("" when there is none). */
 export interface AstrologyServiceApi {

@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { installerPackageName } from "../../../modules/install-source";
-import { updateGateTestIds as ids } from "../../testIds/updateGate";
-import { OlvexUpdateGate, UpdateGateDepsProvider, type UpdateGateDeps } from "../OlvexUpdateGate";
+import { installerPackageName } from "../../modules/install-source";
+import { updateGateTestIds as ids } from "@/testIds/updateGate";
+import { OlvexUpdateGate, UpdateGateDepsProvider, type UpdateGateDeps } from "./OlvexUpdateGate";
 
 jest.mock("expo-application", () => ({ nativeApplicationVersion: "1.2.9" }));
-jest.mock("../../../modules/install-source", () => ({ installerPackageName: jest.fn() }));
+jest.mock("../../modules/install-source", () => ({ installerPackageName: jest.fn() }));
 // The test runner resolves platform files as an iPhone would; these cases are Android's.
-jest.mock("./installInfo", () => jest.requireActual("./installInfo.native"));
+jest.mock("@/services/updates/installInfo", () => jest.requireActual("@/services/updates/installInfo.native"));
 
 const installer = jest.mocked(installerPackageName);
 const sevenHours = 7 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@
  * interface. Firebase's `User` and `UserCredential` satisfy these structurally, and
  * fakes in tests need to implement only this much.
  */
-import type { Stream } from "./stream";
+import type { Stream } from "@/services/stream";
 
 export interface AuthUser {
   readonly uid: string;
