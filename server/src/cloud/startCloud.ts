@@ -9,7 +9,13 @@ import { loadSettings, type CloudSettings } from "../config/settings.js";
 import { EmbeddedBackendData } from "../store/backendData.js";
 import { EmbeddedStore } from "../store/embeddedStore.js";
 import { LiveQueries } from "../store/liveQueries.js";
-import { isAuthEmulatorPath, proxyToAuthEmulator } from "./authEmulatorProxy.js";
+import { AccountSnapshots } from "./accountSnapshots.js";
+import { registerAuthRelay } from "./authRelay.js";
+import { capConnectionsPerAddress, serverOptions } from "./connectionLimits.js";
+import { isAllowedOrigin, registerCors } from "./corsPolicy.js";
+import { Readiness, registerHealth } from "./health.js";
+import { allowedHostNames, isAllowedHost, registerHostCheck } from "./hostCheck.js";
+import { loggerOptions } from "./logging.js";
 import { registerStoreRoutes } from "./storeRoutes.js";
 import { StoreListener } from "./storeListen.js";
 import { staticSite } from "./staticFiles.js";
@@ -23,7 +29,8 @@ export interface StartCloudOptions {
   /** Replaces the clock handed to the backend (tests). */
   readonly now?: () => Date;
   readonly heartbeatMs?: number;
-  readonly logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it). */
+  readonly logStream?: NodeJS.WritableStream;
 }
 
 export interface RunningCloud {
@@ -34,6 +41,11 @@ export interface RunningCloud {
   readonly store: EmbeddedStore;
   readonly live: LiveQueries;
   readonly listener: StoreListener;
+  readonly readiness: Readiness;
+  /**
+   * Drains: readiness turns false, no new connection is taken, requests in flight get
+   * `drainMs` to finish, then what remains is cut and the store is closed.
+   */
   close(): Promise<void>;
 }
 
@@ -57,22 +69,48 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   const live = new LiveQueries(store);
   const listener = new StoreListener({ store, live, verifier, heartbeatMs: options.heartbeatMs });
 
+  const hosts = allowedHostNames(settings);
+  const readiness = new Readiness();
+
   const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void): Server => {
-    const server = createServer((req, res) => {
-      if (settings.authEmulator && isAuthEmulatorPath(req.url)) {
-        proxyToAuthEmulator({ host: settings.authEmulatorHost, port: settings.authEmulatorPort }, req, res);
-      } else {
-        handler(req, res);
-      }
-    });
+    const server = createServer(serverOptions(settings), handler);
+    capConnectionsPerAddress(server, settings.connectionsPerAddress);
     server.on("upgrade", (req, socket, head: Buffer) => {
+      // Browsers send no preflight before a WebSocket, so its Host and Origin are checked here.
+      const origin = Array.isArray(req.headers.origin) ? req.headers.origin[0] : req.headers.origin;
+      const welcome =
+        isAllowedHost(req.headers.host, hosts) &&
+        isAllowedOrigin(origin, req.headers.host, settings.allowedOrigins) &&
+        readiness.current === "ready";
+      if (!welcome) {
+        socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+        return;
+      }
       if (!listener.handleUpgrade(req, socket, head)) socket.destroy();
     });
     return server;
   };
 
-  const app = Fastify({ logger: options.logger ?? false, serverFactory });
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    serverFactory,
+    // In flight requests finish on close; idle kept-alive connections are closed at once.
+    forceCloseConnections: "idle",
+  });
   try {
+    registerHostCheck(app, hosts);
+    await registerCors(app, settings.allowedOrigins);
+    registerHealth(app, readiness);
+    if (settings.authEmulator) {
+      const snapshots = settings.authAccountsDir
+        ? new AccountSnapshots(settings.authAccountsDir, { host: settings.authEmulatorHost, port: settings.authEmulatorHubPort })
+        : null;
+      await registerAuthRelay(app, {
+        host: settings.authEmulatorHost,
+        port: settings.authEmulatorPort,
+        onAccountsChanged: snapshots ? () => snapshots.save() : undefined,
+      });
+    }
     await registerStoreRoutes(app, { store, verifier });
     app.get(UPDATE_MANIFEST_PATH, updateManifest(settings.updateManifestPath));
     registerBackend(app, {
@@ -101,6 +139,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
+  readiness.markReady();
   let closing: Promise<void> | null = null;
   return {
     url: `http://${settings.host}:${port}`,
@@ -109,12 +148,19 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     store,
     live,
     listener,
+    readiness,
     close: () => {
       closing ??= (async () => {
+        readiness.markDraining();
         listener.close();
-        await app.close();
-        live.close();
-        store.close();
+        const cut = setTimeout(() => app.server.closeAllConnections(), settings.drainMs);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(cut);
+          live.close();
+          store.close();
+        }
       })();
       return closing;
     },

@@ -25,7 +25,29 @@ export interface CloudSettings {
   readonly zoneinfoDir: string;
   /** Place searches one client address may make per minute (the search endpoints need no sign-in). */
   readonly geocodeRequestsPerMinute: number;
+  /** Host names answered besides the loopback ones; any other Host header is refused. */
+  readonly allowedHosts: readonly string[];
+  /** Origins (scheme://host[:port]) whose pages may call the server; its own origin always may. */
+  readonly allowedOrigins: readonly string[];
+  readonly logLevel: LogLevel;
+  /** Time a client has to send its request headers. */
+  readonly headersTimeoutMs: number;
+  /** Time a client has to send its whole request, body included. */
+  readonly bodyTimeoutMs: number;
+  /** Time an idle kept-alive connection is held open. */
+  readonly idleTimeoutMs: number;
+  /** Open connections allowed from one client address; 0 for no cap. */
+  readonly connectionsPerAddress: number;
+  /** Time requests in flight get to finish once the server is told to stop. */
+  readonly drainMs: number;
+  /** Where the Auth emulator's accounts are saved after each change; null keeps them in the emulator only. */
+  readonly authAccountsDir: string | null;
+  /** The emulator hub whose export endpoint saves the accounts. */
+  readonly authEmulatorHubPort: number;
 }
+
+export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -97,6 +119,50 @@ function flag(raw: string | undefined, name: string, fallback: boolean): boolean
   throw new SettingsError(`${name} must be on or off, got "${raw}".`);
 }
 
+function list(raw: string | undefined): string[] {
+  if (raw === undefined) return [];
+  return raw
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
+function hostNames(raw: string | undefined, name: string): string[] {
+  return list(raw).map((host) => {
+    const lower = host.toLowerCase();
+    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(lower)) {
+      throw new SettingsError(`${name} must list host names without scheme or port, got "${host}".`);
+    }
+    return lower;
+  });
+}
+
+function origins(raw: string | undefined, name: string): string[] {
+  return list(raw).map((origin) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(origin);
+    } catch {
+      url = null;
+    }
+    // An origin is exactly scheme, host and port: a path or a trailing slash would never match a browser's Origin header.
+    if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== origin.toLowerCase()) {
+      throw new SettingsError(`${name} must list origins such as https://app.example.com, got "${origin}".`);
+    }
+    return url.origin;
+  });
+}
+
+function logLevel(raw: string | undefined, fallback: LogLevel): LogLevel {
+  const value = text(raw, fallback).toLowerCase();
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (!level) throw new SettingsError(`SIDRELLE_LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${raw}".`);
+  return level;
+}
+
+const seconds = (raw: string | undefined, name: string, fallback: number, max: number): number =>
+  integer(raw, name, fallback, 1, max) * 1000;
+
 function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
 }
@@ -131,6 +197,8 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
           timeoutMs: integer(get("SIDRELLE_LLM_TIMEOUT_MS"), "SIDRELLE_LLM_TIMEOUT_MS", 30000, 1, 600000),
         }
       : null;
+  const authEmulatorPort = integer(get("SIDRELLE_AUTH_EMULATOR_PORT"), "SIDRELLE_AUTH_EMULATOR_PORT", 9099, 1, 65535);
+  const accountsDir = get("SIDRELLE_AUTH_ACCOUNTS_DIR");
   return {
     port: integer(get("PORT"), "PORT", 8080, 0, 65535),
     host: text(get("SIDRELLE_HOST"), "127.0.0.1"),
@@ -139,7 +207,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
     firebaseProject,
     authEmulator,
     authEmulatorHost: text(get("SIDRELLE_AUTH_EMULATOR_HOST"), "127.0.0.1"),
-    authEmulatorPort: integer(get("SIDRELLE_AUTH_EMULATOR_PORT"), "SIDRELLE_AUTH_EMULATOR_PORT", 9099, 1, 65535),
+    authEmulatorPort,
     updateManifestPath: resolve(text(get("SIDRELLE_UPDATE_MANIFEST"), join(SERVER_ROOT, "config", "update-manifest.json"))),
     webRoot: resolve(text(get("SIDRELLE_WEB_ROOT"), join(REPO_ROOT, "app", "dist"))),
     backendData: backendRaw,
@@ -148,6 +216,24 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
     // One search is a forward lookup plus up to five reverse ones on every
     // keystroke, and people behind one address share the allowance.
     geocodeRequestsPerMinute: integer(get("SIDRELLE_GEOCODE_RATE_LIMIT"), "SIDRELLE_GEOCODE_RATE_LIMIT", 3000, 1, 1_000_000),
+    allowedHosts: hostNames(get("SIDRELLE_ALLOWED_HOSTS"), "SIDRELLE_ALLOWED_HOSTS"),
+    allowedOrigins: origins(get("SIDRELLE_ALLOWED_ORIGINS"), "SIDRELLE_ALLOWED_ORIGINS"),
+    // Locally the log is read only when something fails; in production every request is worth a line.
+    logLevel: logLevel(get("SIDRELLE_LOG_LEVEL"), mode === "production" ? "info" : "warn"),
+    headersTimeoutMs: seconds(get("SIDRELLE_HEADERS_TIMEOUT_SECONDS"), "SIDRELLE_HEADERS_TIMEOUT_SECONDS", 10, 600),
+    bodyTimeoutMs: seconds(get("SIDRELLE_BODY_TIMEOUT_SECONDS"), "SIDRELLE_BODY_TIMEOUT_SECONDS", 30, 3600),
+    idleTimeoutMs: seconds(get("SIDRELLE_IDLE_TIMEOUT_SECONDS"), "SIDRELLE_IDLE_TIMEOUT_SECONDS", 5, 3600),
+    // Behind Cloud Run every connection comes from Google's front end, so a cap per address would cap everyone.
+    connectionsPerAddress: integer(
+      get("SIDRELLE_CONNECTIONS_PER_ADDRESS"),
+      "SIDRELLE_CONNECTIONS_PER_ADDRESS",
+      mode === "production" ? 0 : 64,
+      0,
+      100_000,
+    ),
+    drainMs: seconds(get("SIDRELLE_DRAIN_SECONDS"), "SIDRELLE_DRAIN_SECONDS", 8, 3600),
+    authAccountsDir: accountsDir && accountsDir.trim() !== "" ? resolve(accountsDir.trim()) : null,
+    authEmulatorHubPort: integer(get("SIDRELLE_AUTH_EMULATOR_HUB_PORT"), "SIDRELLE_AUTH_EMULATOR_HUB_PORT", authEmulatorPort + 1 > 65535 ? 4400 : authEmulatorPort + 1, 1, 65535),
   };
 }
 

@@ -116,7 +116,7 @@ describe("live queries", () => {
     const socket = connect(Number(url.port), url.hostname);
     await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
     socket.write(
-      "GET /store/v1/listen HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
+      "GET /store/v1/listen HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
         "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
     );
     await new Promise<void>((resolve) => socket.once("data", () => resolve()));
