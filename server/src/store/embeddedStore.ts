@@ -1,14 +1,12 @@
 import { mayDelete, mayQuery, mayRead, mayWrite } from "./accessRules.js";
 import { parseDocumentPath, type DocumentPath } from "./paths.js";
+import { encodeDocument } from "./documentLimits.js";
 import { evaluateQuery } from "./evaluateQuery.js";
 import { decodeQuery, type Query, type StoredDoc } from "./query.js";
 import { SqliteDocuments } from "./sqliteDocuments.js";
 import { planQuery } from "./sqlQuery.js";
 import { StoreError } from "./storeError.js";
 import { isJsonObject, type JsonObject } from "./values.js";
-
-/** The largest document the store keeps: 1 MiB of JSON text, as Cloud Firestore allows. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 export type ChangeListener = (collection: string) => void;
 
@@ -38,11 +36,7 @@ export class EmbeddedStore {
   setAs(uid: string, rawPath: unknown, rawData: unknown): void {
     const path = parseDocumentPath(rawPath);
     if (!isJsonObject(rawData)) throw new StoreError("invalid-argument", "The document data must be a JSON object.");
-    const encoded = JSON.stringify(rawData);
-    const size = Buffer.byteLength(encoded, "utf8");
-    if (size > MAX_DOCUMENT_BYTES) {
-      throw new StoreError("too-large", `The document is ${size} bytes; at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB) are allowed.`);
-    }
+    const encoded = encodeDocument(rawData);
     this.docs.transaction(() => {
       if (!mayWrite(uid, path, this.docs.get(path), rawData)) throw denied(path.path);
       this.docs.set(path, encoded);

@@ -30,6 +30,7 @@ describe("store over HTTP", () => {
 
   it("refuses bad requests with a clear message and stores nothing", async () => {
     const big = "x".repeat(1024 * 1024);
+    const deep = (levels: number) => `{"path": "users/alice/profiles/r1", "data": {"a": ${"[".repeat(levels - 1)}0${"]".repeat(levels - 1)}}}`;
     const cases: { name: string; op: string; body?: unknown; raw?: string; token?: string | null; status: number; code: string }[] = [
       { name: "no token", op: "set", body: { path: "users/alice/profiles/r1", data: {} }, token: null, status: 401, code: "unauthenticated" },
       { name: "garbage token", op: "set", body: { path: "users/alice/profiles/r1", data: {} }, token: "abc", status: 401, code: "unauthenticated" },
@@ -40,6 +41,10 @@ describe("store over HTTP", () => {
       { name: "document path as collection", op: "query", body: { collection: "users/alice/profiles/r1" }, status: 400, code: "invalid-argument" },
       { name: "data not an object", op: "set", body: { path: "users/alice/profiles/r1", data: [1] }, status: 400, code: "invalid-argument" },
       { name: "document over 1 MiB", op: "set", body: { path: "users/alice/profiles/r1", data: { big } }, status: 413, code: "too-large" },
+      { name: "a number JSON reads as Infinity", op: "set", raw: '{"path": "users/alice/profiles/r1", "data": {"n": 1e400}}', status: 400, code: "invalid-argument" },
+      { name: "nested 21 levels", op: "set", raw: deep(21), status: 400, code: "invalid-argument" },
+      { name: "nested 4,112 levels", op: "set", raw: deep(4112), status: 400, code: "invalid-argument" },
+      { name: "nested a million levels", op: "set", raw: deep(1_000_000), status: 400, code: "invalid-argument" },
       { name: "invalid JSON", op: "set", raw: '{"path": "users/alice/profiles/r1", "data": {', status: 400, code: "invalid-argument" },
       { name: "unknown operation", op: "merge", body: { path: "users/alice/profiles/r1", data: {} }, status: 404, code: "not-found" },
       { name: "unknown key", op: "set", body: { path: "users/alice/profiles/r1", data: {}, merge: true }, status: 400, code: "invalid-argument" },
