@@ -14,4 +14,17 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
+  {
+    // A promise nobody awaits loses its failure: an unhandled rejection, or a
+    // request answered before its work is done. Fire-and-forget is written `void`.
+    files: ["**/*.ts", "**/*.mts", "**/*.cts"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": [
+        "error",
+        // node:test collects its suites and tests itself and reports their failures.
+        { allowForKnownSafeCalls: [{ from: "package", package: "node:test", name: ["describe", "suite", "it", "test", "before", "after", "beforeEach", "afterEach"] }] },
+      ],
+    },
+  },
 );

@@ -6,7 +6,7 @@ import { palette, textStyleOf, textStyleSpecs } from "@/config/theme";
 import { activate, profilesProvider, useAppStore } from "@/providers";
 import { splashTestIds } from "@/testIds/splash";
 import { splashAnimationMs, splashFade, splashScale } from "./splashMotion";
-import { SPLASH_DELAY_MS, startLocation } from "./splashRouting";
+import { SPLASH_DELAY_MS, startLocation, type StartLocation } from "./splashRouting";
 
 const nameStyle = (() => {
   const base = textStyleOf(textStyleSpecs.displayMedium);
@@ -37,9 +37,12 @@ export default function SplashScreen() {
     activate(store, profilesProvider);
     const timer = setTimeout(() => {
       if (!mounted) return;
-      startLocation(store).then((location) => {
-        if (mounted) router.go(location);
-      });
+      void startLocation(store)
+        // The welcome page is always a way on: whatever failed, the splash must not stay.
+        .catch((): StartLocation => "/welcome")
+        .then((location) => {
+          if (mounted) router.go(location);
+        });
     }, SPLASH_DELAY_MS);
     return () => {
       mounted = false;

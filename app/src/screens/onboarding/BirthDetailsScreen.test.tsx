@@ -58,13 +58,17 @@ function goldSegments(): number {
 
 function pickDate(year: number, monthIndex: number, day: number) {
   fireEvent.press(screen.getByTestId(wizardIds.datePanel));
-  act(() => screen.UNSAFE_getByType(DateTimePicker).props.onChange({ date: new Date(year, monthIndex, day) }));
+  act(() => {
+    screen.UNSAFE_getByType(DateTimePicker).props.onChange({ date: new Date(year, monthIndex, day) });
+  });
   fireEvent.press(screen.getByTestId(pickerIds.confirm));
 }
 
 function pickTime(hour: number, minute: number) {
   fireEvent.press(screen.getByTestId(wizardIds.timePanel));
-  act(() => screen.UNSAFE_getByType(DateTimePicker).props.onChange({ date: new Date(2024, 0, 1, hour, minute) }));
+  act(() => {
+    screen.UNSAFE_getByType(DateTimePicker).props.onChange({ date: new Date(2024, 0, 1, hour, minute) });
+  });
   fireEvent.press(screen.getByTestId(pickerIds.confirm));
 }
 

@@ -14,7 +14,7 @@ import { useMessageBar } from "@/widgets/MessageBar";
 import { OrDivider } from "@/widgets/OrDivider";
 import { Starfield } from "@/widgets/Starfield";
 import { easeOut, entranceDurationMs, entranceIntervals } from "./entrance";
-import { AppException, authFailureOf, describeFailure } from "@/errors/failures";
+import { AppException, authFailureOf, authMessage, describeFailure } from "@/errors/failures";
 import { OutlinedButton } from "./formParts";
 import { OrnamentRule } from "./OrnamentRule";
 import { SignInSheet } from "./SignInSheet";
@@ -49,7 +49,7 @@ export default function WelcomeScreen() {
   useEffect(() => {
     let animation: Animated.CompositeAnimation | null = null;
     let cancelled = false;
-    AccessibilityInfo.isReduceMotionEnabled()
+    void AccessibilityInfo.isReduceMotionEnabled()
       .catch(() => false)
       .then((reduced) => {
         if (cancelled) return;
@@ -96,7 +96,9 @@ export default function WelcomeScreen() {
       try {
         await read(authServiceProvider).signInWithEmail(email.trim(), password);
       } catch (error) {
-        return `Sign in failed: ${describeFailure(error)}`;
+        // The same plain words as the account screen, never the platform's own text.
+        const auth = authFailureOf(error);
+        return `Sign in failed: ${auth !== null ? authMessage(auth) : describeFailure(error)}`;
       }
       if (mounted.current) {
         setSheetOpen(false);
