@@ -25,6 +25,11 @@ export class Readiness {
  * probes. Neither needs a sign-in or reveals anything beyond the state.
  */
 export function registerHealth(app: FastifyInstance, readiness: Readiness): void {
+  // While draining, each answer closes its connection, so a kept-alive client moves on at once.
+  app.addHook("onSend", async (_request, reply, payload) => {
+    if (readiness.current === "draining") reply.header("connection", "close");
+    return payload;
+  });
   const noStore = { "cache-control": "no-store" };
   app.get(LIVENESS_PATH, { logLevel: "warn" }, async (_request, reply) => reply.headers(noStore).send({ status: "live" }));
   app.get(READINESS_PATH, { logLevel: "warn" }, async (_request, reply) => {

@@ -1,9 +1,14 @@
-import { loadSettings, SettingsError } from "../config/settings.js";
+import { loadSettings, SettingsError, type CloudSettings } from "../config/settings.js";
+import { exposureWarning } from "./exposureWarning.js";
 import { startCloud } from "./startCloud.js";
 
-/** `npm run serve -w server`: the local cloud alone, without the Auth emulator or a web build step. */
+/**
+ * The local cloud alone, without the Auth emulator or a web build step: `npm run serve -w server`
+ * locally, and the container's entry point in production. SIGTERM (what Cloud Run sends)
+ * drains: requests in flight finish, then the process exits.
+ */
 async function main(): Promise<void> {
-  let settings;
+  let settings: CloudSettings;
   try {
     settings = loadSettings();
   } catch (error) {
@@ -13,12 +18,21 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  const warning = exposureWarning(settings);
+  if (warning) process.stderr.write(`${warning}\n`);
   const cloud = await startCloud({ settings });
   process.stdout.write(`Local cloud listening at ${cloud.url} (data in ${settings.dataDir})\n`);
+  let stopping = false;
   const stop = (): void => {
+    // A second signal while draining means "now".
+    if (stopping) process.exit(1);
+    stopping = true;
     cloud.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        process.stderr.write(`The local cloud did not stop cleanly: ${error instanceof Error ? error.message : String(error)}\n`);
+        process.exit(1);
+      },
     );
   };
   process.on("SIGINT", stop);
