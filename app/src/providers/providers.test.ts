@@ -1,10 +1,12 @@
-import { DateTime, Horoscope, UserProfile, type HoroscopeType } from "@/models";
+import type { Atom } from "jotai";
+import { DateTime, Horoscope, UserProfile, type ChatMessage, type HoroscopeType } from "@/models";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 import type { Stream } from "@/services/stream";
 import {
   activeProfileProvider,
   authStateProvider,
   calendarEventsProvider,
+  chatMessagesProvider,
   createAppStore,
   currentUserProvider,
   dailyHoroscopeProvider,
@@ -12,7 +14,9 @@ import {
   primaryProfileProvider,
   profilesProvider,
   readOnce,
+  monthlyHoroscopeProvider,
   weeklyHoroscopeProvider,
+  yearlyHoroscopeProvider,
   type AppStore,
 } from "./index";
 import { FakeAuthService, fakeUser, flush, ManualStream } from "@/testing/manualAuth";
@@ -47,6 +51,8 @@ function reading(type: HoroscopeType, validTo: DateTime): Horoscope {
 class FakeFirestore implements Partial<FirestoreServiceApi> {
   readonly profileStreams = new Map<string, ManualStream<UserProfile[]>>();
   readonly calendarOpens: string[] = [];
+  readonly calendarStreams: ManualStream<never[]>[] = [];
+  readonly chatStreams = new Map<string, ManualStream<ChatMessage[]>>();
   readings = new Map<HoroscopeType, Horoscope | null>();
   pendingReads: ((value: Horoscope | null) => void)[] = [];
   holdReads = false;
@@ -68,7 +74,15 @@ class FakeFirestore implements Partial<FirestoreServiceApi> {
 
   watchCalendarEvents(profileId: string): Stream<never[]> {
     this.calendarOpens.push(profileId);
-    return new ManualStream<never[]>();
+    const stream = new ManualStream<never[]>();
+    this.calendarStreams.push(stream);
+    return stream;
+  }
+
+  watchChat(profileId: string): Stream<ChatMessage[]> {
+    const stream = new ManualStream<ChatMessage[]>();
+    this.chatStreams.set(profileId, stream);
+    return stream;
   }
 }
 
@@ -104,7 +118,7 @@ describe("sign-in state", () => {
 });
 
 describe("profilesProvider", () => {
-  it("stays loading while signed out and re-subscribes for each user", async () => {
+  it("stays loading while signed out and subscribes for the signed-in user", async () => {
     const { store, auth, firestore } = setup();
     expect(readOnce(store, profilesProvider).status).toBe("loading");
     await flush();
@@ -114,18 +128,74 @@ describe("profilesProvider", () => {
     expect(firestore.profileStreams.size).toBe(0);
 
     auth.state.emit(fakeUser("u1"));
+    readOnce(store, profilesProvider);
     await flush();
     firestore.profileStreams.get("u1")?.emit([profile("a")]);
     expect(store.get(profilesProvider)).toMatchObject({ status: "data", value: [profile("a")] });
+  });
+});
 
-    auth.state.emit(fakeUser("u2"));
+describe("another user signing in", () => {
+  /** Signs in u1, with two profiles, "b" chosen, and the given family members read once. */
+  async function signedInAsU1(members: () => Atom<unknown>[]) {
+    const env = setup();
+    readOnce(env.store, primaryProfileProvider);
     await flush();
+    env.auth.state.emit(fakeUser("u1"));
+    readOnce(env.store, primaryProfileProvider);
+    await flush();
+    env.firestore.profileStreams.get("u1")?.emit([profile("a", true), profile("b")]);
+    env.store.set(activeProfileProvider, profile("b"));
+    for (const member of members()) readOnce(env.store, member);
+    await flush();
+    return env;
+  }
+
+  it.each([
+    ["after a sign-out and another sign-in", [null, "u2"]],
+    ["straight from one account to another", ["u2"]],
+  ] as const)("starts every per-user value afresh %s", async (_name, steps) => {
+    const range = { profileId: "b", start: DateTime.local(2026, 3, 1), end: DateTime.local(2026, 4, 30) };
+    const { store, auth, firestore } = await signedInAsU1(() => [chatMessagesProvider("b"), calendarEventsProvider(range), weeklyHoroscopeProvider("b")]);
+    firestore.chatStreams.get("b")?.emit([]);
+    expect(store.get(chatMessagesProvider("b")).status).toBe("data");
+    expect(store.get(primaryProfileProvider)?.id).toBe("b");
+
+    for (const step of steps) auth.state.emit(step === null ? null : fakeUser(step));
+    // Nothing of u1's is left to draw, not even for one frame.
+    expect(store.get(activeProfileProvider)).toBeNull();
+    expect(store.get(primaryProfileProvider)).toBeNull();
+    expect(store.get(profilesProvider)).toMatchObject({ status: "loading", hasValue: false });
+    expect(store.get(chatMessagesProvider("b"))).toMatchObject({ status: "loading", hasValue: false });
+    expect(store.get(weeklyHoroscopeProvider("b"))).toMatchObject({ status: "loading", hasValue: false });
+    // u1's live queries are closed.
     expect(firestore.profileStreams.get("u1")?.listening).toBe(0);
-    expect(firestore.profileStreams.get("u2")?.listening).toBe(1);
-    // Back to loading, the previous list kept until the new user's list arrives.
-    expect(store.get(profilesProvider)).toMatchObject({ status: "loading", hasValue: true });
-    firestore.profileStreams.get("u2")?.emit([]);
-    expect(store.get(profilesProvider)).toMatchObject({ status: "data", value: [] });
+    expect(firestore.chatStreams.get("b")?.listening).toBe(0);
+    expect(firestore.calendarStreams.every((stream) => stream.listening === 0)).toBe(true);
+
+    // u2's own values load when watched again.
+    readOnce(store, primaryProfileProvider);
+    await flush();
+    firestore.profileStreams.get("u2")?.emit([profile("z", true)]);
+    expect(store.get(primaryProfileProvider)?.id).toBe("z");
+  });
+
+  it("drops a reading that was still on its way for the previous user", async () => {
+    const { store, auth, firestore } = await signedInAsU1(() => []);
+    firestore.holdReads = true;
+    readOnce(store, weeklyHoroscopeProvider("b"));
+    await flush();
+    auth.state.emit(fakeUser("u2"));
+    firestore.pendingReads.forEach((resolve) => resolve(reading("weekly", DateTime.now().addDays(3))));
+    await flush();
+    expect(store.get(weeklyHoroscopeProvider("b"))).toMatchObject({ status: "loading", hasValue: false });
+  });
+
+  it("keeps everything when the same user's state is delivered again", async () => {
+    const { store, auth, firestore } = await signedInAsU1(() => []);
+    auth.state.emit(fakeUser("u1"));
+    expect(store.get(primaryProfileProvider)?.id).toBe("b");
+    expect(firestore.profileStreams.get("u1")?.listening).toBe(1);
   });
 });
 
@@ -157,6 +227,12 @@ describe("primaryProfileProvider", () => {
     expect(store.get(primaryProfileProvider)).toBe(held);
   });
 
+  it("falls back to the primary when the chosen profile is not in the list", async () => {
+    const { store } = await withProfiles([profile("a", true), profile("b")]);
+    store.set(activeProfileProvider, profile("removed"));
+    expect(store.get(primaryProfileProvider)?.id).toBe("a");
+  });
+
   it("yields none with no profiles, whatever the cell holds", async () => {
     const { store } = await withProfiles([]);
     store.set(activeProfileProvider, profile("a"));
@@ -167,15 +243,32 @@ describe("primaryProfileProvider", () => {
 describe("readings", () => {
   const oneMinuteAgo = () => DateTime.now().add({ minutes: -1 });
 
-  it("drops a daily reading that ended a minute ago but keeps a weekly one", async () => {
+  it("drops a daily reading that ended a minute ago", async () => {
     const { store, firestore } = setup();
     firestore.readings.set("daily", reading("daily", oneMinuteAgo()));
-    firestore.readings.set("weekly", reading("weekly", oneMinuteAgo()));
     readOnce(store, dailyHoroscopeProvider("p1"));
-    readOnce(store, weeklyHoroscopeProvider("p1"));
     await flush();
     expect(store.get(dailyHoroscopeProvider("p1"))).toMatchObject({ status: "data", value: null });
-    expect(store.get(weeklyHoroscopeProvider("p1")).value?.id).toBe("h-weekly");
+  });
+
+  const today = DateTime.now().startOfDay();
+  it.each([
+    ["a weekly reading that ended yesterday", "weekly", today.addDays(-7), today.addDays(-1).add({ hours: 23, minutes: 59 }), false],
+    ["a weekly reading whose last day is today", "weekly", today.addDays(-6), today.add({ hours: 23, minutes: 59 }), true],
+    ["a monthly reading of last month", "monthly", today.startOfMonth().addMonths(-1), today.startOfMonth().addDays(-1).add({ hours: 23 }), false],
+    ["a monthly reading of this month", "monthly", today.startOfMonth(), today.startOfMonth().addMonths(1).addDays(-1).add({ hours: 23 }), true],
+    ["a yearly reading whose twelve months are over", "yearly", today.addMonths(-13), today.addMonths(-1), false],
+    ["a yearly reading that starts today", "yearly", today, today.addMonths(12), true],
+  ] as const)("judges %s by its period (%s)", async (_name, type, validFrom, validTo, current) => {
+    const { store, firestore } = setup();
+    firestore.readings.set(
+      type,
+      Horoscope.fromJson({ id: "h", profileId: "p1", type, generatedAt: "2026-01-01T00:00:00.000Z", validFrom: validFrom.toIsoString(), validTo: validTo.toIsoString() }),
+    );
+    const member = { weekly: weeklyHoroscopeProvider, monthly: monthlyHoroscopeProvider, yearly: yearlyHoroscopeProvider }[type]("p1");
+    readOnce(store, member);
+    await flush();
+    expect(store.get(member).value?.id ?? null).toBe(current ? "h" : null);
   });
 
   it("keeps showing the previous reading, marked loading, after an invalidate", async () => {

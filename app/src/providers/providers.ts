@@ -1,10 +1,10 @@
 import { atom, type Atom, type PrimitiveAtom } from "jotai";
-import { DateTime, type BirthChart, type CalendarEvent, type ChatMessage, type Horoscope, type UserProfile } from "@/models";
+import { DateTime, type BirthChart, type CalendarEvent, type ChatMessage, type Horoscope, type HoroscopeType, type UserProfile } from "@/models";
 import type { AuthServiceApi, AuthUser } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 import { AsyncValue, valueOrNone } from "./asyncValue";
-import { derivedProvider, family, futureProvider, liveProvider } from "./runtime";
+import { derivedProvider, family, futureProvider, liveProvider, perUserCell, resetPerUser, type AppStore } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";
 
 export const authServiceProvider: Atom<AuthServiceApi> = atom((get) => get(serviceOverridesAtom).authService ?? defaultService("authService"));
@@ -25,8 +25,39 @@ export const authStateProvider: Atom<AsyncValue<AuthUser | null>> = liveProvider
   return { key: AUTH_SOURCE_KEY, open: () => auth.authStateChanges() };
 });
 
+/** The user id the sign-in state names: a uid, null when signed out, undefined while not yet known. */
+function signedInUid(state: AsyncValue<AuthUser | null>): string | null | undefined {
+  if (!state.hasValue) return undefined;
+  return state.value?.uid ?? null;
+}
+
+const followedStores = new WeakSet<AppStore>();
+
+/**
+ * Whenever the signed-in user changes (a sign-out, another sign-in), everything that
+ * belonged to the previous user starts afresh: the chosen profile, the profile list
+ * and every value keyed by a profile id, with their live queries closed. Runs inside
+ * the store's update of the sign-in state, before any screen draws the new user.
+ */
+function followSignedInUser(store: AppStore): void {
+  if (followedStores.has(store)) return;
+  followedStores.add(store);
+  let known = signedInUid(store.get(authStateProvider));
+  store.sub(authStateProvider, () => {
+    const next = signedInUid(store.get(authStateProvider));
+    if (next === undefined || next === known) return;
+    const previous = known;
+    known = next;
+    if (previous !== undefined) resetPerUser(store);
+  });
+}
+
 /** The signed-in user; null while first loading, after a failure with nothing kept, or signed out. */
-export const currentUserProvider: Atom<AuthUser | null> = derivedProvider((get) => valueOrNone(get(authStateProvider)), [authStateProvider]);
+export const currentUserProvider: Atom<AuthUser | null> = derivedProvider(
+  (get) => valueOrNone(get(authStateProvider)),
+  [authStateProvider],
+  followSignedInUser,
+);
 
 /** The signed-in user's profiles, primary first, then oldest first; loading while signed out. */
 export const profilesProvider: Atom<AsyncValue<UserProfile[]>> = liveProvider(
@@ -38,34 +69,41 @@ export const profilesProvider: Atom<AsyncValue<UserProfile[]>> = liveProvider(
     return { key: uid, open: () => firestore.watchProfiles(uid) };
   },
   [currentUserProvider],
+  { perUser: true },
 );
 
-/** The profile picked on the profiles screen; null until one is picked. */
-export const activeProfileProvider: PrimitiveAtom<UserProfile | null> = atom<UserProfile | null>(null);
+/** The profile picked on the profiles screen; null until one is picked, and again after the user changes. */
+export const activeProfileProvider: PrimitiveAtom<UserProfile | null> = perUserCell<UserProfile | null>(null);
 
-/** The profile every screen shows: the picked one, else the primary, else the first; null with no profiles. */
+/**
+ * The profile every screen shows: the picked one while it is still in the list, else
+ * the primary, else the first; null with no profiles. A picked profile that has been
+ * removed, or that is not in this user's list, is never shown.
+ */
 export const primaryProfileProvider: Atom<UserProfile | null> = derivedProvider(
   (get) => {
     const profiles = valueOrNone(get(profilesProvider));
     if (profiles === null || profiles.length === 0) return null;
     const active = get(activeProfileProvider);
-    if (active !== null) return active;
+    if (active !== null && profiles.some((profile) => profile.id === active.id)) return active;
     return profiles.find((profile) => profile.isPrimary) ?? profiles[0] ?? null;
   },
   [profilesProvider],
 );
 
+const perUser = { perUser: true } as const;
+
 const byText = (key: string): string => key;
 
 export const birthChartProvider: (profileId: string) => Atom<AsyncValue<BirthChart | null>> = family(byText, (profileId) =>
-  futureProvider((get) => get(firestoreServiceProvider).getBirthChart(profileId)),
+  futureProvider((get) => get(firestoreServiceProvider).getBirthChart(profileId), [], perUser),
 );
 
 export const chatMessagesProvider: (profileId: string) => Atom<AsyncValue<ChatMessage[]>> = family(byText, (profileId) =>
   liveProvider((get) => {
     const firestore = get(firestoreServiceProvider);
     return { key: profileId, open: () => firestore.watchChat(profileId) };
-  }),
+  }, [], perUser),
 );
 
 export interface CalendarRangeKey {
@@ -87,7 +125,7 @@ export const calendarEventsProvider: (key: CalendarRangeKey) => Atom<AsyncValue<
   liveProvider((get) => {
     const firestore = get(firestoreServiceProvider);
     return { key: calendarRangeKeyText(key), open: () => firestore.watchCalendarEvents(key.profileId, key.start, key.end) };
-  }),
+  }, [], perUser),
 );
 
 /** Whether a daily reading still counts as today's: its end is not before now. */
@@ -95,21 +133,48 @@ export function isDailyReadingCurrent(reading: Horoscope, now: DateTime): boolea
   return !reading.validTo.isBefore(now);
 }
 
+/** The calendar day of a value on its own wall clock, as one comparable number. */
+function dayNumber(value: DateTime): number {
+  return value.year * 10_000 + value.month * 100 + value.day;
+}
+
+/**
+ * Whether a weekly, monthly or yearly reading still counts: its period covers today.
+ * Its ends are the first and last days of its period on the user's calendar, so
+ * they are compared by day with today's date.
+ */
+export function isPeriodReadingCurrent(reading: Horoscope, now: DateTime): boolean {
+  const today = dayNumber(now);
+  return dayNumber(reading.validFrom) <= today && today <= dayNumber(reading.validTo);
+}
+
 export const dailyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = family(byText, (profileId) =>
-  futureProvider(async (get) => {
-    const reading = await get(firestoreServiceProvider).getLatestHoroscope(profileId, "daily");
-    return reading !== null && isDailyReadingCurrent(reading, DateTime.now()) ? reading : null;
-  }),
+  futureProvider(
+    async (get) => {
+      const reading = await get(firestoreServiceProvider).getLatestHoroscope(profileId, "daily");
+      return reading !== null && isDailyReadingCurrent(reading, DateTime.now()) ? reading : null;
+    },
+    [],
+    perUser,
+  ),
 );
 
-export const weeklyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = family(byText, (profileId) =>
-  futureProvider((get) => get(firestoreServiceProvider).getLatestHoroscope(profileId, "weekly")),
-);
+/** The latest stored reading of a kind while its period covers today; an older one stays stored but is not shown. */
+function currentPeriodReading(type: Exclude<HoroscopeType, "daily">): (profileId: string) => Atom<AsyncValue<Horoscope | null>> {
+  return family(byText, (profileId) =>
+    futureProvider(
+      async (get) => {
+        const reading = await get(firestoreServiceProvider).getLatestHoroscope(profileId, type);
+        return reading !== null && isPeriodReadingCurrent(reading, DateTime.now()) ? reading : null;
+      },
+      [],
+      perUser,
+    ),
+  );
+}
 
-export const monthlyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = family(byText, (profileId) =>
-  futureProvider((get) => get(firestoreServiceProvider).getLatestHoroscope(profileId, "monthly")),
-);
+export const weeklyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = currentPeriodReading("weekly");
 
-export const yearlyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = family(byText, (profileId) =>
-  futureProvider((get) => get(firestoreServiceProvider).getLatestHoroscope(profileId, "yearly")),
-);
+export const monthlyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = currentPeriodReading("monthly");
+
+export const yearlyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = currentPeriodReading("yearly");

@@ -16,10 +16,21 @@ export type AppStore = ReturnType<typeof createStore>;
 
 interface Activation {
   invalidate(): void;
+  /** Closes what the activation holds open and forgets its value. */
+  dispose(): void;
 }
 
 interface ProviderMeta {
+  /** Providers activated with this one, and again on each later activation. */
+  readonly deps: readonly Atom<unknown>[];
+  /** Whether the value belongs to the signed-in user, so it starts afresh when the user changes. */
+  readonly perUser: boolean;
   activate(store: AppStore): Activation;
+}
+
+export interface ProviderOptions {
+  /** The value belongs to the signed-in user: it starts afresh when another user signs in or out. */
+  readonly perUser?: boolean;
 }
 
 const metas = new WeakMap<Atom<unknown>, ProviderMeta>();
@@ -34,15 +45,20 @@ function activationsOf(store: AppStore): Map<Atom<unknown>, Activation> {
   return map;
 }
 
-/** Starts the provider (and what it depends on) in this store, once. */
-export function activate(store: AppStore, provider: Atom<unknown>): void {
+/**
+ * Starts the provider (and what it depends on) in this store, once. Its dependencies
+ * are visited on every call, so one that was started afresh for a new user is
+ * started again by whoever watches a value built on it.
+ */
+export function activate(store: AppStore, provider: Atom<unknown>, visiting: Set<Atom<unknown>> = new Set()): void {
+  const meta = metas.get(provider);
+  if (!meta || visiting.has(provider)) return;
+  visiting.add(provider);
+  for (const dep of meta.deps) activate(store, dep, visiting);
   const map = activationsOf(store);
   if (map.has(provider)) return;
-  const meta = metas.get(provider);
-  if (!meta) return;
-  // Marked before activating so dependency cycles and re-entrant reads stop here.
-  const pending: Activation = { invalidate: () => undefined };
-  map.set(provider, pending);
+  // Marked before activating so re-entrant reads stop here.
+  map.set(provider, { invalidate: () => undefined, dispose: () => undefined });
   map.set(provider, meta.activate(store));
 }
 
@@ -51,13 +67,40 @@ export function invalidate(store: AppStore, provider: Atom<unknown>): void {
   activationsOf(store).get(provider)?.invalidate();
 }
 
+const perUserCells = new Map<PrimitiveAtom<unknown>, unknown>();
+
+/** A mutable cell that holds the signed-in user's choice and goes back to `initial` when the user changes. */
+export function perUserCell<T>(initial: T): PrimitiveAtom<T> {
+  const cell = atom(initial);
+  perUserCells.set(cell as PrimitiveAtom<unknown>, initial);
+  return cell;
+}
+
+/**
+ * Forgets every value that belongs to the signed-in user: per-user cells go back to
+ * their start, per-user providers close their streams and drop their values. A
+ * provider still watched is started afresh by its watcher's next look (its value
+ * goes back to a new "loading", which wakes every watcher).
+ */
+export function resetPerUser(store: AppStore): void {
+  const map = activationsOf(store);
+  for (const [provider, activation] of [...map]) {
+    if (!metas.get(provider)?.perUser) continue;
+    map.delete(provider);
+    activation.dispose();
+  }
+  for (const [cell, initial] of perUserCells) store.set(cell, initial);
+}
+
 /** A plain value derived from others; `deps` are activated with it. */
-export function derivedProvider<T>(read: (get: Getter) => T, deps: readonly Atom<unknown>[]): Atom<T> {
+export function derivedProvider<T>(read: (get: Getter) => T, deps: readonly Atom<unknown>[], onActivate?: (store: AppStore) => void): Atom<T> {
   const provider = atom(read);
   metas.set(provider, {
+    deps,
+    perUser: false,
     activate(store) {
-      for (const dep of deps) activate(store, dep);
-      return { invalidate: () => undefined };
+      onActivate?.(store);
+      return { invalidate: () => undefined, dispose: () => undefined };
     },
   });
   return provider;
@@ -76,19 +119,26 @@ const NO_SOURCE = Symbol("no source");
  * changes (a different key) the old stream is closed and the new one opened; the value
  * goes back to loading, keeping the previous one. A null source delivers nothing.
  */
-export function liveProvider<T>(source: (get: Getter) => LiveSource<T> | null, deps: readonly Atom<unknown>[] = []): Atom<AsyncValue<T>> {
+export function liveProvider<T>(
+  source: (get: Getter) => LiveSource<T> | null,
+  deps: readonly Atom<unknown>[] = [],
+  options: ProviderOptions = {},
+): Atom<AsyncValue<T>> {
   const state: PrimitiveAtom<AsyncValue<T>> = atom(AsyncValue.loading<T>());
   const sourceAtom = atom(source);
   const provider = atom((get) => get(state));
   metas.set(provider, {
+    deps,
+    perUser: options.perUser ?? false,
     activate(store) {
-      for (const dep of deps) activate(store, dep);
+      let disposed = false;
       let currentKey: unknown = undefined;
       let started = false;
       let close: () => void = () => undefined;
       let generation = 0;
 
       const open = (next: LiveSource<T> | null, force: boolean): void => {
+        if (disposed) return;
         const key = next === null ? NO_SOURCE : next.key;
         if (started && !force && Object.is(key, currentKey)) return;
         if (started) store.set(state, AsyncValue.reloading(store.get(state)));
@@ -118,9 +168,19 @@ export function liveProvider<T>(source: (get: Getter) => LiveSource<T> | null, d
         });
       };
 
-      store.sub(sourceAtom, () => open(store.get(sourceAtom), false));
+      const unwatchSource = store.sub(sourceAtom, () => open(store.get(sourceAtom), false));
       open(store.get(sourceAtom), false);
-      return { invalidate: () => open(store.get(sourceAtom), true) };
+      return {
+        invalidate: () => open(store.get(sourceAtom), true),
+        dispose() {
+          disposed = true;
+          generation++;
+          unwatchSource();
+          close();
+          close = () => undefined;
+          store.set(state, AsyncValue.loading<T>());
+        },
+      };
     },
   });
   return provider;
@@ -130,12 +190,17 @@ export function liveProvider<T>(source: (get: Getter) => LiveSource<T> | null, d
  * A one-shot asynchronous value. Its inputs are read, not watched: it recomputes
  * only when invalidated, keeping the previous value while it does.
  */
-export function futureProvider<T>(compute: (get: Getter) => Promise<T>, deps: readonly Atom<unknown>[] = []): Atom<AsyncValue<T>> {
+export function futureProvider<T>(
+  compute: (get: Getter) => Promise<T>,
+  deps: readonly Atom<unknown>[] = [],
+  options: ProviderOptions = {},
+): Atom<AsyncValue<T>> {
   const state: PrimitiveAtom<AsyncValue<T>> = atom(AsyncValue.loading<T>());
   const provider = atom((get) => get(state));
   metas.set(provider, {
+    deps,
+    perUser: options.perUser ?? false,
     activate(store) {
-      for (const dep of deps) activate(store, dep);
       let generation = 0;
       const run = (): void => {
         const mine = ++generation;
@@ -162,6 +227,11 @@ export function futureProvider<T>(compute: (get: Getter) => Promise<T>, deps: re
         invalidate() {
           store.set(state, AsyncValue.reloading(store.get(state)));
           run();
+        },
+        dispose() {
+          // An answer still on its way is for the user who asked: it is dropped.
+          generation++;
+          store.set(state, AsyncValue.loading<T>());
         },
       };
     },
@@ -194,6 +264,8 @@ export function settled<T>(store: AppStore, provider: Atom<AsyncValue<T>>): Prom
     }
     const unsubscribe = store.sub(provider, () => {
       const value = store.get(provider);
+      // Started afresh for a new user: start it again for this wait.
+      if (value.status === "loading") activate(store, provider);
       if (value.status !== "loading") {
         unsubscribe();
         resolve(value);

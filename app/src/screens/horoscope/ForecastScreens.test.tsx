@@ -71,12 +71,15 @@ describe.each([
   ["monthly", MonthlyHoroscopeScreen, {}, { monthly: month() }],
   ["yearly", YearlyHoroscopeScreen, { yearlyMonths: [] }, { yearlyMonths: [month()] }],
 ] as const)("%s content choice", (kind, Screen, without, withContent) => {
+  const past = { validFrom: DateTime.now().addDays(-60), validTo: DateTime.now().addDays(-30) };
   it.each([
     ["an empty section", "empty", without],
     ["a present section", "content", withContent],
+    ["a present section of a past period", "empty", { ...withContent, ...past }],
   ])("%s shows the %s view", async (_label, view, sections) => {
-    await show(Screen, [reading(kind, { ...sections, validTo: DateTime.now().addDays(-30) })]);
+    await show(Screen, [reading(kind, sections)]);
     expect(screen.queryByTestId(view === "empty" ? ids.empty : ids.content)).not.toBeNull();
+    if (view === "empty") expect(screen.getByTestId(ids.generate)).toBeEnabled();
   });
 });
 
