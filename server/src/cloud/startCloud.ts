@@ -18,8 +18,8 @@ import { allowedHostNames, isAllowedHost, registerHostCheck } from "./hostCheck.
 import { loggerOptions } from "./logging.js";
 import { registerStoreRoutes } from "./storeRoutes.js";
 import { StoreListener } from "./storeListen.js";
-import { staticSite } from "./staticFiles.js";
 import { UPDATE_MANIFEST_PATH, updateManifest } from "./updateManifest.js";
+import { registerWebApp } from "./webApp.js";
 
 export interface StartCloudOptions {
   /** Settings over those of the environment (tests pass a temp data dir and port 0). */
@@ -99,6 +99,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   });
   try {
     registerHostCheck(app, hosts);
+    await registerWebApp(app, settings);
     await registerCors(app, settings.allowedOrigins);
     registerHealth(app, readiness);
     if (settings.authEmulator) {
@@ -121,14 +122,6 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     }, {
       zoneinfoDir: settings.zoneinfoDir,
       geocodeRateLimit: { perWindow: settings.geocodeRequestsPerMinute, windowMs: 60_000 },
-    });
-    const site = staticSite(settings.webRoot);
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split("?")[0] ?? "/";
-      if (path.startsWith("/store/") || path.startsWith("/api/")) {
-        return reply.code(404).send({ error: { code: "not-found", message: `Nothing at ${request.method} ${path}.` } });
-      }
-      return site(request, reply);
     });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {

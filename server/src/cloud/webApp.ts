@@ -15,6 +15,7 @@ const FOREVER = "public, max-age=31536000, immutable";
 // index.html and the other unhashed files name what to load, so the browser asks each
 // time whether they changed (a 304 when they did not).
 const REVALIDATE = "no-cache";
+const SCRIPT = /\.m?js$/;
 
 /** The cache rule for a file of the build, by its name. */
 export function cacheControlFor(path: string): string {
@@ -70,6 +71,8 @@ export async function registerWebApp(app: FastifyInstance, settings: WebAppSetti
     suppressWarning: true,
     setHeaders: (reply, path) => {
       reply.header("cache-control", cacheControlFor(path));
+      // The registered type for scripts (RFC 9239), rather than the older application/javascript.
+      if (SCRIPT.test(path)) reply.header("content-type", "text/javascript; charset=utf-8");
     },
   });
 

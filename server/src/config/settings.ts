@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import type { LanguageModelSettings } from "../backend/types.js";
+import { decodeWebPageSources, type WebPageSources } from "./webPageSources.js";
 
 export type RunMode = "local" | "production";
 export type BackendDataSource = "embedded" | "firestore";
@@ -44,6 +45,8 @@ export interface CloudSettings {
   readonly authAccountsDir: string | null;
   /** The emulator hub whose export endpoint saves the accounts. */
   readonly authEmulatorHubPort: number;
+  /** What the web app's page reaches beyond its own origin (its security policy allows these). */
+  readonly webPage: WebPageSources;
 }
 
 export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
@@ -234,6 +237,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
     drainMs: seconds(get("SIDRELLE_DRAIN_SECONDS"), "SIDRELLE_DRAIN_SECONDS", 8, 3600),
     authAccountsDir: accountsDir && accountsDir.trim() !== "" ? resolve(accountsDir.trim()) : null,
     authEmulatorHubPort: integer(get("SIDRELLE_AUTH_EMULATOR_HUB_PORT"), "SIDRELLE_AUTH_EMULATOR_HUB_PORT", authEmulatorPort + 1 > 65535 ? 4400 : authEmulatorPort + 1, 1, 65535),
+    webPage: decodeWebPageSources({ get, authEmulator, firebaseProject, invalid: (message) => new SettingsError(message) }),
   };
 }
 

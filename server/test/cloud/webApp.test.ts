@@ -6,7 +6,8 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from "fastify";
 import { decodeWebPageSources, type WebPageSources } from "../../src/config/webPageSources.js";
 import { registerWebApp } from "../../src/cloud/webApp.js";
-import { tempDir } from "./fixture.js";
+import type { RunningCloud } from "../../src/cloud/startCloud.js";
+import { call, emulatorToken, startTestCloud, tempDir } from "./fixture.js";
 
 const HASH = "95b73c1f3249b6615a6b7e51f333e5cc";
 // Big enough to be worth compressing, and repetitive enough that compression shows.
@@ -265,5 +266,53 @@ describe("before the web app is built", () => {
     const res = await app.inject({ url: "/home" });
     assert.equal(res.statusCode, 503);
     assert.match(res.body, /npm start/);
+  });
+});
+
+describe("the headers on the local cloud's own answers", () => {
+  const dir = tempDir();
+  let cloud: RunningCloud;
+  before(async () => {
+    webBuild(join(dir.path, "web"));
+    cloud = await startTestCloud(dir.path, { settings: { webRoot: join(dir.path, "web") } });
+  });
+  after(async () => {
+    await cloud.close();
+    dir.remove();
+  });
+
+  it("marks store and backend answers nosniff, with the policy, as it does the page", async () => {
+    const cases: { path: string; method: "GET" | "POST"; status: number }[] = [
+      { path: "/", method: "GET", status: 200 },
+      { path: "/store/v1/get", method: "POST", status: 401 },
+      { path: "/api/functions-proxy/nothing", method: "GET", status: 404 },
+      { path: "/apk/latest.json", method: "GET", status: 404 },
+    ];
+    for (const c of cases) {
+      const res = await fetch(`${cloud.url}${c.path}`, { method: c.method, headers: { "content-type": "application/json" }, body: c.method === "POST" ? "{}" : undefined });
+      await res.arrayBuffer();
+      assert.equal(res.status, c.status, c.path);
+      assert.equal(res.headers.get("x-content-type-options"), "nosniff", c.path);
+      assert.match(res.headers.get("content-security-policy") ?? "", /default-src 'self'/, c.path);
+      assert.equal(res.headers.get("referrer-policy"), "strict-origin-when-cross-origin", c.path);
+    }
+  });
+
+  it("compresses the store's JSON answers", async () => {
+    const alice = emulatorToken("alice");
+    for (let i = 0; i < 12; i++) {
+      const note = `Plan ${i}: a long walk by the river while the Moon is in Cancer.`;
+      const set = await call(cloud, "set", { path: `horoscopes/h${i}`, data: { userId: "alice", note } }, alice);
+      assert.equal(set.status, 200);
+    }
+    const res = await fetch(`${cloud.url}/store/v1/query`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${alice}`, "content-type": "application/json", "accept-encoding": "br" },
+      body: JSON.stringify({ collection: "horoscopes", where: [{ field: "userId", op: "==", value: "alice" }] }),
+    });
+    const answer = (await res.json()) as { docs: unknown[] };
+    assert.equal(res.status, 200);
+    assert.equal(answer.docs.length, 12);
+    assert.equal(res.headers.get("content-encoding"), "br");
   });
 });
