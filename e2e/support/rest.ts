@@ -38,6 +38,13 @@ export async function storedDocs(request: APIRequestContext, email: string, coll
 
 /** Fills the add-profile page (born 1 January 1990, no time) and saves it; ends back on the page beneath. */
 export async function addProfile(page: Page, name: string, relationship: string, placeSearch = "Paris"): Promise<void> {
+  await fillProfileForm(page, name, relationship, placeSearch);
+  await page.getByTestId(addProfileTestIds.save).click();
+  await expect(page.getByTestId(addProfileTestIds.screen)).toBeHidden({ timeout: 30_000 });
+}
+
+/** Fills the add-profile page (born 1 January 1990, no time), leaving it unsaved. */
+export async function fillProfileForm(page: Page, name: string, relationship: string, placeSearch = "Paris"): Promise<void> {
   await expect(page.getByTestId(addProfileTestIds.screen)).toBeVisible();
   await page.getByTestId(addProfileTestIds.name).fill(name);
   await page.getByTestId(addProfileTestIds.relationship).fill(relationship);
@@ -52,6 +59,4 @@ export async function addProfile(page: Page, name: string, relationship: string,
   await place.pressSequentially(placeSearch);
   await expect(place).toHaveValue(placeSearch);
   await page.getByTestId(`${placeSearchIds.result}-0`).click();
-  await page.getByTestId(addProfileTestIds.save).click();
-  await expect(page.getByTestId(addProfileTestIds.screen)).toBeHidden({ timeout: 30_000 });
 }
