@@ -69,8 +69,3 @@ export function resolveOrigins(settings: AppSettings, pageOrigin: string): AppSe
     authEmulatorUrl: settings.authEmulatorUrl === null ? null : pageOrigin,
   };
 }
-
-/** Drops a trailing slash so paths can be appended as text. */
-export function trimSlash(origin: string): string {
-  return origin.endsWith("/") ? origin.slice(0, -1) : origin;
-}

@@ -163,19 +163,6 @@ export function toPlainJson(value: unknown): unknown {
   return value;
 }
 
-// ---- optional variants: null and a missing key both count as absent ----
-
-export function optional<T>(decode: (value: unknown, path: string) => T): (value: unknown, path?: string) => T | null {
-  return (value, path = "") => (isAbsent(value) ? null : decode(value, path));
-}
-
-export function withDefault<T>(
-  decode: (value: unknown, path: string) => T,
-  fallback: T,
-): (value: unknown, path?: string) => T {
-  return (value, path = "") => (isAbsent(value) ? fallback : decode(value, path));
-}
-
 // ---- reading the keys of one map ----
 
 /**

@@ -5,7 +5,7 @@
  *   const chart = useWatch(birthChartProvider(profile.id));       // AsyncValue<BirthChart | null>
  *   valueOrNone(chart);                                           // kept value while reloading
  *   const read = useRead();  read(firestoreServiceProvider).saveBirthChart(c);
- *   const scope = useScreenScope();  scope.invalidate(birthChartProvider(profile.id));
+ *   const scope = useScreenScope();  scope.invalidate(birthChartProvider(profile.id));  // @/providers/screenScope
  *   calendarEventsProvider({ profileId, start, end })             // DateTime ends; equal keys share one value
  *
  * Async values are AsyncValue<T> { status: "loading" | "data" | "error", value?, error?, hasValue }.
@@ -17,12 +17,8 @@
 export * from "./asyncValue";
 export * from "./providers";
 export { createAppStore, SharedStateProvider, useWatch, useRead, useAppStore, readOnce } from "./appStore";
-export type { Read } from "./appStore";
 export { activate, invalidate, settled, type AppStore } from "./runtime";
-export type { AppServices } from "./services";
-export { ScreenClosedError, useScreenScope, type ScreenScope } from "./screenScope";
-export type { AuthServiceApi, AuthUser, SignInResult } from "@/services/auth/authTypes";
+export type { AuthUser } from "@/services/auth/authTypes";
 export type { FirestoreServiceApi } from "@/services/store/firestoreService";
 export type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 export { AstrologyServiceException } from "@/services/backend/astrologyTypes";
-export type { Stream } from "@/services/stream";

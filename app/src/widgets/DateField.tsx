@@ -79,5 +79,3 @@ export function DateField({ onPicked, children, style, testID, accessibilityLabe
     </>
   );
 }
-
-export default DateField;

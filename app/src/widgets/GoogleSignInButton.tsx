@@ -68,5 +68,3 @@ const styles = StyleSheet.create({
   content: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
   label: { ...font("Inter", 600, 15, { letterSpacing: 0.5 }), color: palette.starlight },
 });
-
-export default GoogleSignInButton;

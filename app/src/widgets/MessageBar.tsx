@@ -66,8 +66,6 @@ export function useMessageBar(): MessageBarApi {
   return api;
 }
 
-export default MessageBarProvider;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   anchor: { position: "absolute", left: 0, right: 0, bottom: 0, paddingHorizontal: 12 },

@@ -178,8 +178,6 @@ function UpdatePrompt({ latestVersion, downloadStarted, onDismiss, onUpdate }: P
   );
 }
 
-export default OlvexUpdateGate;
-
 const styles = StyleSheet.create({
   stack: { flex: 1, direction: "ltr" },
   scrim: {

@@ -19,5 +19,3 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: 1, backgroundColor: withOpacity(paletteArgb.mist, 0.25) },
   word: { color: palette.mist, marginHorizontal: 12 },
 });
-
-export default OrDivider;

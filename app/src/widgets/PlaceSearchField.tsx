@@ -146,5 +146,3 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingVertical: 10 },
   entryPressed: { backgroundColor: withOpacity(paletteArgb.gold, 0.08) },
 });
-
-export default PlaceSearchField;

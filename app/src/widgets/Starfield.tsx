@@ -46,4 +46,3 @@ function StarfieldView() {
 }
 
 export const Starfield = memo(StarfieldView);
-export default Starfield;

@@ -5,7 +5,7 @@ import { PickerDialog } from "./pickerDialog";
 import { deviceUses12Hours, initialTimeOfDay, type TimeOfDay } from "./timeOfDay";
 import { TimeWheel } from "./timeWheel";
 
-export { formatTimeOfDay, initialTimeOfDay, pickedTime, type TimeOfDay } from "./timeOfDay";
+export { formatTimeOfDay, type TimeOfDay } from "./timeOfDay";
 
 export interface TimeFieldProps {
   /** A chosen time; cancelling the dialog calls nothing. */
@@ -43,5 +43,3 @@ export function TimeField({ onPicked, children, style, testID, accessibilityLabe
     </>
   );
 }
-
-export default TimeField;

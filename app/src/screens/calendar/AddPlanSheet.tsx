@@ -132,8 +132,6 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
   );
 }
 
-export default AddPlanSheet;
-
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: "flex-end" },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0, 0, 0, 0.54)" },

@@ -36,8 +36,6 @@ export function EventCard({ event }: { event: CalendarEvent }) {
   );
 }
 
-export default EventCard;
-
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.nightCard, borderRadius: 12, borderWidth: 1, padding: 16, marginBottom: 8 },
   row: { flexDirection: "row", alignItems: "center", gap: 10 },

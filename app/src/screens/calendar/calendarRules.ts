@@ -53,11 +53,6 @@ export function sameDay(a: DateTime, b: DateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
-/** A grid cell's date ("2026-03-05") for the same-day test. */
-export function isOnCell(value: DateTime, cell: { year: number; month: number; day: number }): boolean {
-  return value.year === cell.year && value.month === cell.month && value.day === cell.day;
-}
-
 /** "2026-03-05" of a value's own-zone date: the grid's key for a day. */
 export function cellKey(value: DateTime): string {
   return `${String(value.year).padStart(4, "0")}-${String(value.month).padStart(2, "0")}-${String(value.day).padStart(2, "0")}`;

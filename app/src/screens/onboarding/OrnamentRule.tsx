@@ -20,5 +20,3 @@ const styles = StyleSheet.create({
   line: { width: 64, height: 1 },
   glyph: { color: palette.gold, fontSize: 12, marginHorizontal: 12 },
 });
-
-export default OrnamentRule;

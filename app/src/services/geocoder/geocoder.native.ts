@@ -1,9 +1,6 @@
 import * as Location from "expo-location";
 import { PlaceNotFoundError, type GeoAddress, type GeoLocation, type Geocoder } from "./geocoderTypes";
 
-export { PlaceNotFoundError } from "./geocoderTypes";
-export type { GeoAddress, GeoLocation, Geocoder } from "./geocoderTypes";
-
 /** The device's geocoder; it answers in the device's language. */
 export class DeviceGeocoder implements Geocoder {
   async forward(text: string): Promise<readonly GeoLocation[]> {

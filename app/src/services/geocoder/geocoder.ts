@@ -3,9 +3,6 @@
 // backend (geocoder.web.ts). This file is what other targets get.
 import type { GeoAddress, GeoLocation, Geocoder } from "./geocoderTypes";
 
-export { PlaceNotFoundError } from "./geocoderTypes";
-export type { GeoAddress, GeoLocation, Geocoder } from "./geocoderTypes";
-
 class UnavailableGeocoder implements Geocoder {
   forward(): Promise<readonly GeoLocation[]> {
     return Promise.reject(new Error("Place search is not available on this device"));

@@ -2,9 +2,6 @@ import { appSettings } from "@/config/settings";
 import type { Geocoder } from "./geocoderTypes";
 import { BackendGeocoder } from "./geocoderBackend";
 
-export { PlaceNotFoundError } from "./geocoderTypes";
-export type { GeoAddress, GeoLocation, Geocoder } from "./geocoderTypes";
-
 /** The browser has no geocoder of its own: the backend answers. */
 export function createPlatformGeocoder(): Geocoder {
   return new BackendGeocoder(appSettings().backendOrigin);

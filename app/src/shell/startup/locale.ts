@@ -1,4 +1,4 @@
 // The app speaks US English only; dates are formatted with the en-US locale explicitly.
-export const appLocale = "en-US";
+// A phone has no page language to declare.
 
 export function declareLocale(): void {}
