@@ -51,11 +51,16 @@ export interface Aspect {
 }
 
 /** The pairs that always stand in the same relation say nothing as an aspect. */
-const FIXED_PAIRS = new Set(["North Node|South Node", "South Node|North Node"]);
+function isFixedPair(a: string, b: string): boolean {
+  return (a === "North Node" && b === "South Node") || (a === "South Node" && b === "North Node");
+}
+
+// No orb reaches beyond this, so most aspect types are ruled out before the orb table is read.
+const WIDEST_ORB = Math.max(...Object.values(ORBS.base)) + ORBS.luminaryBonus;
 
 /** The closest aspect between two points within its orb, or null. */
 export function aspectBetween(a: AspectPoint, b: AspectPoint): Aspect | null {
-  if (FIXED_PAIRS.has(`${a.name}|${b.name}`)) return null;
+  if (isFixedPair(a.name, b.name)) return null;
   const signed = norm180(b.longitude - a.longitude);
   const distance = Math.abs(signed);
   // d(distance)/dt: the separation grows when b runs ahead of a on the side it stands.
@@ -64,7 +69,7 @@ export function aspectBetween(a: AspectPoint, b: AspectPoint): Aspect | null {
   for (const { type, angle } of ASPECTS) {
     const offset = distance - angle;
     const orb = Math.abs(offset);
-    if (orb > orbAllowance(type, a.name, b.name)) continue;
+    if (orb > WIDEST_ORB || orb > orbAllowance(type, a.name, b.name)) continue;
     if (best && best.orb <= orb) continue;
     best = { body1: a.name, body2: b.name, type, angle, orb, applying: offset * rate < 0 };
   }

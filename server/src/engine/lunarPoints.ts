@@ -1,7 +1,5 @@
-import * as Astronomy from "astronomy-engine";
-import { DEG, RAD, norm180, norm360 } from "./angles.js";
+import { DEG, RAD, norm360 } from "./angles.js";
 import { type EarthFrame, centuriesTT } from "./frame.js";
-import { J2000 } from "./time.js";
 
 export interface PointMotion {
   readonly longitude: number;
@@ -48,33 +46,4 @@ export function meanLunarApogee(frame: EarthFrame): PointMotion {
     longitude: norm360(node.longitude + alongEcliptic + frame.nutationLongitude),
     speed: apogee.speed,
   };
-}
-
-/**
- * The true (osculating) node: where the plane through the Earth's centre spanned
- * by the Moon's momentary position and velocity cuts the ecliptic of date.
- */
-function osculatingNode(moon: Astronomy.StateVector, toEcliptic: Astronomy.RotationMatrix): number {
-  const s = Astronomy.RotateState(toEcliptic, moon);
-  const hx = s.y * s.vz - s.z * s.vy;
-  const hy = s.z * s.vx - s.x * s.vz;
-  return norm360(Math.atan2(hx, -hy) * RAD);
-}
-
-const NODE_RATE_STEP_DAYS = 0.05;
-
-/** The Moon's geocentric state at the frame's instant, when the caller already has it. */
-export type MoonStateAtFrame = () => Astronomy.StateVector;
-
-export function trueLunarNode(frame: EarthFrame, moonNow?: MoonStateAtFrame): PointMotion {
-  const ut = frame.jdUT - J2000;
-  const m = frame.toEclipticOfDate;
-  const longitude = osculatingNode(moonNow ? moonNow() : Astronomy.GeoMoonState(ut), m);
-  const before = osculatingNode(Astronomy.GeoMoonState(ut - NODE_RATE_STEP_DAYS), m);
-  const after = osculatingNode(Astronomy.GeoMoonState(ut + NODE_RATE_STEP_DAYS), m);
-  return { longitude, speed: norm180(after - before) / (2 * NODE_RATE_STEP_DAYS) };
-}
-
-export function lunarNode(frame: EarthFrame, type: "true" | "mean", moonNow?: MoonStateAtFrame): PointMotion {
-  return type === "mean" ? meanLunarNode(frame) : trueLunarNode(frame, moonNow);
 }

@@ -32,4 +32,7 @@ export const ANSWER_CASES: readonly AnswerCase[] = [
   at("Mid-Pacific", "1969-07-20T00:00:00.000", "20:17", -14.27, -170.7, { houseSystem: "equal" }),
   at("Reykjavik", "2001-01-01T00:00:00.000", "00:01", 64.1466, -21.9426, { houseSystem: "regiomontanus" }),
   at("Cape Town", "2099-12-31T00:00:00.000", "23:00", -33.9249, 18.4241, { houseSystem: "campanus" }),
+  at("Nuku'alofa across the date line", "1944-06-01T00:00:00.000", "12:00", -21.1394, -175.2018),
+  at("Paris in 1805", "1805-05-05T00:00:00.000", "07:45", 48.8566, 2.3522),
+  at("Anchorage in 2200", "2200-12-31T00:00:00.000", "23:30", 61.2181, -149.9003),
 ];

@@ -5,21 +5,25 @@ import { earthFrame } from "../../src/engine/frame.js";
 import { meanLunarNode } from "../../src/engine/lunarPoints.js";
 import { REFERENCE, arcsec } from "./referenceFixture.js";
 
-// Tolerances in arcseconds against the reference ephemeris. astronomy-engine's
-// truncated VSOP87 leaves Neptune a little over 20"; its lunar series limits the
-// osculating node, which magnifies small errors of the Moon's velocity.
+// Limits in arcseconds against the reference (Moshier's ephemeris, itself within
+// about 0.1″ of JPL's for the inner planets and a few ″ for the Moon). The engine's
+// table follows VSOP87 and ELP/MPP02 to a few hundredths of an arcsecond, so what
+// remains is mostly the two ephemerides' difference: for Neptune VSOP87's own
+// error, for Pluto the drift of the reference's integration against ours, and for
+// the true node the reference Moon's velocity, magnified about elevenfold by the
+// orbit's small inclination.
 const LONGITUDE_TOLERANCE: Record<string, number> = {
-  Sun: 3,
-  Moon: 5,
-  Mercury: 12,
-  Venus: 20,
-  Mars: 15,
-  Jupiter: 12,
-  Saturn: 15,
-  Uranus: 15,
-  Neptune: 25,
-  Pluto: 12,
-  "True Node": 40,
+  Sun: 1,
+  Moon: 3,
+  Mercury: 1,
+  Venus: 1,
+  Mars: 1,
+  Jupiter: 1.5,
+  Saturn: 2,
+  Uranus: 2,
+  Neptune: 5,
+  Pluto: 9,
+  "True Node": 35,
   "Mean Node": 2,
   "Mean Lunar Apogee": 2,
 };

@@ -1,0 +1,71 @@
+/**
+ * The complete VSOP87 series (Bretagnon and Francou 1988), version D:
+ * heliocentric ecliptic coordinates referred to the mean ecliptic and equinox
+ * of date. Summed term by term, so slow; the engine only uses it to build its
+ * polynomial table and to check it.
+ */
+import data from "astronomia/data";
+
+export type VsopPlanet = "earth" | "mercury" | "venus" | "mars" | "jupiter" | "saturn" | "uranus" | "neptune";
+
+type Series = Record<string, number[][]>;
+
+/** One coordinate's series flattened: for each power of time, [A, B, C] triples. */
+interface Flat {
+  readonly powers: readonly Float64Array[];
+}
+
+function flatten(series: Series): Flat {
+  const powers: Float64Array[] = [];
+  for (let k = 0; series[String(k)] !== undefined; k++) {
+    // The package's series carry a few empty placeholder rows (NaN): skip them.
+    const rows = (series[String(k)] as number[][]).filter((r) => r.length === 3 && r.every(Number.isFinite));
+    const out = new Float64Array(rows.length * 3);
+    rows.forEach((r, i) => out.set([r[0] as number, r[1] as number, r[2] as number], i * 3));
+    powers.push(out);
+  }
+  return { powers };
+}
+
+function sum(flat: Flat, tau: number): number {
+  let total = 0;
+  for (let k = flat.powers.length - 1; k >= 0; k--) {
+    const terms = flat.powers[k] as Float64Array;
+    let s = 0;
+    for (let i = 0; i < terms.length; i += 3) {
+      s += (terms[i] as number) * Math.cos((terms[i + 1] as number) + (terms[i + 2] as number) * tau);
+    }
+    total = total * tau + s;
+  }
+  return total;
+}
+
+interface PlanetSeries {
+  readonly L: Flat;
+  readonly B: Flat;
+  readonly R: Flat;
+}
+
+const loaded = new Map<VsopPlanet, PlanetSeries>();
+
+function seriesOf(planet: VsopPlanet): PlanetSeries {
+  let s = loaded.get(planet);
+  if (!s) {
+    const key = `vsop87D${planet}` as keyof typeof data;
+    const raw = data[key] as unknown as { L: Series; B: Series; R: Series };
+    s = { L: flatten(raw.L), B: flatten(raw.B), R: flatten(raw.R) };
+    loaded.set(planet, s);
+  }
+  return s;
+}
+
+/** Heliocentric position, rectangular, AU, mean ecliptic and equinox of date, at a Julian day (TT). */
+export function heliocentricOfDate(planet: VsopPlanet, jdTT: number): [number, number, number] {
+  const tau = (jdTT - 2451545.0) / 365250;
+  const s = seriesOf(planet);
+  const l = sum(s.L, tau);
+  const b = sum(s.B, tau);
+  const r = sum(s.R, tau);
+  const cb = Math.cos(b);
+  return [r * cb * Math.cos(l), r * cb * Math.sin(l), r * Math.sin(b)];
+}
