@@ -7,6 +7,7 @@ import type { LiveQueries, LiveSubscription } from "../store/liveQueries.js";
 import { StoreError } from "../store/storeError.js";
 import { isJsonObject } from "../store/values.js";
 import { authenticate } from "./authenticate.js";
+import { idTokenExpiry } from "./idTokenExpiry.js";
 
 export const LISTEN_PATH = "/store/v1/listen";
 
@@ -23,7 +24,22 @@ export interface ListenOptions {
 
 const MAX_MESSAGE_BYTES = 256 * 1024;
 
-/** Live queries over WebSocket: subscribe / unsubscribe messages, whole-list snapshots. */
+/** A live query of a socket and the signed-in user it serves until its token expires. */
+interface OpenQuery {
+  readonly subscription: LiveSubscription;
+  readonly uid: string;
+  /** ms since the epoch; null for a token without an expiry. */
+  expiresAt: number | null;
+}
+
+/** The longest a timer may be set for; a later expiry is checked again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Live queries over WebSocket: subscribe / unsubscribe / token messages; the whole list
+ * first, then its changes. A live query ends when the ID token it was opened with
+ * expires, unless the client has sent a fresh token of the same user.
+ */
 export class StoreListener {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly heartbeat: NodeJS.Timeout;
@@ -60,9 +76,10 @@ export class StoreListener {
   }
 
   private accept(socket: WebSocket): void {
-    const subscriptions = new Map<string, LiveSubscription>();
+    const subscriptions = new Map<string, OpenQuery>();
     const pending = new Map<string, object>();
     let closed = false;
+    let expiryTimer: NodeJS.Timeout | null = null;
     const limit = this.options.maxSubscriptionsPerSocket ?? 200;
     const maxBuffered = this.options.maxBufferedBytes ?? 16 * 1024 * 1024;
     this.alive.set(socket, true);
@@ -80,9 +97,48 @@ export class StoreListener {
       send(JSON.stringify({ type: "error", id, code: error.code, message: error.message }));
     };
     const drop = (id: string): void => {
-      subscriptions.get(id)?.cancel();
+      subscriptions.get(id)?.subscription.cancel();
       subscriptions.delete(id);
       pending.delete(id);
+    };
+
+    // One timer per socket, set for the earliest expiry among its live queries.
+    const expire = (): void => {
+      expiryTimer = null;
+      const now = Date.now();
+      for (const [id, open] of subscriptions) {
+        if (open.expiresAt === null || open.expiresAt > now) continue;
+        drop(id);
+        sendError(
+          id,
+          new StoreError(
+            "unauthenticated",
+            'The sign-in token of this live query has expired; send a fresh one ("token") before it expires, or subscribe again.',
+          ),
+        );
+      }
+      planExpiry();
+    };
+    const planExpiry = (): void => {
+      if (expiryTimer) clearTimeout(expiryTimer);
+      expiryTimer = null;
+      let earliest: number | null = null;
+      for (const open of subscriptions.values()) {
+        if (open.expiresAt !== null && (earliest === null || open.expiresAt < earliest)) earliest = open.expiresAt;
+      }
+      if (closed || earliest === null) return;
+      expiryTimer = setTimeout(expire, Math.min(Math.max(0, earliest - Date.now()), MAX_TIMER_MS));
+      expiryTimer.unref();
+    };
+
+    const renew = async (token: unknown): Promise<void> => {
+      const text = typeof token === "string" ? token : null;
+      const identity = await authenticate(this.options.verifier, text);
+      const expiresAt = text === null ? null : idTokenExpiry(text);
+      for (const open of subscriptions.values()) {
+        if (open.uid === identity.uid) open.expiresAt = expiresAt;
+      }
+      planExpiry();
     };
 
     const subscribe = async (id: string, token: unknown, rawQuery: unknown): Promise<void> => {
@@ -93,20 +149,24 @@ export class StoreListener {
       const ticket = {};
       pending.set(id, ticket);
       try {
-        const identity = await authenticate(this.options.verifier, typeof token === "string" ? token : null);
+        const text = typeof token === "string" ? token : null;
+        const identity = await authenticate(this.options.verifier, text);
         const query = this.options.store.prepareQueryAs(identity.uid, rawQuery);
         // The client may have unsubscribed, re-subscribed or gone while the token was checked.
         if (closed || pending.get(id) !== ticket) return;
         pending.delete(id);
         const idJson = JSON.stringify(id);
         const subscription = this.options.live.subscribe(query, {
-          snapshot: (_docs, docsJson) => send(`{"type":"snapshot","id":${idJson},"docs":${docsJson}}`),
+          snapshot: (docsJson) => send(`{"type":"snapshot","id":${idJson},"docs":${docsJson}}`),
+          changes: (delta) =>
+            send(`{"type":"changes","id":${idJson},"removed":${delta.removedJson},"upserted":${delta.upsertedJson}}`),
           error: (error) => {
             subscriptions.delete(id);
             sendError(id, error);
           },
         });
-        subscriptions.set(id, subscription);
+        subscriptions.set(id, { subscription, uid: identity.uid, expiresAt: text === null ? null : idTokenExpiry(text) });
+        planExpiry();
       } finally {
         if (pending.get(id) === ticket) pending.delete(id);
       }
@@ -132,10 +192,20 @@ export class StoreListener {
       }
       if (message.type === "unsubscribe") {
         drop(id);
+        planExpiry();
+        return;
+      }
+      if (message.type === "token") {
+        renew(message.token).catch((error: unknown) => {
+          sendError(id, error instanceof StoreError ? error : new StoreError("unauthenticated", "The sign-in token could not be verified."));
+        });
         return;
       }
       if (message.type !== "subscribe") {
-        sendError(id, new StoreError("invalid-argument", `Unknown message type ${JSON.stringify(message.type)}; use subscribe or unsubscribe.`));
+        sendError(
+          id,
+          new StoreError("invalid-argument", `Unknown message type ${JSON.stringify(message.type)}; use subscribe, unsubscribe or token.`),
+        );
         return;
       }
       subscribe(id, message.token, message.query).catch((error: unknown) => {
@@ -145,7 +215,8 @@ export class StoreListener {
 
     socket.on("close", () => {
       closed = true;
-      for (const subscription of subscriptions.values()) subscription.cancel();
+      if (expiryTimer) clearTimeout(expiryTimer);
+      for (const open of subscriptions.values()) open.subscription.cancel();
       subscriptions.clear();
       pending.clear();
     });

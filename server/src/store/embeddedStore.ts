@@ -1,14 +1,23 @@
 import { mayDelete, mayQuery, mayRead, mayWrite } from "./accessRules.js";
 import { parseDocumentPath, type DocumentPath } from "./paths.js";
 import { encodeDocument } from "./documentLimits.js";
-import { evaluateQuery } from "./evaluateQuery.js";
+import { evaluateQuery, type ResultRow } from "./evaluateQuery.js";
 import { decodeQuery, type Query, type StoredDoc } from "./query.js";
 import { SqliteDocuments } from "./sqliteDocuments.js";
 import { planQuery } from "./sqlQuery.js";
 import { StoreError } from "./storeError.js";
 import { isJsonObject, type JsonObject } from "./values.js";
 
-export type ChangeListener = (collection: string) => void;
+/** A committed write: the document before and after it (null when absent), parsed once for every listener. */
+export interface DocumentChange {
+  readonly path: DocumentPath;
+  readonly before: JsonObject | null;
+  readonly after: JsonObject | null;
+  /** The stored JSON text of `after`. */
+  readonly afterText: string | null;
+}
+
+export type ChangeListener = (change: DocumentChange) => void;
 
 /**
  * The embedded document store: whole JSON documents at slash paths over SQLite.
@@ -29,28 +38,32 @@ export class EmbeddedStore {
     return () => this.listeners.delete(listener);
   }
 
-  private changed(collection: string): void {
-    for (const listener of this.listeners) listener(collection);
+  private changed(change: DocumentChange): void {
+    for (const listener of this.listeners) listener(change);
   }
 
   setAs(uid: string, rawPath: unknown, rawData: unknown): void {
     const path = parseDocumentPath(rawPath);
     if (!isJsonObject(rawData)) throw new StoreError("invalid-argument", "The document data must be a JSON object.");
     const encoded = encodeDocument(rawData);
-    this.docs.transaction(() => {
-      if (!mayWrite(uid, path, this.docs.get(path), rawData)) throw denied(path.path);
+    const before = this.docs.transaction(() => {
+      const stored = this.docs.get(path);
+      if (!mayWrite(uid, path, stored, rawData)) throw denied(path.path);
       this.docs.set(path, encoded);
+      return stored;
     });
-    this.changed(path.collection);
+    this.changed({ path, before, after: rawData, afterText: encoded });
   }
 
   deleteAs(uid: string, rawPath: unknown): void {
     const path = parseDocumentPath(rawPath);
-    this.docs.transaction(() => {
-      if (!mayDelete(uid, path, this.docs.get(path))) throw denied(path.path);
-      this.docs.delete(path);
+    const before = this.docs.transaction(() => {
+      const stored = this.docs.get(path);
+      if (!mayDelete(uid, path, stored)) throw denied(path.path);
+      if (stored !== null) this.docs.delete(path);
+      return stored;
     });
-    this.changed(path.collection);
+    if (before !== null) this.changed({ path, before, after: null, afterText: null });
   }
 
   getAs(uid: string, rawPath: unknown): StoredDoc | null {
@@ -79,6 +92,11 @@ export class EmbeddedStore {
 
   /** Runs an already-checked query. */
   run(query: Query): StoredDoc[] {
+    return this.runRows(query).map((row) => row.doc);
+  }
+
+  /** Runs an already-checked query, keeping each document's stored JSON text. */
+  runRows(query: Query): ResultRow[] {
     const plan = planQuery(query);
     return evaluateQuery(query, plan, this.docs.rows(plan));
   }

@@ -10,21 +10,32 @@ function scalarOrdering(query: Query, data: JsonObject): boolean {
   });
 }
 
+/** A result document with the JSON text of its data as stored, for callers that pass it on. */
+export interface ResultRow {
+  readonly doc: StoredDoc;
+  readonly text: string;
+}
+
 /**
  * The exact result of a query from the candidate rows of its SQL plan. While the rows
  * come in the query's order, reading stops at the limit; a list or map among the
  * ordering values (which SQL does not order as the store does) means reading on and
  * sorting here.
  */
-export function evaluateQuery(query: Query, plan: SqlPlan, rows: Iterable<DocumentRow>): StoredDoc[] {
-  const selected: StoredDoc[] = [];
+export function evaluateQuery(query: Query, plan: SqlPlan, rows: Iterable<DocumentRow>): ResultRow[] {
+  const selected: ResultRow[] = [];
   let inOrder = plan.ordered;
   for (const row of rows) {
     const data: unknown = JSON.parse(row.data);
     if (!isJsonObject(data) || !matchesQuery(query, data)) continue;
-    selected.push({ id: row.id, path: row.path, data });
+    selected.push({ doc: { id: row.id, path: row.path, data }, text: row.data });
     if (inOrder && !scalarOrdering(query, data)) inOrder = false;
     if (inOrder && query.limit !== null && selected.length >= query.limit) break;
   }
-  return inOrder ? selected : runQuery(query, selected);
+  if (inOrder) return selected;
+  const text = new Map(selected.map((r) => [r.doc.path, r.text]));
+  return runQuery(
+    query,
+    selected.map((r) => r.doc),
+  ).map((doc) => ({ doc, text: text.get(doc.path) as string }));
 }

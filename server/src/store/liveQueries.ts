@@ -1,36 +1,71 @@
-import { queryKey, type Query, type StoredDoc } from "./query.js";
-import type { EmbeddedStore } from "./embeddedStore.js";
+import type { DocumentChange, EmbeddedStore } from "./embeddedStore.js";
+import type { ResultRow } from "./evaluateQuery.js";
+import { LiveResult, type ResultDelta } from "./liveResult.js";
+import { queryKey, type Query } from "./query.js";
 import { StoreError } from "./storeError.js";
+import { readField, type JsonValue } from "./values.js";
 
-/** Receives the whole matching list, once as records and once as its JSON text. */
-export interface SnapshotSink {
-  snapshot(docs: readonly StoredDoc[], docsJson: string): void;
+/** Receives a live query's list: whole at first, then as the changes to it. */
+export interface ResultSink {
+  /** The whole list, as the JSON text of an array of documents. */
+  snapshot(docsJson: string): void;
+  /** What changed since the last delivery (see `ResultDelta`). */
+  changes(delta: ResultDelta): void;
   error(error: StoreError): void;
-}
-
-interface Group {
-  readonly query: Query;
-  readonly sinks: Set<SnapshotSink>;
-  lastJson: string | null;
 }
 
 export interface LiveSubscription {
   cancel(): void;
 }
 
+/** Equal queries share one group and one result. */
+interface Group {
+  readonly key: string;
+  readonly query: Query;
+  readonly route: Route;
+  readonly sinks: Set<ResultSink>;
+  readonly result: LiveResult;
+}
+
+/** Where a group is filed: by an equality filter's field and value, or with every write to the collection. */
+type Route = { readonly field: string; readonly value: string } | null;
+
+interface CollectionGroups {
+  /** field -> value key -> groups filtering that field on that value. */
+  readonly byField: Map<string, Map<string, Set<Group>>>;
+  /** Groups with no equality filter: every write to the collection may touch them. */
+  readonly unrouted: Set<Group>;
+}
+
+/** A key that is equal exactly when the store's equality holds (same type, same value). */
+function valueKey(value: JsonValue | undefined): string | null {
+  if (value === undefined || (value !== null && typeof value === "object")) return null;
+  return `${value === null ? "null" : typeof value}:${String(value)}`;
+}
+
+/** The owner filter when there is one (every query on a shared collection has it), else any equality. */
+function routeOf(query: Query): Route {
+  const equalities = query.where.filter((f) => f.op === "==");
+  const chosen = equalities.find((f) => f.field === "userId") ?? equalities[0];
+  return chosen ? { field: chosen.field, value: valueKey(chosen.value) as string } : null;
+}
+
 /**
- * Live queries over the store. Equal queries share one evaluation; after a change the
- * affected queries are re-run once per turn of the event loop (bursts of writes are
- * coalesced) and every listener gets the whole list whenever it differs from the last.
+ * Live queries over the store. A write is matched only against the groups it can
+ * touch (found by the collection and the values of their equality filters), each
+ * group's result is updated in place from the written document, and listeners get the
+ * change rather than the list. Changes within one turn of the event loop go out
+ * together, as one delivery of the net change.
  */
 export class LiveQueries {
   private readonly groups = new Map<string, Group>();
+  private readonly byCollection = new Map<string, CollectionGroups>();
   private readonly dirty = new Set<Group>();
   private flushScheduled = false;
   private readonly stopListening: () => void;
 
   constructor(private readonly store: EmbeddedStore) {
-    this.stopListening = store.onChange((collection) => this.markChanged(collection));
+    this.stopListening = store.onChange((change) => this.apply(change));
   }
 
   /** Number of live listeners; tests use it to see that vanished clients are dropped. */
@@ -40,34 +75,97 @@ export class LiveQueries {
     return n;
   }
 
-  /** Delivers the current list at once, then after every change of it. */
-  subscribe(query: Query, sink: SnapshotSink): LiveSubscription {
+  /** Delivers the current list at once, then every change of it. */
+  subscribe(query: Query, sink: ResultSink): LiveSubscription {
     const key = queryKey(query);
     let group = this.groups.get(key);
-    if (!group) {
-      group = { query, sinks: new Set(), lastJson: null };
+    if (group) {
+      // Earlier listeners must have what this one's first list shows.
+      if (this.dirty.has(group)) this.deliver(group);
+    } else {
+      group = { key, query, route: routeOf(query), sinks: new Set(), result: new LiveResult(query, this.store.runRows(query)) };
       this.groups.set(key, group);
+      this.file(group);
     }
-    const docs = this.store.run(query);
-    const json = JSON.stringify(docs);
-    if (!this.dirty.has(group)) group.lastJson = json;
     group.sinks.add(sink);
-    sink.snapshot(docs, json);
+    sink.snapshot(group.result.snapshotJson());
     const owner = group;
     return {
       cancel: () => {
         owner.sinks.delete(sink);
-        if (owner.sinks.size === 0 && this.groups.get(key) === owner) {
-          this.groups.delete(key);
-          this.dirty.delete(owner);
-        }
+        if (owner.sinks.size === 0) this.drop(owner);
       },
     };
   }
 
-  private markChanged(collection: string): void {
-    for (const group of this.groups.values()) {
-      if (group.query.collection.path === collection) this.dirty.add(group);
+  private collectionGroups(collection: string): CollectionGroups {
+    let groups = this.byCollection.get(collection);
+    if (!groups) {
+      groups = { byField: new Map(), unrouted: new Set() };
+      this.byCollection.set(collection, groups);
+    }
+    return groups;
+  }
+
+  private file(group: Group): void {
+    const groups = this.collectionGroups(group.query.collection.path);
+    if (!group.route) {
+      groups.unrouted.add(group);
+      return;
+    }
+    let byValue = groups.byField.get(group.route.field);
+    if (!byValue) groups.byField.set(group.route.field, (byValue = new Map()));
+    let set = byValue.get(group.route.value);
+    if (!set) byValue.set(group.route.value, (set = new Set()));
+    set.add(group);
+  }
+
+  private drop(group: Group): void {
+    if (this.groups.get(group.key) !== group) return;
+    this.groups.delete(group.key);
+    this.dirty.delete(group);
+    const collection = group.query.collection.path;
+    const groups = this.byCollection.get(collection);
+    if (!groups) return;
+    if (group.route) {
+      const byValue = groups.byField.get(group.route.field);
+      const set = byValue?.get(group.route.value);
+      set?.delete(group);
+      if (set?.size === 0) byValue?.delete(group.route.value);
+      if (byValue?.size === 0) groups.byField.delete(group.route.field);
+    } else {
+      groups.unrouted.delete(group);
+    }
+    if (groups.byField.size === 0 && groups.unrouted.size === 0) this.byCollection.delete(collection);
+  }
+
+  /** The groups a write can touch: those whose equality value the document had before or has after. */
+  private affected(change: DocumentChange): Set<Group> {
+    const groups = this.byCollection.get(change.path.collection);
+    const found = new Set<Group>();
+    if (!groups) return found;
+    for (const group of groups.unrouted) found.add(group);
+    for (const [field, byValue] of groups.byField) {
+      for (const data of [change.before, change.after]) {
+        const key = data === null ? null : valueKey(readField(data, field));
+        if (key === null) continue;
+        for (const group of byValue.get(key) ?? []) found.add(group);
+      }
+    }
+    return found;
+  }
+
+  private apply(change: DocumentChange): void {
+    const row: ResultRow | null =
+      change.after === null || change.afterText === null
+        ? null
+        : { doc: { id: change.path.id, path: change.path.path, data: change.after }, text: change.afterText };
+    for (const group of this.affected(change)) {
+      try {
+        if (group.result.apply(change.path.path, row, () => this.rerun(group.query))) this.dirty.add(group);
+      } catch {
+        this.fail(group);
+      }
     }
     if (this.dirty.size > 0 && !this.flushScheduled) {
       this.flushScheduled = true;
@@ -75,32 +173,34 @@ export class LiveQueries {
     }
   }
 
+  private rerun(query: Query): ResultRow[] {
+    return this.store.runRows(query);
+  }
+
+  private fail(group: Group): void {
+    const error = new StoreError("internal", "The live query could not be evaluated.");
+    for (const sink of [...group.sinks]) sink.error(error);
+    group.sinks.clear();
+    this.drop(group);
+  }
+
   private flush(): void {
     this.flushScheduled = false;
     const groups = [...this.dirty];
-    this.dirty.clear();
-    for (const group of groups) {
-      if (group.sinks.size === 0) continue;
-      let docs: StoredDoc[];
-      try {
-        docs = this.store.run(group.query);
-      } catch {
-        const error = new StoreError("internal", "The live query could not be evaluated.");
-        for (const sink of group.sinks) sink.error(error);
-        group.sinks.clear();
-        this.groups.delete(queryKey(group.query));
-        continue;
-      }
-      const json = JSON.stringify(docs);
-      if (json === group.lastJson) continue;
-      group.lastJson = json;
-      for (const sink of [...group.sinks]) sink.snapshot(docs, json);
-    }
+    for (const group of groups) this.deliver(group);
+  }
+
+  private deliver(group: Group): void {
+    this.dirty.delete(group);
+    const delta = group.result.takeDelta();
+    if (!delta) return;
+    for (const sink of [...group.sinks]) sink.changes(delta);
   }
 
   close(): void {
     this.stopListening();
     this.groups.clear();
+    this.byCollection.clear();
     this.dirty.clear();
   }
 }

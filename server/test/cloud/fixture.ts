@@ -148,6 +148,38 @@ export class ListenClient {
     return this.messages.filter((m) => m.type === "snapshot" && m.id === id);
   }
 
+  /** Deliveries (first list and changes) received for a live query. */
+  deliveries(id: string): Record<string, unknown>[] {
+    return this.messages.filter((m) => (m.type === "snapshot" || m.type === "changes") && m.id === id);
+  }
+
+  /** The live query's list as a client keeps it: the last whole list with the changes since applied. */
+  list(id: string): { id: string; path: string; data: Record<string, unknown> }[] {
+    type Doc = { id: string; path: string; data: Record<string, unknown> };
+    let docs: Doc[] = [];
+    for (const m of this.deliveries(id)) {
+      if (m.type === "snapshot") {
+        docs = m.docs as Doc[];
+        continue;
+      }
+      const upserted = m.upserted as { index: number; doc: Doc }[];
+      const gone = new Set([...(m.removed as string[]), ...upserted.map((u) => u.doc.path)]);
+      docs = docs.filter((d) => !gone.has(d.path));
+      for (const u of upserted) docs.splice(u.index, 0, u.doc);
+    }
+    return docs;
+  }
+
+  /** Waits until the live query's list holds exactly these document ids, in this order. */
+  async until(id: string, ids: readonly string[], timeoutMs = 5000): Promise<void> {
+    const matches = () => JSON.stringify(this.list(id).map((d) => d.id)) === JSON.stringify(ids);
+    const deadline = Date.now() + timeoutMs;
+    while (!matches()) {
+      if (Date.now() > deadline) throw new Error(`list ${id} is ${JSON.stringify(this.list(id).map((d) => d.id))}, not ${JSON.stringify(ids)}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
   close(): void {
     this.socket.close();
   }

@@ -16,10 +16,6 @@ const CALENDAR_QUERY = {
   orderBy: [{ field: "date", direction: "asc" }],
 };
 
-function docIds(message: Record<string, unknown>): string[] {
-  return (message.docs as { id: string }[]).map((d) => d.id);
-}
-
 async function setEvent(cloud: RunningCloud, id: string, date: string): Promise<void> {
   const answer = await call(cloud, "set", { path: `calendars/p1/events/${id}`, data: { id, userId: "alice", date } }, ALICE);
   assert.equal(answer.status, 200);
@@ -36,21 +32,27 @@ describe("live queries", () => {
     dir.remove();
   });
 
-  it("deliver the whole list at once and after every change, the writer's own included", async () => {
+  it("deliver the whole list at once, then each change, the writer's own included", async () => {
     const client = await ListenClient.open(cloud);
     try {
       client.subscribe("cal", ALICE, CALENDAR_QUERY);
-      assert.deepEqual(docIds(await client.next((m) => m.id === "cal")), []);
+      await client.until("cal", []);
       await setEvent(cloud, "late", "2026-12-31T23:59:59.999");
-      assert.deepEqual(docIds(await client.next((m) => m.id === "cal", 2)), ["late"]);
+      await client.until("cal", ["late"]);
       await setEvent(cloud, "early", "2026-12-01T00:00:00.000");
-      assert.deepEqual(docIds(await client.next((m) => m.id === "cal", 3)), ["early", "late"]);
+      await client.until("cal", ["early", "late"]);
       await setEvent(cloud, "early", "2026-12-15T12:00:00.000");
-      const moved = await client.next((m) => m.id === "cal", 4);
-      assert.deepEqual(docIds(moved), ["early", "late"]);
-      assert.equal((moved.docs as { data: { date: string } }[])[0]?.data.date, "2026-12-15T12:00:00.000");
+      await client.next((m) => m.id === "cal" && m.type === "changes", 3);
+      assert.deepEqual(client.list("cal").map((d) => [d.id, d.data.date]), [
+        ["early", "2026-12-15T12:00:00.000"],
+        ["late", "2026-12-31T23:59:59.999"],
+      ]);
+      await setEvent(cloud, "outside", "2027-01-01T00:00:00.000");
       await call(cloud, "delete", { path: "calendars/p1/events/late" }, ALICE);
-      assert.deepEqual(docIds(await client.next((m) => m.id === "cal", 5)), ["early"]);
+      await client.until("cal", ["early"]);
+      const last = client.deliveries("cal").at(-1);
+      assert.deepEqual([last?.type, last?.removed, last?.upserted], ["changes", ["calendars/p1/events/late"], []], "only the change is sent");
+      assert.equal(client.deliveries("cal").length, 5, "a write outside the query sends nothing");
     } finally {
       client.close();
     }
@@ -66,10 +68,38 @@ describe("live queries", () => {
       client.send({ type: "unsubscribe", id: "one" });
       await eventually(() => cloud.live.listenerCount === 1);
       await call(cloud, "set", { path: "users/alice/profiles/a", data: { n: 1 } }, ALICE);
-      assert.deepEqual(docIds(await client.next((m) => m.id === "two", 2)), ["a"]);
-      assert.equal(client.snapshots("one").length, 1);
+      await client.until("two", ["a"]);
+      assert.equal(client.deliveries("one").length, 1);
     } finally {
       client.close();
+    }
+  });
+
+  it("end a live query when its token expires, unless a fresh token of the same user came first", async () => {
+    const soon = Math.floor(Date.now() / 1000) + 2;
+    const short = emulatorToken("alice", { exp: soon });
+    const bobShort = emulatorToken("bob", { exp: soon });
+    const lapsing = await ListenClient.open(cloud);
+    const renewing = await ListenClient.open(cloud);
+    try {
+      lapsing.subscribe("gone", short, CALENDAR_QUERY);
+      renewing.subscribe("kept", short, CALENDAR_QUERY);
+      renewing.subscribe("bob", bobShort, { collection: "users/bob/profiles" });
+      for (const [client, id] of [[lapsing, "gone"], [renewing, "kept"], [renewing, "bob"]] as const) {
+        await client.next((m) => m.id === id && m.type === "snapshot");
+      }
+      renewing.send({ type: "token", id: "t1", token: ALICE });
+      const expired = await lapsing.next((m) => m.id === "gone" && m.type === "error", 1, 5000);
+      assert.equal(expired.code, "unauthenticated");
+      const bobExpired = await renewing.next((m) => m.id === "bob" && m.type === "error", 1, 5000);
+      assert.equal(bobExpired.code, "unauthenticated", "a token renews only its own user's queries");
+      await setEvent(cloud, "after-expiry", "2026-12-20T00:00:00.000");
+      await eventually(() => renewing.list("kept").some((d) => d.id === "after-expiry"));
+      assert.ok(!lapsing.list("gone").some((d) => d.id === "after-expiry"), "nothing reaches an expired query");
+      assert.equal(renewing.messages.filter((m) => m.type === "error" && m.id !== "bob").length, 0);
+    } finally {
+      lapsing.close();
+      renewing.close();
     }
   });
 
@@ -78,6 +108,7 @@ describe("live queries", () => {
     try {
       const cases: { message: unknown; id: string | null; code: string }[] = [
         { message: { type: "watch", id: "w" }, id: "w", code: "invalid-argument" },
+        { message: { type: "token", id: "t", token: "forged" }, id: "t", code: "unauthenticated" },
         { message: { type: "subscribe" }, id: null, code: "invalid-argument" },
         { message: { type: "subscribe", id: "nt", query: { collection: "users/alice/profiles" } }, id: "nt", code: "unauthenticated" },
         { message: { type: "subscribe", id: "bq", token: ALICE, query: { collection: "users/alice" } }, id: "bq", code: "invalid-argument" },

@@ -2,6 +2,9 @@
  * Client of the local cloud's document store: HTTP for one-shot operations and one
  * WebSocket for every live query. The socket reconnects after it drops and
  * subscribes again, so live values carry on after a server restart or a network blip.
+ * A live query starts from the whole list, then the server sends only what changed;
+ * before the ID token its queries were opened with expires, a fresh one is sent, as the
+ * server ends a live query whose token has run out.
  */
 import { DocumentStoreError, type DocumentQuery, type DocumentStore, type StoredDocument } from "./documentStore";
 
@@ -25,6 +28,8 @@ export interface EmbeddedStoreOptions {
   readonly openSocket?: (url: string) => SocketLike;
   /** Delay before the n-th reconnect attempt (1-based). */
   readonly reconnectDelayMs?: (attempt: number) => number;
+  /** How long before the token's expiry a fresh one is sent (Firebase renews a token in its last 5 minutes). */
+  readonly tokenRenewLeadMs?: number;
 }
 
 const OPEN = 1;
@@ -33,6 +38,23 @@ interface Subscription {
   readonly query: DocumentQuery;
   readonly onSnapshot: (docs: StoredDocument[]) => void;
   readonly onError: (error: unknown) => void;
+  /** The list as last delivered; the server's changes apply to it. */
+  docs: StoredDocument[] | null;
+  /** Whether it was opened again after its token expired (once, until a list arrives). */
+  renewed: boolean;
+}
+
+/** When an ID token expires (ms since the epoch), read from its payload; null when unreadable. */
+export function tokenExpiry(token: string): number | null {
+  const payload = token.split(".")[1];
+  if (!payload || typeof atob !== "function") return null;
+  try {
+    const base64 = payload.replace(/-/g, "+").replace(/_/g, "/");
+    const claims: unknown = JSON.parse(atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4)));
+    return isRecord(claims) && typeof claims.exp === "number" ? claims.exp * 1000 : null;
+  } catch {
+    return null;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -49,6 +71,40 @@ function decodeDoc(value: unknown): StoredDocument {
 function decodeDocs(value: unknown): StoredDocument[] {
   if (!Array.isArray(value)) throw new DocumentStoreError("internal", "The store sent a malformed document list.");
   return value.map(decodeDoc);
+}
+
+interface Upsert {
+  readonly index: number;
+  readonly doc: StoredDocument;
+}
+
+function decodeUpserts(value: unknown): Upsert[] {
+  if (!Array.isArray(value)) throw new DocumentStoreError("internal", "The store sent a malformed change.");
+  return value.map((u: unknown) => {
+    if (!isRecord(u) || typeof u.index !== "number" || !Number.isInteger(u.index) || u.index < 0) {
+      throw new DocumentStoreError("internal", "The store sent a malformed change.");
+    }
+    return { index: u.index, doc: decodeDoc(u.doc) };
+  });
+}
+
+/**
+ * Applies the server's change to the last list: every removed or upserted document is
+ * taken out, then each upserted one goes in at its index, lowest first.
+ */
+export function applyChanges(docs: readonly StoredDocument[], removedRaw: unknown, upsertedRaw: unknown): StoredDocument[] {
+  if (!Array.isArray(removedRaw) || !removedRaw.every((p): p is string => typeof p === "string")) {
+    throw new DocumentStoreError("internal", "The store sent a malformed change.");
+  }
+  const upserted = decodeUpserts(upsertedRaw);
+  const gone = new Set<string>(removedRaw);
+  for (const u of upserted) gone.add(u.doc.path);
+  const next = docs.filter((doc) => !gone.has(doc.path));
+  for (const u of upserted) {
+    if (u.index > next.length) throw new DocumentStoreError("internal", "The store sent a change that does not fit the list.");
+    next.splice(u.index, 0, u.doc);
+  }
+  return next;
 }
 
 function errorOf(body: unknown, status: number): DocumentStoreError {
@@ -75,6 +131,9 @@ export class EmbeddedDocumentStore implements DocumentStore {
   private socket: SocketLike | null = null;
   private attempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The expiry of the token last sent on the socket (ms since the epoch). */
+  private sentTokenExpiry: number | null = null;
   private nextId = 1;
 
   constructor(private readonly options: EmbeddedStoreOptions) {
@@ -105,7 +164,7 @@ export class EmbeddedDocumentStore implements DocumentStore {
 
   watch(query: DocumentQuery, onSnapshot: (docs: StoredDocument[]) => void, onError: (error: unknown) => void): () => void {
     const id = `s${this.nextId++}`;
-    this.subscriptions.set(id, { query, onSnapshot, onError });
+    this.subscriptions.set(id, { query, onSnapshot, onError, docs: null, renewed: false });
     if (this.socket && this.socket.readyState === OPEN) void this.subscribe(id);
     else this.connect();
     return () => {
@@ -146,6 +205,7 @@ export class EmbeddedDocumentStore implements DocumentStore {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      this.stopRenewing();
       if (this.subscriptions.size > 0) this.scheduleReconnect();
     };
   }
@@ -163,6 +223,7 @@ export class EmbeddedDocumentStore implements DocumentStore {
       clearTimeout(this.reconnectTimer);
       this.reconnectTimer = null;
     }
+    this.stopRenewing();
     const socket = this.socket;
     this.socket = null;
     socket?.close();
@@ -181,6 +242,52 @@ export class EmbeddedDocumentStore implements DocumentStore {
     const socket = this.socket;
     if (!this.subscriptions.has(id) || !socket || socket.readyState !== OPEN) return;
     socket.send(JSON.stringify({ type: "subscribe", id, token, query: wireQuery(sub.query) }));
+    this.tokenSent(token);
+  }
+
+  private stopRenewing(): void {
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+    this.sentTokenExpiry = null;
+  }
+
+  /** Plans sending a fresh token ahead of the earliest expiry of a token sent on this socket. */
+  private tokenSent(token: string): void {
+    const expiry = tokenExpiry(token);
+    if (expiry === null || (this.sentTokenExpiry !== null && this.sentTokenExpiry <= expiry && this.renewTimer)) return;
+    this.sentTokenExpiry = expiry;
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    const lead = this.options.tokenRenewLeadMs ?? 4 * 60_000;
+    const delay = Math.max(1_000, Math.min(expiry - lead - Date.now(), 2 ** 31 - 1));
+    this.renewTimer = setTimeout(() => {
+      this.renewTimer = null;
+      this.sentTokenExpiry = null;
+      void this.renewToken(expiry);
+    }, delay);
+  }
+
+  private async renewToken(previousExpiry: number): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.options.idToken();
+    } catch {
+      token = null; // the server ends the queries when the old token runs out; they are opened again then
+    }
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN || this.subscriptions.size === 0) return;
+    const expiry = token ? tokenExpiry(token) : null;
+    if (!token || expiry === null || expiry <= previousExpiry) {
+      // Not renewed yet: ask again shortly, until the old token has run out.
+      if (Date.now() < previousExpiry) {
+        this.renewTimer = setTimeout(() => {
+          this.renewTimer = null;
+          void this.renewToken(previousExpiry);
+        }, 30_000);
+      }
+      return;
+    }
+    socket.send(JSON.stringify({ type: "token", id: `t${this.nextId++}`, token }));
+    this.tokenSent(token);
   }
 
   private fail(id: string, error: unknown): void {
@@ -201,18 +308,29 @@ export class EmbeddedDocumentStore implements DocumentStore {
     if (!isRecord(message) || typeof message.id !== "string") return;
     const sub = this.subscriptions.get(message.id);
     if (!sub) return;
-    if (message.type === "snapshot") {
+    if (message.type === "snapshot" || message.type === "changes") {
       let docs: StoredDocument[];
       try {
-        docs = decodeDocs(message.docs);
+        if (message.type === "snapshot") docs = decodeDocs(message.docs);
+        else if (sub.docs) docs = applyChanges(sub.docs, message.removed, message.upserted);
+        else throw new DocumentStoreError("internal", "The store sent a change before the list.");
       } catch (error) {
         this.fail(message.id, error);
         return;
       }
-      sub.onSnapshot(docs);
+      sub.docs = docs;
+      sub.renewed = false;
+      sub.onSnapshot([...docs]);
     } else if (message.type === "error") {
       const code = typeof message.code === "string" ? message.code : "internal";
       const text = typeof message.message === "string" ? message.message : "The live query was refused.";
+      // A live query whose token ran out (a phone asleep past the renewal) opens again
+      // with a fresh token, once; a second refusal is passed on.
+      if (code === "unauthenticated" && sub.docs && !sub.renewed) {
+        sub.renewed = true;
+        void this.subscribe(message.id);
+        return;
+      }
       this.fail(message.id, new DocumentStoreError(code, text));
     }
   }
