@@ -2,9 +2,9 @@
 // (backend, update site, Firebase project, client ids) under `extra.sidrelle`,
 // taken from the environment, else from sidrelle.config.local.json, else the
 // local-cloud defaults.
-import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import { CONFIG_FILE_NAME, parseConfigText, readConfigFile } from "../scripts/lib/localConfigFile.cjs";
 
 export interface SidrelleBuildSettings {
   backendOrigin: string;
@@ -19,7 +19,7 @@ export interface SidrelleBuildSettings {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const localFileName = "sidrelle.config.local.json";
+const localFileName = CONFIG_FILE_NAME;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -33,15 +33,7 @@ function localString(path: string, value: unknown): string | undefined {
 
 /** Reads the optional local file; a file that is there but malformed stops the build with its key. */
 export function readLocalSettings(text: string | null): Record<string, unknown> {
-  if (text === null) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    throw new Error(`${localFileName}: not valid JSON (${error instanceof Error ? error.message : String(error)})`);
-  }
-  if (!isRecord(parsed)) throw new Error(`${localFileName}: expected an object`);
-  return parsed;
+  return parseConfigText(text);
 }
 
 /** The settings of this build: environment first, then the local file, then defaults. */
@@ -84,17 +76,9 @@ export function buildSettings(env: Env, local: Record<string, unknown>): Sidrell
   };
 }
 
-/** The local file next to app.json, else at the repository's root. */
-function readLocalFile(appDir: string): string | null {
-  for (const dir of [appDir, join(appDir, "..")]) {
-    const path = join(dir, localFileName);
-    if (existsSync(path)) return readFileSync(path, "utf8");
-  }
-  return null;
-}
-
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const sidrelle = buildSettings(process.env, readLocalSettings(readLocalFile(__dirname)));
+  // SIDRELLE_CONFIG, else the local file next to app.json, else the one at the repository's root.
+  const sidrelle = buildSettings(process.env, readConfigFile(process.env, [__dirname, join(__dirname, "..")]).values);
   return {
     ...config,
     name: config.name ?? "Sidrelle",

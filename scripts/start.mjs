@@ -11,35 +11,29 @@ import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { ensureDependencies, repoRoot } from "./lib/bootstrap.mjs";
+import { readConfigFile, serverSettingsOf } from "./lib/localConfigFile.cjs";
+import { busyPorts } from "./lib/ports.mjs";
 import { buildWebApp } from "./lib/webBuild.mjs";
 
 /** Settings only the server reads; leaving them out of the web build's inputs keeps it from rebuilding needlessly. */
 const SERVER_ONLY = new Set([
   "SIDRELLE_DATA_DIR",
-  "SIDRELLE_CONFIG",
   "SIDRELLE_HOST",
   "SIDRELLE_UPDATE_MANIFEST",
   "SIDRELLE_WEB_ROOT",
   "SIDRELLE_BACKEND_DATA",
   "SIDRELLE_AUTH_EMULATOR_HOST",
   "SIDRELLE_AUTH_EMULATOR_PORT",
+  "SIDRELLE_AUTH_EMULATOR_HUB_PORT",
+  "SIDRELLE_AUTH_ACCOUNTS_DIR",
+  "SIDRELLE_ALLOWED_HOSTS",
+  "SIDRELLE_ALLOWED_ORIGINS",
+  "SIDRELLE_LOG_LEVEL",
 ]);
 
 function appBuildEnv(env) {
   return Object.fromEntries(
     Object.entries(env).filter(([k]) => !SERVER_ONLY.has(k) && !k.startsWith("SIDRELLE_LLM_") && !k.startsWith("SIDRELLE_E2E_")),
-  );
-}
-
-function readConfigFile(env) {
-  const path = env.SIDRELLE_CONFIG ? resolve(env.SIDRELLE_CONFIG) : join(repoRoot, "sidrelle.config.local.json");
-  if (!existsSync(path)) return {};
-  const parsed = JSON.parse(readFileSync(path, "utf8"));
-  // Upper-case keys are the server's settings; the app's build reads the camelCase ones.
-  return Object.fromEntries(
-    Object.entries(parsed)
-      .filter(([k, v]) => /^[A-Z][A-Z0-9_]*$/.test(k) && ["string", "number", "boolean"].includes(typeof v))
-      .map(([k, v]) => [k, String(v)]),
   );
 }
 
@@ -80,33 +74,74 @@ function exitOf(child) {
   });
 }
 
-/** Starts the Auth emulator with accounts kept in the data folder between runs. */
-function startAuthEmulator({ project, port, dataDir, env }) {
+/** The folder of the accounts' last save: the server's newest snapshot, else an export of an older version. */
+function savedAccounts(accountsDir) {
+  try {
+    const name = readFileSync(join(accountsDir, "current"), "utf8").trim();
+    if (name.startsWith("snapshot-") && existsSync(join(accountsDir, name, "firebase-export-metadata.json"))) return join(accountsDir, name);
+  } catch {
+    // no snapshot yet
+  }
+  return existsSync(join(accountsDir, "firebase-export-metadata.json")) ? accountsDir : null;
+}
+
+/** The ports one copy uses: the hub and logging ports follow the auth port so two copies can run side by side. */
+function emulatorPorts(authPort) {
+  return { auth: authPort, hub: authPort + 1, logging: authPort + 2 };
+}
+
+/**
+ * Starts the Auth emulator with the accounts of the data folder. The server saves them after
+ * each change through this emulator's hub; its locator file goes to a temp folder of this
+ * copy's own (the CLI puts it in the system's, one per project), so another copy on the
+ * machine never exports through this one's hub or into this one's folder.
+ */
+function startAuthEmulator({ project, port, dataDir, accountsDir, env }) {
   const runDir = join(dataDir, "auth-emulator");
-  const accountsDir = join(dataDir, "auth-accounts");
-  mkdirSync(runDir, { recursive: true });
+  const tmpDir = join(runDir, "tmp");
+  mkdirSync(tmpDir, { recursive: true, mode: 0o700 });
+  const ports = emulatorPorts(port);
   const shipped = JSON.parse(readFileSync(join(repoRoot, "firebase.json"), "utf8"));
   const config = {
     emulators: {
       ...shipped.emulators,
-      auth: { host: "127.0.0.1", port },
-      // The hub and logging ports follow the auth port so two copies can run side by side.
-      hub: { host: "127.0.0.1", port: port + 1 },
-      logging: { host: "127.0.0.1", port: port + 2 },
+      auth: { host: "127.0.0.1", port: ports.auth },
+      hub: { host: "127.0.0.1", port: ports.hub },
+      logging: { host: "127.0.0.1", port: ports.logging },
       ui: { enabled: false },
     },
   };
   const configPath = join(runDir, "firebase.json");
   writeFileSync(configPath, JSON.stringify(config, null, 2));
   const firebase = join(repoRoot, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
-  const args = [firebase, "emulators:start", "--only", "auth", "--project", project, "--config", configPath, "--export-on-exit", accountsDir];
-  if (existsSync(join(accountsDir, "firebase-export-metadata.json"))) args.push("--import", accountsDir);
+  const args = [firebase, "emulators:start", "--only", "auth", "--project", project, "--config", configPath];
+  const saved = savedAccounts(accountsDir);
+  if (saved) args.push("--import", saved);
   // CI=1 keeps the CLI from fetching its message of the day and update notices: no network at all.
   return spawn(process.execPath, args, {
     cwd: runDir,
-    env: { ...env, CI: "1", NO_UPDATE_NOTIFIER: "1" },
+    env: { ...env, CI: "1", NO_UPDATE_NOTIFIER: "1", TMPDIR: tmpDir, TMP: tmpDir, TEMP: tmpDir },
     stdio: ["ignore", "pipe", "pipe"],
   });
+}
+
+/** Waits until this copy's own emulator answers: its hub names the process that started it. */
+async function waitForOwnEmulator(hubPort, child, timeoutMs = 90_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error("The Firebase Auth emulator stopped before it was ready.");
+    try {
+      const response = await fetch(`http://127.0.0.1:${hubPort}/emulators`, { signal: AbortSignal.timeout(1000) });
+      const running = response.ok ? await response.json() : {};
+      const hub = await (await fetch(`http://127.0.0.1:${hubPort}/`, { signal: AbortSignal.timeout(1000) })).json();
+      if (hub.pid !== child.pid) throw new Error(`Another emulator answers on port ${hubPort}; stop it or choose another SIDRELLE_AUTH_EMULATOR_PORT.`);
+      if (running.auth) return;
+    } catch (error) {
+      if (error instanceof Error && error.message.startsWith("Another emulator")) throw error;
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`The Firebase Auth emulator did not answer within ${timeoutMs / 1000} s.`);
 }
 
 function startServer(env) {
@@ -133,7 +168,7 @@ function capture(child, name, verbose) {
 
 export async function startSidrelle({ build = true, install = true, env = process.env, verbose = false } = {}) {
   if (install) ensureDependencies();
-  const file = readConfigFile(env);
+  const file = serverSettingsOf(readConfigFile(env, [repoRoot]).values);
   const port = Number(setting(env, file, "PORT", "8080"));
   const project = setting(env, file, "SIDRELLE_FIREBASE_PROJECT", "demo-sidrelle");
   const mode = setting(env, file, "SIDRELLE_MODE", "local");
@@ -142,6 +177,26 @@ export async function startSidrelle({ build = true, install = true, env = proces
   const xdg = env.XDG_DATA_HOME && env.XDG_DATA_HOME !== "" ? env.XDG_DATA_HOME : join(homedir(), ".local", "share");
   const dataDir = resolve(setting(env, file, "SIDRELLE_DATA_DIR", join(xdg, "sidrelle")));
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const accountsDir = join(dataDir, "auth-accounts");
+
+  // A port held by another copy would answer for us and make this one look started.
+  const host = setting(env, file, "SIDRELLE_HOST", "127.0.0.1");
+  const wanted = [{ port, host, what: "the local cloud (PORT)" }];
+  if (emulatorOn) {
+    const ports = emulatorPorts(emulatorPort);
+    wanted.push(
+      { port: ports.auth, host: "127.0.0.1", what: "the Auth emulator (SIDRELLE_AUTH_EMULATOR_PORT)" },
+      { port: ports.hub, host: "127.0.0.1", what: "the emulator hub (SIDRELLE_AUTH_EMULATOR_PORT + 1)" },
+      { port: ports.logging, host: "127.0.0.1", what: "the emulator log (SIDRELLE_AUTH_EMULATOR_PORT + 2)" },
+    );
+  }
+  const busy = await busyPorts(wanted);
+  if (busy.length > 0) {
+    throw new Error(
+      busy.map((p) => `Port ${p.port} on ${p.host}, for ${p.what}, is already in use.`).join("\n") +
+        "\nAnother copy of Sidrelle (or another program) holds it: stop it, or choose other ports.",
+    );
+  }
 
   if (build) buildWebApp({ env: appBuildEnv(env) });
 
@@ -158,19 +213,25 @@ export async function startSidrelle({ build = true, install = true, env = proces
 
   try {
     if (emulatorOn) {
-      const emulator = startAuthEmulator({ project, port: emulatorPort, dataDir, env });
+      const emulator = startAuthEmulator({ project, port: emulatorPort, dataDir, accountsDir, env });
       children.push(emulator);
       const output = capture(emulator, "auth", verbose);
       outputs.set(emulator, output);
-      await waitFor(`http://127.0.0.1:${emulatorPort}/`, emulator, "The Firebase Auth emulator").catch((error) => {
+      await waitForOwnEmulator(emulatorPorts(emulatorPort).hub, emulator).catch((error) => {
         throw new Error(`${error.message}\n${output()}`);
       });
     }
-    const server = startServer({ ...env, PORT: String(port), SIDRELLE_DATA_DIR: dataDir, SIDRELLE_FIREBASE_PROJECT: project });
+    const serverEnv = { ...env, PORT: String(port), SIDRELLE_DATA_DIR: dataDir, SIDRELLE_FIREBASE_PROJECT: project };
+    if (emulatorOn) {
+      serverEnv.SIDRELLE_AUTH_EMULATOR_PORT = String(emulatorPort);
+      serverEnv.SIDRELLE_AUTH_EMULATOR_HUB_PORT = String(emulatorPorts(emulatorPort).hub);
+      serverEnv.SIDRELLE_AUTH_ACCOUNTS_DIR = accountsDir;
+    }
+    const server = startServer(serverEnv);
     children.push(server);
     const output = capture(server, "cloud", verbose);
     outputs.set(server, output);
-    await waitFor(`http://127.0.0.1:${port}/apk/latest.json`, server, "The local cloud").catch((error) => {
+    await waitFor(`http://127.0.0.1:${port}/health/ready`, server, "The local cloud").catch((error) => {
       throw new Error(`${error.message}\n${output()}`);
     });
   } catch (error) {

@@ -1,6 +1,6 @@
-import { existsSync, readFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
+import { ConfigFileError, readConfigFile as readLocalConfigFile, serverSettingsOf } from "../../../scripts/lib/localConfigFile.cjs";
 import type { LanguageModelSettings } from "../backend/types.js";
 import { decodeWebPageSources, type WebPageSources } from "./webPageSources.js";
 
@@ -73,35 +73,17 @@ export function defaultDataDir(env: RawSettings): string {
 }
 
 /**
- * Reads the optional JSON config file (an object of setting names to values).
- * Its path is SIDRELLE_CONFIG, else sidrelle.config.local.json at the repo root if present.
- * Only upper-case keys are server settings; the rest belong to the app's build.
+ * Reads the optional JSON config file: SIDRELLE_CONFIG, else sidrelle.config.local.json
+ * at the repo root if present. Only its upper-case keys are server settings.
  */
 export function readConfigFile(env: RawSettings): RawSettings {
-  const explicit = env.SIDRELLE_CONFIG;
-  const path = explicit && explicit !== "" ? resolve(explicit) : join(REPO_ROOT, "sidrelle.config.local.json");
-  if (!existsSync(path)) {
-    if (explicit) throw new SettingsError(`The config file ${path} does not exist.`);
-    return {};
-  }
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(path, "utf8"));
+    const { path, values } = readLocalConfigFile(env, [REPO_ROOT]);
+    return serverSettingsOf(values, path ?? undefined);
   } catch (error) {
-    throw new SettingsError(`The config file ${path} is not valid JSON: ${(error as Error).message}`);
+    if (error instanceof ConfigFileError) throw new SettingsError(error.message);
+    throw error;
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-    throw new SettingsError(`The config file ${path} must hold a JSON object of setting names to values.`);
-  }
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parsed)) {
-    // The app's build reads the same file under camelCase keys; the server's settings are the upper-case names.
-    if (!/^[A-Z][A-Z0-9_]*$/.test(key)) continue;
-    if (typeof value === "string") out[key] = value;
-    else if (typeof value === "number" || typeof value === "boolean") out[key] = String(value);
-    else throw new SettingsError(`The setting ${key} in ${path} must be text, a number or a boolean.`);
-  }
-  return out;
 }
 
 function integer(raw: string | undefined, name: string, fallback: number, min: number, max: number): number {

@@ -1,6 +1,9 @@
-import { describe, it } from "node:test";
+import { after, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { decodeSettings, SettingsError } from "../../src/config/settings.js";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { decodeSettings, loadSettings, readConfigFile, SettingsError } from "../../src/config/settings.js";
+import { tempDir } from "./fixture.js";
 
 describe("settings", () => {
   it("default to a local cloud on 8080 with the emulator on and data outside the repo", () => {
@@ -40,6 +43,38 @@ describe("settings", () => {
   for (const env of bad) {
     it(`refuse ${JSON.stringify(env)}`, () => {
       assert.throws(() => decodeSettings(env), SettingsError);
+    });
+  }
+});
+
+describe("the config file", () => {
+  const dir = tempDir("sidrelle-config-");
+  after(() => dir.remove());
+  const write = (name: string, text: string): string => {
+    const path = join(dir.path, name);
+    writeFileSync(path, text);
+    return path;
+  };
+
+  it("gives the server its upper-case keys as text and leaves the app's camelCase ones", () => {
+    const path = write("ok.json", JSON.stringify({ PORT: 7001, SIDRELLE_AUTH_EMULATOR: false, backendOrigin: "https://x", firebase: { apiKey: "k" } }));
+    assert.deepEqual(readConfigFile({ SIDRELLE_CONFIG: path }), { PORT: "7001", SIDRELLE_AUTH_EMULATOR: "false" });
+    assert.equal(loadSettings({ SIDRELLE_CONFIG: path, PORT: "7002" }).port, 7002);
+  });
+
+  const refused: [string, string | null, RegExp][] = [
+    ["missing.json", null, /does not exist/],
+    ["broken.json", "{oops", /not valid JSON/],
+    ["list.json", "[1]", /expected an object/],
+    ["nested.json", '{"PORT":{"value":1}}', /PORT must be text, a number or a boolean/],
+  ];
+  for (const [name, text, message] of refused) {
+    it(`refuses ${name}, naming the file`, () => {
+      const path = text === null ? join(dir.path, name) : write(name, text);
+      assert.throws(
+        () => readConfigFile({ SIDRELLE_CONFIG: path }),
+        (error: unknown) => error instanceof SettingsError && message.test(error.message) && error.message.includes(path),
+      );
     });
   }
 });
