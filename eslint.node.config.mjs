@@ -1,5 +1,6 @@
 // The lint rules of the Node workspaces (server/, e2e/); each re-exports them.
 import js from "@eslint/js";
+import prettier from "eslint-config-prettier/flat";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
@@ -27,4 +28,6 @@ export default tseslint.config(
       ],
     },
   },
+  // Layout is Prettier's job: no style rule may disagree with it.
+  prettier,
 );

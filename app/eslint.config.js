@@ -1,6 +1,7 @@
 // Expo's flat config plus our own strictness at the boundaries.
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier/flat");
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,4 +32,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Layout is Prettier's job: no style rule may disagree with it.
+  prettier,
 ]);

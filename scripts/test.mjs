@@ -91,6 +91,7 @@ for (const ws of ["app", "server", "e2e"]) {
   if (wanted("lint")) check(`lint ${ws}`, "npx", ["eslint", "."], { cwd: join(repoRoot, ws) });
   if (wanted("typecheck")) check(`typecheck ${ws}`, "npx", ["tsc", "--noEmit", "-p", "."], { cwd: join(repoRoot, ws) });
 }
+if (wanted("format")) check("formatting (prettier)", "npx", ["prettier", "--check", "."]);
 if (wanted("knip")) check("unused files, exports and packages (knip)", "npx", ["knip"]);
 if (wanted("app")) countJest("app unit and component tests", "app");
 // The phone targets cannot run here, but their bundle must still build: it
