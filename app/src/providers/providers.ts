@@ -86,10 +86,24 @@ export const primaryProfileProvider: Atom<UserProfile | null> = derivedProvider(
     if (profiles === null || profiles.length === 0) return null;
     const active = get(activeProfileProvider);
     if (active !== null && profiles.some((profile) => profile.id === active.id)) return active;
-    return profiles.find((profile) => profile.isPrimary) ?? profiles[0] ?? null;
+    return primaryOf(profiles) ?? profiles[0] ?? null;
   },
   [profilesProvider],
 );
+
+/**
+ * The account's one primary profile: the oldest of those marked primary. Data stored
+ * by an earlier version can hold several; the others count as ordinary profiles.
+ */
+export function primaryOf(profiles: readonly UserProfile[]): UserProfile | null {
+  let oldest: UserProfile | null = null;
+  for (const profile of profiles) {
+    if (!profile.isPrimary) continue;
+    const order = oldest === null ? -1 : profile.createdAt.compareTo(oldest.createdAt) || (profile.id < oldest.id ? -1 : 1);
+    if (order < 0) oldest = profile;
+  }
+  return oldest;
+}
 
 const perUser = { perUser: true } as const;
 

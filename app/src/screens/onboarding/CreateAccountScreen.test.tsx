@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { BirthChart, DateTime, PendingBirthDetails, type UserProfile } from "@/models";
+import { BirthChart, DateTime, PendingBirthDetails, UserProfile } from "@/models";
 import type { SignInResult } from "@/services/auth/authTypes";
 import { createAccountIds } from "@/testIds/onboarding";
 import { shellTestIds } from "@/testIds/shell";
@@ -24,6 +24,10 @@ const details = new PendingBirthDetails({
   longitude: 4.84,
   timeOfBirth: null,
 });
+
+function profileOf(userId: string, id: string): UserProfile {
+  return new UserProfile({ id, userId, name: "Ada", dateOfBirth: DateTime.local(1985, 5, 12), placeOfBirth: "Lyon", latitude: 45.76, longitude: 4.84, isPrimary: true, createdAt: DateTime.local(2025, 1, 1), updatedAt: DateTime.local(2025, 1, 1) });
+}
 
 function chartFor(profile: UserProfile): BirthChart {
   return new BirthChart({
@@ -176,6 +180,23 @@ describe("CreateAccountScreen", () => {
     expect(fakes.auth.calls).toEqual(['create "ada@example.com" "secret1"', 'email "ada@example.com" "secret1"']);
     expect(fakes.store.profiles).toHaveLength(1);
     expect(fakes.store.profiles[0]?.isPrimary).toBe(true);
+    expect(mockRouter.calls).toEqual(["go /home"]);
+  });
+
+  it.each([
+    ["creating it again (then SIGN IN)", createAccountIds.create, (): void => {
+      fakes.auth.onCreate = () => Promise.reject(authError("auth/email-already-in-use"));
+    }],
+    ["I already have an account", createAccountIds.haveAccount, (): void => undefined],
+  ])("keeps one primary profile on an account that has one, by %s: the wizard's person is stored beside it", async (_road, action, prepare) => {
+    prepare();
+    fakes.store.primary = profileOf("u1", "existing-primary");
+    await showScreen();
+    fillForm("ada@example.com", "secret1");
+    await press(action);
+    if (screen.queryByTestId(createAccountIds.lastingMessageAction) !== null) await press(createAccountIds.lastingMessageAction);
+    expect(fakes.store.profiles.map((p) => [p.userId, p.name, p.isPrimary])).toEqual([["u1", "Ada Lovelace", false]]);
+    expect(fakes.store.charts.map((c) => c.profileId)).toEqual([fakes.store.profiles[0]?.id]);
     expect(mockRouter.calls).toEqual(["go /home"]);
   });
 

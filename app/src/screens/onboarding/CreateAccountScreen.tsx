@@ -5,7 +5,8 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { AppTheme, palette } from "@/config/theme";
 import type { PendingBirthDetails } from "@/models/pendingBirthDetails";
-import { astrologyServiceProvider, authServiceProvider, firestoreServiceProvider, useRead } from "@/providers";
+import { storeOnboardedPerson } from "@/actions";
+import { authServiceProvider, useAppStore, useRead } from "@/providers";
 import { SIGN_IN_CANCELLED, type AuthUser } from "@/services/auth/authTypes";
 import { createAccountIds } from "@/testIds/onboarding";
 import BusyButton from "@/widgets/BusyButton";
@@ -16,7 +17,6 @@ import { OrDivider } from "@/widgets/OrDivider";
 import { AppException, authFailureOf, authMessage, describeFailure } from "@/errors/failures";
 import { LabeledInput } from "./formParts";
 import { LastingMessage } from "./LastingMessage";
-import { primaryProfileFrom } from "./primaryProfile";
 import { validateEmail, validatePassword } from "./validators";
 
 const theme = AppTheme.darkTheme;
@@ -35,6 +35,7 @@ interface FieldErrors {
 export default function CreateAccountScreen({ details }: CreateAccountScreenProps) {
   const router = useAppRouter();
   const read = useRead();
+  const store = useAppStore();
   const messageBar = useMessageBar();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -63,18 +64,9 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
   };
 
   const persistProfileAndGo = async (user: AuthUser) => {
-    const firestore = read(firestoreServiceProvider);
-    const profile = primaryProfileFrom(details, user.uid);
-    // A failure to store the profile ends the road and is reported by the caller.
-    await firestore.saveProfile(profile);
-    try {
-      // The chart can be calculated later from the chart tab, so a failure here stays silent.
-      const token = (await user.getIdToken(false)) ?? "";
-      const chart = await read(astrologyServiceProvider).calculateBirthChart(token, profile);
-      await firestore.saveBirthChart(chart);
-    } catch {
-      // Swallowed on purpose.
-    }
+    // A failure to store the profile ends the road and is reported by the caller; the
+    // chart that follows fails silently, as it can be calculated later from the chart tab.
+    await storeOnboardedPerson(store, user, details);
     if (!mounted.current) return;
     // The busy flag stays set: this screen is being left.
     router.go("/home");

@@ -3,10 +3,15 @@ import { DateTime } from "@/models/dateTime";
 import type { PendingBirthDetails } from "@/models/pendingBirthDetails";
 import { UserProfile } from "@/models/userProfile";
 
-/** The account holder's own profile, made from the wizard's answers. */
-export function primaryProfileFrom(
+/**
+ * The person the wizard described, as a profile of the signed-in user: the account
+ * holder's primary profile, or one more profile when the account already has its
+ * primary one.
+ */
+export function personFromWizard(
   details: PendingBirthDetails,
   userId: string,
+  options: { readonly isPrimary: boolean },
   newId: () => string = Crypto.randomUUID,
   now: () => DateTime = DateTime.now,
 ): UserProfile {
@@ -19,7 +24,7 @@ export function primaryProfileFrom(
     latitude: details.latitude,
     longitude: details.longitude,
     timeOfBirth: details.timeOfBirth,
-    isPrimary: true,
+    isPrimary: options.isPrimary,
     relationship: null,
     createdAt: now(),
     updatedAt: now(),

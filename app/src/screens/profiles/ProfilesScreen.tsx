@@ -8,6 +8,7 @@ import type { UserProfile } from "@/models";
 import {
   activeProfileProvider,
   firestoreServiceProvider,
+  primaryOf,
   primaryProfileProvider,
   profilesProvider,
   useAppStore,
@@ -23,12 +24,14 @@ import { profileDetails, profileInitial } from "./profileFormat";
 
 interface CardProps {
   profile: UserProfile;
+  /** Shown with the PRIMARY badge: the account's one primary profile. */
+  isPrimary: boolean;
   isActive: boolean;
   onTap: () => void;
   onDelete?: () => void;
 }
 
-function ProfileCard({ profile, isActive, onTap, onDelete }: CardProps) {
+function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete }: CardProps) {
   const theme = useAppTheme();
   const id = profile.id;
   return (
@@ -48,7 +51,7 @@ function ProfileCard({ profile, isActive, onTap, onDelete }: CardProps) {
       <View style={styles.cardText}>
         <View style={styles.nameRow}>
           <Text style={theme.text.headlineSmall}>{profile.name}</Text>
-          {profile.isPrimary ? (
+          {isPrimary ? (
             <View testID={profileCardTestId(ids.cardPrimary, id)} style={styles.badge}>
               <Text style={[theme.text.labelSmall, styles.badgeText]}>PRIMARY</Text>
             </View>
@@ -147,10 +150,13 @@ export default function ProfilesScreen() {
       </View>
     );
   } else {
+    const list = profiles.value ?? [];
+    // One PRIMARY however many the stored data marks: the others can be removed.
+    const primaryId = primaryOf(list)?.id ?? null;
     body = (
       <FlatList
         testID={ids.list}
-        data={profiles.value ?? []}
+        data={list}
         keyExtractor={(p) => p.id}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
@@ -158,7 +164,8 @@ export default function ProfilesScreen() {
             profile={item}
             isActive={shown?.id === item.id}
             onTap={() => store.set(activeProfileProvider, item)}
-            onDelete={item.isPrimary ? undefined : () => setConfirming(item)}
+            isPrimary={item.id === primaryId}
+            onDelete={item.id === primaryId ? undefined : () => setConfirming(item)}
           />
         )}
       />

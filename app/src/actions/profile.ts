@@ -1,0 +1,33 @@
+// Keeping a new profile, with its first chart when the backend can give one.
+import type { PendingBirthDetails, UserProfile } from "@/models";
+import { firestoreServiceProvider, readOnce, type AppStore, type AuthUser } from "@/providers";
+import { personFromWizard } from "@/screens/onboarding/primaryProfile";
+import { calculateAndStoreChart } from "./chart";
+import { ownerOf } from "./account";
+
+/**
+ * Stores the profile, then its chart. A failure to store the profile is the caller's;
+ * the chart can be calculated later from the chart tab, so its failure is silent.
+ */
+export async function storeProfileWithChart(store: AppStore, profile: UserProfile, user?: AuthUser): Promise<void> {
+  const owner = ownerOf(store, profile, user);
+  await readOnce(store, firestoreServiceProvider).saveProfile(profile);
+  try {
+    await calculateAndStoreChart(store, profile, owner);
+  } catch {
+    // The profile stands without a chart.
+  }
+}
+
+/**
+ * The person the onboarding wizard described, stored for the user who has just signed
+ * in: their primary profile on a new account, or one more profile beside the primary
+ * one when the account already has it (a second road through sign-up), never a
+ * second primary.
+ */
+export async function storeOnboardedPerson(store: AppStore, user: AuthUser, details: PendingBirthDetails): Promise<UserProfile> {
+  const existing = await readOnce(store, firestoreServiceProvider).getPrimaryProfile(user.uid);
+  const profile = personFromWizard(details, user.uid, { isPrimary: existing === null });
+  await storeProfileWithChart(store, profile, user);
+  return profile;
+}
