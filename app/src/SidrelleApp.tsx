@@ -1,10 +1,15 @@
 // The application root: the router, the theme, the locale and the update gate.
 import { DarkTheme, Stack, ThemeProvider, type Theme as NavigationTheme } from "expo-router";
 import { AppTheme, palette } from "./config/theme";
+import { listenForBrowserBack } from "./shell/browser/browserBack";
 import { LocationTracker } from "./shell/LocationTracker";
 import { AppThemeProvider } from "./shell/ThemeContext";
 import { MessageBarProvider } from "./widgets/MessageBar";
 import { OlvexUpdateGate } from "./widgets/OlvexUpdateGate";
+
+// Before the navigator starts: pages with steps of their own see the browser's
+// back button ahead of it (see browserBack.web.ts).
+listenForBrowserBack();
 
 export const appTitle = "Sidrelle";
 export const updateAppKey = "sidrelle";

@@ -53,6 +53,18 @@ describe("app router", () => {
     expect(extras.get("abc")).toBe(record);
   });
 
+  test.each([
+    ["with a page beneath goes back to it", 2, ["back"], "/chat"],
+    ["on the only page goes to the screen the page belongs to", 1, ["replace /home"], "/home"],
+  ])("back-or %s", (_, depth, expected, location) => {
+    const { port, calls } = fakeNavigator(depth);
+    const cell = new LocationCell();
+    cell.set("/chat");
+    createAppRouter(port, cell, new RouteExtras()).backOr("/home");
+    expect(calls).toEqual(expected);
+    expect(cell.value).toBe(location);
+  });
+
   test("back on the only page does nothing", () => {
     const { port, calls } = fakeNavigator(1);
     createAppRouter(port, new LocationCell(), new RouteExtras()).back();

@@ -11,6 +11,11 @@ export interface AppRouter {
   push(path: string, extra?: unknown): void;
   /** Removes the top page, if there is one below it. */
   back(): void;
+  /**
+   * Removes the top page; when there is none beneath it (the page was opened by
+   * its address, or reloaded), goes to `fallback`, the screen the page belongs to.
+   */
+  backOr(fallback: string): void;
   /** The current location: path plus any query, e.g. "/onboarding/create-account?k=…". */
   readonly location: string;
 }
@@ -52,6 +57,10 @@ export function createAppRouter(navigator: NavigatorPort, location: LocationCell
     },
     back() {
       if (navigator.canGoBack()) navigator.back();
+    },
+    backOr(fallback) {
+      if (navigator.canGoBack()) navigator.back();
+      else this.go(fallback);
     },
     get location() {
       return location.value;

@@ -102,6 +102,34 @@ describe("home shell", () => {
     expect(view.getPathname()).toBe("/settings");
   });
 
+  test.each([
+    ["/chat", "/home"],
+    ["/horoscope/yearly", "/home"],
+    ["/add-profile", "/profiles"],
+    ["/settings", "/home"],
+  ])("back-or on %s opened by its address goes to %s, with the bar", (url, home) => {
+    const view = renderRouter(routes, { initialUrl: url });
+    act(() => router.backOr(home));
+    expect(view.getPathname()).toBe(home);
+    expect(screen.getByTestId(shellTestIds.bottomBar)).toBeVisible();
+  });
+
+  test("back-or on a pushed page goes back to the page beneath", () => {
+    const view = renderRouter(routes, { initialUrl: "/calendar" });
+    act(() => router.push("/chat"));
+    act(() => router.backOr("/home"));
+    expect(view.getPathname()).toBe("/calendar");
+  });
+
+  test("settings opened from home by push goes home on back-or", () => {
+    const view = renderRouter(routes, { initialUrl: "/home" });
+    act(() => router.push("/settings"));
+    expect(view.getPathname()).toBe("/settings");
+    act(() => router.backOr("/home"));
+    expect(view.getPathname()).toBe("/home");
+    expect(selectedTab()).toBe("/home");
+  });
+
   test("go from the splash replaces it", () => {
     const view = renderRouter(routes, { initialUrl: "/" });
     act(() => router.go("/welcome"));

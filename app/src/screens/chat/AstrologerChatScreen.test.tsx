@@ -128,6 +128,6 @@ describe("astrologer chat", () => {
   test("the back arrow goes back", async () => {
     await open();
     fireEvent.press(screen.getByTestId(ids.back));
-    expect(mockNav.back).toHaveBeenCalled();
+    expect(mockNav.backOr).toHaveBeenCalledWith("/home");
   });
 });

@@ -136,7 +136,7 @@ export default function AstrologerChatScreen() {
     <GradientBackground midnightAt={0.15}>
       <SafeAreaView style={styles.fill} testID={ids.screen}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-          <Header onBack={() => router.back()} />
+          <Header onBack={() => router.backOr("/home")} />
           <View style={styles.fill}>
             {profile === null ? (
               <WelcomePanel onSuggestion={setInput} />

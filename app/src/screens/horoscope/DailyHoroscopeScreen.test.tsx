@@ -25,7 +25,7 @@ describe("DailyHoroscopeScreen", () => {
     expect(screen.getByTestId(ids.title)).toHaveTextContent("Daily Reading");
     expect(screen.getByTestId(ids.subtitle).props.children).toMatch(/^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day, \d{1,2} [A-Z][a-z]+$/);
     fireEvent.press(screen.getByTestId(ids.back));
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockRouter.backOr).toHaveBeenCalledWith("/home");
     await settle();
   });
 

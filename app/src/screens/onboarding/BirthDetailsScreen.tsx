@@ -11,7 +11,8 @@ import { DateField, formatBirthDate } from "@/widgets/DateField";
 import GradientBackground from "@/widgets/GradientBackground";
 import { PlaceSearchField } from "@/widgets/PlaceSearchField";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
-import { isWizardLocation, pendingDetailsOf, stepAnswered, stepCount, stepTexts, type ChosenPlace } from "./wizardSteps";
+import { useBrowserBack } from "@/shell/browser/browserBack";
+import { isWizardLocation, wizardPath, pendingDetailsOf, stepAnswered, stepCount, stepTexts, type ChosenPlace } from "./wizardSteps";
 
 const theme = AppTheme.darkTheme;
 
@@ -39,9 +40,14 @@ export default function BirthDetailsScreen() {
     setStep(step + 1);
   };
 
-  const prevStep = useCallback(() => {
-    if (step === 0) router.go("/welcome");
-    else setStep(step - 1);
+  /** One question back, or out to the welcome page from the first; answers whether the wizard stays. */
+  const prevStep = useCallback((): boolean => {
+    if (step === 0) {
+      router.go("/welcome");
+      return false;
+    }
+    setStep(step - 1);
+    return true;
   }, [router, step]);
 
   // The system back action steps back through the questions instead of leaving.
@@ -57,6 +63,8 @@ export default function BirthDetailsScreen() {
     });
     return () => subscription.remove();
   }, [router]);
+  // In a browser its own back button does the same.
+  useBrowserBack(wizardPath, () => isWizardLocation(router.location), () => prevStepRef.current());
 
   const dontKnowTime = () => {
     setTime(null);
@@ -68,7 +76,7 @@ export default function BirthDetailsScreen() {
   return (
     <GradientBackground midnightAt={0.5} testID={wizardIds.screen}>
       <SafeAreaView style={styles.content}>
-        <Pressable testID={wizardIds.back} onPress={prevStep} accessibilityRole="button" style={styles.back}>
+        <Pressable testID={wizardIds.back} onPress={() => void prevStep()} accessibilityRole="button" style={styles.back}>
           <Ionicons name="arrow-back" size={20} color={palette.mist} />
           <Text style={styles.backLabel}>{step === 0 ? "Back to start" : "Back"}</Text>
         </Pressable>

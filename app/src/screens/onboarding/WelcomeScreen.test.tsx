@@ -174,7 +174,7 @@ describe("WelcomeScreen", () => {
       fireEvent.changeText(screen.getByTestId(welcomeIds.sheetEmail), "ada@example.com");
       fireEvent.changeText(screen.getByTestId(welcomeIds.sheetPassword), "wrong");
       await act(async () => fireEvent.press(screen.getByTestId(welcomeIds.sheetSubmit)));
-      expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Sign in failed: Firebase: Error (auth/invalid-credential).");
+      expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Sign in failed: Incorrect email or password.");
       expect(screen.getByTestId(welcomeIds.sheetEmail).props.value).toBe("ada@example.com");
       expect(screen.getByTestId(welcomeIds.sheetPassword).props.value).toBe("wrong");
       expect(mockRouter.calls).toEqual([]);

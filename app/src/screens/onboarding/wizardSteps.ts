@@ -55,8 +55,10 @@ export function pendingDetailsOf(answers: WizardAnswers): PendingBirthDetails | 
   });
 }
 
+export const wizardPath = "/onboarding";
+
 /** Whether a router location is the wizard itself (and not a page pushed over it). */
 export function isWizardLocation(location: string): boolean {
   const path = location.split(/[?#]/)[0] ?? "";
-  return path === "/onboarding" || path === "/onboarding/";
+  return path === wizardPath || path === `${wizardPath}/`;
 }

@@ -78,7 +78,8 @@ export default function AddProfileScreen() {
       } catch {
         // The profile stands without a chart; the chart tab can calculate it later.
       }
-      if (mounted.current) router.back();
+      // Opened by its address there is no page beneath: the profiles tab is where it belongs.
+      if (mounted.current) router.backOr("/profiles");
     } catch (error) {
       if (mounted.current) messageBar.show(`Error: ${describeFailure(error)}`);
     } finally {
@@ -91,7 +92,7 @@ export default function AddProfileScreen() {
     <GradientBackground midnightAt={0.3}>
       <SafeAreaView style={styles.fill} testID={ids.screen}>
         <View style={styles.header}>
-          <Pressable testID={ids.back} accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.back()} style={styles.headerSlot}>
+          <Pressable testID={ids.back} accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.backOr("/profiles")} style={styles.headerSlot}>
             <Ionicons name="arrow-back" size={24} color={palette.starlight} />
           </Pressable>
           <Text style={[theme.text.headlineSmall, styles.title]} accessibilityRole="header">

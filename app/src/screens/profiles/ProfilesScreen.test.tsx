@@ -178,7 +178,7 @@ describe("add profile", () => {
     expect(c.astrology.charts.map((p) => p.id)).toEqual([saved.id]);
     await act(async () => c.astrology.answer(chartFor(saved.id)));
     expect(c.firestore.writes).toEqual([`profile:${saved.id}`, `chart:${saved.id}`]);
-    expect(mockNav.back).toHaveBeenCalledTimes(1);
+    expect(mockNav.backOr).toHaveBeenCalledWith("/profiles");
     expect(readOnce(c.store, activeProfileProvider)).toBeNull();
   });
 
@@ -188,7 +188,7 @@ describe("add profile", () => {
     await save();
     await act(async () => c.astrology.refuse(new TypeError("Network request failed")));
     expect(c.firestore.writes).toHaveLength(1);
-    expect(mockNav.back).toHaveBeenCalledTimes(1);
+    expect(mockNav.backOr).toHaveBeenCalledWith("/profiles");
     expect(screen.queryByTestId(shellTestIds.messageBar)).toBeNull();
   });
 
@@ -198,7 +198,7 @@ describe("add profile", () => {
     await save();
     expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Error: Exception: Not authenticated");
     expect(c.firestore.writes).toEqual([]);
-    expect(mockNav.back).not.toHaveBeenCalled();
+    expect(mockNav.backOr).not.toHaveBeenCalled();
   });
 
   test("a profile that cannot be saved shows the failure and stays", async () => {
@@ -208,7 +208,7 @@ describe("add profile", () => {
     await save();
     expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Error: permission denied");
     expect(c.astrology.charts).toEqual([]);
-    expect(mockNav.back).not.toHaveBeenCalled();
+    expect(mockNav.backOr).not.toHaveBeenCalled();
     expect(screen.getByTestId(addProfileTestIds.save)).not.toBeDisabled();
   });
 });

@@ -66,7 +66,7 @@ export default function ReadingScreen({ type, title, empty, renderContent }: Pro
             testID={horoscopeTestIds.back}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => router.back()}
+            onPress={() => router.backOr("/home")}
             style={styles.barSlot}
           >
             <MaterialIcons name="arrow-back" size={24} color={theme.topBar.iconColor} />
