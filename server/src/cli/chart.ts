@@ -1,13 +1,16 @@
 // Prints the BirthChart JSON the chart endpoint would answer, without storing anything.
 //   npm run chart -- --date 1990-03-05 --time 14:30 --lat 51.5074 --lon -0.1278 [--houses placidus] [--node mean]
+//   npm run chart -- --batch < births.jsonl    (one birth a line in, one chart a line out)
 import { buildBirthChart } from "../backend/chartRoute.js";
 import { HttpError } from "../backend/http.js";
 import { HOUSE_SYSTEMS, parseHouseSystem } from "../engine/index.js";
 import { ZoneInfoDirectory } from "../tz/index.js";
+import { runBatch } from "./chartBatch.js";
 
 const USAGE =
   "usage: npm run chart -- --date YYYY-MM-DD [--time HH:mm] --lat DEG --lon DEG " +
-  `[--houses ${HOUSE_SYSTEMS.join("|")}] [--node true|mean] [--place TEXT] [--profile ID]`;
+  `[--houses ${HOUSE_SYSTEMS.join("|")}] [--node true|mean] [--place TEXT] [--profile ID]\n` +
+  '       npm run chart -- --batch   (stdin: one {"date", "time"?, "lat", "lon", "houses"?} a line)';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -18,12 +21,16 @@ const OPTIONS = ["date", "time", "lat", "lon", "houses", "node", "place", "profi
 type Option = (typeof OPTIONS)[number];
 
 /** "--key value" and "--key=value"; a value may start with "-" (western longitudes). */
-function parseOptions(args: readonly string[]): Partial<Record<Option, string>> & { help?: boolean } {
-  const out: Partial<Record<Option, string>> & { help?: boolean } = {};
+function parseOptions(args: readonly string[]): Partial<Record<Option, string>> & { help?: boolean; batch?: boolean } {
+  const out: Partial<Record<Option, string>> & { help?: boolean; batch?: boolean } = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] as string;
     if (arg === "--help" || arg === "-h") {
       out.help = true;
+      continue;
+    }
+    if (arg === "--batch") {
+      out.batch = true;
       continue;
     }
     const m = /^--([a-z]+)(?:=(.*))?$/.exec(arg);
@@ -36,10 +43,18 @@ function parseOptions(args: readonly string[]): Partial<Record<Option, string>> 
   return out;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const values = parseOptions(process.argv.slice(2));
   if (values.help) {
     process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  if (values.batch) {
+    if (Object.keys(values).some((k) => k !== "batch" && k !== "node")) fail("--batch takes its births from standard input.");
+    const nodeType = values.node ?? "true";
+    if (nodeType !== "true" && nodeType !== "mean") fail('--node must be "true" or "mean".');
+    const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
+    await runBatch(process.stdin, process.stdout, zones, { nodeType });
     return;
   }
   if (!values.date || values.lat === undefined || values.lon === undefined) fail("--date, --lat and --lon are required.");
@@ -73,4 +88,4 @@ function main(): void {
   }
 }
 
-main();
+await main();

@@ -1,4 +1,4 @@
-import { homedir } from "node:os";
+import { availableParallelism, homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { ConfigFileError, readConfigFile as readLocalConfigFile, serverSettingsOf } from "../../../scripts/lib/localConfigFile.cjs";
 import type { LanguageModelSettings } from "../backend/types.js";
@@ -150,6 +150,16 @@ const seconds = (raw: string | undefined, name: string, fallback: number, max: n
 
 function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
+}
+
+/**
+ * Worker threads that write readings (SIDRELLE_READING_WORKERS). By default one
+ * per core beyond the one serving requests, at most four: the skies and the
+ * ephemeris are shared between them, so more mostly adds memory.
+ */
+export function decodeReadingWorkers(raw: string | undefined): number {
+  const fallback = Math.max(1, Math.min(availableParallelism() - 1, 4));
+  return integer(raw, "SIDRELLE_READING_WORKERS", fallback, 1, 64);
 }
 
 /** Decodes the settings; environment values win over the config file. */

@@ -74,7 +74,8 @@ export function decodeTable(file: Buffer): BodySeries {
   const out = {} as BodySeries;
   for (const body of TABLE_BODIES) {
     const n = spanCount(body) * TABLE_LAYOUT[body].coefficients;
-    const c = new Float64Array(n);
+    // Shared memory, so that worker threads are handed the decoded table instead of each decoding a copy.
+    const c = new Float64Array(new SharedArrayBuffer(n * Float64Array.BYTES_PER_ELEMENT));
     for (let i = 0; i < n; i++) {
       let z = 0;
       let scale = 1;
@@ -97,9 +98,25 @@ export const TABLE_FILE = new URL("./data/ephemeris.bin", import.meta.url);
 
 let loaded: BodySeries | null = null;
 
-/** The table shipped with the engine, read once per thread. */
+/** The table shipped with the engine, read once per process (see installEphemerisTable). */
 export function ephemerisTable(): BodySeries {
   return (loaded ??= decodeTable(readFileSync(TABLE_FILE)));
+}
+
+/**
+ * Uses a table another thread has decoded (handed over in shared memory) instead
+ * of reading the file again; checked so that a stale or foreign value is refused.
+ */
+export function installEphemerisTable(series: unknown): void {
+  if (typeof series !== "object" || series === null) throw new TypeError("not an ephemeris table");
+  const record = series as Record<string, unknown>;
+  for (const body of TABLE_BODIES) {
+    const c = record[body];
+    if (!(c instanceof Float64Array) || c.length !== spanCount(body) * TABLE_LAYOUT[body].coefficients) {
+      throw new TypeError(`ephemeris table: ${body} is missing or the wrong size`);
+    }
+  }
+  loaded = series as BodySeries;
 }
 
 /** Longitude (degrees, unwrapped within its span) and its rate (degrees per day) at a TT Julian day. */

@@ -1,15 +1,18 @@
 /**
  * Writes readings on a few worker threads so that a burst of readings keeps the
- * event loop free for sign-in checks and the other routes. Each worker keeps
- * its own sky cache. A worker that dies is replaced, and the reading it was
+ * event loop free for sign-in checks and the other routes. The pool keeps one
+ * sky per period and zone for the whole process: the first worker that needs it
+ * builds it, and every other worker is handed that build (its samples in shared
+ * memory) instead of building its own. The ephemeris is decoded once here and
+ * shared the same way. A worker that dies is replaced, and the reading it was
  * writing is written on the main thread instead, so a request never fails for it.
  */
-import { createRequire } from "node:module";
-import { availableParallelism } from "node:os";
-import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
+import { decodeReadingWorkers } from "../config/settings.js";
+import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { ReadingInput, buildReading } from "./buildReading.js";
 import { HoroscopeJson } from "./records.js";
+import type { SharedPeriodSky } from "./sharedSky.js";
 
 /** What a worker needs: plain data only, copied across threads. */
 export type ReadingJob = Omit<ReadingInput, "skyCache">;
@@ -17,6 +20,19 @@ export type ReadingJob = Omit<ReadingInput, "skyCache">;
 export type WorkerAnswer =
   | { readonly id: number; readonly ok: true; readonly reading: HoroscopeJson }
   | { readonly id: number; readonly ok: false; readonly error: string };
+
+/** Messages from the pool to a worker. */
+export type ToWorker =
+  | { readonly type: "job"; readonly id: number; readonly job: ReadingJob }
+  /** The sky asked for, or null: build it yourself and hand it back. */
+  | { readonly type: "sky"; readonly key: string; readonly sky: SharedPeriodSky | null };
+
+/** Messages from a worker to the pool. */
+export type FromWorker =
+  | ({ readonly type: "answer" } & WorkerAnswer)
+  | { readonly type: "needSky"; readonly key: string }
+  | { readonly type: "skyBuilt"; readonly key: string; readonly sky: SharedPeriodSky }
+  | { readonly type: "skyFailed"; readonly key: string };
 
 export interface ReadingWriter {
   write(job: ReadingJob): Promise<HoroscopeJson>;
@@ -48,31 +64,38 @@ interface Slot {
   readonly pending: Map<number, Pending>;
 }
 
-/** One worker per core beyond the one serving requests, at least one. */
-export function defaultWorkerCount(): number {
-  return Math.max(1, Math.min(availableParallelism() - 1, 16));
+/** A period's sky as the pool holds it: built, or being built by one worker while others wait. */
+interface SkyEntry {
+  sky: SharedPeriodSky | null;
+  builder: Slot | null;
+  readonly waiting: Slot[];
 }
 
-// Run from TypeScript sources (tsx), a worker must install tsx's loader itself before
-// it loads the worker module: neither the tsx command's loader nor an inherited
-// --import reaches a worker's entry module in time.
-const FROM_SOURCES = import.meta.url.endsWith(".ts");
-const WORKER_URL = new URL(FROM_SOURCES ? "./readingWorker.ts" : "./readingWorker.js", import.meta.url);
+/** The configured number of workers (SIDRELLE_READING_WORKERS), else a few per machine. */
+export function defaultWorkerCount(): number {
+  return decodeReadingWorkers(process.env.SIDRELLE_READING_WORKERS);
+}
+
+// Skies of the periods in play across all workers; a yearly one is a few hundred kilobytes.
+const SKY_CAPACITY = 96;
+
+// Built servers start the compiled worker; from sources (tsx), a small entry file
+// installs tsx's loader first, since worker threads do not inherit it.
+const OWN_EXTENSION = import.meta.url.slice(import.meta.url.lastIndexOf("."));
+const FROM_SOURCES = OWN_EXTENSION === ".ts";
+const WORKER_URL = new URL(`./readingWorker${OWN_EXTENSION}`, import.meta.url);
+const SOURCES_ENTRY_URL = new URL("./readingWorkerFromSources.mjs", import.meta.url);
 
 function startWorker(): Worker {
-  if (!FROM_SOURCES) return new Worker(WORKER_URL);
-  // Resolved from here, not from the working directory. The package's ESM build of
-  // the API sits beside the CommonJS one that require() resolves to; only the ESM one
-  // works from an eval'd worker. Should this ever fail, the pool writes inline.
-  const api = createRequire(import.meta.url).resolve("tsx/esm/api").replace(/\.cjs$/, ".mjs");
-  const loader = JSON.stringify(pathToFileURL(api).href);
-  const entry = JSON.stringify(WORKER_URL.href);
-  return new Worker(`import(${loader}).then((tsx) => { tsx.register(); return import(${entry}); });`, { eval: true });
+  const workerData = { ephemeris: ephemerisTable(), entry: WORKER_URL.href };
+  return new Worker(FROM_SOURCES ? SOURCES_ENTRY_URL : WORKER_URL, { workerData });
 }
 
 export class ReadingWorkerPool implements ReadingWriter {
   private readonly slots: Array<Slot | null>;
+  private readonly skies = new Map<string, SkyEntry>();
   private nextId = 1;
+  private builds = 0;
   private closed = false;
   /** Set when a worker dies before its first answer: workers cannot run here, so write inline. */
   private unusable = false;
@@ -97,7 +120,7 @@ export class ReadingWorkerPool implements ReadingWriter {
     const id = this.nextId++;
     return new Promise<HoroscopeJson>((resolve, reject) => {
       try {
-        slot.worker.postMessage({ id, job });
+        this.post(slot, { type: "job", id, job });
       } catch (e) {
         // The input cannot be copied to a thread (not plain data): a fault of the caller.
         reject(e instanceof Error ? e : new Error(String(e)));
@@ -111,6 +134,7 @@ export class ReadingWorkerPool implements ReadingWriter {
   async close(): Promise<void> {
     this.closed = true;
     const slots = this.slots.splice(0).filter((s): s is Slot => s !== null);
+    this.skies.clear();
     await Promise.all(slots.map((s) => s.worker.terminate()));
     for (const s of slots) for (const p of s.pending.values()) p.reject(new Error("the reading pool was closed"));
   }
@@ -118,6 +142,15 @@ export class ReadingWorkerPool implements ReadingWriter {
   /** True once workers proved unable to run here and readings are written inline. */
   get inline(): boolean {
     return this.unusable;
+  }
+
+  /** Skies built by the workers so far, each once for the whole pool (for tests and diagnostics). */
+  get skyBuilds(): number {
+    return this.builds;
+  }
+
+  private post(slot: Slot, message: ToWorker): void {
+    slot.worker.postMessage(message);
   }
 
   private leastBusy(): Slot {
@@ -133,6 +166,53 @@ export class ReadingWorkerPool implements ReadingWriter {
     return this.slots[best] ?? this.start(best);
   }
 
+  private needSky(slot: Slot, key: string): void {
+    const entry = this.skies.get(key);
+    if (entry?.sky) {
+      // Re-insert: Map order is least- to most-recently used.
+      this.skies.delete(key);
+      this.skies.set(key, entry);
+      this.post(slot, { type: "sky", key, sky: entry.sky });
+    } else if (entry) {
+      entry.waiting.push(slot);
+    } else {
+      this.skies.set(key, { sky: null, builder: slot, waiting: [] });
+      this.post(slot, { type: "sky", key, sky: null });
+    }
+  }
+
+  private skyBuilt(key: string, sky: SharedPeriodSky): void {
+    const entry = this.skies.get(key) ?? { sky: null, builder: null, waiting: [] };
+    this.builds++;
+    entry.sky = sky;
+    entry.builder = null;
+    this.skies.delete(key);
+    this.skies.set(key, entry);
+    for (const s of entry.waiting.splice(0)) if (this.isLive(s)) this.post(s, { type: "sky", key, sky });
+    for (const [k, e] of this.skies) {
+      if (this.skies.size <= SKY_CAPACITY) break;
+      if (e.sky) this.skies.delete(k);
+    }
+  }
+
+  /** The builder failed or died: the next waiting worker builds instead. */
+  private skyAbandoned(key: string): void {
+    const entry = this.skies.get(key);
+    if (!entry || entry.sky) return;
+    let next = entry.waiting.shift();
+    while (next && !this.isLive(next)) next = entry.waiting.shift();
+    if (!next) {
+      this.skies.delete(key);
+      return;
+    }
+    entry.builder = next;
+    this.post(next, { type: "sky", key, sky: null });
+  }
+
+  private isLive(slot: Slot): boolean {
+    return this.slots.includes(slot);
+  }
+
   private start(index: number): Slot {
     const worker = startWorker();
     // An idle worker must not keep the process alive; one with work does.
@@ -140,18 +220,32 @@ export class ReadingWorkerPool implements ReadingWriter {
     const slot: Slot = { worker, pending: new Map() };
     this.slots[index] = slot;
     let answered = false;
-    worker.on("message", (answer: WorkerAnswer) => {
-      answered = true;
-      const p = slot.pending.get(answer.id);
-      if (!p) return;
-      slot.pending.delete(answer.id);
-      if (slot.pending.size === 0) worker.unref();
-      if (answer.ok) p.resolve(answer.reading);
-      else p.reject(new ReadingJobError(answer.error));
+    worker.on("message", (message: FromWorker) => {
+      switch (message.type) {
+        case "needSky":
+          this.needSky(slot, message.key);
+          return;
+        case "skyBuilt":
+          this.skyBuilt(message.key, message.sky);
+          return;
+        case "skyFailed":
+          this.skyAbandoned(message.key);
+          return;
+        case "answer": {
+          answered = true;
+          const p = slot.pending.get(message.id);
+          if (!p) return;
+          slot.pending.delete(message.id);
+          if (slot.pending.size === 0) worker.unref();
+          if (message.ok) p.resolve(message.reading);
+          else p.reject(new ReadingJobError(message.error));
+        }
+      }
     });
     const fail = (): void => {
       if (this.slots[index] === slot) this.slots[index] = null;
       if (!answered) this.unusable = true;
+      for (const [key, entry] of this.skies) if (entry.builder === slot) this.skyAbandoned(key);
       const orphans = [...slot.pending.values()];
       slot.pending.clear();
       for (const p of orphans) {

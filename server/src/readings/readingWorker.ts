@@ -1,17 +1,82 @@
-/** Runs in a worker thread: writes the readings it is sent, each from its own plain input. */
-import { parentPort } from "node:worker_threads";
+/**
+ * Runs in a worker thread: writes the readings it is sent. Each period's sky
+ * comes from the pool, which has it built once for every worker; only the
+ * worker the pool names builds it, and hands it back for the others.
+ */
+import { parentPort, workerData } from "node:worker_threads";
+import { installEphemerisTable } from "../engine/ephemerisTable.js";
 import { buildReading } from "./buildReading.js";
-import type { ReadingJob, WorkerAnswer } from "./readingPool.js";
+import type { FromWorker, ReadingJob, ToWorker } from "./readingPool.js";
+import { MissingSky, type SharedPeriodSky, WorkerSkyCache, periodSkyFromShared, sharePeriodSky } from "./sharedSky.js";
 
 const port = parentPort;
 if (!port) throw new Error("the reading worker must run in a worker thread");
+const send = (message: FromWorker): void => port.postMessage(message);
 
-port.on("message", (message: { id: number; job: ReadingJob }) => {
-  let answer: WorkerAnswer;
-  try {
-    answer = { id: message.id, ok: true, reading: buildReading(message.job) };
-  } catch (e) {
-    answer = { id: message.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+const handed = (workerData ?? {}) as { ephemeris?: unknown };
+if (handed.ephemeris !== undefined) installEphemerisTable(handed.ephemeris);
+
+// Room for the periods this worker has in play; the pool keeps the rest.
+const cache = new WorkerSkyCache(32);
+const asking = new Map<string, Promise<void>>();
+const replies = new Map<string, (sky: SharedPeriodSky | null) => void>();
+
+function fetchSky(missing: MissingSky): Promise<void> {
+  const pending = asking.get(missing.key);
+  if (pending) return pending;
+  const fetched = new Promise<SharedPeriodSky | null>((resolve) => {
+    replies.set(missing.key, resolve);
+    send({ type: "needSky", key: missing.key });
+  })
+    .then((sky) => {
+      if (sky) {
+        cache.put(missing.key, periodSkyFromShared(sky));
+        return;
+      }
+      // This worker was named to build it.
+      try {
+        const built = missing.build();
+        cache.put(missing.key, built);
+        send({ type: "skyBuilt", key: missing.key, sky: sharePeriodSky(built) });
+      } catch (e) {
+        send({ type: "skyFailed", key: missing.key });
+        throw e;
+      }
+    })
+    .finally(() => asking.delete(missing.key));
+  asking.set(missing.key, fetched);
+  return fetched;
+}
+
+async function write(id: number, job: ReadingJob): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // After a few misses (the sky evicted as soon as it came) build it here rather than ask again.
+      const reading = buildReading({ ...job, skyCache: attempt < 3 ? cache : null });
+      send({ type: "answer", id, ok: true, reading });
+      return;
+    } catch (e) {
+      let failure: unknown = e;
+      if (e instanceof MissingSky) {
+        try {
+          await fetchSky(e);
+          continue;
+        } catch (buildError) {
+          failure = buildError;
+        }
+      }
+      send({ type: "answer", id, ok: false, error: failure instanceof Error ? failure.message : String(failure) });
+      return;
+    }
   }
-  port.postMessage(answer);
+}
+
+port.on("message", (message: ToWorker) => {
+  if (message.type === "sky") {
+    const reply = replies.get(message.key);
+    replies.delete(message.key);
+    reply?.(message.sky);
+    return;
+  }
+  void write(message.id, message.job);
 });

@@ -55,6 +55,13 @@ interface Track {
   readonly values: Float64Array;
 }
 
+/** A sky table as data that crosses threads. */
+export interface SkyTableData {
+  readonly fromMs: number;
+  readonly toMs: number;
+  readonly tracks: readonly { readonly body: TransitBody; readonly startMs: number; readonly stepMs: number; readonly values: Float64Array }[];
+}
+
 export class SkyTable {
   readonly fromMs: number;
   readonly toMs: number;
@@ -64,6 +71,24 @@ export class SkyTable {
     this.fromMs = fromMs;
     this.toMs = toMs;
     this.tracks = tracks;
+  }
+
+  /** The samples as plain data in shared memory: another thread can read them without a copy. */
+  toData(): SkyTableData {
+    const tracks: SkyTableData["tracks"][number][] = [];
+    for (const [body, t] of this.tracks) {
+      const shared = new Float64Array(new SharedArrayBuffer(t.values.length * Float64Array.BYTES_PER_ELEMENT));
+      shared.set(t.values);
+      tracks.push({ body, startMs: t.startMs, stepMs: t.stepMs, values: shared });
+    }
+    return { fromMs: this.fromMs, toMs: this.toMs, tracks };
+  }
+
+  static fromData(data: SkyTableData): SkyTable {
+    const tracks = new Map<TransitBody, Track>();
+    for (const t of data.tracks) tracks.set(t.body, { startMs: t.startMs, stepMs: t.stepMs, values: t.values });
+    for (const body of TRANSIT_BODIES) if (!tracks.has(body)) throw new Error(`shared sky without ${body}`);
+    return new SkyTable(data.fromMs, data.toMs, tracks);
   }
 
   /** Samples every body across [fromMs, toMs] plus each body's search margin. */

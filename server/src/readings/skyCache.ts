@@ -34,6 +34,27 @@ export class SkyCache<V> {
     return value;
   }
 
+  /** Stores a value built elsewhere (another thread's build), as the most recently used. */
+  put(key: string, value: V): void {
+    if (this.capacity === 0) return;
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    while (this.entries.size > this.capacity) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+    }
+  }
+
+  /** The value under the key, if held; counts as a use. */
+  get(key: string): V | undefined {
+    const hit = this.entries.get(key);
+    if (hit !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
   has(key: string): boolean {
     return this.entries.has(key);
   }

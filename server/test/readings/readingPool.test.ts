@@ -28,6 +28,21 @@ test("readings written on workers equal those written inline", async () => {
   }
 });
 
+test("a burst of readings for one new period builds its sky once for all workers", async () => {
+  const pool = new ReadingWorkerPool(3);
+  try {
+    const burst = Array.from({ length: 14 }, (_, i) => ({ ...job("yearly", 19, "America/Lima"), profileId: `p${i}` }));
+    const written = await Promise.all(burst.map((j) => pool.write(j)));
+    assert.equal(pool.skyBuilds, 1);
+    written.forEach((reading, i) => assert.deepEqual(reading, buildReading({ ...burst[i]!, skyCache: null }), `reading ${i}`));
+    // Another period is a sky of its own.
+    await pool.write(job("monthly", 19, "America/Lima"));
+    assert.equal(pool.skyBuilds, 2);
+  } finally {
+    await pool.close();
+  }
+});
+
 test("a reading the worker cannot write is refused, and the pool goes on", async () => {
   const pool = new ReadingWorkerPool(1);
   try {

@@ -1,0 +1,77 @@
+import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
+import { PassThrough, Readable } from "node:stream";
+import { describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
+import { buildBirthChart } from "../../src/backend/chartRoute.js";
+import { runBatch } from "../../src/cli/chartBatch.js";
+import { ZoneInfoDirectory } from "../../src/tz/index.js";
+
+const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
+const NOW = new Date("2026-05-01T09:30:00.000Z");
+
+async function batch(lines: readonly string[]): Promise<unknown[]> {
+  const out = new PassThrough();
+  let text = "";
+  out.setEncoding("utf8").on("data", (d: string) => (text += d));
+  await runBatch(Readable.from([lines.join("\n")]), out, zones, { now: () => NOW, idFor: (n) => `line-${n}` });
+  return text.trimEnd().split("\n").map((l) => JSON.parse(l) as unknown);
+}
+
+describe("chart command, batch mode", () => {
+  test("one record a line, in input order, each the single answer", async () => {
+    const births = [
+      { date: "1990-03-05", time: "14:30", lat: 51.5074, lon: -0.1278 },
+      { date: "1944-06-01", time: "12:00", lat: -21.1394, lon: -175.2018, houses: "whole sign" },
+      { date: "1975-07-20", lat: -33.8688, lon: 151.2093, houses: "koch" },
+    ];
+    const records = await batch(births.map((b) => JSON.stringify(b)));
+    assert.equal(records.length, births.length);
+    births.forEach((b, i) => {
+      const single = buildBirthChart(
+        { profileId: "cli", dateOfBirth: `${b.date}T00:00:00.000`, timeOfBirth: b.time ?? null, latitude: b.lat, longitude: b.lon, placeOfBirth: "" },
+        zones,
+        NOW,
+        { houseSystem: b.houses === "whole sign" ? "wholeSign" : b.houses === "koch" ? "koch" : "placidus" },
+        `line-${i + 1}`,
+      );
+      assert.deepEqual(records[i], single);
+    });
+  });
+
+  test("a bad line gets an error naming it, and the rest go on", async () => {
+    const good = JSON.stringify({ date: "1990-03-05", time: "14:30", lat: 51.5, lon: -0.13 });
+    const lines = [
+      good,
+      "{not json",
+      JSON.stringify({ date: "1990-03-05", lon: 0 }),
+      JSON.stringify({ date: "1990-03-05", lat: 95, lon: 0 }),
+      JSON.stringify({ date: "1990-03-05", lat: 1, lon: 1, houses: "alcabitius" }),
+      JSON.stringify({ date: "9999-01-01", lat: 1, lon: 1 }),
+      JSON.stringify({ date: "1990-02-30", lat: 1, lon: 1 }),
+      "",
+      good,
+    ];
+    const out = await batch(lines);
+    assert.equal(out.length, 8, "the blank line is skipped, still counted");
+    const errors = out.filter((o): o is { error: string; line: number } => typeof (o as { error?: unknown }).error === "string");
+    assert.deepEqual(errors.map((e) => e.line), [2, 3, 4, 5, 6, 7]);
+    assert.match(errors[1]?.error ?? "", /lat/);
+    assert.match(errors[3]?.error ?? "", /alcabitius/);
+    assert.match(errors[4]?.error ?? "", /1800 to 2200/);
+    assert.equal((out[7] as { id: string }).id, "line-9");
+  });
+
+  test("the command reads standard input and writes standard output", () => {
+    const input = `${JSON.stringify({ date: "1990-03-05", time: "14:30", lat: 51.5074, lon: -0.1278 })}\n{"oops"\n`;
+    const run = spawnSync(process.execPath, ["--import", "tsx", "src/cli/chart.ts", "--batch"], {
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
+      input,
+      encoding: "utf8",
+    });
+    assert.equal(run.status, 0, run.stderr);
+    const [chart, error] = run.stdout.trimEnd().split("\n").map((l) => JSON.parse(l) as Record<string, unknown>);
+    assert.equal((chart?.["rawData"] as { utc: string }).utc, "1990-03-05T14:30:00.000Z");
+    assert.deepEqual(error, { error: "not valid JSON", line: 2 });
+  });
+});
