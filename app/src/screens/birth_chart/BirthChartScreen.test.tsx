@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { BirthChart, ChartAspect, DateTime, HouseCusp, PlanetPosition } from "@/models";
-import { AstrologyServiceException, currentUserProvider, primaryProfileProvider } from "@/providers";
+import { AstrologyServiceException } from "@/providers";
 import { chartTestIds as ids } from "@/testIds/chart";
 import { indexedTestId as at } from "@/testIds/horoscope";
 import { shellTestIds } from "@/testIds/shell";
 import { deferred } from "@/testing/deferred";
 import { renderWithStore } from "@/testing/renderWithStore";
 import { harness, profileA } from "@/testing/screenFakes";
-import type { Atom } from "jotai";
 import BirthChartScreen from "./BirthChartScreen";
 import { calculateChart } from "./calculateChart";
 
@@ -109,10 +108,14 @@ describe("CALCULATE CHART", () => {
     fireEvent.press(screen.getByTestId(ids.calculateButton));
     await settle();
     expect(h.astrology.calls).toEqual([{ op: "calculateBirthChart", idToken: "token-1", profileId: profileA.id }]);
-    expect(screen.getByTestId(ids.calculateButton)).toBeEnabled();
+    // Busy until the chart is shown: further taps start nothing.
+    expect(screen.getByTestId(ids.calculateButton)).toBeDisabled();
+    fireEvent.press(screen.getByTestId(ids.calculateButton));
     await act(async () => h.astrology.answer(chart()));
     await waitFor(() => expect(screen.getByTestId(ids.chartView)).toBeTruthy());
     expect(h.firestore.charts.get(profileA.id)?.id).toBe("chart-1");
+    expect(h.astrology.calls).toHaveLength(1);
+    expect(h.firestore.saves).toBe(1);
   });
 
   it("shows the backend's refusal and stores nothing", async () => {
@@ -131,17 +134,23 @@ describe("CALCULATE CHART", () => {
   it("does nothing while signed out, even with a profile in hand", async () => {
     const h = harness();
     const shown: string[] = [];
-    const scope = {
-      read: <T,>(provider: Atom<T>): T => (provider === (currentUserProvider as Atom<unknown>) ? null : provider === (primaryProfileProvider as Atom<unknown>) ? profileA : h.store.get(provider)) as T,
-      invalidate: jest.fn(),
-      isMounted: () => true,
-    };
-    await calculateChart(scope, (text) => shown.push(text));
+    await calculateChart(h.store, profileA, null, { showMessage: (text) => shown.push(text), isMounted: () => true });
     expect(h.astrology.calls).toEqual([]);
     expect(shown).toEqual([]);
   });
 
-  it("abandons the work when the tab closes before the answer", async () => {
+  it("enables the button again after a refusal", async () => {
+    const h = harness();
+    renderWithStore(<BirthChartScreen />, h.store);
+    await settle();
+    fireEvent.press(screen.getByTestId(ids.calculateButton));
+    await settle();
+    await act(async () => h.astrology.refuse(new AstrologyServiceException("Failed to calculate birth chart: down")));
+    await settle();
+    expect(screen.getByTestId(ids.calculateButton)).toBeEnabled();
+  });
+
+  it("stores the chart that arrives after the tab was closed", async () => {
     const h = harness();
     const view = renderWithStore(<BirthChartScreen />, h.store);
     await settle();
@@ -150,6 +159,6 @@ describe("CALCULATE CHART", () => {
     view.unmount();
     await act(async () => h.astrology.answer(chart()));
     await settle();
-    expect(h.firestore.saves).toBe(0);
+    expect(h.firestore.charts.get(profileA.id)?.id).toBe("chart-1");
   });
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-nativ
 import { SafeAreaView } from "react-native-safe-area-context";
 import { fontFamilyFor, palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { BirthChart, ChartAspect, HouseCusp, PlanetPosition, UserProfile } from "@/models";
-import { birthChartProvider, primaryProfileProvider, useWatch } from "@/providers";
+import { birthChartProvider, currentUserProvider, primaryProfileProvider, readOnce, useAppStore, useWatch } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { chartTestIds } from "@/testIds/chart";
 import { indexedTestId } from "@/testIds/horoscope";
@@ -17,7 +17,7 @@ import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { describeFailure } from "@/errors/failures";
 import { oneDecimal } from "@/screens/horoscope/formats";
-import { useScreenScope } from "@/providers/screenScope";
+import { useBusyAction } from "@/screens/busyAction";
 import { calculateChart } from "./calculateChart";
 
 export default function BirthChartScreen() {
@@ -68,15 +68,25 @@ function ChartBody({ profile }: { profile: UserProfile }) {
     );
   }
   const chart = value.value ?? null;
-  return chart === null ? <NoChart /> : <ChartView chart={chart} />;
+  return chart === null ? <NoChart reloading={value.status === "loading"} /> : <ChartView chart={chart} />;
 }
 
-function NoChart() {
+function NoChart({ reloading }: { reloading: boolean }) {
   const theme = useAppTheme();
-  const scope = useScreenScope();
+  const store = useAppStore();
   const messageBar = useMessageBar();
-  // Always enabled: every press starts its own calculation.
-  const onCalculate = useCallback(() => void calculateChart(scope, (text) => messageBar.show(text)), [scope, messageBar]);
+  const calculation = useBusyAction();
+  const { run, isMounted } = calculation;
+  const onCalculate = useCallback(
+    () =>
+      run(() =>
+        calculateChart(store, readOnce(store, primaryProfileProvider), readOnce(store, currentUserProvider), {
+          showMessage: (text) => messageBar.show(text),
+          isMounted,
+        }),
+      ),
+    [run, isMounted, store, messageBar],
+  );
   return (
     <View testID={chartTestIds.noChart} style={styles.noChart}>
       <MaterialIcons name="blur-circular" size={64} color={palette.gold} />
@@ -84,7 +94,8 @@ function NoChart() {
       <Text style={[theme.text.bodyMedium, styles.centredText]}>
         Your chart has not been calculated yet. This will be generated from your birth details using precise astronomical data.
       </Text>
-      <BusyButton testID={chartTestIds.calculateButton} label="CALCULATE CHART" onPress={onCalculate} style={styles.calculate} />
+      {/* Busy until the stored chart has been read back, so no second calculation can start meanwhile. */}
+      <BusyButton testID={chartTestIds.calculateButton} label="CALCULATE CHART" busy={calculation.busy || reloading} onPress={onCalculate} style={styles.calculate} />
     </View>
   );
 }

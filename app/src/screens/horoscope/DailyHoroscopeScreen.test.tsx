@@ -7,7 +7,7 @@ import DailyHoroscopeScreen from "./DailyHoroscopeScreen";
 import { deferred } from "@/testing/deferred";
 import { renderWithStore } from "@/testing/renderWithStore";
 import { jestRouter } from "@/testing/routers";
-import { day, harness, reading } from "@/testing/screenFakes";
+import { day, harness, profileA, reading } from "@/testing/screenFakes";
 
 const mockRouter = jestRouter("/horoscope/daily");
 jest.mock("@/config/router", () => ({ useAppRouter: () => mockRouter }));
@@ -191,7 +191,7 @@ describe("DailyHoroscopeScreen", () => {
       expect(h.astrology.calls[0]?.idToken).toBe("");
     });
 
-    it("stores nothing and shows nothing when the screen closes while the backend works", async () => {
+    it("stores the reading that arrives after the screen was closed, for the home card to show", async () => {
       const h = harness();
       const view = renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
@@ -200,7 +200,8 @@ describe("DailyHoroscopeScreen", () => {
       view.unmount();
       await act(async () => h.astrology.answer(reading("daily", { daily: day() })));
       await settle();
-      expect(h.firestore.saves).toBe(0);
+      expect(h.firestore.saves).toBe(1);
+      expect(h.store.get(dailyHoroscopeProvider(profileA.id)).value?.daily).not.toBeNull();
     });
   });
 });

@@ -1,13 +1,13 @@
 // The page every reading screen is built on: top bar with back arrow and title,
 // then loading / empty / content, and the empty view's generate button.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette } from "@/config/theme";
 import type { Horoscope, HoroscopeType, UserProfile } from "@/models";
-import { primaryProfileProvider, useWatch } from "@/providers";
+import { primaryProfileProvider, useAppStore, useWatch } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { horoscopeTestIds } from "@/testIds/horoscope";
 import BusyButton from "@/widgets/BusyButton";
@@ -15,7 +15,6 @@ import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { generateReading } from "./generation";
 import { readingKinds } from "./readingKinds";
-import { useScreenScope } from "@/providers/screenScope";
 
 export type IconName = ComponentProps<typeof MaterialIcons>["name"];
 
@@ -39,22 +38,30 @@ export default function ReadingScreen({ type, title, empty, renderContent }: Pro
   const theme = useAppTheme();
   const router = useAppRouter();
   const messageBar = useMessageBar();
-  const scope = useScreenScope();
+  const store = useAppStore();
   const profile = useWatch(primaryProfileProvider);
   const [generating, setGenerating] = useState(false);
   // A second tap can land before the disabled button is drawn; this keeps it out.
   const running = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const onGenerate = useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void generateReading(type, scope, {
+    void generateReading(type, store, {
       setGenerating,
       showMessage: (text) => messageBar.show(text),
+      isMounted: () => mounted.current,
     }).finally(() => {
       running.current = false;
     });
-  }, [type, scope, messageBar]);
+  }, [type, store, messageBar]);
 
   const emptyView = <EmptyView text={empty} generating={generating} onGenerate={onGenerate} />;
 
