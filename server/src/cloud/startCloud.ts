@@ -69,6 +69,9 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   const live = new LiveQueries(store);
   const listener = new StoreListener({ store, live, verifier, heartbeatMs: options.heartbeatMs });
 
+  // In production the app keeps its documents in Cloud Firestore: a store inside the container
+  // would hold data that vanishes with the instance, so it is offered only where it is the data.
+  const servesStore = settings.mode === "local" || settings.backendData === "embedded";
   const hosts = allowedHostNames(settings);
   const readiness = new Readiness();
 
@@ -81,7 +84,8 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
       const welcome =
         isAllowedHost(req.headers.host, hosts) &&
         isAllowedOrigin(origin, req.headers.host, settings.allowedOrigins) &&
-        readiness.current === "ready";
+        readiness.current === "ready" &&
+        servesStore;
       if (!welcome) {
         socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
         return;
@@ -112,7 +116,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
         onAccountsChanged: snapshots ? () => snapshots.save() : undefined,
       });
     }
-    await registerStoreRoutes(app, { store, verifier });
+    if (servesStore) await registerStoreRoutes(app, { store, verifier });
     app.get(UPDATE_MANIFEST_PATH, updateManifest(settings.updateManifestPath));
     registerBackend(app, {
       verifier,

@@ -1,6 +1,6 @@
 import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { connect, type Socket } from "node:net";
 import { join } from "node:path";
 import { exposureWarning } from "../../src/cloud/exposureWarning.js";
@@ -60,16 +60,33 @@ describe("stopping", () => {
     }
   });
 
-  it("on SIGTERM, the server process finishes what it started and exits cleanly", async () => {
+  it("built as the container runs it, in production mode, drains on SIGTERM and exits cleanly", { timeout: 120_000 }, async () => {
+    const build = spawnSync(process.execPath, [join(SERVER_DIR, "scripts", "build.mjs")], { cwd: SERVER_DIR, encoding: "utf8" });
+    assert.equal(build.status, 0, build.stdout + build.stderr);
+    // The compiled engine finds the tables it reads at run time beside it.
+    const chart = spawnSync(
+      process.execPath,
+      [
+        "--input-type=module",
+        "-e",
+        'const { calculateNatalChart } = await import("./dist/engine/index.js"); console.log(calculateNatalChart({ utc: new Date("1990-06-01T12:00:00Z"), latitude: 45.76, longitude: 4.84 }).planets.length);',
+      ],
+      { cwd: SERVER_DIR, encoding: "utf8" },
+    );
+    assert.equal(chart.status, 0, chart.stderr);
+    assert.ok(Number(chart.stdout) > 10, chart.stdout);
     const dir = tempDir();
-    const child = spawn(process.execPath, ["--import", "tsx", join(SERVER_DIR, "src", "cloud", "main.ts")], {
+    const child = spawn(process.execPath, [join(SERVER_DIR, "dist", "cloud", "main.js")], {
       cwd: SERVER_DIR,
       env: {
-        ...process.env,
+        PATH: process.env.PATH,
         PORT: "0",
+        SIDRELLE_MODE: "production",
         SIDRELLE_DATA_DIR: dir.path,
         SIDRELLE_FIREBASE_PROJECT: TEST_PROJECT,
+        // The store of the test's own folder stands in for Cloud Firestore.
         SIDRELLE_BACKEND_DATA: "embedded",
+        SIDRELLE_LOG_LEVEL: "warn",
         SIDRELLE_CONFIG: "",
       },
       stdio: ["ignore", "pipe", "pipe"],
@@ -77,20 +94,24 @@ describe("stopping", () => {
     try {
       const url = await new Promise<string>((resolve, reject) => {
         let out = "";
-        child.stdout.on("data", (chunk: Buffer) => {
+        const take = (chunk: Buffer) => {
           out += chunk.toString();
           const found = /listening at (http:\/\/\S+)/.exec(out);
           if (found?.[1]) resolve(found[1]);
-        });
+        };
+        child.stdout.on("data", take);
+        child.stderr.on("data", take);
         child.once("exit", (code) => reject(new Error(`exited with ${code} before listening: ${out}`)));
       });
+      assert.equal((await fetch(`${url}/health/ready`)).status, 200);
       const inFlight = await requestInFlight(Number(new URL(url).port));
       await new Promise((r) => setTimeout(r, 50));
       const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
       child.kill("SIGTERM");
       await new Promise((r) => setTimeout(r, 200));
       inFlight.finish();
-      assert.match(await inFlight.answer, /^HTTP\/1\.1 200 /);
+      // Production accepts no unsigned token: the answer is a refusal, but an answer all the same.
+      assert.match(await inFlight.answer, /^HTTP\/1\.1 401 /);
       assert.equal(await exited, 0);
     } finally {
       if (child.exitCode === null) child.kill("SIGKILL");
