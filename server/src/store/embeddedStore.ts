@@ -8,10 +8,9 @@ import { planQuery } from "./sqlQuery.js";
 import { StoreError } from "./storeError.js";
 import { isJsonObject, type JsonObject } from "./values.js";
 
-/** A committed write: the document before and after it (null when absent), parsed once for every listener. */
+/** A committed write: the document after it (null when deleted), parsed once for every listener. */
 export interface DocumentChange {
   readonly path: DocumentPath;
-  readonly before: JsonObject | null;
   readonly after: JsonObject | null;
   /** The stored JSON text of `after`. */
   readonly afterText: string | null;
@@ -46,24 +45,22 @@ export class EmbeddedStore {
     const path = parseDocumentPath(rawPath);
     if (!isJsonObject(rawData)) throw new StoreError("invalid-argument", "The document data must be a JSON object.");
     const encoded = encodeDocument(rawData);
-    const before = this.docs.transaction(() => {
-      const stored = this.docs.get(path);
-      if (!mayWrite(uid, path, stored, rawData)) throw denied(path.path);
+    this.docs.transaction(() => {
+      if (!mayWrite(uid, path, storedOwner(this.docs.owner(path)), rawData)) throw denied(path.path);
       this.docs.set(path, encoded);
-      return stored;
     });
-    this.changed({ path, before, after: rawData, afterText: encoded });
+    this.changed({ path, after: rawData, afterText: encoded });
   }
 
   deleteAs(uid: string, rawPath: unknown): void {
     const path = parseDocumentPath(rawPath);
-    const before = this.docs.transaction(() => {
-      const stored = this.docs.get(path);
+    const existed = this.docs.transaction(() => {
+      const stored = storedOwner(this.docs.owner(path));
       if (!mayDelete(uid, path, stored)) throw denied(path.path);
       if (stored !== null) this.docs.delete(path);
-      return stored;
+      return stored !== null;
     });
-    if (before !== null) this.changed({ path, before, after: null, afterText: null });
+    if (existed) this.changed({ path, after: null, afterText: null });
   }
 
   getAs(uid: string, rawPath: unknown): StoredDoc | null {
@@ -119,6 +116,12 @@ export class EmbeddedStore {
     this.listeners.clear();
     this.docs.close();
   }
+}
+
+/** The part of a stored document the write and delete rules look at: its owner. */
+function storedOwner(row: { readonly owner: string | null } | null): JsonObject | null {
+  if (row === null) return null;
+  return row.owner === null ? {} : { userId: row.owner };
 }
 
 function denied(path: string): StoreError {

@@ -52,7 +52,7 @@ function routeOf(query: Query): Route {
 
 /**
  * Live queries over the store. A write is matched only against the groups it can
- * touch (found by the collection and the values of their equality filters), each
+ * touch (those holding the document, and those whose equality filter it meets), each
  * group's result is updated in place from the written document, and listeners get the
  * change rather than the list. Changes within one turn of the event loop go out
  * together, as one delivery of the net change.
@@ -60,6 +60,8 @@ function routeOf(query: Query): Route {
 export class LiveQueries {
   private readonly groups = new Map<string, Group>();
   private readonly byCollection = new Map<string, CollectionGroups>();
+  /** Document path -> the groups whose list holds it. */
+  private readonly containing = new Map<string, Set<Group>>();
   private readonly dirty = new Set<Group>();
   private flushScheduled = false;
   private readonly stopListening: () => void;
@@ -83,7 +85,10 @@ export class LiveQueries {
       // Earlier listeners must have what this one's first list shows.
       if (this.dirty.has(group)) this.deliver(group);
     } else {
-      group = { key, query, route: routeOf(query), sinks: new Set(), result: new LiveResult(query, this.store.runRows(query)) };
+      const result = new LiveResult(query, this.store.runRows(query), (path, member) => this.member(created, path, member));
+      const created: Group = { key, query, route: routeOf(query), sinks: new Set(), result };
+      for (const path of result.paths()) this.member(created, path, true);
+      group = created;
       this.groups.set(key, group);
       this.file(group);
     }
@@ -96,6 +101,17 @@ export class LiveQueries {
         if (owner.sinks.size === 0) this.drop(owner);
       },
     };
+  }
+
+  private member(group: Group, path: string, member: boolean): void {
+    let groups = this.containing.get(path);
+    if (member) {
+      if (!groups) this.containing.set(path, (groups = new Set()));
+      groups.add(group);
+    } else if (groups) {
+      groups.delete(group);
+      if (groups.size === 0) this.containing.delete(path);
+    }
   }
 
   private collectionGroups(collection: string): CollectionGroups {
@@ -124,6 +140,7 @@ export class LiveQueries {
     if (this.groups.get(group.key) !== group) return;
     this.groups.delete(group.key);
     this.dirty.delete(group);
+    for (const path of [...group.result.paths()]) this.member(group, path, false);
     const collection = group.query.collection.path;
     const groups = this.byCollection.get(collection);
     if (!groups) return;
@@ -139,18 +156,20 @@ export class LiveQueries {
     if (groups.byField.size === 0 && groups.unrouted.size === 0) this.byCollection.delete(collection);
   }
 
-  /** The groups a write can touch: those whose equality value the document had before or has after. */
+  /**
+   * The groups a write can touch: those whose list holds the document, and those whose
+   * equality filter the written document meets.
+   */
   private affected(change: DocumentChange): Set<Group> {
+    const found = new Set<Group>(this.containing.get(change.path.path));
     const groups = this.byCollection.get(change.path.collection);
-    const found = new Set<Group>();
     if (!groups) return found;
     for (const group of groups.unrouted) found.add(group);
+    if (change.after === null) return found;
     for (const [field, byValue] of groups.byField) {
-      for (const data of [change.before, change.after]) {
-        const key = data === null ? null : valueKey(readField(data, field));
-        if (key === null) continue;
-        for (const group of byValue.get(key) ?? []) found.add(group);
-      }
+      const key = valueKey(readField(change.after, field));
+      if (key === null) continue;
+      for (const group of byValue.get(key) ?? []) found.add(group);
     }
     return found;
   }
@@ -201,6 +220,7 @@ export class LiveQueries {
     this.stopListening();
     this.groups.clear();
     this.byCollection.clear();
+    this.containing.clear();
     this.dirty.clear();
   }
 }

@@ -37,14 +37,24 @@ export class LiveResult {
   private readonly touched = new Set<string>();
   private readonly order: (a: StoredDoc, b: StoredDoc) => number;
 
+  /**
+   * `membership` hears of every document that joins or leaves the list after the first
+   * (`paths` gives those), so the owner can find this list again from a document's path.
+   */
   constructor(
     private readonly query: Query,
     rows: readonly ResultRow[],
+    private readonly membership: (path: string, member: boolean) => void,
   ) {
     this.order = documentOrder(query);
     this.entries = rows.map(entryOf);
     this.byPath = new Map(this.entries.map((e) => [e.doc.path, e]));
     for (const e of this.entries) this.sent.set(e.doc.path, e.json);
+  }
+
+  /** The paths of the documents in the list. */
+  paths(): IterableIterator<string> {
+    return this.byPath.keys();
   }
 
   snapshotJson(): string {
@@ -78,6 +88,7 @@ export class LiveResult {
     if (was) {
       this.entries.splice(this.position(was.doc, true), 1);
       this.byPath.delete(path);
+      if (!now) this.membership(path, false);
     }
     this.touched.add(path);
     if (now) {
@@ -85,13 +96,18 @@ export class LiveResult {
       const at = this.position(entry.doc, false);
       // A full list whose member moves to (or past) its end may now miss a document
       // that lies outside it and sorts first; only the store can say.
-      if (was && wasFull && at === this.entries.length) return this.reload(rerun());
+      if (was && wasFull && at === this.entries.length) {
+        this.membership(path, false);
+        return this.reload(rerun());
+      }
       this.entries.splice(at, 0, entry);
       this.byPath.set(path, entry);
+      if (!was) this.membership(path, true);
       if (limit !== null && this.entries.length > limit) {
         const dropped = this.entries.pop() as Entry;
         this.byPath.delete(dropped.doc.path);
         this.touched.add(dropped.doc.path);
+        this.membership(dropped.doc.path, false);
       }
     } else if (wasFull) {
       return this.reload(rerun());
@@ -100,10 +116,16 @@ export class LiveResult {
   }
 
   private reload(rows: readonly ResultRow[]): boolean {
-    for (const path of this.byPath.keys()) this.touched.add(path);
+    for (const path of this.byPath.keys()) {
+      this.touched.add(path);
+      this.membership(path, false);
+    }
     this.entries = rows.map(entryOf);
     this.byPath = new Map(this.entries.map((e) => [e.doc.path, e]));
-    for (const path of this.byPath.keys()) this.touched.add(path);
+    for (const path of this.byPath.keys()) {
+      this.touched.add(path);
+      this.membership(path, true);
+    }
     return true;
   }
 

@@ -27,6 +27,7 @@ export class SqliteDocuments {
   private readonly getStmt: Database.Statement<[string], { data: string }>;
   private readonly setStmt: Database.Statement<[string, string, string, string]>;
   private readonly deleteStmt: Database.Statement<[string]>;
+  private readonly ownerStmt: Database.Statement<[string], { owner: string | null }>;
   private readonly statements = new Map<string, Database.Statement<SqlParam[], DocumentRow>>();
   private rowCount = 0;
 
@@ -43,6 +44,10 @@ export class SqliteDocuments {
         "ON CONFLICT (path) DO UPDATE SET data = excluded.data",
     );
     this.deleteStmt = this.db.prepare("DELETE FROM documents WHERE path = ?");
+    // SQLite reads the one field in place: no need to parse a large document in JavaScript.
+    this.ownerStmt = this.db.prepare(
+      "SELECT CASE json_type(data, '$.userId') WHEN 'text' THEN json_extract(data, '$.userId') END AS owner FROM documents WHERE path = ?",
+    );
   }
 
   /** Rows handed out by `rows` since the store opened; tests use it to see what a query read. */
@@ -53,6 +58,14 @@ export class SqliteDocuments {
   get(path: DocumentPath): JsonObject | null {
     const row = this.getStmt.get(path.path);
     return row ? (JSON.parse(row.data) as JsonObject) : null;
+  }
+
+  /**
+   * Whether the document exists and the text of its "userId" (null when it has none):
+   * what the access rules need of a stored document before it is replaced or deleted.
+   */
+  owner(path: DocumentPath): { readonly owner: string | null } | null {
+    return this.ownerStmt.get(path.path) ?? null;
   }
 
   /** Stores the already-encoded JSON text of the document. */

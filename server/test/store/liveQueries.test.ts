@@ -86,6 +86,29 @@ describe("live queries in the store", () => {
     }
   });
 
+  it("find the lists holding a document even when it no longer meets their equality filter", async () => {
+    const t = openTempStore();
+    const live = new LiveQueries(t.store);
+    try {
+      t.store.setAs("u1", "users/u1/things/a", { kind: "x" });
+      t.store.setAs("u1", "users/u1/things/b", { kind: "x" });
+      const f = new Follower();
+      live.subscribe(decodeQuery({ collection: "users/u1/things", where: [{ field: "kind", op: "==", value: "x" }] }), f);
+      assert.deepEqual(f.ids(), ["a", "b"]);
+      t.store.setAs("u1", "users/u1/things/a", { kind: "y" });
+      t.store.setAs("u1", "users/u1/things/c", { kind: "x" });
+      t.store.setAs("u1", "users/u1/things/c", { other: true });
+      await turn();
+      assert.deepEqual(f.ids(), ["b"]);
+      t.store.deleteAs("u1", "users/u1/things/b");
+      await turn();
+      assert.deepEqual(f.ids(), []);
+    } finally {
+      live.close();
+      t.done();
+    }
+  });
+
   it("wake only the queries a write can touch, without running any query again", async () => {
     const t = openTempStore();
     const live = new LiveQueries(t.store);
