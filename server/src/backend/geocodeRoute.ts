@@ -12,6 +12,7 @@
  *   400 text/plain  a missing or bad parameter, in words
  *   429 text/plain  too many lookups from this address; retry after the Retry-After seconds
  */
+import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Geocoder } from "../geo/index.js";
 import { HttpError, badRequest } from "./http.js";
@@ -26,30 +27,6 @@ export interface RateLimit {
 }
 
 export const DEFAULT_GEOCODE_RATE_LIMIT: RateLimit = { perWindow: 3000, windowMs: 60_000 };
-
-/** Fixed-window counter per client address; old windows are dropped as they pass. */
-class RateLimiter {
-  private windowStart = 0;
-  private counts = new Map<string, number>();
-
-  constructor(
-    private readonly limit: RateLimit,
-    private readonly now: () => number,
-  ) {}
-
-  /** Seconds to wait, or 0 when the lookup may go ahead. */
-  take(client: string): number {
-    const t = this.now();
-    if (t - this.windowStart >= this.limit.windowMs) {
-      this.windowStart = t;
-      this.counts = new Map();
-    }
-    const n = (this.counts.get(client) ?? 0) + 1;
-    this.counts.set(client, n);
-    if (n <= this.limit.perWindow) return 0;
-    return Math.max(1, Math.ceil((this.windowStart + this.limit.windowMs - t) / 1000));
-  }
-}
 
 function queryParam(request: FastifyRequest, key: string): string | null {
   const query = request.query as Record<string, unknown> | undefined;
@@ -66,30 +43,27 @@ function coordinate(request: FastifyRequest, key: string, limit: number): number
   return v;
 }
 
-export function registerGeocodeRoutes(
+/** The place-search routes, each client address (IPv6 by its /56) limited to `perWindow` lookups a window. */
+export async function registerGeocodeRoutes(
   app: FastifyInstance,
   geocoder: () => Geocoder,
-  rateLimit: RateLimit = DEFAULT_GEOCODE_RATE_LIMIT,
-  now: () => number = Date.now,
-): void {
-  const limiter = new RateLimiter(rateLimit, now);
-  const guard = (request: FastifyRequest) => {
-    const wait = limiter.take(request.ip);
-    if (wait > 0) {
-      throw new HttpError(429, "Too many place searches. Please wait a moment and try again.", {
-        "retry-after": String(wait),
-      });
-    }
-  };
+  limit: RateLimit = DEFAULT_GEOCODE_RATE_LIMIT,
+): Promise<void> {
+  await app.register(rateLimit, {
+    max: limit.perWindow,
+    timeWindow: limit.windowMs,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, "Too many place searches. Please wait a moment and try again.", {
+        "retry-after": String(Math.max(1, Math.ceil(context.ttl / 1000))),
+      }),
+  });
   app.get(`${GEOCODE_BASE_PATH}/forward`, async (request, reply) => {
-    guard(request);
     const q = queryParam(request, "q");
     if (q === null || q.trim() === "") throw badRequest('"q" is required: the place to search for.');
     if (q.length > MAX_QUERY_LENGTH) throw badRequest(`"q" must be at most ${MAX_QUERY_LENGTH} characters.`);
     return reply.send({ results: geocoder().forward(q) });
   });
   app.get(`${GEOCODE_BASE_PATH}/reverse`, async (request, reply) => {
-    guard(request);
     const lat = coordinate(request, "lat", 90);
     const lon = coordinate(request, "lon", 180);
     return reply.send({ result: geocoder().reverse(lat, lon) });

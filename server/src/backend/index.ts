@@ -40,6 +40,6 @@ export function registerBackend(app: FastifyInstance, deps: BackendDeps, options
   );
   app.register(async (scope) => {
     installPlainTextErrors(scope);
-    registerGeocodeRoutes(scope, sharedGeocoder, options.geocodeRateLimit);
+    await registerGeocodeRoutes(scope, sharedGeocoder, options.geocodeRateLimit);
   });
 }
