@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { HISTORY_TURNS_SENT } from "@/actions";
+import { ChatMessage, DateTime } from "@/models";
 import { AstrologyServiceException } from "@/providers";
 import { shellTestIds } from "@/testIds/shell";
 import { chatTestIds as ids } from "@/testIds/chat";
@@ -86,6 +88,32 @@ describe("astrologer chat", () => {
     const ids36 = c.astrology.chats[1]!.history.map((m) => m.id);
     expect(new Set(ids36).size).toBe(3);
     for (const id of ids36) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  test("a long conversation sends only the newest turns the backend reads, the question last", async () => {
+    const c = cloud();
+    for (let i = 0; i < 2_001; i++) {
+      const message = new ChatMessage({ id: `m${i}`, profileId: "p-primary", content: `turn ${i}`, isUser: i % 2 === 0, timestamp: DateTime.local(2026, 1, 1).add({ seconds: i }) });
+      c.firestore.messages.set(message.id, message);
+    }
+    renderWithStore(<AstrologerChatScreen />, c.store);
+    await act(async () => undefined);
+    await ask("And now?");
+    const sent = c.astrology.chats[0]!.history.map((m) => m.content);
+    expect(sent).toHaveLength(HISTORY_TURNS_SENT);
+    expect(sent.at(0)).toBe(`turn ${2_001 - HISTORY_TURNS_SENT + 1}`);
+    expect(sent.at(-1)).toBe("And now?");
+  });
+
+  test("the reply is stored when the chat is left before it arrives", async () => {
+    const c = cloud();
+    const view = renderWithStore(<AstrologerChatScreen />, c.store);
+    await act(async () => undefined);
+    await ask("Should I move?");
+    view.unmount();
+    await act(async () => c.astrology.answer("Wait for spring."));
+    expect(c.firestore.writes).toEqual(["chat:user", "chat:reply"]);
+    expect([...c.firestore.messages.values()].map((m) => m.content)).toEqual(["Should I move?", "Wait for spring."]);
   });
 
   test("while a reply is awaited, a second send is refused", async () => {

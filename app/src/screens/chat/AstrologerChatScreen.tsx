@@ -1,21 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { randomUUID } from "expo-crypto";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
-import { ChatMessage, DateTime } from "@/models";
-import {
-  astrologyServiceProvider,
-  chatMessagesProvider,
-  currentUserProvider,
-  firestoreServiceProvider,
-  primaryProfileProvider,
-  useRead,
-  useWatch,
-  valueOrNone,
-} from "@/providers";
+import type { ChatMessage } from "@/models";
+import { sendChatMessage } from "@/actions";
+import { chatMessagesProvider, currentUserProvider, primaryProfileProvider, useAppStore, useRead, useWatch, valueOrNone } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { chatTestIds as ids } from "@/testIds/chat";
 import GradientBackground from "@/widgets/GradientBackground";
@@ -86,6 +77,7 @@ export default function AstrologerChatScreen() {
   const theme = useAppTheme();
   const router = useAppRouter();
   const read = useRead();
+  const store = useAppStore();
   const messageBar = useMessageBar();
   const profile = useWatch(primaryProfileProvider);
   const [input, setInput] = useState("");
@@ -111,19 +103,15 @@ export default function AstrologerChatScreen() {
     setInput("");
     sendingNow.current = true;
     setSending(true);
-    const question = new ChatMessage({ id: randomUUID(), profileId: active.id, content: text, isUser: true, timestamp: DateTime.now() });
     try {
-      await read(firestoreServiceProvider).saveChatMessage(question);
-      scrollToBottom();
-      const token = (await user.getIdToken()) ?? "";
-      // A closed screen reads no more shared state: the exchange ends here.
-      if (!mounted.current) return;
-      const history = valueOrNone(read(chatMessagesProvider(active.id))) ?? [];
-      const reply = await read(astrologyServiceProvider).chatWithAstrologer(token, history, text, active.id);
-      if (!mounted.current) return;
-      const answer = new ChatMessage({ id: randomUUID(), profileId: active.id, content: reply, isUser: false, timestamp: DateTime.now() });
-      await read(firestoreServiceProvider).saveChatMessage(answer);
-      scrollToBottom();
+      // The exchange runs to its end even if the chat is left: the answer is stored
+      // when it arrives; only this screen's own updates wait for it to be open.
+      await sendChatMessage(store, active, text, {
+        onQuestionStored: () => {
+          if (mounted.current) scrollToBottom();
+        },
+      });
+      if (mounted.current) scrollToBottom();
     } catch (error) {
       if (mounted.current) messageBar.show(`Failed to send: ${describeFailure(error)}`);
     } finally {
