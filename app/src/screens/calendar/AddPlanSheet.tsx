@@ -1,15 +1,18 @@
 import { randomUUID } from "expo-crypto";
 import { useContext, useEffect, useMemo, useRef, useState } from "react";
-import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { AppModal } from "@/widgets/AppModal";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { CalendarEvent, DateTime } from "@/models";
-import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, useRead } from "@/providers";
+import { addPlanWithNote } from "@/actions";
+import { useAppStore } from "@/providers";
+import { useBusyAction } from "@/screens/busyAction";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import BusyButton from "@/widgets/BusyButton";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
-import { closesOnDrag, formatOwnDay, longDayPattern, planQuestion } from "./calendarRules";
+import { closesOnDrag, formatOwnDay, longDayPattern } from "./calendarRules";
 
 interface Props {
   /** The profile whose calendar gets the plan. */
@@ -21,12 +24,12 @@ interface Props {
 
 /**
  * The add-plan sheet: stores an all-day plan for the selected day, then asks the
- * astrologer about its timing and stores the answer as the plan's note. There is
- * no busy guard: each press with a title stores another plan.
+ * astrologer about its timing and stores the answer as the plan's note. ADD PLAN is
+ * busy meanwhile, so a double tap stores one plan.
  */
 export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
   const theme = useAppTheme();
-  const read = useRead();
+  const store = useAppStore();
   const insets = useContext(SafeAreaInsetsContext);
   const [title, setTitle] = useState("");
   const [description, setDescription] = useState("");
@@ -57,42 +60,34 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
     };
   }, []);
 
-  const addPlan = async () => {
+  const plan = useBusyAction();
+  const addPlan = () => {
     const trimmedTitle = title.trim();
     if (trimmedTitle === "") return;
-    const trimmedDescription = description.trim();
-    const entry = new CalendarEvent({
-      id: randomUUID(),
-      profileId,
-      date: selectedDay(),
-      type: "userPlan",
-      title: trimmedTitle,
-      description: trimmedDescription,
-      isAllDay: true,
-      createdAt: DateTime.now(),
-    });
-    try {
-      await read(firestoreServiceProvider).saveCalendarEvent(entry);
-    } catch {
-      // Nothing was stored: the sheet stays open with the typed text.
-      return;
-    }
-    try {
-      const user = read(currentUserProvider);
-      if (user !== null) {
-        const token = (await user.getIdToken()) ?? "";
-        const question = planQuestion(trimmedTitle, entry.date, trimmedDescription);
-        const reply = await read(astrologyServiceProvider).chatWithAstrologer(token, [], question, profileId);
-        await read(firestoreServiceProvider).saveCalendarEvent(entry.withAstrologerComment(reply));
+    plan.run(async () => {
+      const entry = new CalendarEvent({
+        id: randomUUID(),
+        profileId,
+        date: selectedDay(),
+        type: "userPlan",
+        title: trimmedTitle,
+        description: description.trim(),
+        isAllDay: true,
+        createdAt: DateTime.now(),
+      });
+      try {
+        // Runs to its end even if the sheet is closed meanwhile: the note is still stored.
+        await addPlanWithNote(store, entry);
+      } catch {
+        // Nothing was stored: the sheet stays open with the typed text.
+        return;
       }
-    } catch {
-      // The note is a bonus: without it the plan stays as stored.
-    }
-    if (open.current) onClose();
+      if (open.current) onClose();
+    });
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
         <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" testID={`${ids.sheet}.scrim`} />
         <Animated.View testID={ids.sheet} style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0), transform: [{ translateY: pull }] }]}>
@@ -122,13 +117,13 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
             multiline
             numberOfLines={3}
           />
-          <BusyButton testID={ids.sheetAdd} label="ADD PLAN" onPress={() => void addPlan()} style={styles.add} />
+          <BusyButton testID={ids.sheetAdd} label="ADD PLAN" busy={plan.busy} onPress={addPlan} style={styles.add} />
           <Pressable testID={ids.sheetCancel} accessibilityRole="button" onPress={onClose} style={styles.cancel}>
             <Text style={[theme.text.labelLarge, styles.centred]}>Cancel</Text>
           </Pressable>
         </Animated.View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

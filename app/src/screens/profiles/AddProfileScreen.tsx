@@ -6,7 +6,8 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { DateTime, UserProfile } from "@/models";
-import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, useRead, useWatch } from "@/providers";
+import { storeProfileWithChart } from "@/actions";
+import { currentUserProvider, useAppStore, useRead, useWatch } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { addProfileTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
@@ -29,6 +30,7 @@ export default function AddProfileScreen() {
   const theme = useAppTheme();
   const router = useAppRouter();
   const read = useRead();
+  const store = useAppStore();
   const messageBar = useMessageBar();
   // Keeps the sign-in state live even when this page is the first one opened (a reload on the web).
   useWatch(currentUserProvider);
@@ -38,6 +40,7 @@ export default function AddProfileScreen() {
   const [time, setTime] = useState<TimeOfDay | null>(null);
   const [place, setPlace] = useState<Place | null>(null);
   const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -52,6 +55,9 @@ export default function AddProfileScreen() {
       messageBar.show("Please fill in all required fields");
       return;
     }
+    // A second tap can land before the disabled button is drawn; this keeps it out.
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       const user = read(currentUserProvider);
@@ -70,19 +76,14 @@ export default function AddProfileScreen() {
         createdAt: DateTime.now(),
         updatedAt: DateTime.now(),
       });
-      await read(firestoreServiceProvider).saveProfile(profile);
-      try {
-        const token = (await user.getIdToken()) ?? "";
-        const chart = await read(astrologyServiceProvider).calculateBirthChart(token, profile);
-        await read(firestoreServiceProvider).saveBirthChart(chart);
-      } catch {
-        // The profile stands without a chart; the chart tab can calculate it later.
-      }
+      // The profile stands without a chart when that fails; the chart tab can calculate it later.
+      await storeProfileWithChart(store, profile, user);
       // Opened by its address there is no page beneath: the profiles tab is where it belongs.
       if (mounted.current) router.backOr("/profiles");
     } catch (error) {
       if (mounted.current) messageBar.show(`Error: ${describeFailure(error)}`);
     } finally {
+      savingNow.current = false;
       if (mounted.current) setSaving(false);
     }
   };

@@ -91,6 +91,19 @@ describe("profiles", () => {
     expect(readOnce(c.store, activeProfileProvider)?.id).toBe("p-none");
   });
 
+  test("of several profiles stored as primary, only the oldest is PRIMARY; the others can be removed", async () => {
+    const later = profile({ id: "p-later", name: "Ada again", isPrimary: true, createdAt: primaryProfile.createdAt.addDays(5) });
+    const c = await showProfiles([later, primaryProfile, sam]);
+    expect(screen.queryAllByTestId(new RegExp(`^${ids.cardPrimary.replace(/\./g, "\\.")}\\.`)).map((badge) => badge.props.testID)).toEqual([
+      profileCardTestId(ids.cardPrimary, primaryProfile.id),
+    ]);
+    expect(screen.queryByTestId(profileCardTestId(ids.cardRemove, primaryProfile.id))).toBeNull();
+    fireEvent.press(screen.getByTestId(profileCardTestId(ids.cardRemove, later.id)));
+    await act(async () => fireEvent.press(screen.getByTestId(ids.dialogRemove)));
+    expect(c.firestore.writes).toEqual([`delete:user-1/${later.id}`]);
+    expect(readOnce(c.store, primaryProfileProvider)?.id).toBe(primaryProfile.id);
+  });
+
   test("no profiles shows the empty state, whose button opens the add screen", async () => {
     await showProfiles([]);
     expect(screen.getByText("No profiles yet")).toBeOnTheScreen();
@@ -180,6 +193,18 @@ describe("add profile", () => {
     expect(c.firestore.writes).toEqual([`profile:${saved.id}`, `chart:${saved.id}`]);
     expect(mockNav.backOr).toHaveBeenCalledWith("/profiles");
     expect(readOnce(c.store, activeProfileProvider)).toBeNull();
+  });
+
+  test("two quick taps on SAVE PROFILE store one profile", async () => {
+    const c = await showAdd();
+    await fill({});
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(addProfileTestIds.save));
+      fireEvent.press(screen.getByTestId(addProfileTestIds.save));
+    });
+    expect(screen.getByTestId(addProfileTestIds.save)).toBeDisabled();
+    expect(c.firestore.writes.filter((w) => w.startsWith("profile:"))).toHaveLength(1);
+    expect(c.astrology.charts).toHaveLength(1);
   });
 
   test("with the backend unreachable the profile stays, no chart is stored and the screen closes", async () => {
