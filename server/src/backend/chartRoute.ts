@@ -9,19 +9,9 @@ import {
   calculateNatalChart,
 } from "../engine/index.js";
 import { BirthTimeError, type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
-import {
-  HttpError,
-  type JsonBody,
-  badRequest,
-  jsonObjectBody,
-  nonEmptyText,
-  optionalText,
-  requireNumber,
-  requireProfile,
-  requireText,
-  signInRequired,
-  signedInIdentity,
-} from "./http.js";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
+import { BirthChartBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
+import { HttpError, badRequest, requireProfile, signInRequired, signedInIdentity } from "./http.js";
 import type { BackendDeps } from "./types.js";
 
 export interface BirthChartRequest {
@@ -31,17 +21,6 @@ export interface BirthChartRequest {
   readonly latitude: number;
   readonly longitude: number;
   readonly placeOfBirth: string;
-}
-
-export function decodeBirthChartRequest(body: JsonBody): BirthChartRequest {
-  return {
-    profileId: nonEmptyText(body, "profileId", 200),
-    dateOfBirth: nonEmptyText(body, "dateOfBirth", 64),
-    timeOfBirth: optionalText(body, "timeOfBirth", 16),
-    latitude: requireNumber(body, "latitude", -90, 90),
-    longitude: requireNumber(body, "longitude", -180, 180),
-    placeOfBirth: requireText(body, "placeOfBirth", 500),
-  };
 }
 
 export interface ChartOptions {
@@ -100,9 +79,12 @@ export function buildBirthChart(
 }
 
 export function registerChartRoute(app: FastifyInstance, deps: BackendDeps, zones: ZoneSource): void {
-  app.post("/calculateBirthChartFn", { onRequest: signInRequired(deps.verifier) }, async (request, reply) => {
+  const routes = app.withTypeProvider<ZodTypeProvider>();
+  routes.post("/calculateBirthChartFn", { onRequest: signInRequired(deps.verifier), ...bodySchema(BirthChartBody) }, async (request, reply) => {
     const identity = signedInIdentity(request);
-    const body = decodeBirthChartRequest(jsonObjectBody(request));
+    const refusal = bodyRefusal(request);
+    if (refusal) throw new HttpError(refusal.status, refusal.message);
+    const body: BirthChartRequest = request.body;
     await requireProfile(deps.data, identity.uid, body.profileId);
     const chart = buildBirthChart(body, zones, deps.now());
     return reply.code(200).header("content-type", "application/json; charset=utf-8").send(JSON.stringify(chart));

@@ -4,11 +4,13 @@
  * message is refused with 413.
  */
 import type { FastifyInstance } from "fastify";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { Astrologer, astrologerFor } from "../astrologer/astrologer.js";
-import { HistoryError, MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS, decodeHistory } from "../astrologer/history.js";
+import { HistoryError, decodeHistory } from "../astrologer/history.js";
 import { localDateOf } from "../readings/localTime.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
-import { plain, uidFirst, uidOf, validProfileId, zoneOf } from "./horoscopeRoute.js";
+import { ChatBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
+import { plain, uidFirst, uidOf, zoneOf } from "./horoscopeRoute.js";
 import type { BackendDeps } from "./types.js";
 
 export interface ChatRouteOptions {
@@ -19,25 +21,14 @@ export interface ChatRouteOptions {
 /** Room for a long conversation in the body; only its newest turns are read. */
 const CHAT_BODY_LIMIT = 4 * 1024 * 1024;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-
 export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, options: ChatRouteOptions = {}): void {
   const astrologer = options.astrologer ?? astrologerFor(deps.languageModel);
-  app.post("/chatWithAstrologerFn", { bodyLimit: CHAT_BODY_LIMIT, onRequest: uidFirst(deps) }, async (request, reply) => {
+  const routes = app.withTypeProvider<ZodTypeProvider>();
+  routes.post("/chatWithAstrologerFn", { bodyLimit: CHAT_BODY_LIMIT, onRequest: uidFirst(deps), ...bodySchema(ChatBody) }, async (request, reply) => {
     const uid = uidOf(request);
-    const body = request.body;
-    if (!isRecord(body)) return plain(reply, 400, "The request body must be a JSON object.");
-    if (!validProfileId(body["profileId"])) return plain(reply, 400, '"profileId" must be a profile id.');
-    const raw = body["message"];
-    if (typeof raw !== "string" || raw.trim() === "") return plain(reply, 400, '"message" must be non-empty text.');
-    const message = raw.trim();
-    if (message.length > MAX_MESSAGE_CHARS) {
-      return plain(reply, 413, `The message is too long: at most ${MAX_MESSAGE_CHARS} characters are accepted.`);
-    }
-    const rawHistory = body["history"];
-    if (Array.isArray(rawHistory) && rawHistory.length > MAX_HISTORY_ITEMS_ACCEPTED) {
-      return plain(reply, 413, `The conversation is too long: at most ${MAX_HISTORY_ITEMS_ACCEPTED} messages are accepted.`);
-    }
+    const refusal = bodyRefusal(request);
+    if (refusal) return plain(reply, refusal.status, refusal.message);
+    const { profileId, message, history: rawHistory } = request.body;
     let history;
     try {
       history = decodeHistory(rawHistory);
@@ -45,7 +36,7 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
       if (e instanceof HistoryError) return plain(reply, 400, e.message);
       throw e;
     }
-    const lookup = await natalForProfile(deps.data, uid, body["profileId"], options.calculateChart ?? null);
+    const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
     if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
     const zone = zoneOf(request);
     const today = localDateOf(deps.now().getTime(), zone);

@@ -4,11 +4,12 @@
  * user's calendar days; an absent or unknown zone means UTC.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { bearerToken } from "../auth/tokenVerifier.js";
 import { localDateOf, resolveTimeZone } from "../readings/localTime.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { ReadingWorkerPool, ReadingWriter } from "../readings/readingPool.js";
-import { isHoroscopeKind } from "../readings/records.js";
+import { HoroscopeBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
 import type { BackendDeps } from "./types.js";
 
 export const TIME_ZONE_HEADER = "x-sidrelle-time-zone";
@@ -18,8 +19,6 @@ export interface ReadingRouteOptions {
   /** Where readings are written; a worker pool sized to the cores unless given (closed with the app only when made here). */
   readonly readings?: ReadingWriter;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Verifies the bearer token; answers 401 itself and returns null when it fails. */
 export async function signedInUid(deps: BackendDeps, request: FastifyRequest, reply: FastifyReply): Promise<string | null> {
@@ -63,10 +62,6 @@ export function plain(reply: FastifyReply, status: number, text: string): Fastif
   return reply.code(status).type("text/plain; charset=utf-8").send(text);
 }
 
-export function validProfileId(v: unknown): v is string {
-  return typeof v === "string" && v.trim() !== "" && v.length <= 128 && !v.includes("/");
-}
-
 export function zoneOf(request: FastifyRequest): string {
   const header = request.headers[TIME_ZONE_HEADER];
   return resolveTimeZone(Array.isArray(header) ? header[0] : header);
@@ -80,19 +75,17 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     readings = pool;
   }
   const writer = readings;
-  app.post("/generateHoroscope", { onRequest: uidFirst(deps) }, async (request, reply) => {
+  app.withTypeProvider<ZodTypeProvider>().post("/generateHoroscope", { onRequest: uidFirst(deps), ...bodySchema(HoroscopeBody) }, async (request, reply) => {
     const uid = uidOf(request);
-    const body = request.body;
-    if (!isRecord(body)) return plain(reply, 400, "The request body must be a JSON object.");
-    if (!validProfileId(body["profileId"])) return plain(reply, 400, '"profileId" must be a profile id.');
-    const kind = body["type"];
-    if (!isHoroscopeKind(kind)) return plain(reply, 400, '"type" must be one of daily, weekly, monthly or yearly.');
-    const lookup = await natalForProfile(deps.data, uid, body["profileId"], options.calculateChart ?? null);
+    const refusal = bodyRefusal(request);
+    if (refusal) return plain(reply, refusal.status, refusal.message);
+    const { profileId, type: kind } = request.body;
+    const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
     if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
     const zone = zoneOf(request);
     const nowMs = deps.now().getTime();
     // Sign-in and validation stay here; only the writing itself moves to a worker.
-    const reading = await writer.write({ profileId: body["profileId"], ownerId: uid, kind, natal: lookup.natal, today: localDateOf(nowMs, zone), zone, nowMs });
+    const reading = await writer.write({ profileId, ownerId: uid, kind, natal: lookup.natal, today: localDateOf(nowMs, zone), zone, nowMs });
     return reply.code(200).type("application/json; charset=utf-8").send(reading);
   });
 }

@@ -60,45 +60,6 @@ export async function requireProfile(data: BackendData, uid: string, profileId: 
   return profile;
 }
 
-export type JsonBody = Readonly<Record<string, unknown>>;
-
-/** The request body as a JSON object, or a 400 refusal. */
-export function jsonObjectBody(request: FastifyRequest): JsonBody {
-  const body: unknown = request.body;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw badRequest("The request body must be a JSON object.");
-  }
-  return body as JsonBody;
-}
-
-export function requireText(body: JsonBody, key: string, maxLength = 1000): string {
-  const v = body[key];
-  if (typeof v !== "string") throw badRequest(`"${key}" is required and must be text.`);
-  if (v.length > maxLength) throw badRequest(`"${key}" is too long.`);
-  return v;
-}
-
-export function nonEmptyText(body: JsonBody, key: string, maxLength = 1000): string {
-  const v = requireText(body, key, maxLength);
-  if (v.trim() === "") throw badRequest(`"${key}" must not be empty.`);
-  return v;
-}
-
-export function optionalText(body: JsonBody, key: string, maxLength = 1000): string | null {
-  const v = body[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw badRequest(`"${key}" must be text or null.`);
-  if (v.length > maxLength) throw badRequest(`"${key}" is too long.`);
-  return v;
-}
-
-export function requireNumber(body: JsonBody, key: string, min: number, max: number): number {
-  const v = body[key];
-  if (typeof v !== "number" || !Number.isFinite(v)) throw badRequest(`"${key}" is required and must be a number.`);
-  if (v < min || v > max) throw badRequest(`"${key}" must be between ${min} and ${max}.`);
-  return v;
-}
-
 function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).header("content-type", "text/plain; charset=utf-8").send(text);
 }

@@ -1,0 +1,105 @@
+/**
+ * The request bodies of the backend's endpoints, as the framework's route schemas
+ * (zod through fastify-type-provider-zod). A refusal names the first field at fault in
+ * words the app shows as they are; a few faults carry their own status (413 for a
+ * message or a conversation too long), the rest are 400.
+ */
+import type { FastifyRequest, FastifySchemaCompiler } from "fastify";
+import { hasZodFastifySchemaValidationErrors, validatorCompiler } from "fastify-type-provider-zod";
+import { z } from "zod";
+import { MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS } from "../astrologer/history.js";
+import { type HoroscopeKind, isHoroscopeKind } from "../readings/records.js";
+
+export const NOT_AN_OBJECT = "The request body must be a JSON object.";
+
+const text = (key: string, maxLength: number) =>
+  z.string({ error: `"${key}" is required and must be text.` }).max(maxLength, { error: `"${key}" is too long.` });
+
+const nonEmptyText = (key: string, maxLength: number) =>
+  text(key, maxLength).refine((v) => v.trim() !== "", { error: `"${key}" must not be empty.` });
+
+const optionalText = (key: string, maxLength: number) =>
+  z
+    .string({ error: `"${key}" must be text or null.` })
+    .max(maxLength, { error: `"${key}" is too long.` })
+    .nullish()
+    .transform((v) => v ?? null);
+
+const number = (key: string, min: number, max: number) => {
+  const range = `"${key}" must be between ${min} and ${max}.`;
+  return z.number({ error: `"${key}" is required and must be a number.` }).min(min, { error: range }).max(max, { error: range });
+};
+
+/** A profile's document id: what the store accepts as one path segment. */
+const PROFILE_ID_MESSAGE = '"profileId" must be a profile id.';
+const profileId = z
+  .string({ error: PROFILE_ID_MESSAGE })
+  .refine((v) => v.trim() !== "" && v.length <= 128 && !v.includes("/"), { error: PROFILE_ID_MESSAGE });
+
+export const BirthChartBody = z.object(
+  {
+    profileId: nonEmptyText("profileId", 200),
+    dateOfBirth: nonEmptyText("dateOfBirth", 64),
+    timeOfBirth: optionalText("timeOfBirth", 16),
+    latitude: number("latitude", -90, 90),
+    longitude: number("longitude", -180, 180),
+    placeOfBirth: text("placeOfBirth", 500),
+  },
+  { error: NOT_AN_OBJECT },
+);
+
+export const HoroscopeBody = z.object(
+  {
+    profileId,
+    type: z.custom<HoroscopeKind>((v) => isHoroscopeKind(v), { error: '"type" must be one of daily, weekly, monthly or yearly.' }),
+  },
+  { error: NOT_AN_OBJECT },
+);
+
+const tooLarge = (message: string) => ({ error: message, params: { status: 413 } });
+
+export const ChatBody = z.object(
+  {
+    profileId,
+    message: z
+      .string({ error: '"message" must be non-empty text.' })
+      .trim()
+      .min(1, { error: '"message" must be non-empty text.' })
+      .refine((v) => v.length <= MAX_MESSAGE_CHARS, tooLarge(`The message is too long: at most ${MAX_MESSAGE_CHARS} characters are accepted.`)),
+    // Its turns are decoded by the astrologer's history rules; only its size is checked here.
+    history: z
+      .unknown()
+      .refine(
+        (v) => !Array.isArray(v) || v.length <= MAX_HISTORY_ITEMS_ACCEPTED,
+        tooLarge(`The conversation is too long: at most ${MAX_HISTORY_ITEMS_ACCEPTED} messages are accepted.`),
+      )
+      .optional(),
+  },
+  { error: NOT_AN_OBJECT },
+);
+
+function statusOf(params: unknown): number {
+  const status = (params as { params?: { status?: unknown } } | undefined)?.params?.status;
+  return typeof status === "number" ? status : 400;
+}
+
+/** The refusal for a body that failed its schema, or null when it passed. */
+export function bodyRefusal(request: Pick<FastifyRequest, "validationError">): { status: number; message: string } | null {
+  const error = request.validationError;
+  if (!error) return null;
+  if (!hasZodFastifySchemaValidationErrors(error)) return { status: 400, message: NOT_AN_OBJECT };
+  const first = error.validation[0];
+  return first ? { status: statusOf(first.params), message: first.message } : { status: 400, message: NOT_AN_OBJECT };
+}
+
+/**
+ * Route options checking the body against the schema. The failure is attached to the
+ * request rather than thrown, so that the handler answers it (see `bodyRefusal`) in plain
+ * text whichever scope, and error handler, the route is registered in.
+ */
+export function bodySchema<T extends z.ZodType>(body: T) {
+  // The compiler is handed one part's schema (here the body's) at a time; a route's option is
+  // typed for the whole schema object, so it is named with that type.
+  const compiler = validatorCompiler as unknown as FastifySchemaCompiler<{ body: T }>;
+  return { schema: { body }, validatorCompiler: compiler, attachValidation: true };
+}
