@@ -1,43 +1,82 @@
-// Latency of POST /calculateBirthChartFn under 50 concurrent clients on loopback.
+// Latency of POST /calculateBirthChartFn under 50 concurrent clients on loopback,
+// against the real embedded store holding many users' profiles and charts. Each
+// request is another user's own profile with their own birth date and place:
+// "cold" is every user's first request (zone boundaries and tz files not yet
+// looked up for that place), "warm" the same requests again.
 // The server runs in a child process so the clients do not share its core.
-// Bounded: a fixed number of requests, then both processes stop.
 // Run: npm run bench:chart-endpoint -w server
 import { fork } from "node:child_process";
 import Fastify from "fastify";
 import { InvalidTokenError } from "../../server/src/auth/tokenVerifier.js";
 import { registerBackend } from "../../server/src/backend/index.js";
 import { BACKEND_BASE_PATH } from "../../server/src/backend/types.js";
+import { benchUser, seedStore } from "./seededStore.js";
 
 const CLIENTS = 50;
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 5000);
-const WARM_UP = 1000;
+const USERS = Number(process.env.BENCH_USERS ?? 20_000);
+const WITH_CHARTS = Number(process.env.BENCH_USERS_WITH_CHARTS ?? 2_000);
+const REQUESTS = Math.min(USERS, Number(process.env.BENCH_REQUESTS ?? 5000));
 
 async function serve(): Promise<void> {
+  const seeded = seedStore(USERS, WITH_CHARTS);
   const app = Fastify();
   registerBackend(app, {
+    // Each user's token is their uid: the store's own access checks still apply.
     verifier: {
-      verify: async (t) => (t === "bench" ? { uid: "u1", email: null } : Promise.reject(new InvalidTokenError())),
+      verify: async (t) => (t.startsWith("user-") ? { uid: t, email: null } : Promise.reject(new InvalidTokenError())),
     },
-    data: { getProfile: async () => ({ id: "p1" }), findBirthChart: async () => null },
+    data: seeded.data,
     now: () => new Date(),
     languageModel: null,
   });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   if (!address || typeof address === "string") throw new Error("no port");
-  process.send?.({ port: address.port });
-  process.on("disconnect", () => void app.close().then(() => process.exit(0)));
+  process.send?.({ port: address.port, documents: seeded.documents });
+  process.on("disconnect", () => void app.close().then(() => (seeded.close(), process.exit(0))));
 }
 
-function requestBody(i: number): string {
-  return JSON.stringify({
-    profileId: "p1",
-    dateOfBirth: `${1900 + (i % 200)}-${String(1 + (i % 12)).padStart(2, "0")}-15T00:00:00.000`,
-    timeOfBirth: `${String(i % 24).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}`,
-    latitude: ((i * 37) % 120) - 60,
-    longitude: ((i * 53) % 360) - 180,
-    placeOfBirth: "Bench",
-  });
+function request(i: number): { token: string; body: string } {
+  const u = benchUser(i);
+  return {
+    token: u.uid,
+    body: JSON.stringify({
+      profileId: u.profileId,
+      dateOfBirth: u.dateOfBirth,
+      timeOfBirth: u.timeOfBirth,
+      latitude: u.latitude,
+      longitude: u.longitude,
+      placeOfBirth: `Place ${i}`,
+    }),
+  };
+}
+
+async function pass(url: string, label: string): Promise<void> {
+  let next = 0;
+  const latencies: number[] = [];
+  const client = async () => {
+    while (next < REQUESTS) {
+      const { token, body } = request(next++);
+      const t0 = performance.now();
+      const res = await fetch(url, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+        body,
+      });
+      await res.text();
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      latencies.push(performance.now() - t0);
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: CLIENTS }, client));
+  const seconds = (performance.now() - start) / 1000;
+  latencies.sort((a, b) => a - b);
+  const pct = (p: number) => (latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? 0).toFixed(1);
+  console.log(
+    `${label}: ${latencies.length} requests (distinct users and places), ${CLIENTS} clients, ` +
+      `${(latencies.length / seconds).toFixed(0)} requests/s; p50 ${pct(50)} ms, p90 ${pct(90)} ms, p99 ${pct(99)} ms, max ${pct(100)} ms`,
+  );
 }
 
 async function load(): Promise<void> {
@@ -46,44 +85,15 @@ async function load(): Promise<void> {
     env: { ...process.env, BENCH_ROLE: "server" },
     execArgv: ["--import", "tsx"],
   });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once("message", (m) => resolve((m as { port: number }).port));
+  const ready = await new Promise<{ port: number; documents: number }>((resolve, reject) => {
+    child.once("message", (m) => resolve(m as { port: number; documents: number }));
     child.once("exit", () => reject(new Error("server exited")));
   });
-  const url = `http://127.0.0.1:${port}${BACKEND_BASE_PATH}/calculateBirthChartFn`;
-  let next = 0;
-  let limit = 0;
-  const latencies: number[] = [];
-  const client = async () => {
-    while (next < limit) {
-      const body = requestBody(next++);
-      const t0 = performance.now();
-      const res = await fetch(url, {
-        method: "POST",
-        headers: { "content-type": "application/json", authorization: "Bearer bench" },
-        body,
-      });
-      await res.text();
-      if (res.status !== 200) throw new Error(`status ${res.status}`);
-      latencies.push(performance.now() - t0);
-    }
-  };
-  // Warm up: the same spread of places, so zone boundaries and tz files are loaded.
-  limit = WARM_UP;
-  await Promise.all(Array.from({ length: 10 }, client));
-  next = 0;
-  limit = REQUESTS;
-  latencies.length = 0;
-  const start = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, client));
-  const seconds = (performance.now() - start) / 1000;
+  console.log(`store: ${ready.documents} documents of ${USERS} users`);
+  const url = `http://127.0.0.1:${ready.port}${BACKEND_BASE_PATH}/calculateBirthChartFn`;
+  await pass(url, "cold");
+  await pass(url, "warm");
   child.disconnect();
-
-  latencies.sort((a, b) => a - b);
-  const pct = (p: number) =>
-    (latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? 0).toFixed(1);
-  console.log(`${latencies.length} requests, ${CLIENTS} concurrent clients, ${(latencies.length / seconds).toFixed(0)} requests/s`);
-  console.log(`p50 ${pct(50)} ms, p90 ${pct(90)} ms, p99 ${pct(99)} ms, max ${pct(100)} ms`);
 }
 
 (process.env.BENCH_ROLE === "server" ? serve() : load()).catch((error: unknown) => {

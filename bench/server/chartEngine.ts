@@ -1,10 +1,19 @@
-// Charts per second on one core: the engine alone, and the whole chart answer
-// (time zone, engine, SVG, record). Run: npm run bench:chart -w server
+// Charts per second on one core: the engine alone (bodies, nodes, Lilith, cusps,
+// aspects), the whole chart answer (time zone, engine, SVG, record), and the chart
+// command's batch mode (JSON lines in and out, start-up excluded) on one thread
+// and on several.
+// Cold: the first chart of the process, which reads the ephemeris table.
+// Run: npm run bench:chart -w server
+import { availableParallelism } from "node:os";
+import { Readable, Writable } from "node:stream";
 import { buildBirthChart } from "../../server/src/backend/chartRoute.js";
+import { runBatch, runParallelBatch } from "../../server/src/cli/chartBatch.js";
 import { calculateNatalChart } from "../../server/src/engine/index.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
+import { benchUser } from "./seededStore.js";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const BATCH_LINES = Number(process.env.BENCH_BATCH_LINES ?? 30_000);
 
 function rate(label: string, run: (i: number) => void): void {
   for (let i = 0; i < 200; i++) run(i); // warm up
@@ -21,6 +30,10 @@ const births = Array.from({ length: 997 }, (_, i) => ({
   latitude: ((i * 37) % 120) - 60,
   longitude: ((i * 53) % 360) - 180,
 }));
+
+const t0 = performance.now();
+calculateNatalChart(births[0] as (typeof births)[number]);
+console.log(`cold: first chart of the process ${(performance.now() - t0).toFixed(1)} ms (reads the ephemeris table)`);
 
 rate("engine charts (Placidus, 13 bodies, aspects)", (i) => {
   calculateNatalChart(births[i % births.length] as (typeof births)[number]);
@@ -45,3 +58,32 @@ rate("chart answers (zone, engine, SVG, record)", (i) => {
     "00000000-0000-4000-8000-000000000000",
   );
 });
+
+// Batch mode: distinct people and places, one JSON line each, output discarded.
+async function batch(label: string, offset: number, threads = 1): Promise<void> {
+  const lines = Array.from({ length: BATCH_LINES }, (_, i) => {
+    const u = benchUser(offset + i);
+    return `${JSON.stringify({ date: u.dateOfBirth.slice(0, 10), time: u.timeOfBirth, lat: u.latitude, lon: u.longitude })}\n`;
+  });
+  let bytes = 0;
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      bytes += chunk.length;
+      done();
+    },
+  });
+  const start = performance.now();
+  if (threads === 1) await runBatch(Readable.from(lines), sink, zones);
+  else await runParallelBatch(Readable.from(lines), sink, threads);
+  const seconds = (performance.now() - start) / 1000;
+  console.log(
+    `batch ${label}: ${BATCH_LINES} births in ${seconds.toFixed(2)} s, ${(BATCH_LINES / seconds).toFixed(0)} charts/s (${(bytes / seconds / 1e6).toFixed(0)} MB/s of records)`,
+  );
+}
+void (async () => {
+  await batch("cold (places not yet looked up)", 1_000_000);
+  await batch("warm (the same births again)", 1_000_000);
+  const threads = Math.max(1, Math.min(availableParallelism() - 1, 8));
+  // Each thread reads its own zone files: this includes their start (not the process's).
+  await batch(`on ${threads} threads, cold`, 2_000_000, threads);
+})();

@@ -5,19 +5,20 @@ import { buildBirthChart } from "../backend/chartRoute.js";
 import { HttpError } from "../backend/http.js";
 import { HOUSE_SYSTEMS, parseHouseSystem } from "../engine/index.js";
 import { ZoneInfoDirectory } from "../tz/index.js";
-import { runBatch } from "./chartBatch.js";
+import { availableParallelism } from "node:os";
+import { runBatch, runParallelBatch } from "./chartBatch.js";
 
 const USAGE =
   "usage: npm run chart -- --date YYYY-MM-DD [--time HH:mm] --lat DEG --lon DEG " +
   `[--houses ${HOUSE_SYSTEMS.join("|")}] [--node true|mean] [--place TEXT] [--profile ID]\n` +
-  '       npm run chart -- --batch   (stdin: one {"date", "time"?, "lat", "lon", "houses"?} a line)';
+  '       npm run chart -- --batch [--threads N] [--node true|mean]   (stdin: one {"date", "time"?, "lat", "lon", "houses"?} a line)';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
   process.exit(2);
 }
 
-const OPTIONS = ["date", "time", "lat", "lon", "houses", "node", "place", "profile"] as const;
+const OPTIONS = ["date", "time", "lat", "lon", "houses", "node", "place", "profile", "threads"] as const;
 type Option = (typeof OPTIONS)[number];
 
 /** "--key value" and "--key=value"; a value may start with "-" (western longitudes). */
@@ -50,11 +51,15 @@ async function main(): Promise<void> {
     return;
   }
   if (values.batch) {
-    if (Object.keys(values).some((k) => k !== "batch" && k !== "node")) fail("--batch takes its births from standard input.");
+    if (Object.keys(values).some((k) => !["batch", "node", "threads"].includes(k))) fail("--batch takes its births from standard input.");
     const nodeType = values.node ?? "true";
     if (nodeType !== "true" && nodeType !== "mean") fail('--node must be "true" or "mean".');
-    const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
-    await runBatch(process.stdin, process.stdout, zones, { nodeType });
+    // Every core but one by default: a large collection is the reason to batch.
+    const threads = values.threads === undefined ? Math.max(1, Math.min(availableParallelism() - 1, 8)) : Number(values.threads);
+    if (!Number.isInteger(threads) || threads < 1 || threads > 64) fail("--threads must be a whole number from 1 to 64.");
+    const zoneinfoDir = process.env.SIDRELLE_ZONEINFO_DIR || undefined;
+    if (threads === 1) await runBatch(process.stdin, process.stdout, new ZoneInfoDirectory(zoneinfoDir), { nodeType });
+    else await runParallelBatch(process.stdin, process.stdout, threads, { nodeType, zoneinfoDir });
     return;
   }
   if (!values.date || values.lat === undefined || values.lon === undefined) fail("--date, --lat and --lon are required.");

@@ -6,10 +6,12 @@
 import { randomUUID } from "node:crypto";
 import { once } from "node:events";
 import { createInterface } from "node:readline";
+import { Worker } from "node:worker_threads";
 import type { Readable, Writable } from "node:stream";
 import { z } from "zod";
 import { buildBirthChart } from "../backend/chartRoute.js";
 import { HttpError } from "../backend/http.js";
+import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { type NodeType, parseHouseSystem } from "../engine/index.js";
 import type { ZoneSource } from "../tz/index.js";
 
@@ -75,6 +77,84 @@ export function chartLine(text: string, lineNumber: number, zones: ZoneSource, o
 }
 
 const FLUSH_BYTES = 1 << 16;
+const CHUNK_LINES = 256;
+
+// Built code starts the compiled worker; from sources, the entry file that installs tsx's loader first.
+const OWN_EXTENSION = import.meta.url.slice(import.meta.url.lastIndexOf("."));
+const WORKER_URL = new URL(`./chartBatchWorker${OWN_EXTENSION}`, import.meta.url);
+const SOURCES_ENTRY_URL = new URL("../readings/readingWorkerFromSources.mjs", import.meta.url);
+
+/**
+ * Like runBatch, on `threads` worker threads: chunks of lines go out in turn and
+ * come back in input order. The records are the same as on one thread.
+ */
+export async function runParallelBatch(
+  input: Readable,
+  output: Writable,
+  threads: number,
+  options: { readonly nodeType?: NodeType; readonly zoneinfoDir?: string } = {},
+): Promise<void> {
+  const workerData = { ephemeris: ephemerisTable(), zoneinfoDir: options.zoneinfoDir, nodeType: options.nodeType, entry: WORKER_URL.href };
+  const workers = Array.from(
+    { length: threads },
+    () => new Worker(OWN_EXTENSION === ".ts" ? SOURCES_ENTRY_URL : WORKER_URL, { workerData }),
+  );
+  const done = new Map<number, string>();
+  let nextToWrite = 0;
+  let sent = 0;
+  let wake: (() => void) | null = null;
+  let failure: Error | null = null;
+  for (const w of workers) {
+    w.on("message", (m: { seq: number; out: string }) => {
+      done.set(m.seq, m.out);
+      wake?.();
+    });
+    w.on("error", (e) => {
+      failure = e;
+      wake?.();
+    });
+  }
+  // An answer may already have come in while the output drained.
+  const waitForAnswer = () =>
+    done.has(nextToWrite) || failure ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve));
+  const flush = async (): Promise<void> => {
+    for (let out = done.get(nextToWrite); out !== undefined; out = done.get(nextToWrite)) {
+      done.delete(nextToWrite++);
+      if (out && !output.write(out)) await once(output, "drain");
+    }
+  };
+  try {
+    const lines = createInterface({ input, crlfDelay: Infinity });
+    let chunk: string[] = [];
+    let first = 1;
+    let lineNumber = 0;
+    const send = async (): Promise<void> => {
+      // At most two chunks in flight per thread, so a long input never piles up in memory.
+      while (sent - nextToWrite >= threads * 2 && !failure) {
+        await waitForAnswer();
+        await flush();
+      }
+      if (failure) throw failure;
+      (workers[sent % threads] as Worker).postMessage({ seq: sent, first, lines: chunk });
+      sent++;
+      chunk = [];
+      first = lineNumber + 1;
+    };
+    for await (const text of lines) {
+      lineNumber++;
+      chunk.push(text);
+      if (chunk.length >= CHUNK_LINES) await send();
+    }
+    if (chunk.length > 0) await send();
+    while (nextToWrite < sent) {
+      if (failure) throw failure;
+      await flush();
+      if (nextToWrite < sent) await waitForAnswer();
+    }
+  } finally {
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
+}
 
 /** Charts every line of `input` onto `output`; blank lines are skipped but counted. */
 export async function runBatch(input: Readable, output: Writable, zones: ZoneSource, options: BatchOptions = {}): Promise<void> {

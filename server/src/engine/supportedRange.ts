@@ -18,7 +18,7 @@ export const SUPPORTED_JD_UT = {
 } as const;
 
 /** A birth outside the years the engine covers: the input is sound but cannot be charted. */
-export class UnsupportedDateError extends Error {
+export class UnsupportedDateError extends RangeError {
   constructor(what = "This birth date") {
     super(`${what} is outside the years charts can be calculated for (${FIRST_SUPPORTED_YEAR} to ${LAST_SUPPORTED_YEAR}).`);
     this.name = "UnsupportedDateError";

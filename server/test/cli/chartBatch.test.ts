@@ -4,7 +4,7 @@ import { PassThrough, Readable } from "node:stream";
 import { describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import { buildBirthChart } from "../../src/backend/chartRoute.js";
-import { runBatch } from "../../src/cli/chartBatch.js";
+import { runBatch, runParallelBatch } from "../../src/cli/chartBatch.js";
 import { ZoneInfoDirectory } from "../../src/tz/index.js";
 
 const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
@@ -62,9 +62,29 @@ describe("chart command, batch mode", () => {
     assert.equal((out[7] as { id: string }).id, "line-9");
   });
 
+  test("on several threads the records come back in input order, the same as on one", async () => {
+    const lines = Array.from({ length: 700 }, (_, i) =>
+      i === 333 ? "{broken" : JSON.stringify({ date: `19${String(10 + (i % 90))}-06-15`, time: "08:30", lat: (i % 120) - 60, lon: ((i * 7) % 360) - 180 }),
+    );
+    const collect = () => {
+      const out = new PassThrough();
+      let text = "";
+      out.setEncoding("utf8").on("data", (d: string) => (text += d));
+      return { out, lines: () => text.trimEnd().split("\n").map((l) => JSON.parse(l) as Record<string, unknown>) };
+    };
+    const one = collect();
+    await runBatch(Readable.from([lines.join("\n")]), one.out, zones);
+    const many = collect();
+    await runParallelBatch(Readable.from([lines.join("\n")]), many.out, 3);
+    const strip = ({ id: _id, calculatedAt: _at, ...rest }: Record<string, unknown>) => rest;
+    assert.equal(many.lines().length, 700);
+    assert.deepEqual(many.lines().map(strip), one.lines().map(strip));
+    assert.deepEqual(many.lines()[333], { error: "not valid JSON", line: 334 });
+  });
+
   test("the command reads standard input and writes standard output", () => {
     const input = `${JSON.stringify({ date: "1990-03-05", time: "14:30", lat: 51.5074, lon: -0.1278 })}\n{"oops"\n`;
-    const run = spawnSync(process.execPath, ["--import", "tsx", "src/cli/chart.ts", "--batch"], {
+    const run = spawnSync(process.execPath, ["--import", "tsx", "src/cli/chart.ts", "--batch", "--threads", "2"], {
       cwd: fileURLToPath(new URL("../..", import.meta.url)),
       input,
       encoding: "utf8",

@@ -1,0 +1,20 @@
+/** Runs in a worker thread of the chart command's batch mode: charts the chunks of lines it is sent. */
+import { parentPort, workerData } from "node:worker_threads";
+import { installEphemerisTable } from "../engine/ephemerisTable.js";
+import type { NodeType } from "../engine/index.js";
+import { ZoneInfoDirectory } from "../tz/index.js";
+import { chartLine } from "./chartBatch.js";
+
+const port = parentPort;
+if (!port) throw new Error("the batch worker must run in a worker thread");
+const handed = (workerData ?? {}) as { ephemeris?: unknown; zoneinfoDir?: string; nodeType?: NodeType };
+if (handed.ephemeris !== undefined) installEphemerisTable(handed.ephemeris);
+const zones = new ZoneInfoDirectory(handed.zoneinfoDir);
+
+port.on("message", (chunk: { seq: number; first: number; lines: string[] }) => {
+  let out = "";
+  chunk.lines.forEach((text, i) => {
+    if (text.trim() !== "") out += `${chartLine(text, chunk.first + i, zones, { nodeType: handed.nodeType })}\n`;
+  });
+  port.postMessage({ seq: chunk.seq, out });
+});
