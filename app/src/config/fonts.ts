@@ -40,8 +40,8 @@ export function nearestWeight(family: FontFamily, weight: FontWeight): FontWeigh
   return best;
 }
 
-/** The map handed to expo-font's loader: face name → bundled file. */
-export const fontFaces: Readonly<Record<string, number>> = {
+/** The faces of the app's text: the start page needs some of them at once. */
+export const textFaces: Readonly<Record<string, number>> = {
   "Cormorant-300": Cormorant_300Light,
   "Cormorant-400": Cormorant_400Regular,
   "Cormorant-500": Cormorant_500Medium,
@@ -51,6 +51,13 @@ export const fontFaces: Readonly<Record<string, number>> = {
   "Inter-500": Inter_500Medium,
   "Inter-600": Inter_600SemiBold,
   "Inter-700": Inter_700Bold,
+};
+
+/** The astrological symbol faces, drawn only on the chart (the second one is large). */
+export const glyphFaces: Readonly<Record<string, number>> = {
   "NotoSansSymbols-400": NotoSansSymbols_400Regular,
   "NotoSansSymbols2-400": NotoSansSymbols2_400Regular,
 };
+
+/** Every face: the map handed to expo-font's loader where all are loaded up front. */
+export const fontFaces: Readonly<Record<string, number>> = { ...textFaces, ...glyphFaces };

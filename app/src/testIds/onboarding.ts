@@ -56,6 +56,8 @@ export const placeSearchIds = {
 
 export const pickerIds = {
   dateDialog: "date-picker-dialog",
+  /** Holds the calendar's place in the date dialog while its code loads (web). */
+  dateLoading: "date-picker-loading",
   timeDialog: "time-picker-dialog",
   /** The web dialog's columns; one entry per value: `${timeHour}-00` … `-23`, `${timeMinute}-00` … `-59`. */
   timeHour: "time-picker-hour",

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactTestRendererJSON } from "react-test-renderer";
+import { loadAsync } from "expo-font";
 import ChartWheel from "./ChartWheel";
 import type { WheelChart } from "./chartWheel/geometry";
 import { chartTestIds } from "@/testIds/chart";
+import { glyphFaces } from "@/config/fonts";
 
 // Counts every drawing of the SVG surface, so a skipped rebuild can be seen.
 let svgRenders = 0;
@@ -48,6 +50,9 @@ function inventory(): { types: Record<string, number>; texts: string[] } {
 }
 
 describe("ChartWheel", () => {
+  // As on the device, where the start-up has read the symbol faces.
+  beforeAll(() => loadAsync(glyphFaces));
+
   it("draws nothing until it knows its size, then the whole wheel at that size", () => {
     render(<ChartWheel chart={chart} />);
     expect(screen.queryByTestId(chartTestIds.wheelSvg)).toBeNull();

@@ -6,6 +6,7 @@ import Svg, { Circle, Line, Text as SvgText } from "react-native-svg";
 import { argbToCss, fontFamilyFor } from "@/config/theme";
 import { chartTestIds } from "@/testIds/chart";
 import { paintWheel, type WheelChart, type WheelPrimitive } from "./chartWheel/geometry";
+import { useGlyphFaces } from "./chartWheel/useGlyphFaces";
 
 export interface ChartWheelProps {
   readonly chart: WheelChart;
@@ -76,6 +77,7 @@ export function WheelDrawing({ chart, width, height }: { chart: WheelChart; widt
 
 function ChartWheelView({ chart }: ChartWheelProps) {
   const [size, setSize] = useState<Size | null>(null);
+  const facesReady = useGlyphFaces();
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((now) => (now !== null && now.width === width && now.height === height ? now : { width, height }));
@@ -89,7 +91,7 @@ function ChartWheelView({ chart }: ChartWheelProps) {
       accessibilityRole="image"
       accessibilityLabel="Chart wheel"
     >
-      {size !== null && size.width > 0 && size.height > 0 ? (
+      {facesReady && size !== null && size.width > 0 && size.height > 0 ? (
         <WheelDrawing chart={chart} width={size.width} height={size.height} />
       ) : null}
     </View>

@@ -1,12 +1,11 @@
 import { format } from "date-fns/format";
 import { enUS } from "date-fns/locale/en-US";
-import dayjs from "dayjs";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
-import DateTimePicker, { type DateType } from "react-native-ui-datepicker";
 import { DateTime } from "@/models/dateTime";
 import { pickerIds } from "@/testIds/onboarding";
-import { PickerDialog, pickerStyles } from "./pickerDialog";
+import { LazyBirthDatePicker } from "./LazyBirthDatePicker";
+import { PickerDialog } from "./pickerDialog";
 
 /** Birth dates: from 1 January 1900 up to now, the picker opening on 1 January 1990. */
 export function birthDateLimits(now: Date): { readonly earliest: Date; readonly latest: Date; readonly initial: Date } {
@@ -16,14 +15,6 @@ export function birthDateLimits(now: Date): { readonly earliest: Date; readonly 
 /** "1 January 1990", whatever the device language. */
 export function formatBirthDate(date: DateTime): string {
   return format(date.toDate(), "d MMMM yyyy", { locale: enUS });
-}
-
-/** The local midnight of the day the picker reported. */
-export function pickedDay(value: DateType): DateTime | null {
-  if (value === null || value === undefined) return null;
-  const day = dayjs(value);
-  if (!day.isValid()) return null;
-  return DateTime.local(day.year(), day.month() + 1, day.date());
 }
 
 export interface DateFieldProps {
@@ -42,6 +33,9 @@ export function DateField({ onPicked, children, style, testID, accessibilityLabe
   const [limits, setLimits] = useState(() => birthDateLimits(new Date()));
   const [selection, setSelection] = useState<Date>(limits.initial);
 
+  // The field is on the screen: fetch the calendar now, so it is there when tapped.
+  useEffect(() => LazyBirthDatePicker.preload(), []);
+
   const show = () => {
     const fresh = birthDateLimits(new Date());
     setLimits(fresh);
@@ -51,8 +45,7 @@ export function DateField({ onPicked, children, style, testID, accessibilityLabe
 
   const confirm = () => {
     setOpen(false);
-    const day = pickedDay(selection);
-    if (day !== null) onPicked(day);
+    onPicked(DateTime.local(selection.getFullYear(), selection.getMonth() + 1, selection.getDate()));
   };
 
   return (
@@ -62,17 +55,11 @@ export function DateField({ onPicked, children, style, testID, accessibilityLabe
       </Pressable>
       <PickerDialog visible={open} title="SELECT DATE" testID={pickerIds.dateDialog} onCancel={() => setOpen(false)} onConfirm={confirm}>
         {open ? (
-          <DateTimePicker
-            mode="single"
-            date={selection}
-            minDate={limits.earliest}
-            maxDate={limits.latest}
-            locale="en"
-            styles={pickerStyles}
-            onChange={({ date }: { date: DateType }) => {
-              const day = pickedDay(date);
-              if (day !== null) setSelection(day.toDate());
-            }}
+          <LazyBirthDatePicker
+            selection={selection}
+            earliest={limits.earliest}
+            latest={limits.latest}
+            onSelect={(day) => setSelection(day.toDate())}
           />
         ) : null}
       </PickerDialog>

@@ -1,6 +1,3 @@
-import dayjs from "dayjs";
-import type { DateType } from "react-native-ui-datepicker";
-
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
@@ -18,11 +15,4 @@ export function formatTimeOfDay(time: TimeOfDay): string {
 export function deviceUses12Hours(): boolean {
   const probe = new Date(2000, 0, 1, 13, 0).toLocaleTimeString(undefined, { hour: "numeric" });
   return !probe.includes("13");
-}
-
-export function pickedTime(value: DateType): TimeOfDay | null {
-  if (value === null || value === undefined) return null;
-  const moment = dayjs(value);
-  if (!moment.isValid()) return null;
-  return { hour: moment.hour(), minute: moment.minute() };
 }

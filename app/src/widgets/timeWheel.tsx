@@ -1,6 +1,16 @@
+import dayjs from "dayjs";
 import DateTimePicker, { type DateType } from "react-native-ui-datepicker";
 import { pickerStyles } from "./pickerDialog";
-import { pickedTime, type TimeOfDay } from "./timeOfDay";
+import type { TimeOfDay } from "./timeOfDay";
+
+// Here, with the device's wheel, rather than beside the other time helpers: the web
+// build uses its own wheel and so never loads dayjs for it.
+function pickedTime(value: DateType): TimeOfDay | null {
+  if (value === null || value === undefined) return null;
+  const moment = dayjs(value);
+  if (!moment.isValid()) return null;
+  return { hour: moment.hour(), minute: moment.minute() };
+}
 
 export interface TimeWheelProps {
   readonly value: TimeOfDay;

@@ -13,6 +13,7 @@ import { indexedTestId } from "@/testIds/horoscope";
 import BusyButton from "@/widgets/BusyButton";
 import ChartWheel from "@/widgets/ChartWheel";
 import { asText, getSignSymbol, glyphFace } from "@/widgets/chartWheel/glyphs";
+import { useGlyphFaces } from "@/widgets/chartWheel/useGlyphFaces";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { describeFailure } from "@/errors/failures";
@@ -172,10 +173,13 @@ function ChartRow({ row }: { row: Row }) {
 function BigThreeCard({ label, sign, testID }: { label: string; sign: string; testID: string }) {
   const theme = useAppTheme();
   const glyph = getSignSymbol(sign);
+  // The sign waits for its face as the wheel's glyphs do; a space holds its line meanwhile.
+  const facesReady = useGlyphFaces();
+  const shown = glyph === "?" ? glyph : asText(glyph);
   return (
     <View testID={testID} style={styles.bigThreeCard}>
       <Text style={theme.text.labelSmall}>{label.toUpperCase()}</Text>
-      <Text style={[styles.bigThreeGlyph, { fontFamily: fontFamilyFor(glyphFace(glyph), 400) }]}>{glyph === "?" ? glyph : asText(glyph)}</Text>
+      <Text style={[styles.bigThreeGlyph, { fontFamily: fontFamilyFor(glyphFace(glyph), 400) }]}>{facesReady ? shown : "\u00a0"}</Text>
       <Text style={[theme.text.bodySmall, { color: palette.starlight }]}>{sign}</Text>
     </View>
   );

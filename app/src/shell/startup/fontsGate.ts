@@ -1,2 +1,11 @@
-// On the device the native splash stays up until the bundled fonts are ready.
-export const waitForFonts = true;
+import { useFonts } from "expo-font";
+import { fontFaces } from "@/config/fonts";
+
+/**
+ * On the device the fonts are files of the app, so all of them are read before the
+ * native splash goes: true once they are (or could not be).
+ */
+export function useStartupFonts(): boolean {
+  const [loaded, error] = useFonts(fontFaces);
+  return loaded || error !== null;
+}

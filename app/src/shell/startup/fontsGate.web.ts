@@ -1,2 +1,13 @@
-// In the browser the page paints at once with a system face; the bundled faces swap in.
-export const waitForFonts = false;
+import { textFaces } from "@/config/fonts";
+import { registerFacesOnDemand } from "@/config/facesOnDemand";
+
+/**
+ * In the browser the page paints at once with a system face. The text faces are only
+ * declared: the browser fetches each one when text first uses it and swaps it in, so
+ * the start page costs only the faces it shows. The chart's symbol faces are left to
+ * the chart.
+ */
+export function useStartupFonts(): boolean {
+  registerFacesOnDemand(textFaces);
+  return true;
+}

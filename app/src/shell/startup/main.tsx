@@ -1,14 +1,12 @@
 // Start-up: prepares what every screen assumes, then mounts the app inside the
 // shared-state container.
-import { useFonts } from "expo-font";
 import { SplashScreen } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
-import { fontFaces } from "@/config/fonts";
 import SidrelleApp from "@/SidrelleApp";
 import { SharedState } from "./SharedState";
 import { initialiseFirebase } from "./firebase";
-import { waitForFonts } from "./fontsGate";
+import { useStartupFonts } from "./fontsGate";
 import { declareLocale } from "./locale";
 import { lockPortrait } from "./orientation";
 import { styleNavigationBar } from "./systemBars";
@@ -35,8 +33,7 @@ export async function prepareStartup(): Promise<void> {
 
 export default function Main() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
-  const fontsSettled = fontsLoaded || fontError !== null || !waitForFonts;
+  const fontsSettled = useStartupFonts();
 
   useEffect(() => {
     let live = true;

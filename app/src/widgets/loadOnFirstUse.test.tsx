@@ -91,4 +91,30 @@ describe("loading a view on first use", () => {
     expect(screen.getByTestId("loaded")).toHaveTextContent("March");
     expect(loader.calls).toHaveLength(0);
   });
+
+  test("a preload fetches once before any view; the view then draws the component on its first frame", async () => {
+    const loader = manualLoader();
+    const View = loadOnFirstUse(loader.load, Placeholder);
+    View.preload();
+    View.preload();
+    expect(loader.calls).toHaveLength(1);
+    await act(async () => loader.calls[0]!.resolve(Loaded));
+
+    render(<View label="March" />);
+    expect(screen.getByTestId("loaded")).toHaveTextContent("March");
+    expect(loader.calls).toHaveLength(1);
+  });
+
+  test("a failed preload leaves the view to fetch again", async () => {
+    const loader = manualLoader();
+    const View = loadOnFirstUse(loader.load, Placeholder);
+    View.preload();
+    await act(async () => loader.calls[0]!.reject(new Error("connection dropped")));
+
+    render(<View label="March" />);
+    expect(screen.getByTestId("placeholder")).toBeOnTheScreen();
+    expect(loader.calls).toHaveLength(2);
+    await act(async () => loader.calls[1]!.resolve(Loaded));
+    expect(screen.getByTestId("loaded")).toHaveTextContent("March");
+  });
 });

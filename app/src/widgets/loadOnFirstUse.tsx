@@ -1,5 +1,11 @@
 import { useEffect, useState, type ComponentType } from "react";
 
+/** The view, and a way to start fetching its code before it is first shown. */
+export type LoadedOnFirstUse<P> = ComponentType<P> & {
+  /** Fetches the code now (once); a failure is left for the first view to retry. */
+  readonly preload: () => void;
+};
+
 /**
  * A view that shows the placeholder until the component has loaded, then the
  * component, with the same props. The component's code is fetched the first time it is shown, not with the start
@@ -11,7 +17,7 @@ export function loadOnFirstUse<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P>,
   options: { retryAfterMs?: number; alreadyLoaded?: ComponentType<P> | null } = {},
-): ComponentType<P> {
+): LoadedOnFirstUse<P> {
   const retryAfterMs = options.retryAfterMs ?? 2_000;
   let loaded: ComponentType<P> | null = options.alreadyLoaded ?? null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -58,5 +64,8 @@ export function loadOnFirstUse<P extends object>(
     return <Shown {...props} />;
   }
 
-  return View;
+  const preload = () => {
+    fetchOnce().catch(() => undefined);
+  };
+  return Object.assign(View, { preload });
 }
