@@ -1,10 +1,12 @@
 /** The astrologer behind the chat endpoint: a language model when configured, else the built-in one. */
 import type { LanguageModelSettings } from "../backend/types.js";
-import { AskContext, builtinAnswer } from "./builtinAstrologer.js";
+import { AskContext, builtinAnswer, writeAnswer } from "./builtinAstrologer.js";
 import { bigThree } from "./chartFacts.js";
+import { gatherEvidence } from "./evidence.js";
 import type { HistoryTurn } from "./history.js";
 import { askLanguageModel } from "./languageModel.js";
-import { placement } from "./chartFacts.js";
+import { parsePlanQuestion } from "./planTiming.js";
+import { routeQuestion } from "./topics.js";
 
 export interface Astrologer {
   reply(message: string, history: readonly HistoryTurn[], ctx: AskContext): Promise<string>;
@@ -16,29 +18,27 @@ export class BuiltinAstrologer implements Astrologer {
   }
 }
 
-/** Tries the model; on any failure answers with the built-in astrologer so the user always gets a reply. */
+/**
+ * Lets the model word the answer from the evidence the built-in astrologer computed;
+ * on any failure, or an answer that strays from that evidence, the built-in answer is given.
+ */
 export class ModelAstrologer implements Astrologer {
   constructor(
     private readonly settings: LanguageModelSettings,
-    private readonly fallback: Astrologer = new BuiltinAstrologer(),
     private readonly fetchImpl: typeof fetch = fetch,
     private readonly onFailure: (reason: string) => void = () => undefined,
   ) {}
 
   async reply(message: string, history: readonly HistoryTurn[], ctx: AskContext): Promise<string> {
-    const grounded = builtinAnswer(message, history, ctx);
-    const facts = [
-      bigThree(ctx.natal),
-      `Placements: ${ctx.natal.points.map(placement).join("; ")}.`,
-      `Natal aspects: ${ctx.natal.aspects.map((a) => `${a.planet1} ${a.aspectType} ${a.planet2} (orb ${a.orb.toFixed(1)})`).join("; ") || "none listed"}.`,
-      `Today is ${ctx.today.year}-${String(ctx.today.month).padStart(2, "0")}-${String(ctx.today.day).padStart(2, "0")} in ${ctx.zone}.`,
-      `Transit analysis for this question: ${grounded}`,
-    ].join("\n");
+    const q = routeQuestion(message, history);
+    // Plans, greetings and the rising sign have exact built-in answers; the model adds nothing there.
+    if (parsePlanQuestion(message) || ["thanks", "greeting", "rising"].includes(q.topic)) return builtinAnswer(message, history, ctx);
+    const evidence = gatherEvidence(message, q, ctx);
     try {
-      return await askLanguageModel(this.settings, { facts, history, message }, this.fetchImpl);
+      return await askLanguageModel(this.settings, { evidence, chart: bigThree(ctx.natal), history, message }, this.fetchImpl);
     } catch (e) {
       this.onFailure(e instanceof Error ? e.message : "unknown failure");
-      return grounded ?? (await this.fallback.reply(message, history, ctx));
+      return writeAnswer(evidence);
     }
   }
 }

@@ -1,21 +1,19 @@
 /**
- * The astrologer that needs no network: routes the question to a topic and
- * answers from the chart's own placements and the transits of the coming days.
+ * The astrologer that needs no network. It answers the question in its first
+ * sentence (a yes or no, a when, or a what, in the question's own topic), then
+ * gives the evidence in a few short paragraphs: each claim names its contact,
+ * orb and exact date. Greetings and thanks get a sentence or two.
  */
-import { HOUSES, PLANETS, SIGN_TEXTS, ordinal } from "../readings/corpus.js";
-import { JudgedDay, judgeDay, orbText } from "../readings/composeDay.js";
-import { contactScore } from "../readings/dayRules.js";
-import {
-  LocalDate, addDays, addMonths, daysInMonth, localClockText, localDateOf, monthName, shortDateText, weekdayName,
-} from "../readings/localTime.js";
+import { SIGN_TEXTS } from "../readings/corpus.js";
+import { hashText, pick } from "../readings/corpus.js";
+import { degreeText } from "../readings/figures.js";
+import type { LocalDate } from "../readings/localTime.js";
 import { NatalFacts, pointNamed } from "../readings/natal.js";
-import { analysePeriod } from "../readings/period.js";
-import type { Contact } from "../readings/transits.js";
-import { formatLongitude } from "../readings/zodiac.js";
-import { bigThree, houseRulerFact, placement, planetsInHouse, timeCaveat } from "./chartFacts.js";
+import { placement } from "./chartFacts.js";
+import { DayEvidence, Evidence, dateWords, gatherEvidence } from "./evidence.js";
 import type { HistoryTurn } from "./history.js";
 import { answerPlan, parsePlanQuestion } from "./planTiming.js";
-import { RoutedQuestion, TimeFrame, Topic, routeQuestion } from "./topics.js";
+import { routeQuestion } from "./topics.js";
 
 export interface AskContext {
   readonly natal: NatalFacts;
@@ -23,110 +21,112 @@ export interface AskContext {
   readonly zone: string;
 }
 
-interface TopicFocus {
-  readonly label: string;
-  readonly points: readonly string[];
-  readonly houses: readonly number[];
+const TIME_CAVEAT = "Your birth time is not known, so houses and the rising sign are approximate.";
+
+function exactWords(iso: string | null, on: string): string {
+  if (!iso) return "";
+  return iso === on ? ", exact that day" : `, exact on ${dateWords(iso)}`;
 }
 
-const FOCUS: Record<Exclude<Topic, "plan" | "rising" | "planet" | "sign" | "house">, TopicFocus> = {
-  career: { label: "career", points: ["Midheaven", "Saturn", "Sun", "Jupiter"], houses: [10, 6, 2] },
-  love: { label: "love and relationships", points: ["Venus", "Mars", "Moon"], houses: [5, 7, 8] },
-  money: { label: "money", points: ["Venus", "Jupiter", "Saturn"], houses: [2, 8] },
-  health: { label: "health and energy", points: ["Sun", "Mars", "Moon", "Ascendant"], houses: [1, 6, 12] },
-  family: { label: "family and home", points: ["Moon", "Venus"], houses: [4, 3] },
-  timing: { label: "an important decision", points: ["Sun", "Mercury", "Jupiter", "Midheaven", "Ascendant"], houses: [1, 10] },
-  year: { label: "the year ahead", points: ["Sun", "Moon", "Ascendant", "Midheaven", "Venus", "Mars"], houses: [] },
-  general: { label: "your path right now", points: ["Sun", "Moon", "Ascendant", "Midheaven"], houses: [] },
-};
-
-function focusFor(q: RoutedQuestion, natal: NatalFacts): TopicFocus & { transit?: string } {
-  if (q.topic === "planet" && q.subject) return { label: q.subject, points: [q.subject], houses: [], transit: q.subject };
-  if (q.topic === "sign" && q.subject) {
-    return { label: q.subject, points: natal.points.filter((p) => p.sign === q.subject).map((p) => p.name), houses: [] };
-  }
-  if (q.topic === "house" && q.subject) return { label: `your ${ordinal(Number(q.subject))} house`, points: [], houses: [Number(q.subject)] };
-  return FOCUS[q.topic as keyof typeof FOCUS] ?? FOCUS.general;
+/** "Jupiter trines your natal Midheaven (orb 0°09', exact on 10 February)" */
+function evidenceClause(d: DayEvidence): string {
+  return `${d.contact.clause} (orb ${d.contact.orb}${exactWords(d.contact.exactDate, d.date)})`;
 }
 
-function relevant(c: Contact, focus: TopicFocus & { transit?: string }): boolean {
-  if (focus.transit && (c.transit === focus.transit || c.natal.name === focus.transit)) return true;
-  if (focus.points.includes(c.natal.name)) return true;
-  if (c.natal.house !== null && focus.houses.includes(c.natal.house)) return true;
-  return c.transit !== "Moon" && focus.houses.includes(c.transitHouse);
+function capitalise(s: string): string {
+  return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-function windowOf(frame: TimeFrame, today: LocalDate): { first: LocalDate; count: number; label: string } {
-  switch (frame) {
-    case "now":
-      return { first: today, count: 3, label: "the next few days" };
-    case "this week":
-      return { first: today, count: 7, label: "this week" };
-    case "next week":
-      return { first: addDays(today, 7), count: 7, label: "next week" };
-    case "next month": {
-      const m = addMonths(today.year, today.month, 1);
-      return { first: { ...m, day: 1 }, count: daysInMonth(m.year, m.month), label: `${monthName(m.month)} ${m.year}` };
+/** The answer itself, in the question's topic. */
+function firstSentence(e: Evidence): string {
+  const best = e.bestDays[0];
+  const hard = e.hardDays[0];
+  const topic = e.topicLabel;
+  const when = e.window.label;
+  switch (e.answerKind) {
+    case "yes-no":
+      if (best) return `Yes: for ${topic}, the best moment ${when} is ${best.label}, when ${evidenceClause(best)}.`;
+      if (hard) return `Not yet: ${when} no day clearly supports ${topic}, and ${hard.label} needs care because ${evidenceClause(hard)}.`;
+      return `Not in a hurry: ${when} the sky sends no strong signal about ${topic} either way, so the choice is yours to make calmly.`;
+    case "when":
+      if (best) return `The best time for ${topic} ${when} is ${best.label}, when ${evidenceClause(best)}.`;
+      return `No single day ${when} stands out for ${topic}, so choose by practical reasons rather than by the sky.`;
+    case "what": {
+      const lead = e.lasting[0];
+      const scope = e.topic === "year" ? "" : ` ${when}`;
+      if (lead) return `The key to ${topic}${scope} is ${lastingWords(e, lead)}, which brings ${lead.meaning}.`;
+      if (best) return `For ${topic}${scope}, the best day is ${best.label}, when ${evidenceClause(best)}.`;
+      return `${capitalise(when)}, no slow planet touches ${topic} closely in your chart, so steady effort counts more than timing.`;
     }
-    case "year":
-      return { first: today, count: 365, label: "the coming twelve months" };
-    case "this month":
-      return { first: today, count: 30, label: "the next four weeks" };
   }
 }
 
-function contactPhrase(c: Contact, zone: string): string {
-  const exact = c.exactMs !== null ? `, exact ${shortDateText(localDateOf(c.exactMs, zone))}` : "";
-  return `${c.transit} ${c.aspect.toLowerCase()} your natal ${c.natal.name} (orb ${orbText(c.orb)}${exact})`;
+/** "Jupiter trine your natal Midheaven (orb 0°40' today, exact on 10 February)" */
+function lastingWords(e: Evidence, c: Evidence["lasting"][number]): string {
+  const figures = [c.from === e.today ? `orb ${c.orb} today` : `from ${dateWords(c.from)}`];
+  if (c.exactDate) figures.push(`exact on ${dateWords(c.exactDate)}`);
+  return `${c.name} (${figures.join(", ")})`;
 }
 
-function dayScore(j: JudgedDay, focus: TopicFocus & { transit?: string }): { score: number; lead: Contact | null } {
-  let score = (j.energy - 5) * 0.3;
-  let best: Contact | null = null;
-  let worst: Contact | null = null;
-  for (const c of j.ranked) {
-    if (!relevant(c, focus)) continue;
-    const s = contactScore(c);
-    score += s;
-    if (s > 0 && (!best || s > contactScore(best))) best = c;
-    if (s < 0 && (!worst || s < contactScore(worst))) worst = c;
-  }
-  // The contact that explains the day: the helper on a good day, the strain on a hard one.
-  return { score, lead: score >= 0 ? (best ?? worst) : (worst ?? best) };
+function bestParagraph(e: Evidence, named: boolean): string | null {
+  const [first, ...others] = e.bestDays;
+  if (!first) return null;
+  const lines = [named ? `That brings ${first.contact.meaning}.` : `${capitalise(first.label)} stands out: ${evidenceClause(first)}, bringing ${first.contact.meaning}.`];
+  if (first.bestHour && first.bestHourContact) lines.push(`Within that day, aim for around ${first.bestHour}, when ${first.bestHourContact}.`);
+  if (others.length > 0) lines.push(`Also good: ${others.map((d) => `${d.label}, when ${evidenceClause(d)}`).join("; ")}.`);
+  return lines.join(" ");
 }
 
-function dayLabel(d: LocalDate): string {
-  return `${weekdayName(d)} ${shortDateText(d)}`;
+function hardParagraph(e: Evidence): string | null {
+  if (e.hardDays.length === 0) return null;
+  return `Go carefully on ${e.hardDays.map((d) => `${d.label}, when ${evidenceClause(d)}, bringing ${d.contact.meaning}`).join("; and on ")}.`;
 }
 
-function natalFocusFacts(q: RoutedQuestion, natal: NatalFacts, focus: TopicFocus): string[] {
-  const facts: string[] = [];
-  const show = (name: string): void => {
-    const p = pointNamed(natal, name);
-    if (p) facts.push(`${placement(p)}: ${PLANETS[name]?.natalMeaning ?? name}, expressed ${SIGN_TEXTS[p.sign]?.style ?? ""}.`);
-  };
-  if (q.topic === "house" && q.subject) {
-    const h = Number(q.subject);
-    const ruler = houseRulerFact(natal, h);
-    if (ruler) facts.push(ruler);
-    const inside = natal.points.filter((p) => p.house === h);
-    facts.push(inside.length > 0 ? `Natal planets there: ${inside.map(placement).join("; ")}.` : "No natal planets stand there, so its ruler and the transits through it tell its story.");
-    return facts;
+function lastingParagraph(e: Evidence, skipFirst: boolean): string | null {
+  const list = skipFirst ? e.lasting.slice(1) : e.lasting;
+  if (list.length === 0) return null;
+  return `In the background, ${list.map((c) => `${lastingWords(e, c)} brings ${c.meaning}`).join("; and ")}.`;
+}
+
+function mercuryParagraph(e: Evidence): string | null {
+  if (e.mercury.length === 0) return null;
+  const turns = e.mercury.map((m) => `${m.kind} on ${m.label}`).join(" and ");
+  return `Mercury turns ${turns}: sign papers and make the final decision outside its retrograde weeks.`;
+}
+
+function natalParagraph(e: Evidence): string | null {
+  if (e.natal.length === 0) return null;
+  return `In your birth chart: ${e.natal.slice(0, 2).join("; ")}.`;
+}
+
+const WORDS_WANTED = 80;
+const WORDS_AT_MOST = 180;
+
+function wordCount(text: string): number {
+  return text.split(/\s+/).filter(Boolean).length;
+}
+
+export function writeAnswer(e: Evidence): string {
+  const paragraphs = [firstSentence(e)];
+  // The first sentence names the best day's contact for a yes or a when; a what names the lasting one.
+  const named = e.answerKind !== "what" && e.bestDays.length > 0;
+  const extras = [
+    bestParagraph(e, named),
+    hardParagraph(e),
+    lastingParagraph(e, e.answerKind === "what"),
+    e.act === "signing" || e.act === "career" || e.topic === "timing" ? mercuryParagraph(e) : null,
+  ].filter((p): p is string => p !== null);
+  // A phone-sized answer: add evidence while it fits.
+  for (const p of extras) {
+    if (paragraphs.length >= 4) break;
+    if (wordCount([...paragraphs, p].join(" ")) <= WORDS_AT_MOST) paragraphs.push(p);
   }
-  if (q.topic === "sign" && q.subject) {
-    const inSign = natal.points.filter((p) => p.sign === q.subject);
-    facts.push(inSign.length > 0 ? `In your chart ${q.subject} holds ${inSign.map(placement).join("; ")}.` : `No natal planet stands in ${q.subject}.`);
-    facts.push(`${q.subject} is a ${SIGN_TEXTS[q.subject]?.modality.toLowerCase()} ${SIGN_TEXTS[q.subject]?.element.toLowerCase()} sign ruled by ${SIGN_TEXTS[q.subject]?.ruler}; it acts ${SIGN_TEXTS[q.subject]?.style}.`);
-    return facts;
-  }
-  for (const name of focus.points.slice(0, 3)) show(name);
-  for (const h of focus.houses.slice(0, 1)) {
-    const ruler = houseRulerFact(natal, h);
-    if (ruler) facts.push(ruler);
-    const inside = planetsInHouse(natal, h).filter((p) => p.house === h);
-    if (inside.length > 0) facts.push(`In your ${ordinal(h)} house: ${inside.map((p) => `${p.name} in ${p.sign}`).join(", ")}.`);
-  }
-  return facts;
+  const natal = natalParagraph(e);
+  if (natal && wordCount(paragraphs.join(" ")) < WORDS_WANTED) paragraphs.push(natal);
+  if (e.topic === "health") paragraphs.push("This is astrological timing, not medical advice: see a doctor for any health concern.");
+  if (e.topic === "money") paragraphs.push("Treat this as timing guidance, not financial advice.");
+  if (e.timeUnknown) paragraphs.push(TIME_CAVEAT);
+  return paragraphs.join("\n\n");
 }
 
 function risingAnswer(natal: NatalFacts): string {
@@ -134,77 +134,31 @@ function risingAnswer(natal: NatalFacts): string {
   const sign = natal.risingSign;
   const text = SIGN_TEXTS[sign];
   const ruler = text ? pointNamed(natal, text.ruler) : undefined;
-  const lines = [
-    `Your rising sign is ${sign}${asc ? ` (Ascendant ${formatLongitude(asc.longitude)})` : ""}.`,
-    text ? `It shapes how you meet the world: ${text.style}. As a ${text.modality.toLowerCase()} ${text.element.toLowerCase()} sign it colours first impressions and the way you begin things.` : "",
-    ruler && text ? `Its ruler is ${placement(ruler)}, so ${HOUSES[ruler.house ?? 1]?.area} is where your life's direction keeps returning.` : "",
-    bigThree(natal),
-  ];
-  return lines.filter(Boolean).join(" ") + timeCaveat(natal);
+  const lines = [`Your rising sign is ${sign}${asc ? `, with the Ascendant at ${degreeText(asc.longitude)}` : ""}.`];
+  if (text) lines.push(`It shapes how you meet the world: ${text.style}. As a ${text.modality.toLowerCase()} ${text.element.toLowerCase()} sign it colours first impressions and the way you begin things.`);
+  if (ruler) lines.push(`Its ruler is ${placement(ruler)}, which shows where your life's direction keeps returning.`);
+  if (natal.timeUnknown) lines.push(TIME_CAVEAT);
+  return lines.join("\n\n");
 }
+
+const THANKS_REPLIES = [
+  "You're welcome. Ask me any time you want to look at a date or a decision.",
+  "My pleasure. Come back whenever you want to check the timing of a plan.",
+  "Glad it helped. I'm here when the next question comes up.",
+];
+
+const GREETING_REPLIES = [
+  "Hello! Ask me about your work, love, money or a date you have in mind, and I'll look at your chart and the coming transits.",
+  "Hi there. Tell me what is on your mind, a decision, a relationship or a date, and I'll read it from your chart.",
+];
 
 export function builtinAnswer(message: string, history: readonly HistoryTurn[], ctx: AskContext): string {
   const plan = parsePlanQuestion(message);
-  if (plan) return answerPlan(plan, ctx.natal, ctx.zone);
+  if (plan) return answerPlan(plan, ctx);
   const q = routeQuestion(message, history);
+  const seed = hashText(`${message}|${ctx.today.year}-${ctx.today.month}-${ctx.today.day}`);
+  if (q.topic === "thanks") return pick(THANKS_REPLIES, seed);
+  if (q.topic === "greeting") return pick(GREETING_REPLIES, seed);
   if (q.topic === "rising") return risingAnswer(ctx.natal);
-  const focus = focusFor(q, ctx.natal);
-  const { first, count, label } = windowOf(q.frame, ctx.today);
-  const period = analysePeriod(ctx.natal, first, count, ctx.zone);
-  const judged = period.days.map(judgeDay);
-  const scored = judged.map((j) => ({ j, ...dayScore(j, focus) }));
-
-  const parts: string[] = [];
-  parts.push(q.followUp ? `Looking at ${label} for ${focus.label}:` : `For ${focus.label}, here is what your chart and the coming transits show.`);
-  if (!q.followUp) parts.push(bigThree(ctx.natal));
-  parts.push(...natalFocusFacts(q, ctx.natal, focus));
-
-  // The lasting transits that frame the period: slow bodies touching the topic.
-  const lasting = new Map<string, Contact>();
-  for (const s of scored) {
-    for (const c of s.j.ranked) {
-      if (["Moon", "Sun", "Mercury", "Venus"].includes(c.transit) || !relevant(c, focus)) continue;
-      const key = `${c.transit}|${c.aspect}|${c.natal.name}`;
-      const prev = lasting.get(key);
-      if (!prev || c.orb < prev.orb) lasting.set(key, c);
-    }
-  }
-  const lastingList = [...lasting.values()].sort((a, b) => Math.abs(contactScore(b)) - Math.abs(contactScore(a))).slice(0, 3);
-  if (lastingList.length > 0) {
-    parts.push(`The major transits of ${label}: ${lastingList.map((c) => `${contactPhrase(c, ctx.zone)}, which brings ${contactScore(c) >= 0 ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest}`).join("; ")}.`);
-  } else {
-    parts.push(`No slow planet makes a major aspect to this part of your chart during ${label}, so the faster planets set the tone.`);
-  }
-
-  if (q.topic === "year") {
-    const months = new Map<string, { best: (typeof scored)[number] }>();
-    for (const s of scored) {
-      const key = `${s.j.day.date.year}-${s.j.day.date.month}`;
-      const cur = months.get(key);
-      if (!cur || s.score > cur.best.score) months.set(key, { best: s });
-    }
-    const lines = [...months.values()].slice(0, 12).map(({ best }) => {
-      const d = best.j.day.date;
-      return `${monthName(d.month)}: best around ${shortDateText(d)}${best.lead ? ` (${contactPhrase(best.lead, ctx.zone)})` : ""}`;
-    });
-    parts.push(`Month by month: ${lines.join("; ")}.`);
-  } else {
-    const best = scored.filter((s) => s.score > 0).sort((a, b) => b.score - a.score).slice(0, 3).sort((a, b) => a.j.day.window.startMs - b.j.day.window.startMs);
-    if (best.length > 0) {
-      parts.push(`The best dates for ${focus.label} in ${label}: ${best.map((s) => `${dayLabel(s.j.day.date)} (energy ${s.j.energy.toFixed(1)}/10${s.lead ? `; ${contactPhrase(s.lead, ctx.zone)}` : ""})`).join(", ")}.`);
-    } else {
-      parts.push(`No date in ${label} stands out as clearly supportive for ${focus.label}; patience serves you better than pushing.`);
-    }
-    const worst = [...scored].sort((a, b) => a.score - b.score)[0];
-    if (worst && worst.score < -0.3) {
-      parts.push(`Be careful around ${dayLabel(worst.j.day.date)}${worst.lead ? `, when ${contactPhrase(worst.lead, ctx.zone)}` : ""}.`);
-    }
-  }
-  const mercury = period.days.flatMap((d) => d.stations).filter((s) => s.body === "Mercury");
-  for (const s of mercury) {
-    parts.push(`Mercury turns ${s.kind} on ${shortDateText(localDateOf(s.instantMs, ctx.zone))} at ${localClockText(s.instantMs, ctx.zone)}: ${s.kind === "retrograde" ? "sign and launch before it, review after it" : "plans that stalled can move again after it"}.`);
-  }
-  if (q.topic === "health") parts.push("This is astrological guidance, not medical advice: for any health concern, see a doctor.");
-  if (q.topic === "money") parts.push("Treat this as timing guidance, not financial advice.");
-  return parts.join(" ") + timeCaveat(ctx.natal);
+  return writeAnswer(gatherEvidence(message, q, ctx));
 }

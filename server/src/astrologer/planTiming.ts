@@ -1,10 +1,19 @@
-/** The calendar's question about a plan's day: a clear verdict with its reasons. */
-import { JudgedDay, judgeDay, orbText } from "../readings/composeDay.js";
+/**
+ * The calendar's question about a plan's day: a verdict in the first sentence,
+ * from the same judgement of the day as the daily reading, naming the contact
+ * that decides it and its exact date; then the day's caution, if the reading
+ * has one, and a better date nearby that is not in the past.
+ */
+import { JudgedDay, judgeDay } from "../readings/composeDay.js";
 import { PLANETS } from "../readings/corpus.js";
-import { contactScore, hasSevereContact } from "../readings/dayRules.js";
-import { LocalDate, addDays, daysInMonth, localClockText, longDateText, monthIndexOf } from "../readings/localTime.js";
+import { ActKind, WeighedContact } from "../readings/dayJudgement.js";
+import { contactClause, orbText } from "../readings/figures.js";
+import {
+  LocalDate, addDays, compareDates, daysInMonth, localClockText, localDateOf, longDateText, monthIndexOf, shortDateText,
+} from "../readings/localTime.js";
 import { NatalFacts } from "../readings/natal.js";
 import { analysePeriod } from "../readings/period.js";
+import type { Contact } from "../readings/transits.js";
 
 export interface PlanQuestion {
   readonly title: string;
@@ -24,53 +33,87 @@ export function parsePlanQuestion(message: string): PlanQuestion | null {
   return { title: (m[1] as string).trim(), date: { year, month, day }, description: (m[5] as string).trim().replace(/\.$/, "") };
 }
 
-export type Verdict = "favourable" | "mixed" | "challenging";
+/** The kind of act a plan is, from its words; the first match wins. */
+const ACT_WORDS: ReadonlyArray<[ActKind, RegExp]> = [
+  ["signing", /\b(sign\w*|contract|lease|deal|agreement|paperwork|offer|apply|application|register)\b/i],
+  ["travel", /\b(trip|travel\w*|flight|fly|flying|journey|holiday|vacation|move|moving|relocat\w*)\b/i],
+  ["money", /\b(buy\w*|purchase|invest\w*|loan|mortgage|bank|money|sell\w*|budget|salary|raise)\b/i],
+  ["love", /\b(date|dating|wedding|marr\w*|propos\w*|romantic|anniversary|partner|love)\b/i],
+  ["health", /\b(doctor|dentist|surgery|operation|gym|workout|run|race|diet|health|hospital|check-?up)\b/i],
+  ["career", /\b(job|interview|work|career|promotion|boss|launch|business|pitch|presentation)\b/i],
+  ["conversation", /\b(talk|call|meeting|meet|conversation|discuss\w*|negotiat\w*|email|message|speech)\b/i],
+];
 
-/** Plans that depend on words and papers suffer most from Mercury's turns. */
-const MERCURIAL = /\b(sign|contract|deal|interview|meeting|exam|test|trip|travel|flight|move|moving|launch|buy|purchase|car|computer|phone|email|presentation|negotiat\w*|apply|application)\b/i;
-
-export function judgePlanDay(j: JudgedDay, mercurialPlan: boolean): Verdict {
-  const c = j.day.conditions;
-  if (hasSevereContact(j.day.contacts) || j.energy < 4 || c.stations.includes("Mercury") || c.voidHours >= 10) return "challenging";
-  if (mercurialPlan && c.mercuryRetrograde) return j.energy >= 6.5 ? "mixed" : "challenging";
-  if (j.energy >= 6.5 && c.voidHours < 4) return "favourable";
-  return "mixed";
+export function actOfPlan(text: string): ActKind {
+  for (const [act, re] of ACT_WORDS) if (re.test(text)) return act;
+  return "general";
 }
 
-const VERDICT_TEXT: Record<Verdict, string> = {
-  favourable: "Verdict: a favourable day for it.",
-  mixed: "Verdict: workable, with some care.",
-  challenging: "Verdict: a challenging day; if you can, choose another date.",
-};
+export interface PlanContext {
+  readonly natal: NatalFacts;
+  readonly today: LocalDate;
+  readonly zone: string;
+}
 
-export function answerPlan(plan: PlanQuestion, natal: NatalFacts, zone: string): string {
-  const mercurial = MERCURIAL.test(`${plan.title} ${plan.description}`);
-  const span = analysePeriod(natal, addDays(plan.date, -7), 22, zone);
-  const judged = span.days.map(judgeDay);
-  const day = judged[7] as JudgedDay;
-  const verdict = judgePlanDay(day, mercurial);
+/** How far around the plan's day a better date is looked for. */
+const SEARCH_DAYS = 14;
+
+function exactWords(w: WeighedContact<Contact>, zone: string): string {
+  if (w.contact.exactMs === null) return "";
+  return w.exactToday ? `, exact at ${localClockText(w.contact.exactMs, zone)}` : `, exact on ${shortDateText(localDateOf(w.contact.exactMs, zone))}`;
+}
+
+function evidence(w: WeighedContact<Contact>, zone: string): string {
+  return `${contactClause(w.contact)} (orb ${orbText(w.contact.orb)}${exactWords(w, zone)})`;
+}
+
+function meaning(w: WeighedContact<Contact>): string {
+  return (w.score >= 0 ? PLANETS[w.contact.transit]?.transitGift : PLANETS[w.contact.transit]?.transitTest) ?? "change";
+}
+
+export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
+  const act = actOfPlan(`${plan.title} ${plan.description}`);
+  const from = addDays(plan.date, -SEARCH_DAYS);
+  const span = analysePeriod(ctx.natal, from, 2 * SEARCH_DAYS + 1, ctx.zone);
+  const judged = span.days.map((d) => judgeDay(d, act));
+  const day = judged[SEARCH_DAYS] as JudgedDay;
+  const j = day.judgement;
+  const when = longDateText(plan.date);
+  const title = `"${plan.title}"`;
+  const lead = j.deciding;
+
+  const parts: string[] = [];
+  if (j.verdict === "favourable" && lead) parts.push(`Yes, ${when} suits ${title}: ${evidence(lead, ctx.zone)}, bringing ${meaning(lead)}.`);
+  else if (j.verdict === "challenging" && lead) parts.push(`${when} is a difficult day for ${title}: ${evidence(lead, ctx.zone)}, bringing ${meaning(lead)}.`);
+  else if (lead) parts.push(`${when} is workable for ${title}, with some care: ${evidence(lead, ctx.zone)}, bringing ${meaning(lead)}.`);
+  else parts.push(`${when} is a neutral day for ${title}: no planet from the Sun outwards is in close contact with your chart, so go ahead on practical grounds.`);
+
   const reasons: string[] = [];
-  const c = day.day.conditions;
-  reasons.push(`The Moon is in ${day.day.moonSign} (${day.day.moonPhase}).`);
-  for (const contact of day.ranked.slice(0, 3)) {
-    const good = contactScore(contact) >= 0;
-    reasons.push(
-      `Transiting ${contact.transit} ${contact.aspect.toLowerCase()} your natal ${contact.natal.name} (orb ${orbText(contact.orb)}) ${good ? "helps" : "strains"}: ${good ? PLANETS[contact.transit]?.transitGift : PLANETS[contact.transit]?.transitTest}.`,
-    );
+  const hard = j.hardest;
+  if (hard && hard !== lead) reasons.push(`Take care with ${evidence(hard, ctx.zone)}, which brings ${meaning(hard)}.`);
+  const help = j.ranked.find((w) => w.score > 0 && w !== lead);
+  if (help) reasons.push(`In its favour: ${evidence(help, ctx.zone)}.`);
+  if (j.mercuryCaveat === "station") {
+    const s = day.day.stations.find((x) => x.body === "Mercury");
+    reasons.push(`Mercury turns ${s?.kind ?? "direction"}${s ? ` at ${localClockText(s.instantMs, ctx.zone)}` : ""} that day, a poor moment for papers and bookings.`);
+  } else if (j.mercuryCaveat === "retrograde") {
+    reasons.push("Mercury is retrograde, so read every document twice and keep copies.");
   }
-  if (day.day.voidText) reasons.push(`The Moon is void of course ${day.day.voidText}; start the important part outside that window.`);
-  else reasons.push("The Moon is not void of course during the day.");
-  for (const s of day.day.stations) reasons.push(`${s.body} stations ${s.kind} at ${localClockText(s.instantMs, zone)}.`);
-  if (c.mercuryRetrograde) reasons.push(mercurial ? "Mercury is retrograde, which weighs on plans built on documents, travel or technology." : "Mercury is retrograde, so confirm times and details twice.");
-  else reasons.push("Mercury is direct.");
-  reasons.push(`Energy for the day: ${day.energy.toFixed(1)}/10.`);
+  if (day.day.voidText && day.day.conditions.voidHours >= 3) reasons.push(`The Moon is void of course ${day.day.voidText}; do the important part outside that window.`);
+  reasons.push(`The day's energy is ${j.energy.toFixed(1)}/10.`);
+  parts.push(reasons.join(" "));
 
-  const parts = [`About "${plan.title}" on ${longDateText(plan.date)}: ${VERDICT_TEXT[verdict]}`, ...reasons];
-  if (verdict !== "favourable") {
+  if (j.verdict !== "favourable") {
     const better = judged
-      .filter((j, i) => i !== 7 && judgePlanDay(j, mercurial) === "favourable")
-      .sort((a, b) => b.energy - a.energy)[0];
-    if (better) parts.push(`A stronger alternative nearby: ${longDateText(better.day.date)} (energy ${better.energy.toFixed(1)}/10).`);
+      .filter((x) => x !== day && compareDates(x.day.date, ctx.today) >= 0 && x.judgement.verdict === "favourable" && x.judgement.deciding)
+      .sort((a, b) => dayDistance(a.day.date, plan.date) - dayDistance(b.day.date, plan.date) || b.judgement.score - a.judgement.score)[0];
+    if (better && better.judgement.deciding) {
+      parts.push(`A better date nearby: ${longDateText(better.day.date)}, when ${evidence(better.judgement.deciding, ctx.zone)}.`);
+    }
   }
-  return parts.join(" ");
+  return parts.join("\n\n");
+}
+
+function dayDistance(a: LocalDate, b: LocalDate): number {
+  return Math.abs(Date.UTC(a.year, a.month - 1, a.day) - Date.UTC(b.year, b.month - 1, b.day)) / 86_400_000;
 }

@@ -4,7 +4,10 @@ import type { HistoryTurn } from "./history.js";
 
 export type Topic =
   | "plan" | "rising" | "career" | "love" | "money" | "health" | "family" | "year" | "timing"
-  | "planet" | "sign" | "house" | "general";
+  | "planet" | "sign" | "house" | "general" | "greeting" | "thanks";
+
+/** What the first sentence of the answer must give: a yes or no, a when, or a what. */
+export type AnswerKind = "yes-no" | "when" | "what";
 
 export type TimeFrame = "now" | "this week" | "next week" | "this month" | "next month" | "year";
 
@@ -15,6 +18,27 @@ export interface RoutedQuestion {
   readonly frame: TimeFrame;
   /** True when the topic came from earlier turns ("and next month?"). */
   readonly followUp: boolean;
+  readonly kind: AnswerKind;
+}
+
+/** How the question asks: "Should I …?" wants a yes or no, "When …?" a date, anything else a what. */
+export function answerKindOf(text: string): AnswerKind {
+  const t = text.trim();
+  if (/\b(when|what time|which day|which date|best time|good time|right time|timing)\b/i.test(t)) return "when";
+  if (/^(should|shall|will|would|can|could|is|are|am|do|does|did|may|might|must|ought)\b/i.test(t)) return "yes-no";
+  return "what";
+}
+
+const GREETING = /^(hi|hello|hey|hiya|good (morning|afternoon|evening)|greetings)\b[\s!.,]*\w{0,12}[\s!.]*$/i;
+const THANKS = /\b(thanks|thank you|thank u|thx|ty|cheers|much appreciated|appreciate it)\b/i;
+
+/** A greeting or a thank-you with no question in it gets a short reply, not a reading. */
+function courtesyOf(text: string): "greeting" | "thanks" | null {
+  const t = text.trim();
+  if (t.length > 80 || t.includes("?")) return null;
+  if (THANKS.test(t)) return "thanks";
+  if (GREETING.test(t)) return "greeting";
+  return null;
 }
 
 const PLANET_WORDS = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "Chiron"];
@@ -22,12 +46,12 @@ const PLANET_WORDS = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Sat
 const TOPIC_PATTERNS: ReadonlyArray<[Topic, RegExp]> = [
   ["plan", /\bI have planned\b/i],
   ["rising", /\b(rising sign|ascendant|my rising|rising)\b/i],
-  ["year", /\b(year ahead|this year|next year|coming year|12 months|twelve months)\b/i],
   ["career", /\b(career|job|jobs|work|promotion|boss|business|profession|vocation|interview|colleague)s?\b/i],
   ["love", /\b(love|relationship|partner|romance|dating|date|marriage|married|boyfriend|girlfriend|husband|wife|crush|soulmate)s?\b/i],
   ["money", /\b(money|finance|finances|financial|invest|investment|salary|debt|income|savings|buy a house|purchase)\b/i],
   ["health", /\b(health|energy|tired|sleep|stress|fitness|exercise|diet|wellbeing|well-being|burnout)\b/i],
   ["family", /\b(family|mother|father|mum|mom|dad|parent|parents|children|child|kids|sibling|brother|sister|home)\b/i],
+  ["year", /\b(year ahead|this year|next year|coming year|12 months|twelve months)\b/i],
   ["timing", /\b(when|timing|good time|best time|right time|decide|decision|should i)\b/i],
 ];
 
@@ -60,7 +84,13 @@ function looksLikeFollowUp(text: string): boolean {
 }
 
 export function routeQuestion(message: string, history: readonly HistoryTurn[]): RoutedQuestion {
+  return { ...routeTopic(message, history), kind: answerKindOf(message) };
+}
+
+function routeTopic(message: string, history: readonly HistoryTurn[]): Omit<RoutedQuestion, "kind"> {
   if (/\bI have planned\b/i.test(message)) return { topic: "plan", subject: null, frame: "now", followUp: false };
+  const courtesy = courtesyOf(message);
+  if (courtesy) return { topic: courtesy, subject: null, frame: "this month", followUp: false };
   const direct = topicOf(message);
   const named = subjectOf(message);
   const frame = frameOf(message);
@@ -68,13 +98,13 @@ export function routeQuestion(message: string, history: readonly HistoryTurn[]):
     return { topic: direct, subject: null, frame: frame ?? (direct === "year" ? "year" : "this month"), followUp: false };
   }
   if (named) return { topic: named.topic, subject: named.subject, frame: frame ?? "this month", followUp: false };
-  if (direct === "timing" && !looksLikeFollowUp(message)) return { topic: "timing", subject: null, frame: frame ?? "this month", followUp: false };
-  if (looksLikeFollowUp(message) || direct === "timing") {
+  // Without a topic of its own ("why?", "and next month?", "when then?"), a message continues the conversation's.
+  if (looksLikeFollowUp(message) || direct === "timing" || direct === null) {
     for (let i = history.length - 1; i >= 0; i--) {
       const turn = history[i] as HistoryTurn;
       if (!turn.isUser || turn.content.trim() === message.trim()) continue;
-      const earlier = routeQuestion(turn.content, history.slice(0, i));
-      if (earlier.topic !== "general" && earlier.topic !== "plan") {
+      const earlier = routeTopic(turn.content, history.slice(0, i));
+      if (!["general", "plan", "greeting", "thanks"].includes(earlier.topic)) {
         return { ...earlier, frame: frame ?? earlier.frame, followUp: true };
       }
     }

@@ -1,10 +1,12 @@
 /** Assembles a whole reading of any kind for one chart, one zone and one local "today". */
 import { createHash } from "node:crypto";
-import { JudgedDay, composeDay, dayProminence, judgeDay } from "./composeDay.js";
-import { HOUSES, PLANETS } from "./corpus.js";
+import { JudgedDay, composeDay, contactHouse, judgeDay } from "./composeDay.js";
+import { HOUSES, PLANETS, hashText, houseArea } from "./corpus.js";
+import { contactName } from "./figures.js";
+import type { Contact } from "./transits.js";
 import {
   LocalDate, addDays, addMonths, dayNumber, daysInMonth, endOfDayText, isoDateText,
-  monthName, shortDateText, startOfDayText, utcDateTimeText,
+  localDateOf, monthName, shortDateText, startOfDayText, utcDateTimeText,
 } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
 import { PeriodEvents, analysePeriod, sharedSkyCache } from "./period.js";
@@ -54,59 +56,66 @@ function periodOf(kind: HoroscopeKind, today: LocalDate): { first: LocalDate; co
   }
 }
 
-const IMPORTANT_PER_MONTH = 5;
-
-function pickImportant(judged: readonly JudgedDay[]): JudgedDay[] {
-  return [...judged]
-    .map((j) => ({ j, p: dayProminence(j.day, j.energy, j.auspicious) }))
-    .sort((a, b) => b.p - a.p || dayNumber(a.j.day.date) - dayNumber(b.j.day.date))
-    .slice(0, IMPORTANT_PER_MONTH)
-    .map((x) => x.j)
-    .sort((a, b) => dayNumber(a.day.date) - dayNumber(b.day.date));
+/** A month's key dates: every day the judgement singles out, in date order. */
+function keyDates(judged: readonly JudgedDay[]): JudgedDay[] {
+  return judged.filter((j) => j.judgement.isKeyDate);
 }
 
-function monthSummary(year: number, month: number, judged: readonly JudgedDay[], important: readonly JudgedDay[]): { summary: string; themes: string[] } {
-  const weights = new Map<string, { score: number; text: string; house: number }>();
+interface MonthInfluence {
+  readonly contact: Contact;
+  score: number;
+}
+
+function monthSummary(year: number, month: number, judged: readonly JudgedDay[], important: readonly JudgedDay[], profileId: string, zone: string): { summary: string; themes: string[] } {
+  const seed = hashText(`${profileId}|${year}-${month}`);
+  // The month's leading contacts: summed weight over its days, each kept at its tightest.
+  const influences = new Map<string, MonthInfluence>();
   for (const j of judged) {
-    for (const c of j.ranked) {
-      if (c.transit === "Moon") continue;
+    for (const w of j.judgement.ranked) {
+      const c = w.contact;
       const key = `${c.transit}|${c.aspect}|${c.natal.name}`;
-      const prev = weights.get(key);
-      const house = c.natal.house ?? c.transitHouse;
-      weights.set(key, { score: (prev?.score ?? 0) + 1 / (0.5 + c.orb), text: `${c.transit} ${c.aspect.toLowerCase()} your natal ${c.natal.name}`, house });
+      const prev = influences.get(key);
+      if (!prev) influences.set(key, { contact: c, score: w.score });
+      else {
+        prev.score += w.score;
+        if (c.orb < prev.contact.orb) influences.set(key, { contact: c, score: prev.score });
+      }
     }
   }
-  const leading = [...weights.entries()].sort((a, b) => b[1].score - a[1].score).slice(0, 3);
-  const average = judged.reduce((s, j) => s + j.energy, 0) / Math.max(1, judged.length);
-  const best = [...judged].sort((a, b) => b.energy - a.energy)[0];
-  const lows = [...judged].sort((a, b) => a.energy - b.energy)[0];
+  const leading = [...influences.values()].sort((a, b) => Math.abs(b.score) - Math.abs(a.score)).slice(0, 3);
   const parts: string[] = [];
   const name = `${monthName(month)} ${year}`;
-  if (leading.length > 0) {
-    const [first, ...rest] = leading;
-    const f = (first as [string, { text: string; house: number }])[1];
-    parts.push(`${name} is shaped above all by ${f.text}, touching ${HOUSES[f.house]?.area ?? "daily life"}.`);
-    if (rest.length > 0) parts.push(`Also in play: ${rest.map((r) => r[1].text).join(" and ")}.`);
+  const [first, ...rest] = leading;
+  if (first) {
+    const c = first.contact;
+    const exact = c.exactMs !== null ? `, closest on ${shortDateText(localDateOf(c.exactMs, zone))}` : "";
+    const gift = first.score >= 0 ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest;
+    parts.push(`${name} turns on ${contactName(c)}${exact}, bringing ${gift ?? "change"} to ${houseArea(contactHouse(c), seed)}.`);
+    if (rest.length > 0) parts.push(`Also in play: ${rest.map((r) => contactName(r.contact)).join(" and ")}.`);
   } else {
-    parts.push(`${name} brings no major transit to your chart; the Moon's rhythm sets the pace.`);
+    parts.push(`${name} brings no close contact from the Sun or the planets to your chart, so the month runs at its own pace.`);
   }
   const events: string[] = [];
   for (const j of judged) {
     for (const l of j.day.lunations) if (l.kind === "New Moon" || l.kind === "Full Moon") events.push(`the ${l.kind} in ${l.sign} on ${shortDateText(j.day.date)}`);
     for (const s of j.day.stations) events.push(`${s.body} turning ${s.kind} on ${shortDateText(j.day.date)}`);
   }
-  if (events.length > 0) parts.push(`Key sky events: ${events.slice(0, 4).join(", ")}.`);
-  if (best && lows) {
-    parts.push(`Average energy ${average.toFixed(1)}/10; the brightest day is ${shortDateText(best.day.date)} (${best.energy.toFixed(1)}), the most demanding ${shortDateText(lows.day.date)} (${lows.energy.toFixed(1)}).`);
+  if (events.length > 0) parts.push(`In the sky: ${events.slice(0, 4).join(", ")}.`);
+  const best = [...judged].sort((a, b) => b.judgement.energy - a.judgement.energy)[0];
+  const low = [...judged].sort((a, b) => a.judgement.energy - b.judgement.energy)[0];
+  if (best && low && best !== low) {
+    parts.push(`Your brightest day is ${shortDateText(best.day.date)} (${best.judgement.energy.toFixed(1)}/10); the most demanding is ${shortDateText(low.day.date)} (${low.judgement.energy.toFixed(1)}/10).`);
   }
-  if (important.length > 0) parts.push(`Mark ${important.map((j) => shortDateText(j.day.date)).join(", ")}.`);
+  if (important.length > 0) {
+    const dates = important.map((j) => String(j.day.date.day));
+    const list = dates.length === 1 ? dates[0] : `${dates.slice(0, -1).join(", ")} and ${dates[dates.length - 1]}`;
+    parts.push(`${important.length === 1 ? "One key date" : `${important.length} key dates`}: ${list} ${monthName(month)}.`);
+  }
 
   const counts = new Map<string, number>();
   for (const j of judged) {
-    for (const c of j.ranked.slice(0, 3)) {
-      const t = PLANETS[c.transit]?.theme;
-      const h = HOUSES[c.natal.house ?? c.transitHouse]?.theme;
-      for (const theme of [t, h]) if (theme) counts.set(theme, (counts.get(theme) ?? 0) + 1);
+    for (const w of j.judgement.ranked.slice(0, 3)) {
+      for (const theme of [PLANETS[w.contact.transit]?.theme, HOUSES[contactHouse(w.contact)]?.theme]) if (theme) counts.set(theme, (counts.get(theme) ?? 0) + 1);
     }
   }
   const themes = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, 4).map((e) => e[0]);
@@ -129,8 +138,8 @@ function monthOverviews(
   }
   return [...byMonth.values()].map((days) => {
     const { year, month } = (days[0] as JudgedDay).day.date;
-    const important = pickImportant(days);
-    const { summary, themes } = monthSummary(year, month, days, important);
+    const important = keyDates(days);
+    const { summary, themes } = monthSummary(year, month, days, important, profileId, zone);
     const cache = new Map<number, DayForecastJson>();
     const compose = (j: JudgedDay): DayForecastJson => {
       const key = dayNumber(j.day.date);
@@ -157,7 +166,7 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
   const { first, count } = periodOf(kind, today);
   const last = addDays(first, count - 1);
   const period = analysePeriod(natal, first, count, zone, input.skyCache === undefined ? sharedSkyCache : input.skyCache);
-  const judged = period.days.map(judgeDay);
+  const judged = period.days.map((d) => judgeDay(d));
   const days = (): DayForecastJson[] => judged.map((j) => composeDay(j, natal, profileId, zone));
   return horoscope({
     id: readingId(input.ownerId ?? "", profileId, kind, first, zone),

@@ -1,159 +1,228 @@
-/** Writes one day's forecast from its analysed sky, in our own words. */
-import { ASPECT_VERBS, HOUSES, MOON_SIGN_MOODS, PLANETS, SIGN_TEXTS, hashText, ordinal, pairSentence, pick } from "./corpus.js";
-import { auspiciousFor, cautionNote, dayThemes, isAuspiciousDay, overallEnergy, rankContacts } from "./dayRules.js";
-import { localClockText, localDateOf, localDateTimeText, shortDateText, weekdayName } from "./localTime.js";
-import { NatalFacts } from "./natal.js";
+/** Writes one day's forecast from its judged sky, in our own words. */
+import { contactSentence } from "./contactPhrases.js";
+import { ASPECT_VERBS, HOUSES, PLANETS, SIGN_TEXTS, hashText, houseArea, moonMood, ordinal, pick, reseed } from "./corpus.js";
+import { ActKind, DayJudgement, WeighedContact, contactHouse, judgeContacts } from "./dayJudgement.js";
+
+export { contactHouse };
+import { bodyName, contactClause, figuresText } from "./figures.js";
+import { dayNumber, isoDateText, localClockText, localDateOf, localDateTimeText, shortDateText, weekdayName } from "./localTime.js";
+import { NatalFacts, houseOf } from "./natal.js";
 import type { DaySky } from "./period.js";
 import { DayForecastJson, TransitInfluenceJson } from "./records.js";
-import { Contact } from "./transits.js";
+import type { Contact } from "./transits.js";
 
 const MAX_TRANSITS = 6;
+const MAX_DETAILED = 4;
 
-export function orbText(orb: number): string {
-  const minutes = Math.round(orb * 60);
-  return `${Math.floor(minutes / 60)}°${String(minutes % 60).padStart(2, "0")}'`;
+export interface JudgedDay {
+  readonly day: DaySky;
+  readonly judgement: DayJudgement<Contact>;
 }
 
-function houseArea(c: Contact): { house: number; area: string } {
-  const house = c.natal.house ?? c.transitHouse;
-  return { house, area: HOUSES[house]?.area ?? "daily life" };
+export function judgeDay(day: DaySky, act: ActKind = "general"): JudgedDay {
+  return { day, judgement: judgeContacts(day.contacts, day.conditions, day.window, act) };
 }
 
-function exactText(c: Contact, zone: string, day: DaySky): string {
-  if (c.exactMs === null) return c.applying ? "applying" : "separating";
-  const when = c.exactMs >= day.window.startMs && c.exactMs < day.window.endMs
-    ? `exact today at ${localClockText(c.exactMs, zone)}`
-    : `${c.exactMs > day.window.referenceMs ? "exact on" : "was exact on"} ${shortDateText(localDateOf(c.exactMs, zone))}`;
-  return `${c.applying ? "applying" : "separating"}, ${when}`;
-}
-
+/** "Uranus, retrograde in Gemini, squares your natal Mercury in your 8th house" */
 function contactTitle(c: Contact): string {
-  return `transiting ${c.transit}${c.transitRetrograde ? " (retrograde)" : ""} in ${c.transitSign} ${c.aspect.toLowerCase()} natal ${c.natal.name}`;
+  const where = c.natal.house !== null ? ` in your ${ordinal(c.natal.house)} house` : "";
+  const motion = c.transitRetrograde ? `, retrograde in ${c.transitSign},` : ` in ${c.transitSign}`;
+  return `${capitalise(bodyName(c.transit))}${motion} ${ASPECT_VERBS[c.aspect]} your natal ${c.natal.name}${where}`;
 }
 
-function influenceText(c: Contact, seed: number, zone: string, day: DaySky): string {
-  const { area } = houseArea(c);
-  return `${pairSentence(c.transit, c.natal.name, c.aspect, area, seed)} (orb ${orbText(c.orb)}, ${exactText(c, zone, day)})`;
-}
+const OPENINGS: Record<DayJudgement["verdict"], readonly string[]> = {
+  favourable: [
+    "{W} works in your favour: {c} ({f}).",
+    "A supportive {W}: {c} ({f}).",
+    "{W} brings real help, because {c} ({f}).",
+    "Things go your way this {W}, as {c} ({f}).",
+  ],
+  mixed: [
+    "{W} is a mixed day: {c} ({f}).",
+    "{W} asks for balance, as {c} ({f}).",
+    "Give and take marks {W}: {c} ({f}).",
+    "A day of two halves this {W}: {c} ({f}).",
+  ],
+  challenging: [
+    "{W} asks for care: {c} ({f}).",
+    "Go gently this {W}: {c} ({f}).",
+    "{W} is demanding, because {c} ({f}).",
+    "Pressure builds this {W}: {c} ({f}).",
+  ],
+};
 
-export function transitInfluences(contacts: readonly Contact[], seedBase: string, zone: string, day: DaySky): TransitInfluenceJson[] {
-  return contacts.slice(0, MAX_TRANSITS).map((c) => ({
-    transitPlanet: c.transit,
-    transitSign: c.transitSign,
-    aspectToNatal: c.aspect,
-    natalPlanet: c.natal.name,
-    influence: influenceText(c, hashText(`${seedBase}|${c.transit}|${c.natal.name}|${c.aspect}`), zone, day),
-  }));
+const QUIET_OPENINGS = [
+  "A quiet {W} for your chart: no planet from the Sun outwards is in close contact with it.",
+  "{W} leaves your chart in peace, with no close contact from the Sun or the planets.",
+  "Your chart has a breathing space this {W}: the Sun and the planets keep their distance.",
+];
+
+const MOON_LINES = [
+  "The Moon in {S} keeps the mood {m}.",
+  "With the Moon in {S}, the mood is {m}.",
+  "Under a {p} in {S}, the mood turns {m}.",
+];
+
+const MOON_HOUSE_LINES = [
+  "The Moon moves through {S} ({P}) in your {H} house, so feelings turn to {a}.",
+  "This {P} crosses your {H} house in {S}, putting {a} in the foreground.",
+  "In {S}, the Moon ({P}) passes through your {H} house and draws attention to {a}.",
+];
+
+const CAUTIONS = [
+  "{C} ({f}), which brings {t}.",
+  "Take care: {c} ({f}), with {t}.",
+  "{C} ({f}); expect {t} and keep some slack in your plans.",
+];
+
+function fill(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w)\}/g, (_, k: string) => values[k] ?? "");
 }
 
 function capitalise(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-function skyEventSentences(day: DaySky, zone: string): string[] {
+function openingSentence(j: DayJudgement<Contact>, day: DaySky, zone: string, seed: number): string {
+  const W = weekdayName(day.date);
+  const lead = j.deciding;
+  if (!lead) return fill(pick(QUIET_OPENINGS, seed), { W });
+  const text = fill(pick(OPENINGS[j.verdict], seed), { W, c: contactClause(lead.contact), f: figuresText(lead.contact, day.window, zone) });
+  return capitalise(text);
+}
+
+/** The warning of the day: once, and only where a hard contact makes one. */
+export function cautionText(j: DayJudgement<Contact>, day: DaySky, zone: string, seed: number): string | null {
+  const hard = j.hardest;
+  if (!hard) return null;
+  const c = contactClause(hard.contact);
+  const t = PLANETS[hard.contact.transit]?.transitTest ?? "strain";
+  let text = fill(pick(CAUTIONS, reseed(seed, 7)), { C: capitalise(c), c, f: figuresText(hard.contact, day.window, zone), t });
+  const station = day.stations.find((s) => s.body === "Mercury");
+  if (station) text += ` Mercury also turns ${station.kind} at ${localClockText(station.instantMs, zone)}, so confirm plans twice.`;
+  return text;
+}
+
+/** What a favourable day favours: the deciding contact's gifts, in the life area it touches. */
+export function favoursText(w: WeighedContact<Contact>, seed: number): string {
+  const favours = PLANETS[w.contact.transit]?.favours ?? "steady progress";
+  return `${capitalise(favours)}, especially in ${houseArea(contactHouse(w.contact), seed)}`;
+}
+
+function bestHourSentence(j: DayJudgement<Contact>, zone: string): string | null {
+  const moon = j.bestMoon;
+  if (!moon || moon.contact.exactMs === null || j.verdict === "challenging") return null;
+  return `The best hour comes around ${localClockText(moon.contact.exactMs, zone)}, when the Moon ${ASPECT_VERBS[moon.contact.aspect]} your natal ${moon.contact.natal.name}.`;
+}
+
+function skyEventSentences(day: DaySky, zone: string, seed: number): string[] {
   const out: string[] = [];
   for (const l of day.lunations) {
     out.push(`The ${l.kind} in ${l.sign} at ${localClockText(l.instantMs, zone)} marks a turning point of the lunar month.`);
   }
   for (const s of day.stations) {
-    out.push(`${s.body} stations ${s.kind} at ${localClockText(s.instantMs, zone)}, so its themes slow down and turn.`);
+    out.push(`${s.body} turns ${s.kind} at ${localClockText(s.instantMs, zone)}, so its themes slow down and change direction.`);
   }
   for (const g of day.ingresses) {
-    out.push(`${g.body} ${g.retrograde ? "slips back" : "moves"} into ${g.sign} at ${localClockText(g.instantMs, zone)}, acting ${SIGN_TEXTS[g.sign]?.style ?? "in a new way"}.`);
+    const style = SIGN_TEXTS[g.sign]?.style ?? "in a new way";
+    out.push(`${g.body} ${g.retrograde ? "slips back" : "moves"} into ${g.sign} at ${localClockText(g.instantMs, zone)} and acts ${style}.`);
+  }
+  if (day.conditions.mercuryRetrograde && day.mercuryDirectMs !== null && !day.stations.some((s) => s.body === "Mercury")) {
+    const days = dayNumber(localDateOf(day.mercuryDirectMs, zone)) - dayNumber(day.date);
+    const when = `${days === 1 ? "tomorrow" : `in ${days} days`} (${shortDateText(localDateOf(day.mercuryDirectMs, zone))})`;
+    out.push(pick([
+      `Mercury is retrograde and turns direct ${when}: review and revise rather than launch.`,
+      `With Mercury retrograde until it turns direct ${when}, check dates, tickets and messages twice.`,
+      `Mercury stays retrograde and turns direct ${when}; finish old business before starting new.`,
+    ], reseed(seed, 9)));
   }
   return out;
 }
 
-/** Whether a day stands out enough to be singled out in a month. */
-export function dayProminence(day: DaySky, energy: number, auspicious: boolean): number {
-  let score = Math.abs(energy - 5);
-  if (day.lunations.some((l) => l.kind === "New Moon" || l.kind === "Full Moon")) score += 1.5;
-  if (day.stations.length > 0) score += 1.5;
-  if (auspicious) score += 1;
-  const exactSlow = day.contacts.some(
-    (c) => c.transit !== "Moon" && c.exactMs !== null && c.exactMs >= day.window.startMs && c.exactMs < day.window.endMs,
-  );
-  if (exactSlow) score += 1;
-  return score;
+function themesOf(j: DayJudgement<Contact>, moonHouse: number, moonSign: string): string[] {
+  const themes: string[] = [];
+  const add = (t: string | undefined): void => {
+    if (t && !themes.includes(t) && themes.length < 4) themes.push(t);
+  };
+  for (const w of j.ranked) {
+    add(PLANETS[w.contact.transit]?.theme);
+    add(HOUSES[contactHouse(w.contact)]?.theme);
+  }
+  add(HOUSES[moonHouse]?.theme);
+  add(SIGN_TEXTS[moonSign]?.element);
+  return themes;
 }
 
-export interface JudgedDay {
-  readonly day: DaySky;
-  readonly ranked: readonly Contact[];
-  readonly energy: number;
-  readonly auspicious: boolean;
+/** The contacts a day shows: the deciding ones by weight, then the Moon's of the day. */
+function shownContacts(j: DayJudgement<Contact>, day: DaySky): Contact[] {
+  const moon = day.contacts.filter((c) => c.transit === "Moon");
+  return [...j.ranked.map((w) => w.contact), ...moon];
 }
 
-export function judgeDay(day: DaySky): JudgedDay {
-  const ranked = rankContacts(day.contacts);
-  const energy = overallEnergy(day.contacts, day.conditions);
-  return { day, ranked, energy, auspicious: isAuspiciousDay(day.contacts, energy, day.conditions) };
+/** Where a contact's sentence stands in a reading; each place gets its own phrasing of the day. */
+const PLACES = 3;
+function variantOf(day: DaySky, place: number): number {
+  return dayNumber(day.date) * PLACES + place;
+}
+
+export function transitInfluences(contacts: readonly Contact[], zone: string, day: DaySky): TransitInfluenceJson[] {
+  return contacts.slice(0, MAX_TRANSITS).map((c) => ({
+    transitPlanet: c.transit,
+    transitSign: c.transitSign,
+    aspectToNatal: c.aspect,
+    natalPlanet: c.natal.name,
+    influence: `${contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 2))} (${figuresText(c, day.window, zone)})`,
+  }));
+}
+
+export function daySeed(profileId: string, day: DaySky): number {
+  return hashText(`${profileId}|${isoDateText(day.date)}`);
 }
 
 export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: string, zone: string): DayForecastJson {
-  const { day, ranked, energy, auspicious } = judged;
-  const dateKey = `${profileId}|${day.date.year}-${day.date.month}-${day.date.day}`;
-  const seed = hashText(dateKey);
-  const mood = MOON_SIGN_MOODS[day.moonSign] ?? "changeable";
-  const weekday = weekdayName(day.date);
-  const top = ranked[0];
-  const second = ranked[1];
+  const { day, judgement: j } = judged;
+  const seed = daySeed(profileId, day);
+  const moonHouse = houseOf(day.moonLongitude, natal.cusps);
+  const phase = day.moonPhase.toLowerCase();
 
-  const summaryParts: string[] = [];
-  summaryParts.push(`${weekday} under a ${day.moonPhase.toLowerCase()} in ${day.moonSign}: the mood is ${mood}.`);
-  if (top) {
-    const { area } = houseArea(top);
-    summaryParts.push(`The strongest influence is ${contactTitle(top)}: ${pairSentence(top.transit, top.natal.name, top.aspect, area, seed)}`);
-  } else {
-    summaryParts.push(pick([
-      "No major transit touches your chart today, so the day follows your own rhythm.",
-      "A quiet sky for your chart: a good day to consolidate rather than start.",
-    ], seed));
+  const summary: string[] = [openingSentence(j, day, zone, seed)];
+  if (j.deciding) {
+    const c = j.deciding.contact;
+    summary.push(contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 0)));
   }
-  if (second) {
-    summaryParts.push(`Meanwhile ${second.transit} ${ASPECT_VERBS[second.aspect]} your ${second.natal.name}.`);
-  }
-  const caution = cautionNote({ contacts: ranked, conditions: day.conditions, voidText: day.voidText });
-  const favours = auspicious ? auspiciousFor(ranked) : null;
+  summary.push(fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), p: phase }));
+  const hour = bestHourSentence(j, zone);
+  if (hour) summary.push(hour);
 
-  const detailParts: string[] = [];
-  detailParts.push(
-    `The Moon travels through ${day.moonSign} (${day.moonPhase}), your ${ordinal(natalHouseOfSign(natal, day.moonSign))} house by sign, so feelings centre on ${HOUSES[natalHouseOfSign(natal, day.moonSign)]?.area ?? "daily life"}.`,
-  );
-  for (const c of ranked.slice(0, 4)) {
-    const { house, area } = houseArea(c);
-    const natalWhere = c.natal.house ? ` in your ${ordinal(c.natal.house)} house` : "";
-    detailParts.push(
-      `${capitalise(contactTitle(c))}${natalWhere} (orb ${orbText(c.orb)}, ${exactText(c, zone, day)}). ${pairSentence(c.transit, c.natal.name, c.aspect, area, seed + house)} ${capitalise(PLANETS[c.transit]?.theme ?? "")} meets ${PLANETS[c.natal.name]?.natalMeaning ?? c.natal.name}.`,
-    );
-  }
-  detailParts.push(...skyEventSentences(day, zone));
-  if (day.conditions.mercuryRetrograde && !day.stations.some((s) => s.body === "Mercury")) {
-    detailParts.push("Mercury is retrograde: review, revise and reconnect rather than launch.");
-  }
-  if (favours) detailParts.push(`Favoured: ${favours}.`);
-  if (caution) detailParts.push(`Caution: ${caution}`);
-  detailParts.push(`Energy ${energy.toFixed(1)} out of 10.`);
+  const details: string[] = [
+    fill(pick(MOON_HOUSE_LINES, reseed(seed, 5)), {
+      S: day.moonSign, P: phase, H: ordinal(moonHouse), a: houseArea(moonHouse, reseed(seed, 6)),
+    }),
+  ];
+  const shown = shownContacts(j, day);
+  shown.slice(0, MAX_DETAILED).forEach((c) => {
+    const sentence = contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 1));
+    details.push(`${contactTitle(c)} (${figuresText(c, day.window, zone)}). ${sentence}`);
+  });
+  details.push(...skyEventSentences(day, zone, seed));
 
-  const fallbackThemes = [SIGN_TEXTS[day.moonSign]?.element ?? "Balance", HOUSES[natalHouseOfSign(natal, day.moonSign)]?.theme ?? "Reflection"];
+  const auspicious = j.verdict === "favourable" && j.deciding !== null;
+  const favours = auspicious && j.deciding ? favoursText(j.deciding, reseed(seed, 8)) : null;
+  if (favours && j.deciding) {
+    const what = PLANETS[j.deciding.contact.transit]?.favours ?? "steady progress";
+    const frame = pick(["This {W} favours {x}.", "Use this {W} for {x}.", "{W} is good for {x}."], reseed(seed, 11));
+    details.push(capitalise(fill(frame, { W: weekdayName(day.date), x: `${what}, especially in ${houseArea(contactHouse(j.deciding.contact), reseed(seed, 12))}` })));
+  }
+
   return {
     date: localDateTimeText(day.date),
-    summary: summaryParts.join(" "),
-    details: detailParts.join("\n\n"),
-    overallEnergy: energy,
-    themes: dayThemes(ranked, fallbackThemes),
-    transits: transitInfluences(ranked, dateKey, zone, day),
+    summary: summary.join(" "),
+    details: details.join("\n\n"),
+    overallEnergy: j.energy,
+    themes: themesOf(j, moonHouse, day.moonSign),
+    transits: transitInfluences(shown, zone, day),
     isAuspicious: auspicious,
     auspiciousFor: favours,
-    cautionNote: caution,
+    cautionNote: cautionText(j, day, zone, seed),
   };
-}
-
-/** The natal house whose cusp sign matches (whole-sign reading of a passing sign), counting from the rising sign. */
-export function natalHouseOfSign(natal: NatalFacts, sign: string): number {
-  const signs = Object.keys(SIGN_TEXTS);
-  const rising = signs.indexOf(natal.risingSign);
-  const target = signs.indexOf(sign);
-  if (rising < 0 || target < 0) return 1;
-  return ((target - rising + 12) % 12) + 1;
 }

@@ -3,7 +3,7 @@
  * stations, ingresses, lunations, the void-of-course Moon, in the user's zone),
  * then the contacts it makes to one chart.
  */
-import { DayConditions } from "./dayRules.js";
+import type { DayConditions } from "./dayJudgement.js";
 import { LocalDate, addDays, instantOfLocalIn, localClockText, shortDateText, localDateOf, isoDateText } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
 import { SAMPLING_KEY, SkyTable, TransitBody } from "./sky.js";
@@ -27,6 +27,10 @@ export interface SkyDay {
   readonly stations: readonly Station[];
   /** The void-of-course span touching the day, as local clock text ("from 14:20 until 21:05"), or null. */
   readonly voidText: string | null;
+  /** The Moon's longitude at the day's reference moment, for the natal house it passes through. */
+  readonly moonLongitude: number;
+  /** While Mercury is retrograde, the moment it turns direct (when the sampled sky reaches it), else null. */
+  readonly mercuryDirectMs: number | null;
 }
 
 export interface DaySky extends SkyDay {
@@ -73,6 +77,8 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
   const ingresses = findIngresses(sky, fromMs, toMs, ["Sun", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"]);
   const lunations = findLunations(sky, fromMs, toMs);
   const voids = findVoidOfCourse(sky, fromMs, toMs);
+  // Mercury's next turn direct may lie past the period: look as far as its samples reach.
+  const mercuryDirect = findStations(sky, fromMs, sky.range("Mercury").toMs, ["Mercury"]).filter((s) => s.kind === "direct");
 
   const within = <T extends { instantMs: number }>(list: readonly T[], w: DayWindow): readonly T[] =>
     Object.freeze(list.filter((e) => e.instantMs >= w.startMs && e.instantMs < w.endMs).map((e) => Object.freeze(e)));
@@ -92,9 +98,10 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
     }
     const dayStations = within(stations, window);
     const elongation = moonElongation(sky, window.referenceMs);
+    const mercuryRetrograde = sky.speed("Mercury", window.referenceMs) < 0;
     const conditions: DayConditions = Object.freeze({
       voidHours,
-      mercuryRetrograde: sky.speed("Mercury", window.referenceMs) < 0,
+      mercuryRetrograde,
       stations: Object.freeze(dayStations.map((s) => s.body as TransitBody)),
       moonElongation: elongation,
     });
@@ -108,6 +115,8 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
       ingresses: within(ingresses, window),
       stations: dayStations,
       voidText: voidHours > 0 ? voidText : null,
+      moonLongitude: sky.longitude("Moon", window.referenceMs),
+      mercuryDirectMs: mercuryRetrograde ? (mercuryDirect.find((s) => s.instantMs > window.referenceMs)?.instantMs ?? null) : null,
     });
   });
   return Object.freeze({ zone, days: Object.freeze(days), sky });

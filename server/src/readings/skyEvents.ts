@@ -37,9 +37,9 @@ export interface VoidOfCourse {
 
 const STATIONING: readonly TransitBody[] = ["Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"];
 
-export function findStations(sky: SkyTable, fromMs: number, toMs: number): Station[] {
+export function findStations(sky: SkyTable, fromMs: number, toMs: number, bodies: readonly TransitBody[] = STATIONING): Station[] {
   const stations: Station[] = [];
-  for (const body of STATIONING) {
+  for (const body of bodies) {
     const step = body === "Mercury" || body === "Venus" || body === "Mars" ? DAY_MS : 2 * DAY_MS;
     const speed = (t: number): number => sky.speed(body, t);
     let t0 = fromMs;

@@ -55,8 +55,19 @@ export interface DayWindow {
   readonly referenceMs: number;
 }
 
-function orbOf(transitLon: number, natalLon: number, angle: number): number {
+export function orbOf(transitLon: number, natalLon: number, angle: number): number {
   return Math.abs(Math.abs(angleDiff(transitLon, natalLon)) - angle);
+}
+
+/**
+ * Whether the orb is shrinking, from the body's motion at that moment: the sign
+ * of d(orb)/dt. Comparing the orb with its value an hour later would call a
+ * contact that perfects within the hour "separating".
+ */
+export function isApplying(transitLon: number, speed: number, natalLon: number, angle: number): boolean {
+  const d = angleDiff(transitLon, natalLon);
+  const rate = Math.sign(Math.abs(d) - angle) * Math.sign(d) * speed;
+  return rate < 0;
 }
 
 /**
@@ -87,9 +98,7 @@ export class TransitFinder {
     return contacts;
   }
 
-  private base(body: TransitBody, lon: number, speed: number, point: NatalPoint, aspect: (typeof ASPECTS)[number], atMs: number) {
-    const orb = orbOf(lon, point.longitude, aspect.angle);
-    const later = orbOf(this.sky.longitude(body, atMs + 3_600_000), point.longitude, aspect.angle);
+  private base(body: TransitBody, lon: number, speed: number, point: NatalPoint, aspect: (typeof ASPECTS)[number]) {
     return {
       transit: body,
       transitLongitude: lon,
@@ -98,8 +107,8 @@ export class TransitFinder {
       transitHouse: houseOf(lon, this.natal.cusps),
       natal: point,
       aspect: aspect.name,
-      orb,
-      applying: later < orb,
+      orb: orbOf(lon, point.longitude, aspect.angle),
+      applying: isApplying(lon, speed, point.longitude, aspect.angle),
     };
   }
 
@@ -118,22 +127,24 @@ export class TransitFinder {
     for (const r of roots) {
       if (Math.abs(r - day.referenceMs) <= window && (exactMs === null || Math.abs(r - day.referenceMs) < Math.abs(exactMs - day.referenceMs))) exactMs = r;
     }
-    return { ...this.base(body, lon, speed, point, aspect, day.referenceMs), exactMs };
+    return { ...this.base(body, lon, speed, point, aspect), exactMs };
   }
 
-  /** The Moon moves a sign in two and a half days: its contacts belong to the day they perfect in. */
+  /**
+   * The Moon moves a sign in two and a half days: its contacts belong to the day
+   * they perfect in. Like every contact, its orb, sign and motion are read at the
+   * day's reference moment, so a Moon contact exact at 21:00 shows its real noon orb.
+   */
   private moonContact(point: NatalPoint, aspect: (typeof ASPECTS)[number], day: DayWindow): Contact | null {
+    const lon = this.sky.longitude("Moon", day.referenceMs);
     // The Moon covers at most ~15.5° a day: farther than that from exact at noon, it cannot perfect today.
-    if (orbOf(this.sky.longitude("Moon", day.referenceMs), point.longitude, aspect.angle) > 9) return null;
+    if (orbOf(lon, point.longitude, aspect.angle) > 9) return null;
     const variants = aspect.angle === 0 || aspect.angle === 180 ? [aspect.angle] : [aspect.angle, -aspect.angle];
     for (const a of variants) {
       const f = (t: number): number => angleDiff(this.sky.longitude("Moon", t) - point.longitude, a);
       const roots = angleZeros(f, day.startMs, day.endMs, DAY_MS / 4);
       const root = roots[0];
-      if (root !== undefined) {
-        const lon = this.sky.longitude("Moon", root);
-        return { ...this.base("Moon", lon, this.sky.speed("Moon", root), point, aspect, root), orb: 0, applying: root > day.referenceMs, exactMs: root };
-      }
+      if (root !== undefined) return { ...this.base("Moon", lon, this.sky.speed("Moon", day.referenceMs), point, aspect), exactMs: root };
     }
     return null;
   }

@@ -17,7 +17,10 @@ test("questions route to their topic, subject and time frame", () => {
     ["Tell me about Saturn", "planet", "Saturn", "this month"],
     ["What does my 7th house mean?", "house", "7", "this month"],
     ["Explain Scorpio in my chart", "sign", "Scorpio", "this month"],
-    ["Hello there", "general", null, "this month"],
+    ["Hello there", "greeting", null, "this month"],
+    ["thanks!", "thanks", null, "this month"],
+    ["Should I change jobs this year?", "career", null, "year"],
+    ["Tell me more about my day", "general", null, "this month"],
   ];
   for (const [message, topic, subject, frame] of cases) {
     const r = routeQuestion(message, []);
@@ -25,11 +28,31 @@ test("questions route to their topic, subject and time frame", () => {
   }
 });
 
-test("a short follow-up keeps the earlier topic with the new frame", () => {
+test("a follow-up without a topic of its own keeps the conversation's", () => {
   const history = [{ content: "I would like guidance on my career path.", isUser: true }, { content: "…", isUser: false }];
-  const r = routeQuestion("and next month?", history);
-  assert.deepEqual([r.topic, r.frame, r.followUp], ["career", "next month", true]);
+  const cases: Array<[string, string, string]> = [
+    ["and next month?", "career", "next month"],
+    ["Why?", "career", "this month"],
+    ["When exactly?", "career", "this month"],
+    ["What about love?", "love", "this month"],
+  ];
+  for (const [message, topic, frame] of cases) {
+    const r = routeQuestion(message, history);
+    assert.deepEqual([r.topic, r.frame], [topic, frame], message);
+  }
   assert.equal(routeQuestion("and next month?", []).topic, "general");
+  assert.equal(routeQuestion("thanks!", history).topic, "thanks");
+});
+
+test("the question's form decides what the first sentence must give", () => {
+  const cases: Array<[string, string]> = [
+    ["Should I change jobs this year?", "yes-no"],
+    ["Will my finances improve next month?", "yes-no"],
+    ["When is the best time to make an important decision?", "when"],
+    ["What does the year ahead look like for me?", "what"],
+    ["I need insight about my relationship.", "what"],
+  ];
+  for (const [message, kind] of cases) assert.equal(routeQuestion(message, []).kind, kind, message);
 });
 
 test("the calendar's plan question is parsed, also with an empty description", () => {

@@ -88,16 +88,15 @@ test("chat endpoint: routed answers cite chart facts, and the caps hold", async 
   assert.match(rising.json().reply, /Your rising sign is Leo/);
 
   const career = (await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "When is a good time to change jobs?", history: [] })).json().reply as string;
-  assert.match(career, /Midheaven in Taurus/);
-  assert.match(career, /best dates for career/);
+  assert.match(career.split("\n")[0]!, /^(The best time for your career|No single day .* for your career)/);
 
   const plan = (await post(a, "/chatWithAstrologerFn", {
     profileId: "p1",
     message: 'I have planned "Sign the lease" on Thursday, 24 December 2026. . What does the cosmic alignment say about this timing?',
     history: [],
   })).json().reply as string;
-  assert.match(plan, /^About "Sign the lease" on Thursday, 24 December 2026: Verdict: /);
-  assert.match(plan, /The Moon is in \w+/);
+  assert.match(plan.split("\n")[0]!, /^(Yes, Thursday, 24 December 2026 suits|Thursday, 24 December 2026 is (a difficult day|workable|a neutral day) for) "Sign the lease"/);
+  assert.match(plan, /The day's energy is \d+\.\d\/10\./);
 
   const followUp = (await post(a, "/chatWithAstrologerFn", {
     profileId: "p1",
@@ -108,7 +107,7 @@ test("chat endpoint: routed answers cite chart facts, and the caps hold", async 
       { id: "3", profileId: "p1", content: "and next month?", isUser: true, timestamp: "2026-12-19T10:01:00.000", metadata: null },
     ],
   })).json().reply as string;
-  assert.match(followUp, /^Looking at January 2027 for love and relationships/);
+  assert.match(followUp.split("\n")[0]!, /love and relationships in January 2027/);
 
   assert.equal((await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "x".repeat(2001), history: [] })).statusCode, 413);
   assert.equal((await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "hi", history: Array.from({ length: 2001 }, () => ({ content: "a", isUser: true })) })).statusCode, 413);
@@ -133,12 +132,12 @@ test("a failing model endpoint falls back to the built-in astrologer without lea
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   const port = (server.address() as AddressInfo).port;
   const a = await app(deps({ baseUrl: `http://127.0.0.1:${port}/v1`, model: "m", apiKey: "secret-key-123", timeoutMs: 300 }));
-  const ask = () => post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "What is my rising sign?", history: [] });
+  const ask = () => post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "When is a good time to change jobs?", history: [] });
   for (const m of ["fail", "hang"] as const) {
     mode = m;
     const r = await ask();
     assert.equal(r.statusCode, 200, m);
-    assert.match(r.json().reply, /Your rising sign is Leo/, m);
+    assert.match(r.json().reply, /for your career/, m);
     assert.ok(!r.body.includes("secret-key-123"));
   }
   mode = "ok";

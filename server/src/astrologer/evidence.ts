@@ -1,0 +1,262 @@
+/**
+ * The facts an answer may use, computed from the sky: for the question's topic
+ * and time frame, the best and the demanding days (each with the contact that
+ * decides it and its exact date), the lasting transits and Mercury's turns. The
+ * built-in astrologer writes from these, and a language model gets them as its
+ * only source, so every claim in an answer rests on a real, dated sky event.
+ */
+import { JudgedDay, contactHouse, judgeDay } from "../readings/composeDay.js";
+import { PLANETS, houseArea } from "../readings/corpus.js";
+import { ActKind, WeighedContact, actRelevance } from "../readings/dayJudgement.js";
+import { contactClause, contactName, orbText } from "../readings/figures.js";
+import {
+  LocalDate, addDays, addMonths, compareDates, daysInMonth, instantOfLocalIn, isoDateText, localClockText, localDateOf, monthName,
+  shortDateText, weekdayName,
+} from "../readings/localTime.js";
+import { NatalFacts, pointNamed } from "../readings/natal.js";
+import { analysePeriod } from "../readings/period.js";
+import type { Contact } from "../readings/transits.js";
+import { placement } from "./chartFacts.js";
+import type { AnswerKind, RoutedQuestion, TimeFrame, Topic } from "./topics.js";
+
+export interface ContactEvidence {
+  readonly transit: string;
+  readonly aspect: string;
+  readonly natalPoint: string;
+  /** Degrees and truncated minutes at the day's reference moment, e.g. 0°09'. */
+  readonly orb: string;
+  /** ISO date the contact is exact, when it is within reach. */
+  readonly exactDate: string | null;
+  readonly helps: boolean;
+  /** "Jupiter trines your natal Midheaven" */
+  readonly clause: string;
+  /** "Jupiter trine your natal Midheaven" */
+  readonly name: string;
+  /** What it brings, in plain words, and where. */
+  readonly meaning: string;
+}
+
+export interface DayEvidence {
+  readonly date: string;
+  /** "Wednesday 10 February" */
+  readonly label: string;
+  readonly energy: number;
+  readonly contact: ContactEvidence;
+  /** The hour the Moon favours within the day, "15:34", when it does. */
+  readonly bestHour: string | null;
+  readonly bestHourContact: string | null;
+}
+
+export interface Evidence {
+  readonly question: string;
+  readonly topic: Topic;
+  /** The topic in words, as the first sentence names it. */
+  readonly topicLabel: string;
+  readonly act: ActKind;
+  readonly answerKind: AnswerKind;
+  readonly followUp: boolean;
+  readonly today: string;
+  readonly window: { readonly from: string; readonly to: string; readonly label: string };
+  readonly bestDays: readonly DayEvidence[];
+  readonly hardDays: readonly DayEvidence[];
+  /** Slow contacts of the period, each as first met in it (its orb that day). */
+  readonly lasting: readonly (ContactEvidence & { readonly from: string })[];
+  readonly mercury: readonly { readonly kind: string; readonly date: string; readonly label: string }[];
+  /** Placements of the chart that bear on the topic. */
+  readonly natal: readonly string[];
+  readonly timeUnknown: boolean;
+}
+
+interface TopicFocus {
+  readonly label: string;
+  readonly act: ActKind;
+  readonly points: readonly string[];
+}
+
+const FOCUS: Partial<Record<Topic, TopicFocus>> = {
+  career: { label: "your career", act: "career", points: ["Midheaven", "Saturn", "Sun"] },
+  love: { label: "love and relationships", act: "love", points: ["Venus", "Mars", "Moon"] },
+  money: { label: "money", act: "money", points: ["Venus", "Jupiter", "Saturn"] },
+  health: { label: "your health and energy", act: "health", points: ["Sun", "Mars", "Ascendant"] },
+  family: { label: "family and home", act: "home", points: ["Moon", "Venus"] },
+  timing: { label: "an important decision", act: "general", points: ["Sun", "Mercury", "Jupiter"] },
+  year: { label: "your year ahead", act: "general", points: ["Sun", "Moon", "Ascendant"] },
+  general: { label: "your path right now", act: "general", points: ["Sun", "Moon", "Ascendant"] },
+};
+
+function focusOf(q: RoutedQuestion): TopicFocus {
+  if (q.topic === "planet" && q.subject) return { label: `${q.subject} in your chart`, act: "general", points: [q.subject] };
+  if (q.topic === "sign" && q.subject) return { label: `${q.subject} in your chart`, act: "general", points: [] };
+  if (q.topic === "house" && q.subject) return { label: `your ${q.subject}${["", "st", "nd", "rd"][Number(q.subject)] ?? "th"} house`, act: "general", points: [] };
+  return FOCUS[q.topic] ?? (FOCUS.general as TopicFocus);
+}
+
+export function windowOf(frame: TimeFrame, today: LocalDate): { first: LocalDate; count: number; label: string } {
+  switch (frame) {
+    case "now":
+      return { first: today, count: 3, label: "in the next few days" };
+    case "this week":
+      return { first: today, count: 7, label: "this week" };
+    case "next week":
+      return { first: addDays(today, 7), count: 7, label: "next week" };
+    case "next month": {
+      const m = addMonths(today.year, today.month, 1);
+      return { first: { ...m, day: 1 }, count: daysInMonth(m.year, m.month), label: `in ${monthName(m.month)} ${m.year}` };
+    }
+    case "year":
+      return { first: today, count: 365, label: "in the coming twelve months" };
+    case "this month":
+      return { first: today, count: 30, label: "in the next four weeks" };
+  }
+}
+
+export function dayLabel(d: LocalDate): string {
+  return `${weekdayName(d)} ${shortDateText(d)}`;
+}
+
+function contactEvidence(w: WeighedContact<Contact>, zone: string, seed: number): ContactEvidence {
+  const c = w.contact;
+  const helps = w.score >= 0;
+  const brings = helps ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest;
+  return {
+    transit: c.transit,
+    aspect: c.aspect,
+    natalPoint: c.natal.name,
+    orb: orbText(c.orb),
+    exactDate: c.exactMs !== null ? isoDateText(localDateOf(c.exactMs, zone)) : null,
+    helps,
+    clause: contactClause(c),
+    name: contactName(c),
+    meaning: `${brings ?? "change"} for ${houseArea(contactHouse(c), seed)}`,
+  };
+}
+
+function dayEvidence(j: JudgedDay, w: WeighedContact<Contact>, zone: string): DayEvidence {
+  const moon = j.judgement.bestMoon;
+  const good = w.score > 0;
+  return {
+    date: isoDateText(j.day.date),
+    label: dayLabel(j.day.date),
+    energy: j.judgement.energy,
+    contact: contactEvidence(w, zone, j.day.date.day),
+    bestHour: good && moon?.contact.exactMs ? localClockText(moon.contact.exactMs, zone) : null,
+    bestHourContact: good && moon ? contactClause(moon.contact) : null,
+  };
+}
+
+/** A day's deciding contact may be named only when its exact moment is not behind the reader. */
+function notPast(w: WeighedContact<Contact>, todayStartMs: number): boolean {
+  return w.contact.exactMs === null || w.contact.exactMs >= todayStartMs;
+}
+
+/**
+ * Picks up to `n` days, strongest first, one per deciding contact, returned in
+ * date order. A contact's day is the one it is exact on, when that day qualifies.
+ */
+function pickDays(
+  days: readonly JudgedDay[],
+  keep: (j: JudgedDay) => boolean,
+  strength: (j: JudgedDay) => number,
+  n: number,
+): JudgedDay[] {
+  const groups = new Map<string, { day: JudgedDay; strength: number }>();
+  for (const j of days) {
+    if (!keep(j)) continue;
+    const w = j.judgement.deciding;
+    const key = w ? `${w.contact.transit}|${w.contact.aspect}|${w.contact.natal.name}` : isoDateText(j.day.date);
+    const s = strength(j);
+    const prev = groups.get(key);
+    if (!prev) groups.set(key, { day: j, strength: s });
+    else {
+      const exactHere = w?.exactToday === true;
+      const exactThere = prev.day.judgement.deciding?.exactToday === true;
+      const better = exactHere !== exactThere ? exactHere : s > prev.strength;
+      groups.set(key, { day: better ? j : prev.day, strength: Math.max(s, prev.strength) });
+    }
+  }
+  return [...groups.values()]
+    .sort((a, b) => b.strength - a.strength || compareDates(a.day.day.date, b.day.day.date))
+    .slice(0, n)
+    .map((g) => g.day)
+    .sort((a, b) => compareDates(a.day.date, b.day.date));
+}
+
+export interface EvidenceContext {
+  readonly natal: NatalFacts;
+  readonly today: LocalDate;
+  readonly zone: string;
+}
+
+export function gatherEvidence(question: string, q: RoutedQuestion, ctx: EvidenceContext): Evidence {
+  const focus = focusOf(q);
+  const { first, count, label } = windowOf(q.frame, ctx.today);
+  const start = compareDates(first, ctx.today) < 0 ? ctx.today : first;
+  const todayStartMs = instantOfLocalIn(ctx.today, 0, 0, ctx.zone);
+  const period = analysePeriod(ctx.natal, start, count, ctx.zone);
+  const judged = period.days.map((d) => judgeDay(d, focus.act));
+  // Days on which the deciding contact bears on the topic itself.
+  const onTopic = (w: WeighedContact<Contact> | null): w is WeighedContact<Contact> => w !== null && actRelevance(w.contact, focus.act) >= 1;
+  const exactBonus = (j: JudgedDay): number => (j.judgement.deciding?.exactToday ? 0.5 : 0);
+
+  const best = pickDays(
+    judged,
+    (j) => j.judgement.verdict === "favourable" && onTopic(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
+    (j) => j.judgement.score + exactBonus(j),
+    3,
+  );
+  const hard = pickDays(
+    judged,
+    (j) => j.judgement.verdict === "challenging" && onTopic(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
+    (j) => -j.judgement.score + exactBonus(j),
+    2,
+  );
+
+  // The slow contacts of the period, as first met, ranked by their strongest day.
+  const lasting = new Map<string, { w: WeighedContact<Contact>; from: LocalDate; peak: number }>();
+  for (const j of judged) {
+    for (const w of j.judgement.ranked) {
+      const c = w.contact;
+      if (!["Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"].includes(c.transit) || !onTopic(w) || !notPast(w, todayStartMs)) continue;
+      const key = `${c.transit}|${c.aspect}|${c.natal.name}`;
+      const prev = lasting.get(key);
+      if (!prev) lasting.set(key, { w, from: j.day.date, peak: Math.abs(w.score) });
+      else prev.peak = Math.max(prev.peak, Math.abs(w.score));
+    }
+  }
+  const lastingList = [...lasting.values()].sort((a, b) => b.peak - a.peak).slice(0, 2);
+
+  const natal = focus.points
+    .map((name) => pointNamed(ctx.natal, name))
+    .filter((p) => p !== undefined)
+    .map(placement);
+  if (q.topic === "sign" && q.subject) natal.push(...ctx.natal.points.filter((p) => p.sign === q.subject).map(placement));
+  if (q.topic === "house" && q.subject) natal.push(...ctx.natal.points.filter((p) => p.house === Number(q.subject)).map(placement));
+
+  const last = addDays(start, count - 1);
+  return {
+    question,
+    topic: q.topic,
+    topicLabel: focus.label,
+    act: focus.act,
+    answerKind: q.kind,
+    followUp: q.followUp,
+    today: isoDateText(ctx.today),
+    window: { from: isoDateText(start), to: isoDateText(last), label },
+    bestDays: best.map((j) => dayEvidence(j, j.judgement.deciding as WeighedContact<Contact>, ctx.zone)),
+    hardDays: hard.map((j) => dayEvidence(j, j.judgement.deciding as WeighedContact<Contact>, ctx.zone)),
+    lasting: lastingList.map((l) => ({ ...contactEvidence(l.w, ctx.zone, 7), from: isoDateText(l.from) })),
+    mercury: period.days.flatMap((d) => d.stations.filter((s) => s.body === "Mercury").map((s) => ({
+      kind: s.kind,
+      date: isoDateText(d.date),
+      label: dayLabel(d.date),
+    }))),
+    natal,
+    timeUnknown: ctx.natal.timeUnknown,
+  };
+}
+
+/** "10 February" from an ISO date of the evidence. */
+export function dateWords(iso: string): string {
+  const [y, m, d] = iso.split("-").map(Number);
+  return shortDateText({ year: y ?? 0, month: m ?? 1, day: d ?? 1 });
+}
