@@ -42,9 +42,16 @@ export function isAllowedHost(header: string | undefined, allowed: ReadonlySet<s
 
 export const HOST_REFUSED_MESSAGE = "This server answers only under its own name.";
 
+/**
+ * The platform's health probes may name the instance by its address; they learn only
+ * whether it is up, so they are answered under any name.
+ */
+const ANY_HOST_PATHS = ["/health/live", "/health/ready"];
+
 export function registerHostCheck(app: FastifyInstance, allowed: ReadonlySet<string> | null): void {
   if (allowed === null) return;
   app.addHook("onRequest", async (request, reply) => {
+    if (ANY_HOST_PATHS.includes(request.url.split("?", 1)[0] ?? "")) return undefined;
     if (!isAllowedHost(request.headers.host, allowed)) {
       return reply.code(403).type("text/plain; charset=utf-8").header("connection", "close").send(HOST_REFUSED_MESSAGE);
     }

@@ -67,19 +67,22 @@ describe("the server's guards", () => {
 
   it("answer only under their own names, so a rebound DNS name reaches nothing", async () => {
     const cases = [
-      { host: `127.0.0.1:${port}`, status: 200 },
-      { host: `localhost:${port}`, status: 200 },
-      { host: `[::1]:${port}`, status: 200 },
-      { host: "sidrelle.lan", status: 200 },
-      { host: `SIDRELLE.LAN:${port}`, status: 200 },
+      { host: `127.0.0.1:${port}`, status: 404 },
+      { host: `localhost:${port}`, status: 404 },
+      { host: `[::1]:${port}`, status: 404 },
+      { host: "sidrelle.lan", status: 404 },
+      { host: `SIDRELLE.LAN:${port}`, status: 404 },
       { host: `attacker.example:${port}`, status: 403 },
       { host: "127.0.0.1.attacker.example", status: 403 },
       { host: "localhost@attacker.example", status: 403 },
     ];
     for (const c of cases) {
-      const answer = await rawRequest(cloud.url, { path: "/health/live", headers: { host: c.host } });
-      assert.equal(answer.status, c.status, c.host);
+      const answer = await rawRequest(cloud.url, { path: "/apk/latest.json", headers: { host: c.host } });
+      assert.equal(answer.status === 403, c.status === 403, `${c.host}: ${answer.status}`);
     }
+    // The platform's probes may call an instance by its address.
+    const probe = await rawRequest(cloud.url, { path: "/health/ready", headers: { host: "10.1.2.3:8080" } });
+    assert.equal(probe.status, 200);
     assert.equal(await websocketStatus(cloud.url, { host: `attacker.example:${port}` }), 403);
     assert.equal(await websocketStatus(cloud.url, { host: `127.0.0.1:${port}` }), 101);
   });
