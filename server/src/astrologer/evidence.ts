@@ -5,7 +5,7 @@
  * built-in astrologer writes from these, and a language model gets them as its
  * only source, so every claim in an answer rests on a real, dated sky event.
  */
-import { JudgedDay, contactHouse, judgeDay } from "../readings/composeDay.js";
+import { JudgedDay, contactHouse, judgeDay, wakingBestHour } from "../readings/composeDay.js";
 import { PLANETS, houseArea } from "../readings/corpus.js";
 import { ActKind, WeighedContact, actRelevance } from "../readings/dayJudgement.js";
 import { contactClause, contactName, orbText } from "../readings/figures.js";
@@ -132,7 +132,8 @@ function contactEvidence(w: WeighedContact<Contact>, zone: string, seed: number)
 }
 
 function dayEvidence(j: JudgedDay, w: WeighedContact<Contact>, zone: string): DayEvidence {
-  const moon = j.judgement.bestMoon;
+  const hourMs = wakingBestHour(j.judgement, zone);
+  const moon = hourMs !== null ? j.judgement.bestMoon : null;
   const good = w.score > 0;
   return {
     date: isoDateText(j.day.date),
@@ -197,17 +198,19 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
   // Days on which the deciding contact bears on the topic itself.
   const onTopic = (w: WeighedContact<Contact> | null): w is WeighedContact<Contact> => w !== null && actRelevance(w.contact, focus.act) >= 1;
   const exactBonus = (j: JudgedDay): number => (j.judgement.deciding?.exactToday ? 0.5 : 0);
+  // A day ranks by the contact that decides it first, and by the rest of its sky second.
+  const strength = (j: JudgedDay, sign: 1 | -1): number => sign * ((j.judgement.deciding?.score ?? 0) + 0.3 * j.judgement.score) + exactBonus(j);
 
   const best = pickDays(
     judged,
     (j) => j.judgement.verdict === "favourable" && onTopic(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
-    (j) => j.judgement.score + exactBonus(j),
+    (j) => strength(j, 1),
     3,
   );
   const hard = pickDays(
     judged,
     (j) => j.judgement.verdict === "challenging" && onTopic(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
-    (j) => -j.judgement.score + exactBonus(j),
+    (j) => strength(j, -1),
     2,
   );
 

@@ -9,7 +9,7 @@ import { PLANETS } from "../readings/corpus.js";
 import { ActKind, WeighedContact } from "../readings/dayJudgement.js";
 import { contactClause, orbText } from "../readings/figures.js";
 import {
-  LocalDate, addDays, compareDates, daysInMonth, localClockText, localDateOf, longDateText, monthIndexOf, shortDateText,
+  LocalDate, addDays, compareDates, daysInMonth, instantOfLocalIn, localClockText, localDateOf, longDateText, monthIndexOf, shortDateText,
 } from "../readings/localTime.js";
 import { NatalFacts } from "../readings/natal.js";
 import { analysePeriod } from "../readings/period.js";
@@ -58,13 +58,12 @@ export interface PlanContext {
 /** How far around the plan's day a better date is looked for. */
 const SEARCH_DAYS = 14;
 
-function exactWords(w: WeighedContact<Contact>, zone: string): string {
-  if (w.contact.exactMs === null) return "";
-  return w.exactToday ? `, exact at ${localClockText(w.contact.exactMs, zone)}` : `, exact on ${shortDateText(localDateOf(w.contact.exactMs, zone))}`;
-}
-
-function evidence(w: WeighedContact<Contact>, zone: string): string {
-  return `${contactClause(w.contact)} (orb ${orbText(w.contact.orb)}${exactWords(w, zone)})`;
+/** When the contact is exact; a moment already past is told by the motion alone, never by a past date. */
+function exactWords(w: WeighedContact<Contact>, zone: string, todayStartMs: number): string {
+  const at = w.contact.exactMs;
+  if (at === null) return w.contact.applying ? ", applying" : ", separating";
+  if (at < todayStartMs) return ", separating";
+  return w.exactToday ? `, exact at ${localClockText(at, zone)} that day` : `, exact on ${shortDateText(localDateOf(at, zone))}`;
 }
 
 function meaning(w: WeighedContact<Contact>): string {
@@ -72,6 +71,8 @@ function meaning(w: WeighedContact<Contact>): string {
 }
 
 export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
+  const todayStartMs = instantOfLocalIn(ctx.today, 0, 0, ctx.zone);
+  const evidence = (w: WeighedContact<Contact>): string => `${contactClause(w.contact)} (orb ${orbText(w.contact.orb)}${exactWords(w, ctx.zone, todayStartMs)})`;
   const act = actOfPlan(`${plan.title} ${plan.description}`);
   const from = addDays(plan.date, -SEARCH_DAYS);
   const span = analysePeriod(ctx.natal, from, 2 * SEARCH_DAYS + 1, ctx.zone);
@@ -83,16 +84,16 @@ export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
   const lead = j.deciding;
 
   const parts: string[] = [];
-  if (j.verdict === "favourable" && lead) parts.push(`Yes, ${when} suits ${title}: ${evidence(lead, ctx.zone)}, bringing ${meaning(lead)}.`);
-  else if (j.verdict === "challenging" && lead) parts.push(`${when} is a difficult day for ${title}: ${evidence(lead, ctx.zone)}, bringing ${meaning(lead)}.`);
-  else if (lead) parts.push(`${when} is workable for ${title}, with some care: ${evidence(lead, ctx.zone)}, bringing ${meaning(lead)}.`);
+  if (j.verdict === "favourable" && lead) parts.push(`Yes, ${when} suits ${title}: ${evidence(lead)}, bringing ${meaning(lead)}.`);
+  else if (j.verdict === "challenging" && lead) parts.push(`${when} is a difficult day for ${title}: ${evidence(lead)}, bringing ${meaning(lead)}.`);
+  else if (lead) parts.push(`${when} is workable for ${title}, with some care: ${evidence(lead)}, bringing ${meaning(lead)}.`);
   else parts.push(`${when} is a neutral day for ${title}: no planet from the Sun outwards is in close contact with your chart, so go ahead on practical grounds.`);
 
   const reasons: string[] = [];
   const hard = j.hardest;
-  if (hard && hard !== lead) reasons.push(`Take care with ${evidence(hard, ctx.zone)}, which brings ${meaning(hard)}.`);
+  if (hard && hard !== lead) reasons.push(`Take care with ${evidence(hard)}, which brings ${meaning(hard)}.`);
   const help = j.ranked.find((w) => w.score > 0 && w !== lead);
-  if (help) reasons.push(`In its favour: ${evidence(help, ctx.zone)}.`);
+  if (help) reasons.push(`In its favour: ${evidence(help)}.`);
   if (j.mercuryCaveat === "station") {
     const s = day.day.stations.find((x) => x.body === "Mercury");
     reasons.push(`Mercury turns ${s?.kind ?? "direction"}${s ? ` at ${localClockText(s.instantMs, ctx.zone)}` : ""} that day, a poor moment for papers and bookings.`);
@@ -100,7 +101,8 @@ export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
     reasons.push("Mercury is retrograde, so read every document twice and keep copies.");
   }
   if (day.day.voidText && day.day.conditions.voidHours >= 3) reasons.push(`The Moon is void of course ${day.day.voidText}; do the important part outside that window.`);
-  reasons.push(`The day's energy is ${j.energy.toFixed(1)}/10.`);
+  // The day's energy is the daily reading's own, whatever the plan.
+  reasons.push(`The day's energy is ${judgeDay(day.day).judgement.energy.toFixed(1)}/10.`);
   parts.push(reasons.join(" "));
 
   if (j.verdict !== "favourable") {
@@ -108,7 +110,7 @@ export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
       .filter((x) => x !== day && compareDates(x.day.date, ctx.today) >= 0 && x.judgement.verdict === "favourable" && x.judgement.deciding)
       .sort((a, b) => dayDistance(a.day.date, plan.date) - dayDistance(b.day.date, plan.date) || b.judgement.score - a.judgement.score)[0];
     if (better && better.judgement.deciding) {
-      parts.push(`A better date nearby: ${longDateText(better.day.date)}, when ${evidence(better.judgement.deciding, ctx.zone)}.`);
+      parts.push(`A better date nearby: ${longDateText(better.day.date)}, when ${evidence(better.judgement.deciding)}.`);
     }
   }
   return parts.join("\n\n");

@@ -109,9 +109,17 @@ export function favoursText(w: WeighedContact<Contact>, seed: number): string {
   return `${capitalise(favours)}, especially in ${houseArea(contactHouse(w.contact), seed)}`;
 }
 
+/** The Moon's best hour of a day, when it falls in waking hours (07:00–22:00 local). */
+export function wakingBestHour(j: DayJudgement<Contact>, zone: string): number | null {
+  const at = j.bestMoon?.contact.exactMs ?? null;
+  if (at === null) return null;
+  const hour = Number(localClockText(at, zone).slice(0, 2));
+  return hour >= 7 && hour < 22 ? at : null;
+}
+
 function bestHourSentence(j: DayJudgement<Contact>, zone: string): string | null {
   const moon = j.bestMoon;
-  if (!moon || moon.contact.exactMs === null || j.verdict === "challenging") return null;
+  if (!moon || wakingBestHour(j, zone) === null || moon.contact.exactMs === null || j.verdict === "challenging") return null;
   return `The best hour comes around ${localClockText(moon.contact.exactMs, zone)}, when the Moon ${ASPECT_VERBS[moon.contact.aspect]} your natal ${moon.contact.natal.name}.`;
 }
 
