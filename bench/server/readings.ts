@@ -1,18 +1,21 @@
 // Time to write each reading kind and a chat reply, on one core, and throughput of
-// the reading endpoints under 50 concurrent loopback clients.
+// the reading endpoint under 50 concurrent loopback clients against the real store
+// holding many users' data.
 // "cold" builds the period's sky (a new day each run, nothing cached); "shared sky"
 // is another profile's reading for days whose sky is already cached.
 // Run: cd server && npx tsx ../bench/server/readings.ts
 import Fastify from "fastify";
 import { builtinAnswer } from "../../server/src/astrologer/builtinAstrologer.js";
-import { registerChatRoute } from "../../server/src/backend/chatRoute.js";
-import { registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
+import { TIME_ZONE_HEADER, registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
 import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.js";
 import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
 import { HOROSCOPE_KINDS, HoroscopeKind } from "../../server/src/readings/records.js";
 import { ReadingWriter, defaultWorkerCount, inlineReadingWriter } from "../../server/src/readings/readingPool.js";
+import { engineChartCalculator, tzBirthResolver } from "../../server/src/readings/engineChart.js";
+import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
 import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
+import { type SeededStore, type SeededUser, seedStore } from "./seededStore.js";
 
 const natal = natalFactsFromChartMap(LONDON_1990);
 const today = { year: 2026, month: 12, day: 19 };
@@ -43,59 +46,79 @@ time("chat: career", 20, (i) => builtinAnswer("When is a good time to change job
 time("chat: plan timing", 20, (i) =>
   builtinAnswer(`I have planned "Launch" on Monday, ${1 + (i % 28)} March 2027. . What does the cosmic alignment say about this timing?`, [], { natal, today, zone: "UTC" }));
 
-async function throughput(kind: HoroscopeKind, total: number, readings: ReadingWriter | undefined, label: string): Promise<void> {
+const ZONES = [
+  "Europe/London", "America/New_York", "Asia/Tokyo", "Australia/Sydney", "America/Sao_Paulo", "Africa/Lagos",
+  "Asia/Kolkata", "Europe/Berlin", "America/Los_Angeles", "Pacific/Auckland", "Asia/Dubai", "America/Mexico_City",
+];
+
+/**
+ * The reading endpoint against the real embedded store: many users, each asking
+ * for a reading of their own profile (a stored chart for most, calculated for the
+ * rest), in the zones users read in. "cold" is the first pass, when each zone's
+ * sky for the period is built; "warm" the same requests again.
+ */
+async function throughput(seeded: SeededStore, kind: HoroscopeKind, total: number, readings: ReadingWriter | undefined, label: string): Promise<void> {
   const deps: BackendDeps = {
-    verifier: { verify: async () => ({ uid: "u", email: null }) },
-    data: { getProfile: async () => ({ dateOfBirth: "1990-03-05T00:00:00.000", latitude: 51.5, longitude: 0 }), findBirthChart: async () => LONDON_1990 },
+    verifier: { verify: async (t) => ({ uid: t, email: null }) },
+    data: seeded.data,
     now: () => new Date(),
     languageModel: null,
   };
+  const calculateChart = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined)));
   const app = Fastify();
   app.register(async (scope) => {
-    registerHoroscopeRoute(scope, deps, readings ? { readings } : {});
-    registerChatRoute(scope, deps);
+    registerHoroscopeRoute(scope, deps, readings ? { readings, calculateChart } : { calculateChart });
   }, { prefix: BACKEND_BASE_PATH });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  const request = async (): Promise<void> => {
+  const request = async (i: number): Promise<void> => {
+    const user = seeded.users[(i * 7919) % seeded.users.length] as SeededUser;
     const r = await fetch(`http://127.0.0.1:${port}${BACKEND_BASE_PATH}/generateHoroscope`, {
       method: "POST",
-      headers: { "content-type": "application/json", authorization: "Bearer x" },
-      body: JSON.stringify({ profileId: "p", type: kind, chatContext: null }),
+      headers: { "content-type": "application/json", authorization: `Bearer ${user.uid}`, [TIME_ZONE_HEADER]: ZONES[i % ZONES.length] as string },
+      body: JSON.stringify({ profileId: user.profileId, type: kind, chatContext: null }),
     });
     const body = await r.text();
     if (r.status !== 200 || !body.includes(`"type":"${kind}"`)) throw new Error(`${kind}: status ${r.status}: ${body.slice(0, 200)}`);
   };
-  // Untimed warm-up: starts the workers and fills their sky caches.
-  await Promise.all(Array.from({ length: 50 }, request));
-  let sent = 0;
-  const latencies: number[] = [];
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: 50 }, async () => {
-      while (sent < total) {
-        sent++;
-        const t0 = performance.now();
-        await request();
-        latencies.push(performance.now() - t0);
-      }
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] as number).toFixed(0);
-  console.log(`${kind.padEnd(7)} endpoint, 50 clients, ${label.padEnd(11)} ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms`);
+  for (const phase of ["cold", "warm"] as const) {
+    let sent = 0;
+    const latencies: number[] = [];
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: 50 }, async () => {
+        while (sent < total) {
+          const i = sent++;
+          const t0 = performance.now();
+          await request(i);
+          latencies.push(performance.now() - t0);
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    latencies.sort((a, b) => a - b);
+    const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] as number).toFixed(0);
+    console.log(
+      `${kind.padEnd(7)} endpoint, 50 clients, ${label.padEnd(11)} ${phase}: ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms`,
+    );
+  }
   await app.close();
 }
 
 async function main(): Promise<void> {
+  const seeded = seedStore(Number(process.env.BENCH_USERS ?? 20_000), Number(process.env.BENCH_USERS_WITH_CHARTS ?? 2_000));
+  console.log(`store: ${seeded.documents} documents of ${seeded.users.length} users; ${ZONES.length} zones`);
   // The load generator shares the main thread with the server in both runs.
   console.log(`(worker pool: ${defaultWorkerCount()} workers)`);
-  for (const kind of ["daily", "yearly"] as const) {
-    const total = kind === "daily" ? 2000 : 400;
-    await throughput(kind, total, inlineReadingWriter, "event loop");
-    await throughput(kind, total, undefined, "worker pool");
+  try {
+    for (const kind of ["daily", "yearly"] as const) {
+      const total = kind === "daily" ? 2000 : 400;
+      await throughput(seeded, kind, total, inlineReadingWriter, "event loop");
+      await throughput(seeded, kind, total, undefined, "worker pool");
+    }
+  } finally {
+    seeded.close();
   }
 }
 
