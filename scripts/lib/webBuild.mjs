@@ -50,5 +50,11 @@ export function buildWebApp({ force = false, env = process.env } = {}) {
     console.error("The web build failed; see the output above.");
     process.exit(result.status ?? 1);
   }
+  // Compressed copies for the server to send as they are (see precompress-web.mjs).
+  const packed = spawnSync(process.execPath, [join(repoRoot, "scripts", "precompress-web.mjs"), join(appDir, "dist")], { stdio: "inherit" });
+  if (packed.status !== 0) {
+    console.error("Compressing the web build failed; see the output above.");
+    process.exit(packed.status ?? 1);
+  }
   writeFileSync(stampFile, JSON.stringify({ builtAt, env: buildEnvKey(env) }));
 }

@@ -12,14 +12,15 @@ import { contentSecurityDirectives } from "./contentSecurityPolicy.js";
 // a changed file always comes under a new name and a browser may keep one forever.
 const FINGERPRINTED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const FOREVER = "public, max-age=31536000, immutable";
+const COMPRESSED_COPY = /\.(br|gz)$/;
 // index.html and the other unhashed files name what to load, so the browser asks each
 // time whether they changed (a 304 when they did not).
 const REVALIDATE = "no-cache";
-const SCRIPT = /\.m?js$/;
 
 /** The cache rule for a file of the build, by its name. */
 export function cacheControlFor(path: string): string {
-  return FINGERPRINTED.test(basename(path)) ? FOREVER : REVALIDATE;
+  // A compressed copy (name.js.br) follows the rule of the file it stands for.
+  return FINGERPRINTED.test(basename(path).replace(COMPRESSED_COPY, "")) ? FOREVER : REVALIDATE;
 }
 
 async function isFile(path: string): Promise<boolean> {
@@ -58,6 +59,8 @@ export async function registerWebApp(app: FastifyInstance, settings: WebAppSetti
     // The page's fonts and images are its own; other sites may not embed them.
     crossOriginResourcePolicy: { policy: "same-origin" },
     referrerPolicy: { policy: "strict-origin-when-cross-origin" },
+    // The same as the policy's frame-ancestors, for browsers that know only this header.
+    frameguard: { action: "deny" },
     // HTTPS is the production host's business; on a laptop's plain http the header means nothing.
     strictTransportSecurity: settings.mode === "production" ? { maxAge: 31536000, includeSubDomains: true } : false,
   });
@@ -66,13 +69,14 @@ export async function registerWebApp(app: FastifyInstance, settings: WebAppSetti
     root,
     wildcard: true,
     index: ["index.html"],
+    // The build step leaves .br and .gz copies made at the strongest settings; files
+    // without them are compressed on the fly.
+    preCompressed: true,
     cacheControl: false,
     // The folder appears when the app is first built, possibly after the cloud started.
     suppressWarning: true,
     setHeaders: (reply, path) => {
       reply.header("cache-control", cacheControlFor(path));
-      // The registered type for scripts (RFC 9239), rather than the older application/javascript.
-      if (SCRIPT.test(path)) reply.header("content-type", "text/javascript; charset=utf-8");
     },
   });
 

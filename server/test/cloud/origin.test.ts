@@ -51,7 +51,7 @@ describe("the one origin", () => {
       { path: "/", status: 200, body: "<html>app</html>", type: "text/html" },
       { path: "/home", status: 200, body: "<html>app</html>" },
       { path: "/onboarding/create-account?x=1", status: 200, body: "<html>app</html>" },
-      { path: "/_expo/static/main.js", status: 200, body: "console.log(1)", type: "text/javascript" },
+      { path: "/_expo/static/main.js", status: 200, body: "console.log(1)", type: "application/javascript" },
       { path: "/_expo/static/missing.js", status: 404 },
       { path: "/%2e%2e/secret.txt", status: 404 },
       { path: "/..%2fsecret.txt", status: 404 },

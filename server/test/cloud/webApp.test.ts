@@ -2,7 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from "node:zlib";
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from "fastify";
 import { decodeWebPageSources, type WebPageSources } from "../../src/config/webPageSources.js";
 import { registerWebApp } from "../../src/cloud/webApp.js";
@@ -17,6 +17,8 @@ const FONT = Buffer.alloc(4096, 7);
 const PNG = Buffer.alloc(4096, 9);
 const INDEX = `<html><script src="/_expo/static/js/web/entry-${HASH}.js"></script>${" ".repeat(2000)}</html>`;
 const NO_SOURCES: WebPageSources = { connect: [], scripts: [], frames: [] };
+// The build step's copy, at settings the server never uses on the fly.
+const CHUNK_BR = brotliCompressSync(SCRIPT, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_LGWIN]: 24 } });
 
 function webBuild(root: string): void {
   mkdirSync(join(root, "_expo", "static", "js", "web"), { recursive: true });
@@ -25,6 +27,8 @@ function webBuild(root: string): void {
   writeFileSync(join(root, "index.html"), INDEX);
   writeFileSync(join(root, "metadata.json"), JSON.stringify({ version: 0, bundler: "metro", pad: "x".repeat(2000) }));
   writeFileSync(join(root, "_expo", "static", "js", "web", `entry-${HASH}.js`), SCRIPT);
+  writeFileSync(join(root, "_expo", "static", "js", "web", `chunk-${HASH}.js`), SCRIPT);
+  writeFileSync(join(root, "_expo", "static", "js", "web", `chunk-${HASH}.js.br`), CHUNK_BR);
   writeFileSync(join(root, "_expo", "static", "css", `app-${HASH}.css`), STYLE);
   writeFileSync(join(root, "assets", "fonts", `Inter.${HASH}.ttf`), FONT);
   writeFileSync(join(root, "assets", `logo.${HASH}@2x.png`), PNG);
@@ -98,6 +102,21 @@ describe("the web build as the local cloud serves it", () => {
         assert.match(String(res.headers.vary), /accept-encoding/i, label);
       }
     }
+  });
+
+  it("sends the build's own compressed copy where there is one", async () => {
+    const url = `/_expo/static/js/web/chunk-${HASH}.js`;
+    const br = await app.inject({ url, headers: { "accept-encoding": "gzip, br" } });
+    assert.equal(br.statusCode, 200);
+    assert.equal(br.headers["content-encoding"], "br");
+    assert.deepEqual(br.rawPayload, CHUNK_BR);
+    assert.match(String(br.headers["content-type"]), /^(text|application)\/javascript/);
+    assert.equal(br.headers["cache-control"], "public, max-age=31536000, immutable");
+    assert.match(String(br.headers.vary), /accept-encoding/i);
+    // Without a gzip copy, a gzip-only browser gets one made on the fly.
+    const gz = await app.inject({ url, headers: { "accept-encoding": "gzip" } });
+    assert.equal(gz.headers["content-encoding"], "gzip");
+    assert.equal(body(gz).toString(), SCRIPT);
   });
 
   it("lets browsers keep fingerprinted files for a year and makes them ask again for the rest", async () => {
