@@ -160,6 +160,8 @@ function capture(child, name, verbose) {
     lines.push(text);
     if (lines.length > 200) lines.shift();
     if (verbose) process.stderr.write(text.replace(/^/gm, `[${name}] `));
+    // A part's warnings concern the person running it (the cloud's about being reachable from the network, say).
+    else for (const line of text.split("\n")) if (line.startsWith("Warning: ")) process.stderr.write(`${line}\n`);
   };
   child.stdout.on("data", take);
   child.stderr.on("data", take);
