@@ -84,10 +84,16 @@ function looksLikeFollowUp(text: string): boolean {
 }
 
 export function routeQuestion(message: string, history: readonly HistoryTurn[]): RoutedQuestion {
-  return { ...routeTopic(message, history), kind: answerKindOf(message) };
+  const { asked, ...routed } = routeTopic(message, history);
+  const own = answerKindOf(message);
+  // "and next month?" after "Should I …?" still wants a yes or no.
+  const kind = routed.followUp && own === "what" && asked !== undefined ? answerKindOf(asked) : own;
+  return { ...routed, kind };
 }
 
-function routeTopic(message: string, history: readonly HistoryTurn[]): Omit<RoutedQuestion, "kind"> {
+type Routed = Omit<RoutedQuestion, "kind"> & { readonly asked?: string };
+
+function routeTopic(message: string, history: readonly HistoryTurn[]): Routed {
   if (/\bI have planned\b/i.test(message)) return { topic: "plan", subject: null, frame: "now", followUp: false };
   const courtesy = courtesyOf(message);
   if (courtesy) return { topic: courtesy, subject: null, frame: "this month", followUp: false };
@@ -105,7 +111,7 @@ function routeTopic(message: string, history: readonly HistoryTurn[]): Omit<Rout
       if (!turn.isUser || turn.content.trim() === message.trim()) continue;
       const earlier = routeTopic(turn.content, history.slice(0, i));
       if (!["general", "plan", "greeting", "thanks"].includes(earlier.topic)) {
-        return { ...earlier, frame: frame ?? earlier.frame, followUp: true };
+        return { ...earlier, frame: frame ?? earlier.frame, followUp: true, asked: earlier.asked ?? turn.content };
       }
     }
   }

@@ -1,14 +1,34 @@
 // Prints the reading the backend would answer for some birth data; nothing is stored.
-// npm run reading -- --type weekly --date 1990-03-05 --time 14:30 --lat 51.5074 --lon -0.1278 [--tz Europe/London] [--today 2026-12-19]
+// npm run reading -- --help
 import { buildReading } from "../readings/buildReading.js";
 import { engineChartCalculator, tzBirthResolver } from "../readings/engineChart.js";
 import { ZoneInfoDirectory } from "../tz/index.js";
 import { natalFactsFromChartMap } from "../readings/natal.js";
 import { isHoroscopeKind } from "../readings/records.js";
-import { parseCli } from "../readings/cliInput.js";
+import { parseCli, wantsHelp } from "../readings/cliInput.js";
+
+const USAGE = `Usage: npm run reading -- --date YYYY-MM-DD --lat DEG --lon DEG [options]
+
+Prints a reading as the backend answers it (JSON); nothing is stored.
+
+  --type KIND         daily (default), weekly, monthly or yearly
+  --date YYYY-MM-DD   birth date (required)
+  --time HH:mm        birth time, local to the birth place (omit if unknown)
+  --lat DEG           birth latitude, -90..90 (required)
+  --lon DEG           birth longitude, -180..180 (required)
+  --tz ZONE           the reader's time zone (default UTC)
+  --today YYYY-MM-DD  the reader's day (default: today in --tz)
+  --profile ID        the profile id the reading is for (default "cli")
+  --help              this text
+`;
 
 try {
-  const input = parseCli(process.argv.slice(2), Date.now());
+  const argv = process.argv.slice(2);
+  if (wantsHelp(argv)) {
+    process.stdout.write(USAGE);
+    process.exit(0);
+  }
+  const input = parseCli(argv, Date.now());
   const kind = input.options["type"] ?? "daily";
   if (!isHoroscopeKind(kind)) throw new Error("--type must be daily, weekly, monthly or yearly");
   const natal = natalFactsFromChartMap(engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()))(input.birth));

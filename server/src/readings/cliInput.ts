@@ -10,12 +10,20 @@ export interface CliInput {
   readonly rest: readonly string[];
 }
 
+/** Whether the command line asks for the usage text. */
+export function wantsHelp(argv: readonly string[]): boolean {
+  return argv.includes("--help") || argv.includes("-h");
+}
+
+const KNOWN_OPTIONS = new Set(["date", "time", "lat", "lon", "tz", "today", "type", "profile", "history"]);
+
 export function parseCli(argv: readonly string[], nowMs: number): CliInput {
   const options: Record<string, string> = {};
   const rest: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
     if (arg.startsWith("--")) {
+      if (!KNOWN_OPTIONS.has(arg.slice(2))) throw new Error(`unknown option ${arg} (see --help)`);
       const value = argv[i + 1];
       if (value === undefined) throw new Error(`${arg} needs a value`);
       options[arg.slice(2)] = value;

@@ -42,6 +42,8 @@ test("a follow-up without a topic of its own keeps the conversation's", () => {
   }
   assert.equal(routeQuestion("and next month?", []).topic, "general");
   assert.equal(routeQuestion("thanks!", history).topic, "thanks");
+  // The follow-up of a yes-or-no question still wants a yes or no.
+  assert.equal(routeQuestion("and next month?", [{ content: "Should I change jobs?", isUser: true }]).kind, "yes-no");
 });
 
 test("the question's form decides what the first sentence must give", () => {
