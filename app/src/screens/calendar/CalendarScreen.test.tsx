@@ -106,6 +106,18 @@ describe("calendar", () => {
     expect(cards()).toHaveLength(5);
   });
 
+  test("entries of one day are listed by when they were made, then by id, however the store returns them", async () => {
+    const made = (minutes: number) => now.startOfDay().add({ minutes });
+    const stored = [
+      entry(fifth, { id: "e-b", title: "Made last", createdAt: made(30) }),
+      entry(fifth, { id: "e-c", title: "Made first, second id", createdAt: made(10) }),
+      entry(fifth, { id: "e-a", title: "Made first, first id", createdAt: made(10) }),
+    ];
+    await open(stored);
+    fireEvent.press(screen.getByTestId(calendarDayTestId(fifthKey)));
+    expect(cards().map((card) => card.props.testID)).toEqual(["e-a", "e-c", "e-b"].map((id) => `${ids.event}.${id}`));
+  });
+
   test("a tapped day without entries reads No events on that day", async () => {
     await open([entry(DateTime.utc(now.year, now.month, 6))]);
     fireEvent.press(screen.getByTestId(calendarDayTestId(fifthKey)));

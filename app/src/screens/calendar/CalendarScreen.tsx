@@ -17,6 +17,7 @@ import {
   entriesOn,
   formatAfterSwipe,
   formatOwnDay,
+  inPlanOrder,
   markerCounts,
   shiftMonth,
   withinGrid,
@@ -38,7 +39,8 @@ interface EntriesProps {
 /** Watches the profile's entries in the window; none while loading or after a failure, and no error shown. */
 function EntriesOf({ profileId, window, children }: EntriesProps) {
   const value = useWatch(calendarEventsProvider({ profileId, start: window.start, end: window.end }));
-  const entries = value.status === "error" ? noEntries : (valueOrNone(value) ?? noEntries);
+  const loaded = value.status === "error" ? noEntries : (valueOrNone(value) ?? noEntries);
+  const entries = useMemo(() => inPlanOrder(loaded), [loaded]);
   return <>{children(entries)}</>;
 }
 
@@ -148,10 +150,17 @@ function weekShown(focused: DateTime, selected: DateTime): string {
 export default function CalendarScreen() {
   const profile = useWatch(primaryProfileProvider);
   const [created] = useState(() => DateTime.now());
-  // The focused day picks the grid's page and the window of loaded entries. Turning the
-  // page moves it without a rebuild: the grid turns on its own, and the window follows
-  // at the next rebuild (a tap, a format change, news from the store).
+  // The focused day picks the grid's page. Turning the page moves it without a rebuild
+  // (the grid turns on its own); the month whose entries are loaded follows at once, so
+  // the page shown always has its markers.
   const focused = useRef<DateTime>(created);
+  const [loadedMonth, setLoadedMonth] = useState<YearMonth>(() => yearMonthOf(created));
+  // The week a folded grid was turned to, kept across rebuilds until the format or the selection changes.
+  const pagedWeek = useRef<string | null>(null);
+  const follow = (day: DateTime) => {
+    focused.current = day;
+    setLoadedMonth((shown) => (shown.year === day.year && shown.month === day.month ? shown : yearMonthOf(day)));
+  };
   const [selected, setSelected] = useState<DateTime>(created);
   const [format, setFormat] = useState<GridFormat>("month");
   const [, redraw] = useState(0);
@@ -161,7 +170,8 @@ export default function CalendarScreen() {
   const onDayPress = (day: DateData) => {
     // The grid reports a tapped day as midnight UTC of that date.
     const tapped = DateTime.fromEpochMilliseconds(day.timestamp, true);
-    focused.current = tapped;
+    pagedWeek.current = null;
+    follow(tapped);
     setSelected(tapped);
   };
 
@@ -170,24 +180,31 @@ export default function CalendarScreen() {
     if (!withinGrid(page, 0)) {
       // A swipe past the grid's span: put the page back at its edge.
       const edge = yearMonthFromKey(clampedMonthKey(page));
-      focused.current = DateTime.utc(edge.year, edge.month, 1);
+      follow(DateTime.utc(edge.year, edge.month, 1));
       setGridKey((k) => k + 1);
       return;
     }
-    focused.current = DateTime.fromEpochMilliseconds(month.timestamp, true);
+    follow(DateTime.fromEpochMilliseconds(month.timestamp, true));
   };
 
   const onWeekChange = (weekOf: string) => {
     const [year, month, day] = weekOf.split("-").map(Number);
-    focused.current = DateTime.utc(year ?? 2020, month ?? 1, day ?? 1);
+    pagedWeek.current = weekOf;
+    follow(DateTime.utc(year ?? 2020, month ?? 1, day ?? 1));
+  };
+
+  const onFormatChange = (next: GridFormat) => {
+    pagedWeek.current = null;
+    setFormat(next);
   };
 
   // Read on purpose at each rebuild: the page turned since the last one shows here.
   // eslint-disable-next-line react-hooks/refs
   const shownFocus = focused.current;
-  const focusedMonth = yearMonthOf(shownFocus);
-  const window = dateWindow(focusedMonth);
-  const initialMonth = clampedMonthKey(focusedMonth);
+  // eslint-disable-next-line react-hooks/refs
+  const shownWeek = pagedWeek.current ?? weekShown(shownFocus, selected);
+  const window = dateWindow(loadedMonth);
+  const initialMonth = clampedMonthKey(yearMonthOf(shownFocus));
   const today = DateTime.now();
 
   const view = (entries: readonly CalendarEvent[]) => (
@@ -202,11 +219,11 @@ export default function CalendarScreen() {
       initialMonth={initialMonth}
       gridKey={gridKey}
       format={format}
-      weekOf={weekShown(shownFocus, selected)}
+      weekOf={shownWeek}
       onDayPress={onDayPress}
       onMonthChange={onMonthChange}
       onWeekChange={onWeekChange}
-      onFormatChange={setFormat}
+      onFormatChange={onFormatChange}
     />
   );
 

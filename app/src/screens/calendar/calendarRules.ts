@@ -68,6 +68,15 @@ export function markerCounts(entries: readonly CalendarEvent[]): ReadonlyMap<str
   return counts;
 }
 
+/**
+ * The loaded entries in one order that is the same on every load: by date, then by
+ * when they were made, then by id. The store orders by date alone, and entries of one
+ * day (all-day plans share the day's midnight) would otherwise come in any order.
+ */
+export function inPlanOrder(entries: readonly CalendarEvent[]): readonly CalendarEvent[] {
+  return [...entries].sort((a, b) => a.date.compareTo(b.date) || a.createdAt.compareTo(b.createdAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
 /** The entries on the selected day, in the loaded order. */
 export function entriesOn(entries: readonly CalendarEvent[], day: DateTime): readonly CalendarEvent[] {
   return entries.filter((entry) => sameDay(entry.date, day));
