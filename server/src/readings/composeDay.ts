@@ -60,14 +60,19 @@ const QUIET_OPENINGS = [
 const MOON_LINES = [
   "The Moon in {S} keeps the mood {m}.",
   "With the Moon in {S}, the mood is {m}.",
-  "Under a {p} in {S}, the mood turns {m}.",
+  "Under a {q} in {S}, the mood turns {m}.",
 ];
 
 const MOON_HOUSE_LINES = [
-  "The Moon moves through {S} ({P}) in your {H} house, so feelings turn to {a}.",
-  "This {P} crosses your {H} house in {S}, putting {a} in the foreground.",
-  "In {S}, the Moon ({P}) passes through your {H} house and draws attention to {a}.",
+  "The {q} moves through {S} in your {H} house, so feelings turn to {a}.",
+  "This {q} crosses your {H} house in {S}, putting {a} in the foreground.",
+  "In {S}, the {q} passes through your {H} house and draws attention to {a}.",
 ];
+
+/** "waxing gibbous Moon", "full Moon" */
+function phaseWords(phase: string): string {
+  return `${phase.toLowerCase().replace(/ moon$/, "")} Moon`;
+}
 
 const CAUTIONS = [
   "{C} ({f}), which brings {t}.",
@@ -191,20 +196,19 @@ export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: stri
   const { day, judgement: j } = judged;
   const seed = daySeed(profileId, day);
   const moonHouse = houseOf(day.moonLongitude, natal.cusps);
-  const phase = day.moonPhase.toLowerCase();
 
   const summary: string[] = [openingSentence(j, day, zone, seed)];
   if (j.deciding) {
     const c = j.deciding.contact;
     summary.push(contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 0)));
   }
-  summary.push(fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), p: phase }));
+  summary.push(fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), q: phaseWords(day.moonPhase) }));
   const hour = bestHourSentence(j, zone);
   if (hour) summary.push(hour);
 
   const details: string[] = [
     fill(pick(MOON_HOUSE_LINES, reseed(seed, 5)), {
-      S: day.moonSign, P: phase, H: ordinal(moonHouse), a: houseArea(moonHouse, reseed(seed, 6)),
+      S: day.moonSign, q: phaseWords(day.moonPhase), H: ordinal(moonHouse), a: houseArea(moonHouse, reseed(seed, 6)),
     }),
   ];
   const shown = shownContacts(j, day);

@@ -176,13 +176,13 @@ export function weighContact<C extends JudgedContact>(c: C, span: JudgedSpan, ac
   };
 }
 
-/** A hard contact below this weight is too faint to warn about. */
+/** A hard contact straining the day less than this is too faint to warn about. */
 export const CAUTION_WEIGHT = 0.3;
 /** The act's score a favourable day needs, and the strain that makes a day challenging. */
 const FAVOURABLE_SCORE = 0.6;
 const CHALLENGING_SCORE = -0.3;
-/** A contact perfecting in the day with at least this weight makes a key date. */
-const KEY_DATE_WEIGHT = 0.75;
+/** A deciding contact perfecting in the day with at least this weight makes a key date (a few a month). */
+const KEY_DATE_WEIGHT = 0.9;
 
 function energyOf(score: number, conditions: DayConditions): number {
   let energy = 5 + 4.4 * Math.tanh(score / 2.4);
@@ -231,7 +231,8 @@ export function judgeContacts<C extends JudgedContact>(
   const deciding = weighed.filter((w) => w.contact.transit !== "Moon");
   const ranked = [...deciding].sort((a, b) => Math.abs(b.score) - Math.abs(a.score) || a.contact.orb - b.contact.orb);
   const score = ranked.reduce((s, w) => s + w.score, 0);
-  const hardest = strongest(ranked, (w) => w.hard && w.score < 0 && w.weight >= CAUTION_WEIGHT && pressesToday(w, span));
+  // Judged by its general strain, so the caution is the same whatever act the day is judged for.
+  const hardest = strongest(ranked, (w) => w.hard && w.weight * w.tone <= -CAUTION_WEIGHT && pressesToday(w, span));
   const support = strongest(ranked, (w) => w.score > 0);
   const focus = act === "general" ? null : ACT_FOCUS[act];
   const mercuryCaveat = focus?.mercurial
@@ -254,7 +255,8 @@ export function judgeContacts<C extends JudgedContact>(
     weighed.filter((w) => w.contact.transit === "Moon"),
     (w) => w.score > 0 && w.exactToday,
   );
-  const isKeyDate = ranked.some((w) => w.exactToday && w.weight >= KEY_DATE_WEIGHT) || conditions.stations.length > 0;
+  // A key date is one whose own deciding contact perfects that day, so its reading opens with the reason.
+  const isKeyDate = (decider !== null && decider.exactToday && decider.weight >= KEY_DATE_WEIGHT) || conditions.stations.length > 0;
   return {
     act,
     energy: energyOf(score, conditions),
