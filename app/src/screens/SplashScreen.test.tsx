@@ -4,6 +4,7 @@ import { createAppStore, SharedStateProvider, type FirestoreServiceApi } from "@
 import { FakeAuthService, fakeUser, ManualStream } from "@/testing/manualAuth";
 import { splashTestIds } from "@/testIds/splash";
 import SplashScreen from "./SplashScreen";
+import { SPLASH_DELAY_MS, SPLASH_WAIT_LIMIT_MS } from "./splashRouting";
 import { easeOutBack, splashAnimationMs, splashFade, splashScale, valueAt } from "./splashMotion";
 
 const mockGo = jest.fn();
@@ -69,6 +70,30 @@ describe("routing", () => {
     profiles.emit(someone);
     await advance(0);
     expect(mockGo).toHaveBeenCalledWith("/home");
+  });
+
+  it.each([
+    ["the profile list never arrives", (profiles: ManualStream<UserProfile[]>) => void profiles, SPLASH_WAIT_LIMIT_MS],
+    ["the profile list fails", (profiles: ManualStream<UserProfile[]>) => profiles.fail(new Error("store unreachable")), 0],
+  ])("signed in, when %s, goes home (whose tabs show their own errors) %i ms after the delay", async (_name, breakIt, wait) => {
+    const { auth, profiles } = setup();
+    await advance(0);
+    auth.state.emit(fakeUser("u1"));
+    await advance(0);
+    breakIt(profiles);
+    await advance(SPLASH_DELAY_MS - 1 + wait);
+    expect(mockGo).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockGo).toHaveBeenCalledTimes(1);
+    expect(mockGo).toHaveBeenCalledWith("/home");
+  });
+
+  it("goes to welcome when the sign-in state never arrives", async () => {
+    setup();
+    await advance(SPLASH_DELAY_MS + SPLASH_WAIT_LIMIT_MS - 1);
+    expect(mockGo).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockGo).toHaveBeenCalledWith("/welcome");
   });
 
   it("goes to welcome when the sign-in state fails", async () => {
