@@ -31,10 +31,20 @@ export interface ReadingInput {
   readonly skyCache?: SkyCache<PeriodEvents> | null;
 }
 
+/**
+ * What tells one period of a kind from another in a reading's id. A weekly reading
+ * covers the seven days from the day it is asked for, so its start moves every day:
+ * it has one id per profile, and each new one replaces the last instead of adding a
+ * document a day. The other kinds name their period by its first day.
+ */
+export function periodKey(kind: HoroscopeKind, periodStart: LocalDate): string {
+  return kind === "weekly" ? "next-seven-days" : isoDateText(periodStart);
+}
+
 /** Same owner, profile, kind, period and zone → the same id, so a regenerated reading replaces the last one. */
 export function readingId(ownerId: string, profileId: string, kind: HoroscopeKind, periodStart: LocalDate, zone: string): string {
   const hex = createHash("sha256")
-    .update(`${ownerId}\u0000${profileId}\u0000${kind}\u0000${isoDateText(periodStart)}\u0000${zone}`)
+    .update(`${ownerId}\u0000${profileId}\u0000${kind}\u0000${periodKey(kind, periodStart)}\u0000${zone}`)
     .digest("hex");
   const variant = ((parseInt(hex.charAt(16), 16) & 0x3) | 0x8).toString(16);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;

@@ -52,6 +52,25 @@ test("the same profile, day, kind and zone give the same content and id", () => 
   assert.notEqual(other.id, a.id);
 });
 
+test("a reading asked for again in its period replaces the stored one: a weekly one keeps its id from day to day", () => {
+  const later = (days: number) => {
+    const nowMs = base.nowMs + days * 86_400_000;
+    const d = new Date(nowMs);
+    return { ...base, nowMs, today: { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() } };
+  };
+  const cases = [
+    ["weekly", 3, true],
+    ["monthly", 9, true],
+    ["daily", 1, false],
+    ["monthly", 13, false],
+  ] as const;
+  for (const [kind, days, same] of cases) {
+    const first = buildReading({ ...base, kind, ownerId: "user-a" }).id;
+    const again = buildReading({ ...later(days), kind, ownerId: "user-a" }).id;
+    assert.equal(first === again, same, `${kind} ${days} days later`);
+  }
+});
+
 test("another user's reading of the same profile id gets an id of its own", () => {
   const mine = buildReading({ ...base, kind: "daily", ownerId: "user-a" });
   const theirs = buildReading({ ...base, kind: "daily", ownerId: "user-b" });
