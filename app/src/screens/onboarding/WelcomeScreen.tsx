@@ -20,7 +20,7 @@ import { OrnamentRule } from "./OrnamentRule";
 import { SignInSheet } from "./SignInSheet";
 
 const theme = AppTheme.darkTheme;
-const logoMark = require("../../../assets/brand/logo-mark.png") as number;
+const logoMark = require("../../../assets/brand/logo-mark-small.png") as number;
 
 export const taglineFirstLine = "Kings and Queens of old had royal court astrologers.";
 export const taglineSecondLine = "Today, everyone can keep one close at hand.";
