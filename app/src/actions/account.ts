@@ -1,6 +1,6 @@
 // Who an action works for: the signed-in user who owns the profile it touches.
 import type { UserProfile } from "@/models";
-import { currentUserProvider, readOnce, type AppStore, type AuthUser } from "@/providers";
+import { currentUserProvider, profilesProvider, readOnce, valueOrNone, type AppStore, type AuthUser } from "@/providers";
 import { AppException } from "@/errors/failures";
 
 /**
@@ -29,4 +29,16 @@ export function ensureStillSignedIn(store: AppStore, uid: string): void {
 export async function idTokenOf(user: AuthUser): Promise<string> {
   const token: string | null | undefined = await user.getIdToken();
   return token ?? "";
+}
+
+/**
+ * The signed-in user, for an action that knows only a profile's id (a plan on the
+ * calendar): refused unless the id is one of that user's profiles as last listed.
+ */
+export function ownerOfProfileId(store: AppStore, profileId: string): AuthUser {
+  const owner = readOnce(store, currentUserProvider);
+  if (owner === null) throw new AppException("Not authenticated");
+  const profiles = valueOrNone(readOnce(store, profilesProvider)) ?? [];
+  if (!profiles.some((profile) => profile.id === profileId && profile.userId === owner.uid)) throw new AppException("Profile not found");
+  return owner;
 }

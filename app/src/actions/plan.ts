@@ -1,21 +1,21 @@
 // A plan on the calendar and the astrologer's note on its timing.
 import { planQuestion } from "@/screens/calendar/calendarRules";
 import type { CalendarEvent } from "@/models";
-import { astrologyServiceProvider, currentUserProvider, firestoreServiceProvider, readOnce, type AppStore } from "@/providers";
-import { ensureStillSignedIn, idTokenOf } from "./account";
+import { astrologyServiceProvider, firestoreServiceProvider, readOnce, type AppStore } from "@/providers";
+import { ensureStillSignedIn, idTokenOf, ownerOfProfileId } from "./account";
 
 /**
  * Stores the plan, then asks the astrologer about its timing and stores the answer as
- * the plan's note. A failure to store the plan is the caller's; the note is a bonus,
+ * the plan's note. Only a profile of the signed-in user gets plans. A failure to store
+ * the plan is the caller's; the note is a bonus,
  * so any failure after that leaves the plan without one. Runs to the end whether or
  * not the sheet is still open.
  */
 export async function addPlanWithNote(store: AppStore, entry: CalendarEvent): Promise<void> {
+  const user = ownerOfProfileId(store, entry.profileId);
   const firestore = readOnce(store, firestoreServiceProvider);
   await firestore.saveCalendarEvent(entry);
   try {
-    const user = readOnce(store, currentUserProvider);
-    if (user === null) return;
     const token = await idTokenOf(user);
     const question = planQuestion(entry.title, entry.date, entry.description);
     const reply = await readOnce(store, astrologyServiceProvider).chatWithAstrologer(token, [], question, entry.profileId);
