@@ -42,7 +42,7 @@ async function drag(page: import("@playwright/test").Page, testId: string, dx: n
   await cdp.detach();
 }
 
-test("the grid folds into a week and back; the sheet closes when its handle is pulled down", async ({ page }) => {
+test("the grid folds into two weeks, then a week, and back; the sheet closes when its handle is pulled down", async ({ page }) => {
   await signUpWithProfile(page, "calendar-formats");
   await page.getByTestId(shellTestIds.tabCalendar).click();
   await expect(page).toHaveURL(/\/calendar$/);
@@ -54,6 +54,8 @@ test("the grid folds into a week and back; the sheet closes when its handle is p
   const nextWeekKey = `${nextWeek.getFullYear()}-${pad(nextWeek.getMonth() + 1)}-${pad(nextWeek.getDate())}`;
 
   await drag(page, calendarTestIds.gridArea, 0, -150);
+  await expect(page.getByTestId(calendarTestIds.twoWeeks)).toBeVisible();
+  await drag(page, calendarTestIds.gridArea, 0, -150);
   await expect(page.getByTestId(calendarTestIds.week)).toBeVisible();
   await expect(page.getByTestId(calendarDayTestId(todayKey))).toBeVisible();
   await page.getByTestId(calendarTestIds.weekNext).click();
@@ -62,7 +64,9 @@ test("the grid folds into a week and back; the sheet closes when its handle is p
   await expect(page.getByTestId(calendarTestIds.empty)).toHaveText(`No events on ${nextWeek.getDate()} ${nextWeek.toLocaleString("en-US", { month: "long" })}`);
 
   await drag(page, calendarTestIds.gridArea, 0, 150);
+  await drag(page, calendarTestIds.gridArea, 0, 150);
   await expect(page.getByTestId(calendarTestIds.week)).toHaveCount(0);
+  await expect(page.getByTestId(calendarTestIds.twoWeeks)).toHaveCount(0);
 
   await page.getByTestId(calendarTestIds.add).click();
   await page.getByTestId(calendarTestIds.sheetTitle).fill("Not this one");

@@ -23,20 +23,20 @@ test("a second profile is added, chosen, and removed with its data", async ({ pa
   const adaCard = page.getByTestId(profileCardTestId(profilesTestIds.card, profiles.find((p) => p.data.name === "Ada")!.id));
 
   // The new profile is not chosen; the cross on its card opens the dialog without choosing it, and Cancel keeps it.
-  await expect(adaCard).toHaveAttribute("aria-selected", "true");
-  await expect(samCard).not.toHaveAttribute("aria-selected", "true");
+  await expect(adaCard).toHaveAttribute("aria-current", "true");
+  await expect(samCard).not.toHaveAttribute("aria-current", "true");
   await page.getByTestId(profileCardTestId(profilesTestIds.cardRemove, sam.id)).click();
   await expect(page.getByTestId(profilesTestIds.dialog)).toContainText("This will remove the profile and all associated data.");
   await page.getByTestId(profilesTestIds.dialogCancel).click();
   await expect(page.getByTestId(profilesTestIds.dialog)).toHaveCount(0);
   await expect(samCard).toBeVisible();
-  await expect(adaCard).toHaveAttribute("aria-selected", "true");
-  await expect(samCard).not.toHaveAttribute("aria-selected", "true");
+  await expect(adaCard).toHaveAttribute("aria-current", "true");
+  await expect(samCard).not.toHaveAttribute("aria-current", "true");
 
   // Choosing Sam: the other pages show Sam from now on.
   await samCard.click();
-  await expect(samCard).toHaveAttribute("aria-selected", "true");
-  await expect(adaCard).not.toHaveAttribute("aria-selected", "true");
+  await expect(samCard).toHaveAttribute("aria-current", "true");
+  await expect(adaCard).not.toHaveAttribute("aria-current", "true");
   await page.getByTestId(shellTestIds.tabHome).click();
   await expect(page.getByTestId(homeTestIds.greeting)).toContainText("Sam");
 

@@ -31,7 +31,7 @@ test("a second account in the same tab sees only its own profile, chart and conv
 
   await expect(page.getByTestId(homeTestIds.greeting)).toHaveText("Welcome, Bea");
   await page.getByTestId(shellTestIds.tabProfiles).click();
-  await expect(page.getByTestId(profileCardTestId(profilesTestIds.card, bea!.id))).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId(profileCardTestId(profilesTestIds.card, bea!.id))).toHaveAttribute("aria-current", "true");
   await expect(page.getByTestId(profilesTestIds.list).getByRole("button", { name: /^(Ada|Sam)$/ })).toHaveCount(0);
 
   await page.getByTestId(shellTestIds.tabChart).click();

@@ -1,4 +1,5 @@
-import { AppTheme, argbToCss, palette, paletteArgb, textStyleSpecs, withOpacity, withWeight } from "./theme";
+import { aaTextContrast, contrastRatio } from "./contrast";
+import { AppTheme, argbToCss, palette, paletteArgb, quietMistOpacity, textStyleSpecs, withOpacity, withWeight } from "./theme";
 
 describe("palette", () => {
   test.each([
@@ -107,18 +108,27 @@ describe("dark theme", () => {
     expect(t.outlinedButton.container).toMatchObject({ borderWidth: 1, borderColor: "#D4AF37", paddingHorizontal: 32, paddingVertical: 16, borderRadius: 12 });
     expect(t.outlinedButton.label.color).toBe("#D4AF37");
     expect(t.input.container).toMatchObject({ backgroundColor: "#131A3A", paddingHorizontal: 20, paddingVertical: 18, borderRadius: 12, borderColor: "rgba(212, 175, 55, 0.3)" });
-    expect([t.input.enabledBorderColor, t.input.focusedBorderColor, t.input.hintColor]).toEqual([
-      "rgba(212, 175, 55, 0.2)",
-      "#D4AF37",
-      "rgba(184, 197, 214, 0.5)",
-    ]);
+    expect([t.input.enabledBorderColor, t.input.focusedBorderColor]).toEqual(["rgba(212, 175, 55, 0.2)", "#D4AF37"]);
     expect(t.bottomBar).toMatchObject({
       backgroundColor: "#131A3A",
       selectedColor: "#D4AF37",
-      unselectedColor: "rgba(184, 197, 214, 0.5)",
       topBorder: { borderTopWidth: 1, borderTopColor: "rgba(212, 175, 55, 0.1)" },
     });
     expect(t.divider).toEqual({ height: 1, backgroundColor: "rgba(212, 175, 55, 0.1)" });
     expect(t.dialog).toEqual({ backgroundColor: "#131A3A", borderRadius: 20 });
+  });
+});
+
+describe("quiet mist texts", () => {
+  test.each([
+    ["on night card", quietMistOpacity.onNightCard, paletteArgb.nightCard],
+    ["on midnight", quietMistOpacity.onMidnight, paletteArgb.midnight],
+    ["on dusk violet", quietMistOpacity.onDuskViolet, paletteArgb.duskViolet],
+  ])("read at AA contrast %s", (_, opacity, background) => {
+    expect(contrastRatio(paletteArgb.mist, opacity, background)).toBeGreaterThanOrEqual(aaTextContrast);
+  });
+
+  test("half-transparent mist on night card does not (the 3.4:1 it replaced)", () => {
+    expect(contrastRatio(paletteArgb.mist, 0.5, paletteArgb.nightCard)).toBeLessThan(aaTextContrast);
   });
 });

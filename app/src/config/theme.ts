@@ -19,6 +19,20 @@ export const paletteArgb = {
 
 export type PaletteName = keyof typeof paletteArgb;
 
+/**
+ * The least opacities at which mist text still reads at 4.5:1 (WCAG AA) over
+ * the surfaces it is drawn on: hints, unselected tab labels and other quiet
+ * texts. Half-transparent mist (3.4:1) was too faint.
+ */
+export const quietMistOpacity = {
+  /** On night card (fields, the bottom bar, the chat's input bar). */
+  onNightCard: 0.62,
+  /** On midnight (the lower part of the backgrounds). */
+  onMidnight: 0.6,
+  /** On dusk violet (the top of the backgrounds). */
+  onDuskViolet: 0.68,
+} as const;
+
 /** CSS colour text of an ARGB number: "#RRGGBB" when opaque, else "rgba(r, g, b, a)". */
 export function argbToCss(argb: number): string {
   const a = (argb >>> 24) & 0xff;
@@ -275,7 +289,7 @@ function buildDarkTheme(): Theme {
       focusedBorderColor: palette.gold,
       focusedBorderWidth: 1,
       label: { color: palette.mist },
-      hintColor: withOpacity(paletteArgb.mist, 0.5),
+      hintColor: withOpacity(paletteArgb.mist, quietMistOpacity.onNightCard),
       floatingLabel: "auto",
       labelAlign: "start",
     },
@@ -284,7 +298,7 @@ function buildDarkTheme(): Theme {
       elevation: 0,
       layout: "fixed",
       selectedColor: palette.gold,
-      unselectedColor: withOpacity(paletteArgb.mist, 0.5),
+      unselectedColor: withOpacity(paletteArgb.mist, quietMistOpacity.onNightCard),
       topBorder: { borderTopWidth: 1, borderTopColor: withOpacity(paletteArgb.gold, 0.1) },
     },
     divider: { height: 1, backgroundColor: withOpacity(paletteArgb.gold, 0.1) },

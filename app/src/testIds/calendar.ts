@@ -12,6 +12,8 @@ export const calendarTestIds = {
   weekTitle: "calendar.week.title",
   weekPrevious: "calendar.week.previous",
   weekNext: "calendar.week.next",
+  /** The grid's two-week format (its chevrons and title are the week format's). */
+  twoWeeks: "calendar.twoWeeks",
   /** One per shown day: calendar.day.2026-03-05. */
   day: "calendar.day",
   /** One per marker dot of a day: calendar.marker.2026-03-05.0 … */

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { AppModal } from "./AppModal";
 import { palette, textStyleOf, textStyleSpecs, withOpacity, paletteArgb } from "@/config/theme";
 import { authTestIds } from "@/testIds/auth";
 import { knownAccounts as deviceAccounts } from "@/services/auth/knownAccounts";
@@ -31,9 +32,9 @@ export function AccountChooserHost({
     () => channel.isOpen,
   );
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => channel.answer(null)}>
+    <AppModal visible={open} transparent animationType="fade" onRequestClose={() => channel.answer(null)}>
       {open ? <ChooserCard channel={channel} accounts={accounts} /> : null}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -7,6 +7,7 @@ import { argbToCss, fontFamilyFor } from "@/config/theme";
 import { chartTestIds } from "@/testIds/chart";
 import { paintWheel, type WheelChart, type WheelPrimitive } from "./chartWheel/geometry";
 import { useGlyphFaces } from "./chartWheel/useGlyphFaces";
+import { wheelDescription } from "./chartWheel/wheelText";
 
 export interface ChartWheelProps {
   readonly chart: WheelChart;
@@ -89,7 +90,7 @@ function ChartWheelView({ chart }: ChartWheelProps) {
       onLayout={onLayout}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Chart wheel"
+      accessibilityLabel={wheelDescription(chart)}
     >
       {facesReady && size !== null && size.width > 0 && size.height > 0 ? (
         <WheelDrawing chart={chart} width={size.width} height={size.height} />

@@ -27,6 +27,8 @@ export interface PlaceSearchFieldProps {
   readonly onSelected: (label: string, latitude: number, longitude: number) => void;
   /** Overrides the geocoder of the context (or the platform's). */
   readonly geocoder?: Geocoder;
+  /** The field's name for screen readers; it stays when the field holds a place. */
+  readonly accessibilityLabel?: string;
 }
 
 /**
@@ -34,7 +36,7 @@ export interface PlaceSearchFieldProps {
  * its own search; searches are not cancelled, so only the answer to the newest
  * text may fill the list and a late answer to an older text is dropped.
  */
-export function PlaceSearchField({ onSelected, geocoder }: PlaceSearchFieldProps) {
+export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: PlaceSearchFieldProps) {
   const fromContext = useContext(GeocoderContext);
   const lookups = geocoder ?? fromContext ?? defaultGeocoder();
   const [text, setText] = useState("");
@@ -95,7 +97,7 @@ export function PlaceSearchField({ onSelected, geocoder }: PlaceSearchFieldProps
           onBlur={() => setFocused(false)}
           style={[theme.input.container as TextStyle, inputBorder(theme.input, focused) as TextStyle, inputText, styles.input]}
           autoCorrect={false}
-          accessibilityLabel="Search for a city"
+          accessibilityLabel={accessibilityLabel ?? "Search for a city"}
           returnKeyType="search"
         />
         <View style={styles.trailing} pointerEvents="none">
@@ -107,7 +109,7 @@ export function PlaceSearchField({ onSelected, geocoder }: PlaceSearchFieldProps
         </View>
       </View>
       {results.length > 0 ? (
-        <View testID={placeSearchIds.results} style={styles.panel} accessibilityRole="list">
+        <View testID={placeSearchIds.results} style={styles.panel}>
           {results.map((entry, i) => (
             <View key={`${i}-${entry.label}`}>
               {i > 0 ? <View style={styles.separator} /> : null}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { AppModal } from "./AppModal";
 import type { DatePickerBaseProps } from "react-native-ui-datepicker";
 import { font, palette, paletteArgb, withOpacity } from "@/config/theme";
 import { pickerIds } from "@/testIds/onboarding";
@@ -55,9 +56,9 @@ interface PickerDialogProps {
 /** A centred dialog with the picker and CANCEL / OK, dismissed by tapping outside or the back button. */
 export function PickerDialog({ visible, title, testID, onCancel, onConfirm, children }: PickerDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Close" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
         <View testID={testID} style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.title}>{title}</Text>
           {children}
@@ -71,7 +72,7 @@ export function PickerDialog({ visible, title, testID, onCancel, onConfirm, chil
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

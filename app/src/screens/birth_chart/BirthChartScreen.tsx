@@ -142,6 +142,8 @@ function ChartView({ chart }: { chart: BirthChart }) {
   return (
     <FlatList
       testID={chartTestIds.chartView}
+      // Scrollable by keyboard too: the chart's lists hold no buttons to reach it by.
+      focusable
       data={chartRows(chart)}
       keyExtractor={(row, i) => `${row.kind}-${i}`}
       ListHeaderComponent={header}

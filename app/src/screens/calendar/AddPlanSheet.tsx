@@ -89,9 +89,9 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
   return (
     <AppModal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-        <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" testID={`${ids.sheet}.scrim`} />
+        <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={`${ids.sheet}.scrim`} />
         <Animated.View testID={ids.sheet} style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0), transform: [{ translateY: pull }] }]}>
-          <View testID={ids.sheetHandle} accessibilityLabel="Drag down to close" style={styles.handleArea} {...drag.panHandlers}>
+          <View testID={ids.sheetHandle} style={styles.handleArea} {...drag.panHandlers}>
             <View style={styles.handle} />
           </View>
           <Text style={[theme.text.headlineMedium, styles.centred]}>Add Plan</Text>

@@ -1,10 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { createContext, useContext, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Calendar, type DateData } from "react-native-calendars";
-import { fontFamilyFor, palette, paletteArgb, withOpacity } from "@/config/theme";
+import { fontFamilyFor, palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { calendarDayTestId, calendarTestIds as ids } from "@/testIds/calendar";
-import { firstGridDay, lastGridDay, withinGrid, type GridFormat, type YearMonth } from "./calendarRules";
+import { dayCellName, firstGridDay, lastGridDay, withinGrid, type GridFormat, type YearMonth } from "./calendarRules";
+import { MonthHeader } from "./MonthHeader";
 import { WeekGrid } from "./WeekGrid";
 
 /** What each day cell needs from the screen: which days are today and selected, and their dot counts. */
@@ -40,7 +40,7 @@ function DayCell({ date, state, onPress }: DayCellProps) {
     <Pressable
       testID={calendarDayTestId(key)}
       accessibilityRole="button"
-      accessibilityLabel={key}
+      accessibilityLabel={dayCellName(key)}
       accessibilityState={{ selected, disabled }}
       disabled={disabled}
       onPress={() => onPress?.(date)}
@@ -95,10 +95,11 @@ export function CalendarGrid({ cells, initialMonth, gridKey, format, weekOf, onD
   const marked = markedDates(cells);
   return (
     <DayCellContext.Provider value={cells}>
-      {format === "week" ? (
+      {format !== "month" ? (
         <WeekGrid
-          key={`${gridKey}.${weekOf}`}
+          key={`${gridKey}.${format}.${weekOf}`}
           weekOf={weekOf}
+          weeks={format === "twoWeeks" ? 2 : 1}
           dayComponent={DayCell as React.ComponentType<object>}
           markedDates={marked}
           onDayPress={onDayPress}
@@ -128,16 +129,14 @@ export function CalendarGrid({ cells, initialMonth, gridKey, format, weekOf, onD
             shown.current = { year: month.year, month: month.month };
             onMonthChange(month);
           }}
-          renderArrow={(direction) => (
-            <Ionicons name={direction === "left" ? "chevron-back" : "chevron-forward"} size={22} color={palette.gold} />
-          )}
+          customHeader={MonthHeader}
           theme={{
             calendarBackground: "transparent",
             monthTextColor: palette.starlight,
             textMonthFontFamily: fontFamilyFor("Cormorant", 600),
             textMonthFontSize: 18,
             textSectionTitleColor: palette.mist,
-            textSectionTitleDisabledColor: withOpacity(paletteArgb.mist, 0.5),
+            textSectionTitleDisabledColor: withOpacity(paletteArgb.mist, quietMistOpacity.onDuskViolet),
             textDayHeaderFontFamily: fontFamilyFor("Inter", 500),
             textDayHeaderFontSize: 10,
             arrowColor: palette.gold,

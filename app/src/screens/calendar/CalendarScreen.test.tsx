@@ -245,31 +245,60 @@ describe("add-plan sheet", () => {
 });
 
 describe("grid formats", () => {
-  test("a swipe up folds the month into the selected day's week, keeping markers and selection; a swipe down opens it again", async () => {
+  /** The seven day keys from the Sunday of today's week, `weeksAhead` weeks on. */
+  function weekKeys(weeksAhead: number): string[] {
+    const sunday = new Date(Date.UTC(now.year, now.month - 1, now.day - new Date(now.year, now.month - 1, now.day).getDay() + 7 * weeksAhead));
+    return Array.from({ length: 7 }, (_, i) => {
+      const day = new Date(sunday.getTime() + i * 86_400_000);
+      return cellKey(DateTime.utc(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()));
+    });
+  }
+
+  test("swipes up fold the month into two weeks, then into the selected day's week, keeping markers and selection; swipes down open it again", async () => {
     const monday = DateTime.utc(now.year, now.month, now.day);
     await open([entry(monday), entry(monday)]);
-    expect(screen.queryByTestId(ids.week)).toBeNull();
+    expect(screen.queryByTestId(ids.twoWeeks)).toBeNull();
+
+    swipe(ids.gridArea, 5, -120);
+    expect(screen.getByTestId(ids.twoWeeks)).toBeOnTheScreen();
+    // Fourteen days from the Sunday of today's week, whichever months they fall in.
+    for (const key of [...weekKeys(0), ...weekKeys(1)]) expect(screen.getByTestId(calendarDayTestId(key))).toBeEnabled();
+    expect(screen.queryByTestId(calendarDayTestId(weekKeys(2)[0]!))).toBeNull();
+    expect(screen.getByTestId(calendarDayTestId(cellKey(now)))).toBeSelected();
+
     swipe(ids.gridArea, 5, -120);
     expect(screen.getByTestId(ids.week)).toBeOnTheScreen();
-    // Seven days from the Sunday of today's week, whichever month they fall in.
-    const sunday = new Date(Date.UTC(now.year, now.month - 1, now.day - new Date(now.year, now.month - 1, now.day).getDay()));
-    for (let i = 0; i < 7; i++) {
-      const day = new Date(sunday.getTime() + i * 86_400_000);
-      const key = cellKey(DateTime.utc(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()));
-      expect(screen.getByTestId(calendarDayTestId(key))).toBeEnabled();
-    }
+    for (const key of weekKeys(0)) expect(screen.getByTestId(calendarDayTestId(key))).toBeEnabled();
+    expect(screen.queryByTestId(calendarDayTestId(weekKeys(1)[0]!))).toBeNull();
     expect(screen.getByTestId(calendarDayTestId(cellKey(now)))).toBeSelected();
     expect(screen.getAllByTestId(new RegExp(`^calendar\\.marker\\.${cellKey(now)}\\.`))).toHaveLength(2);
 
     swipe(ids.gridArea, 5, 120);
+    expect(screen.getByTestId(ids.twoWeeks)).toBeOnTheScreen();
+    swipe(ids.gridArea, 5, 120);
+    expect(screen.queryByTestId(ids.twoWeeks)).toBeNull();
     expect(screen.queryByTestId(ids.week)).toBeNull();
     expect(screen.getByTestId(calendarDayTestId(fifthKey))).toBeOnTheScreen();
+  });
+
+  test("the two weeks' chevrons turn by two weeks", async () => {
+    await open();
+    swipe(ids.gridArea, 0, -120);
+    fireEvent.press(screen.getByTestId(ids.weekNext));
+    expect(screen.queryByTestId(calendarDayTestId(weekKeys(1)[0]!))).toBeNull();
+    for (const key of [...weekKeys(2), ...weekKeys(3)]) expect(screen.getByTestId(calendarDayTestId(key))).toBeOnTheScreen();
+  });
+
+  test("a day cell is named by its full date", async () => {
+    await open();
+    expect(screen.getByTestId(calendarDayTestId(fifthKey))).toHaveProp("accessibilityLabel", formatOwnDay(fifth, "EEEE, d MMMM yyyy"));
   });
 
   test("sideways or short moves keep the month", async () => {
     await open();
     swipe(ids.gridArea, 150, -60);
     swipe(ids.gridArea, 0, -20);
+    expect(screen.queryByTestId(ids.twoWeeks)).toBeNull();
     expect(screen.queryByTestId(ids.week)).toBeNull();
   });
 
@@ -277,6 +306,7 @@ describe("grid formats", () => {
     const later = new Date(Date.UTC(now.year, now.month - 1, now.day + 7));
     const nextWeek = DateTime.utc(later.getUTCFullYear(), later.getUTCMonth() + 1, later.getUTCDate());
     await open([entry(nextWeek, { title: "Next week's plan" })]);
+    swipe(ids.gridArea, 0, -120);
     swipe(ids.gridArea, 0, -120);
     fireEvent.press(screen.getByTestId(ids.weekNext));
     expect(screen.queryByTestId(calendarDayTestId(cellKey(now)))).toBeNull();

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { palette } from "@/config/theme";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import type { CalendarGridProps } from "./CalendarGrid";
-import { monthRows, type GridFormat, type YearMonth } from "./calendarRules";
+import { monthRows, weeksOf, type GridFormat, type YearMonth } from "./calendarRules";
 
 // The grid's drawn heights on the web (the only place it is loaded late): the month
 // format's title, arrows and day names; one of its week rows (a 44-point day cell
@@ -13,7 +13,8 @@ const weekFormatHeight = 136;
 
 /** The height the grid takes once drawn, so nothing below it moves when it arrives. */
 export function gridHeight(format: GridFormat, month: YearMonth): number {
-  return format === "week" ? weekFormatHeight : monthHeaderHeight + monthRows(month) * weekRowHeight;
+  if (format === "month") return monthHeaderHeight + monthRows(month) * weekRowHeight;
+  return weekFormatHeight + (weeksOf(format) - 1) * weekRowHeight;
 }
 
 /** Holds the grid's place, at its height, while the grid's code loads. */

@@ -1,5 +1,5 @@
 import { CalendarEvent, DateTime } from "@/models";
-import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid, closesOnDrag, formatAfterSwipe, monthRows, shiftWeek, weekTitle } from "./calendarRules";
+import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid, closesOnDrag, formatAfterSwipe, monthRows, shiftWeek, weekTitle, dayCellName } from "./calendarRules";
 
 const entry = (id: string, date: DateTime) =>
   new CalendarEvent({ id, profileId: "p", date, title: id, description: "", createdAt: DateTime.local(2026, 1, 1) });
@@ -86,12 +86,15 @@ describe("grid span", () => {
 
 describe("format swipe", () => {
   test.each([
-    ["month", 0, -60, "week"],
-    ["month", 10, -41, "week"],
+    ["month", 0, -60, "twoWeeks"],
+    ["month", 10, -41, "twoWeeks"],
     ["month", 0, -39, "month"],
     ["month", -80, -60, "month"],
     ["month", 0, 60, "month"],
-    ["week", 0, 60, "month"],
+    ["twoWeeks", 0, -60, "week"],
+    ["twoWeeks", 0, 60, "month"],
+    ["twoWeeks", 70, 60, "twoWeeks"],
+    ["week", 0, 60, "twoWeeks"],
     ["week", 0, -60, "week"],
     ["week", 90, 60, "week"],
   ] as const)("%s, moved %p/%p → %s", (current, dx, dy, expected) => {
@@ -124,6 +127,28 @@ describe("weeks", () => {
     ["2025-12-30", "January 2026"],
   ])("the week of %s is titled %s", (key, title) => {
     expect(weekTitle(key)).toBe(title);
+  });
+
+  test.each([
+    // Sunday 22 March to Saturday 4 April: ten of its fourteen days are March's.
+    ["2026-03-25", "March 2026"],
+    // Sunday 29 March to Saturday 11 April.
+    ["2026-03-30", "April 2026"],
+    // Sunday 21 December 2025 to Saturday 3 January 2026, then 28 December to 10 January.
+    ["2025-12-24", "December 2025"],
+    ["2025-12-28", "January 2026"],
+  ])("the two weeks from the week of %s are titled %s", (key, title) => {
+    expect(weekTitle(key, 2)).toBe(title);
+  });
+});
+
+describe("day cell names", () => {
+  test.each([
+    ["2026-12-23", "Wednesday, 23 December 2026"],
+    ["2020-01-01", "Wednesday, 1 January 2020"],
+    ["2028-02-29", "Tuesday, 29 February 2028"],
+  ])("%s is read as %s", (key, name) => {
+    expect(dayCellName(key)).toBe(name);
   });
 });
 

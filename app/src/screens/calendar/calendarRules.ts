@@ -115,16 +115,26 @@ export function withinGrid(shown: YearMonth, offset: number): boolean {
   return index >= firstGridMonth.year * 12 + firstGridMonth.month && index <= lastGridMonth.year * 12 + lastGridMonth.month;
 }
 
-/** The grid's formats this calendar component offers: the month, and one week. */
-export type GridFormat = "month" | "week";
+/** The grid's formats: the month, two weeks, and one week. */
+export type GridFormat = "month" | "twoWeeks" | "week";
+
+/** The formats from the fullest to the most folded, in the order a swipe steps through them. */
+const formatsByFold: readonly GridFormat[] = ["month", "twoWeeks", "week"];
 
 /**
- * The format a vertical swipe on the grid leads to: up folds the month into its week,
- * down opens the week into its month; short or sideways moves keep the format.
+ * The format a vertical swipe on the grid leads to: up folds it one step (month,
+ * two weeks, week), down opens it one step; short or sideways moves keep the format.
  */
 export function formatAfterSwipe(current: GridFormat, dx: number, dy: number): GridFormat {
   if (Math.abs(dy) < swipeDistance || Math.abs(dy) <= Math.abs(dx)) return current;
-  return dy < 0 ? "week" : "month";
+  const at = formatsByFold.indexOf(current);
+  const next = Math.min(formatsByFold.length - 1, Math.max(0, at + (dy < 0 ? 1 : -1)));
+  return formatsByFold[next] ?? current;
+}
+
+/** How many week rows a folded format shows. */
+export function weeksOf(format: Exclude<GridFormat, "month">): number {
+  return format === "twoWeeks" ? 2 : 1;
 }
 
 /** How far a finger must travel up or down for the grid to change its format. */
@@ -156,11 +166,20 @@ export function shiftWeek(key: string, offset: number): string | null {
   return end < firstGridDay || start > lastGridDay ? null : start;
 }
 
-/** The week format's title: the month of the week's Thursday, so a week spanning two months is named by most of its days. */
-export function weekTitle(key: string): string {
+/**
+ * A folded format's title. One week is named by the month of its Thursday; two
+ * weeks by the month of the second Sunday, which holds at least half of the days.
+ */
+export function weekTitle(key: string, weeks = 1): string {
   const date = utcOfKey(weekStart(key));
-  date.setUTCDate(date.getUTCDate() + 4);
+  date.setUTCDate(date.getUTCDate() + (weeks === 1 ? 4 : 7));
   return format(new Date(date.getUTCFullYear(), date.getUTCMonth(), 1), "MMMM yyyy", { locale: enUS });
+}
+
+/** What a day cell is called for a screen reader: "Wednesday, 23 December 2026". */
+export function dayCellName(key: string): string {
+  const date = utcOfKey(key);
+  return format(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()), longDayPattern, { locale: enUS });
 }
 
 /** Whether letting go of the add-plan sheet's handle closes it: pulled far down, or flicked down. */

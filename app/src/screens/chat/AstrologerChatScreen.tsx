@@ -15,6 +15,10 @@ import { describeFailure } from "@/errors/failures";
 import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
 import { messageToSend } from "./chatRules";
 import { useEndScroll, type EndScroll } from "./endScroll";
+import { sendOnEnter, useFieldHeight, withoutFocusRing, type FieldLines } from "./inputField";
+
+/** One to four lines of bodyMedium text, then the field scrolls. */
+const inputLines: FieldLines = { lineHeight: 21, verticalPadding: 16, maxLines: 4 };
 
 type Row = { kind: "message"; message: ChatMessage } | { kind: "typing" };
 
@@ -83,6 +87,8 @@ export default function AstrologerChatScreen() {
   const [input, setInput] = useState("");
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
+  const field = useRef<TextInput>(null);
+  useFieldHeight(field, input, inputLines);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -135,15 +141,17 @@ export default function AstrologerChatScreen() {
           <View style={styles.inputBar}>
             <TextInput
               testID={ids.input}
+              ref={field}
               value={input}
               onChangeText={setInput}
               placeholder="Ask your astrologer..."
-              placeholderTextColor={withOpacity(paletteArgb.mist, 0.4)}
-              style={[theme.text.bodyMedium, styles.input]}
+              placeholderTextColor={theme.input.hintColor}
+              style={[theme.text.bodyMedium, styles.input, withoutFocusRing]}
               multiline
               numberOfLines={1}
               onSubmitEditing={() => void send()}
               submitBehavior="submit"
+              onKeyPress={(event) => sendOnEnter(event, () => void send())}
               accessibilityLabel="Ask your astrologer"
             />
             <Pressable
@@ -194,7 +202,13 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: withOpacity(paletteArgb.gold, 0.1),
   },
-  input: { flex: 1, color: palette.starlight, maxHeight: 4 * 21 + 16, paddingVertical: 8, lineHeight: 21 },
+  input: {
+    flex: 1,
+    color: palette.starlight,
+    maxHeight: inputLines.maxLines * inputLines.lineHeight + inputLines.verticalPadding,
+    paddingVertical: inputLines.verticalPadding / 2,
+    lineHeight: inputLines.lineHeight,
+  },
   send: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.gold, alignItems: "center", justifyContent: "center" },
   sendBusy: { backgroundColor: withOpacity(paletteArgb.gold, 0.3) },
 });

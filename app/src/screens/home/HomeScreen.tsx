@@ -64,7 +64,6 @@ export default function HomeScreen() {
           <Pressable
             testID={homeTestIds.todayCard}
             accessibilityRole="button"
-            accessibilityLabel="Today's Reading"
             onPress={() => router.push("/horoscope/daily")}
             style={[styles.card, styles.todayCard]}
           >
@@ -87,7 +86,6 @@ export default function HomeScreen() {
           <Pressable
             testID={homeTestIds.astrologer}
             accessibilityRole="button"
-            accessibilityLabel="Your Personal Astrologer"
             onPress={() => router.push("/chat")}
             style={[styles.card, styles.astrologer]}
           >
@@ -152,7 +150,7 @@ function ForecastTile({ title, subtitle, icon, route, testID }: ForecastTileProp
   const theme = useAppTheme();
   const router = useAppRouter();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={() => router.push(route)} style={[styles.card, styles.tile]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => router.push(route)} style={[styles.card, styles.tile]}>
       <MaterialIcons name={icon} size={28} color={palette.gold} />
       <Text style={[theme.text.headlineSmall, styles.tileTitle]}>{title}</Text>
       <Text style={theme.text.bodySmall}>{subtitle}</Text>

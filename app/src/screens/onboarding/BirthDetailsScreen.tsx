@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
-import { AppTheme, palette, paletteArgb, withOpacity } from "@/config/theme";
+import { AppTheme, palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import type { DateTime } from "@/models/dateTime";
 import { wizardIds } from "@/testIds/onboarding";
 import BusyButton from "@/widgets/BusyButton";
@@ -72,6 +72,9 @@ export default function BirthDetailsScreen() {
   };
 
   const texts = stepTexts[step] ?? stepTexts[0];
+  // What the date and time panels show; their names for screen readers include it.
+  const dateShown = date === null ? "Select your date of birth" : formatBirthDate(date);
+  const timeShown = time === null ? "Select your time of birth" : formatTimeOfDay(time);
 
   return (
     <GradientBackground midnightAt={0.5} testID={wizardIds.screen}>
@@ -109,12 +112,8 @@ export default function BirthDetailsScreen() {
             </View>
           ) : null}
           {step === 1 ? (
-            <DateField testID={wizardIds.datePanel} onPicked={setDate} style={styles.panel} accessibilityLabel="Date of birth">
-              {date === null ? (
-                <Text style={styles.panelHint}>Select your date of birth</Text>
-              ) : (
-                <Text style={theme.text.headlineMedium}>{formatBirthDate(date)}</Text>
-              )}
+            <DateField testID={wizardIds.datePanel} onPicked={setDate} style={styles.panel} accessibilityLabel={`Date of birth, ${dateShown}`}>
+              <Text style={date === null ? styles.panelHint : theme.text.headlineMedium}>{dateShown}</Text>
             </DateField>
           ) : null}
           {step === 2 ? (
@@ -129,12 +128,8 @@ export default function BirthDetailsScreen() {
           ) : null}
           {step === 3 ? (
             <View>
-              <TimeField testID={wizardIds.timePanel} onPicked={setTime} style={styles.panel} accessibilityLabel="Time of birth">
-                {time === null ? (
-                  <Text style={styles.panelHint}>Select your time of birth</Text>
-                ) : (
-                  <Text style={theme.text.headlineMedium}>{formatTimeOfDay(time)}</Text>
-                )}
+              <TimeField testID={wizardIds.timePanel} onPicked={setTime} style={styles.panel} accessibilityLabel={`Time of birth, ${timeShown}`}>
+                <Text style={time === null ? styles.panelHint : theme.text.headlineMedium}>{timeShown}</Text>
               </TimeField>
               <Pressable testID={wizardIds.unknownTime} onPress={dontKnowTime} accessibilityRole="button" style={styles.unknownTime}>
                 <Text style={styles.unknownTimeLabel}>I don&apos;t know my birth time</Text>
@@ -155,6 +150,7 @@ function ProgressIndicator({ step }: { step: number }) {
       testID={wizardIds.progress}
       style={styles.progress}
       accessibilityRole="progressbar"
+      accessibilityLabel={`Question ${step + 1} of ${stepCount}`}
       accessibilityValue={{ min: 1, max: stepCount, now: step + 1 }}
     >
       {Array.from({ length: stepCount }, (_, i) => (
@@ -182,7 +178,7 @@ const styles = StyleSheet.create({
   nameInput: { ...theme.text.headlineMedium, paddingVertical: 8, borderWidth: 0 },
   nameRule: { height: 1, backgroundColor: withOpacity(paletteArgb.gold, 0.3) },
   panel: { alignSelf: "stretch", padding: 20, borderWidth: 1, borderColor: withOpacity(paletteArgb.gold, 0.3), borderRadius: 12 },
-  panelHint: { ...theme.text.bodyMedium, color: withOpacity(paletteArgb.mist, 0.5) },
+  panelHint: { ...theme.text.bodyMedium, color: withOpacity(paletteArgb.mist, quietMistOpacity.onDuskViolet) },
   chosenPlace: { marginTop: 16 },
   unknownTime: { marginTop: 16, alignSelf: "flex-start", paddingVertical: 4 },
   unknownTimeLabel: { ...theme.text.bodySmall, color: palette.mist, textDecorationLine: "underline" },

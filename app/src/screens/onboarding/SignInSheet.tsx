@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import {
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -9,6 +8,7 @@ import {
   Text,
   View,
 } from "react-native";
+import { AppModal } from "@/widgets/AppModal";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppTheme, palette, paletteArgb, withOpacity } from "@/config/theme";
 import { welcomeIds } from "@/testIds/onboarding";
@@ -36,14 +36,14 @@ export interface SignInSheetProps {
 /** The returning user's e-mail sign-in, sliding up from the bottom over the welcome screen. */
 export function SignInSheet({ visible, onClose, onSubmit, onMessageAfterClose }: SignInSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       {/* Each opening mounts a fresh form, so the fields start empty. */}
       {visible ? (
         <MessageBarProvider>
           <SheetBody onClose={onClose} onSubmit={onSubmit} onMessageAfterClose={onMessageAfterClose} />
         </MessageBarProvider>
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -80,7 +80,7 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose }: Omit<SignInSheetP
 
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" testID={`${welcomeIds.sheet}-scrim`} />
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={`${welcomeIds.sheet}-scrim`} />
       <KeyboardAvoidingView behavior={Platform.OS === "ios" ? "padding" : undefined}>
         <View testID={welcomeIds.sheet} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} accessibilityViewIsModal>
           <View {...drag.panHandlers} style={styles.handleArea}>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
-import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { DateTime, UserProfile } from "@/models";
 import { storeProfileWithChart } from "@/actions";
 import { currentUserProvider, useAppStore, useRead, useWatch } from "@/providers";
@@ -89,6 +89,9 @@ export default function AddProfileScreen() {
   };
 
   const inputStyle = [theme.text.bodyLarge, styles.input];
+  // What the date and time boxes show; their names for screen readers include it.
+  const dateShown = date === null ? "Select date" : formatBirthDate(date);
+  const timeShown = time === null ? "Select time if known" : formatTimeOfDay(time);
   return (
     <GradientBackground midnightAt={0.3}>
       <SafeAreaView style={styles.fill} testID={ids.screen}>
@@ -123,18 +126,20 @@ export default function AddProfileScreen() {
             style={inputStyle}
           />
           <Text style={[styles.label, styles.gap]}>Date of Birth</Text>
-          <DateField testID={ids.date} accessibilityLabel="Date of Birth" onPicked={setDate} style={[theme.input.container, styles.box]}>
+          <DateField testID={ids.date} accessibilityLabel={`Date of Birth, ${dateShown}`} onPicked={setDate} style={[theme.input.container, styles.box]}>
             <Text testID={ids.dateText} style={date === null ? [theme.text.bodyMedium, styles.placeholder] : theme.text.bodyLarge}>
-              {date === null ? "Select date" : formatBirthDate(date)}
+              {dateShown}
             </Text>
           </DateField>
-          <View style={styles.gap}>
-            <PlaceSearchField onSelected={(label, latitude, longitude) => setPlace({ label, latitude, longitude })} />
-          </View>
+          <Text style={[styles.label, styles.gap]}>Place of Birth</Text>
+          <PlaceSearchField
+            accessibilityLabel="Place of Birth"
+            onSelected={(label, latitude, longitude) => setPlace({ label, latitude, longitude })}
+          />
           <Text style={[styles.label, styles.gap]}>Time of Birth (optional)</Text>
-          <TimeField testID={ids.time} accessibilityLabel="Time of Birth (optional)" onPicked={setTime} style={[theme.input.container, styles.box]}>
+          <TimeField testID={ids.time} accessibilityLabel={`Time of Birth (optional), ${timeShown}`} onPicked={setTime} style={[theme.input.container, styles.box]}>
             <Text testID={ids.timeText} style={time === null ? [theme.text.bodyMedium, styles.placeholder] : theme.text.bodyLarge}>
-              {time === null ? "Select time if known" : formatTimeOfDay(time)}
+              {timeShown}
             </Text>
           </TimeField>
           <BusyButton testID={ids.save} label="SAVE PROFILE" busy={saving} onPress={() => void save()} style={styles.save} />
@@ -155,6 +160,6 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   input: { color: palette.starlight, lineHeight: undefined },
   box: { borderRadius: 12, justifyContent: "center", minHeight: 52 },
-  placeholder: { color: withOpacity(paletteArgb.mist, 0.5) },
+  placeholder: { color: withOpacity(paletteArgb.mist, quietMistOpacity.onNightCard) },
   save: { marginTop: 40 },
 });

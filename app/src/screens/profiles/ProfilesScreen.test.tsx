@@ -46,10 +46,10 @@ describe("profiles", () => {
 
   test("the primary is highlighted until another card is tapped, which every screen then shows", async () => {
     const c = await showProfiles();
-    expect(card("p-primary")).toBeSelected();
+    expect(card("p-primary")).toHaveProp("aria-current", true);
     fireEvent.press(card("p-sam"));
-    expect(card("p-sam")).toBeSelected();
-    expect(card("p-primary")).not.toBeSelected();
+    expect(card("p-sam")).toHaveProp("aria-current", true);
+    expect(card("p-primary")).toHaveProp("aria-current", false);
     expect(readOnce(c.store, primaryProfileProvider)?.id).toBe("p-sam");
     expect(mockNav.push).not.toHaveBeenCalled();
   });
@@ -74,7 +74,7 @@ describe("profiles", () => {
     expect(screen.queryByTestId(profileCardTestId(ids.card, "p-sam"))).toBeNull();
     expect(readOnce(c.store, activeProfileProvider)).toBeNull();
     expect(readOnce(c.store, primaryProfileProvider)?.id).toBe("p-primary");
-    expect(card("p-primary")).toBeSelected();
+    expect(card("p-primary")).toHaveProp("aria-current", true);
   });
 
   test("removing another profile leaves the choice alone; a failed removal keeps the card", async () => {

@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { AppModal } from "@/widgets/AppModal";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
@@ -34,38 +35,42 @@ interface CardProps {
 function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete }: CardProps) {
   const theme = useAppTheme();
   const id = profile.id;
+  // The remove button sits beside the card's own button, not inside it: a button
+  // within a button cannot be reached on its own by keyboard or screen reader.
   return (
-    <Pressable
-      testID={profileCardTestId(ids.card, id)}
-      accessibilityRole="button"
-      accessibilityLabel={profile.name}
-      aria-selected={isActive}
-      onPress={onTap}
-      style={[styles.card, isActive ? styles.cardActive : null]}
-    >
-      <View style={[styles.avatar, { borderColor: isActive ? palette.gold : withOpacity(paletteArgb.gold, 0.2) }]}>
-        <Text testID={profileCardTestId(ids.cardInitial, id)} style={[theme.text.headlineSmall, { color: palette.gold }]}>
-          {profileInitial(profile.name)}
-        </Text>
-      </View>
-      <View style={styles.cardText}>
-        <View style={styles.nameRow}>
-          <Text style={theme.text.headlineSmall}>{profile.name}</Text>
-          {isPrimary ? (
-            <View testID={profileCardTestId(ids.cardPrimary, id)} style={styles.badge}>
-              <Text style={[theme.text.labelSmall, styles.badgeText]}>PRIMARY</Text>
-            </View>
+    <View style={[styles.card, isActive ? styles.cardActive : null]}>
+      <Pressable
+        testID={profileCardTestId(ids.card, id)}
+        accessibilityRole="button"
+        // The profile the other screens show.
+        aria-current={isActive}
+        onPress={onTap}
+        style={styles.cardMain}
+      >
+        <View style={[styles.avatar, { borderColor: isActive ? palette.gold : withOpacity(paletteArgb.gold, 0.2) }]}>
+          <Text testID={profileCardTestId(ids.cardInitial, id)} style={[theme.text.headlineSmall, { color: palette.gold }]}>
+            {profileInitial(profile.name)}
+          </Text>
+        </View>
+        <View style={styles.cardText}>
+          <View style={styles.nameRow}>
+            <Text style={theme.text.headlineSmall}>{profile.name}</Text>
+            {isPrimary ? (
+              <View testID={profileCardTestId(ids.cardPrimary, id)} style={styles.badge}>
+                <Text style={[theme.text.labelSmall, styles.badgeText]}>PRIMARY</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text testID={profileCardTestId(ids.cardDetails, id)} style={theme.text.bodySmall}>
+            {profileDetails(profile)}
+          </Text>
+          {profile.relationship !== null ? (
+            <Text testID={profileCardTestId(ids.cardRelationship, id)} style={[theme.text.labelSmall, { color: palette.gold }]}>
+              {profile.relationship}
+            </Text>
           ) : null}
         </View>
-        <Text testID={profileCardTestId(ids.cardDetails, id)} style={theme.text.bodySmall}>
-          {profileDetails(profile)}
-        </Text>
-        {profile.relationship !== null ? (
-          <Text testID={profileCardTestId(ids.cardRelationship, id)} style={[theme.text.labelSmall, { color: palette.gold }]}>
-            {profile.relationship}
-          </Text>
-        ) : null}
-      </View>
+      </Pressable>
       {onDelete !== undefined ? (
         <Pressable
           testID={profileCardTestId(ids.cardRemove, id)}
@@ -77,16 +82,16 @@ function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete }: CardProp
           <Ionicons name="close" size={18} color={withOpacity(paletteArgb.mist, 0.5)} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; onCancel: () => void; onRemove: () => void }) {
   const theme = useAppTheme();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <AppModal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Close" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
         <View testID={ids.dialog} accessibilityRole="alert" style={[styles.dialog, theme.dialog]}>
           <Text style={theme.text.headlineSmall}>{`Remove ${profile.name}?`}</Text>
           <Text style={[theme.text.bodyMedium, styles.dialogText]}>This will remove the profile and all associated data.</Text>
@@ -100,7 +105,7 @@ function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; o
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -205,7 +210,6 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: "row",
     alignItems: "center",
-    padding: 16,
     marginBottom: 8,
     borderRadius: 16,
     backgroundColor: palette.nightCard,
@@ -213,6 +217,8 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(paletteArgb.gold, 0.1),
   },
   cardActive: { backgroundColor: withOpacity(paletteArgb.gold, 0.08), borderColor: withOpacity(paletteArgb.gold, 0.4) },
+  // The whole card but the remove button takes the tap.
+  cardMain: { flex: 1, flexDirection: "row", alignItems: "center", padding: 16 },
   avatar: {
     width: 44,
     height: 44,
@@ -227,7 +233,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: "row", alignItems: "center", gap: 8 },
   badge: { backgroundColor: withOpacity(paletteArgb.gold, 0.15), borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 9, color: palette.gold },
-  remove: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
+  remove: { width: 36, height: 36, marginRight: 12, alignItems: "center", justifyContent: "center" },
   scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.54)", alignItems: "center", justifyContent: "center", padding: 24 },
   dialog: { width: "100%", maxWidth: 360, padding: 24, borderRadius: 16, backgroundColor: palette.nightCard },
   dialogText: { marginTop: 12 },

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ComponentProps } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
-import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { authServiceProvider, currentUserProvider, useRead, useWatch } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
@@ -25,7 +25,7 @@ interface TileProps {
 function SettingsTile({ icon, title, subtitle, badge, onPress, testID, subtitleTestID }: TileProps) {
   const theme = useAppTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onPress ?? (() => undefined)} style={styles.tile}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress ?? (() => undefined)} style={styles.tile}>
       <Ionicons name={icon} size={20} color={palette.mist} />
       <View style={styles.tileText}>
         <Text style={[theme.text.bodyMedium, { color: palette.starlight }]}>{title}</Text>
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   tile: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 14, gap: 16 },
   tileText: { flex: 1 },
   signOut: { alignSelf: "center", marginTop: 32, paddingHorizontal: 16, paddingVertical: 10 },
-  version: { textAlign: "center", color: withOpacity(paletteArgb.mist, 0.4), marginTop: 8 },
+  version: { textAlign: "center", color: withOpacity(paletteArgb.mist, quietMistOpacity.onMidnight), marginTop: 8 },
 });

@@ -7,7 +7,7 @@ import { asText, glyphFace, planetGlyphText, signGlyphs, type GlyphFace } from "
 
 /** The parts of a chart the wheel reads; a `BirthChart` has all of them. */
 export interface WheelChart {
-  readonly planets: readonly { readonly planet: string; readonly degree: number }[];
+  readonly planets: readonly { readonly planet: string; readonly degree: number; readonly sign?: string }[];
   readonly houses: readonly { readonly degree: number }[];
   readonly aspects: readonly { readonly planet1: string; readonly planet2: string; readonly aspectType: string }[];
 }
