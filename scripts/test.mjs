@@ -87,7 +87,7 @@ function countPlaywright(label) {
   if (!ok) failures.push(label);
 }
 
-for (const ws of ["app", "server", "e2e"]) {
+for (const ws of ["contracts", "app", "server", "e2e"]) {
   if (wanted("lint")) check(`lint ${ws}`, "npx", ["eslint", "."], { cwd: join(repoRoot, ws) });
   if (wanted("typecheck")) check(`typecheck ${ws}`, "npx", ["tsc", "--noEmit", "-p", "."], { cwd: join(repoRoot, ws) });
 }

@@ -1,5 +1,7 @@
+import { DEFAULT_HOUSE_SYSTEM } from "@sidrelle/contracts";
 import type { DateTime } from "./dateTime";
-import { JsonFields, type JsonMap } from "./json";
+import type { JsonMap } from "./json";
+import { decodeRecord, encodeRecord, records } from "./recordCodec";
 
 export interface PlanetPositionProps {
   readonly planet: string;
@@ -31,26 +33,11 @@ export class PlanetPosition {
   }
 
   static fromJson(json: unknown, path = ""): PlanetPosition {
-    const f = JsonFields.of(json, path);
-    return new PlanetPosition({
-      planet: f.string("planet"),
-      sign: f.string("sign"),
-      degree: f.number("degree"),
-      house: f.integer("house"),
-      isRetrograde: f.boolOr("isRetrograde", false),
-      formattedDegree: f.string("formattedDegree"),
-    });
+    return new PlanetPosition(decodeRecord(records.planetPosition, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      planet: this.planet,
-      sign: this.sign,
-      degree: this.degree,
-      house: this.house,
-      isRetrograde: this.isRetrograde,
-      formattedDegree: this.formattedDegree,
-    };
+    return encodeRecord(records.planetPosition, this);
   }
 }
 
@@ -76,22 +63,11 @@ export class HouseCusp {
   }
 
   static fromJson(json: unknown, path = ""): HouseCusp {
-    const f = JsonFields.of(json, path);
-    return new HouseCusp({
-      house: f.integer("house"),
-      sign: f.string("sign"),
-      degree: f.number("degree"),
-      formattedDegree: f.string("formattedDegree"),
-    });
+    return new HouseCusp(decodeRecord(records.houseCusp, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      house: this.house,
-      sign: this.sign,
-      degree: this.degree,
-      formattedDegree: this.formattedDegree,
-    };
+    return encodeRecord(records.houseCusp, this);
   }
 }
 
@@ -120,28 +96,15 @@ export class ChartAspect {
   }
 
   static fromJson(json: unknown, path = ""): ChartAspect {
-    const f = JsonFields.of(json, path);
-    return new ChartAspect({
-      planet1: f.string("planet1"),
-      planet2: f.string("planet2"),
-      aspectType: f.string("aspectType"),
-      orb: f.number("orb"),
-      isApplying: f.boolOr("isApplying", false),
-    });
+    return new ChartAspect(decodeRecord(records.chartAspect, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      planet1: this.planet1,
-      planet2: this.planet2,
-      aspectType: this.aspectType,
-      orb: this.orb,
-      isApplying: this.isApplying,
-    };
+    return encodeRecord(records.chartAspect, this);
   }
 }
 
-export const DEFAULT_HOUSE_SYSTEM = "Placidus";
+export { DEFAULT_HOUSE_SYSTEM };
 
 export interface BirthChartProps {
   readonly id: string;
@@ -195,40 +158,17 @@ export class BirthChart {
   }
 
   static fromJson(json: unknown, path = ""): BirthChart {
-    const f = JsonFields.of(json, path);
+    const fields = decodeRecord(records.birthChart, json, path);
     return new BirthChart({
-      id: f.string("id"),
-      profileId: f.string("profileId"),
-      planets: f.list("planets", PlanetPosition.fromJson),
-      aspects: f.list("aspects", ChartAspect.fromJson),
-      houses: f.list("houses", HouseCusp.fromJson),
-      sunSign: f.string("sunSign"),
-      moonSign: f.string("moonSign"),
-      risingSign: f.string("risingSign"),
-      midheaven: f.optionalString("midheaven"),
-      houseSystem: f.stringOr("houseSystem", DEFAULT_HOUSE_SYSTEM),
-      chartSvg: f.stringOr("chartSvg", ""),
-      rawData: f.optionalOpaqueMap("rawData"),
-      calculatedAt: f.dateTime("calculatedAt"),
+      ...fields,
+      planets: fields.planets.map((planet) => new PlanetPosition(planet)),
+      aspects: fields.aspects.map((aspect) => new ChartAspect(aspect)),
+      houses: fields.houses.map((house) => new HouseCusp(house)),
     });
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      profileId: this.profileId,
-      planets: this.planets.map((planet) => planet.toJson()),
-      aspects: this.aspects.map((aspect) => aspect.toJson()),
-      houses: this.houses.map((house) => house.toJson()),
-      sunSign: this.sunSign,
-      moonSign: this.moonSign,
-      risingSign: this.risingSign,
-      midheaven: this.midheaven,
-      houseSystem: this.houseSystem,
-      chartSvg: this.chartSvg,
-      rawData: this.rawData,
-      calculatedAt: this.calculatedAt.toIsoString(),
-    };
+    return encodeRecord(records.birthChart, this);
   }
 
   copyWith(changes: Partial<BirthChartProps>): BirthChart {

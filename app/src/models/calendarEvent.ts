@@ -1,10 +1,9 @@
+import { CALENDAR_EVENT_TYPES, type CalendarEventType } from "@sidrelle/contracts";
 import type { DateTime } from "./dateTime";
-import { JsonFields } from "./json";
-
-export const CALENDAR_EVENT_TYPES = ["auspicious", "caution", "transit", "userPlan", "astrologerNote"] as const;
+import { decodeRecord, encodeRecord, records } from "./recordCodec";
 
 /** The kind of a calendar entry; its text form is the member itself. */
-export type CalendarEventType = (typeof CALENDAR_EVENT_TYPES)[number];
+export { CALENDAR_EVENT_TYPES, type CalendarEventType };
 
 /** The member whose text is exactly `value`, else null. */
 export function parseCalendarEventType(value: unknown): CalendarEventType | null {
@@ -60,36 +59,11 @@ export class CalendarEvent {
   }
 
   static fromJson(json: unknown, path = ""): CalendarEvent {
-    const f = JsonFields.of(json, path);
-    return new CalendarEvent({
-      id: f.string("id"),
-      profileId: f.string("profileId"),
-      date: f.dateTime("date"),
-      type: calendarEventTypeFromText(f.raw("type")),
-      title: f.string("title"),
-      description: f.string("description"),
-      astrologerComment: f.optionalString("astrologerComment"),
-      isAllDay: f.boolOr("isAllDay", true),
-      startTime: f.optionalDateTime("startTime"),
-      endTime: f.optionalDateTime("endTime"),
-      createdAt: f.dateTime("createdAt"),
-    });
+    return new CalendarEvent(decodeRecord(records.calendarEvent, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      profileId: this.profileId,
-      date: this.date.toIsoString(),
-      type: this.type,
-      title: this.title,
-      description: this.description,
-      astrologerComment: this.astrologerComment,
-      isAllDay: this.isAllDay,
-      startTime: this.startTime?.toIsoString() ?? null,
-      endTime: this.endTime?.toIsoString() ?? null,
-      createdAt: this.createdAt.toIsoString(),
-    };
+    return encodeRecord(records.calendarEvent, this);
   }
 
   copyWith(changes: Partial<CalendarEventProps>): CalendarEvent {

@@ -1,5 +1,6 @@
 import type { DateTime } from "./dateTime";
-import { JsonFields, type JsonMap } from "./json";
+import type { JsonMap } from "./json";
+import { decodeRecord, encodeRecord, records } from "./recordCodec";
 
 export interface ChatMessageProps {
   readonly id: string;
@@ -31,26 +32,10 @@ export class ChatMessage {
   }
 
   static fromJson(json: unknown, path = ""): ChatMessage {
-    const f = JsonFields.of(json, path);
-    return new ChatMessage({
-      id: f.string("id"),
-      profileId: f.string("profileId"),
-      content: f.string("content"),
-      // No default: a message of unknown side must not pass as the astrologer's.
-      isUser: f.bool("isUser"),
-      timestamp: f.dateTime("timestamp"),
-      metadata: f.optionalOpaqueMap("metadata"),
-    });
+    return new ChatMessage(decodeRecord(records.chatMessage, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      profileId: this.profileId,
-      content: this.content,
-      isUser: this.isUser,
-      timestamp: this.timestamp.toIsoString(),
-      metadata: this.metadata,
-    };
+    return encodeRecord(records.chatMessage, this);
   }
 }

@@ -1,10 +1,9 @@
+import { HOROSCOPE_TYPES, type HoroscopeType } from "@sidrelle/contracts";
 import type { DateTime } from "./dateTime";
-import { JsonFields } from "./json";
-
-export const HOROSCOPE_TYPES = ["daily", "weekly", "monthly", "yearly"] as const;
+import { decodeRecord, encodeRecord, records } from "./recordCodec";
 
 /** The kind of period a reading covers; its text form is the member itself. */
-export type HoroscopeType = (typeof HOROSCOPE_TYPES)[number];
+export { HOROSCOPE_TYPES, type HoroscopeType };
 
 /** The member whose text is exactly `value`, else null. */
 export function parseHoroscopeType(value: unknown): HoroscopeType | null {
@@ -41,24 +40,11 @@ export class TransitInfluence {
   }
 
   static fromJson(json: unknown, path = ""): TransitInfluence {
-    const f = JsonFields.of(json, path);
-    return new TransitInfluence({
-      transitPlanet: f.string("transitPlanet"),
-      transitSign: f.string("transitSign"),
-      aspectToNatal: f.string("aspectToNatal"),
-      natalPlanet: f.string("natalPlanet"),
-      influence: f.string("influence"),
-    });
+    return new TransitInfluence(decodeRecord(records.transitInfluence, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      transitPlanet: this.transitPlanet,
-      transitSign: this.transitSign,
-      aspectToNatal: this.aspectToNatal,
-      natalPlanet: this.natalPlanet,
-      influence: this.influence,
-    };
+    return encodeRecord(records.transitInfluence, this);
   }
 }
 
@@ -100,32 +86,11 @@ export class DayForecast {
   }
 
   static fromJson(json: unknown, path = ""): DayForecast {
-    const f = JsonFields.of(json, path);
-    return new DayForecast({
-      date: f.dateTime("date"),
-      summary: f.string("summary"),
-      details: f.string("details"),
-      overallEnergy: f.number("overallEnergy"),
-      themes: f.stringListOrEmpty("themes"),
-      transits: f.listOrEmpty("transits", TransitInfluence.fromJson),
-      isAuspicious: f.boolOr("isAuspicious", false),
-      auspiciousFor: f.optionalString("auspiciousFor"),
-      cautionNote: f.optionalString("cautionNote"),
-    });
+    return dayForecastOf(decodeRecord(records.dayForecast, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      date: this.date.toIsoString(),
-      summary: this.summary,
-      details: this.details,
-      overallEnergy: this.overallEnergy,
-      themes: [...this.themes],
-      transits: this.transits.map((transit) => transit.toJson()),
-      isAuspicious: this.isAuspicious,
-      auspiciousFor: this.auspiciousFor,
-      cautionNote: this.cautionNote,
-    };
+    return encodeRecord(records.dayForecast, this);
   }
 }
 
@@ -158,27 +123,23 @@ export class MonthOverview {
   }
 
   static fromJson(json: unknown, path = ""): MonthOverview {
-    const f = JsonFields.of(json, path);
-    return new MonthOverview({
-      month: f.integer("month"),
-      year: f.integer("year"),
-      summary: f.string("summary"),
-      themes: f.stringListOrEmpty("themes"),
-      days: f.listOrEmpty("days", DayForecast.fromJson),
-      importantDays: f.listOrEmpty("importantDays", DayForecast.fromJson),
-    });
+    return monthOverviewOf(decodeRecord(records.monthOverview, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      month: this.month,
-      year: this.year,
-      summary: this.summary,
-      themes: [...this.themes],
-      days: this.days.map((day) => day.toJson()),
-      importantDays: this.importantDays.map((day) => day.toJson()),
-    };
+    return encodeRecord(records.monthOverview, this);
   }
+}
+
+type DayForecastFields = ReturnType<typeof records.dayForecast.schema.read>;
+type MonthOverviewFields = ReturnType<typeof records.monthOverview.schema.read>;
+
+function dayForecastOf(fields: DayForecastFields): DayForecast {
+  return new DayForecast({ ...fields, transits: fields.transits.map((transit) => new TransitInfluence(transit)) });
+}
+
+function monthOverviewOf(fields: MonthOverviewFields): MonthOverview {
+  return new MonthOverview({ ...fields, days: fields.days.map(dayForecastOf), importantDays: fields.importantDays.map(dayForecastOf) });
 }
 
 export interface HoroscopeProps {
@@ -242,35 +203,17 @@ export class Horoscope {
   }
 
   static fromJson(json: unknown, path = ""): Horoscope {
-    const f = JsonFields.of(json, path);
+    const fields = decodeRecord(records.horoscope, json, path);
     return new Horoscope({
-      id: f.string("id"),
-      profileId: f.string("profileId"),
-      type: horoscopeTypeFromText(f.raw("type")),
-      generatedAt: f.dateTime("generatedAt"),
-      validFrom: f.dateTime("validFrom"),
-      validTo: f.dateTime("validTo"),
-      daily: f.optionalObject("daily", DayForecast.fromJson),
-      weeklyDays: f.optionalList("weeklyDays", DayForecast.fromJson),
-      monthly: f.optionalObject("monthly", MonthOverview.fromJson),
-      yearlyMonths: f.optionalList("yearlyMonths", MonthOverview.fromJson),
-      isPersonalized: f.boolOr("isPersonalized", false),
+      ...fields,
+      daily: fields.daily === null ? null : dayForecastOf(fields.daily),
+      weeklyDays: fields.weeklyDays?.map(dayForecastOf) ?? null,
+      monthly: fields.monthly === null ? null : monthOverviewOf(fields.monthly),
+      yearlyMonths: fields.yearlyMonths?.map(monthOverviewOf) ?? null,
     });
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      profileId: this.profileId,
-      type: this.type,
-      generatedAt: this.generatedAt.toIsoString(),
-      validFrom: this.validFrom.toIsoString(),
-      validTo: this.validTo.toIsoString(),
-      daily: this.daily?.toJson() ?? null,
-      weeklyDays: this.weeklyDays?.map((day) => day.toJson()) ?? null,
-      monthly: this.monthly?.toJson() ?? null,
-      yearlyMonths: this.yearlyMonths?.map((month) => month.toJson()) ?? null,
-      isPersonalized: this.isPersonalized,
-    };
+    return encodeRecord(records.horoscope, this);
   }
 }

@@ -1,5 +1,5 @@
 import type { DateTime } from "./dateTime";
-import { JsonFields } from "./json";
+import { decodeRecord, encodeRecord, records } from "./recordCodec";
 
 export interface UserProfileProps {
   readonly id: string;
@@ -49,38 +49,11 @@ export class UserProfile {
   }
 
   static fromJson(json: unknown, path = ""): UserProfile {
-    const f = JsonFields.of(json, path);
-    return new UserProfile({
-      id: f.string("id"),
-      userId: f.string("userId"),
-      name: f.string("name"),
-      dateOfBirth: f.dateTime("dateOfBirth"),
-      placeOfBirth: f.string("placeOfBirth"),
-      latitude: f.number("latitude"),
-      longitude: f.number("longitude"),
-      timeOfBirth: f.optionalString("timeOfBirth"),
-      isPrimary: f.boolOr("isPrimary", false),
-      relationship: f.optionalString("relationship"),
-      createdAt: f.dateTime("createdAt"),
-      updatedAt: f.dateTime("updatedAt"),
-    });
+    return new UserProfile(decodeRecord(records.userProfile, json, path));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      userId: this.userId,
-      name: this.name,
-      dateOfBirth: this.dateOfBirth.toIsoString(),
-      placeOfBirth: this.placeOfBirth,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      timeOfBirth: this.timeOfBirth,
-      isPrimary: this.isPrimary,
-      relationship: this.relationship,
-      createdAt: this.createdAt.toIsoString(),
-      updatedAt: this.updatedAt.toIsoString(),
-    };
+    return encodeRecord(records.userProfile, this);
   }
 
   copyWith(changes: Partial<UserProfileProps>): UserProfile {

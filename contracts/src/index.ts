@@ -1,0 +1,384 @@
+/**
+ * The wire shape of every stored record: which keys a record has, in which
+ * order, what each holds and what an absent key means. The app decodes and
+ * writes its records by these shapes; nothing else spells a record's keys.
+ *
+ * A schema reads a value or refuses it with the path of the first bad value
+ * and what was expected there ("an integer", "text", "a map"). The schemas are
+ * a few small readers of our own rather than a schema library's: the app's
+ * start page loads them, and a general library costs it tens of kilobytes.
+ *
+ * Date-times are left to the side that reads them (the app keeps its own
+ * date-time value): the shapes are built by `recordShapes(dateTime)`.
+ */
+
+// ---- reading and refusing ----
+
+/** Where a value sits: map keys and list indexes from the top. */
+export type ValuePath = readonly (string | number)[];
+
+/** Why a value was refused: where, what was expected there and, for unreadable text, why not. */
+export interface Refusal {
+  readonly path: ValuePath;
+  readonly expected: string;
+  readonly reason: string | null;
+}
+
+export type Reading<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: Refusal };
+
+/** Reads one kind of value; `path` is where it sits, for the refusal. */
+export interface Schema<T> {
+  read(value: unknown, path: ValuePath): T;
+}
+
+class Refused extends Error {
+  constructor(readonly refusal: Refusal) {
+    super(`${refusal.path.join(".")}: expected ${refusal.expected}`);
+    this.name = "Refused";
+  }
+}
+
+function refuse(path: ValuePath, expected: string, reason: string | null = null): never {
+  throw new Refused({ path, expected, reason });
+}
+
+/** Reads `value` by `schema`: the value, or the first bad value in key order. */
+export function read<T>(schema: Schema<T>, value: unknown): Reading<T> {
+  try {
+    return { ok: true, value: schema.read(value, []) };
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, refusal: error.refusal };
+    throw error;
+  }
+}
+
+function schemaOf<T>(expected: string, accept: (value: unknown) => value is T): Schema<T> {
+  return {
+    read(value, path) {
+      return accept(value) ? value : refuse(path, expected);
+    },
+  };
+}
+
+// ---- numbers whose text was kept ----
+
+/**
+ * A number parsed with its text kept (lossless-json's LosslessNumber, or
+ * anything shaped like it), so that 5 and 5.0 can be told apart.
+ */
+interface NumberText {
+  readonly isLosslessNumber: true;
+  readonly value: string;
+}
+
+function isNumberText(value: unknown): value is NumberText {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as { isLosslessNumber?: unknown }).isLosslessNumber === true &&
+    typeof (value as { value?: unknown }).value === "string"
+  );
+}
+
+/** Whether the value is a plain map (not a list, a Date, number text or another class's object). */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value) || isNumberText(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  // The second test admits plain maps made in another realm.
+  return proto === null || proto === Object.prototype || Object.getPrototypeOf(proto) === null;
+}
+
+/** Deep copy with number text turned into plain numbers; other values untouched. */
+export function plainJson(value: unknown): unknown {
+  if (isNumberText(value)) return Number(value.value);
+  if (Array.isArray(value)) return Object.freeze(value.map(plainJson));
+  if (isPlainMap(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, element] of Object.entries(value)) copy[key] = plainJson(element);
+    return Object.freeze(copy);
+  }
+  return value;
+}
+
+// ---- single values ----
+
+const INTEGER_TEXT = /^-?(0|[1-9]\d*)$/;
+
+export const text: Schema<string> = schemaOf("text", (value): value is string => typeof value === "string");
+
+/** Any finite number, integer or not. */
+export const number: Schema<number> = {
+  read(value, path) {
+    if (typeof value === "number" && Number.isFinite(value)) return value;
+    if (isNumberText(value)) {
+      const parsed = Number(value.value);
+      if (Number.isFinite(parsed)) return parsed;
+    }
+    return refuse(path, "a number");
+  },
+};
+
+/**
+ * A whole number. A fraction part is refused, and where the number's text is
+ * known, so are "5.0" and "5e0": the writer meant a float there.
+ */
+export const integer: Schema<number> = {
+  read(value, path) {
+    if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+    if (isNumberText(value) && INTEGER_TEXT.test(value.value)) {
+      const parsed = Number(value.value);
+      if (Number.isSafeInteger(parsed)) return parsed;
+    }
+    return refuse(path, "an integer");
+  },
+};
+
+export const flag: Schema<boolean> = schemaOf("a boolean", (value): value is boolean => typeof value === "boolean");
+
+/** A map kept as data, not decoded; number text becomes plain numbers. */
+export const opaqueMap: Schema<Readonly<Record<string, unknown>>> = {
+  read(value, path) {
+    return isPlainMap(value) ? (plainJson(value) as Readonly<Record<string, unknown>>) : refuse(path, "a map");
+  },
+};
+
+/** Thrown by a text reader given to `parsedText` for text it cannot read; `reason` says why. */
+export class TextRefused extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = "TextRefused";
+  }
+}
+
+/**
+ * Text turned into a value by `parse`. Text it refuses (by throwing
+ * `TextRefused`) fails with `expected` and the reason; any other error is not
+ * the data's fault and escapes.
+ */
+export function parsedText<T>(expected: string, parse: (text: string) => T): Schema<T> {
+  return {
+    read(value, path) {
+      if (typeof value !== "string") return refuse(path, expected);
+      try {
+        return parse(value);
+      } catch (error) {
+        if (error instanceof TextRefused) return refuse(path, expected, error.reason);
+        throw error;
+      }
+    },
+  };
+}
+
+// ---- absent keys, lists and records ----
+
+/** Null and a missing key both read as null. */
+export function orNull<T>(schema: Schema<T>): Schema<T | null> {
+  return {
+    read(value, path) {
+      return value === null || value === undefined ? null : schema.read(value, path);
+    },
+  };
+}
+
+/** Null and a missing key both read as `fallback`. */
+export function orDefault<T>(schema: Schema<T>, fallback: T): Schema<T> {
+  return {
+    read(value, path) {
+      return value === null || value === undefined ? fallback : schema.read(value, path);
+    },
+  };
+}
+
+/** A list whose every element has the element's shape; the first bad element fails it all. */
+export function listOf<T>(element: Schema<T>): Schema<readonly T[]> {
+  return {
+    read(value, path) {
+      if (!Array.isArray(value)) return refuse(path, "a list");
+      return Object.freeze(value.map((item: unknown, index) => element.read(item, [...path, index])));
+    },
+  };
+}
+
+/** A record's keys in the order it is written, each with its schema. */
+export type Shape = Readonly<Record<string, Schema<unknown>>>;
+
+export type Fields<S extends Shape> = { readonly [K in keyof S]: S[K] extends Schema<infer T> ? T : never };
+
+/** A record: its schema and its keys in the order they are written. */
+export interface RecordShape<S extends Shape> {
+  readonly schema: Schema<Fields<S>>;
+  readonly keys: readonly (keyof S & string)[];
+}
+
+/**
+ * A record of the given keys, read in that order. Only a plain map is one (a
+ * list, a Date or a class's object is not), and only its own keys count:
+ * "constructor" or "toString" are never read from the prototype.
+ */
+export function record<S extends Shape>(shape: S): RecordShape<S> {
+  const keys = Object.keys(shape) as (keyof S & string)[];
+  const schema: Schema<Fields<S>> = {
+    read(value, path) {
+      if (!isPlainMap(value)) return refuse(path, "a map");
+      const fields: Record<string, unknown> = {};
+      for (const key of keys) {
+        const own = Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+        fields[key] = shape[key]!.read(own, [...path, key]);
+      }
+      return fields as Fields<S>;
+    },
+  };
+  return { schema, keys };
+}
+
+// ---- closed sets read leniently ----
+
+export const HOROSCOPE_TYPES = ["daily", "weekly", "monthly", "yearly"] as const;
+export type HoroscopeType = (typeof HOROSCOPE_TYPES)[number];
+
+export const CALENDAR_EVENT_TYPES = ["auspicious", "caution", "transit", "userPlan", "astrologerNote"] as const;
+export type CalendarEventType = (typeof CALENDAR_EVENT_TYPES)[number];
+
+/** The member whose text is exactly the value; anything else (other text, a number, nothing) reads as `fallback`. */
+function memberOr<T extends string>(members: readonly T[], fallback: T): Schema<T> {
+  return {
+    read(value) {
+      return members.find((member) => member === value) ?? fallback;
+    },
+  };
+}
+
+// ---- the records ----
+
+/** The house system a chart stored without one was calculated in. */
+export const DEFAULT_HOUSE_SYSTEM = "Placidus";
+
+/** Every stored record's shape, with date-times read by `dateTime`. */
+export function recordShapes<D>(dateTime: Schema<D>) {
+  const planetPosition = record({
+    planet: text,
+    sign: text,
+    degree: number,
+    house: integer,
+    isRetrograde: orDefault(flag, false),
+    formattedDegree: text,
+  });
+  const chartAspect = record({
+    planet1: text,
+    planet2: text,
+    aspectType: text,
+    orb: number,
+    isApplying: orDefault(flag, false),
+  });
+  const houseCusp = record({
+    house: integer,
+    sign: text,
+    degree: number,
+    formattedDegree: text,
+  });
+  const birthChart = record({
+    id: text,
+    profileId: text,
+    planets: listOf(planetPosition.schema),
+    aspects: listOf(chartAspect.schema),
+    houses: listOf(houseCusp.schema),
+    sunSign: text,
+    moonSign: text,
+    risingSign: text,
+    midheaven: orNull(text),
+    houseSystem: orDefault(text, DEFAULT_HOUSE_SYSTEM),
+    chartSvg: orDefault(text, ""),
+    rawData: orNull(opaqueMap),
+    calculatedAt: dateTime,
+  });
+
+  const transitInfluence = record({
+    transitPlanet: text,
+    transitSign: text,
+    aspectToNatal: text,
+    natalPlanet: text,
+    influence: text,
+  });
+  const dayForecast = record({
+    date: dateTime,
+    summary: text,
+    details: text,
+    overallEnergy: number,
+    themes: orDefault(listOf(text), []),
+    transits: orDefault(listOf(transitInfluence.schema), []),
+    isAuspicious: orDefault(flag, false),
+    auspiciousFor: orNull(text),
+    cautionNote: orNull(text),
+  });
+  const monthOverview = record({
+    month: integer,
+    year: integer,
+    summary: text,
+    themes: orDefault(listOf(text), []),
+    days: orDefault(listOf(dayForecast.schema), []),
+    importantDays: orDefault(listOf(dayForecast.schema), []),
+  });
+  const horoscope = record({
+    id: text,
+    profileId: text,
+    type: memberOr(HOROSCOPE_TYPES, "daily"),
+    generatedAt: dateTime,
+    validFrom: dateTime,
+    validTo: dateTime,
+    daily: orNull(dayForecast.schema),
+    weeklyDays: orNull(listOf(dayForecast.schema)),
+    monthly: orNull(monthOverview.schema),
+    yearlyMonths: orNull(listOf(monthOverview.schema)),
+    isPersonalized: orDefault(flag, false),
+  });
+
+  const userProfile = record({
+    id: text,
+    userId: text,
+    name: text,
+    dateOfBirth: dateTime,
+    placeOfBirth: text,
+    latitude: number,
+    longitude: number,
+    timeOfBirth: orNull(text),
+    isPrimary: orDefault(flag, false),
+    relationship: orNull(text),
+    createdAt: dateTime,
+    updatedAt: dateTime,
+  });
+  const chatMessage = record({
+    id: text,
+    profileId: text,
+    content: text,
+    isUser: flag,
+    timestamp: dateTime,
+    metadata: orNull(opaqueMap),
+  });
+  const calendarEvent = record({
+    id: text,
+    profileId: text,
+    date: dateTime,
+    type: memberOr(CALENDAR_EVENT_TYPES, "userPlan"),
+    title: text,
+    description: text,
+    astrologerComment: orNull(text),
+    isAllDay: orDefault(flag, true),
+    startTime: orNull(dateTime),
+    endTime: orNull(dateTime),
+    createdAt: dateTime,
+  });
+
+  return {
+    planetPosition,
+    chartAspect,
+    houseCusp,
+    birthChart,
+    transitInfluence,
+    dayForecast,
+    monthOverview,
+    horoscope,
+    userProfile,
+    chatMessage,
+    calendarEvent,
+  };
+}
