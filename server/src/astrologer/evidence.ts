@@ -6,7 +6,7 @@
  * only source, so every claim in an answer rests on a real, dated sky event.
  */
 import { JudgedDay, contactHouse, judgeDay, wakingBestHour } from "../readings/composeDay.js";
-import { PLANETS, houseArea } from "../readings/corpus.js";
+import { PLANETS, houseArea, ordinal } from "../readings/corpus.js";
 import { ActKind, WeighedContact, actRelevance } from "../readings/dayJudgement.js";
 import { contactClause, contactName, orbText } from "../readings/figures.js";
 import {
@@ -71,6 +71,8 @@ interface TopicFocus {
   readonly label: string;
   readonly act: ActKind;
   readonly points: readonly string[];
+  /** For a question about one planet, sign or house: the contacts that concern it. */
+  readonly concerns?: (c: Contact) => boolean;
 }
 
 const FOCUS: Partial<Record<Topic, TopicFocus>> = {
@@ -85,9 +87,17 @@ const FOCUS: Partial<Record<Topic, TopicFocus>> = {
 };
 
 function focusOf(q: RoutedQuestion): TopicFocus {
-  if (q.topic === "planet" && q.subject) return { label: `${q.subject} in your chart`, act: "general", points: [q.subject] };
-  if (q.topic === "sign" && q.subject) return { label: `${q.subject} in your chart`, act: "general", points: [] };
-  if (q.topic === "house" && q.subject) return { label: `your ${q.subject}${["", "st", "nd", "rd"][Number(q.subject)] ?? "th"} house`, act: "general", points: [] };
+  const subject = q.subject;
+  if (q.topic === "planet" && subject) {
+    return { label: `${subject} in your chart`, act: "general", points: [subject], concerns: (c) => c.transit === subject || c.natal.name === subject };
+  }
+  if (q.topic === "sign" && subject) {
+    return { label: `${subject} in your chart`, act: "general", points: [], concerns: (c) => c.natal.sign === subject || c.transitSign === subject };
+  }
+  if (q.topic === "house" && subject) {
+    const house = Number(subject);
+    return { label: `your ${ordinal(house)} house`, act: "general", points: [], concerns: (c) => contactHouse(c) === house };
+  }
   return FOCUS[q.topic] ?? (FOCUS.general as TopicFocus);
 }
 
@@ -196,7 +206,8 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
   const period = analysePeriod(ctx.natal, start, count, ctx.zone);
   const judged = period.days.map((d) => judgeDay(d, focus.act));
   // Days on which the deciding contact bears on the topic itself.
-  const onTopic = (w: WeighedContact<Contact> | null): w is WeighedContact<Contact> => w !== null && actRelevance(w.contact, focus.act) >= 1;
+  const onTopic = (w: WeighedContact<Contact> | null): w is WeighedContact<Contact> =>
+    w !== null && actRelevance(w.contact, focus.act) >= 1 && (focus.concerns?.(w.contact) ?? true);
   const exactBonus = (j: JudgedDay): number => (j.judgement.deciding?.exactToday ? 0.5 : 0);
   // A day ranks by the contact that decides it first, and by the rest of its sky second.
   const strength = (j: JudgedDay, sign: 1 | -1): number => sign * ((j.judgement.deciding?.score ?? 0) + 0.3 * j.judgement.score) + exactBonus(j);

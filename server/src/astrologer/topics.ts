@@ -1,5 +1,5 @@
 /** Which question is being asked: the topic, a named subject, and the time frame. */
-import { SIGNS } from "../readings/zodiac.js";
+import { SIGNS } from "../engine/zodiac.js";
 import type { HistoryTurn } from "./history.js";
 
 export type Topic =

@@ -9,7 +9,7 @@ import { calculateNatalChart } from "../engine/index.js";
 import { type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
 import { instantOfLocalIn } from "./localTime.js";
 import type { BirthData, ChartCalculator } from "./profileChart.js";
-import { formatLongitude, signOfLongitude } from "./zodiac.js";
+import { formatDegree, signOf } from "../engine/zodiac.js";
 
 export type BirthInstantResolver = (birth: BirthData) => { utc: Date; timeUnknown: boolean };
 
@@ -33,10 +33,10 @@ export function engineChartCalculator(resolve: BirthInstantResolver = resolveBir
     return {
       planets: chart.planets.map((p) => ({ planet: p.body, sign: p.sign, degree: p.longitude, house: p.house, isRetrograde: p.retrograde, formattedDegree: p.formattedDegree })),
       aspects: chart.aspects.map((a) => ({ planet1: a.body1, planet2: a.body2, aspectType: a.type, orb: a.orb })),
-      houses: cusps.map((degree, i) => ({ house: i + 1, sign: signOfLongitude(degree), degree, formattedDegree: formatLongitude(degree) })),
+      houses: cusps.map((degree, i) => ({ house: i + 1, sign: signOf(degree), degree, formattedDegree: formatDegree(degree) })),
       sunSign: chart.planets.find((p) => p.body === "Sun")?.sign ?? "Aries",
       moonSign: chart.planets.find((p) => p.body === "Moon")?.sign ?? "Aries",
-      risingSign: signOfLongitude(chart.angles.ascendant),
+      risingSign: signOf(chart.angles.ascendant),
       houseSystem: chart.houses.systemUsed,
       rawData: { midheavenLongitude: chart.angles.midheaven, timeUnknown },
     };

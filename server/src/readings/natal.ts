@@ -3,7 +3,11 @@
  * same map the app stores) so that stored and freshly calculated charts read alike.
  */
 import { normalize } from "./sky.js";
-import { SignName, isSignName, signOfLongitude } from "./zodiac.js";
+import { SIGNS, type SignName, signOf } from "../engine/zodiac.js";
+
+function isSignName(text: string): text is SignName {
+  return (SIGNS as readonly string[]).includes(text);
+}
 
 export interface NatalPoint {
   readonly name: string;
@@ -119,12 +123,12 @@ export function natalFactsFromChartMap(map: Readonly<Record<string, unknown>>): 
     if (!(NATAL_TARGETS as readonly string[]).includes(name)) continue;
     const longitude = normalize(num(p, "degree"));
     const house = typeof p["house"] === "number" ? (p["house"] as number) : houseOf(longitude, cusps);
-    points.push({ name, longitude, sign: signOfLongitude(longitude), house, isRetrograde: p["isRetrograde"] === true });
+    points.push({ name, longitude, sign: signOf(longitude), house, isRetrograde: p["isRetrograde"] === true });
   }
   const asc = cusps[0] as number;
-  points.push({ name: "Ascendant", longitude: asc, sign: signOfLongitude(asc), house: null, isRetrograde: false });
+  points.push({ name: "Ascendant", longitude: asc, sign: signOf(asc), house: null, isRetrograde: false });
   const mc = findMidheavenLongitude(raw) ?? (QUADRANT_SYSTEMS.includes(houseSystem.toLowerCase()) ? (cusps[9] as number) : null);
-  if (mc !== null) points.push({ name: "Midheaven", longitude: mc, sign: signOfLongitude(mc), house: null, isRetrograde: false });
+  if (mc !== null) points.push({ name: "Midheaven", longitude: mc, sign: signOf(mc), house: null, isRetrograde: false });
 
   const aspects: NatalAspect[] = [];
   if (Array.isArray(m["aspects"])) {
@@ -148,7 +152,7 @@ export function natalFactsFromChartMap(map: Readonly<Record<string, unknown>>): 
     aspects,
     sunSign: signOr("sunSign", sun?.sign ?? "Aries"),
     moonSign: signOr("moonSign", moon?.sign ?? "Aries"),
-    risingSign: signOr("risingSign", signOfLongitude(asc)),
+    risingSign: signOr("risingSign", signOf(asc)),
     houseSystem,
     timeUnknown: timeUnknownFlag(raw),
   };

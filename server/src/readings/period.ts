@@ -13,7 +13,7 @@ import {
   findIngresses, findLunations, findStations, findVoidOfCourse, moonElongation, moonPhaseName,
 } from "./skyEvents.js";
 import { Contact, DayWindow, TransitFinder } from "./transits.js";
-import { SignName, signOfLongitude } from "./zodiac.js";
+import { type SignName, signOf } from "../engine/zodiac.js";
 
 /** One local day of the sky, the same for every chart. */
 export interface SkyDay {
@@ -109,7 +109,7 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
       date: Object.freeze(date),
       window: Object.freeze(window),
       conditions,
-      moonSign: signOfLongitude(sky.longitude("Moon", window.referenceMs)),
+      moonSign: signOf(sky.longitude("Moon", window.referenceMs)),
       moonPhase: moonPhaseName(elongation),
       lunations: within(lunations, window),
       ingresses: within(ingresses, window),

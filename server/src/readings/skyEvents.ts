@@ -1,7 +1,7 @@
 /** Events of the sky itself, independent of any chart: stations, ingresses, the Moon's rhythm. */
 import { DAY_MS } from "./localTime.js";
 import { SkyTable, TRANSIT_BODIES, TransitBody, angleDiff, angleZeros, bisect, normalize } from "./sky.js";
-import { SIGNS, signOfLongitude } from "./zodiac.js";
+import { SIGNS, signOf } from "../engine/zodiac.js";
 
 export type StationKind = "retrograde" | "direct";
 
@@ -123,7 +123,7 @@ export function findLunations(sky: SkyTable, fromMs: number, toMs: number): Luna
     const f = (t: number): number => angleDiff(moonElongation(sky, t), angle);
     for (const t of angleZeros(f, fromMs, toMs, DAY_MS / 4)) {
       const lon = sky.longitude("Moon", t);
-      found.push({ kind, instantMs: t, longitude: lon, sign: signOfLongitude(lon) });
+      found.push({ kind, instantMs: t, longitude: lon, sign: signOf(lon) });
     }
   }
   return found.sort((a, b) => a.instantMs - b.instantMs);

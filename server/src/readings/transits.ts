@@ -2,7 +2,7 @@
 import { DAY_MS } from "./localTime.js";
 import { NatalFacts, NatalPoint, houseOf } from "./natal.js";
 import { SkyTable, TransitBody, angleDiff, angleZeros } from "./sky.js";
-import { SignName, signOfLongitude } from "./zodiac.js";
+import { type SignName, signOf } from "../engine/zodiac.js";
 
 export const ASPECTS = [
   { name: "Conjunction", angle: 0 },
@@ -102,7 +102,7 @@ export class TransitFinder {
     return {
       transit: body,
       transitLongitude: lon,
-      transitSign: signOfLongitude(lon),
+      transitSign: signOf(lon),
       transitRetrograde: speed < 0,
       transitHouse: houseOf(lon, this.natal.cusps),
       natal: point,

@@ -2,7 +2,7 @@
 // positions at a birth moment with equal houses from a given Ascendant. Tests
 // use it so readings can be checked without the full chart calculation.
 import { TRANSIT_BODIES, apparentLongitude } from "../../src/readings/sky.js";
-import { signOfLongitude, formatLongitude } from "../../src/readings/zodiac.js";
+import { formatDegree, signOf } from "../../src/engine/zodiac.js";
 import { houseOf } from "../../src/readings/natal.js";
 
 export function chartMap(birthUtcMs: number, ascendant: number, overrides: Record<string, number> = {}): Record<string, unknown> {
@@ -11,11 +11,11 @@ export function chartMap(birthUtcMs: number, ascendant: number, overrides: Recor
     const degree = overrides[body] ?? apparentLongitude(body, birthUtcMs);
     return {
       planet: body,
-      sign: signOfLongitude(degree),
+      sign: signOf(degree),
       degree,
       house: houseOf(degree, cusps),
       isRetrograde: false,
-      formattedDegree: formatLongitude(degree),
+      formattedDegree: formatDegree(degree),
     };
   });
   return {
@@ -23,10 +23,10 @@ export function chartMap(birthUtcMs: number, ascendant: number, overrides: Recor
     profileId: "profile-1",
     planets,
     aspects: [{ planet1: "Sun", planet2: "Moon", aspectType: "Square", orb: 2.5, isApplying: false }],
-    houses: cusps.map((degree, i) => ({ house: i + 1, sign: signOfLongitude(degree), degree, formattedDegree: formatLongitude(degree) })),
-    sunSign: signOfLongitude(planets[0]!.degree),
-    moonSign: signOfLongitude(planets[1]!.degree),
-    risingSign: signOfLongitude(ascendant),
+    houses: cusps.map((degree, i) => ({ house: i + 1, sign: signOf(degree), degree, formattedDegree: formatDegree(degree) })),
+    sunSign: signOf(planets[0]!.degree),
+    moonSign: signOf(planets[1]!.degree),
+    risingSign: signOf(ascendant),
     midheaven: null,
     houseSystem: "Equal",
     chartSvg: "",
