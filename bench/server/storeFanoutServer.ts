@@ -18,6 +18,8 @@ async function main(): Promise<void> {
       updateManifestPath: join(dataDir, "manifest.json"),
       backendData: "embedded",
       languageModel: null,
+      // Every benchmark client comes from 127.0.0.1.
+      connectionsPerAddress: 0,
     },
   });
   process.stdout.write(`${cloud.url}\n`);

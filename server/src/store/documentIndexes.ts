@@ -1,14 +1,19 @@
 import { rankExpr, valueExpr } from "./fieldExpressions.js";
+import type { KeyField } from "./keyColumns.js";
 
 /*
  * The indexes of the shared collections, one per query the app makes (firestore.indexes.json
  * declares the same for Cloud Firestore). Each leads with the collection and the owner's
  * "userId", which the access rules require of every query there, so a query reads only the
- * caller's rows. Each is partial: only documents of its collection group are in it.
+ * caller's rows. Each is partial: only documents of its collection group are in it. They
+ * index the key columns (see keyColumns.ts), never expressions over the JSON text.
  */
 
+/** Expression indexes on the JSON text that an earlier layout had; dropped on open. */
+export const FORMER_INDEXES = ["birth_charts_by_owner", "horoscopes_by_owner", "messages_by_owner", "events_by_owner"];
+
 export interface IndexField {
-  readonly field: string;
+  readonly field: KeyField;
   /** Ordered fields carry their type rank before the value, as queries order by both. */
   readonly ordered: boolean;
 }
@@ -22,8 +27,8 @@ export interface DocumentIndex {
   readonly fields: readonly IndexField[];
 }
 
-const eq = (field: string): IndexField => ({ field, ordered: false });
-const ordered = (field: string): IndexField => ({ field, ordered: true });
+const eq = (field: KeyField): IndexField => ({ field, ordered: false });
+const ordered = (field: KeyField): IndexField => ({ field, ordered: true });
 
 const topLevel = (name: string) => ({
   where: `collection = '${name}'`,
@@ -36,14 +41,14 @@ const underProfile = (parent: string, name: string) => ({
 });
 
 export const DOCUMENT_INDEXES: readonly DocumentIndex[] = [
-  { name: "birth_charts_by_owner", ...topLevel("birthCharts"), fields: [eq("userId"), eq("profileId")] },
+  { name: "owned_birth_charts", ...topLevel("birthCharts"), fields: [eq("userId"), eq("profileId")] },
   {
-    name: "horoscopes_by_owner",
+    name: "owned_horoscopes",
     ...topLevel("horoscopes"),
     fields: [eq("userId"), eq("profileId"), eq("type"), ordered("generatedAt")],
   },
-  { name: "messages_by_owner", ...underProfile("chats", "messages"), fields: [eq("userId"), ordered("timestamp")] },
-  { name: "events_by_owner", ...underProfile("calendars", "events"), fields: [eq("userId"), ordered("date")] },
+  { name: "owned_messages", ...underProfile("chats", "messages"), fields: [eq("userId"), ordered("timestamp")] },
+  { name: "owned_events", ...underProfile("calendars", "events"), fields: [eq("userId"), ordered("date")] },
 ];
 
 export function indexFor(segments: readonly string[]): DocumentIndex | undefined {

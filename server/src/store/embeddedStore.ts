@@ -47,7 +47,7 @@ export class EmbeddedStore {
     const encoded = encodeDocument(rawData);
     this.docs.transaction(() => {
       if (!mayWrite(uid, path, storedOwner(this.docs.owner(path)), rawData)) throw denied(path.path);
-      this.docs.set(path, encoded);
+      this.docs.set(path, rawData, encoded);
     });
     this.changed({ path, after: rawData, afterText: encoded });
   }

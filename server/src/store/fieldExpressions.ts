@@ -1,6 +1,9 @@
+import { isKeyField, keyColumn, rankColumn } from "./keyColumns.js";
+
 /*
- * SQL expressions over a stored document's JSON text. Indexes and queries must spell an
- * expression identically for SQLite to use the index, so both build them here.
+ * SQL for a document field: its key column when it has one, else an expression over the
+ * stored JSON text. Indexes and queries must spell an expression identically for SQLite
+ * to use the index, so both build them here.
  *
  * Field names go into the SQL text as literals (a bound parameter cannot match an
  * index), so only plain names are ever turned into SQL: anything else is evaluated in
@@ -21,6 +24,11 @@ function jsonPath(field: string): string {
 
 /** The field's value as SQL sees it: text, a number, 0/1 for booleans, NULL when missing or null. */
 export function valueExpr(field: string): string {
+  return isKeyField(field) ? keyColumn(field) : jsonValueExpr(field);
+}
+
+/** The field's value read from the JSON text (lists and maps come as their JSON text). */
+export function jsonValueExpr(field: string): string {
   return `json_extract(data, ${jsonPath(field)})`;
 }
 
@@ -30,6 +38,11 @@ export function valueExpr(field: string): string {
  * store's order for every value but lists and maps, which compare alike within a rank.
  */
 export function rankExpr(field: string): string {
+  return isKeyField(field) ? rankColumn(field) : jsonRankExpr(field);
+}
+
+/** The field's type rank read from the JSON text. */
+export function jsonRankExpr(field: string): string {
   return (
     `(CASE json_type(data, ${jsonPath(field)}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
     `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 WHEN 'array' THEN 4 WHEN 'object' THEN 5 END)`

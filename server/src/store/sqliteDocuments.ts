@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { DocumentPath } from "./paths.js";
+import { KEY_FIELDS, keyColumn, keyValues, rankColumn } from "./keyColumns.js";
 import { migrateSchema } from "./sqliteSchema.js";
 import type { SqlParam, SqlPlan } from "./sqlQuery.js";
 import type { JsonObject } from "./values.js";
@@ -25,7 +26,7 @@ const MAX_CACHED_STATEMENTS = 256;
 export class SqliteDocuments {
   private readonly db: Database.Database;
   private readonly getStmt: Database.Statement<[string], { data: string }>;
-  private readonly setStmt: Database.Statement<[string, string, string, string]>;
+  private readonly setStmt: Database.Statement<(string | number | null)[]>;
   private readonly deleteStmt: Database.Statement<[string]>;
   private readonly ownerStmt: Database.Statement<[string], { owner: string | null }>;
   private readonly statements = new Map<string, Database.Statement<SqlParam[], DocumentRow>>();
@@ -39,14 +40,15 @@ export class SqliteDocuments {
     this.db.pragma("busy_timeout = 5000");
     migrateSchema(this.db);
     this.getStmt = this.db.prepare("SELECT data FROM documents WHERE path = ?");
-    this.setStmt = this.db.prepare(
-      "INSERT INTO documents (path, collection, id, data) VALUES (?, ?, ?, ?) " +
-        "ON CONFLICT (path) DO UPDATE SET data = excluded.data",
+    const keys = KEY_FIELDS.flatMap((field) => [keyColumn(field), rankColumn(field)]);
+    this.setStmt = this.db.prepare<(string | number | null)[]>(
+      `INSERT INTO documents (path, collection, id, data, ${keys.join(", ")}) VALUES (?, ?, ?, ?, ${keys.map(() => "?").join(", ")}) ` +
+        `ON CONFLICT (path) DO UPDATE SET data = excluded.data, ${keys.map((k) => `${k} = excluded.${k}`).join(", ")}`,
     );
     this.deleteStmt = this.db.prepare("DELETE FROM documents WHERE path = ?");
-    // SQLite reads the one field in place: no need to parse a large document in JavaScript.
+    // The owner is a key column: no need to parse a large document to check a write.
     this.ownerStmt = this.db.prepare(
-      "SELECT CASE json_type(data, '$.userId') WHEN 'text' THEN json_extract(data, '$.userId') END AS owner FROM documents WHERE path = ?",
+      `SELECT CASE WHEN ${rankColumn("userId")} = 3 THEN ${keyColumn("userId")} END AS owner FROM documents WHERE path = ?`,
     );
   }
 
@@ -68,9 +70,9 @@ export class SqliteDocuments {
     return this.ownerStmt.get(path.path) ?? null;
   }
 
-  /** Stores the already-encoded JSON text of the document. */
-  set(path: DocumentPath, encoded: string): void {
-    this.setStmt.run(path.path, path.collection, path.id, encoded);
+  /** Stores the document: its already-encoded JSON text, and its key fields read from `data`. */
+  set(path: DocumentPath, data: JsonObject, encoded: string): void {
+    this.setStmt.run(path.path, path.collection, path.id, encoded, ...keyValues(data));
   }
 
   delete(path: DocumentPath): void {

@@ -11,37 +11,38 @@ import type { JsonObject } from "../../src/store/values.js";
 import { openTempStore } from "./storeFixture.js";
 
 // Values of every type in the fields queries filter and order on, so the SQL sieve is
-// tried where SQL and the store disagree (booleans against numbers, lists against text).
+// tried where SQL and the store disagree (booleans against numbers, lists against text):
+// "generatedAt", "date" and "type" have key columns, "p" and "nested.k" are read from the JSON.
 const MIXED: Record<string, JsonObject> = {
-  a: { n: 3, s: "2026-12-01T00:00:00.000", p: false, t: "daily" },
-  b: { n: 1, s: "2026-12-31T23:59:59.999", p: true, t: "daily" },
-  c: { n: 2, s: "2026-11-30T23:59:59.999", p: false, t: "weekly" },
-  d: { n: "2", s: "2027-01-01T00:00:00.000", p: true },
-  e: { n: true, s: null, p: 1 },
-  f: { n: 2.0, s: ["2026-12-01T00:00:00.000"], nested: { k: "v" }, p: 0 },
-  g: { n: [1], s: { at: "2026" }, "odd-name": "x" },
-  h: { n: false, s: "2026-12-01T00:00:00.000", t: "daily" },
-  i: { n: { v: 1 }, s: "", t: 7 },
-  // SQL would order these lists by their JSON text, "[10]" before "[9]".
-  j: { s: [10] },
-  k: { s: [9] },
+  a: { generatedAt: 3, date: "2026-12-01T00:00:00.000", p: false, type: "daily" },
+  b: { generatedAt: 1, date: "2026-12-31T23:59:59.999", p: true, type: "daily" },
+  c: { generatedAt: 2, date: "2026-11-30T23:59:59.999", p: false, type: "weekly" },
+  d: { generatedAt: "2", date: "2027-01-01T00:00:00.000", p: true },
+  e: { generatedAt: true, date: null, p: 1 },
+  f: { generatedAt: 2.0, date: ["2026-12-01T00:00:00.000"], nested: { k: "v" }, p: 0 },
+  g: { generatedAt: [1], date: { at: "2026" }, "odd-name": "x" },
+  h: { generatedAt: false, date: "2026-12-01T00:00:00.000", type: "daily" },
+  i: { generatedAt: { v: 1 }, date: "", type: 7 },
+  // SQL does not order lists as the store does ("[10]" after "[9]").
+  j: { date: [10] },
+  k: { date: [9] },
 };
 
 describe("indexed queries", () => {
   const queries: { name: string; query: Record<string, unknown> }[] = [
     { name: "no filter", query: {} },
-    { name: "number equality skips booleans and text", query: { where: [{ field: "n", op: "==", value: 1 }] } },
+    { name: "number equality skips booleans and text", query: { where: [{ field: "generatedAt", op: "==", value: 1 }] } },
     { name: "boolean equality skips numbers", query: { where: [{ field: "p", op: "==", value: true }] } },
-    { name: "text equality", query: { where: [{ field: "t", op: "==", value: "daily" }] } },
-    { name: "null equality", query: { where: [{ field: "s", op: "==", value: null }] } },
-    { name: "text range skips lists and maps", query: { where: [{ field: "s", op: ">=", value: "2026-12-01" }] } },
-    { name: "number range", query: { where: [{ field: "n", op: "<", value: 3 }, { field: "n", op: ">", value: 0 }] } },
-    { name: "order across every type", query: { orderBy: [{ field: "n", direction: "asc" }] } },
-    { name: "order across every type, descending, limited", query: { orderBy: [{ field: "n", direction: "desc" }], limit: 3 } },
-    { name: "lists and maps in the ordering with a limit", query: { orderBy: [{ field: "s", direction: "desc" }], limit: 2 } },
-    { name: "ascending with a limit stops at scalars", query: { orderBy: [{ field: "s" }], limit: 3 } },
-    { name: "two orderings", query: { orderBy: [{ field: "p", direction: "desc" }, { field: "s", direction: "asc" }] } },
-    { name: "filter and ordering on another field", query: { where: [{ field: "t", op: "==", value: "daily" }], orderBy: [{ field: "s", direction: "desc" }], limit: 1 } },
+    { name: "text equality", query: { where: [{ field: "type", op: "==", value: "daily" }] } },
+    { name: "null equality", query: { where: [{ field: "date", op: "==", value: null }] } },
+    { name: "text range skips lists and maps", query: { where: [{ field: "date", op: ">=", value: "2026-12-01" }] } },
+    { name: "number range", query: { where: [{ field: "generatedAt", op: "<", value: 3 }, { field: "generatedAt", op: ">", value: 0 }] } },
+    { name: "order across every type", query: { orderBy: [{ field: "generatedAt", direction: "asc" }] } },
+    { name: "order across every type, descending, limited", query: { orderBy: [{ field: "generatedAt", direction: "desc" }], limit: 3 } },
+    { name: "lists and maps in the ordering with a limit", query: { orderBy: [{ field: "date", direction: "desc" }], limit: 2 } },
+    { name: "ascending with a limit stops at scalars", query: { orderBy: [{ field: "date" }], limit: 3 } },
+    { name: "two orderings", query: { orderBy: [{ field: "p", direction: "desc" }, { field: "date", direction: "asc" }] } },
+    { name: "filter and ordering on another field", query: { where: [{ field: "type", op: "==", value: "daily" }], orderBy: [{ field: "date", direction: "desc" }], limit: 1 } },
     { name: "dotted field", query: { where: [{ field: "nested.k", op: "==", value: "v" }] } },
     { name: "field name SQL cannot spell", query: { where: [{ field: "odd-name", op: "==", value: "x" }], orderBy: [{ field: "odd-name" }] } },
   ];
@@ -68,7 +69,7 @@ describe("indexed queries", () => {
   const APP_QUERIES = (uid: string) => [
     {
       name: "latest reading of a profile and type",
-      index: "horoscopes_by_owner",
+      index: "owned_horoscopes",
       query: {
         collection: "horoscopes",
         where: [
@@ -83,7 +84,7 @@ describe("indexed queries", () => {
     },
     {
       name: "chart of a profile",
-      index: "birth_charts_by_owner",
+      index: "owned_birth_charts",
       query: {
         collection: "birthCharts",
         where: [{ field: "userId", op: "==", value: uid }, { field: "profileId", op: "==", value: "p1" }],
@@ -93,7 +94,7 @@ describe("indexed queries", () => {
     },
     {
       name: "chat of a profile",
-      index: "messages_by_owner",
+      index: "owned_messages",
       query: {
         collection: "chats/p1/messages",
         where: [{ field: "userId", op: "==", value: uid }],
@@ -103,7 +104,7 @@ describe("indexed queries", () => {
     },
     {
       name: "calendar month",
-      index: "events_by_owner",
+      index: "owned_events",
       query: {
         collection: "calendars/p1/events",
         where: [
@@ -181,7 +182,7 @@ describe("indexed queries", () => {
         const store = EmbeddedStore.open(dir);
         try {
           const query = store.prepareQueryAs("u1", APP_QUERIES("u1")[0]?.query);
-          assert.match(store.explain(query), /USING INDEX horoscopes_by_owner/);
+          assert.match(store.explain(query), /USING INDEX owned_horoscopes/);
           assert.deepEqual(store.run(query).map((d) => d.id), ["h2"]);
         } finally {
           store.close();
