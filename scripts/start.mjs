@@ -6,7 +6,7 @@
 // Also importable: `startSidrelle(options)` resolves once everything answers and
 // returns { url, dataDir, stop(), exited } (exited: { code, output } of the part that ended first).
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -100,6 +100,8 @@ function startAuthEmulator({ project, port, dataDir, accountsDir, env }) {
   const runDir = join(dataDir, "auth-emulator");
   const tmpDir = join(runDir, "tmp");
   mkdirSync(tmpDir, { recursive: true, mode: 0o700 });
+  // The hub builds each export in a folder here before moving it into place; a crash mid-export leaves one behind.
+  for (const name of readdirSync(runDir)) if (name.startsWith("firebase-export-")) rmSync(join(runDir, name), { recursive: true, force: true });
   const ports = emulatorPorts(port);
   const shipped = JSON.parse(readFileSync(join(repoRoot, "firebase.json"), "utf8"));
   const config = {
