@@ -9,21 +9,21 @@
 
 ARG NODE_IMAGE=node:20-bookworm-slim
 
-# Compiles the server (with its development dependencies: TypeScript).
-FROM ${NODE_IMAGE} AS build
-WORKDIR /app
-COPY . .
-RUN npm ci --workspace=@sidrelle/server --no-audit --no-fund \
- && npm run build --workspace=@sidrelle/server
-
-# The server's run-time dependencies only. The toolchain is there for native modules
-# (better-sqlite3) when no prebuilt binary fits.
-FROM ${NODE_IMAGE} AS deps
+# The sources and a toolchain for native modules (better-sqlite3) when no prebuilt binary fits.
+FROM ${NODE_IMAGE} AS sources
 RUN apt-get update \
  && apt-get install -y --no-install-recommends python3 make g++ \
  && rm -rf /var/lib/apt/lists/*
 WORKDIR /app
 COPY . .
+
+# Compiles the server (with its development dependencies: TypeScript).
+FROM sources AS build
+RUN npm ci --workspace=@sidrelle/server --no-audit --no-fund \
+ && npm run build --workspace=@sidrelle/server
+
+# The server's run-time dependencies only.
+FROM sources AS deps
 RUN npm ci --omit=dev --workspace=@sidrelle/server --no-audit --no-fund \
  && mkdir -p server/node_modules
 
