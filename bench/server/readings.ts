@@ -103,8 +103,12 @@ async function throughput(seeded: SeededStore, kind: HoroscopeKind, total: numbe
       `${kind.padEnd(7)} endpoint, 50 clients, ${label.padEnd(11)} ${phase}: ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms`,
     );
   }
+  // The pool's workers are threads of this process: their memory is in its resident size.
+  if (readings === undefined) console.log(`process resident memory with the pool's workers running: ${residentMemory()}`);
   await app.close();
 }
+
+const residentMemory = (): string => `${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`;
 
 async function main(): Promise<void> {
   const seeded = seedStore(Number(process.env.BENCH_USERS ?? 20_000), Number(process.env.BENCH_USERS_WITH_CHARTS ?? 2_000));
@@ -115,6 +119,7 @@ async function main(): Promise<void> {
     for (const kind of ["daily", "yearly"] as const) {
       const total = kind === "daily" ? 2000 : 400;
       await throughput(seeded, kind, total, inlineReadingWriter, "event loop");
+      console.log(`process resident memory before the pool starts: ${residentMemory()}`);
       await throughput(seeded, kind, total, undefined, "worker pool");
     }
   } finally {

@@ -12,14 +12,14 @@ export type AspectType = (typeof ASPECTS)[number]["type"];
 /**
  * The one orb table. Base orbs per aspect; a pair that includes the Sun or the
  * Moon gets the luminary allowance on top, and the calculated points (nodes,
- * Lilith) work with a narrower share of the base orb.
+ * Lilith) and Chiron, a minor body, work with a narrower share of the base orb.
  */
 export const ORBS = {
   base: { Conjunction: 8, Opposition: 8, Trine: 7, Square: 7, Sextile: 5 } as Record<AspectType, number>,
   luminaryBonus: 2,
   luminaries: ["Sun", "Moon"] as readonly string[],
   pointFactor: 0.5,
-  points: ["North Node", "South Node", "Lilith"] as readonly string[],
+  points: ["North Node", "South Node", "Lilith", "Chiron"] as readonly string[],
 } as const;
 
 export function orbAllowance(type: AspectType, body1: string, body2: string): number {

@@ -14,6 +14,7 @@ export const PLANETS = [
   "Uranus",
   "Neptune",
   "Pluto",
+  "Chiron",
 ] as const;
 export type PlanetName = (typeof PLANETS)[number];
 
@@ -46,6 +47,7 @@ const TABLE_NAME: Record<PlanetName, TableBody> = {
   Uranus: "Uranus",
   Neptune: "Neptune",
   Pluto: "Pluto",
+  Chiron: "Chiron",
 };
 
 /**

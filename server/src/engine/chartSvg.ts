@@ -22,6 +22,7 @@ const ASPECT_COLOURS: Record<string, string> = {
 const ABBREVIATIONS: Record<string, string> = {
   Sun: "Su", Moon: "Mo", Mercury: "Me", Venus: "Ve", Mars: "Ma", Jupiter: "Ju", Saturn: "Sa",
   Uranus: "Ur", Neptune: "Ne", Pluto: "Pl", "North Node": "NN", "South Node": "SN", Lilith: "Li",
+  Chiron: "Ch",
 };
 
 const XML_ESCAPES: Record<string, string> = { "<": "&#60;", ">": "&#62;", "&": "&#38;", '"': "&#34;", "'": "&#39;" };

@@ -14,14 +14,14 @@ import { gunzipSync, gzipSync } from "node:zlib";
 import { chebyshevValueAndSlope } from "./chebyshev.js";
 
 export const TABLE_BODIES = [
-  "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "True Node",
+  "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "True Node", "Chiron",
 ] as const;
 export type TableBody = (typeof TABLE_BODIES)[number];
 
 /** Span length (days) and coefficients per span for each body. */
 export const TABLE_LAYOUT: Record<TableBody, { readonly spanDays: number; readonly coefficients: number }> = {
   Sun: { spanDays: 32, coefficients: 12 },
-  Moon: { spanDays: 16, coefficients: 24 },
+  Moon: { spanDays: 32, coefficients: 32 },
   Mercury: { spanDays: 16, coefficients: 20 },
   Venus: { spanDays: 32, coefficients: 13 },
   Mars: { spanDays: 32, coefficients: 12 },
@@ -30,7 +30,8 @@ export const TABLE_LAYOUT: Record<TableBody, { readonly spanDays: number; readon
   Uranus: { spanDays: 32, coefficients: 9 },
   Neptune: { spanDays: 32, coefficients: 10 },
   Pluto: { spanDays: 32, coefficients: 8 },
-  "True Node": { spanDays: 16, coefficients: 22 },
+  "True Node": { spanDays: 32, coefficients: 30 },
+  Chiron: { spanDays: 32, coefficients: 10 },
 };
 
 /** TT Julian days the table covers: a little more than the years 1800–2200 at both ends. */

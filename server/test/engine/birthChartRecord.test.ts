@@ -49,7 +49,7 @@ describe("BirthChart map", () => {
     assert.equal(json.calculatedAt, "2026-01-02T03:04:05.006Z");
     const names = (json.planets as { planet: string }[]).map((p) => p.planet);
     assert.deepEqual(names, [
-      "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto",
+      "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "Chiron",
       "North Node", "South Node", "Lilith",
     ]);
     const houses = json.houses as { house: number }[];

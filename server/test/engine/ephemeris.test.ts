@@ -9,9 +9,9 @@ import { REFERENCE, arcsec } from "./referenceFixture.js";
 // about 0.1″ of JPL's for the inner planets and a few ″ for the Moon). The engine's
 // table follows VSOP87 and ELP/MPP02 to a few hundredths of an arcsecond, so what
 // remains is mostly the two ephemerides' difference: for Neptune VSOP87's own
-// error, for Pluto the drift of the reference's integration against ours, and for
-// the true node the reference Moon's velocity, magnified about elevenfold by the
-// orbit's small inclination.
+// error (it drifts by about 5″ a century after 2000 against the reference), and
+// for the true node the reference Moon's velocity, magnified about elevenfold by
+// the orbit's small inclination.
 const LONGITUDE_TOLERANCE: Record<string, number> = {
   Sun: 1,
   Moon: 3,
@@ -22,7 +22,7 @@ const LONGITUDE_TOLERANCE: Record<string, number> = {
   Saturn: 2,
   Uranus: 2,
   Neptune: 5,
-  Pluto: 9,
+  Pluto: 2.5,
   "True Node": 35,
   "Mean Node": 2,
   "Mean Lunar Apogee": 2,

@@ -4,20 +4,19 @@
  * Nutation is left out on purpose: it is the same for every body at an instant,
  * and its short periods would only cost polynomial terms, so the chart adds it.
  */
-import * as Astronomy from "astronomy-engine";
 import { moonStateJ2000 } from "./elpMpp02.js";
 import { type Vec, precessEclipticJ2000ToDate } from "./precession.js";
+import { smallBodyOfDate } from "./smallBodies.js";
 import { type VsopPlanet, heliocentricOfDate } from "./vsop87.js";
 
 export const FITTED_BODIES = [
-  "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "True Node",
+  "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "True Node", "Chiron",
 ] as const;
 export type FittedBody = (typeof FITTED_BODIES)[number];
 
 const LIGHT_DAYS_PER_AU = 0.0057755183;
 const AU_KM = 149_597_870.7;
 const ARCSEC = Math.PI / (180 * 3600);
-const J2000_OBLIQUITY = (23.4392911 * Math.PI) / 180;
 
 const sub = (a: Vec, b: Vec): Vec => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
 const norm = (a: Vec): number => Math.hypot(a[0], a[1], a[2]);
@@ -30,20 +29,9 @@ function earthState(jdTT: number): { p: Vec; v: Vec } {
   return { p: heliocentricOfDate("earth", jdTT), v: [(b[0] - a[0]) / (2 * h), (b[1] - a[1]) / (2 * h), (b[2] - a[2]) / (2 * h)] };
 }
 
-/** Pluto: astronomy-engine's integration of the outer solar system, turned into the ecliptic of date. */
-function plutoOfDate(jdTT: number): Vec {
-  const time = Astronomy.MakeTime(jdTT - 2451545.0);
-  // MakeTime reads its argument as UT; shift so that its TT is ours.
-  const tt = time.AddDays(-(time.tt - time.ut));
-  const q = Astronomy.HelioVector(Astronomy.Body.Pluto, tt);
-  const ce = Math.cos(J2000_OBLIQUITY), se = Math.sin(J2000_OBLIQUITY);
-  const ecl: Vec = [q.x, ce * q.y + se * q.z, -se * q.y + ce * q.z];
-  return precessEclipticJ2000ToDate(ecl, jdTT);
-}
-
 function heliocentric(body: Exclude<FittedBody, "Moon" | "True Node">, jdTT: number): Vec {
   if (body === "Sun") return [0, 0, 0];
-  if (body === "Pluto") return plutoOfDate(jdTT);
+  if (body === "Pluto" || body === "Chiron") return smallBodyOfDate(body, jdTT);
   return heliocentricOfDate(body.toLowerCase() as VsopPlanet, jdTT);
 }
 

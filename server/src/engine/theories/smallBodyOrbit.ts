@@ -1,0 +1,156 @@
+/**
+ * Orbits of small bodies (Pluto, Chiron) by numerical integration: the Sun (with
+ * the inner planets' masses) and the four giant planets pull on the body, whose
+ * own mass is neglected. Positions are heliocentric, equatorial J2000 (AU, days
+ * of TT). The giants' positions come from astronomy-engine's planetary series,
+ * far better than the perturbations need. Integrated once over the supported
+ * years with fourth-order Runge–Kutta steps; positions in between are Hermite
+ * interpolated from the stored states.
+ */
+import * as Astronomy from "astronomy-engine";
+
+export type State = [number, number, number, number, number, number];
+
+const J2000 = 2451545.0;
+const GM_SUN = 2.959122082855911e-4; // AU³/day²
+// Mercury, Venus, Earth–Moon and Mars are close to the Sun as seen from the outer system.
+const INNER_MASSES = 1 / 6023600 + 1 / 408523.71 + 1 / 328900.56 + 1 / 3098708;
+const CENTRAL = GM_SUN * (1 + INNER_MASSES);
+const GIANTS: readonly (readonly [Astronomy.Body, number])[] = [
+  [Astronomy.Body.Jupiter, GM_SUN / 1047.3486],
+  [Astronomy.Body.Saturn, GM_SUN / 3497.898],
+  [Astronomy.Body.Uranus, GM_SUN / 22902.98],
+  [Astronomy.Body.Neptune, GM_SUN / 19412.24],
+];
+
+/** astronomy-engine's time for a TT Julian day (its constructor takes UT). */
+function timeTT(jdTT: number): Astronomy.AstroTime {
+  const guess = Astronomy.MakeTime(jdTT - J2000);
+  return Astronomy.MakeTime(jdTT - J2000 - (guess.tt - guess.ut));
+}
+
+function acceleration(jdTT: number, x: number, y: number, z: number): [number, number, number] {
+  const r2 = x * x + y * y + z * z;
+  const k = -CENTRAL / (r2 * Math.sqrt(r2));
+  let ax = k * x, ay = k * y, az = k * z;
+  const time = timeTT(jdTT);
+  for (const [body, gm] of GIANTS) {
+    const p = Astronomy.HelioVector(body, time);
+    const dx = p.x - x, dy = p.y - y, dz = p.z - z;
+    const d2 = dx * dx + dy * dy + dz * dz;
+    const p2 = p.x * p.x + p.y * p.y + p.z * p.z;
+    const kd = gm / (d2 * Math.sqrt(d2));
+    const kp = gm / (p2 * Math.sqrt(p2)); // the Sun's own pull towards the planet
+    ax += kd * dx - kp * p.x;
+    ay += kd * dy - kp * p.y;
+    az += kd * dz - kp * p.z;
+  }
+  return [ax, ay, az];
+}
+
+function rk4Step(t: number, s: State, h: number): State {
+  const f = (tt: number, v: State): State => {
+    const a = acceleration(tt, v[0], v[1], v[2]);
+    return [v[3], v[4], v[5], a[0], a[1], a[2]];
+  };
+  const add = (v: State, d: State, k: number): State => v.map((x, i) => x + k * (d[i] as number)) as State;
+  const k1 = f(t, s);
+  const k2 = f(t + h / 2, add(s, k1, h / 2));
+  const k3 = f(t + h / 2, add(s, k2, h / 2));
+  const k4 = f(t + h, add(s, k3, h));
+  return s.map((x, i) => x + (h / 6) * ((k1[i] as number) + 2 * (k2[i] as number) + 2 * (k3[i] as number) + (k4[i] as number))) as State;
+}
+
+/** A body's integrated states from `start` to `end` (TT Julian days), every `step` days. */
+export class IntegratedOrbit {
+  private constructor(
+    readonly start: number,
+    readonly step: number,
+    private readonly states: Float64Array,
+  ) {}
+
+  /** Integrates both ways from a state at `epoch` to cover [start, end]. */
+  static integrate(epoch: number, state: State, start: number, end: number, step: number): IntegratedOrbit {
+    const first = epoch - Math.ceil((epoch - start) / step) * step;
+    const count = Math.ceil((end - first) / step) + 1;
+    const states = new Float64Array(count * 6);
+    const at = Math.round((epoch - first) / step);
+    states.set(state, at * 6);
+    let s = state;
+    for (let i = at; i + 1 < count; i++) {
+      s = rk4Step(first + i * step, s, step);
+      states.set(s, (i + 1) * 6);
+    }
+    s = state;
+    for (let i = at; i > 0; i--) {
+      s = rk4Step(first + i * step, s, -step);
+      states.set(s, (i - 1) * 6);
+    }
+    return new IntegratedOrbit(first, step, states);
+  }
+
+  /** Heliocentric position, equatorial J2000, AU. */
+  position(jdTT: number): [number, number, number] {
+    const x = (jdTT - this.start) / this.step;
+    const i = Math.min(Math.max(Math.floor(x), 0), this.states.length / 6 - 2);
+    const u = x - i;
+    const h = this.step;
+    const s = this.states;
+    const out: [number, number, number] = [0, 0, 0];
+    // Cubic Hermite through the two neighbouring states.
+    const h00 = 2 * u ** 3 - 3 * u ** 2 + 1, h10 = u ** 3 - 2 * u ** 2 + u, h01 = -2 * u ** 3 + 3 * u ** 2, h11 = u ** 3 - u ** 2;
+    for (let c = 0; c < 3; c++) {
+      const p0 = s[i * 6 + c] as number, v0 = s[i * 6 + 3 + c] as number;
+      const p1 = s[(i + 1) * 6 + c] as number, v1 = s[(i + 1) * 6 + 3 + c] as number;
+      out[c] = h00 * p0 + h10 * h * v0 + h01 * p1 + h11 * h * v1;
+    }
+    return out;
+  }
+}
+
+const J2000_OBLIQUITY = (23.4392911 * Math.PI) / 180;
+
+/** Equatorial J2000 → ecliptic J2000. */
+export function equatorialToEcliptic(v: readonly [number, number, number]): [number, number, number] {
+  const c = Math.cos(J2000_OBLIQUITY), s = Math.sin(J2000_OBLIQUITY);
+  return [v[0], c * v[1] + s * v[2], -s * v[1] + c * v[2]];
+}
+
+export function eclipticToEquatorial(v: readonly [number, number, number]): [number, number, number] {
+  const c = Math.cos(J2000_OBLIQUITY), s = Math.sin(J2000_OBLIQUITY);
+  return [v[0], c * v[1] - s * v[2], s * v[1] + c * v[2]];
+}
+
+/** A heliocentric state (equatorial J2000) from osculating ecliptic J2000 elements. */
+export function stateFromElements(e: {
+  readonly a: number;
+  readonly e: number;
+  readonly i: number;
+  readonly node: number;
+  readonly peri: number;
+  readonly meanAnomaly: number;
+}): State {
+  const deg = Math.PI / 180;
+  const mu = GM_SUN; // the osculating elements are heliocentric two-body ones
+  const M = e.meanAnomaly * deg;
+  let E = M;
+  for (let k = 0; k < 30; k++) E -= (E - e.e * Math.sin(E) - M) / (1 - e.e * Math.cos(E));
+  const cosE = Math.cos(E), sinE = Math.sin(E);
+  const b = e.a * Math.sqrt(1 - e.e * e.e);
+  const xp = e.a * (cosE - e.e), yp = b * sinE;
+  const n = Math.sqrt(mu / e.a ** 3);
+  const rdot = n / (1 - e.e * cosE);
+  const vxp = -e.a * sinE * rdot, vyp = b * cosE * rdot;
+  const [O, w, inc] = [e.node * deg, e.peri * deg, e.i * deg];
+  const rot = (x: number, y: number): [number, number, number] => {
+    const cO = Math.cos(O), sO = Math.sin(O), cw = Math.cos(w), sw = Math.sin(w), ci = Math.cos(inc), si = Math.sin(inc);
+    return [
+      (cO * cw - sO * sw * ci) * x + (-cO * sw - sO * cw * ci) * y,
+      (sO * cw + cO * sw * ci) * x + (-sO * sw + cO * cw * ci) * y,
+      sw * si * x + cw * si * y,
+    ];
+  };
+  const p = eclipticToEquatorial(rot(xp, yp));
+  const v = eclipticToEquatorial(rot(vxp, vyp));
+  return [p[0], p[1], p[2], v[0], v[1], v[2]];
+}
