@@ -11,6 +11,6 @@ export function exposureWarning(settings: Pick<CloudSettings, "mode" | "authEmul
   return (
     `Warning: SIDRELLE_HOST=${settings.host} makes this local cloud reachable from other machines, and in local mode ` +
     "it accepts the Auth emulator's unsigned tokens: anyone who can reach it can sign in as any user. " +
-    "Use 127.0.0.1 unless this network is yours alone."
+    "Use 127.0.0.1 unless this network is yours alone; other machines are answered only under the names listed in SIDRELLE_ALLOWED_HOSTS."
   );
 }
