@@ -42,6 +42,9 @@ function DayCell({ date, state, onPress }: DayCellProps) {
       accessibilityRole="button"
       accessibilityLabel={dayCellName(key)}
       accessibilityState={{ selected, disabled }}
+      // A browser reads no selected state off a button: pressed tells the chosen day, current today.
+      aria-pressed={selected}
+      aria-current={cells.today === key ? "date" : undefined}
       disabled={disabled}
       onPress={() => onPress?.(date)}
       style={styles.cell}
