@@ -6,6 +6,7 @@ import { registerChatRoute } from "./chatRoute.js";
 import { type RateLimit, registerGeocodeRoutes } from "./geocodeRoute.js";
 import { registerHoroscopeRoute } from "./horoscopeRoute.js";
 import { engineChartCalculator, tzBirthResolver } from "../readings/engineChart.js";
+import { useZoneInfo } from "../readings/localTime.js";
 import { DEFAULT_BODY_LIMIT_BYTES, installPlainTextErrors } from "./http.js";
 import { BACKEND_BASE_PATH, type BackendDeps } from "./types.js";
 
@@ -24,6 +25,8 @@ export interface BackendOptions {
  */
 export function registerBackend(app: FastifyInstance, deps: BackendDeps, options: BackendOptions = {}): void {
   const zones = options.zones ?? new ZoneInfoDirectory(options.zoneinfoDir);
+  // Readings read the reader's clock from the same configured tz database as the charts.
+  if (options.zoneinfoDir && !options.zones) useZoneInfo(options.zoneinfoDir, zones);
   const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
   app.register(
     async (scope) => {

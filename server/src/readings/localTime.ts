@@ -3,6 +3,7 @@
  * is the user's own wall-clock day in their IANA zone, written as local
  * date-time text without a zone designator.
  */
+import { DEFAULT_ZONEINFO_DIR, UnknownZoneError, ZoneInfoDirectory, type ZoneSource, canonicalZoneName, typeAt } from "../tz/index.js";
 
 export interface LocalDate {
   readonly year: number;
@@ -12,38 +13,35 @@ export interface LocalDate {
 
 export const DAY_MS = 86_400_000;
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+/**
+ * Where the zone rules come from: the same compiled tz database the birth
+ * charts use, so a reading's clock times and a chart's agree. The backend
+ * hands in its configured directory; until then the system's is used.
+ */
+let zoneDir = DEFAULT_ZONEINFO_DIR;
+let zones: ZoneSource = new ZoneInfoDirectory(zoneDir);
 
-function formatterFor(zone: string): Intl.DateTimeFormat {
-  let f = formatters.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat("en-US", {
-      timeZone: zone,
-      hourCycle: "h23",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
-    formatters.set(zone, f);
-  }
-  return f;
+export function useZoneInfo(dir: string, source: ZoneSource = new ZoneInfoDirectory(dir)): void {
+  zoneDir = dir;
+  zones = source;
 }
 
 /**
  * The tz database's own spelling of a zone name, or null for a name it does not know.
- * Zone names are outside input and the runtime accepts them in any letter case, so
- * only the canonical spelling may key the formatter and sky caches: otherwise every
- * spelling of one zone would grow them without bound.
+ * Zone names are outside input and may come in any letter case, so only the
+ * canonical spelling may key the sky caches: otherwise every spelling of one zone
+ * would grow them without bound. The name is checked before it reaches the disk.
  */
 export function canonicalTimeZone(name: string): string | null {
   if (name.length === 0 || name.length > 64 || !/^[A-Za-z0-9_+\-/]+$/.test(name)) return null;
+  const canonical = canonicalZoneName(zoneDir, name);
+  if (canonical === null) return null;
   try {
-    return new Intl.DateTimeFormat("en-US", { timeZone: name }).resolvedOptions().timeZone;
-  } catch {
-    return null;
+    zones.rules(canonical);
+    return canonical;
+  } catch (e) {
+    if (e instanceof UnknownZoneError) return null;
+    throw e;
   }
 }
 
@@ -62,17 +60,17 @@ interface WallClock extends LocalDate {
   readonly second: number;
 }
 
-function wallClock(instantMs: number, zone: string): WallClock {
-  const parts = formatterFor(zone).formatToParts(new Date(instantMs));
-  const get = (type: string): number => Number(parts.find((p) => p.type === type)?.value ?? "0");
-  return { year: get("year"), month: get("month"), day: get("day"), hour: get("hour"), minute: get("minute"), second: get("second") };
-}
-
 /** Offset of the zone from UTC at that instant, in milliseconds (whole seconds). */
 export function zoneOffsetMs(instantMs: number, zone: string): number {
-  const w = wallClock(instantMs, zone);
-  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  return asUtc - Math.floor(instantMs / 1000) * 1000;
+  return typeAt(zones.rules(zone), Math.floor(instantMs / 1000)).offset * 1000;
+}
+
+function wallClock(instantMs: number, zone: string): WallClock {
+  const d = new Date(Math.floor(instantMs / 1000) * 1000 + zoneOffsetMs(instantMs, zone));
+  return {
+    year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(),
+    hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(),
+  };
 }
 
 export function localDateOf(instantMs: number, zone: string): LocalDate {

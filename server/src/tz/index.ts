@@ -10,4 +10,5 @@ export {
 export { type Resolution, type ResolvedLocalTime, type WallClock, localMeanTimeOffset, resolveLocalTime } from "./localTime.js";
 export { DEFAULT_ZONEINFO_DIR, UnknownZoneError, ZoneInfoDirectory, type ZoneSource } from "./zoneDatabase.js";
 export { zoneAt } from "./zoneLookup.js";
+export { canonicalZoneName } from "./zoneNames.js";
 export { parseTzif, typeAt, type ZoneRules } from "./tzif.js";
