@@ -1,5 +1,5 @@
 /** Birth data and "today" from the command line, shared by the reading and ask commands. */
-import { LocalDate, isValidTimeZone, localDateOf, parseIsoDate } from "./localTime.js";
+import { LocalDate, canonicalTimeZone, localDateOf, parseIsoDate } from "./localTime.js";
 import type { BirthData } from "./profileChart.js";
 
 export interface CliInput {
@@ -38,8 +38,9 @@ export function parseCli(argv: readonly string[], nowMs: number): CliInput {
   const longitude = Number(options["lon"]);
   if (!Number.isFinite(latitude) || Math.abs(latitude) > 90) throw new Error("--lat must be between -90 and 90");
   if (!Number.isFinite(longitude) || Math.abs(longitude) > 180) throw new Error("--lon must be between -180 and 180");
-  const zone = options["tz"] ?? "UTC";
-  if (!isValidTimeZone(zone)) throw new Error(`--tz ${zone} is not a known time zone`);
+  const zoneText = options["tz"] ?? "UTC";
+  const zone = canonicalTimeZone(zoneText);
+  if (!zone) throw new Error(`--tz ${zoneText} is not a known time zone`);
   const todayText = options["today"];
   const today = todayText ? parseIsoDate(todayText) : localDateOf(nowMs, zone);
   if (!today) throw new Error("--today must be YYYY-MM-DD");

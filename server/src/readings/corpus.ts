@@ -5,7 +5,6 @@
  * does not repeat itself. Life areas are written as objects ("your career"), never
  * as the subject of a verb, so no phrasing can break subject–verb agreement.
  */
-import type { TransitBody } from "./sky.js";
 import type { AspectName } from "./transits.js";
 
 export interface PlanetText {
@@ -142,5 +141,3 @@ export function moonMood(sign: string, seed: number): string {
   const s = SIGN_TEXTS[sign];
   return s ? pick(s.moods, seed) : "changeable";
 }
-
-export type { TransitBody };

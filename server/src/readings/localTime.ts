@@ -45,10 +45,6 @@ export function canonicalTimeZone(name: string): string | null {
   }
 }
 
-export function isValidTimeZone(name: string): boolean {
-  return canonicalTimeZone(name) !== null;
-}
-
 /** The zone from the optional request header, canonical, or UTC when it is absent or unknown. */
 export function resolveTimeZone(header: string | undefined | null): string {
   return canonicalTimeZone((header ?? "").trim()) ?? "UTC";
@@ -83,10 +79,6 @@ export function localDateOf(instantMs: number, zone: string): LocalDate {
  * gap the time does not exist and the first instant after the gap is used; in a
  * fall-back overlap the earlier of the two instants is used.
  */
-export function instantOfLocal(date: LocalDate, hour = 0, minute = 0): number {
-  return instantOfLocalIn(date, hour, minute, "UTC");
-}
-
 export function instantOfLocalIn(date: LocalDate, hour: number, minute: number, zone: string): number {
   const naive = Date.UTC(date.year, date.month - 1, date.day, hour, minute);
   if (zone === "UTC") return naive;
