@@ -60,9 +60,9 @@ describe("ChartWheel", () => {
     const svg = screen.getByTestId(chartTestIds.wheelSvg);
     expect([svg.props.width, svg.props.height]).toEqual([400, 320]);
     const { types, texts } = inventory();
-    // Rings and hub; divisions, cusps and the chord; signs and planets.
+    // Rings and hub; divisions, cusps, the chord and a tick per planet; signs and planets.
     expect(types.RNSVGCircle).toBe(3);
-    expect(types.RNSVGLine).toBe(12 + 2 + 1);
+    expect(types.RNSVGLine).toBe(12 + 2 + 1 + 2);
     expect(texts).toEqual([...Array.from({ length: 12 }, (_, i) => String.fromCodePoint(0x2648 + i) + "\uFE0E"), "\u2609\uFE0E", "\u263D\uFE0E"]);
   });
 

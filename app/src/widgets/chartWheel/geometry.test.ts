@@ -272,3 +272,48 @@ describe("small surfaces", () => {
     expect(paintWheel(empty, w, h).length > 0 ? 1 : 0).toBe(drawn);
   });
 });
+
+describe("close planets", () => {
+  // Saturn and Uranus 0.2° apart, the Moon far from both.
+  const chart: WheelChart = {
+    planets: [
+      { planet: "Saturn", degree: 100 },
+      { planet: "Uranus", degree: 100.2 },
+      { planet: "Moon", degree: 250 },
+    ],
+    houses: [],
+    aspects: [{ planet1: "Saturn", planet2: "Moon", aspectType: "Trine" }],
+  };
+  const g = wheelRadii(400, 320);
+  const ps = paintWheel(chart, 400, 320);
+  const glyphs = of(ps, "planets", "glyph");
+  const ticks = of(ps, "planets", "line");
+
+  it("draws their glyphs apart along the ring, one no nearer the other than its width", () => {
+    const [saturn, uranus] = glyphs as [GlyphPrimitive, GlyphPrimitive];
+    expect(Math.hypot(saturn.x - uranus.x, saturn.y - uranus.y)).toBeGreaterThanOrEqual(14);
+    // Both stay on the planet ring, on either side of their true middle.
+    for (const one of [saturn, uranus]) expect(Math.hypot(one.x - g.center.x, one.y - g.center.y)).toBeCloseTo(g.planet, 6);
+    const middle = pointAt(g.center, g.planet, 100.1);
+    expect(Math.sign(saturn.y - middle.y)).toBe(-Math.sign(uranus.y - middle.y));
+  });
+
+  it("marks each body's true longitude with a short tick inside the zodiac band", () => {
+    expect(ticks).toHaveLength(3);
+    chart.planets.forEach((body, i) => {
+      const tick = ticks[i] as LinePrimitive;
+      const outer = pointAt(g.center, g.zodiacInner, body.degree);
+      expect([tick.x1, tick.y1]).toEqual([outer.x, outer.y]);
+      expect(Math.hypot(tick.x2 - g.center.x, tick.y2 - g.center.y)).toBeCloseTo(g.zodiacInner - 6, 6);
+    });
+  });
+
+  it("moves nothing else: the lone Moon and the chords keep their true places", () => {
+    const moon = glyphs[2] as GlyphPrimitive;
+    const at = pointAt(g.center, g.planet, 250);
+    expect([moon.x, moon.y]).toEqual([at.x, at.y]);
+    const [chord] = of(ps, "aspectLines", "line");
+    const from = pointAt(g.center, g.aspect, 100);
+    expect([chord?.x1, chord?.y1]).toEqual([from.x, from.y]);
+  });
+});

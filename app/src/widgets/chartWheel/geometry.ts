@@ -4,6 +4,7 @@
 // about how the wheel looks can be checked here as numbers.
 import { paletteArgb } from "@/config/theme";
 import { asText, glyphFace, planetGlyphText, signGlyphs, type GlyphFace } from "./glyphs";
+import { spreadAlongRing } from "./spread";
 
 /** The parts of a chart the wheel reads; a `BirthChart` has all of them. */
 export interface WheelChart {
@@ -224,14 +225,29 @@ export function drawHouseLines(g: WheelRadii, chart: WheelChart): WheelPrimitive
   });
 }
 
+/** The planet glyphs' size, and the room one needs along the ring (its width and a little air). */
+const planetFontSize = 14;
+const planetGlyphRoom = planetFontSize + 2;
+/** The tick at a body's true longitude, reaching in from the zodiac band. */
+const planetTickLength = 6;
+
+/** The least angle, in degrees, between two planet glyphs on a ring of this radius that keeps them apart. */
+export function planetGlyphGap(planetRadius: number): number {
+  return (planetGlyphRoom / planetRadius) * (180 / Math.PI);
+}
+
 export function drawPlanets(g: WheelRadii, chart: WheelChart): WheelPrimitive[] {
+  // A body without a name has nothing to show.
+  const shown = chart.planets.map((body) => ({ degree: body.degree, text: planetGlyphText(body.planet) })).filter((body) => body.text !== "");
+  const drawnAt = spreadAlongRing(
+    shown.map((body) => body.degree),
+    planetGlyphGap(g.planet),
+  );
   const out: WheelPrimitive[] = [];
-  for (const body of chart.planets) {
-    const text = planetGlyphText(body.planet);
-    // A body without a name has nothing to show.
-    if (text === "") continue;
-    out.push(glyph("planets", pointAt(g.center, g.planet, body.degree), text, 14, 700, starlight, 1));
-  }
+  shown.forEach((body, i) => {
+    out.push(segment("planets", pointAt(g.center, g.zodiacInner, body.degree), pointAt(g.center, g.zodiacInner - planetTickLength, body.degree), starlight, 0.6, 1));
+    out.push(glyph("planets", pointAt(g.center, g.planet, drawnAt[i] ?? body.degree), body.text, planetFontSize, 700, starlight, 1));
+  });
   return out;
 }
 
