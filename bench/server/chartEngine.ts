@@ -35,7 +35,7 @@ const t0 = performance.now();
 calculateNatalChart(births[0] as (typeof births)[number]);
 console.log(`cold: first chart of the process ${(performance.now() - t0).toFixed(1)} ms (reads the ephemeris table)`);
 
-rate("engine charts (Placidus, 13 bodies, aspects)", (i) => {
+rate("engine charts (Placidus, 14 bodies and points with Chiron, aspects)", (i) => {
   calculateNatalChart(births[i % births.length] as (typeof births)[number]);
 });
 

@@ -99,13 +99,13 @@ export async function runParallelBatch(
     { length: threads },
     () => new Worker(OWN_EXTENSION === ".ts" ? SOURCES_ENTRY_URL : WORKER_URL, { workerData }),
   );
-  const done = new Map<number, string>();
+  const done = new Map<number, Uint8Array>();
   let nextToWrite = 0;
   let sent = 0;
   let wake: (() => void) | null = null;
   let failure: Error | null = null;
   for (const w of workers) {
-    w.on("message", (m: { seq: number; out: string }) => {
+    w.on("message", (m: { seq: number; out: Uint8Array }) => {
       done.set(m.seq, m.out);
       wake?.();
     });
@@ -120,7 +120,7 @@ export async function runParallelBatch(
   const flush = async (): Promise<void> => {
     for (let out = done.get(nextToWrite); out !== undefined; out = done.get(nextToWrite)) {
       done.delete(nextToWrite++);
-      if (out && !output.write(out)) await once(output, "drain");
+      if (out.length > 0 && !output.write(out)) await once(output, "drain");
     }
   };
   try {

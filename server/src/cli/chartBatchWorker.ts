@@ -16,5 +16,7 @@ port.on("message", (chunk: { seq: number; first: number; lines: string[] }) => {
   chunk.lines.forEach((text, i) => {
     if (text.trim() !== "") out += `${chartLine(text, chunk.first + i, zones, { nodeType: handed.nodeType })}\n`;
   });
-  port.postMessage({ seq: chunk.seq, out });
+  // Handed over as bytes, moved rather than copied: the main thread only writes them out.
+  const bytes = new TextEncoder().encode(out);
+  port.postMessage({ seq: chunk.seq, out: bytes }, [bytes.buffer]);
 });
