@@ -16,7 +16,7 @@ interface Phrases {
 const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
   Sun: {
     flowing: {
-      clauses: ["The Sun lights up {n}", "Solar warmth backs {n}", "The Sun gives {n} an easy confidence"],
+      clauses: ["The Sun lights up {n}", "Solar warmth backs {n}", "The Sun lends easy confidence to {n}"],
       advice: ["let yourself be seen in {a}", "step forward in {a}", "ask for what you want in {a}"],
     },
     tense: {
@@ -72,7 +72,7 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
   },
   Mars: {
     flowing: {
-      clauses: ["Mars energises {n}", "Mars gives {n} nerve", "Fresh drive reaches {n}"],
+      clauses: ["Mars energises {n}", "Mars puts nerve behind {n}", "Fresh drive reaches {n}"],
       advice: ["decisive action in {a} pays off", "tackle what has stalled in {a}", "put your energy into {a}"],
     },
     tense: {
@@ -100,7 +100,7 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
   },
   Saturn: {
     flowing: {
-      clauses: ["Saturn steadies {n}", "Saturn gives {n} solid ground", "Patience strengthens {n}"],
+      clauses: ["Saturn steadies {n}", "Saturn puts solid ground under {n}", "Patience strengthens {n}"],
       advice: ["patient work in {a} builds something that lasts", "structure is your ally in {a}", "make a long-term commitment in {a}"],
     },
     tense: {
