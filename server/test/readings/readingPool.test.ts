@@ -2,6 +2,9 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import Fastify from "fastify";
+import { TIME_ZONE_HEADER, registerHoroscopeRoute } from "../../src/backend/horoscopeRoute.js";
+import type { BackendDeps } from "../../src/backend/types.js";
 import { engineChartCalculator, tzBirthResolver } from "../../src/readings/engineChart.js";
 import { ZoneInfoDirectory } from "../../src/tz/index.js";
 import { buildReading } from "../../src/readings/buildReading.js";
@@ -63,27 +66,43 @@ test("a closed pool refuses work", async () => {
   assert.throws(() => new ReadingWorkerPool(0), RangeError);
 });
 
-test("a reading written on a worker equals the reading command's, Moon times and all", async () => {
-  // The command runs in its own process on the main thread; the pool in worker
-  // threads. Both must use the same time scale and ephemeris.
-  const birth = { dateOfBirth: "1990-03-05T00:00:00.000", timeOfBirth: "14:30", latitude: 51.5074, longitude: -0.1278 };
-  const args = ["--type", "monthly", "--date", "1990-03-05", "--time", "14:30", "--lat", "51.5074", "--lon", "-0.1278"];
-  const cli = spawnSync(process.execPath, ["--import", "tsx", "src/cli/reading.ts", ...args, "--tz", "Europe/Paris", "--today", "2026-12-19"], {
+test("a reading made through the endpoint (on its workers) equals the reading command's, Moon times and all", async () => {
+  // The command runs in its own process on the main thread; the endpoint writes on
+  // the pool's worker threads. Both must use the same time scale and ephemeris.
+  const args = ["--type", "weekly", "--date", "1990-03-05", "--time", "14:30", "--lat", "51.5074", "--lon", "-0.1278", "--tz", "Europe/Paris"];
+  const cli = spawnSync(process.execPath, ["--import", "tsx", "src/cli/reading.ts", ...args], {
     cwd: fileURLToPath(new URL("../..", import.meta.url)),
     encoding: "utf8",
   });
   assert.equal(cli.status, 0, cli.stderr);
   const fromCli = JSON.parse(cli.stdout) as Record<string, unknown>;
-  const natalHere = natalFactsFromChartMap(engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined)))(birth));
+  const profile = { id: "cli", dateOfBirth: "1990-03-05T00:00:00.000", timeOfBirth: "14:30", latitude: 51.5074, longitude: -0.1278 };
+  const deps: BackendDeps = {
+    verifier: { verify: async () => ({ uid: "u1", email: null }) },
+    data: { getProfile: async (uid, id) => (uid === "u1" && id === "cli" ? profile : null), findBirthChart: async () => null },
+    // The command's own clock, so that both read the same day.
+    now: () => new Date(Date.parse(String(fromCli["generatedAt"]))),
+    languageModel: null,
+  };
   const pool = new ReadingWorkerPool(1);
+  const app = Fastify();
+  const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
+  registerHoroscopeRoute(app, deps, { readings: pool, calculateChart: engineChartCalculator(tzBirthResolver(zones)) });
   try {
-    const written = (await pool.write({
-      profileId: "cli", kind: "monthly", natal: natalHere, zone: "Europe/Paris",
-      today: { year: 2026, month: 12, day: 19 }, nowMs: Date.parse(String(fromCli["generatedAt"])),
-    })) as unknown as Record<string, unknown>;
+    const res = await app.inject({
+      method: "POST",
+      url: "/generateHoroscope",
+      headers: { authorization: "Bearer t", "content-type": "application/json", [TIME_ZONE_HEADER]: "Europe/Paris" },
+      payload: JSON.stringify({ profileId: "cli", type: "weekly", chatContext: null }),
+    });
+    assert.equal(res.statusCode, 200, res.body);
     assert.equal(pool.inline, false, "a worker wrote it");
-    assert.deepEqual(written, fromCli);
+    // The id names the signed-in owner, whom the command does not have.
+    const { id: _endpointId, ...fromEndpoint } = JSON.parse(res.body) as Record<string, unknown>;
+    const { id: _cliId, ...expected } = fromCli;
+    assert.deepEqual(fromEndpoint, expected);
   } finally {
+    await app.close();
     await pool.close();
   }
 });
