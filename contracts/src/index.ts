@@ -255,6 +255,8 @@ export const DEFAULT_HOUSE_SYSTEM = "Placidus";
 
 /** Every stored record's shape, with date-times read by `dateTime`. */
 export function recordShapes<D>(dateTime: Schema<D>) {
+  // One empty list stands for every absent one, so it must never change.
+  const none: readonly never[] = Object.freeze([]);
   const planetPosition = record({
     planet: text,
     sign: text,
@@ -304,8 +306,8 @@ export function recordShapes<D>(dateTime: Schema<D>) {
     summary: text,
     details: text,
     overallEnergy: number,
-    themes: orDefault(listOf(text), []),
-    transits: orDefault(listOf(transitInfluence.schema), []),
+    themes: orDefault(listOf(text), none),
+    transits: orDefault(listOf(transitInfluence.schema), none),
     isAuspicious: orDefault(flag, false),
     auspiciousFor: orNull(text),
     cautionNote: orNull(text),
@@ -314,9 +316,9 @@ export function recordShapes<D>(dateTime: Schema<D>) {
     month: integer,
     year: integer,
     summary: text,
-    themes: orDefault(listOf(text), []),
-    days: orDefault(listOf(dayForecast.schema), []),
-    importantDays: orDefault(listOf(dayForecast.schema), []),
+    themes: orDefault(listOf(text), none),
+    days: orDefault(listOf(dayForecast.schema), none),
+    importantDays: orDefault(listOf(dayForecast.schema), none),
   });
   const horoscope = record({
     id: text,
