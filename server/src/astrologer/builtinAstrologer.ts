@@ -54,7 +54,7 @@ function firstSentence(e: Evidence): string {
     case "what": {
       const lead = e.lasting[0];
       const scope = e.topic === "year" ? "" : ` ${when}`;
-      if (lead) return `The key to ${topic}${scope} is ${lastingWords(e, lead)}, which brings ${lead.meaning}.`;
+      if (lead) return `For ${topic}${scope}, the key contact is ${lastingWords(e, lead)}, which brings ${lead.meaning}.`;
       if (best) return `For ${topic}${scope}, the best day is ${best.label}, when ${evidenceClause(best)}.`;
       return `${capitalise(when)}, no slow planet touches ${topic} closely in your chart, so steady effort counts more than timing.`;
     }
@@ -96,7 +96,7 @@ function mercuryParagraph(e: Evidence): string | null {
 
 function natalParagraph(e: Evidence): string | null {
   if (e.natal.length === 0) return null;
-  return `In your birth chart: ${e.natal.slice(0, 2).join("; ")}.`;
+  return `In your birth chart: ${e.natal.slice(0, 3).join("; ")}.`;
 }
 
 const WORDS_WANTED = 80;

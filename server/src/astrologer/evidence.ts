@@ -6,9 +6,10 @@
  * only source, so every claim in an answer rests on a real, dated sky event.
  */
 import { JudgedDay, contactHouse, judgeDay, wakingBestHour } from "../readings/composeDay.js";
-import { PLANETS, houseArea, ordinal } from "../readings/corpus.js";
+import { PLANETS, SIGN_TEXTS, houseArea, ordinal } from "../readings/corpus.js";
+import { signOf } from "../engine/zodiac.js";
 import { ActKind, WeighedContact, actRelevance } from "../readings/dayJudgement.js";
-import { contactClause, contactName, orbText } from "../readings/figures.js";
+import { contactClause, contactName, degreeText, orbText } from "../readings/figures.js";
 import {
   LocalDate, addDays, addMonths, compareDates, daysInMonth, instantOfLocalIn, isoDateText, localClockText, localDateOf, monthName,
   shortDateText, weekdayName,
@@ -96,7 +97,7 @@ function focusOf(q: RoutedQuestion): TopicFocus {
   }
   if (q.topic === "house" && subject) {
     const house = Number(subject);
-    return { label: `your ${ordinal(house)} house`, act: "general", points: [], concerns: (c) => contactHouse(c) === house };
+    return { label: `your ${ordinal(house)} house`, act: "general", points: [], concerns: (c) => contactHouse(c) === house || c.transitHouse === house };
   }
   return FOCUS[q.topic] ?? (FOCUS.general as TopicFocus);
 }
@@ -244,7 +245,17 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
     .filter((p) => p !== undefined)
     .map(placement);
   if (q.topic === "sign" && q.subject) natal.push(...ctx.natal.points.filter((p) => p.sign === q.subject).map(placement));
-  if (q.topic === "house" && q.subject) natal.push(...ctx.natal.points.filter((p) => p.house === Number(q.subject)).map(placement));
+  if (q.topic === "house" && q.subject) {
+    const house = Number(q.subject);
+    const cusp = ctx.natal.cusps[house - 1];
+    if (cusp !== undefined) {
+      const sign = signOf(cusp);
+      const ruler = pointNamed(ctx.natal, SIGN_TEXTS[sign]?.ruler ?? "");
+      const rules = ruler ? `, ruled by ${placement(ruler)}` : "";
+      natal.push(`your ${ordinal(house)} house, of ${houseArea(house, 0)}, begins at ${degreeText(cusp)}${rules}`);
+    }
+    natal.push(...ctx.natal.points.filter((p) => p.house === house).map(placement));
+  }
 
   const last = addDays(start, count - 1);
   return {
