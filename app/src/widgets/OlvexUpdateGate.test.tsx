@@ -121,6 +121,17 @@ describe("update gate", () => {
     expect(screen.getByTestId(ids.prompt)).toBeOnTheScreen();
   });
 
+  test("after Not now, a return more than six hours later brings the prompt back even when the new check fails", async () => {
+    const platform = fakePlatform(newer);
+    await mount(platform);
+    fireEvent.press(screen.getByTestId(ids.dismiss));
+    platform.deps.fetch = async () => Promise.reject(new Error("offline"));
+    platform.advance(6 * hour + 1);
+    await platform.resume();
+    expect(screen.getByTestId(ids.prompt)).toBeOnTheScreen();
+    expect(screen.getByTestId(ids.message)).toHaveTextContent(/^Version 1\.2\.10 is ready\./);
+  });
+
   test("a store install never asks, at start or on resume", async () => {
     const platform = fakePlatform(newer);
     platform.deps.readInstallInfo = async () => ({ version: "1.0.0", installer: "com.android.vending" });
@@ -129,5 +140,41 @@ describe("update gate", () => {
     await platform.resume();
     expect(platform.requests()).toBe(0);
     expect(screen.queryByTestId(ids.prompt)).toBeNull();
+  });
+});
+
+describe("update gate in a browser", () => {
+  const entry = (hash: string) => `<script src="/_expo/static/js/web/entry-${hash}.js" defer></script>`;
+
+  function browser(served: string, loaded: string[]) {
+    const platform = fakePlatform(newer);
+    const reloads: number[] = [];
+    const fetched: string[] = [];
+    platform.deps.fetch = async (url) => {
+      fetched.push(url);
+      return { status: 200, text: async () => served };
+    };
+    platform.deps.webBuild = { pageUrl: () => "https://app.example/", loadedScripts: () => loaded, reload: () => reloads.push(1) };
+    return { platform, reloads, fetched };
+  }
+
+  test("a newer deployed build is offered as a reload, never as a package", async () => {
+    const { platform, reloads, fetched } = browser(`<html>${entry("new")}</html>`, ["https://app.example/_expo/static/js/web/entry-old.js"]);
+    await mount(platform);
+    expect(fetched).toEqual(["https://app.example/"]);
+    expect(screen.getByTestId(ids.message)).toHaveTextContent("A newer version of Sidrelle is ready. Reload the page to start using it.");
+    expect(screen.getByTestId(ids.update)).toHaveTextContent("Reload");
+    await act(async () => fireEvent.press(screen.getByTestId(ids.update)));
+    expect(reloads).toHaveLength(1);
+    expect(platform.opened).toEqual([]);
+  });
+
+  test("the build already running, or a page naming no build, offers nothing (a newer package neither)", async () => {
+    for (const served of [`<html>${entry("same")}</html>`, "<html>maintenance</html>"]) {
+      const { platform } = browser(served, ["https://app.example/_expo/static/js/web/entry-same.js"]);
+      const view = await mount(platform);
+      expect(screen.queryByTestId(ids.prompt)).toBeNull();
+      view.unmount();
+    }
   });
 });

@@ -2,7 +2,7 @@
 // fetch it. Everything here is best-effort: a failure leaves the app as it was.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { AppState, Linking, Pressable, StyleSheet, Text, View } from "react-native";
+import { AppState, Linking, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { appSettings } from "@/config/settings";
 import { palette, withWeight } from "@/config/theme";
@@ -11,7 +11,9 @@ import { updateGateTestIds } from "@/testIds/updateGate";
 import { findNewerVersion, type UpdateCheckDeps } from "@/services/updates/check";
 import { readInstallInfo } from "@/services/updates/installInfo";
 import { fallbackDownloadUrl } from "@/services/updates/manifest";
-import { promptTexts, shouldRecheck } from "@/services/updates/rules";
+import { promptTexts, reloadPromptTexts, shouldRecheck } from "@/services/updates/rules";
+import { findNewerWebBuild, type WebBuildPort } from "@/services/updates/webBuild";
+import { useHidePart } from "./hideBehind";
 
 /** The platform the gate talks to; tests put fakes in through `UpdateGateDepsProvider`. */
 export interface UpdateGateDeps extends UpdateCheckDeps {
@@ -19,7 +21,20 @@ export interface UpdateGateDeps extends UpdateCheckDeps {
   now(): number;
   /** Calls `onActive` each time the app comes back to the foreground; returns the unsubscribe. */
   onForeground(onActive: () => void): () => void;
+  /**
+   * In a browser, the page the app runs in: a page cannot install a package, so
+   * the gate looks for a newer deployed build instead and offers a reload. Null
+   * on a phone.
+   */
+  webBuild: WebBuildPort | null;
 }
+
+/** The page this web build runs in. */
+const browserPage: WebBuildPort = {
+  pageUrl: () => new URL("/", window.location.href).toString(),
+  loadedScripts: () => Array.from(document.scripts, (script) => script.src).filter((src) => src !== ""),
+  reload: () => window.location.reload(),
+};
 
 const platformDeps: UpdateGateDeps = {
   readInstallInfo,
@@ -35,6 +50,7 @@ const platformDeps: UpdateGateDeps = {
     });
     return () => subscription.remove();
   },
+  webBuild: Platform.OS === "web" ? browserPage : null,
 };
 
 const DepsContext = createContext<Partial<UpdateGateDeps> | null>(null);
@@ -43,6 +59,8 @@ const DepsContext = createContext<Partial<UpdateGateDeps> | null>(null);
 export const UpdateGateDepsProvider = DepsContext.Provider;
 
 interface GateState {
+  /** A package to download (a phone), or a reload of the page (a browser). */
+  readonly offer: "package" | "reload";
   readonly latestVersion: string;
   readonly downloadUrl: string;
   readonly updateAvailable: boolean;
@@ -50,7 +68,7 @@ interface GateState {
   readonly downloadStarted: boolean;
 }
 
-const initialState: GateState = { latestVersion: "", downloadUrl: "", updateAvailable: false, dismissed: false, downloadStarted: false };
+const initialState: GateState = { offer: "package", latestVersion: "", downloadUrl: "", updateAvailable: false, dismissed: false, downloadStarted: false };
 
 interface Props {
   /** The manifest member that describes this app. */
@@ -64,30 +82,28 @@ export function OlvexUpdateGate({ appKey, children }: Props) {
   const [state, setState] = useState<GateState>(initialState);
   /** When the last check began, in epoch milliseconds; 0 before the first. */
   const lastCheck = useRef(0);
-  /** Set on a late return to the foreground: the prompt may come back with the next redraw. */
-  const undismissPending = useRef(false);
   const mounted = useRef(false);
 
   const check = useCallback(async () => {
     lastCheck.current = deps.now();
+    if (deps.webBuild !== null) {
+      const newer = await findNewerWebBuild(deps.webBuild, deps);
+      if (!newer || !mounted.current) return;
+      setState((now) => ({ ...now, offer: "reload", updateAvailable: true }));
+      return;
+    }
     const found = await findNewerVersion(appKey, deps);
     if (found === null || !mounted.current) return;
-    const undismiss = undismissPending.current;
-    undismissPending.current = false;
-    setState((now) => ({
-      ...now,
-      latestVersion: found.version,
-      downloadUrl: found.apk,
-      updateAvailable: true,
-      dismissed: undismiss ? false : now.dismissed,
-    }));
+    setState((now) => ({ ...now, offer: "package", latestVersion: found.version, downloadUrl: found.apk, updateAvailable: true }));
   }, [appKey, deps]);
 
   useEffect(() => {
     mounted.current = true;
     const unsubscribe = deps.onForeground(() => {
       if (!shouldRecheck(lastCheck.current, deps.now())) return;
-      undismissPending.current = true;
+      // A late return brings a dismissed prompt back whatever the new check finds,
+      // a failed check included: the offer found earlier still stands.
+      setState((now) => (now.dismissed ? { ...now, dismissed: false } : now));
       void check();
     });
     void check();
@@ -98,11 +114,14 @@ export function OlvexUpdateGate({ appKey, children }: Props) {
   }, [check, deps]);
 
   const dismiss = () => {
-    undismissPending.current = false;
     setState((now) => ({ ...now, dismissed: true }));
   };
 
   const update = async () => {
+    if (state.offer === "reload") {
+      deps.webBuild?.reload();
+      return;
+    }
     try {
       const url = state.downloadUrl !== "" ? state.downloadUrl : fallbackDownloadUrl(deps.siteBase());
       await deps.openUrl(url);
@@ -114,11 +133,17 @@ export function OlvexUpdateGate({ appKey, children }: Props) {
   };
 
   const shown = state.updateAvailable && !state.dismissed;
+  // The page beneath the prompt is out of reach of Tab and screen readers too.
+  const page = useRef<View>(null);
+  useHidePart(page, shown);
   return (
     <View style={styles.stack}>
-      {children}
+      <View ref={page} style={styles.page}>
+        {children}
+      </View>
       {shown ? (
         <UpdatePrompt
+          offer={state.offer}
           latestVersion={state.latestVersion}
           downloadStarted={state.downloadStarted}
           onDismiss={dismiss}
@@ -130,16 +155,17 @@ export function OlvexUpdateGate({ appKey, children }: Props) {
 }
 
 interface PromptProps {
+  offer: GateState["offer"];
   latestVersion: string;
   downloadStarted: boolean;
   onDismiss: () => void;
   onUpdate: () => void;
 }
 
-function UpdatePrompt({ latestVersion, downloadStarted, onDismiss, onUpdate }: PromptProps) {
+function UpdatePrompt({ offer, latestVersion, downloadStarted, onDismiss, onUpdate }: PromptProps) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
-  const texts = promptTexts(latestVersion, downloadStarted);
+  const texts = offer === "reload" ? reloadPromptTexts : promptTexts(latestVersion, downloadStarted);
   return (
     <View
       testID={updateGateTestIds.prompt}
@@ -180,6 +206,7 @@ function UpdatePrompt({ latestVersion, downloadStarted, onDismiss, onUpdate }: P
 
 const styles = StyleSheet.create({
   stack: { flex: 1, direction: "ltr" },
+  page: { flex: 1 },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: "rgba(0, 0, 0, 0.54)",

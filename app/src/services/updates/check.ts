@@ -8,7 +8,7 @@ export interface UpdateCheckDeps {
   readInstallInfo(): Promise<InstallInfo>;
   /** The update site's base address ("https://example.org"). */
   siteBase(): string;
-  fetch(url: string, init: { signal: AbortSignal }): Promise<{ status: number; text(): Promise<string> }>;
+  fetch(url: string, init: { signal: AbortSignal; cache?: "no-store" }): Promise<{ status: number; text(): Promise<string> }>;
   /** Timers of the check's time limit (replaceable in tests). */
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -33,7 +33,11 @@ export async function findNewerVersion(appKey: string, deps: UpdateCheckDeps): P
 }
 
 /** The body of a 200 answer that arrives in time, else null. */
-async function fetchWithin(url: string, limitMs: number, deps: UpdateCheckDeps): Promise<string | null> {
+export async function fetchWithin(
+  url: string,
+  limitMs: number,
+  deps: Pick<UpdateCheckDeps, "fetch" | "setTimeout" | "clearTimeout">,
+): Promise<string | null> {
   const controller = new AbortController();
   let timedOut = false;
   let expire: () => void = () => undefined;
@@ -48,7 +52,8 @@ async function fetchWithin(url: string, limitMs: number, deps: UpdateCheckDeps):
   try {
     // The body counts towards the limit too: a server that trickles it out is as late as one that never answers.
     const answer = (async () => {
-      const response = await deps.fetch(url, { signal: controller.signal });
+      // Always from the site itself: a cached answer would hide a newer manifest or build.
+      const response = await deps.fetch(url, { signal: controller.signal, cache: "no-store" });
       if (response.status !== 200) return null;
       return response.text();
     })();

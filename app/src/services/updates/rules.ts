@@ -46,3 +46,11 @@ export function promptTexts(latestVersion: string, downloadStarted: boolean): Pr
     update: "Update now",
   };
 }
+
+/** The prompt's wording in a browser, where a newer deployed build is one reload away. */
+export const reloadPromptTexts: PromptTexts = {
+  title: "Update available",
+  message: "A newer version of Sidrelle is ready. Reload the page to start using it.",
+  dismiss: "Not now",
+  update: "Reload",
+};

@@ -1,4 +1,5 @@
 import { findNewerVersion, type UpdateCheckDeps } from "./check";
+import { buildScripts } from "./webBuild";
 import { fallbackDownloadUrl, manifestEntry, manifestUrl } from "./manifest";
 import { promptTexts, shouldRecheck } from "./rules";
 import { isNewer } from "./version";
@@ -137,5 +138,16 @@ describe("findNewerVersion", () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the build a page names", () => {
+  test.each([
+    ["an entry and a chunk", '<script src="/_expo/static/js/web/entry-ab12.js" defer></script><link href="/_expo/static/js/web/Grid-9f.js">', ["/_expo/static/js/web/entry-ab12.js", "/_expo/static/js/web/Grid-9f.js"]],
+    ["a loaded script's full address", "https://app.example/_expo/static/js/web/entry-ab12.js", ["/_expo/static/js/web/entry-ab12.js"]],
+    ["other scripts only", '<script src="/analytics.js"></script>', []],
+    ["the same script twice", "/_expo/static/js/web/entry-1.js /_expo/static/js/web/entry-1.js", ["/_expo/static/js/web/entry-1.js"]],
+  ])("%s", (_, page, scripts) => {
+    expect(buildScripts(page)).toEqual(scripts);
   });
 });
