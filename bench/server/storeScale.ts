@@ -1,7 +1,7 @@
 // The embedded store holding many users' data, measured as its users see it: over
 // HTTP and WebSocket on loopback, against the local cloud in its own process.
 //
-//   cd server && npx tsx ../bench/server/storeScale.ts [users=10000] [readingsPerProfile=50] [listeners=1000]
+//   npm run bench:store -w server -- [users=10000] [readingsPerProfile=50] [listeners=1000]
 //
 // 1. Seeding: 10,000 users, each with two profiles, their charts, 100 readings in the
 //    shared "horoscopes" collection (1,000,000 in all), chat messages and calendar
@@ -9,8 +9,9 @@
 //    and reused by later runs.
 // 2. One user's queries (the four the app makes on shared collections), cold (each
 //    user's first, right after the cloud started) and warm (the same users again).
-// 3. One user's queries while another user writes yearly readings (~237 KB) back to
-//    back: how long a request waits behind another user's writes.
+// 3. One user's queries while another user, with live queries open, writes back to back
+//    (chat messages, then yearly readings of ~237 KB): how long a request waits behind
+//    another user's writes.
 // 4. Live queries: listeners of distinct users, each on its own query (chat, calendar
 //    month, latest reading, profiles in turn); a write by one of them is timed until
 //    its own listener has the change. Then writes sustained with and without them.
@@ -130,7 +131,7 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
 
 async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess; startMs: number }> {
   const started = performance.now();
-  const child = spawn(process.execPath, ["--import", "tsx", join(dirname(resolve(process.argv[1] as string)), "storeFanoutServer.ts"), dataDir], {
+  const child = spawn(process.execPath, ["--import", "tsx", join(dirname(resolve(process.argv[1] as string)), "storeCloudProcess.ts"), dataDir], {
     stdio: ["ignore", "pipe", "inherit"],
   });
   const url = await new Promise<string>((resolveUrl, reject) => {
@@ -173,19 +174,44 @@ async function queryPhase(url: string): Promise<void> {
   console.log(`  every query              ${summary(all)}`);
 }
 
-/** Run as `storeScale.ts --writer <url> <uid> <profileId>`: writes ~237 KB readings, two in flight, until killed. */
-async function writerProcess(url: string, writer: string, profileId: string): Promise<void> {
+/**
+ * Run as `storeScale.ts --writer <url> <uid> <profileId> <big|small>`: with three live
+ * queries of its own open, writes ~237 KB readings or ~200-byte chat messages, two in
+ * flight, until killed; prints each write's time.
+ */
+async function writerProcess(url: string, writer: string, profileId: string, size: string): Promise<void> {
   const bearer = token(writer);
+  const own = [
+    { collection: `chats/${profileId}/messages`, where: [{ field: "userId", op: "==", value: writer }], orderBy: [{ field: "timestamp", direction: "asc" }] },
+    { collection: "horoscopes", where: [{ field: "userId", op: "==", value: writer }, { field: "profileId", op: "==", value: profileId }, { field: "type", op: "==", value: "yearly" }], orderBy: [{ field: "generatedAt", direction: "desc" }], limit: 1 },
+    { collection: `users/${writer}/profiles` },
+  ];
+  await Promise.all(
+    own.map(
+      (query, i) =>
+        new Promise<void>((opened) => {
+          const socket = new WebSocket(`${url.replace("http", "ws")}/store/v1/listen`);
+          socket.on("open", () => socket.send(JSON.stringify({ type: "subscribe", id: `own${i}`, token: bearer, query })));
+          socket.once("message", () => opened());
+        }),
+    ),
+  );
   const text = "y".repeat(237_000);
   let i = 0;
   const one = async (slot: number): Promise<void> => {
     for (;;) {
       const n = i++;
-      const data = {
-        id: `bench-yearly-${slot}`, userId: writer, profileId, type: "yearly", date: "2026-01-01T00:00:00.000",
-        generatedAt: `2026-12-20T00:00:${String(n % 60).padStart(2, "0")}.000`, text,
-      };
-      const ms = await timed(() => post(url, "set", { path: `horoscopes/bench-yearly-${slot}`, data }, bearer));
+      const write =
+        size === "big"
+          ? {
+              path: `horoscopes/bench-yearly-${slot}`,
+              data: { id: `bench-yearly-${slot}`, userId: writer, profileId, type: "yearly", date: "2026-01-01T00:00:00.000", generatedAt: `2026-12-20T00:00:${String(n % 60).padStart(2, "0")}.000`, text },
+            }
+          : {
+              path: `chats/${profileId}/messages/live${slot}`,
+              data: { id: `live${slot}`, profileId, userId: writer, text: `note ${n} of run ${RUN}`, isUser: true, timestamp: `2026-12-01T11:00:0${slot}.000` },
+            };
+      const ms = await timed(() => post(url, "set", write, bearer));
       process.stdout.write(`${ms}\n`);
     }
   };
@@ -206,30 +232,34 @@ async function waitPhase(url: string): Promise<void> {
     return samples;
   };
   const baseline = await measure(400);
-  // The writing user is another process, as another user's phone would be.
-  const writer = spawn(
-    process.execPath,
-    ["--import", "tsx", resolve(process.argv[1] as string), "--writer", url, uidOf(USERS - 1), profileIdOf(USERS - 1, 0)],
-    { stdio: ["ignore", "pipe", "inherit"] },
-  );
-  const writeTimes: number[] = [];
-  let pendingOut = "";
-  writer.stdout?.on("data", (c: Buffer) => {
-    pendingOut += c.toString();
-    const lines = pendingOut.split("\n");
-    pendingOut = lines.pop() ?? "";
-    for (const line of lines) writeTimes.push(Number(line));
-  });
-  while (writeTimes.length < 10) await new Promise((r) => setTimeout(r, 20));
-  const during = await measure(400);
-  writer.kill("SIGKILL");
   const sortedBase = [...baseline].sort((a, b) => a - b);
-  const sortedDuring = [...during].sort((a, b) => a - b);
-  console.log("Another user's queries while one user writes ~237 KB readings back to back (2 in flight, from another process):");
-  console.log(`  queries alone          ${summary(baseline)}`);
-  console.log(`  queries during writes  ${summary(during)}`);
-  console.log(`  waiting added by the writes: p50 ${(percentile(sortedDuring, 50) - percentile(sortedBase, 50)).toFixed(2)} ms, p99 ${(percentile(sortedDuring, 99) - percentile(sortedBase, 99)).toFixed(2)} ms`);
-  console.log(`  the writes themselves  ${summary(writeTimes)}`);
+  console.log("Another user's queries while one user, with three live queries open, writes back to back (2 in flight, from another process):");
+  console.log(`  queries alone            ${summary(baseline)}`);
+  for (const size of ["small", "big"]) {
+    const writer = spawn(
+      process.execPath,
+      ["--import", "tsx", resolve(process.argv[1] as string), "--writer", url, uidOf(USERS - 1), profileIdOf(USERS - 1, 0), size],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+    const writeTimes: number[] = [];
+    let pendingOut = "";
+    writer.stdout?.on("data", (c: Buffer) => {
+      pendingOut += c.toString();
+      const lines = pendingOut.split("\n");
+      pendingOut = lines.pop() ?? "";
+      for (const line of lines) writeTimes.push(Number(line));
+    });
+    while (writeTimes.length < 10) await new Promise((r) => setTimeout(r, 20));
+    const during = await measure(400);
+    writer.kill("SIGKILL");
+    const sortedDuring = [...during].sort((a, b) => a - b);
+    const label = size === "big" ? "~237 KB readings" : "~200-byte messages";
+    console.log(`  during ${label.padEnd(18)} ${summary(during)}`);
+    console.log(
+      `    waiting added: p50 ${(percentile(sortedDuring, 50) - percentile(sortedBase, 50)).toFixed(2)} ms, p99 ${(percentile(sortedDuring, 99) - percentile(sortedBase, 99)).toFixed(2)} ms; ` +
+        `the writes: ${summary(writeTimes)}`,
+    );
+  }
 }
 
 interface Listener {
@@ -388,7 +418,10 @@ async function main(): Promise<void> {
   }
 }
 
-const run = process.argv[2] === "--writer" ? writerProcess(process.argv[3] as string, process.argv[4] as string, process.argv[5] as string) : main();
+const run =
+  process.argv[2] === "--writer"
+    ? writerProcess(process.argv[3] as string, process.argv[4] as string, process.argv[5] as string, process.argv[6] as string)
+    : main();
 run.catch((error: unknown) => {
   console.error(error);
   process.exit(1);
