@@ -98,7 +98,7 @@ function monthSummary(year: number, month: number, judged: readonly JudgedDay[],
   const [first, ...rest] = leading;
   if (first) {
     const c = first.contact;
-    const exact = c.exactMs !== null ? `, closest on ${shortDateText(localDateOf(c.exactMs, zone))}` : "";
+    const exact = c.exactMs !== null ? `, exact on ${shortDateText(localDateOf(c.exactMs, zone))}` : "";
     const gift = first.score >= 0 ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest;
     parts.push(`${name} turns on ${contactName(c)}${exact}, bringing ${gift ?? "change"} to ${houseArea(contactHouse(c), seed)}.`);
     if (rest.length > 0) parts.push(`Also in play: ${rest.map((r) => contactName(r.contact)).join(" and ")}.`);
