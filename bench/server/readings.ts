@@ -36,19 +36,46 @@ function time(label: string, runs: number, fn: (i: number) => void): void {
 for (const kind of HOROSCOPE_KINDS) {
   // A different day (and so a different period) each run: the sky is never reused.
   time(`reading ${kind} cold`, kind === "yearly" ? 10 : 20, (i) =>
-    buildReading({ profileId: "p", kind, natal, today: { ...today, day: 1 + (i % 28) }, zone: "Europe/London", nowMs: Date.now(), skyCache: null }));
+    buildReading({
+      profileId: "p",
+      kind,
+      natal,
+      today: { ...today, day: 1 + (i % 28) },
+      zone: "Europe/London",
+      nowMs: Date.now(),
+      skyCache: null,
+    }),
+  );
 }
 for (const kind of HOROSCOPE_KINDS) {
   time(`reading ${kind} shared sky`, 20, (i) =>
-    buildReading({ profileId: `p${i}`, kind, natal, today, zone: "Europe/London", nowMs: Date.now() }));
+    buildReading({ profileId: `p${i}`, kind, natal, today, zone: "Europe/London", nowMs: Date.now() }),
+  );
 }
-time("chat: career", 20, (i) => builtinAnswer("When is a good time to change jobs?", [], { natal, today: { ...today, day: 1 + (i % 28) }, zone: "UTC" }));
+time("chat: career", 20, (i) =>
+  builtinAnswer("When is a good time to change jobs?", [], { natal, today: { ...today, day: 1 + (i % 28) }, zone: "UTC" }),
+);
 time("chat: plan timing", 20, (i) =>
-  builtinAnswer(`I have planned "Launch" on Monday, ${1 + (i % 28)} March 2027. . What does the cosmic alignment say about this timing?`, [], { natal, today, zone: "UTC" }));
+  builtinAnswer(
+    `I have planned "Launch" on Monday, ${1 + (i % 28)} March 2027. . What does the cosmic alignment say about this timing?`,
+    [],
+    { natal, today, zone: "UTC" },
+  ),
+);
 
 const ZONES = [
-  "Europe/London", "America/New_York", "Asia/Tokyo", "Australia/Sydney", "America/Sao_Paulo", "Africa/Lagos",
-  "Asia/Kolkata", "Europe/Berlin", "America/Los_Angeles", "Pacific/Auckland", "Asia/Dubai", "America/Mexico_City",
+  "Europe/London",
+  "America/New_York",
+  "Asia/Tokyo",
+  "Australia/Sydney",
+  "America/Sao_Paulo",
+  "Africa/Lagos",
+  "Asia/Kolkata",
+  "Europe/Berlin",
+  "America/Los_Angeles",
+  "Pacific/Auckland",
+  "Asia/Dubai",
+  "America/Mexico_City",
 ];
 
 /**
@@ -57,7 +84,13 @@ const ZONES = [
  * rest), in the zones users read in. "cold" is the first pass, when each zone's
  * sky for the period is built; "warm" the same requests again.
  */
-async function throughput(seeded: SeededStore, kind: HoroscopeKind, total: number, readings: ReadingWriter | undefined, label: string): Promise<void> {
+async function throughput(
+  seeded: SeededStore,
+  kind: HoroscopeKind,
+  total: number,
+  readings: ReadingWriter | undefined,
+  label: string,
+): Promise<void> {
   const deps: BackendDeps = {
     verifier: { verify: async (t) => ({ uid: t, email: null }) },
     data: seeded.data,
@@ -66,9 +99,12 @@ async function throughput(seeded: SeededStore, kind: HoroscopeKind, total: numbe
   };
   const calculateChart = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined)));
   const app = Fastify();
-  app.register(async (scope) => {
-    registerHoroscopeRoute(scope, deps, readings ? { readings, calculateChart } : { calculateChart });
-  }, { prefix: BACKEND_BASE_PATH });
+  app.register(
+    async (scope) => {
+      registerHoroscopeRoute(scope, deps, readings ? { readings, calculateChart } : { calculateChart });
+    },
+    { prefix: BACKEND_BASE_PATH },
+  );
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
@@ -76,7 +112,11 @@ async function throughput(seeded: SeededStore, kind: HoroscopeKind, total: numbe
     const user = seeded.users[(i * 7919) % seeded.users.length] as SeededUser;
     const r = await fetch(`http://127.0.0.1:${port}${BACKEND_BASE_PATH}/generateHoroscope`, {
       method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${user.uid}`, [TIME_ZONE_HEADER]: ZONES[i % ZONES.length] as string },
+      headers: {
+        "content-type": "application/json",
+        authorization: `Bearer ${user.uid}`,
+        [TIME_ZONE_HEADER]: ZONES[i % ZONES.length] as string,
+      },
       body: JSON.stringify({ profileId: user.profileId, type: kind, chatContext: null }),
     });
     const body = await r.text();

@@ -8,7 +8,14 @@ import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chebyshevFit, chebyshevNodes, chebyshevValueAndSlope } from "../src/engine/chebyshev.js";
 import {
-  type BodySeries, TABLE_BODIES, TABLE_FILE, TABLE_LAYOUT, TABLE_START_JD, type TableBody, encodeTable, spanCount,
+  type BodySeries,
+  TABLE_BODIES,
+  TABLE_FILE,
+  TABLE_LAYOUT,
+  TABLE_START_JD,
+  type TableBody,
+  encodeTable,
+  spanCount,
 } from "../src/engine/ephemerisTable.js";
 import { fullTheoryLongitude } from "../src/engine/theories/apparent.js";
 
@@ -73,15 +80,19 @@ async function buildAll(): Promise<void> {
   const self = fileURLToPath(import.meta.url);
   const started = Date.now();
   const results = await Promise.all(
-    Array.from({ length: parts }, (_, part) =>
-      new Promise<Record<string, number[]>>((resolve, reject) => {
-        const child = spawn(process.execPath, ["--import", "tsx", self, "--part", String(part), String(parts)], {
-          stdio: ["ignore", "pipe", "inherit"],
-        });
-        let text = "";
-        child.stdout.setEncoding("utf8").on("data", (d: string) => (text += d));
-        child.on("exit", (code) => (code === 0 ? resolve(JSON.parse(text) as Record<string, number[]>) : reject(new Error(`part ${part} failed`))));
-      }),
+    Array.from(
+      { length: parts },
+      (_, part) =>
+        new Promise<Record<string, number[]>>((resolve, reject) => {
+          const child = spawn(process.execPath, ["--import", "tsx", self, "--part", String(part), String(parts)], {
+            stdio: ["ignore", "pipe", "inherit"],
+          });
+          let text = "";
+          child.stdout.setEncoding("utf8").on("data", (d: string) => (text += d));
+          child.on("exit", (code) =>
+            code === 0 ? resolve(JSON.parse(text) as Record<string, number[]>) : reject(new Error(`part ${part} failed`)),
+          );
+        }),
     ),
   );
   const series = {} as BodySeries;

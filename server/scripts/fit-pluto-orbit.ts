@@ -14,7 +14,11 @@ for (let t = FIRST + 200; t < LAST - 200; t += 150) samples.push(t);
 
 function meeus(jd: number): [number, number, number] {
   const r = pluto.heliocentric(jd);
-  return eclipticToEquatorial([r.range * Math.cos(r.lat) * Math.cos(r.lon), r.range * Math.cos(r.lat) * Math.sin(r.lon), r.range * Math.sin(r.lat)]);
+  return eclipticToEquatorial([
+    r.range * Math.cos(r.lat) * Math.cos(r.lon),
+    r.range * Math.cos(r.lat) * Math.sin(r.lon),
+    r.range * Math.sin(r.lat),
+  ]);
 }
 const target = samples.map(meeus);
 
@@ -29,7 +33,8 @@ function residuals(state: State): number[] {
 
 // Start from the series itself: its position, and its velocity by a central difference.
 const p0 = meeus(J2000);
-const pa = meeus(J2000 - 1), pb = meeus(J2000 + 1);
+const pa = meeus(J2000 - 1),
+  pb = meeus(J2000 + 1);
 let state: State = [p0[0], p0[1], p0[2], (pb[0] - pa[0]) / 2, (pb[1] - pa[1]) / 2, (pb[2] - pa[2]) / 2];
 
 for (let iteration = 0; iteration < 4; iteration++) {
@@ -44,7 +49,9 @@ for (let iteration = 0; iteration < 4; iteration++) {
   });
   // Normal equations, 6×6, solved by Gaussian elimination.
   const n = 6;
-  const A = Array.from({ length: n }, (_, i) => Array.from({ length: n }, (_, j) => columns[i]!.reduce((s, x, k) => s + x * columns[j]![k]!, 0)));
+  const A = Array.from({ length: n }, (_, i) =>
+    Array.from({ length: n }, (_, j) => columns[i]!.reduce((s, x, k) => s + x * columns[j]![k]!, 0)),
+  );
   const b = Array.from({ length: n }, (_, i) => -columns[i]!.reduce((s, x, k) => s + x * r[k]!, 0));
   for (let i = 0; i < n; i++) {
     for (let k = i + 1; k < n; k++) {

@@ -115,8 +115,7 @@ export async function runParallelBatch(
     });
   }
   // An answer may already have come in while the output drained.
-  const waitForAnswer = () =>
-    done.has(nextToWrite) || failure ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve));
+  const waitForAnswer = () => (done.has(nextToWrite) || failure ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve)));
   const flush = async (): Promise<void> => {
     for (let out = done.get(nextToWrite); out !== undefined; out = done.get(nextToWrite)) {
       done.delete(nextToWrite++);

@@ -3,19 +3,7 @@ import { type TableBody, ephemerisTable, tableLongitude } from "./ephemerisTable
 import { type EarthFrame, earthFrame } from "./frame.js";
 import { meanLunarApogee, meanLunarNode } from "./lunarPoints.js";
 
-export const PLANETS = [
-  "Sun",
-  "Moon",
-  "Mercury",
-  "Venus",
-  "Mars",
-  "Jupiter",
-  "Saturn",
-  "Uranus",
-  "Neptune",
-  "Pluto",
-  "Chiron",
-] as const;
+export const PLANETS = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "Chiron"] as const;
 export type PlanetName = (typeof PLANETS)[number];
 
 export const POINTS = ["North Node", "South Node", "Lilith"] as const;
@@ -74,8 +62,7 @@ export function bodyPositionsInFrame(
   options: PositionOptions = {},
 ): BodyPosition[] {
   let nodeCache: { longitude: number; speed: number } | null = null;
-  const node = () =>
-    (nodeCache ??= options.nodeType === "mean" ? meanLunarNode(frame) : fromTable("True Node", frame));
+  const node = () => (nodeCache ??= options.nodeType === "mean" ? meanLunarNode(frame) : fromTable("True Node", frame));
   return bodies.map((body): BodyPosition => {
     switch (body) {
       case "North Node":
@@ -93,20 +80,12 @@ export function bodyPositionsInFrame(
 }
 
 /** Positions of several bodies at a Julian day (UT). */
-export function bodyPositions(
-  jdUT: number,
-  bodies: readonly BodyName[] = CHART_BODIES,
-  options: PositionOptions = {},
-): BodyPosition[] {
+export function bodyPositions(jdUT: number, bodies: readonly BodyName[] = CHART_BODIES, options: PositionOptions = {}): BodyPosition[] {
   return bodyPositionsInFrame(earthFrame(jdUT), bodies, options);
 }
 
 /** One body's apparent longitude of date and its speed at a Julian day (UT). */
-export function bodyLongitude(
-  body: BodyName,
-  jdUT: number,
-  options: PositionOptions = {},
-): { longitude: number; speed: number } {
+export function bodyLongitude(body: BodyName, jdUT: number, options: PositionOptions = {}): { longitude: number; speed: number } {
   const [position] = bodyPositions(jdUT, [body], options);
   if (!position) throw new Error(`No position for ${body}`);
   return { longitude: position.longitude, speed: position.speed };

@@ -20,8 +20,19 @@ const ASPECT_COLOURS: Record<string, string> = {
 };
 
 const ABBREVIATIONS: Record<string, string> = {
-  Sun: "Su", Moon: "Mo", Mercury: "Me", Venus: "Ve", Mars: "Ma", Jupiter: "Ju", Saturn: "Sa",
-  Uranus: "Ur", Neptune: "Ne", Pluto: "Pl", "North Node": "NN", "South Node": "SN", Lilith: "Li",
+  Sun: "Su",
+  Moon: "Mo",
+  Mercury: "Me",
+  Venus: "Ve",
+  Mars: "Ma",
+  Jupiter: "Ju",
+  Saturn: "Sa",
+  Uranus: "Ur",
+  Neptune: "Ne",
+  Pluto: "Pl",
+  "North Node": "NN",
+  "South Node": "SN",
+  Lilith: "Li",
   Chiron: "Ch",
 };
 
@@ -76,8 +87,7 @@ export function chartSvg(chart: NatalChart): string {
   out += SIGN_LABELS_OPEN;
   for (let i = 0; i < 12; i++) {
     const a = angle(i * 30 + 15);
-    out +=
-      `<text x="${f(C + R_SIGN_LABELS * Math.cos(a))}" y="${f(C - R_SIGN_LABELS * Math.sin(a))}${SIGN_LABEL_TEXT[i] as string}`;
+    out += `<text x="${f(C + R_SIGN_LABELS * Math.cos(a))}" y="${f(C - R_SIGN_LABELS * Math.sin(a))}${SIGN_LABEL_TEXT[i] as string}`;
   }
   out += CUSPS_OPEN;
   const cusps = chart.houses.cusps;
@@ -90,8 +100,7 @@ export function chartSvg(chart: NatalChart): string {
   cusps.forEach((cusp, i) => {
     const next = cusps[(i + 1) % 12] as number;
     const a = angle(cusp + norm360(next - cusp) / 2);
-    out +=
-      `<text x="${f(C + R_HOUSE_NUMBERS * Math.cos(a))}" y="${f(C - R_HOUSE_NUMBERS * Math.sin(a))}${HOUSE_NUMBER_TEXT[i] as string}`;
+    out += `<text x="${f(C + R_HOUSE_NUMBERS * Math.cos(a))}" y="${f(C - R_HOUSE_NUMBERS * Math.sin(a))}${HOUSE_NUMBER_TEXT[i] as string}`;
   });
   out += ASPECTS_OPEN;
   // Each body's wheel angle serves its tick, its label and its aspect ends.
@@ -124,8 +133,7 @@ export function chartSvg(chart: NatalChart): string {
     out += radial(cos, sin, R_TICK, R_HOUSES, ` stroke="#F5EFE0"/>`);
     const label = ESCAPED_LABELS.get(planet.body) ?? escapeXml(planet.body.slice(0, 2));
     const title = `${planet.body} ${planet.formattedDegree}${planet.retrograde ? " R" : ""}`;
-    out +=
-      `<text x="${f(C + r * cos)}" y="${f(C - r * sin)}" fill="${planet.retrograde ? "#E06666" : "#F5EFE0"}"><title>${escapeXml(title)}</title>${label}</text>`;
+    out += `<text x="${f(C + r * cos)}" y="${f(C - r * sin)}" fill="${planet.retrograde ? "#E06666" : "#F5EFE0"}"><title>${escapeXml(title)}</title>${label}</text>`;
   }
   out += CLOSE;
   return out;

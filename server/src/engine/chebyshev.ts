@@ -24,7 +24,10 @@ export function chebyshevFit(values: ArrayLike<number>): Float64Array {
  * coefficients start at `offset` in `c` (Clenshaw's recurrence).
  */
 export function chebyshevValueAndSlope(c: ArrayLike<number>, offset: number, count: number, x: number): [number, number] {
-  let b1 = 0, b2 = 0, d1 = 0, d2 = 0;
+  let b1 = 0,
+    b2 = 0,
+    d1 = 0,
+    d2 = 0;
   const x2 = 2 * x;
   for (let j = offset + count - 1; j > offset; j--) {
     const cj = c[j] as number;

@@ -14,7 +14,18 @@ import { gunzipSync, gzipSync } from "node:zlib";
 import { chebyshevValueAndSlope } from "./chebyshev.js";
 
 export const TABLE_BODIES = [
-  "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "True Node", "Chiron",
+  "Sun",
+  "Moon",
+  "Mercury",
+  "Venus",
+  "Mars",
+  "Jupiter",
+  "Saturn",
+  "Uranus",
+  "Neptune",
+  "Pluto",
+  "True Node",
+  "Chiron",
 ] as const;
 export type TableBody = (typeof TABLE_BODIES)[number];
 

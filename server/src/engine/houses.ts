@@ -1,14 +1,6 @@
 import { DEG, RAD, norm180, norm360 } from "./angles.js";
 
-export const HOUSE_SYSTEMS = [
-  "placidus",
-  "koch",
-  "porphyry",
-  "regiomontanus",
-  "campanus",
-  "equal",
-  "wholeSign",
-] as const;
+export const HOUSE_SYSTEMS = ["placidus", "koch", "porphyry", "regiomontanus", "campanus", "equal", "wholeSign"] as const;
 export type HouseSystemId = (typeof HOUSE_SYSTEMS)[number];
 
 export const HOUSE_SYSTEM_LABELS: Record<HouseSystemId, string> = {
@@ -57,9 +49,7 @@ function midheavenOf(s: Sky): number {
  * systems that divide such circles (Regiomontanus, Campanus, Koch).
  */
 function eclipticOnCircle(ra: number, pole: number, eps: number): number {
-  return norm360(
-    Math.atan2(Math.sin(ra), Math.cos(ra) * Math.cos(eps) - Math.tan(pole) * Math.sin(eps)) * RAD,
-  );
+  return norm360(Math.atan2(Math.sin(ra), Math.cos(ra) * Math.cos(eps) - Math.tan(pole) * Math.sin(eps)) * RAD);
 }
 
 function ascendantOf(s: Sky): number {
@@ -97,14 +87,12 @@ function declinationOf(longitude: number, eps: number): number {
  * semi-arc depends on the point's declination, hence the fixed-point iteration.
  */
 function placidusCusp(s: Sky, fraction: number, belowHorizon: boolean): number {
-  let ra = s.armc + (belowHorizon ? Math.PI / 2 : 0) + fraction * Math.PI / 2;
+  let ra = s.armc + (belowHorizon ? Math.PI / 2 : 0) + (fraction * Math.PI) / 2;
   let lon = Math.atan2(Math.sin(ra), Math.cos(ra) * Math.cos(s.eps));
   for (let i = 0; i < 50; i++) {
     const ad = Math.asin(Math.tan(s.lat) * Math.tan(declinationOf(lon, s.eps)));
     const semiArc = belowHorizon ? Math.PI / 2 - ad : Math.PI / 2 + ad;
-    ra = belowHorizon
-      ? s.armc + Math.PI / 2 + ad + fraction * semiArc
-      : s.armc + fraction * semiArc;
+    ra = belowHorizon ? s.armc + Math.PI / 2 + ad + fraction * semiArc : s.armc + fraction * semiArc;
     const next = Math.atan2(Math.sin(ra), Math.cos(ra) * Math.cos(s.eps));
     const converged = Math.abs(Math.atan2(Math.sin(next - lon), Math.cos(next - lon))) < 1e-12;
     lon = next;
@@ -129,20 +117,12 @@ function koch(s: Sky, asc: number, mc: number): number[] {
   const ad = Math.asin(Math.tan(s.lat) * Math.tan(declinationOf(mc * DEG, s.eps)));
   const dsa = Math.PI / 2 + ad;
   const ascAt = (offset: number) => eclipticOnCircle(s.armc + offset + Math.PI / 2, s.lat, s.eps);
-  return fromEasternHalf(
-    asc,
-    ascAt(dsa / 3),
-    ascAt((2 * dsa) / 3),
-    mc,
-    ascAt(-(2 * dsa) / 3),
-    ascAt(-dsa / 3),
-  );
+  return fromEasternHalf(asc, ascAt(dsa / 3), ascAt((2 * dsa) / 3), mc, ascAt(-(2 * dsa) / 3), ascAt(-dsa / 3));
 }
 
 /** Regiomontanus: house circles through equal divisions of the equator. */
 function regiomontanus(s: Sky, asc: number, mc: number): number[] {
-  const cusp = (h: number) =>
-    eclipticOnCircle(s.armc + h, Math.atan(Math.tan(s.lat) * Math.sin(h)), s.eps);
+  const cusp = (h: number) => eclipticOnCircle(s.armc + h, Math.atan(Math.tan(s.lat) * Math.sin(h)), s.eps);
   return fromEasternHalf(asc, cusp(120 * DEG), cusp(150 * DEG), mc, cusp(30 * DEG), cusp(60 * DEG));
 }
 
@@ -178,12 +158,7 @@ export function isPolarForSemiArcs(latitude: number, obliquity: number): boolean
  * House cusps for a local sidereal time (ARMC, degrees), geographic latitude
  * and true obliquity (degrees).
  */
-export function calculateHouses(
-  armc: number,
-  latitude: number,
-  obliquity: number,
-  system: HouseSystemId,
-): HouseCusps {
+export function calculateHouses(armc: number, latitude: number, obliquity: number, system: HouseSystemId): HouseCusps {
   const s: Sky = { armc: norm360(armc) * DEG, lat: latitude * DEG, eps: obliquity * DEG };
   const mc = midheavenOf(s);
   let asc = ascendantOf(s);

@@ -69,18 +69,16 @@ export function calculateNatalChart(input: NatalChartInput): NatalChart {
   const armc = localSiderealHours * 15;
   const houses = calculateHouses(armc, input.latitude, frame.trueObliquity, input.houseSystem ?? "placidus");
   const positions = bodyPositionsInFrame(frame, CHART_BODIES, { nodeType });
-  const planets = positions.map(
-    (p): Placement => ({
-      body: p.body,
-      longitude: p.longitude,
-      speed: p.speed,
-      retrograde: p.speed < 0,
-      sign: signOf(p.longitude),
-      degreeInSign: degreeInSign(p.longitude),
-      house: houseOf(p.longitude, houses.cusps),
-      formattedDegree: formatDegree(p.longitude),
-    }),
-  );
+  const planets = positions.map((p): Placement => ({
+    body: p.body,
+    longitude: p.longitude,
+    speed: p.speed,
+    retrograde: p.speed < 0,
+    sign: signOf(p.longitude),
+    degreeInSign: degreeInSign(p.longitude),
+    house: houseOf(p.longitude, houses.cusps),
+    formattedDegree: formatDegree(p.longitude),
+  }));
   const aspects = findAspects(positions.map((p) => ({ name: p.body, longitude: p.longitude, speed: p.speed })));
   return {
     input,

@@ -59,7 +59,12 @@ interface Track {
 export interface SkyTableData {
   readonly fromMs: number;
   readonly toMs: number;
-  readonly tracks: readonly { readonly body: TransitBody; readonly startMs: number; readonly stepMs: number; readonly values: Float64Array }[];
+  readonly tracks: readonly {
+    readonly body: TransitBody;
+    readonly startMs: number;
+    readonly stepMs: number;
+    readonly values: Float64Array;
+  }[];
 }
 
 export class SkyTable {
@@ -156,13 +161,16 @@ export class SkyTable {
     // Clamp to the sampled range: callers check `covers` for the instants that matter.
     const i = Math.min(Math.max(Math.floor(x), 1), v.length - 3);
     const t = x - i;
-    const p0 = v[i - 1] as number, p1 = v[i] as number, p2 = v[i + 1] as number, p3 = v[i + 2] as number;
+    const p0 = v[i - 1] as number,
+      p1 = v[i] as number,
+      p2 = v[i + 1] as number,
+      p3 = v[i + 2] as number;
     // Four-point Lagrange through samples at −1, 0, 1, 2.
     return (
-      p0 * (-t * (t - 1) * (t - 2)) / 6 +
-      p1 * ((t + 1) * (t - 1) * (t - 2)) / 2 +
-      p2 * (-(t + 1) * t * (t - 2)) / 2 +
-      p3 * ((t + 1) * t * (t - 1)) / 6
+      (p0 * (-t * (t - 1) * (t - 2))) / 6 +
+      (p1 * ((t + 1) * (t - 1) * (t - 2))) / 2 +
+      (p2 * (-(t + 1) * t * (t - 2))) / 2 +
+      (p3 * ((t + 1) * t * (t - 1))) / 6
     );
   }
 }
@@ -172,11 +180,13 @@ export class SkyTable {
  * about a minute for any span the readings use.
  */
 export function bisect(f: (t: number) => number, a: number, b: number, fa = f(a)): number {
-  let lo = a, hi = b, flo = fa;
+  let lo = a,
+    hi = b,
+    flo = fa;
   for (let i = 0; i < 40 && hi - lo > 30_000; i++) {
     const mid = (lo + hi) / 2;
     const fm = f(mid);
-    if ((fm < 0) === (flo < 0)) {
+    if (fm < 0 === flo < 0) {
       lo = mid;
       flo = fm;
     } else hi = mid;
@@ -196,7 +206,7 @@ export function angleZeros(f: (t: number) => number, fromMs: number, toMs: numbe
     const t1 = Math.min(t0 + stepMs, toMs);
     const f1 = f(t1);
     if (f0 === 0) roots.push(t0);
-    else if ((f0 < 0) !== (f1 < 0) && Math.abs(f0 - f1) < 180) roots.push(bisect(f, t0, t1, f0));
+    else if (f0 < 0 !== f1 < 0 && Math.abs(f0 - f1) < 180) roots.push(bisect(f, t0, t1, f0));
     t0 = t1;
     f0 = f1;
   }

@@ -15,7 +15,10 @@ async function batch(lines: readonly string[]): Promise<unknown[]> {
   let text = "";
   out.setEncoding("utf8").on("data", (d: string) => (text += d));
   await runBatch(Readable.from([lines.join("\n")]), out, zones, { now: () => NOW, idFor: (n) => `line-${n}` });
-  return text.trimEnd().split("\n").map((l) => JSON.parse(l) as unknown);
+  return text
+    .trimEnd()
+    .split("\n")
+    .map((l) => JSON.parse(l) as unknown);
 }
 
 describe("chart command, batch mode", () => {
@@ -29,7 +32,14 @@ describe("chart command, batch mode", () => {
     assert.equal(records.length, births.length);
     births.forEach((b, i) => {
       const single = buildBirthChart(
-        { profileId: "cli", dateOfBirth: `${b.date}T00:00:00.000`, timeOfBirth: b.time ?? null, latitude: b.lat, longitude: b.lon, placeOfBirth: "" },
+        {
+          profileId: "cli",
+          dateOfBirth: `${b.date}T00:00:00.000`,
+          timeOfBirth: b.time ?? null,
+          latitude: b.lat,
+          longitude: b.lon,
+          placeOfBirth: "",
+        },
         zones,
         NOW,
         { houseSystem: b.houses === "whole sign" ? "wholeSign" : b.houses === "koch" ? "koch" : "placidus" },
@@ -55,7 +65,10 @@ describe("chart command, batch mode", () => {
     const out = await batch(lines);
     assert.equal(out.length, 8, "the blank line is skipped, still counted");
     const errors = out.filter((o): o is { error: string; line: number } => typeof (o as { error?: unknown }).error === "string");
-    assert.deepEqual(errors.map((e) => e.line), [2, 3, 4, 5, 6, 7]);
+    assert.deepEqual(
+      errors.map((e) => e.line),
+      [2, 3, 4, 5, 6, 7],
+    );
     assert.match(errors[1]?.error ?? "", /lat/);
     assert.match(errors[3]?.error ?? "", /alcabitius/);
     assert.match(errors[4]?.error ?? "", /1800 to 2200/);
@@ -64,13 +77,22 @@ describe("chart command, batch mode", () => {
 
   test("on several threads the records come back in input order, the same as on one", async () => {
     const lines = Array.from({ length: 700 }, (_, i) =>
-      i === 333 ? "{broken" : JSON.stringify({ date: `19${String(10 + (i % 90))}-06-15`, time: "08:30", lat: (i % 120) - 60, lon: ((i * 7) % 360) - 180 }),
+      i === 333
+        ? "{broken"
+        : JSON.stringify({ date: `19${String(10 + (i % 90))}-06-15`, time: "08:30", lat: (i % 120) - 60, lon: ((i * 7) % 360) - 180 }),
     );
     const collect = () => {
       const out = new PassThrough();
       let text = "";
       out.setEncoding("utf8").on("data", (d: string) => (text += d));
-      return { out, lines: () => text.trimEnd().split("\n").map((l) => JSON.parse(l) as Record<string, unknown>) };
+      return {
+        out,
+        lines: () =>
+          text
+            .trimEnd()
+            .split("\n")
+            .map((l) => JSON.parse(l) as Record<string, unknown>),
+      };
     };
     const one = collect();
     await runBatch(Readable.from([lines.join("\n")]), one.out, zones);
@@ -90,7 +112,10 @@ describe("chart command, batch mode", () => {
       encoding: "utf8",
     });
     assert.equal(run.status, 0, run.stderr);
-    const [chart, error] = run.stdout.trimEnd().split("\n").map((l) => JSON.parse(l) as Record<string, unknown>);
+    const [chart, error] = run.stdout
+      .trimEnd()
+      .split("\n")
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
     assert.equal((chart?.["rawData"] as { utc: string }).utc, "1990-03-05T14:30:00.000Z");
     assert.deepEqual(error, { error: "not valid JSON", line: 2 });
   });

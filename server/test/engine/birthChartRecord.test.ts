@@ -12,7 +12,7 @@ const context = {
   birth: {
     dateOfBirth: "1990-03-05T00:00:00.000",
     timeOfBirth: "14:30",
-    placeOfBirth: "London <UK> & \"Greater\"",
+    placeOfBirth: 'London <UK> & "Greater"',
     zone: "Europe/London",
     offsetSeconds: 0,
     abbreviation: "GMT",
@@ -30,8 +30,19 @@ describe("BirthChart map", () => {
 
   test("keys in the record's order, every key present", () => {
     assert.deepEqual(Object.keys(json), [
-      "id", "profileId", "planets", "aspects", "houses", "sunSign", "moonSign", "risingSign",
-      "midheaven", "houseSystem", "chartSvg", "rawData", "calculatedAt",
+      "id",
+      "profileId",
+      "planets",
+      "aspects",
+      "houses",
+      "sunSign",
+      "moonSign",
+      "risingSign",
+      "midheaven",
+      "houseSystem",
+      "chartSvg",
+      "rawData",
+      "calculatedAt",
     ]);
     const planets = json.planets as Record<string, unknown>[];
     assert.deepEqual(Object.keys(planets[0] ?? {}), ["planet", "sign", "degree", "house", "isRetrograde", "formattedDegree"]);
@@ -49,11 +60,26 @@ describe("BirthChart map", () => {
     assert.equal(json.calculatedAt, "2026-01-02T03:04:05.006Z");
     const names = (json.planets as { planet: string }[]).map((p) => p.planet);
     assert.deepEqual(names, [
-      "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "Chiron",
-      "North Node", "South Node", "Lilith",
+      "Sun",
+      "Moon",
+      "Mercury",
+      "Venus",
+      "Mars",
+      "Jupiter",
+      "Saturn",
+      "Uranus",
+      "Neptune",
+      "Pluto",
+      "Chiron",
+      "North Node",
+      "South Node",
+      "Lilith",
     ]);
     const houses = json.houses as { house: number }[];
-    assert.deepEqual(houses.map((h) => h.house), [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    assert.deepEqual(
+      houses.map((h) => h.house),
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+    );
     for (const p of json.planets as { house: number; degree: number }[]) {
       assert.ok(Number.isInteger(p.house) && p.house >= 1 && p.house <= 12);
       assert.ok(p.degree >= 0 && p.degree < 360);

@@ -5,8 +5,32 @@ import { fixed2 } from "../../src/engine/fixed2.js";
 describe("fixed2 writes what toFixed(2) writes", () => {
   // Halves in decimal are rarely halves in binary; these sit on either side.
   const cases = [
-    0, -0, 0.005, 0.015, 0.125, 1.005, 1.115, 2.675, 10, 10.1, 99.995, 100.045, 299.999, 300.005,
-    589.99499999999, 599.995, 1234.565, 999999.995, 1e6 + 0.125, -1.5, -0.004, 1e9, 1e21, 1.5e-7, Number.NaN, Infinity,
+    0,
+    -0,
+    0.005,
+    0.015,
+    0.125,
+    1.005,
+    1.115,
+    2.675,
+    10,
+    10.1,
+    99.995,
+    100.045,
+    299.999,
+    300.005,
+    589.99499999999,
+    599.995,
+    1234.565,
+    999999.995,
+    1e6 + 0.125,
+    -1.5,
+    -0.004,
+    1e9,
+    1e21,
+    1.5e-7,
+    Number.NaN,
+    Infinity,
   ];
   for (const n of cases) {
     test(String(n), () => assert.equal(fixed2(n), n.toFixed(2)));

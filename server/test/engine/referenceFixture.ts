@@ -5,10 +5,7 @@ export interface ReferenceCase {
   readonly latitude: number;
   readonly longitude: number;
   readonly bodies: Record<string, { longitude: number; speed?: number }>;
-  readonly houses: Record<
-    string,
-    { systemUsed: string; cusps: number[]; ascendant: number; midheaven: number }
-  >;
+  readonly houses: Record<string, { systemUsed: string; cusps: number[]; ascendant: number; midheaven: number }>;
 }
 
 /** Swiss Ephemeris 2.10 (Moshier) positions and cusps; see the file's "about". */

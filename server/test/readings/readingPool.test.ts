@@ -15,7 +15,12 @@ import { LONDON_1990 } from "./chartFixture.js";
 
 const natal = natalFactsFromChartMap(LONDON_1990);
 const job = (kind: ReadingJob["kind"], day: number, zone = "Europe/London"): ReadingJob => ({
-  profileId: "p1", kind, natal, zone, nowMs: Date.UTC(2026, 11, day, 10), today: { year: 2026, month: 12, day },
+  profileId: "p1",
+  kind,
+  natal,
+  zone,
+  nowMs: Date.UTC(2026, 11, day, 10),
+  today: { year: 2026, month: 12, day },
 });
 
 test("readings written on workers equal those written inline", async () => {
@@ -69,7 +74,20 @@ test("a closed pool refuses work", async () => {
 test("a reading made through the endpoint (on its workers) equals the reading command's, Moon times and all", async () => {
   // The command runs in its own process on the main thread; the endpoint writes on
   // the pool's worker threads. Both must use the same time scale and ephemeris.
-  const args = ["--type", "weekly", "--date", "1990-03-05", "--time", "14:30", "--lat", "51.5074", "--lon", "-0.1278", "--tz", "Europe/Paris"];
+  const args = [
+    "--type",
+    "weekly",
+    "--date",
+    "1990-03-05",
+    "--time",
+    "14:30",
+    "--lat",
+    "51.5074",
+    "--lon",
+    "-0.1278",
+    "--tz",
+    "Europe/Paris",
+  ];
   const cli = spawnSync(process.execPath, ["--import", "tsx", "src/cli/reading.ts", ...args], {
     cwd: fileURLToPath(new URL("../..", import.meta.url)),
     encoding: "utf8",

@@ -137,7 +137,10 @@ describe("local mean time across the date line", () => {
           { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate(), hour: wall.getUTCHours(), minute: 0 },
           lon,
         );
-        assert.ok(Math.abs(r.offsetSeconds - era.type.offset) < 3 * 3600, `${zone} ${wall.toISOString()}: ${r.offsetSeconds} vs ${era.type.offset}`);
+        assert.ok(
+          Math.abs(r.offsetSeconds - era.type.offset) < 3 * 3600,
+          `${zone} ${wall.toISOString()}: ${r.offsetSeconds} vs ${era.type.offset}`,
+        );
         checked++;
       });
     }

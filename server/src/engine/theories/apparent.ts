@@ -10,7 +10,18 @@ import { smallBodyOfDate } from "./smallBodies.js";
 import { type VsopPlanet, heliocentricOfDate } from "./vsop87.js";
 
 export const FITTED_BODIES = [
-  "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "True Node", "Chiron",
+  "Sun",
+  "Moon",
+  "Mercury",
+  "Venus",
+  "Mars",
+  "Jupiter",
+  "Saturn",
+  "Uranus",
+  "Neptune",
+  "Pluto",
+  "True Node",
+  "Chiron",
 ] as const;
 export type FittedBody = (typeof FITTED_BODIES)[number];
 
@@ -55,7 +66,8 @@ const dot = (a: Vec, b: Vec): number => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
  * body, `body` and `earth` heliocentric positions.
  */
 function deflectedBySun(p: Vec, body: Vec, earth: Vec): Vec {
-  const qn = norm(body), en = norm(earth);
+  const qn = norm(body),
+    en = norm(earth);
   const q: Vec = [body[0] / qn, body[1] / qn, body[2] / qn];
   const e: Vec = [earth[0] / en, earth[1] / en, earth[2] / en];
   const w = SUN_SCHWARZSCHILD_AU / en / Math.max(dot(q, [q[0] + e[0], q[1] + e[1], q[2] + e[2]]), 1e-9);

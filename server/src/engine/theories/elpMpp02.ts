@@ -46,7 +46,10 @@ function sumWithRate(powers: Powers, t: number): [number, number] {
     let ds = 0;
     for (let i = 0; i < rows.length; i += 6) {
       const a = rows[i] as number;
-      const p1 = rows[i + 2] as number, p2 = rows[i + 3] as number, p3 = rows[i + 4] as number, p4 = rows[i + 5] as number;
+      const p1 = rows[i + 2] as number,
+        p2 = rows[i + 3] as number,
+        p3 = rows[i + 4] as number,
+        p4 = rows[i + 5] as number;
       const phase = (rows[i + 1] as number) + t * (p1 + t * (p2 + t * (p3 + t * p4)));
       const dphase = p1 + t * (2 * p2 + t * (3 * p3 + t * 4 * p4));
       s += a * Math.sin(phase);
@@ -87,8 +90,13 @@ export function moonStateJ2000(jdTT: number): MoonState {
   const dlon = dw + dsl * SEC;
   const lat = sb * SEC;
   const dlat = dsb * SEC;
-  const cl = Math.cos(lon), sl2 = Math.sin(lon), cb = Math.cos(lat), sb2 = Math.sin(lat);
-  const x = r * cl * cb, y = r * sl2 * cb, z = r * sb2;
+  const cl = Math.cos(lon),
+    sl2 = Math.sin(lon),
+    cb = Math.cos(lat),
+    sb2 = Math.sin(lat);
+  const x = r * cl * cb,
+    y = r * sl2 * cb,
+    z = r * sb2;
   // Rates per century.
   const vx = dr * cl * cb - r * sl2 * cb * dlon - r * cl * sb2 * dlat;
   const vy = dr * sl2 * cb + r * cl * cb * dlon - r * sl2 * sb2 * dlat;

@@ -32,11 +32,15 @@ function timeTT(jdTT: number): Astronomy.AstroTime {
 function acceleration(jdTT: number, x: number, y: number, z: number): [number, number, number] {
   const r2 = x * x + y * y + z * z;
   const k = -CENTRAL / (r2 * Math.sqrt(r2));
-  let ax = k * x, ay = k * y, az = k * z;
+  let ax = k * x,
+    ay = k * y,
+    az = k * z;
   const time = timeTT(jdTT);
   for (const [body, gm] of GIANTS) {
     const p = Astronomy.HelioVector(body, time);
-    const dx = p.x - x, dy = p.y - y, dz = p.z - z;
+    const dx = p.x - x,
+      dy = p.y - y,
+      dz = p.z - z;
     const d2 = dx * dx + dy * dy + dz * dz;
     const p2 = p.x * p.x + p.y * p.y + p.z * p.z;
     const kd = gm / (d2 * Math.sqrt(d2));
@@ -98,10 +102,15 @@ export class IntegratedOrbit {
     const s = this.states;
     const out: [number, number, number] = [0, 0, 0];
     // Cubic Hermite through the two neighbouring states.
-    const h00 = 2 * u ** 3 - 3 * u ** 2 + 1, h10 = u ** 3 - 2 * u ** 2 + u, h01 = -2 * u ** 3 + 3 * u ** 2, h11 = u ** 3 - u ** 2;
+    const h00 = 2 * u ** 3 - 3 * u ** 2 + 1,
+      h10 = u ** 3 - 2 * u ** 2 + u,
+      h01 = -2 * u ** 3 + 3 * u ** 2,
+      h11 = u ** 3 - u ** 2;
     for (let c = 0; c < 3; c++) {
-      const p0 = s[i * 6 + c] as number, v0 = s[i * 6 + 3 + c] as number;
-      const p1 = s[(i + 1) * 6 + c] as number, v1 = s[(i + 1) * 6 + 3 + c] as number;
+      const p0 = s[i * 6 + c] as number,
+        v0 = s[i * 6 + 3 + c] as number;
+      const p1 = s[(i + 1) * 6 + c] as number,
+        v1 = s[(i + 1) * 6 + 3 + c] as number;
       out[c] = h00 * p0 + h10 * h * v0 + h01 * p1 + h11 * h * v1;
     }
     return out;
@@ -112,12 +121,14 @@ const J2000_OBLIQUITY = (23.4392911 * Math.PI) / 180;
 
 /** Equatorial J2000 → ecliptic J2000. */
 export function equatorialToEcliptic(v: readonly [number, number, number]): [number, number, number] {
-  const c = Math.cos(J2000_OBLIQUITY), s = Math.sin(J2000_OBLIQUITY);
+  const c = Math.cos(J2000_OBLIQUITY),
+    s = Math.sin(J2000_OBLIQUITY);
   return [v[0], c * v[1] + s * v[2], -s * v[1] + c * v[2]];
 }
 
 export function eclipticToEquatorial(v: readonly [number, number, number]): [number, number, number] {
-  const c = Math.cos(J2000_OBLIQUITY), s = Math.sin(J2000_OBLIQUITY);
+  const c = Math.cos(J2000_OBLIQUITY),
+    s = Math.sin(J2000_OBLIQUITY);
   return [v[0], c * v[1] - s * v[2], s * v[1] + c * v[2]];
 }
 
@@ -135,15 +146,23 @@ export function stateFromElements(e: {
   const M = e.meanAnomaly * deg;
   let E = M;
   for (let k = 0; k < 30; k++) E -= (E - e.e * Math.sin(E) - M) / (1 - e.e * Math.cos(E));
-  const cosE = Math.cos(E), sinE = Math.sin(E);
+  const cosE = Math.cos(E),
+    sinE = Math.sin(E);
   const b = e.a * Math.sqrt(1 - e.e * e.e);
-  const xp = e.a * (cosE - e.e), yp = b * sinE;
+  const xp = e.a * (cosE - e.e),
+    yp = b * sinE;
   const n = Math.sqrt(mu / e.a ** 3);
   const rdot = n / (1 - e.e * cosE);
-  const vxp = -e.a * sinE * rdot, vyp = b * cosE * rdot;
+  const vxp = -e.a * sinE * rdot,
+    vyp = b * cosE * rdot;
   const [O, w, inc] = [e.node * deg, e.peri * deg, e.i * deg];
   const rot = (x: number, y: number): [number, number, number] => {
-    const cO = Math.cos(O), sO = Math.sin(O), cw = Math.cos(w), sw = Math.sin(w), ci = Math.cos(inc), si = Math.sin(inc);
+    const cO = Math.cos(O),
+      sO = Math.sin(O),
+      cw = Math.cos(w),
+      sw = Math.sin(w),
+      ci = Math.cos(inc),
+      si = Math.sin(inc);
     return [
       (cO * cw - sO * sw * ci) * x + (-cO * sw - sO * cw * ci) * y,
       (sO * cw + cO * sw * ci) * x + (-sO * sw + cO * cw * ci) * y,
