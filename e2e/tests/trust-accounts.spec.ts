@@ -1,12 +1,14 @@
 import { expect, test } from "@playwright/test";
 import { signUpWithProfile } from "../support/chart.js";
-import { addProfile, storedDocs } from "../support/rest.js";
+import { addProfile, storedDocs, testPassword } from "../support/rest.js";
 import { profilesOf, signOut, signUpFromWelcome } from "../support/trust.js";
 import { testIds } from "../support/testIds.js";
 
-const { chartTestIds, chatTestIds, homeTestIds, profileCardTestId, profilesTestIds, shellTestIds } = testIds;
+const { chartTestIds, chatTestIds, homeTestIds, profileCardTestId, profilesTestIds, shellTestIds, welcomeIds } = testIds;
 
 test("a second account in the same tab sees only its own profile, chart and conversation", async ({ page, request }) => {
+  // Two accounts taking turns in one tab.
+  test.setTimeout(90_000);
   // Account A picks its second profile and talks with the astrologer about it.
   const emailA = await signUpWithProfile(page, "trust-a", "Ada");
   await page.getByTestId(shellTestIds.tabProfiles).click();
@@ -50,4 +52,17 @@ test("a second account in the same tab sees only its own profile, chart and conv
   expect((await storedDocs(request, emailB, () => `chats/${bea!.id}/messages`)).map((m) => m.data.content)).toContain("Bea's own question");
   const samMessages = await storedDocs(request, emailA, () => `chats/${sam.id}/messages`);
   expect(samMessages).toHaveLength(2);
+
+  // B signs out and A signs in again from the welcome page: A's own profiles, none of B's.
+  await page.getByTestId(chatTestIds.back).click();
+  await signOut(page);
+  await page.getByTestId(welcomeIds.logIn).click();
+  await page.getByTestId(welcomeIds.sheetEmail).fill(emailA);
+  await page.getByTestId(welcomeIds.sheetPassword).fill(testPassword);
+  await page.getByTestId(welcomeIds.sheetSubmit).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  await expect(page.getByTestId(homeTestIds.greeting)).toHaveText("Welcome, Ada");
+  await page.getByTestId(shellTestIds.tabProfiles).click();
+  await expect(page.getByTestId(profileCardTestId(profilesTestIds.card, sam.id))).toBeVisible();
+  await expect(page.getByTestId(profileCardTestId(profilesTestIds.card, bea!.id))).toHaveCount(0);
 });
