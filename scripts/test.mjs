@@ -101,6 +101,10 @@ if (wanted("native")) {
     cwd: join(repoRoot, "app"),
     env: { CI: "1" },
   });
+  check("native bundle (iOS)", "npx", ["expo", "export", "--platform", "ios", "--output-dir", join(scratch, "ios")], {
+    cwd: join(repoRoot, "app"),
+    env: { CI: "1" },
+  });
 }
 if (wanted("server")) countNodeTests("server tests", "server");
 if (wanted("e2e")) {
