@@ -48,7 +48,6 @@ export const TABLE_LAYOUT: Record<TableBody, { readonly spanDays: number; readon
 /** TT Julian days the table covers: a little more than the years 1800–2200 at both ends. */
 export const TABLE_START_JD = 2378480.5;
 export const TABLE_DAYS = 146_528;
-export const TABLE_END_JD = TABLE_START_JD + TABLE_DAYS;
 
 const UNITS_PER_ARCSEC = 10_000;
 const MAGIC = "SIDEPH1\n";

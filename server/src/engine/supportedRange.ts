@@ -11,12 +11,6 @@ const DAY_MS = 86_400_000;
 const FIRST_INSTANT_MS = Date.UTC(FIRST_SUPPORTED_YEAR, 0, 1) - DAY_MS;
 const END_INSTANT_MS = Date.UTC(LAST_SUPPORTED_YEAR + 1, 0, 1) + DAY_MS;
 
-/** Julian days (UT) of the first and the end of the supported instants. */
-export const SUPPORTED_JD_UT = {
-  first: FIRST_INSTANT_MS / DAY_MS + 2440587.5,
-  end: END_INSTANT_MS / DAY_MS + 2440587.5,
-} as const;
-
 /** A birth outside the years the engine covers: the input is sound but cannot be charted. */
 export class UnsupportedDateError extends RangeError {
   constructor(what = "This birth date") {
