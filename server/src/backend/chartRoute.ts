@@ -6,6 +6,7 @@ import {
   type NodeType,
   UnsupportedDateError,
   birthChartJson,
+  checkSupportedYear,
   calculateNatalChart,
 } from "../engine/index.js";
 import { BirthTimeError, type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
@@ -45,6 +46,8 @@ export function buildBirthChart(
   }
   let chart;
   try {
+    // The birth's own calendar year decides, wherever its instant falls in UTC.
+    checkSupportedYear(Number(birth.localDate.slice(0, 4)));
     chart = calculateNatalChart({
       utc: birth.utc,
       latitude: request.latitude,
