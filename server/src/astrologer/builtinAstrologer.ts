@@ -52,6 +52,7 @@ function firstSentence(e: Evidence): string {
       if (best) return `The best time for ${topic} ${when} is ${best.label}, when ${evidenceClause(best)}.`;
       return `No single day ${when} stands out for ${topic}, so choose by practical reasons rather than by the sky.`;
     case "what": {
+      if (e.subject) return `${e.subject}.`;
       const lead = e.lasting[0];
       const scope = e.topic === "year" ? "" : ` ${when}`;
       if (lead) return `For ${topic}${scope}, the key contact is ${lastingWords(e, lead)}, which brings ${lead.meaning}.`;
@@ -79,13 +80,16 @@ function bestParagraph(e: Evidence, named: boolean): string | null {
 
 function hardParagraph(e: Evidence): string | null {
   if (e.hardDays.length === 0) return null;
-  return `Go carefully on ${e.hardDays.map((d) => `${d.label}, when ${evidenceClause(d)}, bringing ${d.contact.meaning}`).join("; and on ")}.`;
+  // One sentence a date, so that each stays short enough to read on a phone.
+  return e.hardDays
+    .map((d, i) => `${i === 0 ? "Go carefully on" : "Take care also on"} ${d.label}: ${evidenceClause(d)}, bringing ${d.contact.meaning}.`)
+    .join(" ");
 }
 
 function lastingParagraph(e: Evidence, skipFirst: boolean): string | null {
   const list = skipFirst ? e.lasting.slice(1) : e.lasting;
   if (list.length === 0) return null;
-  return `In the background, ${list.map((c) => `${lastingWords(e, c)} brings ${c.meaning}`).join("; and ")}.`;
+  return list.map((c, i) => `${i === 0 ? "In the background" : "Also lasting"}, ${lastingWords(e, c)} brings ${c.meaning}.`).join(" ");
 }
 
 function mercuryParagraph(e: Evidence): string | null {
@@ -113,13 +117,16 @@ export function writeAnswer(e: Evidence): string {
   const extras = [
     bestParagraph(e, named),
     hardParagraph(e),
-    lastingParagraph(e, e.answerKind === "what"),
+    lastingParagraph(e, e.answerKind === "what" && e.subject === null),
     e.act === "signing" || e.act === "career" || e.topic === "timing" ? mercuryParagraph(e) : null,
   ].filter((p): p is string => p !== null);
   // A phone-sized answer: add evidence while it fits.
   for (const p of extras) {
     if (paragraphs.length >= 4) break;
     if (wordCount([...paragraphs, p].join(" ")) <= WORDS_AT_MOST) paragraphs.push(p);
+  }
+  if (extras.length === 0) {
+    paragraphs.push(`${capitalise(e.window.label)}, no planet from the Sun outwards makes a close contact that concerns ${e.topicLabel}, so its themes run quietly. Ask about a later month to see what is coming.`);
   }
   const natal = natalParagraph(e);
   if (natal && wordCount(paragraphs.join(" ")) < WORDS_WANTED) paragraphs.push(natal);

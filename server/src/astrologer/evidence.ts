@@ -65,6 +65,8 @@ export interface Evidence {
   readonly mercury: readonly { readonly kind: string; readonly date: string; readonly label: string }[];
   /** Placements of the chart that bear on the topic. */
   readonly natal: readonly string[];
+  /** For a question about one planet, sign or house: what it stands for, and where it is in this chart. */
+  readonly subject: string | null;
   readonly timeUnknown: boolean;
 }
 
@@ -193,6 +195,33 @@ function pickDays(
     .sort((a, b) => compareDates(a.day.date, b.day.date));
 }
 
+/** "Your natal Saturn, your sense of duty, stands at 8°56' Capricorn in your 5th house." */
+function subjectFact(q: RoutedQuestion, natal: NatalFacts): string | null {
+  const subject = q.subject;
+  if (!subject) return null;
+  if (q.topic === "planet") {
+    const p = pointNamed(natal, subject);
+    const meaning = PLANETS[subject]?.natalMeanings[0];
+    if (!p) return meaning ? `${subject} stands for ${meaning}, and your chart does not list it` : null;
+    return `Your natal ${subject}${meaning ? `, ${meaning},` : ""} stands at ${placement(p).replace(`${p.name} at `, "")}`;
+  }
+  if (q.topic === "house") {
+    const house = Number(subject);
+    const cusp = natal.cusps[house - 1];
+    if (cusp === undefined) return null;
+    const ruler = pointNamed(natal, SIGN_TEXTS[signOf(cusp)]?.ruler ?? "");
+    return `Your ${ordinal(house)} house speaks of ${houseArea(house, 0)}; in your chart it begins at ${degreeText(cusp)}${ruler ? `, ruled by ${placement(ruler)}` : ""}`;
+  }
+  if (q.topic === "sign") {
+    const inSign = natal.points.filter((p) => p.sign === subject).map((p) => p.name);
+    const t = SIGN_TEXTS[subject];
+    const kind = t ? `, a ${t.modality.toLowerCase()} ${t.element.toLowerCase()} sign ruled by ${t.ruler},` : "";
+    const holds = inSign.length > 0 ? `in your chart it holds your ${inSign.join(", ")}` : "no natal planet stands in it in your chart";
+    return `${subject}${kind} acts ${t?.style ?? "in its own way"}; ${holds}`;
+  }
+  return null;
+}
+
 export interface EvidenceContext {
   readonly natal: NatalFacts;
   readonly today: LocalDate;
@@ -247,13 +276,6 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
   if (q.topic === "sign" && q.subject) natal.push(...ctx.natal.points.filter((p) => p.sign === q.subject).map(placement));
   if (q.topic === "house" && q.subject) {
     const house = Number(q.subject);
-    const cusp = ctx.natal.cusps[house - 1];
-    if (cusp !== undefined) {
-      const sign = signOf(cusp);
-      const ruler = pointNamed(ctx.natal, SIGN_TEXTS[sign]?.ruler ?? "");
-      const rules = ruler ? `, ruled by ${placement(ruler)}` : "";
-      natal.push(`your ${ordinal(house)} house, of ${houseArea(house, 0)}, begins at ${degreeText(cusp)}${rules}`);
-    }
     natal.push(...ctx.natal.points.filter((p) => p.house === house).map(placement));
   }
 
@@ -276,6 +298,7 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
       label: dayLabel(d.date),
     }))),
     natal,
+    subject: subjectFact(q, ctx.natal),
     timeUnknown: ctx.natal.timeUnknown,
   };
 }

@@ -24,13 +24,16 @@ test("the first sentence answers in the question's topic, the answer fits a phon
     ["What does the year ahead look like for me?", /your year ahead/],
     ["When is the best time to make an important decision?", /an important decision/],
     ["How is my health this week?", /your health/],
-    ["Tell me about Saturn", /Saturn/],
+    ["Tell me about Saturn", /^Your natal Saturn/],
+    ["What does my 7th house mean?", /^Your 7th house/],
+    ["Explain Scorpio in my chart", /^Scorpio/],
   ];
   for (const [question, topic] of cases) {
     const reply = builtinAnswer(question, [], ctx);
     assert.match(firstSentence(reply), topic, `${question}\n${reply}`);
     const n = words(reply);
     assert.ok(n >= 40 && n <= 200, `${question}: ${n} words\n${reply}`);
+    for (const sentence of reply.split(/(?<=[.!?])\s+/)) assert.ok(words(sentence) <= 40, `${question}: a sentence over 40 words: ${sentence}`);
     const evidence = gatherEvidence(question, routeQuestion(question, []), ctx);
     assert.equal(strayDate(reply, evidence), null, `${question}: a date outside the evidence\n${reply}`);
     const dated = [...evidence.bestDays, ...evidence.hardDays].flatMap((d) => [d.date, d.contact.exactDate ?? d.date]);
