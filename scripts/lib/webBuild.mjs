@@ -44,7 +44,10 @@ export function buildWebApp({ force = false, env = process.env } = {}) {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], {
     cwd: appDir,
     stdio: "inherit",
-    env: { ...env, CI: "1" },
+    // The bundler drops the exports nothing imports (most of all in react-native-web and
+    // Firebase), about a tenth of the start page's script. It is still marked experimental
+    // in this SDK: the browser tests run against the build it makes.
+    env: { ...env, CI: "1", EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" },
   });
   if (result.status !== 0) {
     console.error("The web build failed; see the output above.");
