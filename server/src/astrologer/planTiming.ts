@@ -4,7 +4,7 @@
  * that decides it and its exact date; then the day's caution, if the reading
  * has one, and a better date nearby that is not in the past.
  */
-import { JudgedDay, judgeDay } from "../readings/composeDay.js";
+import { JudgedDay, judgeDay, wakingBestHour } from "../readings/composeDay.js";
 import { PLANETS } from "../readings/corpus.js";
 import { ActKind, WeighedContact } from "../readings/dayJudgement.js";
 import { contactClause, orbText } from "../readings/figures.js";
@@ -100,6 +100,8 @@ export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
   } else if (j.mercuryCaveat === "retrograde") {
     reasons.push("Mercury is retrograde, so read every document twice and keep copies.");
   }
+  const hour = j.verdict !== "challenging" ? wakingBestHour(j, ctx.zone) : null;
+  if (hour !== null && j.bestMoon) reasons.push(`Within the day, aim for around ${localClockText(hour, ctx.zone)}, when ${contactClause(j.bestMoon.contact)}.`);
   if (day.day.voidText && day.day.conditions.voidHours >= 3) reasons.push(`The Moon is void of course ${day.day.voidText}; do the important part outside that window.`);
   // The day's energy is the daily reading's own, whatever the plan.
   reasons.push(`The day's energy is ${judgeDay(day.day).judgement.energy.toFixed(1)}/10.`);

@@ -1,7 +1,7 @@
 /** Assembles a whole reading of any kind for one chart, one zone and one local "today". */
 import { createHash } from "node:crypto";
 import { JudgedDay, composeDay, contactHouse, judgeDay } from "./composeDay.js";
-import { HOUSES, PLANETS, hashText, houseArea } from "./corpus.js";
+import { HOUSES, PLANETS, hashText, houseArea, pick, reseed } from "./corpus.js";
 import { contactName } from "./figures.js";
 import type { Contact } from "./transits.js";
 import {
@@ -66,6 +66,10 @@ function periodOf(kind: HoroscopeKind, today: LocalDate): { first: LocalDate; co
   }
 }
 
+function capitalise(s: string): string {
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
 /** A month's key dates: every day the judgement singles out, in date order. */
 function keyDates(judged: readonly JudgedDay[]): JudgedDay[] {
   return judged.filter((j) => j.judgement.isKeyDate);
@@ -100,7 +104,10 @@ function monthSummary(year: number, month: number, judged: readonly JudgedDay[],
     const c = first.contact;
     const exact = c.exactMs !== null ? `, exact on ${shortDateText(localDateOf(c.exactMs, zone))}` : "";
     const gift = first.score >= 0 ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest;
-    parts.push(`${name} turns on ${contactName(c)}${exact}, bringing ${gift ?? "change"} to ${houseArea(contactHouse(c), seed)}.`);
+    const frame = pick(["{M} turns on {c}{x}, bringing {g} to {a}.", "The main thread of {M} is {c}{x}, with {g} for {a}.", "In {M}, {c} leads{x}, bringing {g} to {a}."], seed);
+    parts.push(capitalise(frame
+      .replace("{M}", name).replace("{c}", contactName(c)).replace("{x}", exact)
+      .replace("{g}", gift ?? "change").replace("{a}", houseArea(contactHouse(c), reseed(seed, 1)))));
     if (rest.length > 0) parts.push(`Also in play: ${rest.map((r) => contactName(r.contact)).join(" and ")}.`);
   } else {
     parts.push(`${name} brings no close contact from the Sun or the planets to your chart, so the month runs at its own pace.`);
