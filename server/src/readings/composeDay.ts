@@ -4,7 +4,7 @@ import { ASPECT_VERBS, HOUSES, PLANETS, SIGN_TEXTS, hashText, houseArea, moonMoo
 import { ActKind, DayJudgement, WeighedContact, contactHouse, judgeContacts } from "./dayJudgement.js";
 
 export { contactHouse };
-import { bodyName, contactClause, figuresText } from "./figures.js";
+import { bodyName, contactClause, contactName, figuresText } from "./figures.js";
 import { dayNumber, isoDateText, localClockText, localDateOf, localDateTimeText, shortDateText, weekdayName } from "./localTime.js";
 import { NatalFacts, houseOf } from "./natal.js";
 import type { DaySky } from "./period.js";
@@ -88,12 +88,40 @@ function capitalise(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-function openingSentence(j: DayJudgement<Contact>, day: DaySky, zone: string, seed: number): string {
+const FRESH_OPENINGS: Record<"helps" | "strains", readonly string[]> = {
+  helps: ["{W} brings a fresh lift: {c} ({f}).", "Today's trigger this {W}: {c} ({f}).", "Something new helps this {W}, as {c} ({f})."],
+  strains: ["{W} brings a fresh test: {c} ({f}).", "Today's trigger this {W}: {c} ({f}).", "Watch this {W}: {c} ({f})."],
+};
+
+const BACKDROPS: Record<DayJudgement["verdict"], readonly string[]> = {
+  favourable: ["Behind it, {n} ({f}) keeps the day favourable.", "The day as a whole leans your way through {n} ({f})."],
+  mixed: ["Behind it, {n} ({f}) keeps the day mixed.", "The day as a whole is mixed, set by {n} ({f})."],
+  challenging: ["Behind it, {n} ({f}) keeps the day demanding.", "The day as a whole is demanding, set by {n} ({f})."],
+};
+
+/**
+ * The contact that is news today: one perfecting within the day, strong enough to
+ * matter, other than the one deciding the day. A slow contact can decide a whole
+ * month of days; leading with the day's own trigger keeps each reading about its day.
+ */
+function freshContact(j: DayJudgement<Contact>): WeighedContact<Contact> | null {
+  const d = j.deciding;
+  if (!d) return null;
+  const fresh = j.ranked.filter((w) => w !== d && w.exactToday && w.weight >= 0.45);
+  return fresh.sort((a, b) => b.weight - a.weight)[0] ?? null;
+}
+
+function openingSentences(j: DayJudgement<Contact>, day: DaySky, zone: string, seed: number): string[] {
   const W = weekdayName(day.date);
-  const lead = j.deciding;
-  if (!lead) return fill(pick(QUIET_OPENINGS, seed), { W });
-  const text = fill(pick(OPENINGS[j.verdict], seed), { W, c: contactClause(lead.contact), f: figuresText(lead.contact, day.window, zone) });
-  return capitalise(text);
+  const decider = j.deciding;
+  if (!decider) return [fill(pick(QUIET_OPENINGS, seed), { W })];
+  const fresh = freshContact(j);
+  if (!fresh) {
+    return [capitalise(fill(pick(OPENINGS[j.verdict], seed), { W, c: contactClause(decider.contact), f: figuresText(decider.contact, day.window, zone) }))];
+  }
+  const opening = fill(pick(FRESH_OPENINGS[fresh.score >= 0 ? "helps" : "strains"], seed), { W, c: contactClause(fresh.contact), f: figuresText(fresh.contact, day.window, zone) });
+  const backdrop = fill(pick(BACKDROPS[j.verdict], reseed(seed, 13)), { n: contactName(decider.contact), f: figuresText(decider.contact, day.window, zone) });
+  return [capitalise(opening), backdrop];
 }
 
 /** The warning of the day: once, and only where a hard contact makes one. */
@@ -197,9 +225,10 @@ export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: stri
   const seed = daySeed(profileId, day);
   const moonHouse = houseOf(day.moonLongitude, natal.cusps);
 
-  const summary: string[] = [openingSentence(j, day, zone, seed)];
-  if (j.deciding) {
-    const c = j.deciding.contact;
+  const summary: string[] = openingSentences(j, day, zone, seed);
+  const told = freshContact(j) ?? j.deciding;
+  if (told) {
+    const c = told.contact;
     summary.push(contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 0)));
   }
   summary.push(fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), q: phaseWords(day.moonPhase) }));

@@ -198,9 +198,9 @@ const DAY_MS = 86_400_000;
 
 /**
  * Whether a hard contact presses on this day in particular: a slow one for the
- * few days around its exact moment (or while within a quarter degree), a fast one
- * for the day or so it takes to pass. A wide slow square is a background, not a
- * reason to warn every day for a month.
+ * few days around its exact moment, a fast one for the day or so it takes to
+ * pass. A slow square lingering near a station is a background, not a reason to
+ * warn every day for a month.
  */
 function pressesToday(w: WeighedContact, span: JudgedSpan): boolean {
   const c = w.contact;
@@ -208,7 +208,7 @@ function pressesToday(w: WeighedContact, span: JudgedSpan): boolean {
   const middle = (span.startMs + span.endMs) / 2;
   const near = c.exactMs !== null ? Math.abs(c.exactMs - middle) : Infinity;
   if (FAST.includes(c.transit)) return near <= 1.5 * DAY_MS;
-  return near <= 3.5 * DAY_MS || c.orb <= 0.25;
+  return near <= 2.5 * DAY_MS;
 }
 
 function strongest<C extends JudgedContact>(list: readonly WeighedContact<C>[], keep: (w: WeighedContact<C>) => boolean): WeighedContact<C> | null {
@@ -232,7 +232,10 @@ export function judgeContacts<C extends JudgedContact>(
   const ranked = [...deciding].sort((a, b) => Math.abs(b.score) - Math.abs(a.score) || a.contact.orb - b.contact.orb);
   const score = ranked.reduce((s, w) => s + w.score, 0);
   // Judged by its general strain, so the caution is the same whatever act the day is judged for.
-  const hardest = strongest(ranked, (w) => w.hard && w.weight * w.tone <= -CAUTION_WEIGHT && pressesToday(w, span));
+  const straining = (w: WeighedContact<C>): boolean => w.hard && w.weight * w.tone <= -CAUTION_WEIGHT;
+  // The caution rests on a hard contact pressing on this very day; a lingering one can still make the day hard.
+  const hardest = strongest(ranked, (w) => straining(w) && pressesToday(w, span));
+  const hardAny = hardest ?? strongest(ranked, straining);
   const support = strongest(ranked, (w) => w.score > 0);
   const focus = act === "general" ? null : ACT_FOCUS[act];
   const mercuryCaveat = focus?.mercurial
@@ -241,9 +244,9 @@ export function judgeContacts<C extends JudgedContact>(
 
   let verdict: Verdict;
   let decider: WeighedContact<C> | null;
-  if (hardest && score <= CHALLENGING_SCORE) {
+  if (hardAny && score <= CHALLENGING_SCORE) {
     verdict = "challenging";
-    decider = hardest;
+    decider = hardAny;
   } else if (!hardest && support && score >= FAVOURABLE_SCORE && mercuryCaveat !== "station") {
     verdict = mercuryCaveat === "retrograde" ? "mixed" : "favourable";
     decider = support;
