@@ -13,7 +13,7 @@ import { buildBirthChart } from "../backend/chartRoute.js";
 import { HttpError } from "../backend/http.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { type NodeType, parseHouseSystem } from "../engine/index.js";
-import type { ZoneSource } from "../tz/index.js";
+import { type ZoneSource, zoneAt } from "../tz/index.js";
 
 const BirthLine = z.object({
   date: z.string().regex(/^([+-]\d{6}|\d{4})-\d{2}-\d{2}/, "date must be YYYY-MM-DD"),
@@ -85,6 +85,23 @@ const WORKER_URL = new URL(`./chartBatchWorker${OWN_EXTENSION}`, import.meta.url
 const SOURCES_ENTRY_URL = new URL("../readings/readingWorkerFromSources.mjs", import.meta.url);
 
 /**
+ * The time zone of a line's place, looked up here once for all threads: each
+ * thread would otherwise load the boundary data of every region on its own.
+ * Null when the line does not name a place; its own thread then says why.
+ */
+export function zoneOfLine(text: string): string | null {
+  try {
+    const raw = JSON.parse(text) as unknown;
+    if (typeof raw !== "object" || raw === null) return null;
+    const { lat, lon } = raw as Record<string, unknown>;
+    if (typeof lat !== "number" || typeof lon !== "number" || !(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180)) return null;
+    return zoneAt(lat, lon);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Like runBatch, on `threads` worker threads: chunks of lines go out in turn and
  * come back in input order. The records are the same as on one thread.
  */
@@ -134,7 +151,7 @@ export async function runParallelBatch(
         await flush();
       }
       if (failure) throw failure;
-      (workers[sent % threads] as Worker).postMessage({ seq: sent, first, lines: chunk });
+      (workers[sent % threads] as Worker).postMessage({ seq: sent, first, lines: chunk, zones: chunk.map(zoneOfLine) });
       sent++;
       chunk = [];
       first = lineNumber + 1;

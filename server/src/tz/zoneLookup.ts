@@ -16,7 +16,19 @@ export function zoneAt(latitude: number, longitude: number): string {
   const zones = find(latitude, longitude);
   const zone = zones[0];
   if (!zone) throw new Error("No time zone found for these coordinates.");
+  remember(key, zone);
+  return zone;
+}
+
+function remember(key: string, zone: string): void {
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(key, zone);
-  return zone;
+}
+
+/**
+ * Takes the zone another thread has looked up for these exact coordinates, so a
+ * worker never loads boundary data the main thread already searched.
+ */
+export function rememberZone(latitude: number, longitude: number, zone: string): void {
+  remember(`${latitude},${longitude}`, zone);
 }
