@@ -4,6 +4,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { buildReading } from "../../src/readings/buildReading.js";
+import { HOUSES } from "../../src/readings/corpus.js";
 import { addDays, instantOfLocalIn } from "../../src/readings/localTime.js";
 import { NatalFacts, natalFactsFromChartMap } from "../../src/readings/natal.js";
 import type { DayForecastJson } from "../../src/readings/records.js";
@@ -74,6 +75,19 @@ test("every stated orb is the orb of the sky at the day's local noon", () => {
         const orb = Math.abs(Math.abs(angleDiff(lon, natal.longitude)) - ANGLES[t.aspectToNatal]!) * 60;
         // Stated minutes are truncated; the readings sample the sky, so allow one minute either way.
         assert.ok(Math.abs(stated - Math.floor(orb)) <= 1, `${person.id} ${d.date} ${t.transitPlanet} ${t.aspectToNatal} ${t.natalPlanet}: stated ${stated}', sky ${orb.toFixed(2)}'`);
+      }
+    }
+  }
+});
+
+test("a paragraph that names a house speaks of that house's own life area", () => {
+  for (const person of readings) {
+    for (const d of person.days) {
+      for (const paragraph of d.details.split("\n\n")) {
+        const m = /in your (\d+)(?:st|nd|rd|th) house/.exec(paragraph);
+        if (!m) continue;
+        const areas = HOUSES[Number(m[1])]!.areas;
+        assert.ok(areas.some((a) => paragraph.includes(a)), `${person.id} ${d.date}: ${paragraph}`);
       }
     }
   }
