@@ -83,7 +83,8 @@ async function batch(label: string, offset: number, threads = 1): Promise<void> 
 void (async () => {
   await batch("cold (places not yet looked up)", 1_000_000);
   await batch("warm (the same births again)", 1_000_000);
-  const threads = Math.max(1, Math.min(availableParallelism() - 1, 8));
-  // Each thread reads its own zone files: this includes their start (not the process's).
+  const threads = Number(process.env.BENCH_THREADS ?? Math.max(1, Math.min(availableParallelism() - 1, 8)));
+  // Each run starts its threads, and each thread reads its own zone files: both are in the figure.
   await batch(`on ${threads} threads, cold`, 2_000_000, threads);
+  await batch(`on ${threads} threads, places already looked up`, 2_000_000, threads);
 })();
