@@ -17,7 +17,7 @@
 export * from "./asyncValue";
 export * from "./providers";
 export { createAppStore, SharedStateProvider, useWatch, useRead, useAppStore, readOnce } from "./appStore";
-export { activate, invalidate, settled, type AppStore } from "./runtime";
+export { activate, invalidate, release, settled, type AppStore } from "./runtime";
 export type { AuthUser } from "@/services/auth/authTypes";
 export type { FirestoreServiceApi } from "@/services/store/firestoreService";
 export type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";

@@ -14,6 +14,7 @@ import {
   primaryProfileProvider,
   profilesProvider,
   readOnce,
+  release,
   monthlyHoroscopeProvider,
   weeklyHoroscopeProvider,
   yearlyHoroscopeProvider,
@@ -288,6 +289,24 @@ describe("readings", () => {
     firestore.pendingReads.forEach((resolve) => resolve(second));
     await flush();
     expect(store.get(member)).toMatchObject({ status: "data", value: second });
+  });
+});
+
+describe("release", () => {
+  it("closes a member's live query and drops its value; a later look opens it afresh", async () => {
+    const { store, firestore } = setup();
+    const member = calendarEventsProvider({ profileId: "p1", start: DateTime.local(2026, 5, 1), end: DateTime.local(2026, 7, 31) });
+    readOnce(store, member);
+    await flush();
+    firestore.calendarStreams[0]?.emit([]);
+    expect(store.get(member).status).toBe("data");
+
+    release(store, member);
+    expect(firestore.calendarStreams[0]?.listening).toBe(0);
+    expect(store.get(member)).toMatchObject({ status: "loading", hasValue: false });
+    readOnce(store, member);
+    await flush();
+    expect(firestore.calendarStreams[1]?.listening).toBe(1);
   });
 });
 

@@ -67,6 +67,18 @@ export function invalidate(store: AppStore, provider: Atom<unknown>): void {
   activationsOf(store).get(provider)?.invalidate();
 }
 
+/**
+ * Closes a provider nobody needs any more (its stream, its value); a later use starts
+ * it afresh. For values made per view, such as one calendar window among many pages.
+ */
+export function release(store: AppStore, provider: Atom<unknown>): void {
+  const map = activationsOf(store);
+  const activation = map.get(provider);
+  if (activation === undefined) return;
+  map.delete(provider);
+  activation.dispose();
+}
+
 const perUserCells = new Map<PrimitiveAtom<unknown>, unknown>();
 
 /** A mutable cell that holds the signed-in user's choice and goes back to `initial` when the user changes. */

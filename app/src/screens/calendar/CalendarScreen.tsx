@@ -1,11 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DateData } from "react-native-calendars";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { DateTime, type CalendarEvent } from "@/models";
-import { calendarEventsProvider, primaryProfileProvider, useWatch, valueOrNone } from "@/providers";
+import { calendarEventsProvider, primaryProfileProvider, release, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import GradientBackground from "@/widgets/GradientBackground";
@@ -38,7 +38,11 @@ interface EntriesProps {
 
 /** Watches the profile's entries in the window; none while loading or after a failure, and no error shown. */
 function EntriesOf({ profileId, window, children }: EntriesProps) {
-  const value = useWatch(calendarEventsProvider({ profileId, start: window.start, end: window.end }));
+  const store = useAppStore();
+  const member = calendarEventsProvider({ profileId, start: window.start, end: window.end });
+  const value = useWatch(member);
+  // Each page turned to has its own window: the live query of one left behind is closed.
+  useEffect(() => () => release(store, member), [store, member]);
   const loaded = value.status === "error" ? noEntries : (valueOrNone(value) ?? noEntries);
   const entries = useMemo(() => inPlanOrder(loaded), [loaded]);
   return <>{children(entries)}</>;
