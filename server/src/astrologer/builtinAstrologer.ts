@@ -72,8 +72,13 @@ function lastingWords(e: Evidence, c: Evidence["lasting"][number]): string {
 function bestParagraph(e: Evidence, named: boolean): string | null {
   const [first, ...others] = e.bestDays;
   if (!first) return null;
-  const lines = [named ? `That brings ${first.contact.meaning}.` : `${capitalise(first.label)} stands out: ${evidenceClause(first)}, bringing ${first.contact.meaning}.`];
-  if (first.bestHour && first.bestHourContact) lines.push(`Within that day, aim for around ${first.bestHour}, when ${first.bestHourContact}.`);
+  const lines = [
+    named
+      ? `That brings ${first.contact.meaning}.`
+      : `${capitalise(first.label)} stands out: ${evidenceClause(first)}, bringing ${first.contact.meaning}.`,
+  ];
+  if (first.bestHour && first.bestHourContact)
+    lines.push(`Within that day, aim for around ${first.bestHour}, when ${first.bestHourContact}.`);
   if (others.length > 0) lines.push(`Also good: ${others.map((d) => `${d.label}, when ${evidenceClause(d)}`).join("; ")}.`);
   return lines.join(" ");
 }
@@ -126,7 +131,9 @@ export function writeAnswer(e: Evidence): string {
     if (wordCount([...paragraphs, p].join(" ")) <= WORDS_AT_MOST) paragraphs.push(p);
   }
   if (extras.length === 0) {
-    paragraphs.push(`${capitalise(e.window.label)}, no planet from the Sun outwards makes a close contact that concerns ${e.topicLabel}, so its themes run quietly. Ask about a later month to see what is coming.`);
+    paragraphs.push(
+      `${capitalise(e.window.label)}, no planet from the Sun outwards makes a close contact that concerns ${e.topicLabel}, so its themes run quietly. Ask about a later month to see what is coming.`,
+    );
   }
   const natal = natalParagraph(e);
   if (natal && wordCount(paragraphs.join(" ")) < WORDS_WANTED) paragraphs.push(natal);
@@ -142,7 +149,10 @@ function risingAnswer(natal: NatalFacts): string {
   const text = SIGN_TEXTS[sign];
   const ruler = text ? pointNamed(natal, text.ruler) : undefined;
   const lines = [`Your rising sign is ${sign}${asc ? `, with the Ascendant at ${degreeText(asc.longitude)}` : ""}.`];
-  if (text) lines.push(`It shapes how you meet the world: ${text.style}. As a ${text.modality.toLowerCase()} ${text.element.toLowerCase()} sign it colours first impressions and the way you begin things.`);
+  if (text)
+    lines.push(
+      `It shapes how you meet the world: ${text.style}. As a ${text.modality.toLowerCase()} ${text.element.toLowerCase()} sign it colours first impressions and the way you begin things.`,
+    );
   if (ruler) lines.push(`Its ruler is ${placement(ruler)}, which shows where your life's direction keeps returning.`);
   if (natal.timeUnknown) lines.push(TIME_CAVEAT);
   return lines.join("\n\n");

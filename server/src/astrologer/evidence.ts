@@ -11,8 +11,18 @@ import { signOf } from "../engine/zodiac.js";
 import { ActKind, WeighedContact, actRelevance } from "../readings/dayJudgement.js";
 import { contactClause, contactName, degreeText, orbText } from "../readings/figures.js";
 import {
-  LocalDate, addDays, addMonths, compareDates, daysInMonth, instantOfLocalIn, isoDateText, localClockText, localDateOf, monthName,
-  shortDateText, weekdayName,
+  LocalDate,
+  addDays,
+  addMonths,
+  compareDates,
+  daysInMonth,
+  instantOfLocalIn,
+  isoDateText,
+  localClockText,
+  localDateOf,
+  monthName,
+  shortDateText,
+  weekdayName,
 } from "../readings/localTime.js";
 import { NatalFacts, pointNamed } from "../readings/natal.js";
 import { analysePeriod } from "../readings/period.js";
@@ -92,14 +102,29 @@ const FOCUS: Partial<Record<Topic, TopicFocus>> = {
 function focusOf(q: RoutedQuestion): TopicFocus {
   const subject = q.subject;
   if (q.topic === "planet" && subject) {
-    return { label: `${subject} in your chart`, act: "general", points: [subject], concerns: (c) => c.transit === subject || c.natal.name === subject };
+    return {
+      label: `${subject} in your chart`,
+      act: "general",
+      points: [subject],
+      concerns: (c) => c.transit === subject || c.natal.name === subject,
+    };
   }
   if (q.topic === "sign" && subject) {
-    return { label: `${subject} in your chart`, act: "general", points: [], concerns: (c) => c.natal.sign === subject || c.transitSign === subject };
+    return {
+      label: `${subject} in your chart`,
+      act: "general",
+      points: [],
+      concerns: (c) => c.natal.sign === subject || c.transitSign === subject,
+    };
   }
   if (q.topic === "house" && subject) {
     const house = Number(subject);
-    return { label: `your ${ordinal(house)} house`, act: "general", points: [], concerns: (c) => contactHouse(c) === house || c.transitHouse === house };
+    return {
+      label: `your ${ordinal(house)} house`,
+      act: "general",
+      points: [],
+      concerns: (c) => contactHouse(c) === house || c.transitHouse === house,
+    };
   }
   return FOCUS[q.topic] ?? (FOCUS.general as TopicFocus);
 }
@@ -167,12 +192,7 @@ function notPast(w: WeighedContact<Contact>, todayStartMs: number): boolean {
  * Picks up to `n` days, strongest first, one per deciding contact, returned in
  * date order. A contact's day is the one it is exact on, when that day qualifies.
  */
-function pickDays(
-  days: readonly JudgedDay[],
-  keep: (j: JudgedDay) => boolean,
-  strength: (j: JudgedDay) => number,
-  n: number,
-): JudgedDay[] {
+function pickDays(days: readonly JudgedDay[], keep: (j: JudgedDay) => boolean, strength: (j: JudgedDay) => number, n: number): JudgedDay[] {
   const groups = new Map<string, { day: JudgedDay; strength: number }>();
   for (const j of days) {
     if (!keep(j)) continue;
@@ -240,7 +260,8 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
     w !== null && actRelevance(w.contact, focus.act) >= 1 && (focus.concerns?.(w.contact) ?? true);
   const exactBonus = (j: JudgedDay): number => (j.judgement.deciding?.exactToday ? 0.5 : 0);
   // A day ranks by the contact that decides it first, and by the rest of its sky second.
-  const strength = (j: JudgedDay, sign: 1 | -1): number => sign * ((j.judgement.deciding?.score ?? 0) + 0.3 * j.judgement.score) + exactBonus(j);
+  const strength = (j: JudgedDay, sign: 1 | -1): number =>
+    sign * ((j.judgement.deciding?.score ?? 0) + 0.3 * j.judgement.score) + exactBonus(j);
 
   const best = pickDays(
     judged,
@@ -292,11 +313,15 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
     bestDays: best.map((j) => dayEvidence(j, j.judgement.deciding as WeighedContact<Contact>, ctx.zone)),
     hardDays: hard.map((j) => dayEvidence(j, j.judgement.deciding as WeighedContact<Contact>, ctx.zone)),
     lasting: lastingList.map((l) => ({ ...contactEvidence(l.w, ctx.zone, 7), from: isoDateText(l.from) })),
-    mercury: period.days.flatMap((d) => d.stations.filter((s) => s.body === "Mercury").map((s) => ({
-      kind: s.kind,
-      date: isoDateText(d.date),
-      label: dayLabel(d.date),
-    }))),
+    mercury: period.days.flatMap((d) =>
+      d.stations
+        .filter((s) => s.body === "Mercury")
+        .map((s) => ({
+          kind: s.kind,
+          date: isoDateText(d.date),
+          label: dayLabel(d.date),
+        })),
+    ),
     natal,
     subject: subjectFact(q, ctx.natal),
     timeUnknown: ctx.natal.timeUnknown,

@@ -38,7 +38,8 @@ export function parseHistoryText(text: string, source = "history"): HistoryTurn[
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
     const path = issue?.path ?? [];
-    const where = typeof path[0] === "number" ? `message ${path[0] + 1}${path.length > 1 ? `, "${path.slice(1).join(".")}"` : ""}` : "the file";
+    const where =
+      typeof path[0] === "number" ? `message ${path[0] + 1}${path.length > 1 ? `, "${path.slice(1).join(".")}"` : ""}` : "the file";
     throw new HistoryFileError(`${source}: ${where}: ${issue?.message ?? "not a list of chat messages"}`);
   }
   for (let i = 1; i < parsed.data.length; i++) {

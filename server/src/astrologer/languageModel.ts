@@ -51,7 +51,11 @@ export function strayDate(reply: string, e: Evidence): string | null {
   return null;
 }
 
-export async function askLanguageModel(settings: LanguageModelSettings, ctx: ModelContext, fetchImpl: typeof fetch = fetch): Promise<string> {
+export async function askLanguageModel(
+  settings: LanguageModelSettings,
+  ctx: ModelContext,
+  fetchImpl: typeof fetch = fetch,
+): Promise<string> {
   const url = `${settings.baseUrl.replace(/\/+$/, "")}/chat/completions`;
   const input = { chart: ctx.chart, evidence: ctx.evidence };
   const messages = [

@@ -9,7 +9,16 @@ import { PLANETS } from "../readings/corpus.js";
 import { ActKind, WeighedContact } from "../readings/dayJudgement.js";
 import { contactClause, orbText } from "../readings/figures.js";
 import {
-  LocalDate, addDays, compareDates, daysInMonth, instantOfLocalIn, localClockText, localDateOf, longDateText, monthIndexOf, shortDateText,
+  LocalDate,
+  addDays,
+  compareDates,
+  daysInMonth,
+  instantOfLocalIn,
+  localClockText,
+  localDateOf,
+  longDateText,
+  monthIndexOf,
+  shortDateText,
 } from "../readings/localTime.js";
 import { NatalFacts } from "../readings/natal.js";
 import { analysePeriod } from "../readings/period.js";
@@ -21,7 +30,8 @@ export interface PlanQuestion {
   readonly description: string;
 }
 
-const PLAN_PATTERN = /I have planned "([\s\S]*)" on [A-Za-z]+, (\d{1,2}) ([A-Za-z]+) (\d{4})\. ([\s\S]*?)\.? ?What does the cosmic alignment say about this timing\?/;
+const PLAN_PATTERN =
+  /I have planned "([\s\S]*)" on [A-Za-z]+, (\d{1,2}) ([A-Za-z]+) (\d{4})\. ([\s\S]*?)\.? ?What does the cosmic alignment say about this timing\?/;
 
 export function parsePlanQuestion(message: string): PlanQuestion | null {
   const m = PLAN_PATTERN.exec(message);
@@ -72,7 +82,8 @@ function meaning(w: WeighedContact<Contact>): string {
 
 export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
   const todayStartMs = instantOfLocalIn(ctx.today, 0, 0, ctx.zone);
-  const evidence = (w: WeighedContact<Contact>): string => `${contactClause(w.contact)} (orb ${orbText(w.contact.orb)}${exactWords(w, ctx.zone, todayStartMs)})`;
+  const evidence = (w: WeighedContact<Contact>): string =>
+    `${contactClause(w.contact)} (orb ${orbText(w.contact.orb)}${exactWords(w, ctx.zone, todayStartMs)})`;
   const act = actOfPlan(`${plan.title} ${plan.description}`);
   const from = addDays(plan.date, -SEARCH_DAYS);
   const span = analysePeriod(ctx.natal, from, 2 * SEARCH_DAYS + 1, ctx.zone);
@@ -85,9 +96,13 @@ export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
 
   const parts: string[] = [];
   if (j.verdict === "favourable" && lead) parts.push(`Yes, ${when} suits ${title}: ${evidence(lead)}, bringing ${meaning(lead)}.`);
-  else if (j.verdict === "challenging" && lead) parts.push(`${when} is a difficult day for ${title}: ${evidence(lead)}, bringing ${meaning(lead)}.`);
+  else if (j.verdict === "challenging" && lead)
+    parts.push(`${when} is a difficult day for ${title}: ${evidence(lead)}, bringing ${meaning(lead)}.`);
   else if (lead) parts.push(`${when} is workable for ${title}, with some care: ${evidence(lead)}, bringing ${meaning(lead)}.`);
-  else parts.push(`${when} is a neutral day for ${title}: no planet from the Sun outwards is in close contact with your chart, so go ahead on practical grounds.`);
+  else
+    parts.push(
+      `${when} is a neutral day for ${title}: no planet from the Sun outwards is in close contact with your chart, so go ahead on practical grounds.`,
+    );
 
   const reasons: string[] = [];
   const hard = j.hardest;
@@ -96,13 +111,17 @@ export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
   if (help) reasons.push(`In its favour: ${evidence(help)}.`);
   if (j.mercuryCaveat === "station") {
     const s = day.day.stations.find((x) => x.body === "Mercury");
-    reasons.push(`Mercury turns ${s?.kind ?? "direction"}${s ? ` at ${localClockText(s.instantMs, ctx.zone)}` : ""} that day, a poor moment for papers and bookings.`);
+    reasons.push(
+      `Mercury turns ${s?.kind ?? "direction"}${s ? ` at ${localClockText(s.instantMs, ctx.zone)}` : ""} that day, a poor moment for papers and bookings.`,
+    );
   } else if (j.mercuryCaveat === "retrograde") {
     reasons.push("Mercury is retrograde, so read every document twice and keep copies.");
   }
   const hour = j.verdict !== "challenging" ? wakingBestHour(j, ctx.zone) : null;
-  if (hour !== null && j.bestMoon) reasons.push(`Within the day, aim for around ${localClockText(hour, ctx.zone)}, when ${contactClause(j.bestMoon.contact)}.`);
-  if (day.day.voidText && day.day.conditions.voidHours >= 3) reasons.push(`The Moon is void of course ${day.day.voidText}; do the important part outside that window.`);
+  if (hour !== null && j.bestMoon)
+    reasons.push(`Within the day, aim for around ${localClockText(hour, ctx.zone)}, when ${contactClause(j.bestMoon.contact)}.`);
+  if (day.day.voidText && day.day.conditions.voidHours >= 3)
+    reasons.push(`The Moon is void of course ${day.day.voidText}; do the important part outside that window.`);
   // The day's energy is the daily reading's own, whatever the plan.
   reasons.push(`The day's energy is ${judgeDay(day.day).judgement.energy.toFixed(1)}/10.`);
   parts.push(reasons.join(" "));

@@ -3,8 +3,21 @@ import { SIGNS } from "../engine/zodiac.js";
 import type { HistoryTurn } from "./history.js";
 
 export type Topic =
-  | "plan" | "rising" | "career" | "love" | "money" | "health" | "family" | "year" | "timing"
-  | "planet" | "sign" | "house" | "general" | "greeting" | "thanks";
+  | "plan"
+  | "rising"
+  | "career"
+  | "love"
+  | "money"
+  | "health"
+  | "family"
+  | "year"
+  | "timing"
+  | "planet"
+  | "sign"
+  | "house"
+  | "general"
+  | "greeting"
+  | "thanks";
 
 /** What the first sentence of the answer must give: a yes or no, a when, or a what. */
 export type AnswerKind = "yes-no" | "when" | "what";

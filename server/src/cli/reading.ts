@@ -32,7 +32,14 @@ try {
   const kind = input.options["type"] ?? "daily";
   if (!isHoroscopeKind(kind)) throw new Error("--type must be daily, weekly, monthly or yearly");
   const natal = natalFactsFromChartMap(engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()))(input.birth));
-  const reading = buildReading({ profileId: input.options["profile"] ?? "cli", kind, natal, today: input.today, zone: input.zone, nowMs: Date.now() });
+  const reading = buildReading({
+    profileId: input.options["profile"] ?? "cli",
+    kind,
+    natal,
+    today: input.today,
+    zone: input.zone,
+    nowMs: Date.now(),
+  });
   process.stdout.write(JSON.stringify(reading, null, 2) + "\n");
 } catch (e) {
   process.stderr.write(`reading: ${e instanceof Error ? e.message : String(e)}\n`);

@@ -5,8 +5,18 @@ import { HOUSES, PLANETS, hashText, houseArea, pick, reseed } from "./corpus.js"
 import { contactName } from "./figures.js";
 import type { Contact } from "./transits.js";
 import {
-  LocalDate, addDays, addMonths, dayNumber, daysInMonth, endOfDayText, isoDateText,
-  localDateOf, monthName, shortDateText, startOfDayText, utcDateTimeText,
+  LocalDate,
+  addDays,
+  addMonths,
+  dayNumber,
+  daysInMonth,
+  endOfDayText,
+  isoDateText,
+  localDateOf,
+  monthName,
+  shortDateText,
+  startOfDayText,
+  utcDateTimeText,
 } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
 import { PeriodEvents, analysePeriod, sharedSkyCache } from "./period.js";
@@ -80,7 +90,14 @@ interface MonthInfluence {
   score: number;
 }
 
-function monthSummary(year: number, month: number, judged: readonly JudgedDay[], important: readonly JudgedDay[], profileId: string, zone: string): { summary: string; themes: string[] } {
+function monthSummary(
+  year: number,
+  month: number,
+  judged: readonly JudgedDay[],
+  important: readonly JudgedDay[],
+  profileId: string,
+  zone: string,
+): { summary: string; themes: string[] } {
   const seed = hashText(`${profileId}|${year}-${month}`);
   // The month's leading contacts: summed weight over its days, each kept at its tightest.
   const influences = new Map<string, MonthInfluence>();
@@ -104,24 +121,41 @@ function monthSummary(year: number, month: number, judged: readonly JudgedDay[],
     const c = first.contact;
     const exact = c.exactMs !== null ? `, exact on ${shortDateText(localDateOf(c.exactMs, zone))}` : "";
     const gift = first.score >= 0 ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest;
-    const frame = pick(["{M} turns on {c}{x}, bringing {g} to {a}.", "The main thread of {M} is {c}{x}, with {g} for {a}.", "In {M}, {c} leads{x}, bringing {g} to {a}."], seed);
-    parts.push(capitalise(frame
-      .replace("{M}", name).replace("{c}", contactName(c)).replace("{x}", exact)
-      .replace("{g}", gift ?? "change").replace("{a}", houseArea(contactHouse(c), reseed(seed, 1)))));
+    const frame = pick(
+      [
+        "{M} turns on {c}{x}, bringing {g} to {a}.",
+        "The main thread of {M} is {c}{x}, with {g} for {a}.",
+        "In {M}, {c} leads{x}, bringing {g} to {a}.",
+      ],
+      seed,
+    );
+    parts.push(
+      capitalise(
+        frame
+          .replace("{M}", name)
+          .replace("{c}", contactName(c))
+          .replace("{x}", exact)
+          .replace("{g}", gift ?? "change")
+          .replace("{a}", houseArea(contactHouse(c), reseed(seed, 1))),
+      ),
+    );
     if (rest.length > 0) parts.push(`Also in play: ${rest.map((r) => contactName(r.contact)).join(" and ")}.`);
   } else {
     parts.push(`${name} brings no close contact from the Sun or the planets to your chart, so the month runs at its own pace.`);
   }
   const events: string[] = [];
   for (const j of judged) {
-    for (const l of j.day.lunations) if (l.kind === "New Moon" || l.kind === "Full Moon") events.push(`the ${l.kind} in ${l.sign} on ${shortDateText(j.day.date)}`);
+    for (const l of j.day.lunations)
+      if (l.kind === "New Moon" || l.kind === "Full Moon") events.push(`the ${l.kind} in ${l.sign} on ${shortDateText(j.day.date)}`);
     for (const s of j.day.stations) events.push(`${s.body} turning ${s.kind} on ${shortDateText(j.day.date)}`);
   }
   if (events.length > 0) parts.push(`In the sky: ${events.slice(0, 4).join(", ")}.`);
   const best = [...judged].sort((a, b) => b.judgement.energy - a.judgement.energy)[0];
   const low = [...judged].sort((a, b) => a.judgement.energy - b.judgement.energy)[0];
   if (best && low && best !== low) {
-    parts.push(`Your brightest day is ${shortDateText(best.day.date)} (${best.judgement.energy.toFixed(1)}/10); the most demanding is ${shortDateText(low.day.date)} (${low.judgement.energy.toFixed(1)}/10).`);
+    parts.push(
+      `Your brightest day is ${shortDateText(best.day.date)} (${best.judgement.energy.toFixed(1)}/10); the most demanding is ${shortDateText(low.day.date)} (${low.judgement.energy.toFixed(1)}/10).`,
+    );
   }
   if (important.length > 0) {
     const dates = important.map((j) => String(j.day.date.day));
@@ -132,10 +166,14 @@ function monthSummary(year: number, month: number, judged: readonly JudgedDay[],
   const counts = new Map<string, number>();
   for (const j of judged) {
     for (const w of j.judgement.ranked.slice(0, 3)) {
-      for (const theme of [PLANETS[w.contact.transit]?.theme, HOUSES[contactHouse(w.contact)]?.theme]) if (theme) counts.set(theme, (counts.get(theme) ?? 0) + 1);
+      for (const theme of [PLANETS[w.contact.transit]?.theme, HOUSES[contactHouse(w.contact)]?.theme])
+        if (theme) counts.set(theme, (counts.get(theme) ?? 0) + 1);
     }
   }
-  const themes = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, 4).map((e) => e[0]);
+  const themes = [...counts.entries()]
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .slice(0, 4)
+    .map((e) => e[0]);
   return { summary: parts.join(" "), themes };
 }
 

@@ -117,10 +117,21 @@ function openingSentences(j: DayJudgement<Contact>, day: DaySky, zone: string, s
   if (!decider) return [fill(pick(QUIET_OPENINGS, seed), { W })];
   const fresh = freshContact(j);
   if (!fresh) {
-    return [capitalise(fill(pick(OPENINGS[j.verdict], seed), { W, c: contactClause(decider.contact), f: figuresText(decider.contact, day.window, zone) }))];
+    return [
+      capitalise(
+        fill(pick(OPENINGS[j.verdict], seed), { W, c: contactClause(decider.contact), f: figuresText(decider.contact, day.window, zone) }),
+      ),
+    ];
   }
-  const opening = fill(pick(FRESH_OPENINGS[fresh.score >= 0 ? "helps" : "strains"], seed), { W, c: contactClause(fresh.contact), f: figuresText(fresh.contact, day.window, zone) });
-  const backdrop = fill(pick(BACKDROPS[j.verdict], reseed(seed, 13)), { n: contactName(decider.contact), f: figuresText(decider.contact, day.window, zone) });
+  const opening = fill(pick(FRESH_OPENINGS[fresh.score >= 0 ? "helps" : "strains"], seed), {
+    W,
+    c: contactClause(fresh.contact),
+    f: figuresText(fresh.contact, day.window, zone),
+  });
+  const backdrop = fill(pick(BACKDROPS[j.verdict], reseed(seed, 13)), {
+    n: contactName(decider.contact),
+    f: figuresText(decider.contact, day.window, zone),
+  });
   return [capitalise(opening), backdrop];
 }
 
@@ -166,16 +177,23 @@ function skyEventSentences(day: DaySky, zone: string, seed: number): string[] {
   }
   for (const g of day.ingresses) {
     const style = SIGN_TEXTS[g.sign]?.style ?? "in a new way";
-    out.push(`${g.body} ${g.retrograde ? "slips back" : "moves"} into ${g.sign} at ${localClockText(g.instantMs, zone)} and acts ${style}.`);
+    out.push(
+      `${g.body} ${g.retrograde ? "slips back" : "moves"} into ${g.sign} at ${localClockText(g.instantMs, zone)} and acts ${style}.`,
+    );
   }
   if (day.conditions.mercuryRetrograde && day.mercuryDirectMs !== null && !day.stations.some((s) => s.body === "Mercury")) {
     const days = dayNumber(localDateOf(day.mercuryDirectMs, zone)) - dayNumber(day.date);
     const when = `${days === 1 ? "tomorrow" : `in ${days} days`} (${shortDateText(localDateOf(day.mercuryDirectMs, zone))})`;
-    out.push(pick([
-      `Mercury is retrograde and turns direct ${when}: review and revise rather than launch.`,
-      `With Mercury retrograde until it turns direct ${when}, check dates, tickets and messages twice.`,
-      `Mercury stays retrograde and turns direct ${when}; finish old business before starting new.`,
-    ], reseed(seed, 9)));
+    out.push(
+      pick(
+        [
+          `Mercury is retrograde and turns direct ${when}: review and revise rather than launch.`,
+          `With Mercury retrograde until it turns direct ${when}, check dates, tickets and messages twice.`,
+          `Mercury stays retrograde and turns direct ${when}; finish old business before starting new.`,
+        ],
+        reseed(seed, 9),
+      ),
+    );
   }
   return out;
 }
@@ -231,13 +249,18 @@ export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: stri
     const c = told.contact;
     summary.push(contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 0)));
   }
-  summary.push(fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), q: phaseWords(day.moonPhase) }));
+  summary.push(
+    fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), q: phaseWords(day.moonPhase) }),
+  );
   const hour = bestHourSentence(j, zone);
   if (hour) summary.push(hour);
 
   const details: string[] = [
     fill(pick(MOON_HOUSE_LINES, reseed(seed, 5)), {
-      S: day.moonSign, q: phaseWords(day.moonPhase), H: ordinal(moonHouse), a: houseArea(moonHouse, reseed(seed, 6)),
+      S: day.moonSign,
+      q: phaseWords(day.moonPhase),
+      H: ordinal(moonHouse),
+      a: houseArea(moonHouse, reseed(seed, 6)),
     }),
   ];
   const shown = shownContacts(j, day);
@@ -252,7 +275,14 @@ export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: stri
   if (favours && j.deciding) {
     const what = PLANETS[j.deciding.contact.transit]?.favours ?? "steady progress";
     const frame = pick(["This {W} favours {x}.", "Use this {W} for {x}.", "{W} is good for {x}."], reseed(seed, 11));
-    details.push(capitalise(fill(frame, { W: weekdayName(day.date), x: `${what}, especially in ${houseArea(contactHouse(j.deciding.contact), reseed(seed, 12))}` })));
+    details.push(
+      capitalise(
+        fill(frame, {
+          W: weekdayName(day.date),
+          x: `${what}, especially in ${houseArea(contactHouse(j.deciding.contact), reseed(seed, 12))}`,
+        }),
+      ),
+    );
   }
 
   return {

@@ -35,7 +35,11 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
     },
     tense: {
       clauses: ["The Moon stirs {n}", "The Moon unsettles {n}", "Moods tug at {n}"],
-      advice: ["give yourself room before reacting in {a}", "let feelings settle before deciding about {a}", "keep expectations modest in {a}"],
+      advice: [
+        "give yourself room before reacting in {a}",
+        "let feelings settle before deciding about {a}",
+        "keep expectations modest in {a}",
+      ],
     },
     fusing: {
       clauses: ["The Moon passes over {n}", "The Moon heightens {n}", "Feelings gather around {n}"],
@@ -77,7 +81,11 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
     },
     tense: {
       clauses: ["Mars provokes {n}", "Mars rubs against {n}", "Friction builds around {n}"],
-      advice: ["tempers and haste can cost you in {a}", "channel the heat in {a} into effort rather than quarrels", "count to ten before you act in {a}"],
+      advice: [
+        "tempers and haste can cost you in {a}",
+        "channel the heat in {a} into effort rather than quarrels",
+        "count to ten before you act in {a}",
+      ],
     },
     fusing: {
       clauses: ["Mars ignites {n}", "Mars fires up {n}", "A surge of energy reaches {n}"],
@@ -105,11 +113,19 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
     },
     tense: {
       clauses: ["Saturn presses on {n}", "Saturn tests {n}", "Saturn slows {n}"],
-      advice: ["delays in {a} ask for patience and realism", "do the hard part first in {a} and do not force results", "trim what is not working in {a}"],
+      advice: [
+        "delays in {a} ask for patience and realism",
+        "do the hard part first in {a} and do not force results",
+        "trim what is not working in {a}",
+      ],
     },
     fusing: {
       clauses: ["Saturn sits on {n}", "Saturn weighs on {n}", "A serious chapter opens for {n}"],
-      advice: ["slow, honest effort lays foundations in {a}", "commit to what matters in {a}", "take responsibility in {a} one step at a time"],
+      advice: [
+        "slow, honest effort lays foundations in {a}",
+        "commit to what matters in {a}",
+        "take responsibility in {a} one step at a time",
+      ],
     },
   },
   Uranus: {
@@ -119,7 +135,11 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
     },
     tense: {
       clauses: ["Uranus jolts {n}", "Uranus unsettles {n}", "Restlessness shakes {n}"],
-      advice: ["expect the unexpected in {a} and stay flexible", "make changes in {a} on purpose rather than in rebellion", "keep a plan B for {a}"],
+      advice: [
+        "expect the unexpected in {a} and stay flexible",
+        "make changes in {a} on purpose rather than in rebellion",
+        "keep a plan B for {a}",
+      ],
     },
     fusing: {
       clauses: ["Uranus awakens {n}", "Uranus electrifies {n}", "Sudden change reaches {n}"],
@@ -133,7 +153,11 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
     },
     tense: {
       clauses: ["Neptune blurs {n}", "Neptune clouds {n}", "Fog settles over {n}"],
-      advice: ["check facts and boundaries around {a}", "things in {a} are not quite what they seem, so wait for clarity", "ask for things in {a} in writing"],
+      advice: [
+        "check facts and boundaries around {a}",
+        "things in {a} are not quite what they seem, so wait for clarity",
+        "ask for things in {a} in writing",
+      ],
     },
     fusing: {
       clauses: ["Neptune dissolves old edges of {n}", "Neptune enchants {n}", "Idealism floods {n}"],

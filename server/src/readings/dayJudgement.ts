@@ -73,23 +73,62 @@ export interface DayJudgement<C extends JudgedContact = JudgedContact> {
 
 /** Slower bodies stand for longer chapters and weigh more. */
 const BODY_WEIGHT: Record<TransitBody, number> = {
-  Moon: 0.25, Sun: 0.7, Mercury: 0.6, Venus: 0.7, Mars: 0.85, Jupiter: 1.0, Saturn: 1.15, Uranus: 1.2, Neptune: 1.2, Pluto: 1.3,
+  Moon: 0.25,
+  Sun: 0.7,
+  Mercury: 0.6,
+  Venus: 0.7,
+  Mars: 0.85,
+  Jupiter: 1.0,
+  Saturn: 1.15,
+  Uranus: 1.2,
+  Neptune: 1.2,
+  Pluto: 1.3,
 };
 
 /** Luminaries and angles first, then the personal planets. */
 const NATAL_WEIGHT: Record<string, number> = {
-  Sun: 1.3, Moon: 1.3, Ascendant: 1.2, Midheaven: 1.2, Mercury: 1.0, Venus: 1.0, Mars: 1.0,
-  Jupiter: 0.75, Saturn: 0.75, Uranus: 0.5, Neptune: 0.5, Pluto: 0.5, "North Node": 0.5, Chiron: 0.5,
+  Sun: 1.3,
+  Moon: 1.3,
+  Ascendant: 1.2,
+  Midheaven: 1.2,
+  Mercury: 1.0,
+  Venus: 1.0,
+  Mars: 1.0,
+  Jupiter: 0.75,
+  Saturn: 0.75,
+  Uranus: 0.5,
+  Neptune: 0.5,
+  Pluto: 0.5,
+  "North Node": 0.5,
+  Chiron: 0.5,
 };
 
 /** Orb (degrees) at which a contact's weight fades to its floor. */
 const ORB_LIMIT: Record<TransitBody, number> = {
-  Moon: 8, Sun: 1.5, Mercury: 1.5, Venus: 1.5, Mars: 1.5, Jupiter: 2, Saturn: 2, Uranus: 1.5, Neptune: 1.5, Pluto: 1.5,
+  Moon: 8,
+  Sun: 1.5,
+  Mercury: 1.5,
+  Venus: 1.5,
+  Mars: 1.5,
+  Jupiter: 2,
+  Saturn: 2,
+  Uranus: 1.5,
+  Neptune: 1.5,
+  Pluto: 1.5,
 };
 
 /** The tone a conjunction takes from the body that makes it. */
 const CONJUNCTION_TONE: Record<TransitBody, number> = {
-  Sun: 0.5, Moon: 0.3, Mercury: 0.3, Venus: 0.9, Mars: -0.6, Jupiter: 1.0, Saturn: -0.8, Uranus: -0.3, Neptune: -0.2, Pluto: -0.7,
+  Sun: 0.5,
+  Moon: 0.3,
+  Mercury: 0.3,
+  Venus: 0.9,
+  Mars: -0.6,
+  Jupiter: 1.0,
+  Saturn: -0.8,
+  Uranus: -0.3,
+  Neptune: -0.2,
+  Pluto: -0.7,
 };
 
 const BENEFICS: readonly TransitBody[] = ["Venus", "Jupiter"];
@@ -105,13 +144,23 @@ interface ActFocus {
 
 /** What each kind of act depends on: the moving bodies, the natal points and houses it involves. */
 export const ACT_FOCUS: Record<Exclude<ActKind, "general">, ActFocus> = {
-  signing: { bodies: ["Mercury", "Saturn", "Jupiter"], points: ["Mercury", "Saturn", "Midheaven", "Sun"], houses: [3, 7, 10], mercurial: true },
+  signing: {
+    bodies: ["Mercury", "Saturn", "Jupiter"],
+    points: ["Mercury", "Saturn", "Midheaven", "Sun"],
+    houses: [3, 7, 10],
+    mercurial: true,
+  },
   money: { bodies: ["Venus", "Jupiter", "Saturn"], points: ["Venus", "Jupiter", "Saturn", "Sun"], houses: [2, 8], mercurial: false },
   love: { bodies: ["Venus", "Mars", "Sun"], points: ["Venus", "Mars", "Moon", "Sun"], houses: [5, 7], mercurial: false },
   travel: { bodies: ["Mercury", "Jupiter", "Mars"], points: ["Mercury", "Jupiter", "Ascendant"], houses: [3, 9], mercurial: true },
   health: { bodies: ["Sun", "Mars", "Saturn"], points: ["Sun", "Mars", "Moon", "Ascendant"], houses: [1, 6], mercurial: false },
   conversation: { bodies: ["Mercury", "Venus", "Jupiter"], points: ["Mercury", "Moon", "Venus"], houses: [3, 7, 11], mercurial: true },
-  career: { bodies: ["Saturn", "Jupiter", "Sun", "Mars"], points: ["Midheaven", "Sun", "Saturn", "Jupiter"], houses: [10, 6, 2], mercurial: false },
+  career: {
+    bodies: ["Saturn", "Jupiter", "Sun", "Mars"],
+    points: ["Midheaven", "Sun", "Saturn", "Jupiter"],
+    houses: [10, 6, 2],
+    mercurial: false,
+  },
   home: { bodies: ["Venus", "Jupiter", "Saturn"], points: ["Moon", "Venus"], houses: [4], mercurial: false },
 };
 
@@ -211,7 +260,10 @@ function pressesToday(w: WeighedContact, span: JudgedSpan): boolean {
   return near <= 2.5 * DAY_MS;
 }
 
-function strongest<C extends JudgedContact>(list: readonly WeighedContact<C>[], keep: (w: WeighedContact<C>) => boolean): WeighedContact<C> | null {
+function strongest<C extends JudgedContact>(
+  list: readonly WeighedContact<C>[],
+  keep: (w: WeighedContact<C>) => boolean,
+): WeighedContact<C> | null {
   let best: WeighedContact<C> | null = null;
   for (const w of list) if (keep(w) && (!best || Math.abs(w.score) > Math.abs(best.score))) best = w;
   return best;
@@ -239,7 +291,11 @@ export function judgeContacts<C extends JudgedContact>(
   const support = strongest(ranked, (w) => w.score > 0);
   const focus = act === "general" ? null : ACT_FOCUS[act];
   const mercuryCaveat = focus?.mercurial
-    ? conditions.stations.includes("Mercury") ? "station" : conditions.mercuryRetrograde ? "retrograde" : null
+    ? conditions.stations.includes("Mercury")
+      ? "station"
+      : conditions.mercuryRetrograde
+        ? "retrograde"
+        : null
     : null;
 
   let verdict: Verdict;

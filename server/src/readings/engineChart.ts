@@ -31,7 +31,14 @@ export function engineChartCalculator(resolve: BirthInstantResolver = resolveBir
     const chart = calculateNatalChart({ utc, latitude: birth.latitude, longitude: birth.longitude });
     const cusps = chart.houses.cusps;
     return {
-      planets: chart.planets.map((p) => ({ planet: p.body, sign: p.sign, degree: p.longitude, house: p.house, isRetrograde: p.retrograde, formattedDegree: p.formattedDegree })),
+      planets: chart.planets.map((p) => ({
+        planet: p.body,
+        sign: p.sign,
+        degree: p.longitude,
+        house: p.house,
+        isRetrograde: p.retrograde,
+        formattedDegree: p.formattedDegree,
+      })),
       aspects: chart.aspects.map((a) => ({ planet1: a.body1, planet2: a.body2, aspectType: a.type, orb: a.orb })),
       houses: cusps.map((degree, i) => ({ house: i + 1, sign: signOf(degree), degree, formattedDegree: formatDegree(degree) })),
       sunSign: chart.planets.find((p) => p.body === "Sun")?.sign ?? "Aries",

@@ -67,7 +67,18 @@ function list(map: Record<string, unknown>, key: string): Record<string, unknown
 
 /** The bodies transits are measured to; nodes beyond the North Node and Lilith stay out of readings. */
 export const NATAL_TARGETS = [
-  "Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "North Node", "Chiron",
+  "Sun",
+  "Moon",
+  "Mercury",
+  "Venus",
+  "Mars",
+  "Jupiter",
+  "Saturn",
+  "Uranus",
+  "Neptune",
+  "Pluto",
+  "North Node",
+  "Chiron",
 ] as const;
 
 const QUADRANT_SYSTEMS = ["placidus", "koch", "regiomontanus", "campanus", "porphyry"];

@@ -9,8 +9,17 @@ import { NatalFacts } from "./natal.js";
 import { SAMPLING_KEY, SkyTable, TransitBody } from "./sky.js";
 import { SkyCache } from "./skyCache.js";
 import {
-  Ingress, Lunation, MoonPhaseName, Station, VoidOfCourse,
-  findIngresses, findLunations, findStations, findVoidOfCourse, moonElongation, moonPhaseName,
+  Ingress,
+  Lunation,
+  MoonPhaseName,
+  Station,
+  VoidOfCourse,
+  findIngresses,
+  findLunations,
+  findStations,
+  findVoidOfCourse,
+  moonElongation,
+  moonPhaseName,
 } from "./skyEvents.js";
 import { Contact, DayWindow, TransitFinder } from "./transits.js";
 import { type SignName, signOf } from "../engine/zodiac.js";
@@ -74,7 +83,17 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
   const toMs = (windows[windows.length - 1] as DayWindow).endMs;
   const sky = SkyTable.build(fromMs, toMs);
   const stations = findStations(sky, fromMs, toMs);
-  const ingresses = findIngresses(sky, fromMs, toMs, ["Sun", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"]);
+  const ingresses = findIngresses(sky, fromMs, toMs, [
+    "Sun",
+    "Mercury",
+    "Venus",
+    "Mars",
+    "Jupiter",
+    "Saturn",
+    "Uranus",
+    "Neptune",
+    "Pluto",
+  ]);
   const lunations = findLunations(sky, fromMs, toMs);
   const voids = findVoidOfCourse(sky, fromMs, toMs);
   // Mercury's next turn direct may lie past the period: look as far as its samples reach.
@@ -136,7 +155,12 @@ export function periodSkyKey(first: LocalDate, count: number, zone: string): str
 }
 
 /** The sky of the period, from the cache when it holds it; `cache` null builds afresh. */
-export function skyOfPeriod(first: LocalDate, count: number, zone: string, cache: SkyCache<PeriodEvents> | null = sharedSkyCache): PeriodEvents {
+export function skyOfPeriod(
+  first: LocalDate,
+  count: number,
+  zone: string,
+  cache: SkyCache<PeriodEvents> | null = sharedSkyCache,
+): PeriodEvents {
   if (!cache) return analyseSky(first, count, zone);
   return cache.getOrBuild(periodSkyKey(first, count, zone), () => analyseSky(first, count, zone));
 }

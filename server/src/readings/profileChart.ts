@@ -14,8 +14,7 @@ export interface BirthData {
 export type ChartCalculator = (birth: BirthData) => Readonly<Record<string, unknown>>;
 
 export type ChartLookup =
-  | { readonly ok: true; readonly natal: NatalFacts }
-  | { readonly ok: false; readonly status: 404 | 409 | 422; readonly reason: string };
+  { readonly ok: true; readonly natal: NatalFacts } | { readonly ok: false; readonly status: 404 | 409 | 422; readonly reason: string };
 
 function birthDataOf(profile: Readonly<Record<string, unknown>>): BirthData | null {
   const { dateOfBirth, timeOfBirth, latitude, longitude } = profile;

@@ -51,7 +51,13 @@ export interface HoroscopeJson {
 }
 
 export function transitInfluence(v: TransitInfluenceJson): TransitInfluenceJson {
-  return { transitPlanet: v.transitPlanet, transitSign: v.transitSign, aspectToNatal: v.aspectToNatal, natalPlanet: v.natalPlanet, influence: v.influence };
+  return {
+    transitPlanet: v.transitPlanet,
+    transitSign: v.transitSign,
+    aspectToNatal: v.aspectToNatal,
+    natalPlanet: v.natalPlanet,
+    influence: v.influence,
+  };
 }
 
 export function dayForecast(v: DayForecastJson): DayForecastJson {

@@ -47,7 +47,7 @@ export function findStations(sky: SkyTable, fromMs: number, toMs: number, bodies
     while (t0 < toMs) {
       const t1 = Math.min(t0 + step, toMs);
       const s1 = speed(t1);
-      if ((s0 < 0) !== (s1 < 0)) {
+      if (s0 < 0 !== s1 < 0) {
         const t = bisect(speed, t0, t1, s0);
         stations.push({ body, kind: s0 > 0 ? "retrograde" : "direct", instantMs: t, longitude: sky.longitude(body, t) });
       }
@@ -86,14 +86,7 @@ export function moonElongation(sky: SkyTable, instantMs: number): number {
 }
 
 export type MoonPhaseName =
-  | "New Moon"
-  | "Waxing Crescent"
-  | "First Quarter"
-  | "Waxing Gibbous"
-  | "Full Moon"
-  | "Waning Gibbous"
-  | "Last Quarter"
-  | "Waning Crescent";
+  "New Moon" | "Waxing Crescent" | "First Quarter" | "Waxing Gibbous" | "Full Moon" | "Waning Gibbous" | "Last Quarter" | "Waning Crescent";
 
 const PHASES: readonly MoonPhaseName[] = [
   "New Moon",
@@ -138,7 +131,9 @@ const MOON_PARTNERS: readonly TransitBody[] = ["Sun", "Mercury", "Venus", "Mars"
  */
 export function findVoidOfCourse(sky: SkyTable, fromMs: number, toMs: number): VoidOfCourse[] {
   const moonRange = sky.range("Moon");
-  const ingresses = findIngresses(sky, Math.max(fromMs - 3 * DAY_MS, moonRange.fromMs), Math.min(toMs + 3 * DAY_MS, moonRange.toMs), ["Moon"]);
+  const ingresses = findIngresses(sky, Math.max(fromMs - 3 * DAY_MS, moonRange.fromMs), Math.min(toMs + 3 * DAY_MS, moonRange.toMs), [
+    "Moon",
+  ]);
   const spans: VoidOfCourse[] = [];
   for (let k = 1; k < ingresses.length; k++) {
     const enter = (ingresses[k - 1] as Ingress).instantMs;

@@ -29,7 +29,16 @@ export const TRANSIT_ORBS: Record<TransitBody, number> = {
 
 /** How far from the day the exact moment of a contact is looked for. */
 const EXACT_WINDOW_DAYS: Record<TransitBody, number> = {
-  Sun: 10, Moon: 1, Mercury: 20, Venus: 20, Mars: 35, Jupiter: 110, Saturn: 110, Uranus: 110, Neptune: 110, Pluto: 110,
+  Sun: 10,
+  Moon: 1,
+  Mercury: 20,
+  Venus: 20,
+  Mars: 35,
+  Jupiter: 110,
+  Saturn: 110,
+  Uranus: 110,
+  Neptune: 110,
+  Pluto: 110,
 };
 
 export interface Contact {
@@ -89,8 +98,7 @@ export class TransitFinder {
       const speed = this.sky.speed(body, day.referenceMs);
       for (const point of this.natal.points) {
         for (const aspect of ASPECTS) {
-          const contact =
-            body === "Moon" ? this.moonContact(point, aspect, day) : this.slowContact(body, lon, speed, point, aspect, day);
+          const contact = body === "Moon" ? this.moonContact(point, aspect, day) : this.slowContact(body, lon, speed, point, aspect, day);
           if (contact) contacts.push(contact);
         }
       }
@@ -125,7 +133,11 @@ export class TransitFinder {
     const window = EXACT_WINDOW_DAYS[body] * DAY_MS;
     let exactMs: number | null = null;
     for (const r of roots) {
-      if (Math.abs(r - day.referenceMs) <= window && (exactMs === null || Math.abs(r - day.referenceMs) < Math.abs(exactMs - day.referenceMs))) exactMs = r;
+      if (
+        Math.abs(r - day.referenceMs) <= window &&
+        (exactMs === null || Math.abs(r - day.referenceMs) < Math.abs(exactMs - day.referenceMs))
+      )
+        exactMs = r;
     }
     return { ...this.base(body, lon, speed, point, aspect), exactMs };
   }

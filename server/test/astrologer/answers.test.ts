@@ -33,7 +33,8 @@ test("the first sentence answers in the question's topic, the answer fits a phon
     assert.match(firstSentence(reply), topic, `${question}\n${reply}`);
     const n = words(reply);
     assert.ok(n >= 40 && n <= 200, `${question}: ${n} words\n${reply}`);
-    for (const sentence of reply.split(/(?<=[.!?])\s+/)) assert.ok(words(sentence) <= 40, `${question}: a sentence over 40 words: ${sentence}`);
+    for (const sentence of reply.split(/(?<=[.!?])\s+/))
+      assert.ok(words(sentence) <= 40, `${question}: a sentence over 40 words: ${sentence}`);
     const evidence = gatherEvidence(question, routeQuestion(question, []), ctx);
     assert.equal(strayDate(reply, evidence), null, `${question}: a date outside the evidence\n${reply}`);
     const dated = [...evidence.bestDays, ...evidence.hardDays].flatMap((d) => [d.date, d.contact.exactDate ?? d.date]);
@@ -66,9 +67,14 @@ test("the plan note agrees with the daily reading of its day, and a better date 
   for (let i = 0; i < 10; i++) {
     const date = addDays(today, i);
     const reading = buildReading({ profileId: "p", kind: "daily", natal, today: date, zone: ctx.zone, nowMs: 0 }).daily!;
-    const note = builtinAnswer(`I have planned "Sign the flat contract" on ${longDateText(date)}. . What does the cosmic alignment say about this timing?`, [], ctx);
+    const note = builtinAnswer(
+      `I have planned "Sign the flat contract" on ${longDateText(date)}. . What does the cosmic alignment say about this timing?`,
+      [],
+      ctx,
+    );
     const first = firstSentence(note);
-    if (reading.cautionNote) assert.doesNotMatch(first, /^Yes/, `${longDateText(date)}: the reading warns (${reading.cautionNote}) but the note says ${first}`);
+    if (reading.cautionNote)
+      assert.doesNotMatch(first, /^Yes/, `${longDateText(date)}: the reading warns (${reading.cautionNote}) but the note says ${first}`);
     assert.ok(note.includes(`The day's energy is ${reading.overallEnergy.toFixed(1)}/10.`), `${longDateText(date)}: ${note}`);
     const better = /A better date nearby: \w+, (\d+ \w+ \d{4})/.exec(note);
     if (better) assert.ok(new Date(`${better[1]} UTC`).getTime() >= Date.UTC(2026, 11, 20), note);

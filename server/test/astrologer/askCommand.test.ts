@@ -6,7 +6,20 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-const BIRTH = ["--date", "1990-03-05", "--time", "14:30", "--lat", "51.5074", "--lon", "-0.1278", "--tz", "europe/london", "--today", "2026-12-20"];
+const BIRTH = [
+  "--date",
+  "1990-03-05",
+  "--time",
+  "14:30",
+  "--lat",
+  "51.5074",
+  "--lon",
+  "-0.1278",
+  "--tz",
+  "europe/london",
+  "--today",
+  "2026-12-20",
+];
 
 function ask(...args: string[]) {
   return spawnSync(process.execPath, ["--import", "tsx", "src/cli/ask.ts", ...args], { encoding: "utf8", timeout: 60_000 });
@@ -19,10 +32,20 @@ test("ask prints its options, follows a stored conversation, and refuses a bad f
 
   const dir = mkdtempSync(join(tmpdir(), "ask-"));
   const good = join(dir, "chat.json");
-  writeFileSync(good, JSON.stringify([
-    { id: "1", profileId: "p", content: "Should I change jobs this year?", isUser: true, timestamp: "2026-12-20T10:00:00.000", metadata: null },
-    { id: "2", profileId: "p", content: "Yes: …", isUser: false, timestamp: "2026-12-20T10:00:02.000", metadata: null },
-  ]));
+  writeFileSync(
+    good,
+    JSON.stringify([
+      {
+        id: "1",
+        profileId: "p",
+        content: "Should I change jobs this year?",
+        isUser: true,
+        timestamp: "2026-12-20T10:00:00.000",
+        metadata: null,
+      },
+      { id: "2", profileId: "p", content: "Yes: …", isUser: false, timestamp: "2026-12-20T10:00:02.000", metadata: null },
+    ]),
+  );
   const followUp = ask(...BIRTH, "--history", good, "and next month?");
   assert.equal(followUp.status, 0, followUp.stderr);
   assert.match(followUp.stdout.split("\n")[0]!, /^(Yes|Not yet|Not in a hurry)\b.*your career.*January 2027/);

@@ -34,12 +34,19 @@ async function fakeModel(answer: (body: unknown) => { status: number; content?: 
       const a = answer(body);
       if (a === "hang") return;
       if (a.status !== 200) return void res.writeHead(a.status).end("no");
-      res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ choices: [{ message: { role: "assistant", content: a.content } }] }));
+      res
+        .writeHead(200, { "content-type": "application/json" })
+        .end(JSON.stringify({ choices: [{ message: { role: "assistant", content: a.content } }] }));
     });
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   const port = (server.address() as AddressInfo).port;
-  const astrologer = new ModelAstrologer({ baseUrl: `http://127.0.0.1:${port}/v1/`, model: "astro-small", apiKey: "k-123", timeoutMs: 400 });
+  const astrologer = new ModelAstrologer({
+    baseUrl: `http://127.0.0.1:${port}/v1/`,
+    model: "astro-small",
+    apiKey: "k-123",
+    timeoutMs: 400,
+  });
   const close = async (): Promise<void> => {
     server.closeAllConnections();
     await new Promise((r) => server.close(r));
@@ -59,11 +66,16 @@ test("the model gets the computed evidence as structured input, with the convers
     assert.match(String(request?.headers["content-type"]), /^application\/json/);
     const body = request?.body as { model: string; messages: Array<{ role: string; content: string }> };
     assert.equal(body.model, "astro-small");
-    assert.deepEqual(body.messages.map((m) => m.role), ["system", "user", "assistant", "user"]);
+    assert.deepEqual(
+      body.messages.map((m) => m.role),
+      ["system", "user", "assistant", "user"],
+    );
     assert.equal(body.messages[3]?.content, QUESTION);
     const system = body.messages[0]!.content;
     assert.match(system, /only from the JSON evidence/);
-    const evidence = JSON.parse(system.slice(system.indexOf("{"))) as { evidence: { topic: string; answerKind: string; bestDays: Array<{ date: string; contact: { orb: string } }> } };
+    const evidence = JSON.parse(system.slice(system.indexOf("{"))) as {
+      evidence: { topic: string; answerKind: string; bestDays: Array<{ date: string; contact: { orb: string } }> };
+    };
     assert.equal(evidence.evidence.topic, "career");
     assert.equal(evidence.evidence.answerKind, "yes-no");
     assert.ok(evidence.evidence.bestDays.length > 0);

@@ -29,7 +29,10 @@ test("questions route to their topic, subject and time frame", () => {
 });
 
 test("a follow-up without a topic of its own keeps the conversation's", () => {
-  const history = [{ content: "I would like guidance on my career path.", isUser: true }, { content: "…", isUser: false }];
+  const history = [
+    { content: "I would like guidance on my career path.", isUser: true },
+    { content: "…", isUser: false },
+  ];
   const cases: Array<[string, string, string]> = [
     ["and next month?", "career", "next month"],
     ["Why?", "career", "this month"],
@@ -58,11 +61,18 @@ test("the question's form decides what the first sentence must give", () => {
 });
 
 test("the calendar's plan question is parsed, also with an empty description", () => {
-  const p = parsePlanQuestion('I have planned "Job interview" on Thursday, 5 March 2026. . What does the cosmic alignment say about this timing?');
+  const p = parsePlanQuestion(
+    'I have planned "Job interview" on Thursday, 5 March 2026. . What does the cosmic alignment say about this timing?',
+  );
   assert.deepEqual(p, { title: "Job interview", date: { year: 2026, month: 3, day: 5 }, description: "" });
-  const q = parsePlanQuestion('I have planned "Trip" on Friday, 6 March 2026. Flying to Rome. What does the cosmic alignment say about this timing?');
+  const q = parsePlanQuestion(
+    'I have planned "Trip" on Friday, 6 March 2026. Flying to Rome. What does the cosmic alignment say about this timing?',
+  );
   assert.equal(q?.description, "Flying to Rome");
-  assert.equal(parsePlanQuestion('I have planned "X" on Friday, 31 February 2026. . What does the cosmic alignment say about this timing?'), null);
+  assert.equal(
+    parsePlanQuestion('I have planned "X" on Friday, 31 February 2026. . What does the cosmic alignment say about this timing?'),
+    null,
+  );
 });
 
 test("history keeps only the newest turns, oldest first, and refuses bad items", () => {

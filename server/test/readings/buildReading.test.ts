@@ -6,22 +6,53 @@ import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { LONDON_1990 } from "./chartFixture.js";
 
 const natal = natalFactsFromChartMap(LONDON_1990);
-const base = { profileId: "p1", natal, zone: "Europe/London", nowMs: Date.UTC(2026, 11, 19, 10), today: { year: 2026, month: 12, day: 19 } };
+const base = {
+  profileId: "p1",
+  natal,
+  zone: "Europe/London",
+  nowMs: Date.UTC(2026, 11, 19, 10),
+  today: { year: 2026, month: 12, day: 19 },
+};
 const LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 test("each kind fills its own section with local day dates", () => {
   const daily = buildReading({ ...base, kind: "daily" });
-  assert.deepEqual(Object.keys(daily), ["id", "profileId", "type", "generatedAt", "validFrom", "validTo", "daily", "weeklyDays", "monthly", "yearlyMonths", "isPersonalized"]);
+  assert.deepEqual(Object.keys(daily), [
+    "id",
+    "profileId",
+    "type",
+    "generatedAt",
+    "validFrom",
+    "validTo",
+    "daily",
+    "weeklyDays",
+    "monthly",
+    "yearlyMonths",
+    "isPersonalized",
+  ]);
   assert.equal(daily.generatedAt, "2026-12-19T10:00:00.000Z");
   assert.equal(daily.validFrom, "2026-12-19T00:00:00.000");
   assert.equal(daily.validTo, "2026-12-19T23:59:59.999");
   assert.equal(daily.daily?.date, "2026-12-19T00:00:00.000");
-  assert.deepEqual(Object.keys(daily.daily!), ["date", "summary", "details", "overallEnergy", "themes", "transits", "isAuspicious", "auspiciousFor", "cautionNote"]);
+  assert.deepEqual(Object.keys(daily.daily!), [
+    "date",
+    "summary",
+    "details",
+    "overallEnergy",
+    "themes",
+    "transits",
+    "isAuspicious",
+    "auspiciousFor",
+    "cautionNote",
+  ]);
   assert.equal(daily.weeklyDays, null);
   assert.equal(daily.isPersonalized, true);
 
   const weekly = buildReading({ ...base, kind: "weekly" });
-  assert.deepEqual(weekly.weeklyDays?.map((d) => d.date.slice(0, 10)), ["2026-12-19", "2026-12-20", "2026-12-21", "2026-12-22", "2026-12-23", "2026-12-24", "2026-12-25"]);
+  assert.deepEqual(
+    weekly.weeklyDays?.map((d) => d.date.slice(0, 10)),
+    ["2026-12-19", "2026-12-20", "2026-12-21", "2026-12-22", "2026-12-23", "2026-12-24", "2026-12-25"],
+  );
   assert.equal(weekly.validTo, "2026-12-25T23:59:59.999");
   assert.ok(new Set(weekly.weeklyDays!.map((d) => d.overallEnergy)).size > 2, "days really differ");
 
@@ -33,7 +64,10 @@ test("each kind fills its own section with local day dates", () => {
   for (const d of monthly.monthly!.importantDays) assert.ok(monthly.monthly!.days.some((x) => x.date === d.date));
 
   const yearly = buildReading({ ...base, kind: "yearly" });
-  assert.deepEqual(yearly.yearlyMonths?.map((m) => `${m.year}-${m.month}`), ["2026-12", "2027-1", "2027-2", "2027-3", "2027-4", "2027-5", "2027-6", "2027-7", "2027-8", "2027-9", "2027-10", "2027-11"]);
+  assert.deepEqual(
+    yearly.yearlyMonths?.map((m) => `${m.year}-${m.month}`),
+    ["2026-12", "2027-1", "2027-2", "2027-3", "2027-4", "2027-5", "2027-6", "2027-7", "2027-8", "2027-9", "2027-10", "2027-11"],
+  );
   assert.equal(yearly.validTo, "2027-11-30T23:59:59.999");
   for (const m of yearly.yearlyMonths!) {
     assert.ok(m.importantDays.length > 0);

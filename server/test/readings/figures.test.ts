@@ -23,7 +23,13 @@ test("applying or separating follows the motion at the moment, whatever the aspe
 });
 
 test("orbs and degrees truncate their minutes, as the chart does", () => {
-  const orbs: Array<[number, string]> = [[0, "0°00'"], [0.5499, "0°32'"], [0.9999, "0°59'"], [1.25, "1°15'"], [7.51, "7°30'"]];
+  const orbs: Array<[number, string]> = [
+    [0, "0°00'"],
+    [0.5499, "0°32'"],
+    [0.9999, "0°59'"],
+    [1.25, "1°15'"],
+    [7.51, "7°30'"],
+  ];
   for (const [orb, text] of orbs) assert.equal(orbText(orb), text, String(orb));
   const at = (longitude: number) => placement({ name: "Pluto", longitude, sign: "Scorpio", house: 4, isRetrograde: false });
   assert.equal(at(239.9999), "Pluto at 29°59' Scorpio in your 4th house");

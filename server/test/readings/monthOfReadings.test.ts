@@ -29,7 +29,10 @@ function month(profileId: string, natal: NatalFacts, zone: string): DayForecastJ
 
 function sentences(d: DayForecastJson): string[] {
   const texts = [d.summary, d.details, d.cautionNote ?? "", ...d.transits.map((t) => t.influence)];
-  return texts.flatMap((t) => t.split(/\n\n|(?<=[.!?])\s+(?=[A-Z])/)).map((s) => s.trim()).filter(Boolean);
+  return texts
+    .flatMap((t) => t.split(/\n\n|(?<=[.!?])\s+(?=[A-Z])/))
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 const isHard = (aspect: string, planet: string): boolean =>
@@ -54,18 +57,28 @@ test("a caution stands only on a day with a hard contact, once, and never on an 
     for (const d of person.days) {
       if (d.cautionNote === null) continue;
       assert.equal(d.isAuspicious, false, `${person.id} ${d.date}`);
-      const named = d.transits.find((t) => isHard(t.aspectToNatal, t.transitPlanet) && d.cautionNote!.includes(`your natal ${t.natalPlanet}`));
+      const named = d.transits.find(
+        (t) => isHard(t.aspectToNatal, t.transitPlanet) && d.cautionNote!.includes(`your natal ${t.natalPlanet}`),
+      );
       assert.ok(named, `${person.id} ${d.date}: ${d.cautionNote}`);
       assert.ok(!d.details.includes(d.cautionNote), `${person.id} ${d.date}: caution repeated in the details`);
     }
-    assert.ok(person.days.some((d) => d.cautionNote === null), `${person.id}: a caution every day`);
+    assert.ok(
+      person.days.some((d) => d.cautionNote === null),
+      `${person.id}: a caution every day`,
+    );
   }
 });
 
 test("every stated orb is the orb of the sky at the day's local noon", () => {
   for (const person of readings) {
     for (const d of person.days) {
-      const noon = instantOfLocalIn({ year: Number(d.date.slice(0, 4)), month: Number(d.date.slice(5, 7)), day: Number(d.date.slice(8, 10)) }, 12, 0, person.zone);
+      const noon = instantOfLocalIn(
+        { year: Number(d.date.slice(0, 4)), month: Number(d.date.slice(5, 7)), day: Number(d.date.slice(8, 10)) },
+        12,
+        0,
+        person.zone,
+      );
       for (const t of d.transits) {
         const m = /orb (\d+)°(\d{2})'/.exec(t.influence);
         assert.ok(m, t.influence);
@@ -74,7 +87,10 @@ test("every stated orb is the orb of the sky at the day's local noon", () => {
         const lon = apparentLongitude(t.transitPlanet as TransitBody, noon);
         const orb = Math.abs(Math.abs(angleDiff(lon, natal.longitude)) - ANGLES[t.aspectToNatal]!) * 60;
         // Stated minutes are truncated; the readings sample the sky, so allow one minute either way.
-        assert.ok(Math.abs(stated - Math.floor(orb)) <= 1, `${person.id} ${d.date} ${t.transitPlanet} ${t.aspectToNatal} ${t.natalPlanet}: stated ${stated}', sky ${orb.toFixed(2)}'`);
+        assert.ok(
+          Math.abs(stated - Math.floor(orb)) <= 1,
+          `${person.id} ${d.date} ${t.transitPlanet} ${t.aspectToNatal} ${t.natalPlanet}: stated ${stated}', sky ${orb.toFixed(2)}'`,
+        );
       }
     }
   }
@@ -87,7 +103,10 @@ test("a paragraph that names a house speaks of that house's own life area", () =
         const m = /in your (\d+)(?:st|nd|rd|th) house/.exec(paragraph);
         if (!m) continue;
         const areas = HOUSES[Number(m[1])]!.areas;
-        assert.ok(areas.some((a) => paragraph.includes(a)), `${person.id} ${d.date}: ${paragraph}`);
+        assert.ok(
+          areas.some((a) => paragraph.includes(a)),
+          `${person.id} ${d.date}: ${paragraph}`,
+        );
       }
     }
   }

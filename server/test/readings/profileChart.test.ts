@@ -15,7 +15,11 @@ test("a stored profile whose birth data the engine cannot use is refused with a 
   const calculate = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()));
   const cases: Array<[string, Record<string, unknown>, RegExp]> = [
     ["an hour past the day", { ...good, timeOfBirth: "25:00" }, /^The profile's birth data cannot be used: .*timeOfBirth/],
-    ["a day that does not exist", { ...good, dateOfBirth: "1990-02-30T00:00:00.000" }, /^The profile's birth data cannot be used: .*calendar date/],
+    [
+      "a day that does not exist",
+      { ...good, dateOfBirth: "1990-02-30T00:00:00.000" },
+      /^The profile's birth data cannot be used: .*calendar date/,
+    ],
     ["a date that is not a date", { ...good, dateOfBirth: "soon" }, /^The profile's birth data cannot be used: .*dateOfBirth/],
     ["a latitude past the pole", { ...good, latitude: 100 }, /^The profile's birth data is incomplete/],
     ["a longitude past the date line", { ...good, longitude: -181 }, /^The profile's birth data is incomplete/],

@@ -8,10 +8,14 @@ import { chartMap } from "./chartFixture.js";
 
 const HOUR = 3_600_000;
 const near = (actual: number, expected: number, toleranceMs: number, label: string): void =>
-  assert.ok(Math.abs(actual - expected) <= toleranceMs, `${label}: ${new Date(actual).toISOString()} vs ${new Date(expected).toISOString()}`);
+  assert.ok(
+    Math.abs(actual - expected) <= toleranceMs,
+    `${label}: ${new Date(actual).toISOString()} vs ${new Date(expected).toISOString()}`,
+  );
 
 test("published stations, ingresses and lunations of spring 2024 are found at their times", () => {
-  const from = Date.UTC(2024, 2, 15), to = Date.UTC(2024, 4, 1);
+  const from = Date.UTC(2024, 2, 15),
+    to = Date.UTC(2024, 4, 1);
   const sky = SkyTable.build(from, to);
   const stations = findStations(sky, from, to).filter((s) => s.body === "Mercury");
   // Mercury stationed retrograde 1 April 2024 22:14 UT at 27°13' Aries and direct 25 April 12:54 UT.
@@ -30,7 +34,8 @@ test("published stations, ingresses and lunations of spring 2024 are found at th
 });
 
 test("interpolated positions match direct ephemeris calls", () => {
-  const from = Date.UTC(2026, 0, 1), to = Date.UTC(2026, 1, 1);
+  const from = Date.UTC(2026, 0, 1),
+    to = Date.UTC(2026, 1, 1);
   const sky = SkyTable.build(from, to);
   for (const body of ["Moon", "Mercury", "Mars", "Pluto"] as const) {
     for (const t of [from + 7.3 * 86_400_000, from + 20.81 * 86_400_000]) {
@@ -40,7 +45,8 @@ test("interpolated positions match direct ephemeris calls", () => {
 });
 
 test("the Jupiter–Saturn conjunction of 21 December 2020 is exact that evening", () => {
-  const from = Date.UTC(2020, 11, 1), to = Date.UTC(2021, 0, 1);
+  const from = Date.UTC(2020, 11, 1),
+    to = Date.UTC(2021, 0, 1);
   const sky = SkyTable.build(from, to);
   const roots = angleZeros((t) => angleDiff(sky.longitude("Jupiter", t), sky.longitude("Saturn", t)), from, to, 86_400_000);
   assert.equal(roots.length, 1);
@@ -61,6 +67,15 @@ test("a natal Sun at 0°29' Aquarius receives both conjunctions on 21 December 2
 });
 
 test("moon phase names follow the elongation", () => {
-  const cases: Array<[number, string]> = [[0, "New Moon"], [350, "New Moon"], [45, "Waxing Crescent"], [90, "First Quarter"], [180, "Full Moon"], [230, "Waning Gibbous"], [270, "Last Quarter"], [320, "Waning Crescent"]];
+  const cases: Array<[number, string]> = [
+    [0, "New Moon"],
+    [350, "New Moon"],
+    [45, "Waxing Crescent"],
+    [90, "First Quarter"],
+    [180, "Full Moon"],
+    [230, "Waning Gibbous"],
+    [270, "Last Quarter"],
+    [320, "Waning Crescent"],
+  ];
   for (const [e, name] of cases) assert.equal(moonPhaseName(e), name, String(e));
 });
