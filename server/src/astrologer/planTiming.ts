@@ -80,7 +80,14 @@ function meaning(w: WeighedContact<Contact>): string {
   return (w.score >= 0 ? PLANETS[w.contact.transit]?.transitGift : PLANETS[w.contact.transit]?.transitTest) ?? "change";
 }
 
+/** The years whose sky the readings can compute, with room for the fortnight searched around a plan. */
+const FIRST_YEAR = 1801;
+const LAST_YEAR = 2199;
+
 export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
+  if (plan.date.year < FIRST_YEAR || plan.date.year > LAST_YEAR) {
+    return `I can't read the timing of "${plan.title}" on ${longDateText(plan.date)}: I read the sky only for the years ${FIRST_YEAR} to ${LAST_YEAR}. Pick a date in that range and I'll look at it.`;
+  }
   const todayStartMs = instantOfLocalIn(ctx.today, 0, 0, ctx.zone);
   const evidence = (w: WeighedContact<Contact>): string =>
     `${contactClause(w.contact)} (orb ${orbText(w.contact.orb)}${exactWords(w, ctx.zone, todayStartMs)})`;

@@ -63,6 +63,15 @@ test("a follow-up keeps the topic of the conversation", () => {
   assert.match(firstSentence(builtinAnswer("When exactly?", history, ctx)), /your career/);
 });
 
+test("a plan beyond the years the sky can be read for gets a plain answer, not a failure", () => {
+  const note = builtinAnswer(
+    'I have planned "Trip" on Monday, 1 January 2301. . What does the cosmic alignment say about this timing?',
+    [],
+    ctx,
+  );
+  assert.match(note, /^I can't read the timing of "Trip" on Monday, 1 January 2301/);
+});
+
 test("the plan note agrees with the daily reading of its day, and a better date is never in the past", () => {
   for (let i = 0; i < 10; i++) {
     const date = addDays(today, i);
