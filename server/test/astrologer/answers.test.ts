@@ -65,11 +65,11 @@ test("a follow-up keeps the topic of the conversation", () => {
 
 test("a plan beyond the years the sky can be read for gets a plain answer, not a failure", () => {
   const note = builtinAnswer(
-    'I have planned "Trip" on Monday, 1 January 2301. . What does the cosmic alignment say about this timing?',
+    'I have planned "Trip" on Tuesday, 1 January 2301. . What does the cosmic alignment say about this timing?',
     [],
     ctx,
   );
-  assert.match(note, /^I can't read the timing of "Trip" on Monday, 1 January 2301/);
+  assert.match(note, /^I can't read the timing of "Trip" on Tuesday, 1 January 2301/);
 });
 
 test("the plan note agrees with the daily reading of its day, and a better date is never in the past", () => {
