@@ -6,6 +6,6 @@
  */
 export { calculateAndStoreChart } from "./chart";
 export { generateAndStoreReading } from "./reading";
-export { HISTORY_TURNS_SENT, recentTurns, sendChatMessage, type ExchangeProgress } from "./chat";
+export { HISTORY_TURNS_SENT, sendChatMessage } from "./chat";
 export { addPlanWithNote } from "./plan";
 export { storeOnboardedPerson, storeProfileWithChart } from "./profile";

@@ -5,11 +5,13 @@
  *   const chart = useWatch(birthChartProvider(profile.id));       // AsyncValue<BirthChart | null>
  *   valueOrNone(chart);                                           // kept value while reloading
  *   const read = useRead();  read(firestoreServiceProvider).saveBirthChart(c);
- *   const scope = useScreenScope();  scope.invalidate(birthChartProvider(profile.id));  // @/providers/screenScope
+ *   invalidate(store, birthChartProvider(profile.id));            // after a write (the use cases in @/actions do)
  *   calendarEventsProvider({ profileId, start, end })             // DateTime ends; equal keys share one value
  *
  * Async values are AsyncValue<T> { status: "loading" | "data" | "error", value?, error?, hasValue }.
  * A reload keeps the previous value (hasValue true, status "loading").
+ * Values that belong to the signed-in user (the profile list, the chosen profile, every
+ * value keyed by a profile id) start afresh whenever another user signs in or out.
  *
  * Mounting: <SharedStateProvider>{app}</SharedStateProvider> uses the real services.
  * Tests: <SharedStateProvider store={createAppStore({ authService, firestoreService, astrologyService })}>.
