@@ -112,7 +112,8 @@ export function answerPlan(plan: PlanQuestion, ctx: PlanContext): string {
     );
 
   const reasons: string[] = [];
-  const hard = j.hardest;
+  // Whatever the daily reading of the day warns about, the note names too.
+  const hard = j.hardest ?? j.ranked.find((w) => w.hard && w.score < 0) ?? null;
   if (hard && hard !== lead) reasons.push(`Take care with ${evidence(hard)}, which brings ${meaning(hard)}.`);
   const help = j.ranked.find((w) => w.score > 0 && w !== lead);
   if (help) reasons.push(`In its favour: ${evidence(help)}.`);
