@@ -243,12 +243,15 @@ export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: stri
   const seed = daySeed(profileId, day);
   const moonHouse = houseOf(day.moonLongitude, natal.cusps);
 
-  const summary: string[] = openingSentences(j, day, zone, seed);
+  // The opening, what its contact means, then the backdrop that sets the day when that is another contact.
+  const [opening, ...backdrop] = openingSentences(j, day, zone, seed);
+  const summary: string[] = [opening as string];
   const told = freshContact(j) ?? j.deciding;
   if (told) {
     const c = told.contact;
     summary.push(contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 0)));
   }
+  summary.push(...backdrop);
   summary.push(
     fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), q: phaseWords(day.moonPhase) }),
   );
