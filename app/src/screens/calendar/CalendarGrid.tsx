@@ -4,7 +4,7 @@ import { Calendar, type DateData } from "react-native-calendars";
 import { fontFamilyFor, palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { calendarDayTestId, calendarTestIds as ids } from "@/testIds/calendar";
 import { dayCellName, firstGridDay, lastGridDay, withinGrid, type GridFormat, type YearMonth } from "./calendarRules";
-import { MonthHeader } from "./MonthHeader";
+import { dayCellWidth, MonthHeader } from "./MonthHeader";
 import { WeekGrid } from "./WeekGrid";
 
 /** What each day cell needs from the screen: which days are today and selected, and their dot counts. */
@@ -151,7 +151,7 @@ export function CalendarGrid({ cells, initialMonth, gridKey, format, weekOf, onD
 }
 
 const styles = StyleSheet.create({
-  cell: { width: 40, height: 44, alignItems: "center", justifyContent: "flex-start" },
+  cell: { width: dayCellWidth, height: 44, alignItems: "center", justifyContent: "flex-start" },
   circle: { width: 34, height: 34, borderRadius: 17, alignItems: "center", justifyContent: "center" },
   selected: { backgroundColor: palette.gold },
   today: { borderWidth: 1, borderColor: palette.gold },

@@ -11,11 +11,14 @@ import { useAppTheme } from "@/shell/ThemeContext";
 
 const dayNames = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
+/** The width of a day cell of the grid (see CalendarGrid). */
+export const dayCellWidth = 40;
+
 /** The weekday names, Sunday first; the weekend's in quieter mist. */
-export function DayNames() {
+export function DayNames({ inset = 0 }: { inset?: number }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.names}>
+    <View style={[styles.names, { paddingHorizontal: inset }]}>
       {dayNames.map((name, i) => (
         <Text
           key={name}
@@ -84,6 +87,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 10, paddingVertical: 8 },
   arrow: { padding: 10 },
   title: { flex: 1, textAlign: "center", color: palette.starlight },
-  names: { flexDirection: "row", justifyContent: "space-around", paddingHorizontal: 8, marginBottom: 6 },
-  name: { width: 32, textAlign: "center" },
+  // Laid out as the day cells below are (as wide, spread the same way), so each name sits over its column.
+  names: { flexDirection: "row", justifyContent: "space-around", marginBottom: 6 },
+  name: { width: dayCellWidth, textAlign: "center" },
 });

@@ -50,7 +50,8 @@ export function WeekGrid({ weekOf, weeks, dayComponent, markedDates, onDayPress,
           <Ionicons name="chevron-forward" size={22} color={palette.gold} />
         </Pressable>
       </View>
-      <DayNames />
+      {/* The library's week row keeps 15 points free at each side. */}
+      <DayNames inset={15} />
       <View testID={ids.grid}>
         {rows.map((row) => (
           <Week
