@@ -162,6 +162,11 @@ export function decodeReadingWorkers(raw: string | undefined): number {
   return integer(raw, "SIDRELLE_READING_WORKERS", fallback, 1, 64);
 }
 
+/** The reading workers setting from the environment, else the config file. */
+export function readingWorkersSetting(env: RawSettings = process.env): number {
+  return decodeReadingWorkers(env.SIDRELLE_READING_WORKERS ?? readConfigFile(env).SIDRELLE_READING_WORKERS);
+}
+
 /** Decodes the settings; environment values win over the config file. */
 export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudSettings {
   const get = (name: string): string | undefined => env[name] ?? file[name];
@@ -193,6 +198,8 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
         }
       : null;
   const authEmulatorPort = integer(get("SIDRELLE_AUTH_EMULATOR_PORT"), "SIDRELLE_AUTH_EMULATOR_PORT", 9099, 1, 65535);
+  // Checked here so a bad value stops the start; the reading pool reads it when it starts its workers.
+  decodeReadingWorkers(get("SIDRELLE_READING_WORKERS"));
   const accountsDir = get("SIDRELLE_AUTH_ACCOUNTS_DIR");
   return {
     port: integer(get("PORT"), "PORT", 8080, 0, 65535),
@@ -228,7 +235,13 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
     ),
     drainMs: seconds(get("SIDRELLE_DRAIN_SECONDS"), "SIDRELLE_DRAIN_SECONDS", 8, 3600),
     authAccountsDir: accountsDir && accountsDir.trim() !== "" ? resolve(accountsDir.trim()) : null,
-    authEmulatorHubPort: integer(get("SIDRELLE_AUTH_EMULATOR_HUB_PORT"), "SIDRELLE_AUTH_EMULATOR_HUB_PORT", authEmulatorPort + 1 > 65535 ? 4400 : authEmulatorPort + 1, 1, 65535),
+    authEmulatorHubPort: integer(
+      get("SIDRELLE_AUTH_EMULATOR_HUB_PORT"),
+      "SIDRELLE_AUTH_EMULATOR_HUB_PORT",
+      authEmulatorPort + 1 > 65535 ? 4400 : authEmulatorPort + 1,
+      1,
+      65535,
+    ),
     webPage: decodeWebPageSources({ get, authEmulator, firebaseProject, invalid: (message) => new SettingsError(message) }),
   };
 }

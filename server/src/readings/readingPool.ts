@@ -8,7 +8,7 @@
  * writing is written on the main thread instead, so a request never fails for it.
  */
 import { Worker } from "node:worker_threads";
-import { decodeReadingWorkers } from "../config/settings.js";
+import { readingWorkersSetting } from "../config/settings.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { ReadingInput, buildReading } from "./buildReading.js";
 import { HoroscopeJson } from "./records.js";
@@ -73,7 +73,7 @@ interface SkyEntry {
 
 /** The configured number of workers (SIDRELLE_READING_WORKERS), else a few per machine. */
 export function defaultWorkerCount(): number {
-  return decodeReadingWorkers(process.env.SIDRELLE_READING_WORKERS);
+  return readingWorkersSetting();
 }
 
 // Skies of the periods in play across all workers; a yearly one is a few hundred kilobytes.

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import Fastify from "fastify";
 import { TIME_ZONE_HEADER, registerHoroscopeRoute } from "../../src/backend/horoscopeRoute.js";
 import type { BackendDeps } from "../../src/backend/types.js";
+import { SettingsError, decodeReadingWorkers, decodeSettings } from "../../src/config/settings.js";
 import { engineChartCalculator, tzBirthResolver } from "../../src/readings/engineChart.js";
 import { ZoneInfoDirectory } from "../../src/tz/index.js";
 import { buildReading } from "../../src/readings/buildReading.js";
@@ -123,4 +124,22 @@ test("a reading made through the endpoint (on its workers) equals the reading co
     await app.close();
     await pool.close();
   }
+});
+
+test("the pool's size is a setting, refused at start when it is not a count", () => {
+  const cases: [string | undefined, number | null][] = [
+    ["3", 3],
+    ["1", 1],
+    ["0", null],
+    ["-2", null],
+    ["many", null],
+    ["65", null],
+  ];
+  for (const [raw, expected] of cases) {
+    if (expected === null) assert.throws(() => decodeReadingWorkers(raw), SettingsError, String(raw));
+    else assert.equal(decodeReadingWorkers(raw), expected);
+  }
+  const byDefault = decodeReadingWorkers(undefined);
+  assert.ok(byDefault >= 1 && byDefault <= 4);
+  assert.throws(() => decodeSettings({ SIDRELLE_READING_WORKERS: "lots" }), SettingsError);
 });
