@@ -45,7 +45,8 @@ function firstSentence(e: Evidence): string {
   const when = e.window.label;
   switch (e.answerKind) {
     case "yes-no":
-      if (best) return `Yes: for ${topic}, the best moment ${when} is ${best.label}, when ${evidenceClause(best)}.`;
+      if (best)
+        return `Yes: ${e.topic === "general" ? "" : `for ${topic}, `}the best moment ${when} is ${best.label}, when ${evidenceClause(best)}.`;
       if (hard) return `Not yet: ${when} no day clearly supports ${topic}, and ${hard.label} needs care because ${evidenceClause(hard)}.`;
       return `Not in a hurry: ${when} the sky sends no strong signal about ${topic} either way, so the choice is yours to make calmly.`;
     case "when":

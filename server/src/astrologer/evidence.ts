@@ -94,6 +94,7 @@ const FOCUS: Partial<Record<Topic, TopicFocus>> = {
   money: { label: "money", act: "money", points: ["Venus", "Jupiter", "Saturn"] },
   health: { label: "your health and energy", act: "health", points: ["Sun", "Mars", "Ascendant"] },
   family: { label: "family and home", act: "home", points: ["Moon", "Venus"] },
+  travel: { label: "travel", act: "travel", points: ["Mercury", "Jupiter", "Ascendant"] },
   timing: { label: "an important decision", act: "general", points: ["Sun", "Mercury", "Jupiter"] },
   year: { label: "your year ahead", act: "general", points: ["Sun", "Moon", "Ascendant"] },
   general: { label: "your path right now", act: "general", points: ["Sun", "Moon", "Ascendant"] },

@@ -6,6 +6,7 @@ export type Topic =
   | "plan"
   | "rising"
   | "career"
+  | "travel"
   | "love"
   | "money"
   | "health"
@@ -59,8 +60,9 @@ const PLANET_WORDS = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Sat
 const TOPIC_PATTERNS: ReadonlyArray<[Topic, RegExp]> = [
   ["plan", /\bI have planned\b/i],
   ["rising", /\b(rising sign|ascendant|my rising|rising)\b/i],
-  ["career", /\b(career|job|jobs|work|promotion|boss|business|profession|vocation|interview|colleague)s?\b/i],
+  ["career", /\b(career|job|jobs|work|promotion|boss|business|profession|vocation|interview|colleague|raise|pay rise)s?\b/i],
   ["love", /\b(love|relationship|partner|romance|dating|date|marriage|married|boyfriend|girlfriend|husband|wife|crush|soulmate)s?\b/i],
+  ["travel", /\b(travel|trip|journey|holiday|vacation|flight|fly|abroad)s?\b/i],
   ["money", /\b(money|finance|finances|financial|invest|investment|salary|debt|income|savings|buy a house|purchase)\b/i],
   ["health", /\b(health|energy|tired|sleep|stress|fitness|exercise|diet|wellbeing|well-being|burnout)\b/i],
   ["family", /\b(family|mother|father|mum|mom|dad|parent|parents|children|child|kids|sibling|brother|sister|home)\b/i],
@@ -71,7 +73,7 @@ const TOPIC_PATTERNS: ReadonlyArray<[Topic, RegExp]> = [
 function frameOf(text: string): TimeFrame | null {
   if (/\bnext month\b/i.test(text)) return "next month";
   if (/\bnext week\b/i.test(text)) return "next week";
-  if (/\bthis week\b/i.test(text)) return "this week";
+  if (/\b(this|a|the) (good |right |best )?week\b/i.test(text)) return "this week";
   if (/\bthis month\b/i.test(text)) return "this month";
   if (/\b(today|tonight|tomorrow|right now)\b/i.test(text)) return "now";
   if (/\b(year|12 months|twelve months)\b/i.test(text)) return "year";

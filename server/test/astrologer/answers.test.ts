@@ -25,6 +25,7 @@ test("the first sentence answers in the question's topic, the answer fits a phon
     ["When is the best time to make an important decision?", /an important decision/],
     ["How is my health this week?", /your health/],
     ["Tell me about Saturn", /^Your natal Saturn/],
+    ["When should I travel?", /travel/],
     ["What does my 7th house mean?", /^Your 7th house/],
     ["Explain Scorpio in my chart", /^Scorpio/],
   ];

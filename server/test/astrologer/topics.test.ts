@@ -21,6 +21,8 @@ test("questions route to their topic, subject and time frame", () => {
     ["thanks!", "thanks", null, "this month"],
     ["Should I change jobs this year?", "career", null, "year"],
     ["Tell me more about my day", "general", null, "this month"],
+    ["When should I travel?", "travel", null, "this month"],
+    ["Is this a good week to ask for a raise?", "career", null, "this week"],
   ];
   for (const [message, topic, subject, frame] of cases) {
     const r = routeQuestion(message, []);
