@@ -16,8 +16,8 @@ const send = (message: FromWorker): void => port.postMessage(message);
 const handed = (workerData ?? {}) as { ephemeris?: unknown };
 if (handed.ephemeris !== undefined) installEphemerisTable(handed.ephemeris);
 
-// Room for the periods this worker has in play; the pool keeps the rest.
-const cache = new WorkerSkyCache(32);
+// Room for the periods this worker has in play; the pool keeps the rest and hands them again.
+const cache = new WorkerSkyCache(16);
 const asking = new Map<string, Promise<void>>();
 const replies = new Map<string, (sky: SharedPeriodSky | null) => void>();
 
