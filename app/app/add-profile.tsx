@@ -1,1 +1,1 @@
-export { default } from "@/screens/profiles/AddProfileScreen";
+export { LazyAddProfileScreen as default } from "@/shell/laterScreens/lazyScreens";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/chat/AstrologerChatScreen";
+export { LazyChatScreen as default } from "@/shell/laterScreens/lazyScreens";

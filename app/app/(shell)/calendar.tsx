@@ -1,1 +1,1 @@
-export { default } from "@/screens/calendar/CalendarScreen";
+export { LazyCalendarScreen as default } from "@/shell/laterScreens/lazyScreens";

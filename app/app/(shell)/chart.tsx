@@ -1,1 +1,1 @@
-export { default } from "@/screens/birth_chart/BirthChartScreen";
+export { LazyChartScreen as default } from "@/shell/laterScreens/lazyScreens";

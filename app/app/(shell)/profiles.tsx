@@ -1,1 +1,1 @@
-export { default } from "@/screens/profiles/ProfilesScreen";
+export { LazyProfilesScreen as default } from "@/shell/laterScreens/lazyScreens";

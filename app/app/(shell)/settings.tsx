@@ -1,1 +1,1 @@
-export { default } from "@/screens/settings/SettingsScreen";
+export { LazySettingsScreen as default } from "@/shell/laterScreens/lazyScreens";

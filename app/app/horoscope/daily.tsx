@@ -1,1 +1,1 @@
-export { default } from "@/screens/horoscope/DailyHoroscopeScreen";
+export { LazyDailyScreen as default } from "@/shell/laterScreens/lazyScreens";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/horoscope/MonthlyHoroscopeScreen";
+export { LazyMonthlyScreen as default } from "@/shell/laterScreens/lazyScreens";

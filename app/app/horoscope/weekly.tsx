@@ -1,1 +1,1 @@
-export { default } from "@/screens/horoscope/WeeklyHoroscopeScreen";
+export { LazyWeeklyScreen as default } from "@/shell/laterScreens/lazyScreens";

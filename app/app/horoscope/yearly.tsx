@@ -1,1 +1,1 @@
-export { default } from "@/screens/horoscope/YearlyHoroscopeScreen";
+export { LazyYearlyScreen as default } from "@/shell/laterScreens/lazyScreens";
