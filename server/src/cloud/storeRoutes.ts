@@ -24,14 +24,14 @@ export async function registerStoreRoutes(
 ): Promise<void> {
   const { store, verifier } = deps;
   const operations: Readonly<Record<string, Operation>> = {
-    set: (uid, body) => {
+    set: async (uid, body) => {
       onlyKeys(body, ["path", "data"]);
-      store.setAs(uid, body.path, body.data);
+      await store.saveAs(uid, body.path, body.data);
       return { ok: true };
     },
-    delete: (uid, body) => {
+    delete: async (uid, body) => {
       onlyKeys(body, ["path"]);
-      store.deleteAs(uid, body.path);
+      await store.removeAs(uid, body.path);
       return { ok: true };
     },
     get: (uid, body) => {

@@ -35,15 +35,45 @@ export function mayRead(uid: string, path: DocumentPath, stored: JsonObject | nu
   return false;
 }
 
+/**
+ * A write or delete decided as far as it can be without the stored document: refused,
+ * or allowed provided the stored document (if any) belongs to `storedOwner` (null: any).
+ * The check of the stored document then runs in the transaction that writes.
+ */
+export type WriteCheck = { readonly allowed: false } | { readonly allowed: true; readonly storedOwner: string | null };
+
+const REFUSED: WriteCheck = { allowed: false };
+
+export function writeCheck(uid: string, path: DocumentPath, next: JsonObject): WriteCheck {
+  const kind = classifyCollection(path.segments.slice(0, -1));
+  if (kind.kind === "user") return kind.owner === uid ? { allowed: true, storedOwner: null } : REFUSED;
+  if (kind.kind === "owned") return ownedBy(next, uid) ? { allowed: true, storedOwner: uid } : REFUSED;
+  return REFUSED;
+}
+
+export function deleteCheck(uid: string, path: DocumentPath): WriteCheck {
+  const kind = classifyCollection(path.segments.slice(0, -1));
+  if (kind.kind === "user") return kind.owner === uid ? { allowed: true, storedOwner: null } : REFUSED;
+  if (kind.kind === "owned") return { allowed: true, storedOwner: uid };
+  return REFUSED;
+}
+
+/** Whether a check passes for the stored document's owner (`stored` null: no document). */
+export function passes(check: WriteCheck, stored: { readonly owner: string | null } | null): boolean {
+  return check.allowed && (check.storedOwner === null || stored === null || stored.owner === check.storedOwner);
+}
+
+function ownerOf(stored: JsonObject | null): { readonly owner: string | null } | null {
+  if (stored === null) return null;
+  return { owner: typeof stored.userId === "string" ? stored.userId : null };
+}
+
 export function mayDelete(uid: string, path: DocumentPath, stored: JsonObject | null): boolean {
-  return mayRead(uid, path, stored);
+  return passes(deleteCheck(uid, path), ownerOf(stored));
 }
 
 export function mayWrite(uid: string, path: DocumentPath, stored: JsonObject | null, next: JsonObject): boolean {
-  const kind = classifyCollection(path.segments.slice(0, -1));
-  if (kind.kind === "user") return kind.owner === uid;
-  if (kind.kind === "owned") return ownedBy(next, uid) && (stored === null || ownedBy(stored, uid));
-  return false;
+  return passes(writeCheck(uid, path, next), ownerOf(stored));
 }
 
 /** A query is allowed only when every document it could return is readable by the caller. */

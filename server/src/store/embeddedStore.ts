@@ -1,4 +1,6 @@
-import { mayDelete, mayQuery, mayRead, mayWrite } from "./accessRules.js";
+import { deleteCheck, mayQuery, mayRead, passes, writeCheck } from "./accessRules.js";
+import { DocumentWriter } from "./documentWriter.js";
+import { keyValues } from "./keyColumns.js";
 import { parseDocumentPath, type DocumentPath } from "./paths.js";
 import { encodeDocument } from "./documentLimits.js";
 import { evaluateQuery, type ResultRow } from "./evaluateQuery.js";
@@ -14,6 +16,8 @@ export interface DocumentChange {
   readonly after: JsonObject | null;
   /** The stored JSON text of `after`. */
   readonly afterText: string | null;
+  /** The commit's number: changes come in rising order, and a result read at a later number already holds this one. */
+  readonly seq: number;
 }
 
 export type ChangeListener = (change: DocumentChange) => void;
@@ -22,11 +26,16 @@ export type ChangeListener = (change: DocumentChange) => void;
  * The embedded document store: whole JSON documents at slash paths over SQLite.
  * The `…As` operations act for a signed-in user and apply the access rules; the
  * unchecked reads serve the backend in this process, which checks ownership itself.
+ * `saveAs` and `removeAs` commit on a writer thread, so a slow disk holds up only the
+ * writer; `setAs` and `deleteAs` commit at once on the calling thread (tools, tests).
  */
 export class EmbeddedStore {
   private readonly listeners = new Set<ChangeListener>();
+  private readonly writer: DocumentWriter;
 
-  private constructor(private readonly docs: SqliteDocuments) {}
+  private constructor(private readonly docs: SqliteDocuments) {
+    this.writer = new DocumentWriter(docs.writeStatements);
+  }
 
   static open(dataDir: string): EmbeddedStore {
     return new EmbeddedStore(new SqliteDocuments(dataDir));
@@ -41,26 +50,69 @@ export class EmbeddedStore {
     for (const listener of this.listeners) listener(change);
   }
 
-  setAs(uid: string, rawPath: unknown, rawData: unknown): void {
+  private prepareSet(uid: string, rawPath: unknown, rawData: unknown) {
     const path = parseDocumentPath(rawPath);
     if (!isJsonObject(rawData)) throw new StoreError("invalid-argument", "The document data must be a JSON object.");
     const encoded = encodeDocument(rawData);
-    this.docs.transaction(() => {
-      if (!mayWrite(uid, path, storedOwner(this.docs.owner(path)), rawData)) throw denied(path.path);
-      this.docs.set(path, rawData, encoded);
+    const check = writeCheck(uid, path, rawData);
+    if (!check.allowed) throw denied(path.path);
+    return { path, data: rawData, encoded, check };
+  }
+
+  setAs(uid: string, rawPath: unknown, rawData: unknown): void {
+    const { path, data, encoded, check } = this.prepareSet(uid, rawPath, rawData);
+    const seq = this.docs.transaction(() => {
+      if (!passes(check, this.docs.owner(path))) throw denied(path.path);
+      this.docs.set(path, data, encoded);
+      return this.docs.bumpSeq();
     });
-    this.changed({ path, after: rawData, afterText: encoded });
+    this.changed({ path, after: data, afterText: encoded, seq });
+  }
+
+  async saveAs(uid: string, rawPath: unknown, rawData: unknown): Promise<void> {
+    const { path, data, encoded, check } = this.prepareSet(uid, rawPath, rawData);
+    const outcome = await this.writer.write({
+      kind: "set",
+      path: path.path,
+      collection: path.collection,
+      id: path.id,
+      encoded,
+      keys: keyValues(data),
+      storedOwner: check.allowed ? check.storedOwner : null,
+    });
+    if (outcome.denied) throw denied(path.path);
+    if (outcome.seq !== null) this.changed({ path, after: data, afterText: encoded, seq: outcome.seq });
   }
 
   deleteAs(uid: string, rawPath: unknown): void {
     const path = parseDocumentPath(rawPath);
-    const existed = this.docs.transaction(() => {
-      const stored = storedOwner(this.docs.owner(path));
-      if (!mayDelete(uid, path, stored)) throw denied(path.path);
-      if (stored !== null) this.docs.delete(path);
-      return stored !== null;
+    const check = deleteCheck(uid, path);
+    if (!check.allowed) throw denied(path.path);
+    const seq = this.docs.transaction(() => {
+      const stored = this.docs.owner(path);
+      if (!passes(check, stored)) throw denied(path.path);
+      if (stored === null) return null;
+      this.docs.delete(path);
+      return this.docs.bumpSeq();
     });
-    if (existed) this.changed({ path, after: null, afterText: null });
+    if (seq !== null) this.changed({ path, after: null, afterText: null, seq });
+  }
+
+  async removeAs(uid: string, rawPath: unknown): Promise<void> {
+    const path = parseDocumentPath(rawPath);
+    const check = deleteCheck(uid, path);
+    if (!check.allowed) throw denied(path.path);
+    const outcome = await this.writer.write({
+      kind: "delete",
+      path: path.path,
+      collection: path.collection,
+      id: path.id,
+      encoded: null,
+      keys: null,
+      storedOwner: check.storedOwner,
+    });
+    if (outcome.denied) throw denied(path.path);
+    if (outcome.seq !== null) this.changed({ path, after: null, afterText: null, seq: outcome.seq });
   }
 
   getAs(uid: string, rawPath: unknown): StoredDoc | null {
@@ -98,6 +150,12 @@ export class EmbeddedStore {
     return evaluateQuery(query, plan, this.docs.rows(plan));
   }
 
+  /** `runRows`, with the number of the last commit the result holds. */
+  runRowsAt(query: Query): { readonly seq: number; readonly rows: ResultRow[] } {
+    const { seq, value } = this.docs.readAt(() => this.runRows(query));
+    return { seq, rows: value };
+  }
+
   /** How SQLite runs the query, and how many rows the store has read so far (tests, benchmarks). */
   explain(query: Query): string {
     return this.docs.explain(planQuery(query));
@@ -114,14 +172,9 @@ export class EmbeddedStore {
 
   close(): void {
     this.listeners.clear();
+    this.writer.close();
     this.docs.close();
   }
-}
-
-/** The part of a stored document the write and delete rules look at: its owner. */
-function storedOwner(row: { readonly owner: string | null } | null): JsonObject | null {
-  if (row === null) return null;
-  return row.owner === null ? {} : { userId: row.owner };
 }
 
 function denied(path: string): StoreError {

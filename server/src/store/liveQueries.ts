@@ -85,7 +85,7 @@ export class LiveQueries {
       // Earlier listeners must have what this one's first list shows.
       if (this.dirty.has(group)) this.deliver(group);
     } else {
-      const result = new LiveResult(query, this.store.runRows(query), (path, member) => this.member(created, path, member));
+      const result = new LiveResult(query, this.store.runRowsAt(query), (path, member) => this.member(created, path, member));
       const created: Group = { key, query, route: routeOf(query), sinks: new Set(), result };
       for (const path of result.paths()) this.member(created, path, true);
       group = created;
@@ -181,7 +181,7 @@ export class LiveQueries {
         : { doc: { id: change.path.id, path: change.path.path, data: change.after }, text: change.afterText };
     for (const group of this.affected(change)) {
       try {
-        if (group.result.apply(change.path.path, row, () => this.rerun(group.query))) this.dirty.add(group);
+        if (group.result.apply(change.seq, change.path.path, row, () => this.store.runRowsAt(group.query))) this.dirty.add(group);
       } catch {
         this.fail(group);
       }
@@ -190,10 +190,6 @@ export class LiveQueries {
       this.flushScheduled = true;
       setImmediate(() => this.flush());
     }
-  }
-
-  private rerun(query: Query): ResultRow[] {
-    return this.store.runRows(query);
   }
 
   private fail(group: Group): void {

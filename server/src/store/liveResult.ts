@@ -41,11 +41,16 @@ export class LiveResult {
    * `membership` hears of every document that joins or leaves the list after the first
    * (`paths` gives those), so the owner can find this list again from a document's path.
    */
+  /** The last commit the store held when the list was last read: changes up to it are in it. */
+  private seenSeq: number;
+
   constructor(
     private readonly query: Query,
-    rows: readonly ResultRow[],
+    read: { readonly seq: number; readonly rows: readonly ResultRow[] },
     private readonly membership: (path: string, member: boolean) => void,
   ) {
+    const rows = read.rows;
+    this.seenSeq = read.seq;
     this.order = documentOrder(query);
     this.entries = rows.map(entryOf);
     this.byPath = new Map(this.entries.map((e) => [e.doc.path, e]));
@@ -75,11 +80,13 @@ export class LiveResult {
   }
 
   /**
-   * Applies a write of the document at `path` (`row` null when deleted). `rerun` gives
-   * the query's whole result, needed only when a limited list loses its last place to
-   * a document outside it. Returns whether the list may have changed.
+   * Applies commit `seq`, a write of the document at `path` (`row` null when deleted).
+   * `rerun` reads the query's whole result, needed only when a limited list loses its
+   * last place to a document outside it. Returns whether the list may have changed.
    */
-  apply(path: string, row: ResultRow | null, rerun: () => readonly ResultRow[]): boolean {
+  apply(seq: number, path: string, row: ResultRow | null, rerun: () => { readonly seq: number; readonly rows: readonly ResultRow[] }): boolean {
+    // A commit the list was read after (a write still on its way back from the writer).
+    if (seq <= this.seenSeq) return false;
     const was = this.byPath.get(path);
     const now = row !== null && matchesQuery(this.query, row.doc.data);
     if (!was && !now) return false;
@@ -115,7 +122,9 @@ export class LiveResult {
     return true;
   }
 
-  private reload(rows: readonly ResultRow[]): boolean {
+  private reload(read: { readonly seq: number; readonly rows: readonly ResultRow[] }): boolean {
+    const rows = read.rows;
+    this.seenSeq = Math.max(this.seenSeq, read.seq);
     for (const path of this.byPath.keys()) {
       this.touched.add(path);
       this.membership(path, false);

@@ -16,6 +16,23 @@ export interface DocumentRow {
   readonly data: string;
 }
 
+/** The statements a writer on another connection needs, with the connection's settings. */
+export interface WriteStatements {
+  readonly file: string;
+  readonly pragmas: readonly string[];
+  /** (path) -> { owner } */
+  readonly ownerSql: string;
+  /** (path, collection, id, data, ...key values) */
+  readonly setSql: string;
+  /** (path) */
+  readonly deleteSql: string;
+  /** () -> { seq }: counts the commit. */
+  readonly seqSql: string;
+}
+
+const PRAGMAS = ["journal_mode = WAL", "synchronous = FULL", "busy_timeout = 5000"];
+const SEQ_SQL = "INSERT INTO store_meta (key, value) VALUES ('seq', 1) ON CONFLICT (key) DO UPDATE SET value = value + 1 RETURNING value AS seq";
+
 /** Prepared query statements kept per SQL text; queries come in a handful of shapes. */
 const MAX_CACHED_STATEMENTS = 256;
 
@@ -29,27 +46,33 @@ export class SqliteDocuments {
   private readonly setStmt: Database.Statement<(string | number | null)[]>;
   private readonly deleteStmt: Database.Statement<[string]>;
   private readonly ownerStmt: Database.Statement<[string], { owner: string | null }>;
+  private readonly seqStmt: Database.Statement<[], { seq: number }>;
+  private readonly readSeqStmt: Database.Statement<[], { value: number }>;
+  /** What a writer on another connection needs (see `DocumentWriter`). */
+  readonly writeStatements: WriteStatements;
   private readonly statements = new Map<string, Database.Statement<SqlParam[], DocumentRow>>();
   private rowCount = 0;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    this.db = new Database(join(dataDir, DATABASE_FILE));
-    this.db.pragma("journal_mode = WAL");
-    this.db.pragma("synchronous = FULL");
-    this.db.pragma("busy_timeout = 5000");
+    const file = join(dataDir, DATABASE_FILE);
+    this.db = new Database(file);
+    for (const pragma of PRAGMAS) this.db.pragma(pragma);
     migrateSchema(this.db);
     this.getStmt = this.db.prepare("SELECT data FROM documents WHERE path = ?");
     const keys = KEY_FIELDS.flatMap((field) => [keyColumn(field), rankColumn(field)]);
-    this.setStmt = this.db.prepare<(string | number | null)[]>(
+    const setSql =
       `INSERT INTO documents (path, collection, id, data, ${keys.join(", ")}) VALUES (?, ?, ?, ?, ${keys.map(() => "?").join(", ")}) ` +
-        `ON CONFLICT (path) DO UPDATE SET data = excluded.data, ${keys.map((k) => `${k} = excluded.${k}`).join(", ")}`,
-    );
-    this.deleteStmt = this.db.prepare("DELETE FROM documents WHERE path = ?");
+      `ON CONFLICT (path) DO UPDATE SET data = excluded.data, ${keys.map((k) => `${k} = excluded.${k}`).join(", ")}`;
+    const deleteSql = "DELETE FROM documents WHERE path = ?";
     // The owner is a key column: no need to parse a large document to check a write.
-    this.ownerStmt = this.db.prepare(
-      `SELECT CASE WHEN ${rankColumn("userId")} = 3 THEN ${keyColumn("userId")} END AS owner FROM documents WHERE path = ?`,
-    );
+    const ownerSql = `SELECT CASE WHEN ${rankColumn("userId")} = 3 THEN ${keyColumn("userId")} END AS owner FROM documents WHERE path = ?`;
+    this.setStmt = this.db.prepare<(string | number | null)[]>(setSql);
+    this.deleteStmt = this.db.prepare(deleteSql);
+    this.ownerStmt = this.db.prepare(ownerSql);
+    this.seqStmt = this.db.prepare(SEQ_SQL);
+    this.readSeqStmt = this.db.prepare("SELECT value FROM store_meta WHERE key = 'seq'");
+    this.writeStatements = { file, pragmas: PRAGMAS, ownerSql, setSql, deleteSql, seqSql: SEQ_SQL };
   }
 
   /** Rows handed out by `rows` since the store opened; tests use it to see what a query read. */
@@ -77,6 +100,22 @@ export class SqliteDocuments {
 
   delete(path: DocumentPath): void {
     this.deleteStmt.run(path.path);
+  }
+
+  /** Counts a commit (call inside its transaction); live queries order changes by it. */
+  bumpSeq(): number {
+    return (this.seqStmt.get() as { seq: number }).seq;
+  }
+
+  /**
+   * Runs fn in one read transaction and gives the number of the last commit it sees,
+   * so a reader can tell which later changes its result already holds.
+   */
+  readAt<T>(fn: () => T): { readonly seq: number; readonly value: T } {
+    return this.db.transaction(() => {
+      const seq = this.readSeqStmt.get()?.value ?? 0;
+      return { seq, value: fn() };
+    })();
   }
 
   /** The plan's rows, read lazily: stopping early leaves the rest unread. */

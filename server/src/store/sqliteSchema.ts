@@ -19,6 +19,7 @@ export function migrateSchema(db: Database.Database): void {
         data TEXT NOT NULL
       ) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, path);
+      CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL) WITHOUT ROWID;
     `);
     const columns = new Set((db.pragma("table_info(documents)") as { name: string }[]).map((c) => c.name));
     const missing = KEY_FIELDS.filter((field) => !columns.has(keyColumn(field)) || !columns.has(rankColumn(field)));

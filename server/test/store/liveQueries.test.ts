@@ -161,6 +161,44 @@ describe("live queries in the store", () => {
     }
   });
 
+  it("never step back when a listener joins while writes are still on their way from the writer thread", async () => {
+    const t = openTempStore();
+    const live = new LiveQueries(t.store);
+    try {
+      const query = chatQuery("u1");
+      const writes: Promise<void>[] = [];
+      for (let n = 1; n <= 300; n++) {
+        writes.push(t.store.saveAs("u1", `chats/p1/messages/m${n % 3}`, { userId: "u1", timestamp: `10:0${n % 3}`, n }));
+      }
+      // Hold this thread while the writer commits, so their answers queue up unread.
+      const until = Date.now() + 3000;
+      while (Date.now() < until && !t.store.run(query).some((d) => d.data.n === 300));
+      const f = new Follower();
+      live.subscribe(query, f);
+      const latest = new Map<string, number>();
+      const check = () => {
+        for (const d of f.list) {
+          const n = d.data.n as number;
+          assert.ok(n >= (latest.get(d.id) ?? 0), `${d.id} went back from ${latest.get(d.id)} to ${n}`);
+          latest.set(d.id, n);
+        }
+      };
+      check();
+      assert.ok(f.list.length > 0, "the first list already holds committed writes");
+      const original = f.changes.bind(f);
+      f.changes = (delta) => {
+        original(delta);
+        check();
+      };
+      await Promise.all(writes);
+      await turn();
+      assert.deepEqual(f.list, t.store.run(query));
+    } finally {
+      live.close();
+      t.done();
+    }
+  });
+
   it("keep limited and ranged lists exact through a long run of random writes", async () => {
     const t = openTempStore();
     const live = new LiveQueries(t.store);
