@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.js";
 import { fillAccountForm, freshEmail } from "../support/onboarding.js";
+import { addProfile } from "../support/rest.js";
 import { testIds } from "../support/testIds.js";
 
 const {
@@ -23,6 +24,7 @@ const {
 // Fades finish at once, so contrast is judged on the colours as they settle.
 test.use({ reducedMotion: "reduce" });
 
+/** A reading screen before anything is written for it. */
 async function readingScreen(page: Page, tile: string, name: string): Promise<void> {
   await page.getByTestId(tile).click();
   await expect(page.getByTestId(horoscopeTestIds.empty)).toBeVisible({ timeout: 30_000 });
@@ -77,7 +79,15 @@ test("every screen passes the accessibility rules, dialogs and sheets included",
   await expect(page.getByTestId(homeTestIds.todayText)).toBeVisible({ timeout: 30_000 });
   await expectAccessible(page, "home");
 
-  await readingScreen(page, homeTestIds.todayCard, "daily");
+  // Today's reading, empty and then written.
+  await page.getByTestId(homeTestIds.todayCard).click();
+  await expect(page.getByTestId(horoscopeTestIds.empty)).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, "daily reading, not yet written");
+  await page.getByTestId(horoscopeTestIds.generate).click();
+  await expect(page.getByTestId(horoscopeTestIds.content)).toBeVisible({ timeout: 90_000 });
+  await expectAccessible(page, "daily reading");
+  await page.getByTestId(horoscopeTestIds.back).click();
+
   await readingScreen(page, homeTestIds.tileWeekly, "weekly");
   await readingScreen(page, homeTestIds.tileMonthly, "monthly");
   await readingScreen(page, homeTestIds.tileYearly, "yearly");
@@ -85,6 +95,10 @@ test("every screen passes the accessibility rules, dialogs and sheets included",
   await page.getByTestId(homeTestIds.astrologer).click();
   await expect(page.getByTestId(chatTestIds.welcome)).toBeVisible({ timeout: 30_000 });
   await expectAccessible(page, "chat");
+  await page.getByTestId(`${chatTestIds.chip}.0`).click();
+  await page.getByTestId(chatTestIds.send).click();
+  await expect(page.getByTestId(chatTestIds.astrologerBubble)).toBeVisible({ timeout: 60_000 });
+  await expectAccessible(page, "chat, a question and its answer");
   await page.getByTestId(chatTestIds.back).click();
 
   await page.getByTestId(shellTestIds.tabChart).click();
@@ -112,7 +126,13 @@ test("every screen passes the accessibility rules, dialogs and sheets included",
   await page.getByTestId(profilesTestIds.add).click();
   await expect(page.getByTestId(addProfileTestIds.screen)).toBeVisible();
   await expectAccessible(page, "add profile");
-  await page.getByTestId(addProfileTestIds.back).click();
+  await addProfile(page, "Bea", "Sister");
+  await expect(page.getByRole("button", { name: "Remove Bea" })).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, "profiles, two of them");
+  await page.getByRole("button", { name: "Remove Bea" }).click();
+  await expect(page.getByTestId(profilesTestIds.dialog)).toBeVisible();
+  await expectAccessible(page, "profiles, remove dialog open");
+  await page.getByTestId(profilesTestIds.dialogCancel).click();
 
   await page.getByTestId(shellTestIds.tabSettings).click();
   await expect(page.getByTestId(settingsTestIds.version)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "../support/axe.js";
 import { testIds } from "../support/testIds.js";
 
 const { updateGateTestIds, welcomeIds } = testIds;
@@ -48,6 +49,7 @@ test("in a browser a newer package is never offered; a newer deployed build is o
     timeout: 15_000,
   });
   await expect(page.getByTestId(updateGateTestIds.update)).toHaveText("Reload");
+  await expectAccessible(page, "update prompt");
   // The page beneath is out of reach while the prompt is up.
   await expect(page.getByRole("button", { name: "SIGN UP" })).toHaveCount(0);
   await Promise.all([page.waitForEvent("load"), page.getByTestId(updateGateTestIds.update).click()]);

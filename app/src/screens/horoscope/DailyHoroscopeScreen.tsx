@@ -43,7 +43,8 @@ function renderDaily(reading: Horoscope) {
 export function DailyContent({ day }: { day: DayForecast }) {
   const theme = useAppTheme();
   return (
-    <ScrollView testID={horoscopeTestIds.content} contentContainerStyle={styles.scroll} alwaysBounceVertical>
+    // Focusable so a keyboard can scroll it: the reading holds no buttons to reach it by.
+    <ScrollView testID={horoscopeTestIds.content} focusable contentContainerStyle={styles.scroll} alwaysBounceVertical>
       <View style={[styles.card, styles.energyCard]}>
         <Text style={styles.centred}>
           <Text testID={horoscopeTestIds.energyValue} style={[theme.text.displayLarge, { color: palette.gold }]}>
