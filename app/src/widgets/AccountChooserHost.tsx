@@ -96,6 +96,7 @@ function ChooserCard({ channel, accounts }: { channel: AccountChooserChannel; ac
                 testID={authTestIds.accountChooserEmail}
                 style={styles.input}
                 placeholder="E-mail"
+                accessibilityLabel="E-mail"
                 placeholderTextColor={palette.mist}
                 autoCapitalize="none"
                 keyboardType="email-address"
@@ -106,6 +107,7 @@ function ChooserCard({ channel, accounts }: { channel: AccountChooserChannel; ac
                 testID={authTestIds.accountChooserName}
                 style={styles.input}
                 placeholder="Name"
+                accessibilityLabel="Name"
                 placeholderTextColor={palette.mist}
                 value={name}
                 onChangeText={setName}
