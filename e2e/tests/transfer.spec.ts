@@ -56,6 +56,13 @@ test("the welcome screen loads compressed, within the page's security policy, wi
   expect(fetched.some((p) => /\.(ttf|woff2?)$/.test(p))).toBe(true);
   expect(violations.list).toEqual([]);
 
+  // The tab shows the app's icon.
+  const iconHref = await page.locator('link[rel="icon"]').getAttribute("href");
+  expect(iconHref).toBe("/favicon.ico");
+  const icon = await page.request.get("/favicon.ico");
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()["content-type"]).toMatch(/^image\//);
+
   // The wizard's date step fetches the picker where it is first needed, and it works.
   await page.getByTestId(welcomeIds.signUp).click();
   await page.getByTestId(wizardIds.nameInput).fill("Ada");
