@@ -26,6 +26,11 @@ export function useZoneInfo(dir: string, source: ZoneSource = new ZoneInfoDirect
   zones = source;
 }
 
+/** The zoneinfo directory in use, so worker threads can read the same one. */
+export function zoneInfoDir(): string {
+  return zoneDir;
+}
+
 /**
  * The tz database's own spelling of a zone name, or null for a name it does not know.
  * Zone names are outside input and may come in any letter case, so only the

@@ -11,6 +11,7 @@ import { Worker } from "node:worker_threads";
 import { readingWorkersSetting } from "../config/settings.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { ReadingInput, buildReading } from "./buildReading.js";
+import { zoneInfoDir } from "./localTime.js";
 import { HoroscopeJson } from "./records.js";
 import type { SharedPeriodSky } from "./sharedSky.js";
 
@@ -87,7 +88,7 @@ const WORKER_URL = new URL(`./readingWorker${OWN_EXTENSION}`, import.meta.url);
 const SOURCES_ENTRY_URL = new URL("./readingWorkerFromSources.mjs", import.meta.url);
 
 function startWorker(): Worker {
-  const workerData = { ephemeris: ephemerisTable(), entry: WORKER_URL.href };
+  const workerData = { ephemeris: ephemerisTable(), entry: WORKER_URL.href, zoneinfoDir: zoneInfoDir() };
   return new Worker(FROM_SOURCES ? SOURCES_ENTRY_URL : WORKER_URL, { workerData });
 }
 

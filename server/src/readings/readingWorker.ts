@@ -6,6 +6,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { installEphemerisTable } from "../engine/ephemerisTable.js";
 import { buildReading } from "./buildReading.js";
+import { useZoneInfo } from "./localTime.js";
 import type { FromWorker, ReadingJob, ToWorker } from "./readingPool.js";
 import { MissingSky, type SharedPeriodSky, WorkerSkyCache, periodSkyFromShared, sharePeriodSky } from "./sharedSky.js";
 
@@ -13,8 +14,10 @@ const port = parentPort;
 if (!port) throw new Error("the reading worker must run in a worker thread");
 const send = (message: FromWorker): void => port.postMessage(message);
 
-const handed = (workerData ?? {}) as { ephemeris?: unknown };
+const handed = (workerData ?? {}) as { ephemeris?: unknown; zoneinfoDir?: unknown };
 if (handed.ephemeris !== undefined) installEphemerisTable(handed.ephemeris);
+// The main thread may be configured for another tz database than the system's.
+if (typeof handed.zoneinfoDir === "string") useZoneInfo(handed.zoneinfoDir);
 
 // Room for the periods this worker has in play; the pool keeps the rest and hands them again.
 const cache = new WorkerSkyCache(16);

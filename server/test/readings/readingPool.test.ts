@@ -1,13 +1,17 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Fastify from "fastify";
 import { TIME_ZONE_HEADER, registerHoroscopeRoute } from "../../src/backend/horoscopeRoute.js";
 import type { BackendDeps } from "../../src/backend/types.js";
 import { SettingsError, decodeReadingWorkers, decodeSettings } from "../../src/config/settings.js";
 import { engineChartCalculator, tzBirthResolver } from "../../src/readings/engineChart.js";
-import { ZoneInfoDirectory } from "../../src/tz/index.js";
+import { DEFAULT_ZONEINFO_DIR, ZoneInfoDirectory } from "../../src/tz/index.js";
+import { useZoneInfo } from "../../src/readings/localTime.js";
 import { buildReading } from "../../src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { ReadingJob, ReadingJobError, ReadingWorkerPool } from "../../src/readings/readingPool.js";
@@ -142,4 +146,22 @@ test("the pool's size is a setting, refused at start when it is not a count", ()
   const byDefault = decodeReadingWorkers(undefined);
   assert.ok(byDefault >= 1 && byDefault <= 4);
   assert.throws(() => decodeSettings({ SIDRELLE_READING_WORKERS: "lots" }), SettingsError);
+});
+
+test("workers read the same configured tz database as the main thread", async () => {
+  // A zone only this directory knows: a worker on the system's database could not place it.
+  const dir = mkdtempSync(join(tmpdir(), "sidrelle-zones-"));
+  mkdirSync(join(dir, "Test"));
+  copyFileSync(join(DEFAULT_ZONEINFO_DIR, "Asia", "Tokyo"), join(dir, "Test", "Tokyo"));
+  useZoneInfo(dir);
+  const pool = new ReadingWorkerPool(1);
+  try {
+    const reading = await pool.write(job("daily", 20, "Test/Tokyo"));
+    assert.equal(pool.inline, false, "the worker wrote it");
+    assert.deepEqual(reading, buildReading(job("daily", 20, "Test/Tokyo")));
+  } finally {
+    await pool.close();
+    useZoneInfo(DEFAULT_ZONEINFO_DIR);
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
