@@ -11,6 +11,11 @@ const BODY_LIMIT = 2 * 1024 * 1024;
 
 type Operation = (uid: string, body: JsonObject) => unknown;
 
+/** An answer already in JSON text, sent as it is. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
 function onlyKeys(body: JsonObject, keys: readonly string[]): void {
   for (const key of Object.keys(body)) {
     if (!keys.includes(key)) throw new StoreError("invalid-argument", `Unknown key "${key}" in the request.`);
@@ -36,9 +41,10 @@ export async function registerStoreRoutes(
     },
     get: (uid, body) => {
       onlyKeys(body, ["path"]);
-      return { doc: store.getAs(uid, body.path) };
+      return new JsonText(`{"doc":${store.getJsonAs(uid, body.path)}}`);
     },
-    query: (uid, body) => ({ docs: store.queryAs(uid, body) }),
+    // The documents go out as they are stored: nothing is encoded again.
+    query: (uid, body) => new JsonText(`{"docs":${store.queryJsonAs(uid, body)}}`),
   };
 
   await app.register(
@@ -52,7 +58,7 @@ export async function registerStoreRoutes(
         const refusal = new StoreError("not-found", `Unknown store operation: ${request.method} ${request.url.split("?")[0]}.`);
         return reply.code(refusal.status).send(refusal.toJson());
       });
-      scope.post<{ Params: { op: string } }>("/:op", { bodyLimit: BODY_LIMIT }, async (request) => {
+      scope.post<{ Params: { op: string } }>("/:op", { bodyLimit: BODY_LIMIT }, async (request, reply) => {
         const operation = Object.prototype.hasOwnProperty.call(operations, request.params.op)
           ? operations[request.params.op]
           : undefined;
@@ -62,7 +68,8 @@ export async function registerStoreRoutes(
         const identity = await authenticate(verifier, authorizationToken(request.headers.authorization));
         const body: unknown = request.body;
         if (!isJsonObject(body)) throw new StoreError("invalid-argument", "The request body must be a JSON object.");
-        return operation(identity.uid, body);
+        const answer = await operation(identity.uid, body);
+        return answer instanceof JsonText ? reply.type("application/json; charset=utf-8").send(answer.text) : answer;
       });
     },
     { prefix: STORE_BASE_PATH },

@@ -3,7 +3,7 @@ import { DocumentWriter } from "./documentWriter.js";
 import { keyValues } from "./keyColumns.js";
 import { parseDocumentPath, type DocumentPath } from "./paths.js";
 import { encodeDocument } from "./documentLimits.js";
-import { evaluateQuery, type ResultRow } from "./evaluateQuery.js";
+import { evaluateQuery, wireJson, type ResultRow } from "./evaluateQuery.js";
 import { decodeQuery, type Query, type StoredDoc } from "./query.js";
 import { SqliteDocuments } from "./sqliteDocuments.js";
 import { planQuery } from "./sqlQuery.js";
@@ -122,6 +122,15 @@ export class EmbeddedStore {
     return data === null ? null : { id: path.id, path: path.path, data };
   }
 
+  /** `getAs`, as the JSON text of the document or null, its data the stored text as is. */
+  getJsonAs(uid: string, rawPath: unknown): string {
+    const path = parseDocumentPath(rawPath);
+    const row = this.docs.getText(path);
+    const stored: JsonObject | null = row === null ? null : row.owner === null ? {} : { userId: row.owner };
+    if (!mayRead(uid, path, stored)) throw denied(path.path);
+    return row === null ? "null" : wireJson({ doc: { id: path.id, path: path.path, data: {} }, text: row.data });
+  }
+
   /** Decodes and checks a query for the user; the result is `run`. */
   prepareQueryAs(uid: string, rawQuery: unknown): Query {
     const query = decodeQuery(rawQuery);
@@ -137,6 +146,11 @@ export class EmbeddedStore {
 
   queryAs(uid: string, rawQuery: unknown): StoredDoc[] {
     return this.run(this.prepareQueryAs(uid, rawQuery));
+  }
+
+  /** `queryAs`, as the JSON text of the list, built from the stored text without encoding anything again. */
+  queryJsonAs(uid: string, rawQuery: unknown): string {
+    return `[${this.runRows(this.prepareQueryAs(uid, rawQuery)).map(wireJson).join(",")}]`;
   }
 
   /** Runs an already-checked query. */

@@ -16,6 +16,11 @@ export interface ResultRow {
   readonly text: string;
 }
 
+/** A result document as the wire carries it, {"id","path","data"}, its data the stored text as is. */
+export function wireJson(row: ResultRow): string {
+  return `{"id":${JSON.stringify(row.doc.id)},"path":${JSON.stringify(row.doc.path)},"data":${row.text}}`;
+}
+
 /**
  * The exact result of a query from the candidate rows of its SQL plan. While the rows
  * come in the query's order, reading stops at the limit; a list or map among the

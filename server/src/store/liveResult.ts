@@ -1,4 +1,4 @@
-import type { ResultRow } from "./evaluateQuery.js";
+import { wireJson, type ResultRow } from "./evaluateQuery.js";
 import { documentOrder, matchesQuery, type Query, type StoredDoc } from "./query.js";
 
 /**
@@ -21,7 +21,7 @@ interface Entry {
 }
 
 function entryOf(row: ResultRow): Entry {
-  return { doc: row.doc, json: `{"id":${JSON.stringify(row.doc.id)},"path":${JSON.stringify(row.doc.path)},"data":${row.text}}` };
+  return { doc: row.doc, json: wireJson(row) };
 }
 
 /**

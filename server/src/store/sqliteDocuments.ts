@@ -46,6 +46,7 @@ export class SqliteDocuments {
   private readonly setStmt: Database.Statement<(string | number | null)[]>;
   private readonly deleteStmt: Database.Statement<[string]>;
   private readonly ownerStmt: Database.Statement<[string], { owner: string | null }>;
+  private readonly textStmt: Database.Statement<[string], { data: string; owner: string | null }>;
   private readonly seqStmt: Database.Statement<[], { seq: number }>;
   private readonly readSeqStmt: Database.Statement<[], { value: number }>;
   /** What a writer on another connection needs (see `DocumentWriter`). */
@@ -70,6 +71,9 @@ export class SqliteDocuments {
     this.setStmt = this.db.prepare<(string | number | null)[]>(setSql);
     this.deleteStmt = this.db.prepare(deleteSql);
     this.ownerStmt = this.db.prepare(ownerSql);
+    this.textStmt = this.db.prepare(
+      `SELECT data, CASE WHEN ${rankColumn("userId")} = 3 THEN ${keyColumn("userId")} END AS owner FROM documents WHERE path = ?`,
+    );
     this.seqStmt = this.db.prepare(SEQ_SQL);
     this.readSeqStmt = this.db.prepare("SELECT value FROM store_meta WHERE key = 'seq'");
     this.writeStatements = { file, pragmas: PRAGMAS, ownerSql, setSql, deleteSql, seqSql: SEQ_SQL };
@@ -91,6 +95,11 @@ export class SqliteDocuments {
    */
   owner(path: DocumentPath): { readonly owner: string | null } | null {
     return this.ownerStmt.get(path.path) ?? null;
+  }
+
+  /** The document's stored JSON text and owner, unparsed. */
+  getText(path: DocumentPath): { readonly data: string; readonly owner: string | null } | null {
+    return this.textStmt.get(path.path) ?? null;
   }
 
   /** Stores the document: its already-encoded JSON text, and its key fields read from `data`. */

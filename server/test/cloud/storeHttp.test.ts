@@ -1,6 +1,9 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
+import Database from "better-sqlite3";
+import { join } from "node:path";
 import type { RunningCloud } from "../../src/cloud/startCloud.js";
+import { DATABASE_FILE } from "../../src/store/sqliteDocuments.js";
 import { call, emulatorToken, errorCode, startTestCloud, tempDir } from "./fixture.js";
 
 const A = emulatorToken("alice");
@@ -61,6 +64,17 @@ describe("store over HTTP", () => {
     }
     const left = await call(cloud, "query", { collection: "users/alice/profiles" }, A);
     assert.deepEqual(left.body, { docs: [] }, "nothing of a refused request is stored");
+  });
+
+  it("still serves a document an earlier version let in 4,110 levels deep", async () => {
+    const db = new Database(join(dir.path, DATABASE_FILE));
+    const deep = `{"a":${"[".repeat(4110)}${"]".repeat(4110)}}`;
+    db.prepare("INSERT INTO documents (path, collection, id, data) VALUES (?, ?, ?, ?)").run("users/alice/deep/d1", "users/alice/deep", "d1", deep);
+    db.close();
+    const got = await call(cloud, "get", { path: "users/alice/deep/d1" }, A);
+    const listed = await call(cloud, "query", { collection: "users/alice/deep" }, A);
+    assert.deepEqual([got.status, listed.status], [200, 200]);
+    assert.equal((listed.body as { docs: { id: string }[] }).docs[0]?.id, "d1");
   });
 
   it("accepts a document of exactly 1 MiB", async () => {
