@@ -74,13 +74,20 @@ function appQueries(u: number): { name: string; query: Query }[] {
       name: "birth chart",
       query: {
         collection: "birthCharts",
-        where: [{ field: "userId", op: "==", value: uid }, { field: "profileId", op: "==", value: profileId }],
+        where: [
+          { field: "userId", op: "==", value: uid },
+          { field: "profileId", op: "==", value: profileId },
+        ],
         limit: 1,
       },
     },
     {
       name: "chat",
-      query: { collection: `chats/${profileId}/messages`, where: [{ field: "userId", op: "==", value: uid }], orderBy: [{ field: "timestamp", direction: "asc" }] },
+      query: {
+        collection: `chats/${profileId}/messages`,
+        where: [{ field: "userId", op: "==", value: uid }],
+        orderBy: [{ field: "timestamp", direction: "asc" }],
+      },
     },
     {
       name: "calendar month",
@@ -106,7 +113,11 @@ function post(url: string, op: string, body: unknown, bearer: string): Promise<u
   return new Promise((resolvePost, reject) => {
     const req = request(
       `${url}/store/v1/${op}`,
-      { method: "POST", agent, headers: { "content-type": "application/json", "content-length": Buffer.byteLength(payload), authorization: `Bearer ${bearer}` } },
+      {
+        method: "POST",
+        agent,
+        headers: { "content-type": "application/json", "content-length": Buffer.byteLength(payload), authorization: `Bearer ${bearer}` },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
@@ -131,9 +142,13 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
 
 async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess; startMs: number }> {
   const started = performance.now();
-  const child = spawn(process.execPath, ["--import", "tsx", join(dirname(resolve(process.argv[1] as string)), "storeCloudProcess.ts"), dataDir], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", join(dirname(resolve(process.argv[1] as string)), "storeCloudProcess.ts"), dataDir],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   const url = await new Promise<string>((resolveUrl, reject) => {
     let out = "";
     child.stdout?.on("data", (c: Buffer) => {
@@ -165,7 +180,9 @@ async function queryPhase(url: string): Promise<void> {
       for (const q of appQueries(u)) record(warm, q.name, await timed(() => post(url, "query", q.query, bearer)));
     }
   }
-  console.log(`One user's query over HTTP, ${SAMPLE_USERS} distinct users (cold: each user's first after the cloud started; warm: 3 more rounds):`);
+  console.log(
+    `One user's query over HTTP, ${SAMPLE_USERS} distinct users (cold: each user's first after the cloud started; warm: 3 more rounds):`,
+  );
   for (const [name, samples] of cold) {
     console.log(`  ${name.padEnd(22)} cold ${summary(samples)}`);
     console.log(`  ${"".padEnd(22)} warm ${summary(warm.get(name) ?? [])}`);
@@ -182,8 +199,21 @@ async function queryPhase(url: string): Promise<void> {
 async function writerProcess(url: string, writer: string, profileId: string, size: string): Promise<void> {
   const bearer = token(writer);
   const own = [
-    { collection: `chats/${profileId}/messages`, where: [{ field: "userId", op: "==", value: writer }], orderBy: [{ field: "timestamp", direction: "asc" }] },
-    { collection: "horoscopes", where: [{ field: "userId", op: "==", value: writer }, { field: "profileId", op: "==", value: profileId }, { field: "type", op: "==", value: "yearly" }], orderBy: [{ field: "generatedAt", direction: "desc" }], limit: 1 },
+    {
+      collection: `chats/${profileId}/messages`,
+      where: [{ field: "userId", op: "==", value: writer }],
+      orderBy: [{ field: "timestamp", direction: "asc" }],
+    },
+    {
+      collection: "horoscopes",
+      where: [
+        { field: "userId", op: "==", value: writer },
+        { field: "profileId", op: "==", value: profileId },
+        { field: "type", op: "==", value: "yearly" },
+      ],
+      orderBy: [{ field: "generatedAt", direction: "desc" }],
+      limit: 1,
+    },
     { collection: `users/${writer}/profiles` },
   ];
   await Promise.all(
@@ -205,11 +235,26 @@ async function writerProcess(url: string, writer: string, profileId: string, siz
         size === "big"
           ? {
               path: `horoscopes/bench-yearly-${slot}`,
-              data: { id: `bench-yearly-${slot}`, userId: writer, profileId, type: "yearly", date: "2026-01-01T00:00:00.000", generatedAt: `2026-12-20T00:00:${String(n % 60).padStart(2, "0")}.000`, text },
+              data: {
+                id: `bench-yearly-${slot}`,
+                userId: writer,
+                profileId,
+                type: "yearly",
+                date: "2026-01-01T00:00:00.000",
+                generatedAt: `2026-12-20T00:00:${String(n % 60).padStart(2, "0")}.000`,
+                text,
+              },
             }
           : {
               path: `chats/${profileId}/messages/live${slot}`,
-              data: { id: `live${slot}`, profileId, userId: writer, text: `note ${n} of run ${RUN}`, isUser: true, timestamp: `2026-12-01T11:00:0${slot}.000` },
+              data: {
+                id: `live${slot}`,
+                profileId,
+                userId: writer,
+                text: `note ${n} of run ${RUN}`,
+                isUser: true,
+                timestamp: `2026-12-01T11:00:0${slot}.000`,
+              },
             };
       const ms = await timed(() => post(url, "set", write, bearer));
       process.stdout.write(`${ms}\n`);
@@ -233,7 +278,9 @@ async function waitPhase(url: string): Promise<void> {
   };
   const baseline = await measure(400);
   const sortedBase = [...baseline].sort((a, b) => a - b);
-  console.log("Another user's queries while one user, with three live queries open, writes back to back (2 in flight, from another process):");
+  console.log(
+    "Another user's queries while one user, with three live queries open, writes back to back (2 in flight, from another process):",
+  );
   console.log(`  queries alone            ${summary(baseline)}`);
   for (const size of ["small", "big"]) {
     const writer = spawn(
@@ -275,9 +322,20 @@ function listenQuery(u: number): { query: Query; path: (seq: number) => string; 
   switch (u % 4) {
     case 0:
       return {
-        query: { collection: `chats/${profileId}/messages`, where: [{ field: "userId", op: "==", value: uid }], orderBy: [{ field: "timestamp", direction: "asc" }] },
+        query: {
+          collection: `chats/${profileId}/messages`,
+          where: [{ field: "userId", op: "==", value: uid }],
+          orderBy: [{ field: "timestamp", direction: "asc" }],
+        },
         path: (seq) => `chats/${profileId}/messages/m${seq % 10}`,
-        data: (seq) => ({ id: `m${seq % 10}`, profileId, userId: uid, text: `message ${seq} of run ${RUN}`, isUser: true, timestamp: `2026-12-01T10:0${seq % 10}:00.000` }),
+        data: (seq) => ({
+          id: `m${seq % 10}`,
+          profileId,
+          userId: uid,
+          text: `message ${seq} of run ${RUN}`,
+          isUser: true,
+          timestamp: `2026-12-01T10:0${seq % 10}:00.000`,
+        }),
       };
     case 1:
       return {
@@ -291,7 +349,13 @@ function listenQuery(u: number): { query: Query; path: (seq: number) => string; 
           orderBy: [{ field: "date", direction: "asc" }],
         },
         path: (seq) => `calendars/${profileId}/events/e${seq % 5}`,
-        data: (seq) => ({ id: `e${seq % 5}`, profileId, userId: uid, title: `Plan ${seq} of run ${RUN}`, date: `2026-12-${String(1 + (seq % 28)).padStart(2, "0")}T09:00:00.000` }),
+        data: (seq) => ({
+          id: `e${seq % 5}`,
+          profileId,
+          userId: uid,
+          title: `Plan ${seq} of run ${RUN}`,
+          date: `2026-12-${String(1 + (seq % 28)).padStart(2, "0")}T09:00:00.000`,
+        }),
       };
     case 2:
       return {
@@ -307,13 +371,33 @@ function listenQuery(u: number): { query: Query; path: (seq: number) => string; 
         },
         // Regenerating the newest reading: the one document at the top of the list changes.
         path: () => `horoscopes/${profileId}-daily-live`,
-        data: (seq) => ({ id: `${profileId}-daily-live`, userId: uid, profileId, type: "daily", date: "2026-12-20T00:00:00.000", generatedAt: "2999-12-31T00:00:00.000", text: `today ${seq} of run ${RUN}` }),
+        data: (seq) => ({
+          id: `${profileId}-daily-live`,
+          userId: uid,
+          profileId,
+          type: "daily",
+          date: "2026-12-20T00:00:00.000",
+          generatedAt: "2999-12-31T00:00:00.000",
+          text: `today ${seq} of run ${RUN}`,
+        }),
       };
     default:
       return {
-        query: { collection: `users/${uid}/profiles`, orderBy: [{ field: "isPrimary", direction: "desc" }, { field: "createdAt", direction: "asc" }] },
+        query: {
+          collection: `users/${uid}/profiles`,
+          orderBy: [
+            { field: "isPrimary", direction: "desc" },
+            { field: "createdAt", direction: "asc" },
+          ],
+        },
         path: () => `users/${uid}/profiles/${profileId}`,
-        data: (seq) => ({ id: profileId, userId: uid, name: `Renamed ${seq} in run ${RUN}`, isPrimary: true, createdAt: "2024-01-01T00:00:00.000" }),
+        data: (seq) => ({
+          id: profileId,
+          userId: uid,
+          name: `Renamed ${seq} in run ${RUN}`,
+          isPrimary: true,
+          createdAt: "2024-01-01T00:00:00.000",
+        }),
       };
   }
 }
@@ -347,8 +431,12 @@ async function fanoutPhase(url: string): Promise<void> {
       });
     }),
   );
-  console.log(`Live queries: ${LISTENERS} listeners of distinct users, each on its own query (chat, calendar month, latest reading, profiles):`);
-  console.log(`  subscribe -> first list: ${summary(firstLists)}; all open in ${((performance.now() - subscribeStart) / 1000).toFixed(1)} s`);
+  console.log(
+    `Live queries: ${LISTENERS} listeners of distinct users, each on its own query (chat, calendar month, latest reading, profiles):`,
+  );
+  console.log(
+    `  subscribe -> first list: ${summary(firstLists)}; all open in ${((performance.now() - subscribeStart) / 1000).toFixed(1)} s`,
+  );
 
   const deliveries = async (count: number, seqBase: number): Promise<number[]> => {
     const samples: number[] = [];
@@ -396,7 +484,9 @@ async function fanoutPhase(url: string): Promise<void> {
   for (const l of listeners) l.socket.close();
   await new Promise((r) => setTimeout(r, 500));
   const withoutListeners = await sustained(5);
-  console.log(`  writes sustained (16 writers, 5 s): ${withListeners.toFixed(0)}/s with the listeners, ${withoutListeners.toFixed(0)}/s without`);
+  console.log(
+    `  writes sustained (16 writers, 5 s): ${withListeners.toFixed(0)}/s with the listeners, ${withoutListeners.toFixed(0)}/s without`,
+  );
 }
 
 async function main(): Promise<void> {

@@ -26,11 +26,37 @@ export const MESSAGES_PER_PROFILE = 10;
 export const EVENTS_PER_PROFILE = 5;
 
 const PLACES = [
-  ["Lisbon", 38.72, -9.14], ["Nairobi", -1.29, 36.82], ["Osaka", 34.69, 135.5], ["Lima", -12.05, -77.04],
-  ["Reykjavik", 64.15, -21.94], ["Auckland", -36.85, 174.76], ["Montreal", 45.5, -73.57], ["Tunis", 36.81, 10.18],
-  ["Jakarta", -6.21, 106.85], ["Tbilisi", 41.72, 44.79], ["Cusco", -13.53, -71.97], ["Perth", -31.95, 115.86],
+  ["Lisbon", 38.72, -9.14],
+  ["Nairobi", -1.29, 36.82],
+  ["Osaka", 34.69, 135.5],
+  ["Lima", -12.05, -77.04],
+  ["Reykjavik", 64.15, -21.94],
+  ["Auckland", -36.85, 174.76],
+  ["Montreal", 45.5, -73.57],
+  ["Tunis", 36.81, 10.18],
+  ["Jakarta", -6.21, 106.85],
+  ["Tbilisi", 41.72, 44.79],
+  ["Cusco", -13.53, -71.97],
+  ["Perth", -31.95, 115.86],
 ] as const;
-const NAMES = ["Ada", "Bram", "Chioma", "Dmitri", "Elif", "Farid", "Greta", "Hiro", "Ines", "Jonas", "Kemal", "Lucía", "Mei", "Nils", "Oona", "Priya"];
+const NAMES = [
+  "Ada",
+  "Bram",
+  "Chioma",
+  "Dmitri",
+  "Elif",
+  "Farid",
+  "Greta",
+  "Hiro",
+  "Ines",
+  "Jonas",
+  "Kemal",
+  "Lucía",
+  "Mei",
+  "Nils",
+  "Oona",
+  "Priya",
+];
 const WORDS = "the moon crosses your house of work while venus warms the evening and mars asks for patience with plans".split(" ");
 
 export function uidOf(u: number): string {
@@ -74,12 +100,21 @@ export function userDocuments(u: number, shape: SeedShape): [string, Record<stri
     docs.push([
       `users/${uid}/profiles/${profileId}`,
       {
-        id: profileId, userId: uid, name: `${NAMES[(u + p) % NAMES.length]} ${u}`, isPrimary: p === 0,
-        dateOfBirth: day((u * 37 + p * 1_000) % 20_000 - 20_000), placeOfBirth: place, latitude, longitude,
+        id: profileId,
+        userId: uid,
+        name: `${NAMES[(u + p) % NAMES.length]} ${u}`,
+        isPrimary: p === 0,
+        dateOfBirth: day(((u * 37 + p * 1_000) % 20_000) - 20_000),
+        placeOfBirth: place,
+        latitude,
+        longitude,
         createdAt: day(p),
       },
     ]);
-    docs.push([`birthCharts/${profileId}-chart`, { id: `${profileId}-chart`, userId: uid, profileId, sun: (u * 7 + p) % 360, text: prose(u + p, 3_000) }]);
+    docs.push([
+      `birthCharts/${profileId}-chart`,
+      { id: `${profileId}-chart`, userId: uid, profileId, sun: (u * 7 + p) % 360, text: prose(u + p, 3_000) },
+    ]);
     let r = 0;
     for (const kind of KINDS) {
       const count = Math.max(1, Math.round(shape.readingsPerProfile * kind.share));
@@ -94,7 +129,14 @@ export function userDocuments(u: number, shape: SeedShape): [string, Record<stri
     for (let m = 0; m < MESSAGES_PER_PROFILE; m++) {
       docs.push([
         `chats/${profileId}/messages/m${m}`,
-        { id: `m${m}`, profileId, userId: uid, text: prose(u + m, 160), isUser: m % 2 === 0, timestamp: `2026-12-01T10:${String(m).padStart(2, "0")}:00.000` },
+        {
+          id: `m${m}`,
+          profileId,
+          userId: uid,
+          text: prose(u + m, 160),
+          isUser: m % 2 === 0,
+          timestamp: `2026-12-01T10:${String(m).padStart(2, "0")}:00.000`,
+        },
       ]);
     }
     for (let e = 0; e < EVENTS_PER_PROFILE; e++) {
@@ -133,7 +175,8 @@ export function seedStore(root: string, shape: SeedShape, log: (line: string) =>
           }
         }
       });
-      if ((first / batch) % 10 === 9) log(`  seeded ${first + batch} of ${shape.users} users (${((performance.now() - started) / 1000).toFixed(0)} s)`);
+      if ((first / batch) % 10 === 9)
+        log(`  seeded ${first + batch} of ${shape.users} users (${((performance.now() - started) / 1000).toFixed(0)} s)`);
     }
   } finally {
     docs.close();

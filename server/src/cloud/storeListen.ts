@@ -158,8 +158,7 @@ export class StoreListener {
         const idJson = JSON.stringify(id);
         const subscription = this.options.live.subscribe(query, {
           snapshot: (docsJson) => send(`{"type":"snapshot","id":${idJson},"docs":${docsJson}}`),
-          changes: (delta) =>
-            send(`{"type":"changes","id":${idJson},"removed":${delta.removedJson},"upserted":${delta.upsertedJson}}`),
+          changes: (delta) => send(`{"type":"changes","id":${idJson},"removed":${delta.removedJson},"upserted":${delta.upsertedJson}}`),
           error: (error) => {
             subscriptions.delete(id);
             sendError(id, error);
@@ -197,7 +196,10 @@ export class StoreListener {
       }
       if (message.type === "token") {
         renew(message.token).catch((error: unknown) => {
-          sendError(id, error instanceof StoreError ? error : new StoreError("unauthenticated", "The sign-in token could not be verified."));
+          sendError(
+            id,
+            error instanceof StoreError ? error : new StoreError("unauthenticated", "The sign-in token could not be verified."),
+          );
         });
         return;
       }

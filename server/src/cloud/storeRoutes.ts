@@ -59,9 +59,7 @@ export async function registerStoreRoutes(
         return reply.code(refusal.status).send(refusal.toJson());
       });
       scope.post<{ Params: { op: string } }>("/:op", { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-        const operation = Object.prototype.hasOwnProperty.call(operations, request.params.op)
-          ? operations[request.params.op]
-          : undefined;
+        const operation = Object.prototype.hasOwnProperty.call(operations, request.params.op) ? operations[request.params.op] : undefined;
         if (!operation) {
           throw new StoreError("not-found", `Unknown store operation "${request.params.op}"; use set, delete, get or query.`);
         }

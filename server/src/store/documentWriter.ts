@@ -25,7 +25,9 @@ export interface WriteOutcome {
   readonly seq: number | null;
 }
 
-type Reply = { readonly n: number } & ({ readonly ok: true; readonly outcome: WriteOutcome } | { readonly ok: false; readonly message: string });
+type Reply = { readonly n: number } & (
+  { readonly ok: true; readonly outcome: WriteOutcome } | { readonly ok: false; readonly message: string }
+);
 
 // The worker is plain JavaScript run from this text, so it starts the same way from the
 // TypeScript sources and from the built server. It owns a connection of its own: the

@@ -84,7 +84,12 @@ export class LiveResult {
    * `rerun` reads the query's whole result, needed only when a limited list loses its
    * last place to a document outside it. Returns whether the list may have changed.
    */
-  apply(seq: number, path: string, row: ResultRow | null, rerun: () => { readonly seq: number; readonly rows: readonly ResultRow[] }): boolean {
+  apply(
+    seq: number,
+    path: string,
+    row: ResultRow | null,
+    rerun: () => { readonly seq: number; readonly rows: readonly ResultRow[] },
+  ): boolean {
     // A commit the list was read after (a write still on its way back from the writer).
     if (seq <= this.seenSeq) return false;
     const was = this.byPath.get(path);

@@ -31,7 +31,8 @@ export interface WriteStatements {
 }
 
 const PRAGMAS = ["journal_mode = WAL", "synchronous = FULL", "busy_timeout = 5000"];
-const SEQ_SQL = "INSERT INTO store_meta (key, value) VALUES ('seq', 1) ON CONFLICT (key) DO UPDATE SET value = value + 1 RETURNING value AS seq";
+const SEQ_SQL =
+  "INSERT INTO store_meta (key, value) VALUES ('seq', 1) ON CONFLICT (key) DO UPDATE SET value = value + 1 RETURNING value AS seq";
 
 /** Prepared query statements kept per SQL text; queries come in a handful of shapes. */
 const MAX_CACHED_STATEMENTS = 256;

@@ -34,10 +34,7 @@ export function tempDir(prefix = "sidrelle-test-"): { path: string; remove(): vo
 }
 
 /** A running cloud on a free port over a fresh data folder. */
-export async function startTestCloud(
-  dataDir: string,
-  options: StartCloudOptions = {},
-): Promise<RunningCloud> {
+export async function startTestCloud(dataDir: string, options: StartCloudOptions = {}): Promise<RunningCloud> {
   return startCloud({
     ...options,
     settings: {
@@ -62,13 +59,7 @@ export interface Answer {
 }
 
 /** POSTs to a store operation as the user (or with a raw body / no token). */
-export async function call(
-  cloud: RunningCloud,
-  op: string,
-  body: unknown,
-  token: string | null,
-  rawBody?: string,
-): Promise<Answer> {
+export async function call(cloud: RunningCloud, op: string, body: unknown, token: string | null, rawBody?: string): Promise<Answer> {
   const headers: Record<string, string> = { "content-type": "application/json" };
   if (token !== null) headers.authorization = `Bearer ${token}`;
   const response = await fetch(`${cloud.url}/store/v1/${op}`, {
@@ -123,11 +114,7 @@ export class ListenClient {
   }
 
   /** Waits for the n-th message (1-based) matching the predicate. */
-  async next(
-    predicate: (m: Record<string, unknown>) => boolean,
-    count = 1,
-    timeoutMs = 5000,
-  ): Promise<Record<string, unknown>> {
+  async next(predicate: (m: Record<string, unknown>) => boolean, count = 1, timeoutMs = 5000): Promise<Record<string, unknown>> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = this.messages.filter(predicate);
@@ -175,7 +162,8 @@ export class ListenClient {
     const matches = () => JSON.stringify(this.list(id).map((d) => d.id)) === JSON.stringify(ids);
     const deadline = Date.now() + timeoutMs;
     while (!matches()) {
-      if (Date.now() > deadline) throw new Error(`list ${id} is ${JSON.stringify(this.list(id).map((d) => d.id))}, not ${JSON.stringify(ids)}`);
+      if (Date.now() > deadline)
+        throw new Error(`list ${id} is ${JSON.stringify(this.list(id).map((d) => d.id))}, not ${JSON.stringify(ids)}`);
       await new Promise((r) => setTimeout(r, 5));
     }
   }

@@ -43,15 +43,22 @@ describe("live queries", () => {
       await client.until("cal", ["early", "late"]);
       await setEvent(cloud, "early", "2026-12-15T12:00:00.000");
       await client.next((m) => m.id === "cal" && m.type === "changes", 3);
-      assert.deepEqual(client.list("cal").map((d) => [d.id, d.data.date]), [
-        ["early", "2026-12-15T12:00:00.000"],
-        ["late", "2026-12-31T23:59:59.999"],
-      ]);
+      assert.deepEqual(
+        client.list("cal").map((d) => [d.id, d.data.date]),
+        [
+          ["early", "2026-12-15T12:00:00.000"],
+          ["late", "2026-12-31T23:59:59.999"],
+        ],
+      );
       await setEvent(cloud, "outside", "2027-01-01T00:00:00.000");
       await call(cloud, "delete", { path: "calendars/p1/events/late" }, ALICE);
       await client.until("cal", ["early"]);
       const last = client.deliveries("cal").at(-1);
-      assert.deepEqual([last?.type, last?.removed, last?.upserted], ["changes", ["calendars/p1/events/late"], []], "only the change is sent");
+      assert.deepEqual(
+        [last?.type, last?.removed, last?.upserted],
+        ["changes", ["calendars/p1/events/late"], []],
+        "only the change is sent",
+      );
       assert.equal(client.deliveries("cal").length, 5, "a write outside the query sends nothing");
     } finally {
       client.close();
@@ -85,7 +92,11 @@ describe("live queries", () => {
       lapsing.subscribe("gone", short, CALENDAR_QUERY);
       renewing.subscribe("kept", short, CALENDAR_QUERY);
       renewing.subscribe("bob", bobShort, { collection: "users/bob/profiles" });
-      for (const [client, id] of [[lapsing, "gone"], [renewing, "kept"], [renewing, "bob"]] as const) {
+      for (const [client, id] of [
+        [lapsing, "gone"],
+        [renewing, "kept"],
+        [renewing, "bob"],
+      ] as const) {
         await client.next((m) => m.id === id && m.type === "snapshot");
       }
       renewing.send({ type: "token", id: "t1", token: ALICE });
@@ -111,7 +122,11 @@ describe("live queries", () => {
         { message: { type: "token", id: "t", token: "forged" }, id: "t", code: "unauthenticated" },
         { message: { type: "subscribe" }, id: null, code: "invalid-argument" },
         { message: { type: "subscribe", id: "nt", query: { collection: "users/alice/profiles" } }, id: "nt", code: "unauthenticated" },
-        { message: { type: "subscribe", id: "bq", token: ALICE, query: { collection: "users/alice" } }, id: "bq", code: "invalid-argument" },
+        {
+          message: { type: "subscribe", id: "bq", token: ALICE, query: { collection: "users/alice" } },
+          id: "bq",
+          code: "invalid-argument",
+        },
       ];
       for (const c of cases) {
         client.send(c.message);
@@ -151,7 +166,9 @@ describe("live queries", () => {
         "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
     );
     await new Promise<void>((resolve) => socket.once("data", () => resolve()));
-    const payload = Buffer.from(JSON.stringify({ type: "subscribe", id: "s", token: ALICE, query: { collection: "users/alice/profiles" } }));
+    const payload = Buffer.from(
+      JSON.stringify({ type: "subscribe", id: "s", token: ALICE, query: { collection: "users/alice/profiles" } }),
+    );
     const mask = Buffer.from([1, 2, 3, 4]);
     const masked = Buffer.from(payload.map((b, i) => b ^ (mask[i % 4] as number)));
     socket.write(Buffer.concat([Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]), mask, masked]));

@@ -36,15 +36,37 @@ describe("indexed queries", () => {
     { name: "text equality", query: { where: [{ field: "type", op: "==", value: "daily" }] } },
     { name: "null equality", query: { where: [{ field: "date", op: "==", value: null }] } },
     { name: "text range skips lists and maps", query: { where: [{ field: "date", op: ">=", value: "2026-12-01" }] } },
-    { name: "number range", query: { where: [{ field: "generatedAt", op: "<", value: 3 }, { field: "generatedAt", op: ">", value: 0 }] } },
+    {
+      name: "number range",
+      query: {
+        where: [
+          { field: "generatedAt", op: "<", value: 3 },
+          { field: "generatedAt", op: ">", value: 0 },
+        ],
+      },
+    },
     { name: "order across every type", query: { orderBy: [{ field: "generatedAt", direction: "asc" }] } },
     { name: "order across every type, descending, limited", query: { orderBy: [{ field: "generatedAt", direction: "desc" }], limit: 3 } },
     { name: "lists and maps in the ordering with a limit", query: { orderBy: [{ field: "date", direction: "desc" }], limit: 2 } },
     { name: "ascending with a limit stops at scalars", query: { orderBy: [{ field: "date" }], limit: 3 } },
-    { name: "two orderings", query: { orderBy: [{ field: "p", direction: "desc" }, { field: "date", direction: "asc" }] } },
-    { name: "filter and ordering on another field", query: { where: [{ field: "type", op: "==", value: "daily" }], orderBy: [{ field: "date", direction: "desc" }], limit: 1 } },
+    {
+      name: "two orderings",
+      query: {
+        orderBy: [
+          { field: "p", direction: "desc" },
+          { field: "date", direction: "asc" },
+        ],
+      },
+    },
+    {
+      name: "filter and ordering on another field",
+      query: { where: [{ field: "type", op: "==", value: "daily" }], orderBy: [{ field: "date", direction: "desc" }], limit: 1 },
+    },
     { name: "dotted field", query: { where: [{ field: "nested.k", op: "==", value: "v" }] } },
-    { name: "field name SQL cannot spell", query: { where: [{ field: "odd-name", op: "==", value: "x" }], orderBy: [{ field: "odd-name" }] } },
+    {
+      name: "field name SQL cannot spell",
+      query: { where: [{ field: "odd-name", op: "==", value: "x" }], orderBy: [{ field: "odd-name" }] },
+    },
   ];
 
   it("give exactly the store's answer, type rules included", () => {
@@ -87,7 +109,10 @@ describe("indexed queries", () => {
       index: "owned_birth_charts",
       query: {
         collection: "birthCharts",
-        where: [{ field: "userId", op: "==", value: uid }, { field: "profileId", op: "==", value: "p1" }],
+        where: [
+          { field: "userId", op: "==", value: uid },
+          { field: "profileId", op: "==", value: "p1" },
+        ],
         limit: 1,
       },
       rows: 1,
@@ -144,7 +169,10 @@ describe("indexed queries", () => {
         const docs = t.store.run(query);
         assert.equal(t.store.rowsRead - before, c.rows, `${c.name} rows read`);
         assert.equal(docs.length, c.rows, c.name);
-        assert.ok(docs.every((d) => d.data.userId === "u2"), c.name);
+        assert.ok(
+          docs.every((d) => d.data.userId === "u2"),
+          c.name,
+        );
       }
       const latest = t.store.run(t.store.prepareQueryAs("u2", APP_QUERIES("u2")[0]?.query));
       assert.equal(latest[0]?.id, "u2-daily-4");
@@ -175,15 +203,28 @@ describe("indexed queries", () => {
         CREATE INDEX documents_by_collection ON documents (collection, path);
       `);
       const insert = old.prepare("INSERT INTO documents VALUES (?, ?, ?, ?)");
-      insert.run("horoscopes/h1", "horoscopes", "h1", JSON.stringify({ userId: "u1", profileId: "p1", type: "daily", generatedAt: "2026-12-01" }));
-      insert.run("horoscopes/h2", "horoscopes", "h2", JSON.stringify({ userId: "u1", profileId: "p1", type: "daily", generatedAt: "2026-12-02" }));
+      insert.run(
+        "horoscopes/h1",
+        "horoscopes",
+        "h1",
+        JSON.stringify({ userId: "u1", profileId: "p1", type: "daily", generatedAt: "2026-12-01" }),
+      );
+      insert.run(
+        "horoscopes/h2",
+        "horoscopes",
+        "h2",
+        JSON.stringify({ userId: "u1", profileId: "p1", type: "daily", generatedAt: "2026-12-02" }),
+      );
       old.close();
       for (let open = 0; open < 2; open++) {
         const store = EmbeddedStore.open(dir);
         try {
           const query = store.prepareQueryAs("u1", APP_QUERIES("u1")[0]?.query);
           assert.match(store.explain(query), /USING INDEX owned_horoscopes/);
-          assert.deepEqual(store.run(query).map((d) => d.id), ["h2"]);
+          assert.deepEqual(
+            store.run(query).map((d) => d.id),
+            ["h2"],
+          );
         } finally {
           store.close();
         }

@@ -58,21 +58,63 @@ describe("live queries in the store", () => {
     const live = new LiveQueries(t.store);
     try {
       const f = new Follower();
-      live.subscribe(chatQuery("u1", { where: [{ field: "userId", op: "==", value: "u1" }, { field: "shown", op: "==", value: true }] }), f);
+      live.subscribe(
+        chatQuery("u1", {
+          where: [
+            { field: "userId", op: "==", value: "u1" },
+            { field: "shown", op: "==", value: true },
+          ],
+        }),
+        f,
+      );
       const steps: { name: string; write: () => void; removed: string[]; upserted: [string, number][]; ids: string[] }[] = [
         { name: "added", write: () => say(t.store, "u1", "b", "10:02", { shown: true }), removed: [], upserted: [["b", 0]], ids: ["b"] },
-        { name: "added before", write: () => say(t.store, "u1", "a", "10:01", { shown: true }), removed: [], upserted: [["a", 0]], ids: ["a", "b"] },
-        { name: "modified in place", write: () => say(t.store, "u1", "a", "10:01", { shown: true, text: "hi" }), removed: [], upserted: [["a", 0]], ids: ["a", "b"] },
-        { name: "moved by its order field", write: () => say(t.store, "u1", "a", "10:03", { shown: true }), removed: [], upserted: [["a", 1]], ids: ["b", "a"] },
-        { name: "left the query by a field", write: () => say(t.store, "u1", "b", "10:02", { shown: false }), removed: ["chats/p1/messages/b"], upserted: [], ids: ["a"] },
-        { name: "removed", write: () => t.store.deleteAs("u1", "chats/p1/messages/a"), removed: ["chats/p1/messages/a"], upserted: [], ids: [] },
+        {
+          name: "added before",
+          write: () => say(t.store, "u1", "a", "10:01", { shown: true }),
+          removed: [],
+          upserted: [["a", 0]],
+          ids: ["a", "b"],
+        },
+        {
+          name: "modified in place",
+          write: () => say(t.store, "u1", "a", "10:01", { shown: true, text: "hi" }),
+          removed: [],
+          upserted: [["a", 0]],
+          ids: ["a", "b"],
+        },
+        {
+          name: "moved by its order field",
+          write: () => say(t.store, "u1", "a", "10:03", { shown: true }),
+          removed: [],
+          upserted: [["a", 1]],
+          ids: ["b", "a"],
+        },
+        {
+          name: "left the query by a field",
+          write: () => say(t.store, "u1", "b", "10:02", { shown: false }),
+          removed: ["chats/p1/messages/b"],
+          upserted: [],
+          ids: ["a"],
+        },
+        {
+          name: "removed",
+          write: () => t.store.deleteAs("u1", "chats/p1/messages/a"),
+          removed: ["chats/p1/messages/a"],
+          upserted: [],
+          ids: [],
+        },
       ];
       for (const s of steps) {
         s.write();
         await turn();
         const d = f.deltas.at(-1);
         assert.deepEqual(d?.removed, s.removed, s.name);
-        assert.deepEqual(d?.upserted.map((u) => [u.doc.id, u.index]), s.upserted, s.name);
+        assert.deepEqual(
+          d?.upserted.map((u) => [u.doc.id, u.index]),
+          s.upserted,
+          s.name,
+        );
         assert.deepEqual(f.ids(), s.ids, s.name);
       }
       assert.equal(f.deltas.length, steps.length);
@@ -207,9 +249,27 @@ describe("live queries in the store", () => {
         chatQuery("u1"),
         chatQuery("u1", { limit: 3 }),
         chatQuery("u1", { orderBy: [{ field: "timestamp", direction: "desc" }], limit: 2 }),
-        chatQuery("u1", { where: [{ field: "userId", op: "==", value: "u1" }, { field: "timestamp", op: ">=", value: "10:03" }, { field: "timestamp", op: "<=", value: "10:06" }] }),
-        chatQuery("u1", { orderBy: [{ field: "rank", direction: "desc" }, { field: "timestamp", direction: "asc" }], limit: 4 }),
-        decodeQuery({ collection: "chats/p1/messages", where: [{ field: "userId", op: "==", value: "u1" }, { field: "rank", op: "==", value: 1 }] }),
+        chatQuery("u1", {
+          where: [
+            { field: "userId", op: "==", value: "u1" },
+            { field: "timestamp", op: ">=", value: "10:03" },
+            { field: "timestamp", op: "<=", value: "10:06" },
+          ],
+        }),
+        chatQuery("u1", {
+          orderBy: [
+            { field: "rank", direction: "desc" },
+            { field: "timestamp", direction: "asc" },
+          ],
+          limit: 4,
+        }),
+        decodeQuery({
+          collection: "chats/p1/messages",
+          where: [
+            { field: "userId", op: "==", value: "u1" },
+            { field: "rank", op: "==", value: 1 },
+          ],
+        }),
       ];
       const followers = queries.map((q) => {
         const f = new Follower();
@@ -241,7 +301,11 @@ describe("live queries in the store", () => {
         if (step % 25 === 24) {
           await turn();
           queries.forEach((q, i) => {
-            assert.deepEqual(followers[i]?.ids(), t.store.run(q).map((d) => d.id), `query ${i} after step ${step}`);
+            assert.deepEqual(
+              followers[i]?.ids(),
+              t.store.run(q).map((d) => d.id),
+              `query ${i} after step ${step}`,
+            );
             assert.deepEqual(followers[i]?.list, t.store.run(q), `query ${i} data after step ${step}`);
           });
         }

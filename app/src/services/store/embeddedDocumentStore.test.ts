@@ -49,7 +49,11 @@ function connected(idToken: () => Promise<string | null>) {
   const store = new EmbeddedDocumentStore({ origin: "http://cloud", idToken, openSocket: () => socket, tokenRenewLeadMs: 60_000 });
   const lists: string[][] = [];
   const errors: unknown[] = [];
-  store.watch({ collection: "chats/p/messages" }, (docs) => lists.push(docs.map((d) => d.id)), (e) => errors.push(e));
+  store.watch(
+    { collection: "chats/p/messages" },
+    (docs) => lists.push(docs.map((d) => d.id)),
+    (e) => errors.push(e),
+  );
   socket.open();
   return { socket, store, lists, errors };
 }
@@ -58,7 +62,15 @@ describe("applying the server's changes", () => {
   const base = [doc("a"), doc("b"), doc("c")];
   const cases: { name: string; removed: string[]; upserted: { index: number; doc: StoredDocument }[]; ids: string[] }[] = [
     { name: "added in the middle", removed: [], upserted: [{ index: 1, doc: doc("x") }], ids: ["a", "x", "b", "c"] },
-    { name: "added at both ends", removed: [], upserted: [{ index: 0, doc: doc("x") }, { index: 4, doc: doc("y") }], ids: ["x", "a", "b", "c", "y"] },
+    {
+      name: "added at both ends",
+      removed: [],
+      upserted: [
+        { index: 0, doc: doc("x") },
+        { index: 4, doc: doc("y") },
+      ],
+      ids: ["x", "a", "b", "c", "y"],
+    },
     { name: "removed", removed: [path("b")], upserted: [], ids: ["a", "c"] },
     { name: "moved to the front", removed: [], upserted: [{ index: 0, doc: doc("c", 1) }], ids: ["c", "a", "b"] },
     { name: "moved to the end while another leaves", removed: [path("b")], upserted: [{ index: 1, doc: doc("a", 1) }], ids: ["c", "a"] },
@@ -87,7 +99,10 @@ describe("live queries of the embedded store", () => {
     const id = socket.sent[0]?.id;
     socket.push({ type: "snapshot", id, docs: [doc("a"), doc("b")] });
     socket.push({ type: "changes", id, removed: [path("a")], upserted: [{ index: 1, doc: doc("c") }] });
-    expect(lists).toEqual([["a", "b"], ["b", "c"]]);
+    expect(lists).toEqual([
+      ["a", "b"],
+      ["b", "c"],
+    ]);
     socket.push({ type: "changes", id, removed: [], upserted: [{ index: 5, doc: doc("d") }] });
     expect(errors).toHaveLength(1);
   });
