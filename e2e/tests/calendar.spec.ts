@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { signUpWithProfile } from "../support/chart.js";
 import { testIds } from "../support/testIds.js";
+import { dragFinger } from "../support/touch.js";
 
 const { calendarTestIds, calendarDayTestId, shellTestIds } = testIds;
 
@@ -26,21 +27,6 @@ test("a plan added for a day is stored, marked and gets the astrologer's note", 
   await expect(page.getByTestId(`${calendarTestIds.marker}.${key}.0`)).toBeVisible();
 });
 
-/** Drags a finger from the centre of an element by dx/dy, in small steps as a finger would. */
-async function drag(page: import("@playwright/test").Page, testId: string, dx: number, dy: number) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (box === null) throw new Error(`${testId} is not on the page`);
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 20);
-  // A finger, not a mouse: the grid's gestures follow touches.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test("the grid folds into two weeks, then a week, and back; the sheet closes when its handle is pulled down", async ({ page }) => {
   await signUpWithProfile(page, "calendar-formats");
@@ -53,9 +39,9 @@ test("the grid folds into two weeks, then a week, and back; the sheet closes whe
   const nextWeek = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
   const nextWeekKey = `${nextWeek.getFullYear()}-${pad(nextWeek.getMonth() + 1)}-${pad(nextWeek.getDate())}`;
 
-  await drag(page, calendarTestIds.gridArea, 0, -150);
+  await dragFinger(page, calendarTestIds.gridArea, 0, -150);
   await expect(page.getByTestId(calendarTestIds.twoWeeks)).toBeVisible();
-  await drag(page, calendarTestIds.gridArea, 0, -150);
+  await dragFinger(page, calendarTestIds.gridArea, 0, -150);
   await expect(page.getByTestId(calendarTestIds.week)).toBeVisible();
   await expect(page.getByTestId(calendarDayTestId(todayKey))).toBeVisible();
   await page.getByTestId(calendarTestIds.weekNext).click();
@@ -63,16 +49,16 @@ test("the grid folds into two weeks, then a week, and back; the sheet closes whe
   await page.getByTestId(calendarDayTestId(nextWeekKey)).click();
   await expect(page.getByTestId(calendarTestIds.empty)).toHaveText(`No events on ${nextWeek.getDate()} ${nextWeek.toLocaleString("en-US", { month: "long" })}`);
 
-  await drag(page, calendarTestIds.gridArea, 0, 150);
-  await drag(page, calendarTestIds.gridArea, 0, 150);
+  await dragFinger(page, calendarTestIds.gridArea, 0, 150);
+  await dragFinger(page, calendarTestIds.gridArea, 0, 150);
   await expect(page.getByTestId(calendarTestIds.week)).toHaveCount(0);
   await expect(page.getByTestId(calendarTestIds.twoWeeks)).toHaveCount(0);
 
   await page.getByTestId(calendarTestIds.add).click();
   await page.getByTestId(calendarTestIds.sheetTitle).fill("Not this one");
-  await drag(page, calendarTestIds.sheetHandle, 0, 30);
+  await dragFinger(page, calendarTestIds.sheetHandle, 0, 30);
   await expect(page.getByTestId(calendarTestIds.sheetTitle)).toHaveValue("Not this one");
-  await drag(page, calendarTestIds.sheetHandle, 0, 250);
+  await dragFinger(page, calendarTestIds.sheetHandle, 0, 250);
   await expect(page.getByTestId(calendarTestIds.sheet)).toHaveCount(0);
   await expect(page.getByTestId(calendarTestIds.empty)).toBeVisible();
 });

@@ -7,23 +7,11 @@
 import { moonStateJ2000 } from "./elpMpp02.js";
 import { type Vec, precessEclipticJ2000ToDate } from "./precession.js";
 import { smallBodyOfDate } from "./smallBodies.js";
+import type { TableBody } from "../ephemerisTable.js";
 import { type VsopPlanet, heliocentricOfDate } from "./vsop87.js";
 
-export const FITTED_BODIES = [
-  "Sun",
-  "Moon",
-  "Mercury",
-  "Venus",
-  "Mars",
-  "Jupiter",
-  "Saturn",
-  "Uranus",
-  "Neptune",
-  "Pluto",
-  "True Node",
-  "Chiron",
-] as const;
-export type FittedBody = (typeof FITTED_BODIES)[number];
+// The theories give exactly the bodies the table holds.
+type FittedBody = TableBody;
 
 const LIGHT_DAYS_PER_AU = 0.0057755183;
 const AU_KM = 149_597_870.7;
