@@ -1,31 +1,17 @@
 /**
  * A chart calculated on the spot with the chart engine, for profiles whose chart
  * has not been stored yet. The birth moment is resolved from the local birth
- * date and time at the birth place; the resolver is injectable so the backend
- * can hand in its full historical time-zone resolution.
+ * date and time at the birth place by the resolver handed in: the tz database's
+ * full history (`tzBirthResolver`), the same as the chart endpoint's.
  */
-import { find as findZones } from "geo-tz/all";
 import { calculateNatalChart } from "../engine/index.js";
 import { type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
-import { instantOfLocalIn } from "./localTime.js";
 import type { BirthData, ChartCalculator } from "./profileChart.js";
 import { formatDegree, signOf } from "../engine/zodiac.js";
 
 export type BirthInstantResolver = (birth: BirthData) => { utc: Date; timeUnknown: boolean };
 
-/** Zone of the birth place from its coordinates, offsets from the runtime's tz database. */
-export const resolveBirthInstant: BirthInstantResolver = (birth) => {
-  const m = /^(-?\d{4,6})-(\d{2})-(\d{2})/.exec(birth.dateOfBirth);
-  if (!m) throw new RangeError("dateOfBirth is not a date.");
-  const t = birth.timeOfBirth ? /^(\d{2}):(\d{2})$/.exec(birth.timeOfBirth) : null;
-  const timeUnknown = !t;
-  const zone = findZones(birth.latitude, birth.longitude)[0] ?? "UTC";
-  const date = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
-  const utc = instantOfLocalIn(date, t ? Number(t[1]) : 12, t ? Number(t[2]) : 0, zone);
-  return { utc: new Date(utc), timeUnknown };
-};
-
-export function engineChartCalculator(resolve: BirthInstantResolver = resolveBirthInstant): ChartCalculator {
+export function engineChartCalculator(resolve: BirthInstantResolver): ChartCalculator {
   return (birth) => {
     const { utc, timeUnknown } = resolve(birth);
     const chart = calculateNatalChart({ utc, latitude: birth.latitude, longitude: birth.longitude });
