@@ -24,7 +24,15 @@ export default tseslint.config(
       "@typescript-eslint/no-floating-promises": [
         "error",
         // node:test collects its suites and tests itself and reports their failures.
-        { allowForKnownSafeCalls: [{ from: "package", package: "node:test", name: ["describe", "suite", "it", "test", "before", "after", "beforeEach", "afterEach"] }] },
+        {
+          allowForKnownSafeCalls: [
+            {
+              from: "package",
+              package: "node:test",
+              name: ["describe", "suite", "it", "test", "before", "after", "beforeEach", "afterEach"],
+            },
+          ],
+        },
       ],
     },
   },

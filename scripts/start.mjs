@@ -78,7 +78,8 @@ function exitOf(child) {
 function savedAccounts(accountsDir) {
   try {
     const name = readFileSync(join(accountsDir, "current"), "utf8").trim();
-    if (name.startsWith("snapshot-") && existsSync(join(accountsDir, name, "firebase-export-metadata.json"))) return join(accountsDir, name);
+    if (name.startsWith("snapshot-") && existsSync(join(accountsDir, name, "firebase-export-metadata.json")))
+      return join(accountsDir, name);
   } catch {
     // no snapshot yet
   }
@@ -101,7 +102,8 @@ function startAuthEmulator({ project, port, dataDir, accountsDir, env }) {
   const tmpDir = join(runDir, "tmp");
   mkdirSync(tmpDir, { recursive: true, mode: 0o700 });
   // The hub builds each export in a folder here before moving it into place; a crash mid-export leaves one behind.
-  for (const name of readdirSync(runDir)) if (name.startsWith("firebase-export-")) rmSync(join(runDir, name), { recursive: true, force: true });
+  for (const name of readdirSync(runDir))
+    if (name.startsWith("firebase-export-")) rmSync(join(runDir, name), { recursive: true, force: true });
   const ports = emulatorPorts(port);
   const shipped = JSON.parse(readFileSync(join(repoRoot, "firebase.json"), "utf8"));
   const config = {
@@ -136,7 +138,8 @@ async function waitForOwnEmulator(hubPort, child, timeoutMs = 90_000) {
       const response = await fetch(`http://127.0.0.1:${hubPort}/emulators`, { signal: AbortSignal.timeout(1000) });
       const running = response.ok ? await response.json() : {};
       const hub = await (await fetch(`http://127.0.0.1:${hubPort}/`, { signal: AbortSignal.timeout(1000) })).json();
-      if (hub.pid !== child.pid) throw new Error(`Another emulator answers on port ${hubPort}; stop it or choose another SIDRELLE_AUTH_EMULATOR_PORT.`);
+      if (hub.pid !== child.pid)
+        throw new Error(`Another emulator answers on port ${hubPort}; stop it or choose another SIDRELLE_AUTH_EMULATOR_PORT.`);
       if (running.auth) return;
     } catch (error) {
       if (error instanceof Error && error.message.startsWith("Another emulator")) throw error;

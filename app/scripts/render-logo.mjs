@@ -50,16 +50,20 @@ try {
     html,
     `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
   );
-  execFileSync(chromium, [
-    "--headless",
-    "--no-sandbox",
-    "--disable-gpu",
-    "--hide-scrollbars",
-    "--default-background-color=00000000",
-    `--window-size=${size},${size}`,
-    `--screenshot=${out}`,
-    `file://${html}`,
-  ], { stdio: "inherit", env: { ...process.env, HOME: work } });
+  execFileSync(
+    chromium,
+    [
+      "--headless",
+      "--no-sandbox",
+      "--disable-gpu",
+      "--hide-scrollbars",
+      "--default-background-color=00000000",
+      `--window-size=${size},${size}`,
+      `--screenshot=${out}`,
+      `file://${html}`,
+    ],
+    { stdio: "inherit", env: { ...process.env, HOME: work } },
+  );
   console.log(`wrote ${out}`);
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -74,7 +74,7 @@ describe("requests", () => {
     expect(JSON.parse(seen[0]?.body ?? "{}")).toHaveProperty("timeOfBirth", null);
   });
 
-  it("hands the HTTP client \"Bearer \" with its blank for an empty token", async () => {
+  it('hands the HTTP client "Bearer " with its blank for an empty token', async () => {
     // Fetch trims header values on the wire, so the value is checked where the service sets it.
     const sent: Record<string, string>[] = [];
     const recording = new AstrologyService(
@@ -138,11 +138,18 @@ describe("failures", () => {
     [401, "an empty body", ""],
   ])("status %i with %s is a failure", async (status, _what, body) => {
     answer = { status, contentType: "application/json", body };
-    await expect(service().generateDailyHoroscope("t", "p1")).rejects.toThrow(new AstrologyServiceException(`Failed to generate horoscope: ${body}`));
+    await expect(service().generateDailyHoroscope("t", "p1")).rejects.toThrow(
+      new AstrologyServiceException(`Failed to generate horoscope: ${body}`),
+    );
   });
 
   it.each([
-    ["JSON without a charset is UTF-8", "application/json", Buffer.from('{"error":"Lua não está"}', "utf8"), 'Chat failed: {"error":"Lua não está"}'],
+    [
+      "JSON without a charset is UTF-8",
+      "application/json",
+      Buffer.from('{"error":"Lua não está"}', "utf8"),
+      'Chat failed: {"error":"Lua não está"}',
+    ],
     ["a named charset wins", "application/json; charset=ISO-8859-1", Buffer.from("Lua não", "latin1"), "Chat failed: Lua não"],
     ["other text without a charset is Latin-1", "text/plain", Buffer.from("Lua não", "latin1"), "Chat failed: Lua não"],
     ["no Content-Type at all is Latin-1", null, Buffer.from([0xe9]), "Chat failed: é"],
@@ -153,7 +160,11 @@ describe("failures", () => {
   });
 
   it.each([
-    ["bytes invalid in UTF-8", { status: 200, contentType: "application/json", body: Buffer.from([0x7b, 0xff, 0x7d]) }, ResponseDecodeError],
+    [
+      "bytes invalid in UTF-8",
+      { status: 200, contentType: "application/json", body: Buffer.from([0x7b, 0xff, 0x7d]) },
+      ResponseDecodeError,
+    ],
     ["an unknown charset", { status: 200, contentType: "text/plain; charset=klingon", body: "{}" }, ResponseDecodeError],
     ["a body that is not JSON", { status: 200, contentType: "application/json", body: "<html>" }, DecodeError],
     ["a JSON list instead of an object", { status: 200, contentType: "application/json", body: "[]" }, DecodeError],
@@ -161,7 +172,9 @@ describe("failures", () => {
     ["no reply at all", json({ answer: "hi" }), DecodeError],
   ])("a 200 with %s is a decoding error, not a backend refusal", async (_name, given, kind) => {
     answer = given as Answer;
-    const error = await service().chatWithAstrologer("t", [], "hi", "p1").catch((e: unknown) => e);
+    const error = await service()
+      .chatWithAstrologer("t", [], "hi", "p1")
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     expect(error).not.toBeInstanceOf(AstrologyServiceException);
   });

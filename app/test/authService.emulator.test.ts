@@ -40,7 +40,10 @@ function freshEmail(): string {
   return `person${seq}.${Date.now()}@example.com`;
 }
 
-function googleClient(signIn: () => Promise<GoogleTokens | null>, signOut: () => Promise<void> = async () => undefined): GoogleSignInClient & { signOuts: number } {
+function googleClient(
+  signIn: () => Promise<GoogleTokens | null>,
+  signOut: () => Promise<void> = async () => undefined,
+): GoogleSignInClient & { signOuts: number } {
   const client = {
     kind: "tokens" as const,
     signOuts: 0,

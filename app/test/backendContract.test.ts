@@ -59,11 +59,15 @@ beforeAll(async () => {
     reconnectDelayMs: () => 50,
   });
   firestore = new FirestoreService(store, () => signedIn);
-  astrology = new AstrologyService(`${cloud.url}/api/functions-proxy`, async (url, init) => {
-    const response = await fetch(url, init);
-    statuses.push(response.status);
-    return response;
-  }, () => DEVICE_ZONE);
+  astrology = new AstrologyService(
+    `${cloud.url}/api/functions-proxy`,
+    async (url, init) => {
+      const response = await fetch(url, init);
+      statuses.push(response.status);
+      return response;
+    },
+    () => DEVICE_ZONE,
+  );
   signedIn = OWNER;
   await firestore.saveProfile(person);
 }, 60_000);
@@ -190,8 +194,22 @@ describe("readings", () => {
 describe("the astrologer", () => {
   it("answers a question with its history in the app's message records", async () => {
     const history = [
-      ChatMessage.fromJson({ id: "m1", profileId: PROFILE_ID, content: "What is my rising sign?", isUser: true, timestamp: "2026-01-01T10:00:00.000", metadata: null }),
-      ChatMessage.fromJson({ id: "m2", profileId: PROFILE_ID, content: "Your rising sign is in the east.", isUser: false, timestamp: "2026-01-01T10:00:05.000", metadata: null }),
+      ChatMessage.fromJson({
+        id: "m1",
+        profileId: PROFILE_ID,
+        content: "What is my rising sign?",
+        isUser: true,
+        timestamp: "2026-01-01T10:00:00.000",
+        metadata: null,
+      }),
+      ChatMessage.fromJson({
+        id: "m2",
+        profileId: PROFILE_ID,
+        content: "Your rising sign is in the east.",
+        isUser: false,
+        timestamp: "2026-01-01T10:00:05.000",
+        metadata: null,
+      }),
     ];
     const reply = await astrology.chatWithAstrologer(token(OWNER), history, "And what about my career this month?", PROFILE_ID);
     expect(reply.trim()).not.toBe("");

@@ -122,7 +122,7 @@ describe("charts and readings", () => {
     await service.saveHoroscope(reading(`${p}-d`, p, "daily", "2026-04-01T08:00:00.000"));
     await service.saveHoroscope(reading(`${q}-w`, q, "weekly", "2026-04-01T08:00:00.000"));
     expect((await service.getLatestHoroscope(p, "weekly"))?.id).toBe(`${p}-w3`);
-    expect((await service.getLatestHoroscope(p, "monthly"))).toBeNull();
+    expect(await service.getLatestHoroscope(p, "monthly")).toBeNull();
   });
 
   it("does not find another user's reading of the same profile id", async () => {

@@ -26,7 +26,9 @@ function rate(label: string, run: (i: number) => void): void {
     worst = Math.max(worst, performance.now() - t);
   }
   const seconds = (performance.now() - start) / 1000;
-  console.log(`${label}: ${(n / seconds).toFixed(0)} per second, mean ${((seconds / n) * 1000).toFixed(3)} ms, worst ${worst.toFixed(2)} ms`);
+  console.log(
+    `${label}: ${(n / seconds).toFixed(0)} per second, mean ${((seconds / n) * 1000).toFixed(3)} ms, worst ${worst.toFixed(2)} ms`,
+  );
 }
 rate("forward lookups", (i) => geocoder.forward(queries[i % queries.length] as string));
 rate("reverse lookups", (i) => geocoder.reverse(((i * 37) % 140) - 60, ((i * 53) % 360) - 180));

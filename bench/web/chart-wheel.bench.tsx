@@ -33,7 +33,22 @@ class OnceResizeObserver {
 
 const WIDTH = 372;
 const HEIGHT = 320;
-const bodies = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "North Node", "South Node", "Chiron", "Lilith"];
+const bodies = [
+  "Sun",
+  "Moon",
+  "Mercury",
+  "Venus",
+  "Mars",
+  "Jupiter",
+  "Saturn",
+  "Uranus",
+  "Neptune",
+  "Pluto",
+  "North Node",
+  "South Node",
+  "Chiron",
+  "Lilith",
+];
 const types = ["Conjunction", "Opposition", "Trine", "Square", "Sextile", "Quincunx"];
 
 function fullChart(seed: number): WheelChart {
@@ -91,7 +106,13 @@ test("first draw", () => {
 });
 
 /** A stand-in for the chart screen: re-renders on demand around one wheel. */
-function Screen({ expose, initial }: { expose: (set: Dispatch<SetStateAction<{ n: number; chart: WheelChart }>>) => void; initial: WheelChart }) {
+function Screen({
+  expose,
+  initial,
+}: {
+  expose: (set: Dispatch<SetStateAction<{ n: number; chart: WheelChart }>>) => void;
+  initial: WheelChart;
+}) {
   const [state, setState] = useState({ n: 0, chart: initial });
   expose(setState);
   return (

@@ -86,7 +86,12 @@ function trafficRecorder(cdp) {
   const requests = new Map();
   const done = [];
   cdp.on("Network.responseReceived", (e) => {
-    requests.set(e.requestId, { url: e.response.url, mime: e.response.mimeType, fromCache: e.response.fromDiskCache || e.response.fromMemoryCache, status: e.response.status });
+    requests.set(e.requestId, {
+      url: e.response.url,
+      mime: e.response.mimeType,
+      fromCache: e.response.fromDiskCache || e.response.fromMemoryCache,
+      status: e.response.status,
+    });
   });
   cdp.on("Network.dataReceived", (e) => {
     const r = requests.get(e.requestId);
@@ -103,7 +108,14 @@ function trafficRecorder(cdp) {
         if (/font/.test(r.mime) || /\.(ttf|otf|woff2?)$/.test(r.url)) return "font";
         return "other";
       };
-      const sum = { js: { wire: 0, body: 0 }, font: { wire: 0, body: 0 }, other: { wire: 0, body: 0 }, all: { wire: 0, body: 0 }, requests: done.length, fromCache: 0 };
+      const sum = {
+        js: { wire: 0, body: 0 },
+        font: { wire: 0, body: 0 },
+        other: { wire: 0, body: 0 },
+        all: { wire: 0, body: 0 },
+        requests: done.length,
+        fromCache: 0,
+      };
       for (const r of done) {
         const kind = kindOf(r);
         sum[kind].wire += r.wire;
@@ -174,12 +186,17 @@ if (!existsSync(join(dist, "index.html"))) {
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const ms = (values) => `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, ${values.length} runs)`;
+const ms = (values) =>
+  `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, ${values.length} runs)`;
 function trafficLine(label, samples) {
   // Bytes vary by a few header bytes between runs; the median run speaks for all.
   const t = samples.map((s) => s.traffic).sort((a, b) => a.all.wire - b.all.wire)[Math.floor(samples.length / 2)];
-  console.log(`  ${label}: ${t.requests} requests (${t.fromCache} from the cache or unchanged), ${kib(t.all.wire)} on the wire (${kib(t.all.body)} unpacked)`);
-  console.log(`    JavaScript ${kib(t.js.wire)} on the wire (${kib(t.js.body)} unpacked); fonts ${kib(t.font.wire)} (${kib(t.font.body)}); other ${kib(t.other.wire)} (${kib(t.other.body)})`);
+  console.log(
+    `  ${label}: ${t.requests} requests (${t.fromCache} from the cache or unchanged), ${kib(t.all.wire)} on the wire (${kib(t.all.body)} unpacked)`,
+  );
+  console.log(
+    `    JavaScript ${kib(t.js.wire)} on the wire (${kib(t.js.body)} unpacked); fonts ${kib(t.font.wire)} (${kib(t.font.body)}); other ${kib(t.other.wire)} (${kib(t.other.body)})`,
+  );
 }
 
 const size = buildJavaScript();
@@ -188,7 +205,10 @@ const serverDir = option("--server", undefined);
 const cloud = await startLocalCloud({ webRoot: dist, dataDir, serverDir: serverDir && resolve(serverDir) });
 let browser;
 try {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-quic"] });
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-quic"],
+  });
   const fast = await welcomeRuns(browser, cloud.url, Math.max(1, Math.min(runs, 3)), null);
   const slow = slowRuns > 0 ? await welcomeRuns(browser, cloud.url, slowRuns, SLOW_LINK) : null;
   const samples = await paintTimes(browser, cloud.url);

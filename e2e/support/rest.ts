@@ -26,7 +26,12 @@ export async function signInByApi(request: APIRequestContext, email: string): Pr
 }
 
 /** The documents of a collection that belong to the account. */
-export async function storedDocs(request: APIRequestContext, email: string, collection: (uid: string) => string, owned = true): Promise<StoredDoc[]> {
+export async function storedDocs(
+  request: APIRequestContext,
+  email: string,
+  collection: (uid: string) => string,
+  owned = true,
+): Promise<StoredDoc[]> {
   const { idToken, uid } = await signInByApi(request, email);
   const query = await request.post("/store/v1/query", {
     headers: { Authorization: `Bearer ${idToken}` },

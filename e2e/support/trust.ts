@@ -29,7 +29,12 @@ export async function signOut(page: Page): Promise<void> {
 }
 
 /** Writes one document with the account's own token, as another of the user's devices would. */
-export async function writeDoc(request: APIRequestContext, email: string, path: (uid: string) => string, data: (uid: string) => Record<string, unknown>): Promise<void> {
+export async function writeDoc(
+  request: APIRequestContext,
+  email: string,
+  path: (uid: string) => string,
+  data: (uid: string) => Record<string, unknown>,
+): Promise<void> {
   const { idToken, uid } = await signInByApi(request, email);
   const response = await request.post("/store/v1/set", {
     headers: { Authorization: `Bearer ${idToken}` },

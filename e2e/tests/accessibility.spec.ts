@@ -103,7 +103,9 @@ test("every screen passes the accessibility rules, dialogs and sheets included",
 
   await page.getByTestId(shellTestIds.tabChart).click();
   // The chart calculated at sign-up, or calculated here when that quiet first try failed.
-  await expect(page.getByTestId(chartTestIds.chartView).or(page.getByTestId(chartTestIds.calculateButton))).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId(chartTestIds.chartView).or(page.getByTestId(chartTestIds.calculateButton))).toBeVisible({
+    timeout: 30_000,
+  });
   if (await page.getByTestId(chartTestIds.calculateButton).isVisible()) {
     await expectAccessible(page, "chart, not yet calculated");
     await page.getByTestId(chartTestIds.calculateButton).click();

@@ -27,7 +27,6 @@ test("a plan added for a day is stored, marked and gets the astrologer's note", 
   await expect(page.getByTestId(`${calendarTestIds.marker}.${key}.0`)).toBeVisible();
 });
 
-
 test("the grid folds into two weeks, then a week, and back; the sheet closes when its handle is pulled down", async ({ page }) => {
   await signUpWithProfile(page, "calendar-formats");
   await page.getByTestId(shellTestIds.tabCalendar).click();
@@ -47,7 +46,9 @@ test("the grid folds into two weeks, then a week, and back; the sheet closes whe
   await page.getByTestId(calendarTestIds.weekNext).click();
   await expect(page.getByTestId(calendarDayTestId(todayKey))).toHaveCount(0);
   await page.getByTestId(calendarDayTestId(nextWeekKey)).click();
-  await expect(page.getByTestId(calendarTestIds.empty)).toHaveText(`No events on ${nextWeek.getDate()} ${nextWeek.toLocaleString("en-US", { month: "long" })}`);
+  await expect(page.getByTestId(calendarTestIds.empty)).toHaveText(
+    `No events on ${nextWeek.getDate()} ${nextWeek.toLocaleString("en-US", { month: "long" })}`,
+  );
 
   await dragFinger(page, calendarTestIds.gridArea, 0, 150);
   await dragFinger(page, calendarTestIds.gridArea, 0, 150);
@@ -63,7 +64,9 @@ test("the grid folds into two weeks, then a week, and back; the sheet closes whe
   await expect(page.getByTestId(calendarTestIds.empty)).toBeVisible();
 });
 
-test("the grid's code is fetched when the tab is first opened; its place is held at the grid's height, through a dropped fetch too", async ({ page }) => {
+test("the grid's code is fetched when the tab is first opened; its place is held at the grid's height, through a dropped fetch too", async ({
+  page,
+}) => {
   const gridCode = /\/_expo\/static\/js\/web\/CalendarGrid-[^/]+\.js$/;
   let fetches = 0;
   let release = () => {};

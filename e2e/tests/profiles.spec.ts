@@ -56,7 +56,9 @@ test("a second profile is added, chosen, and removed with its data", async ({ pa
   await expect(page.getByTestId(profileCardTestId(profilesTestIds.card, sam.id))).toHaveCount(0, { timeout: 15_000 });
 
   await expect.poll(async () => (await storedDocs(request, email, () => `chats/${sam.id}/messages`)).length).toBe(0);
-  expect(await storedDocs(request, email, () => "birthCharts")).not.toContainEqual(expect.objectContaining({ data: expect.objectContaining({ profileId: sam.id }) }));
+  expect(await storedDocs(request, email, () => "birthCharts")).not.toContainEqual(
+    expect.objectContaining({ data: expect.objectContaining({ profileId: sam.id }) }),
+  );
   expect((await storedDocs(request, email, () => `users/${uid}/profiles`, false)).map((p) => p.data.name)).toEqual(["Ada"]);
   // The removed profile was the one shown: the pages fall back to the primary.
   await page.getByTestId(shellTestIds.tabHome).click();

@@ -3,7 +3,6 @@ import { testIds } from "../support/testIds.js";
 
 const { shellTestIds, tabTestId } = testIds;
 
-
 const tabs = [
   { label: "Home", path: "/home" },
   { label: "Chart", path: "/chart" },

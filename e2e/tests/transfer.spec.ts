@@ -33,7 +33,9 @@ function watchFetches(page: Page): Response[] {
 
 const pathOf = (response: Response): string => new URL(response.url()).pathname;
 
-test("the welcome screen loads compressed, within the page's security policy, without the wheel's fonts or the date picker", async ({ page }) => {
+test("the welcome screen loads compressed, within the page's security policy, without the wheel's fonts or the date picker", async ({
+  page,
+}) => {
   const violations = await watchPolicy(page);
   const responses = watchFetches(page);
   const document = await page.goto("/");
@@ -74,7 +76,9 @@ test("the welcome screen loads compressed, within the page's security policy, wi
   expect(violations.list).toEqual([]);
 });
 
-test("the whole road to the chart stays within the page's security policy, and the wheel draws its glyphs in their faces", async ({ page }) => {
+test("the whole road to the chart stays within the page's security policy, and the wheel draws its glyphs in their faces", async ({
+  page,
+}) => {
   const violations = await watchPolicy(page);
   // Notes which faces are loaded at the moment the wheel's first glyph reaches the page.
   await page.addInitScript((wheelTestId: string) => {

@@ -17,7 +17,9 @@ test("the astrologer's reply is stored when the chat is left right after sending
   await expect(page).toHaveURL(/\/home$/);
 
   await expect
-    .poll(async () => (await storedDocs(request, email, () => `chats/${profile!.id}/messages`)).map((m) => m.data.isUser).sort(), { timeout: 60_000 })
+    .poll(async () => (await storedDocs(request, email, () => `chats/${profile!.id}/messages`)).map((m) => m.data.isUser).sort(), {
+      timeout: 60_000,
+    })
     .toEqual([false, true]);
   // Back in the chat, the answer is there.
   await page.getByTestId(homeTestIds.astrologer).click();

@@ -30,11 +30,25 @@ test("signing up again with a known e-mail keeps one primary profile and stores 
   await expect(page.getByTestId(profileCardTestId(profilesTestIds.cardRemove, profiles[1]!.id))).toBeVisible();
 });
 
-test("where the store already holds two primary profiles, the oldest is the primary and the other can be removed", async ({ page, request }) => {
+test("where the store already holds two primary profiles, the oldest is the primary and the other can be removed", async ({
+  page,
+  request,
+}) => {
   const email = await signUpWithProfile(page, "trust-two-primaries", "Ada");
   const [ada] = await profilesOf(request, email);
-  const later = { ...ada!.data, id: "second-primary", name: "Ada again", createdAt: "2099-01-01T00:00:00.000", updatedAt: "2099-01-01T00:00:00.000" };
-  await writeDoc(request, email, (uid) => `users/${uid}/profiles/second-primary`, () => later);
+  const later = {
+    ...ada!.data,
+    id: "second-primary",
+    name: "Ada again",
+    createdAt: "2099-01-01T00:00:00.000",
+    updatedAt: "2099-01-01T00:00:00.000",
+  };
+  await writeDoc(
+    request,
+    email,
+    (uid) => `users/${uid}/profiles/second-primary`,
+    () => later,
+  );
 
   await page.getByTestId(shellTestIds.tabProfiles).click();
   const second = page.getByTestId(profileCardTestId(profilesTestIds.card, "second-primary"));

@@ -7,7 +7,17 @@ import { testIds } from "../support/testIds.js";
 const { homeTestIds, horoscopeTestIds, indexedTestId } = testIds;
 
 function day(date: Date, summary: string): Record<string, unknown> {
-  return { date: localText(date), summary, details: "Stored long ago.", overallEnergy: 5, themes: [], transits: [], isAuspicious: false, auspiciousFor: null, cautionNote: null };
+  return {
+    date: localText(date),
+    summary,
+    details: "Stored long ago.",
+    overallEnergy: 5,
+    themes: [],
+    transits: [],
+    isAuspicious: false,
+    auspiciousFor: null,
+    cautionNote: null,
+  };
 }
 
 /** A reading of an earlier period, as it was stored when it was generated. */
@@ -22,7 +32,10 @@ function pastReading(id: string, profileId: string, type: "weekly" | "monthly", 
     validTo: localText(to, true),
     daily: null,
     weeklyDays: type === "weekly" ? days : null,
-    monthly: type === "monthly" ? { month: from.getMonth() + 1, year: from.getFullYear(), summary: "Last month's overview", themes: [], days, importantDays: [] } : null,
+    monthly:
+      type === "monthly"
+        ? { month: from.getMonth() + 1, year: from.getFullYear(), summary: "Last month's overview", themes: [], days, importantDays: [] }
+        : null,
     yearlyMonths: null,
     isPersonalized: true,
   };
@@ -41,7 +54,12 @@ test("a weekly or monthly reading of a past period is not shown as current, and 
     pastReading("past-monthly", profile!.id, "monthly", monthStart, monthEnd),
   ];
   for (const reading of stored) {
-    await writeDoc(request, email, () => `horoscopes/${String(reading.id)}`, (uid) => ({ ...reading, userId: uid }));
+    await writeDoc(
+      request,
+      email,
+      () => `horoscopes/${String(reading.id)}`,
+      (uid) => ({ ...reading, userId: uid }),
+    );
   }
 
   for (const [tile, pastText] of [
@@ -60,7 +78,10 @@ test("a weekly or monthly reading of a past period is not shown as current, and 
 
   // Opened again, the new weekly reading still counts: its first day is today.
   await page.getByTestId(homeTestIds.tileWeekly).click();
-  await expect(page.getByTestId(indexedTestId(horoscopeTestIds.dayHeader, 0))).toContainText(now.toLocaleString("en-US", { weekday: "long" }), { timeout: 30_000 });
+  await expect(page.getByTestId(indexedTestId(horoscopeTestIds.dayHeader, 0))).toContainText(
+    now.toLocaleString("en-US", { weekday: "long" }),
+    { timeout: 30_000 },
+  );
 
   // The old documents stay in the store.
   const ids = (await storedDocs(request, email, () => "horoscopes")).map((doc) => doc.id);

@@ -41,13 +41,20 @@ test("in a browser a newer package is never offered; a newer deployed build is o
     (url) => url.pathname === "/",
     (route) =>
       isBuildCheck(new URL(route.request().url()), route.request().resourceType())
-        ? route.fulfill({ status: 200, contentType: "text/html", body: '<script src="/_expo/static/js/web/entry-0123456789abcdef.js" defer></script>' })
+        ? route.fulfill({
+            status: 200,
+            contentType: "text/html",
+            body: '<script src="/_expo/static/js/web/entry-0123456789abcdef.js" defer></script>',
+          })
         : route.continue(),
   );
   await page.reload();
-  await expect(page.getByTestId(updateGateTestIds.message)).toHaveText("A newer version of Sidrelle is ready. Reload the page to start using it.", {
-    timeout: 15_000,
-  });
+  await expect(page.getByTestId(updateGateTestIds.message)).toHaveText(
+    "A newer version of Sidrelle is ready. Reload the page to start using it.",
+    {
+      timeout: 15_000,
+    },
+  );
   await expect(page.getByTestId(updateGateTestIds.update)).toHaveText("Reload");
   await expectAccessible(page, "update prompt");
   // The page beneath is out of reach while the prompt is up.

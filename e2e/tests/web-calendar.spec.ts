@@ -8,13 +8,17 @@ const { calendarTestIds, calendarDayTestId, shellTestIds } = testIds;
 const pad = (n: number) => String(n).padStart(2, "0");
 const keyOf = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 
-test("the calendar's two-week format: fourteen days from this week's Sunday, named by their full dates, turned two weeks at a time", async ({ page }) => {
+test("the calendar's two-week format: fourteen days from this week's Sunday, named by their full dates, turned two weeks at a time", async ({
+  page,
+}) => {
   await signUpWithProfile(page, "two-weeks");
   await page.getByTestId(shellTestIds.tabCalendar).click();
   const now = new Date();
   const today = keyOf(now);
   await expect(page.getByTestId(calendarDayTestId(today))).toBeVisible({ timeout: 30_000 });
-  const fullName = now.toLocaleDateString("en-GB", { weekday: "long", day: "numeric", month: "long", year: "numeric" }).replace(/^(\w+) /, "$1, ");
+  const fullName = now
+    .toLocaleDateString("en-GB", { weekday: "long", day: "numeric", month: "long", year: "numeric" })
+    .replace(/^(\w+) /, "$1, ");
   await expect(page.getByTestId(calendarDayTestId(today))).toHaveAccessibleName(fullName);
   await expect(page.getByTestId(calendarDayTestId(today))).toHaveAttribute("aria-current", "date");
   await expect(page.getByTestId(calendarDayTestId(today))).toHaveAttribute("aria-pressed", "true");

@@ -2,7 +2,17 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { signUpWithProfile } from "../support/chart.js";
 import { testIds } from "../support/testIds.js";
 
-const { addProfileTestIds, calendarTestIds, chatTestIds, homeTestIds, pickerIds, placeSearchIds, profilesTestIds, shellTestIds, welcomeIds } = testIds;
+const {
+  addProfileTestIds,
+  calendarTestIds,
+  chatTestIds,
+  homeTestIds,
+  pickerIds,
+  placeSearchIds,
+  profilesTestIds,
+  shellTestIds,
+  welcomeIds,
+} = testIds;
 
 const heightOf = async (field: Locator) => (await field.boundingBox())?.height ?? 0;
 
@@ -70,7 +80,11 @@ async function tabStops(page: Page, presses: number): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press("Tab");
-    stops.push(await page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? document.activeElement?.tagName ?? ""));
+    stops.push(
+      await page.evaluate(
+        () => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? document.activeElement?.tagName ?? "",
+      ),
+    );
   }
   return stops;
 }

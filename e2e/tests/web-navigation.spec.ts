@@ -4,17 +4,8 @@ import { answerUpToTime, answerWizard, createEmailAccount, freshEmail } from "..
 import { addProfile } from "../support/rest.js";
 import { testIds } from "../support/testIds.js";
 
-const {
-  addProfileTestIds,
-  chatTestIds,
-  homeTestIds,
-  horoscopeTestIds,
-  pickerIds,
-  settingsTestIds,
-  shellTestIds,
-  welcomeIds,
-  wizardIds,
-} = testIds;
+const { addProfileTestIds, chatTestIds, homeTestIds, horoscopeTestIds, pickerIds, settingsTestIds, shellTestIds, welcomeIds, wizardIds } =
+  testIds;
 
 test.describe("the browser's back button in the wizard", () => {
   test("steps back through the questions with every answer kept, and from the first leaves to the welcome page", async ({ page }) => {
@@ -116,7 +107,11 @@ test("a failed sign-in on the welcome sheet reads as plain words", async ({ page
   const cases = [
     { email: known, password: "wrong-one", text: "Sign in failed: Incorrect email or password." },
     { email: "not-an-address", password: "secret1", text: "Sign in failed: That email address does not look right." },
-    { email: freshEmail("nobody"), password: "secret1", text: /^Sign in failed: (No account found for that email\.|Incorrect email or password\.)$/ },
+    {
+      email: freshEmail("nobody"),
+      password: "secret1",
+      text: /^Sign in failed: (No account found for that email\.|Incorrect email or password\.)$/,
+    },
   ];
   await page.getByTestId(welcomeIds.logIn).click();
   for (const one of cases) {

@@ -8,7 +8,9 @@ import { spawnSync } from "node:child_process";
 export const repoRoot = new URL("../..", import.meta.url).pathname.replace(/\/$/, "");
 
 function lockHash() {
-  return createHash("sha256").update(readFileSync(join(repoRoot, "package-lock.json"))).digest("hex");
+  return createHash("sha256")
+    .update(readFileSync(join(repoRoot, "package-lock.json")))
+    .digest("hex");
 }
 
 export function dependenciesAreCurrent() {

@@ -54,7 +54,9 @@ export function buildWebApp({ force = false, env = process.env } = {}) {
     process.exit(result.status ?? 1);
   }
   // Compressed copies for the server to send as they are (see precompress-web.mjs).
-  const packed = spawnSync(process.execPath, [join(repoRoot, "scripts", "precompress-web.mjs"), join(appDir, "dist")], { stdio: "inherit" });
+  const packed = spawnSync(process.execPath, [join(repoRoot, "scripts", "precompress-web.mjs"), join(appDir, "dist")], {
+    stdio: "inherit",
+  });
   if (packed.status !== 0) {
     console.error("Compressing the web build failed; see the output above.");
     process.exit(packed.status ?? 1);

@@ -1,6 +1,14 @@
 // Calculating a profile's natal chart and keeping it.
 import type { BirthChart, UserProfile } from "@/models";
-import { astrologyServiceProvider, birthChartProvider, firestoreServiceProvider, invalidate, readOnce, type AppStore, type AuthUser } from "@/providers";
+import {
+  astrologyServiceProvider,
+  birthChartProvider,
+  firestoreServiceProvider,
+  invalidate,
+  readOnce,
+  type AppStore,
+  type AuthUser,
+} from "@/providers";
 import { ensureStillSignedIn, idTokenOf, ownerOf } from "./account";
 
 /**

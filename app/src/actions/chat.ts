@@ -1,7 +1,14 @@
 // One exchange with the personal astrologer: the question and its answer, both kept.
 import { randomUUID } from "expo-crypto";
 import { ChatMessage, DateTime, type UserProfile } from "@/models";
-import { astrologyServiceProvider, chatMessagesProvider, firestoreServiceProvider, readOnce, valueOrNone, type AppStore } from "@/providers";
+import {
+  astrologyServiceProvider,
+  chatMessagesProvider,
+  firestoreServiceProvider,
+  readOnce,
+  valueOrNone,
+  type AppStore,
+} from "@/providers";
 import { ensureStillSignedIn, idTokenOf, ownerOf } from "./account";
 
 /**
@@ -26,7 +33,12 @@ export interface ExchangeProgress {
  * and stores the answer. The answer is stored when it arrives whether or not the chat
  * is still open; only the screen's own updates depend on it being there.
  */
-export async function sendChatMessage(store: AppStore, profile: UserProfile, text: string, progress: ExchangeProgress = {}): Promise<ChatMessage> {
+export async function sendChatMessage(
+  store: AppStore,
+  profile: UserProfile,
+  text: string,
+  progress: ExchangeProgress = {},
+): Promise<ChatMessage> {
   const owner = ownerOf(store, profile);
   const firestore = readOnce(store, firestoreServiceProvider);
   const question = new ChatMessage({ id: randomUUID(), profileId: profile.id, content: text, isUser: true, timestamp: DateTime.now() });

@@ -49,7 +49,10 @@ describe("build settings", () => {
     expect(readLocalSettings(text)).toEqual(expected);
   });
 
-  test.each([["[1]", "expected an object"], ["{oops", "not valid JSON"]])("refuses the local file %j", (text, message) => {
+  test.each([
+    ["[1]", "expected an object"],
+    ["{oops", "not valid JSON"],
+  ])("refuses the local file %j", (text, message) => {
     expect(() => readLocalSettings(text)).toThrow(message);
   });
 });

@@ -89,10 +89,7 @@ export function useAppRouter(): AppRouter {
 }
 
 /** Location text from a path and the navigator's query parameters. */
-export function locationText(
-  pathname: string,
-  params: Readonly<Record<string, string | readonly string[] | undefined>>,
-): string {
+export function locationText(pathname: string, params: Readonly<Record<string, string | readonly string[] | undefined>>): string {
   const query = new URLSearchParams();
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined) continue;

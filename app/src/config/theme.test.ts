@@ -100,14 +100,37 @@ describe("dark theme", () => {
 
   test("component styles", () => {
     const t = AppTheme.darkTheme;
-    expect(t.topBar.title).toMatchObject({ fontFamily: "Cormorant-600", fontSize: 22, letterSpacing: 1.2, color: "#F0F2F8", textAlign: "center" });
+    expect(t.topBar.title).toMatchObject({
+      fontFamily: "Cormorant-600",
+      fontSize: 22,
+      letterSpacing: 1.2,
+      color: "#F0F2F8",
+      textAlign: "center",
+    });
     expect(t.topBar.container.backgroundColor).toBe("transparent");
     expect(t.card).toMatchObject({ backgroundColor: "#131A3A", borderRadius: 16, borderWidth: 1, borderColor: "rgba(212, 175, 55, 0.15)" });
-    expect(t.filledButton.container).toMatchObject({ backgroundColor: "#D4AF37", paddingHorizontal: 32, paddingVertical: 16, borderRadius: 12 });
+    expect(t.filledButton.container).toMatchObject({
+      backgroundColor: "#D4AF37",
+      paddingHorizontal: 32,
+      paddingVertical: 16,
+      borderRadius: 12,
+    });
     expect(t.filledButton.label).toMatchObject({ fontFamily: "Cormorant-600", fontSize: 16, letterSpacing: 1.5, color: "#0A0E21" });
-    expect(t.outlinedButton.container).toMatchObject({ borderWidth: 1, borderColor: "#D4AF37", paddingHorizontal: 32, paddingVertical: 16, borderRadius: 12 });
+    expect(t.outlinedButton.container).toMatchObject({
+      borderWidth: 1,
+      borderColor: "#D4AF37",
+      paddingHorizontal: 32,
+      paddingVertical: 16,
+      borderRadius: 12,
+    });
     expect(t.outlinedButton.label.color).toBe("#D4AF37");
-    expect(t.input.container).toMatchObject({ backgroundColor: "#131A3A", paddingHorizontal: 20, paddingVertical: 18, borderRadius: 12, borderColor: "rgba(212, 175, 55, 0.3)" });
+    expect(t.input.container).toMatchObject({
+      backgroundColor: "#131A3A",
+      paddingHorizontal: 20,
+      paddingVertical: 18,
+      borderRadius: 12,
+      borderColor: "rgba(212, 175, 55, 0.3)",
+    });
     expect([t.input.enabledBorderColor, t.input.focusedBorderColor]).toEqual(["rgba(212, 175, 55, 0.2)", "#D4AF37"]);
     expect(t.bottomBar).toMatchObject({
       backgroundColor: "#131A3A",

@@ -40,7 +40,10 @@ export function argbToCss(argb: number): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   if (a === 0xff) {
-    return `#${[r, g, b].map((v) => v.toString(16).padStart(2, "0")).join("").toUpperCase()}`;
+    return `#${[r, g, b]
+      .map((v) => v.toString(16).padStart(2, "0"))
+      .join("")
+      .toUpperCase()}`;
   }
   return `rgba(${r}, ${g}, ${b}, ${roundAlpha(a / 255)})`;
 }
@@ -60,10 +63,7 @@ function roundAlpha(value: number): number {
 
 /** CSS colour strings of the palette, for styles. */
 export const palette: Readonly<Record<PaletteName, string>> = Object.freeze(
-  Object.fromEntries(Object.entries(paletteArgb).map(([name, argb]) => [name, argbToCss(argb)])) as Record<
-    PaletteName,
-    string
-  >,
+  Object.fromEntries(Object.entries(paletteArgb).map(([name, argb]) => [name, argbToCss(argb)])) as Record<PaletteName, string>,
 );
 
 export const textStyleNames = [
@@ -156,10 +156,7 @@ export function withWeight(name: TextStyleName, weight: FontWeight): TextStyle {
 export type TextTheme = Readonly<Record<TextStyleName, TextStyle>>;
 
 function buildTextTheme(): TextTheme {
-  return Object.fromEntries(textStyleNames.map((name) => [name, textStyleOf(textStyleSpecs[name])])) as Record<
-    TextStyleName,
-    TextStyle
-  >;
+  return Object.fromEntries(textStyleNames.map((name) => [name, textStyleOf(textStyleSpecs[name])])) as Record<TextStyleName, TextStyle>;
 }
 
 export interface ColorScheme {

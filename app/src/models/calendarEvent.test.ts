@@ -4,8 +4,17 @@ import { DecodeError } from "./json";
 import { without } from "./testFixtures";
 
 const KEYS = [
-  "id", "profileId", "date", "type", "title", "description",
-  "astrologerComment", "isAllDay", "startTime", "endTime", "createdAt",
+  "id",
+  "profileId",
+  "date",
+  "type",
+  "title",
+  "description",
+  "astrologerComment",
+  "isAllDay",
+  "startTime",
+  "endTime",
+  "createdAt",
 ];
 
 const eventMap = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -58,12 +67,25 @@ describe("CalendarEvent", () => {
 
   test("an entry made on the device gets the defaults", () => {
     const event = new CalendarEvent({
-      id: "e", profileId: "p", date: DateTime.local(2024, 6, 10), title: "Trip", description: "",
+      id: "e",
+      profileId: "p",
+      date: DateTime.local(2024, 6, 10),
+      title: "Trip",
+      description: "",
       createdAt: DateTime.local(2024, 6, 1, 8),
     });
     expect(event.toJson()).toStrictEqual({
-      id: "e", profileId: "p", date: "2024-06-10T00:00:00.000", type: "userPlan", title: "Trip", description: "",
-      astrologerComment: null, isAllDay: true, startTime: null, endTime: null, createdAt: "2024-06-01T08:00:00.000",
+      id: "e",
+      profileId: "p",
+      date: "2024-06-10T00:00:00.000",
+      type: "userPlan",
+      title: "Trip",
+      description: "",
+      astrologerComment: null,
+      isAllDay: true,
+      startTime: null,
+      endTime: null,
+      createdAt: "2024-06-01T08:00:00.000",
     });
   });
 

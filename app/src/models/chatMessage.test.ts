@@ -28,7 +28,11 @@ describe("ChatMessage", () => {
 
   test("a message made on the device writes metadata as null and keeps its local time", () => {
     const message = new ChatMessage({
-      id: "m", profileId: "p", content: "Hi", isUser: true, timestamp: DateTime.local(2024, 5, 1, 9, 0, 0, 0, 5),
+      id: "m",
+      profileId: "p",
+      content: "Hi",
+      isUser: true,
+      timestamp: DateTime.local(2024, 5, 1, 9, 0, 0, 0, 5),
     });
     const json = message.toJson();
     expect(json.metadata).toBeNull();
@@ -51,7 +55,11 @@ describe("ChatMessage", () => {
     ["without profileId", without(messageMap(), "profileId"), "profileId: expected text"],
     ["with numeric content", messageMap({ content: 42 }), "content: expected text, found 42"],
     ["without timestamp", without(messageMap(), "timestamp"), "timestamp: expected date-time text"],
-    ["with a store timestamp", messageMap({ timestamp: { seconds: 1, nanoseconds: 2 } }), "timestamp: expected date-time text, found a map"],
+    [
+      "with a store timestamp",
+      messageMap({ timestamp: { seconds: 1, nanoseconds: 2 } }),
+      "timestamp: expected date-time text, found a map",
+    ],
     ["with metadata as a list", messageMap({ metadata: [] }), "metadata: expected a map, found a list"],
   ])("a message %s fails", (_name, map, message) => {
     const run = () => ChatMessage.fromJson(map);

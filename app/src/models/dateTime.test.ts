@@ -71,9 +71,7 @@ describe("DateTime read form", () => {
   test("a local value reads its fields in the device's zone", () => {
     const value = DateTime.parse("1990-03-05T14:30:15.250");
     expect(value.epochMilliseconds).toBe(new Date(1990, 2, 5, 14, 30, 15, 250).getTime());
-    expect([value.year, value.month, value.day, value.hour, value.minute, value.second]).toEqual([
-      1990, 3, 5, 14, 30, 15,
-    ]);
+    expect([value.year, value.month, value.day, value.hour, value.minute, value.second]).toEqual([1990, 3, 5, 14, 30, 15]);
   });
 
   test.each([

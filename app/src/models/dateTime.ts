@@ -52,7 +52,7 @@ export interface DurationParts {
 
 function floorDiv(a: bigint, b: bigint): bigint {
   const q = a / b;
-  return (a % b !== 0n && a < 0n !== b < 0n) ? q - 1n : q;
+  return a % b !== 0n && a < 0n !== b < 0n ? q - 1n : q;
 }
 
 function floorMod(a: bigint, b: bigint): bigint {
@@ -149,30 +149,12 @@ export class DateTime {
   }
 
   /** Local wall-clock time in the device's zone; out-of-range fields roll over. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     return DateTime.fromFields(false, year, month, day, hour, minute, second, millisecond, microsecond);
   }
 
   /** A UTC value; out-of-range fields roll over. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     return DateTime.fromFields(true, year, month, day, hour, minute, second, millisecond, microsecond);
   }
 
@@ -356,9 +338,7 @@ export class DateTime {
   addDays(days: number): DateTime {
     requireInteger("days", days);
     const f = this.fields();
-    return DateTime.fromFields(
-      this.isUtc, f.year, f.month, f.day + days, f.hour, f.minute, f.second, f.millisecond, f.microsecond,
-    );
+    return DateTime.fromFields(this.isUtc, f.year, f.month, f.day + days, f.hour, f.minute, f.second, f.millisecond, f.microsecond);
   }
 
   /** Moves by calendar months; a day past the target month's end becomes its last day. */
@@ -369,9 +349,7 @@ export class DateTime {
     const year = f.year + Math.floor(target / 12);
     const month = (((target % 12) + 12) % 12) + 1;
     const lastDay = daysInMonth(year, month);
-    return DateTime.fromFields(
-      this.isUtc, year, month, Math.min(f.day, lastDay), f.hour, f.minute, f.second, f.millisecond, f.microsecond,
-    );
+    return DateTime.fromFields(this.isUtc, year, month, Math.min(f.day, lastDay), f.hour, f.minute, f.second, f.millisecond, f.microsecond);
   }
 
   /** Moves by an exact elapsed duration (a day here is 24 hours). */
@@ -400,8 +378,7 @@ export class DateTime {
    */
   toIsoString(): string {
     const f = this.fields();
-    const year =
-      f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? "-" : "+") + pad(Math.abs(f.year), 6);
+    const year = f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? "-" : "+") + pad(Math.abs(f.year), 6);
     const micros = f.microsecond === 0 ? "" : pad(f.microsecond, 3);
     return (
       `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}` +
@@ -429,8 +406,7 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 const DATE_PART = String.raw`(\d{4}|[+-]\d{6})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))`;
-const TIME_PART =
-  String.raw`(\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?|(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)?`;
+const TIME_PART = String.raw`(\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?|(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)?`;
 const ZONE_PART = String.raw`([zZ]|([+-])(\d{2})(?::?(\d{2}))?)?`;
 const ISO_PATTERN = new RegExp(`^${DATE_PART}(?:[Tt ]${TIME_PART}${ZONE_PART})?$`);
 

@@ -1,22 +1,22 @@
 import { DateTime } from "./dateTime";
-import {
-  DayForecast,
-  Horoscope,
-  horoscopeTypeFromText,
-  MonthOverview,
-  parseHoroscopeType,
-  TransitInfluence,
-} from "./horoscope";
+import { DayForecast, Horoscope, horoscopeTypeFromText, MonthOverview, parseHoroscopeType, TransitInfluence } from "./horoscope";
 import { DecodeError, decodeJsonText } from "./json";
 import { without } from "./testFixtures";
 
 const HOROSCOPE_KEYS = [
-  "id", "profileId", "type", "generatedAt", "validFrom", "validTo",
-  "daily", "weeklyDays", "monthly", "yearlyMonths", "isPersonalized",
+  "id",
+  "profileId",
+  "type",
+  "generatedAt",
+  "validFrom",
+  "validTo",
+  "daily",
+  "weeklyDays",
+  "monthly",
+  "yearlyMonths",
+  "isPersonalized",
 ];
-const DAY_KEYS = [
-  "date", "summary", "details", "overallEnergy", "themes", "transits", "isAuspicious", "auspiciousFor", "cautionNote",
-];
+const DAY_KEYS = ["date", "summary", "details", "overallEnergy", "themes", "transits", "isAuspicious", "auspiciousFor", "cautionNote"];
 const MONTH_KEYS = ["month", "year", "summary", "themes", "days", "importantDays"];
 const TRANSIT_KEYS = ["transitPlanet", "transitSign", "aspectToNatal", "natalPlanet", "influence"];
 
@@ -175,7 +175,11 @@ describe("Horoscope failures", () => {
     ["missing id", without(readingMap(), "id"), "id: expected text"],
     ["numeric profileId", readingMap({ profileId: 1 }), "profileId: expected text, found 1"],
     ["missing generatedAt", without(readingMap(), "generatedAt"), "generatedAt: expected date-time text"],
-    ["validFrom as a store timestamp", readingMap({ validFrom: { seconds: 0, nanoseconds: 0 } }), "validFrom: expected date-time text, found a map"],
+    [
+      "validFrom as a store timestamp",
+      readingMap({ validFrom: { seconds: 0, nanoseconds: 0 } }),
+      "validFrom: expected date-time text, found a map",
+    ],
     ["unreadable validTo", readingMap({ validTo: "tomorrow" }), "validTo: expected date-time text"],
     ["daily as text", readingMap({ daily: "sunny" }), 'daily: expected a map, found text "sunny"'],
     ["weeklyDays as a map", readingMap({ weeklyDays: {} }), "weeklyDays: expected a list, found a map"],
@@ -186,12 +190,24 @@ describe("Horoscope failures", () => {
     ["energy as text", readingMap({ daily: dayMap({ overallEnergy: "7" }) }), 'daily.overallEnergy: expected a number, found text "7"'],
     ["a theme that is not text", readingMap({ daily: dayMap({ themes: ["a", 1] }) }), "daily.themes[1]: expected text, found 1"],
     ["themes as text", readingMap({ daily: dayMap({ themes: "a" }) }), 'daily.themes: expected a list, found text "a"'],
-    ["transit without influence", readingMap({ daily: dayMap({ transits: [without(transitMap(), "influence")] }) }), "daily.transits[0].influence: expected text"],
+    [
+      "transit without influence",
+      readingMap({ daily: dayMap({ transits: [without(transitMap(), "influence")] }) }),
+      "daily.transits[0].influence: expected text",
+    ],
     ["cautionNote as a number", readingMap({ daily: dayMap({ cautionNote: 0 }) }), "daily.cautionNote: expected text, found 0"],
     ["month 3.5", readingMap({ monthly: monthMap({ month: 3.5 }) }), "monthly.month: expected an integer, found 3.5"],
-    ["month without year", readingMap({ yearlyMonths: [monthMap(), without(monthMap(), "year")] }), "yearlyMonths[1].year: expected an integer"],
+    [
+      "month without year",
+      readingMap({ yearlyMonths: [monthMap(), without(monthMap(), "year")] }),
+      "yearlyMonths[1].year: expected an integer",
+    ],
     ["month without summary", readingMap({ monthly: without(monthMap(), "summary") }), "monthly.summary: expected text"],
-    ["bad important day", readingMap({ monthly: monthMap({ importantDays: [dayMap({ isAuspicious: 1 })] }) }), "monthly.importantDays[0].isAuspicious: expected a boolean, found 1"],
+    [
+      "bad important day",
+      readingMap({ monthly: monthMap({ importantDays: [dayMap({ isAuspicious: 1 })] }) }),
+      "monthly.importantDays[0].isAuspicious: expected a boolean, found 1",
+    ],
   ])("%s", (_name, map, message) => {
     const run = () => Horoscope.fromJson(map);
     expect(run).toThrow(DecodeError);

@@ -1,6 +1,15 @@
 // The app's side of the record shapes: date-times read as `DateTime`, failures
 // as `DecodeError` with the key path of the first bad value.
-import { parsedText, read, recordShapes, TextRefused, type Fields, type RecordShape, type Shape, type ValuePath } from "@sidrelle/contracts";
+import {
+  parsedText,
+  read,
+  recordShapes,
+  TextRefused,
+  type Fields,
+  type RecordShape,
+  type Shape,
+  type ValuePath,
+} from "@sidrelle/contracts";
 import { DateTime, DateTimeParseError } from "./dateTime";
 import { DecodeError, describeFound, indexPath, keyPath } from "./json";
 
@@ -36,7 +45,10 @@ export function decodeRecord<S extends Shape>(shape: RecordShape<S>, json: unkno
   if (reading.ok) return reading.value;
   const { refusal } = reading;
   const found = describeFound(valueAt(json, refusal.path));
-  throw new DecodeError(pathText(path, refusal.path), `expected ${refusal.expected}, found ${found}${refusal.reason === null ? "" : ` (${refusal.reason})`}`);
+  throw new DecodeError(
+    pathText(path, refusal.path),
+    `expected ${refusal.expected}, found ${found}${refusal.reason === null ? "" : ` (${refusal.reason})`}`,
+  );
 }
 
 function encodeValue(value: unknown): unknown {

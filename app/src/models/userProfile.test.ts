@@ -3,8 +3,18 @@ import { decodeJsonText, DecodeError } from "./json";
 import { UserProfile } from "./userProfile";
 
 const KEYS = [
-  "id", "userId", "name", "dateOfBirth", "placeOfBirth", "latitude", "longitude",
-  "timeOfBirth", "isPrimary", "relationship", "createdAt", "updatedAt",
+  "id",
+  "userId",
+  "name",
+  "dateOfBirth",
+  "placeOfBirth",
+  "latitude",
+  "longitude",
+  "timeOfBirth",
+  "isPrimary",
+  "relationship",
+  "createdAt",
+  "updatedAt",
 ];
 
 function profileMap(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -43,9 +53,15 @@ describe("UserProfile", () => {
 
   test("absent optionals are written as null and read back absent", () => {
     const profile = new UserProfile({
-      id: "p", userId: "u", name: "Ben", dateOfBirth: DateTime.local(2001, 1, 1),
-      placeOfBirth: "Oslo", latitude: 59.9, longitude: 10.7,
-      createdAt: DateTime.local(2024, 1, 1), updatedAt: DateTime.local(2024, 1, 1),
+      id: "p",
+      userId: "u",
+      name: "Ben",
+      dateOfBirth: DateTime.local(2001, 1, 1),
+      placeOfBirth: "Oslo",
+      latitude: 59.9,
+      longitude: 10.7,
+      createdAt: DateTime.local(2024, 1, 1),
+      updatedAt: DateTime.local(2024, 1, 1),
     });
     const json = profile.toJson();
     expect(Object.keys(json)).toEqual(KEYS);

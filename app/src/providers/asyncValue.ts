@@ -31,7 +31,9 @@ export const AsyncValue = {
   },
   /** A failure, keeping the previous value if there was one. */
   failed<T>(previous: AsyncValue<T>, error: unknown): AsyncValue<T> {
-    return previous.hasValue ? { status: "error", error, value: previous.value, hasValue: true } : { status: "error", error, hasValue: false };
+    return previous.hasValue
+      ? { status: "error", error, value: previous.value, hasValue: true }
+      : { status: "error", error, hasValue: false };
   },
 } as const;
 

@@ -157,7 +157,11 @@ describe("another user signing in", () => {
     ["straight from one account to another", ["u2"]],
   ] as const)("starts every per-user value afresh %s", async (_name, steps) => {
     const range = { profileId: "b", start: DateTime.local(2026, 3, 1), end: DateTime.local(2026, 4, 30) };
-    const { store, auth, firestore } = await signedInAsU1(() => [chatMessagesProvider("b"), calendarEventsProvider(range), weeklyHoroscopeProvider("b")]);
+    const { store, auth, firestore } = await signedInAsU1(() => [
+      chatMessagesProvider("b"),
+      calendarEventsProvider(range),
+      weeklyHoroscopeProvider("b"),
+    ]);
     firestore.chatStreams.get("b")?.emit([]);
     expect(store.get(chatMessagesProvider("b")).status).toBe("data");
     expect(store.get(primaryProfileProvider)?.id).toBe("b");
@@ -256,15 +260,34 @@ describe("readings", () => {
   it.each([
     ["a weekly reading that ended yesterday", "weekly", today.addDays(-7), today.addDays(-1).add({ hours: 23, minutes: 59 }), false],
     ["a weekly reading whose last day is today", "weekly", today.addDays(-6), today.add({ hours: 23, minutes: 59 }), true],
-    ["a monthly reading of last month", "monthly", today.startOfMonth().addMonths(-1), today.startOfMonth().addDays(-1).add({ hours: 23 }), false],
-    ["a monthly reading of this month", "monthly", today.startOfMonth(), today.startOfMonth().addMonths(1).addDays(-1).add({ hours: 23 }), true],
+    [
+      "a monthly reading of last month",
+      "monthly",
+      today.startOfMonth().addMonths(-1),
+      today.startOfMonth().addDays(-1).add({ hours: 23 }),
+      false,
+    ],
+    [
+      "a monthly reading of this month",
+      "monthly",
+      today.startOfMonth(),
+      today.startOfMonth().addMonths(1).addDays(-1).add({ hours: 23 }),
+      true,
+    ],
     ["a yearly reading whose twelve months are over", "yearly", today.addMonths(-13), today.addMonths(-1), false],
     ["a yearly reading that starts today", "yearly", today, today.addMonths(12), true],
   ] as const)("judges %s by its period (%s)", async (_name, type, validFrom, validTo, current) => {
     const { store, firestore } = setup();
     firestore.readings.set(
       type,
-      Horoscope.fromJson({ id: "h", profileId: "p1", type, generatedAt: "2026-01-01T00:00:00.000Z", validFrom: validFrom.toIsoString(), validTo: validTo.toIsoString() }),
+      Horoscope.fromJson({
+        id: "h",
+        profileId: "p1",
+        type,
+        generatedAt: "2026-01-01T00:00:00.000Z",
+        validFrom: validFrom.toIsoString(),
+        validTo: validTo.toIsoString(),
+      }),
     );
     const member = { weekly: weeklyHoroscopeProvider, monthly: monthlyHoroscopeProvider, yearly: yearlyHoroscopeProvider }[type]("p1");
     readOnce(store, member);

@@ -1,5 +1,13 @@
 import { atom, type Atom, type PrimitiveAtom } from "jotai";
-import { DateTime, type BirthChart, type CalendarEvent, type ChatMessage, type Horoscope, type HoroscopeType, type UserProfile } from "@/models";
+import {
+  DateTime,
+  type BirthChart,
+  type CalendarEvent,
+  type ChatMessage,
+  type Horoscope,
+  type HoroscopeType,
+  type UserProfile,
+} from "@/models";
 import type { AuthServiceApi, AuthUser } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
@@ -7,7 +15,9 @@ import { AsyncValue, valueOrNone } from "./asyncValue";
 import { derivedProvider, family, futureProvider, liveProvider, perUserCell, resetPerUser, type AppStore } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";
 
-export const authServiceProvider: Atom<AuthServiceApi> = atom((get) => get(serviceOverridesAtom).authService ?? defaultService("authService"));
+export const authServiceProvider: Atom<AuthServiceApi> = atom(
+  (get) => get(serviceOverridesAtom).authService ?? defaultService("authService"),
+);
 
 export const firestoreServiceProvider: Atom<FirestoreServiceApi> = atom(
   (get) => get(serviceOverridesAtom).firestoreService ?? defaultService("firestoreService"),
@@ -114,10 +124,14 @@ export const birthChartProvider: (profileId: string) => Atom<AsyncValue<BirthCha
 );
 
 export const chatMessagesProvider: (profileId: string) => Atom<AsyncValue<ChatMessage[]>> = family(byText, (profileId) =>
-  liveProvider((get) => {
-    const firestore = get(firestoreServiceProvider);
-    return { key: profileId, open: () => firestore.watchChat(profileId) };
-  }, [], perUser),
+  liveProvider(
+    (get) => {
+      const firestore = get(firestoreServiceProvider);
+      return { key: profileId, open: () => firestore.watchChat(profileId) };
+    },
+    [],
+    perUser,
+  ),
 );
 
 export interface CalendarRangeKey {
@@ -136,10 +150,14 @@ function dateTimeKey(value: DateTime): string {
 }
 
 export const calendarEventsProvider: (key: CalendarRangeKey) => Atom<AsyncValue<CalendarEvent[]>> = family(calendarRangeKeyText, (key) =>
-  liveProvider((get) => {
-    const firestore = get(firestoreServiceProvider);
-    return { key: calendarRangeKeyText(key), open: () => firestore.watchCalendarEvents(key.profileId, key.start, key.end) };
-  }, [], perUser),
+  liveProvider(
+    (get) => {
+      const firestore = get(firestoreServiceProvider);
+      return { key: calendarRangeKeyText(key), open: () => firestore.watchCalendarEvents(key.profileId, key.start, key.end) };
+    },
+    [],
+    perUser,
+  ),
 );
 
 /** Whether a daily reading still counts as today's: its end is not before now. */

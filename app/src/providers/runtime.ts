@@ -105,7 +105,11 @@ export function resetPerUser(store: AppStore): void {
 }
 
 /** A plain value derived from others; `deps` are activated with it. */
-export function derivedProvider<T>(read: (get: Getter) => T, deps: readonly Atom<unknown>[], onActivate?: (store: AppStore) => void): Atom<T> {
+export function derivedProvider<T>(
+  read: (get: Getter) => T,
+  deps: readonly Atom<unknown>[],
+  onActivate?: (store: AppStore) => void,
+): Atom<T> {
   const provider = atom(read);
   metas.set(provider, {
     deps,

@@ -54,9 +54,20 @@ export default function SplashScreen() {
   const scale = progress.interpolate({ ...splashScale, extrapolate: "clamp" });
 
   return (
-    <LinearGradient colors={[palette.duskViolet, palette.midnight]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.page} testID={splashTestIds.screen}>
+    <LinearGradient
+      colors={[palette.duskViolet, palette.midnight]}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0.5, y: 1 }}
+      style={styles.page}
+      testID={splashTestIds.screen}
+    >
       <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]}>
-        <Image source={require("../../assets/brand/logo-mark-small.png")} style={styles.logo} resizeMode="contain" testID={splashTestIds.logo} />
+        <Image
+          source={require("../../assets/brand/logo-mark-small.png")}
+          style={styles.logo}
+          resizeMode="contain"
+          testID={splashTestIds.logo}
+        />
         <Animated.Text style={nameStyle} testID={splashTestIds.name}>
           SIDRELLE
         </Animated.Text>

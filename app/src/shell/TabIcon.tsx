@@ -38,13 +38,7 @@ function RisingSun({ selected, color, size }: DrawnProps) {
   });
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M7 16 A5 5 0 0 1 17 16 Z"
-        fill={selected ? color : "none"}
-        stroke={color}
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-      />
+      <Path d="M7 16 A5 5 0 0 1 17 16 Z" fill={selected ? color : "none"} stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
       {rays.map((r, i) => (
         <Line key={i} {...r} stroke={color} strokeWidth={1.6} strokeLinecap="round" />
       ))}

@@ -2,7 +2,13 @@ import type { AppRouter } from "@/config/router";
 
 /** A router of jest mocks, for tests that assert on its calls with jest's matchers. */
 export function jestRouter(location = "/") {
-  return { go: jest.fn<void, [string]>(), push: jest.fn<void, [string, unknown?]>(), back: jest.fn<void, []>(), backOr: jest.fn<void, [string]>(), location };
+  return {
+    go: jest.fn<void, [string]>(),
+    push: jest.fn<void, [string, unknown?]>(),
+    back: jest.fn<void, []>(),
+    backOr: jest.fn<void, [string]>(),
+    location,
+  };
 }
 
 /** A router that writes down each move in order and follows it. */

@@ -1,14 +1,6 @@
 // Fakes and records for the component tests of the chart, home and reading
 // screens. Not a test file itself.
-import {
-  BirthChart,
-  DateTime,
-  DayForecast,
-  Horoscope,
-  MonthOverview,
-  UserProfile,
-  type HoroscopeType,
-} from "@/models";
+import { BirthChart, DateTime, DayForecast, Horoscope, MonthOverview, UserProfile, type HoroscopeType } from "@/models";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import { streamOf, neverStream, type Stream } from "@/services/stream";

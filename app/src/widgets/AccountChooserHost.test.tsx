@@ -59,7 +59,11 @@ describe("AccountChooserHost", () => {
     fireEvent.changeText(screen.getByTestId(authTestIds.accountChooserEmail), "  new.person@example.com ");
     fireEvent.changeText(screen.getByTestId(authTestIds.accountChooserName), " New Person ");
     fireEvent.press(screen.getByTestId(authTestIds.accountChooserSubmit));
-    await expect(answer).resolves.toEqual({ sub: localGoogleSub("new.person@example.com"), email: "new.person@example.com", name: "New Person" });
+    await expect(answer).resolves.toEqual({
+      sub: localGoogleSub("new.person@example.com"),
+      email: "new.person@example.com",
+      name: "New Person",
+    });
   });
 
   it.each([
@@ -112,7 +116,12 @@ describe("AccountChooserHost", () => {
     fireEvent.changeText(screen.getByTestId(authTestIds.accountChooserName), "Lin");
     await act(async () => fireEvent.press(screen.getByTestId(authTestIds.accountChooserSubmit)));
     const tokens = await first;
-    expect(JSON.parse(tokens?.idToken ?? "null")).toEqual({ sub: localGoogleSub("lin@example.com"), email: "lin@example.com", email_verified: true, name: "Lin" });
+    expect(JSON.parse(tokens?.idToken ?? "null")).toEqual({
+      sub: localGoogleSub("lin@example.com"),
+      email: "lin@example.com",
+      email_verified: true,
+      name: "Lin",
+    });
 
     // Opened again, it starts from the list with Lin on it, not from a half-filled form.
     let second!: ReturnType<typeof google.signIn>;

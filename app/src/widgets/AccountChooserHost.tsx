@@ -70,64 +70,75 @@ function ChooserCard({ channel, accounts }: { channel: AccountChooserChannel; ac
   };
 
   return (
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={authTestIds.accountChooser}>
-          <View style={styles.header}>
-            <Text style={text.title}>Choose an account</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" testID={authTestIds.accountChooserClose} onPress={() => channel.answer(null)} hitSlop={12}>
-              <Text style={text.label}>✕</Text>
+    <View style={styles.backdrop}>
+      <View style={styles.card} testID={authTestIds.accountChooser}>
+        <View style={styles.header}>
+          <Text style={text.title}>Choose an account</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID={authTestIds.accountChooserClose}
+            onPress={() => channel.answer(null)}
+            hitSlop={12}
+          >
+            <Text style={text.label}>✕</Text>
+          </Pressable>
+        </View>
+        {known.map((account) => (
+          <Pressable
+            key={account.sub}
+            accessibilityRole="button"
+            testID={`${authTestIds.accountChooserAccountPrefix}${account.email}`}
+            style={styles.row}
+            onPress={() => channel.answer(account)}
+          >
+            <Text style={[text.body, styles.name]}>{account.name}</Text>
+            <Text style={text.body}>{account.email}</Text>
+          </Pressable>
+        ))}
+        {adding ? (
+          <View style={styles.form}>
+            <TextInput
+              testID={authTestIds.accountChooserEmail}
+              style={styles.input}
+              placeholder="E-mail"
+              accessibilityLabel="E-mail"
+              placeholderTextColor={palette.mist}
+              autoCapitalize="none"
+              keyboardType="email-address"
+              value={email}
+              onChangeText={setEmail}
+            />
+            <TextInput
+              testID={authTestIds.accountChooserName}
+              style={styles.input}
+              placeholder="Name"
+              accessibilityLabel="Name"
+              placeholderTextColor={palette.mist}
+              value={name}
+              onChangeText={setName}
+            />
+            {error !== null ? (
+              <Text style={text.error} testID={authTestIds.accountChooserError}>
+                {error}
+              </Text>
+            ) : null}
+            <Pressable accessibilityRole="button" testID={authTestIds.accountChooserSubmit} style={styles.button} onPress={submit}>
+              <Text style={[text.label, styles.buttonLabel]}>Continue</Text>
             </Pressable>
           </View>
-          {known.map((account) => (
-            <Pressable
-              key={account.sub}
-              accessibilityRole="button"
-              testID={`${authTestIds.accountChooserAccountPrefix}${account.email}`}
-              style={styles.row}
-              onPress={() => channel.answer(account)}
-            >
-              <Text style={[text.body, styles.name]}>{account.name}</Text>
-              <Text style={text.body}>{account.email}</Text>
-            </Pressable>
-          ))}
-          {adding ? (
-            <View style={styles.form}>
-              <TextInput
-                testID={authTestIds.accountChooserEmail}
-                style={styles.input}
-                placeholder="E-mail"
-                accessibilityLabel="E-mail"
-                placeholderTextColor={palette.mist}
-                autoCapitalize="none"
-                keyboardType="email-address"
-                value={email}
-                onChangeText={setEmail}
-              />
-              <TextInput
-                testID={authTestIds.accountChooserName}
-                style={styles.input}
-                placeholder="Name"
-                accessibilityLabel="Name"
-                placeholderTextColor={palette.mist}
-                value={name}
-                onChangeText={setName}
-              />
-              {error !== null ? (
-                <Text style={text.error} testID={authTestIds.accountChooserError}>
-                  {error}
-                </Text>
-              ) : null}
-              <Pressable accessibilityRole="button" testID={authTestIds.accountChooserSubmit} style={styles.button} onPress={submit}>
-                <Text style={[text.label, styles.buttonLabel]}>Continue</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <Pressable accessibilityRole="button" testID={authTestIds.accountChooserAddAccount} style={styles.row} onPress={() => setAdding(true)}>
-              <Text style={text.label}>Add account</Text>
-            </Pressable>
-          )}
-        </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            testID={authTestIds.accountChooserAddAccount}
+            style={styles.row}
+            onPress={() => setAdding(true)}
+          >
+            <Text style={text.label}>Add account</Text>
+          </Pressable>
+        )}
       </View>
+    </View>
   );
 }
 
@@ -138,7 +149,14 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 12, borderTopWidth: 1, borderTopColor: withOpacity(paletteArgb.gold, 0.1) },
   name: { color: palette.starlight },
   form: { gap: 10, paddingTop: 8 },
-  input: { borderWidth: 1, borderColor: withOpacity(paletteArgb.gold, 0.3), borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, color: palette.starlight },
+  input: {
+    borderWidth: 1,
+    borderColor: withOpacity(paletteArgb.gold, 0.3),
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: palette.starlight,
+  },
   button: { backgroundColor: palette.gold, borderRadius: 12, paddingVertical: 12, alignItems: "center" },
   buttonLabel: { color: palette.midnight },
 });

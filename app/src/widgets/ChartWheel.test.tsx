@@ -63,7 +63,11 @@ describe("ChartWheel", () => {
     // Rings and hub; divisions, cusps, the chord and a tick per planet; signs and planets.
     expect(types.RNSVGCircle).toBe(3);
     expect(types.RNSVGLine).toBe(12 + 2 + 1 + 2);
-    expect(texts).toEqual([...Array.from({ length: 12 }, (_, i) => String.fromCodePoint(0x2648 + i) + "\uFE0E"), "\u2609\uFE0E", "\u263D\uFE0E"]);
+    expect(texts).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => String.fromCodePoint(0x2648 + i) + "\uFE0E"),
+      "\u2609\uFE0E",
+      "\u263D\uFE0E",
+    ]);
   });
 
   it("does not draw again for the same chart record, but does for a new one", () => {

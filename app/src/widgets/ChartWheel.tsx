@@ -13,7 +13,6 @@ export interface ChartWheelProps {
   readonly chart: WheelChart;
 }
 
-
 interface Size {
   readonly width: number;
   readonly height: number;

@@ -21,7 +21,10 @@ function fakeNetwork() {
     siteBase: () => "https://u.example",
     fetch: async (url) => {
       requests.push(url);
-      return { status: 200, text: async () => JSON.stringify({ apps: { sidrelle: { version: "1.2.10", apk: "https://u.example/s.apk" } } }) };
+      return {
+        status: 200,
+        text: async () => JSON.stringify({ apps: { sidrelle: { version: "1.2.10", apk: "https://u.example/s.apk" } } }),
+      };
     },
     now: () => clock,
     onForeground: (onActive) => {

@@ -159,7 +159,9 @@ describe("update gate in a browser", () => {
   }
 
   test("a newer deployed build is offered as a reload, never as a package", async () => {
-    const { platform, reloads, fetched } = browser(`<html>${entry("new")}</html>`, ["https://app.example/_expo/static/js/web/entry-old.js"]);
+    const { platform, reloads, fetched } = browser(`<html>${entry("new")}</html>`, [
+      "https://app.example/_expo/static/js/web/entry-old.js",
+    ]);
     await mount(platform);
     expect(fetched).toEqual(["https://app.example/"]);
     expect(screen.getByTestId(ids.message)).toHaveTextContent("A newer version of Sidrelle is ready. Reload the page to start using it.");

@@ -68,7 +68,14 @@ interface GateState {
   readonly downloadStarted: boolean;
 }
 
-const initialState: GateState = { offer: "package", latestVersion: "", downloadUrl: "", updateAvailable: false, dismissed: false, downloadStarted: false };
+const initialState: GateState = {
+  offer: "package",
+  latestVersion: "",
+  downloadUrl: "",
+  updateAvailable: false,
+  dismissed: false,
+  downloadStarted: false,
+};
 
 interface Props {
   /** The manifest member that describes this app. */

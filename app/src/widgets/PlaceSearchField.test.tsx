@@ -51,7 +51,14 @@ describe("findPlaces", () => {
     const locations = [1, 2, 3, 4, 5, 6, 7].map((n) => ({ latitude: n, longitude: n * 10 }));
     const geocoder = tableGeocoder(
       { Springfield: locations },
-      { 1: [address("A", null, "X")], 2: [address("B", null, "X")], 3: [address("C", null, "X")], 4: [address("D", null, "X")], 5: [address("E", null, "X")], 6: [address("F", null, "X")] },
+      {
+        1: [address("A", null, "X")],
+        2: [address("B", null, "X")],
+        3: [address("C", null, "X")],
+        4: [address("D", null, "X")],
+        5: [address("E", null, "X")],
+        6: [address("F", null, "X")],
+      },
     );
     const results = await findPlaces(geocoder, "Springfield");
     expect(results.map((r) => r.label)).toEqual(["A, X", "B, X", "C, X", "D, X", "E, X"]);
@@ -61,7 +68,13 @@ describe("findPlaces", () => {
 
   it("keeps a place whose reverse lookup fails, named by the typed text, and drops one without an address", async () => {
     const geocoder = tableGeocoder(
-      { Paris: [{ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }, { latitude: 5, longitude: 6 }] },
+      {
+        Paris: [
+          { latitude: 1, longitude: 2 },
+          { latitude: 3, longitude: 4 },
+          { latitude: 5, longitude: 6 },
+        ],
+      },
       { 1: "fail", 3: [], 5: [address("Paris", "Île-de-France", "France"), address("Other", null, null)] },
     );
     expect(await findPlaces(geocoder, "Paris")).toEqual([

@@ -4,10 +4,7 @@ import { forwardRef, useState } from "react";
 import { TextInput, type TextInputProps, type TextStyle } from "react-native";
 import { AppTheme, inputBorder } from "@/config/theme";
 
-export const ThemedTextInput = forwardRef<TextInput, TextInputProps>(function ThemedTextInput(
-  { style, onFocus, onBlur, ...props },
-  ref,
-) {
+export const ThemedTextInput = forwardRef<TextInput, TextInputProps>(function ThemedTextInput({ style, onFocus, onBlur, ...props }, ref) {
   const theme = AppTheme.darkTheme;
   const [focused, setFocused] = useState(false);
   return (

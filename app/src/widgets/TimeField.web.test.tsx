@@ -29,10 +29,18 @@ function showField() {
 describe("the web time dialog", () => {
   it.each<[string, () => void, string]>([
     ["midnight", () => fireEvent.press(hour("00")), "00:00"],
-    ["on the hour, after another minute", () => (fireEvent.press(hour("14")), fireEvent.press(minute("30")), fireEvent.press(minute("00"))), "14:00"],
+    [
+      "on the hour, after another minute",
+      () => (fireEvent.press(hour("14")), fireEvent.press(minute("30")), fireEvent.press(minute("00"))),
+      "14:00",
+    ],
     ["hour 00 with minutes", () => (fireEvent.press(minute("07")), fireEvent.press(hour("00"))), "00:07"],
     ["early morning", () => (fireEvent.press(hour("05")), fireEvent.press(minute("07"))), "05:07"],
-    ["the keyboard: Home on the hours, End then ArrowDown on the minutes", () => (keyOn(pickerIds.timeHour, "Home"), keyOn(pickerIds.timeMinute, "End"), keyOn(pickerIds.timeMinute, "ArrowDown")), "00:00"],
+    [
+      "the keyboard: Home on the hours, End then ArrowDown on the minutes",
+      () => (keyOn(pickerIds.timeHour, "Home"), keyOn(pickerIds.timeMinute, "End"), keyOn(pickerIds.timeMinute, "ArrowDown")),
+      "00:00",
+    ],
     ["the keyboard: ArrowUp from 12:00", () => (keyOn(pickerIds.timeHour, "ArrowUp"), keyOn(pickerIds.timeMinute, "ArrowUp")), "11:59"],
   ])("picks %s", (_, choose, expected) => {
     const field = showField();

@@ -89,7 +89,12 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 8,
   },
-  title: { ...font("Inter", 500, 12, { letterSpacing: 1.2 }), color: withOpacity(paletteArgb.starlight, 0.7), marginBottom: 12, marginLeft: 8 },
+  title: {
+    ...font("Inter", 500, 12, { letterSpacing: 1.2 }),
+    color: withOpacity(paletteArgb.starlight, 0.7),
+    marginBottom: 12,
+    marginLeft: 8,
+  },
   actions: { flexDirection: "row", justifyContent: "flex-end", marginTop: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
   actionLabel: { ...font("Inter", 600, 14, { letterSpacing: 1.2 }), color: pickerScheme.primary },

@@ -28,7 +28,9 @@ describe("message bar", () => {
   test("a new message replaces the one shown, and it goes away after its time", () => {
     jest.useFakeTimers();
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <MessageBarProvider>
           <Trigger text="Error: one" />
           <Trigger text="Error: two" />

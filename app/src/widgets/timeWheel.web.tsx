@@ -116,7 +116,13 @@ function Column({ label, count, value, onChange, testID }: ColumnProps) {
 export function TimeWheel({ value, onChange }: TimeWheelProps) {
   return (
     <View style={styles.row}>
-      <Column label="Hours" count={24} value={value.hour} testID={pickerIds.timeHour} onChange={(hour) => onChange({ hour, minute: value.minute })} />
+      <Column
+        label="Hours"
+        count={24}
+        value={value.hour}
+        testID={pickerIds.timeHour}
+        onChange={(hour) => onChange({ hour, minute: value.minute })}
+      />
       <Text style={[styles.label, styles.separator]}>:</Text>
       <Column
         label="Minutes"

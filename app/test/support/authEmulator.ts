@@ -63,11 +63,15 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
   writeFileSync(configPath, JSON.stringify(config));
   const firebase = join(repoRoot, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
   // CI=1 keeps the CLI off the network (no message of the day, no update check).
-  const child = spawn(process.execPath, [firebase, "emulators:start", "--only", "auth", "--project", AUTH_PROJECT, "--config", configPath], {
-    cwd: dir,
-    env: { ...process.env, CI: "1", NO_UPDATE_NOTIFIER: "1", HOME: dir, XDG_CONFIG_HOME: dir },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawn(
+    process.execPath,
+    [firebase, "emulators:start", "--only", "auth", "--project", AUTH_PROJECT, "--config", configPath],
+    {
+      cwd: dir,
+      env: { ...process.env, CI: "1", NO_UPDATE_NOTIFIER: "1", HOME: dir, XDG_CONFIG_HOME: dir },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   let output = "";
   child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));

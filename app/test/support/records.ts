@@ -32,7 +32,13 @@ export function chart(id: string, profileId: string): BirthChart {
   });
 }
 
-export function reading(id: string, profileId: string, type: HoroscopeType, generatedAt: string, validTo = "2099-01-01T00:00:00.000"): Horoscope {
+export function reading(
+  id: string,
+  profileId: string,
+  type: HoroscopeType,
+  generatedAt: string,
+  validTo = "2099-01-01T00:00:00.000",
+): Horoscope {
   return Horoscope.fromJson({
     id,
     profileId,

@@ -9,7 +9,5 @@ export interface TokenVerifierSettings {
 
 /** The emulator verifier while the emulator setting is on, signed-token verification otherwise. */
 export function createTokenVerifier(settings: TokenVerifierSettings): TokenVerifier {
-  return settings.authEmulator
-    ? new EmulatorTokenVerifier(settings.firebaseProject)
-    : new FirebaseTokenVerifier(settings.firebaseProject);
+  return settings.authEmulator ? new EmulatorTokenVerifier(settings.firebaseProject) : new FirebaseTokenVerifier(settings.firebaseProject);
 }

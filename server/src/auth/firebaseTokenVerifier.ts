@@ -3,8 +3,7 @@ import { InvalidTokenError, type TokenVerifier, type VerifiedIdentity } from "./
 import { checkClaims, firebaseIssuer } from "./claims.js";
 
 /** Google's public keys for Firebase ID tokens, as a JWK set. */
-export const SECURETOKEN_JWKS_URL =
-  "https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com";
+export const SECURETOKEN_JWKS_URL = "https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com";
 
 /**
  * Verifies real Firebase ID tokens: RS256 signatures against Google's securetoken keys,

@@ -27,7 +27,10 @@ const optionalText = (key: string, maxLength: number) =>
 
 const number = (key: string, min: number, max: number) => {
   const range = `"${key}" must be between ${min} and ${max}.`;
-  return z.number({ error: `"${key}" is required and must be a number.` }).min(min, { error: range }).max(max, { error: range });
+  return z
+    .number({ error: `"${key}" is required and must be a number.` })
+    .min(min, { error: range })
+    .max(max, { error: range });
 };
 
 /** A profile's document id: what the store accepts as one path segment. */
@@ -65,7 +68,10 @@ export const ChatBody = z.object(
       .string({ error: '"message" must be non-empty text.' })
       .trim()
       .min(1, { error: '"message" must be non-empty text.' })
-      .refine((v) => v.length <= MAX_MESSAGE_CHARS, tooLarge(`The message is too long: at most ${MAX_MESSAGE_CHARS} characters are accepted.`)),
+      .refine(
+        (v) => v.length <= MAX_MESSAGE_CHARS,
+        tooLarge(`The message is too long: at most ${MAX_MESSAGE_CHARS} characters are accepted.`),
+      ),
     // Its turns are decoded by the astrologer's history rules; only its size is checked here.
     history: z
       .unknown()

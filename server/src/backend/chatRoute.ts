@@ -24,23 +24,27 @@ const CHAT_BODY_LIMIT = 4 * 1024 * 1024;
 export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, options: ChatRouteOptions = {}): void {
   const astrologer = options.astrologer ?? astrologerFor(deps.languageModel);
   const routes = app.withTypeProvider<ZodTypeProvider>();
-  routes.post("/chatWithAstrologerFn", { bodyLimit: CHAT_BODY_LIMIT, onRequest: uidFirst(deps), ...bodySchema(ChatBody) }, async (request, reply) => {
-    const uid = uidOf(request);
-    const refusal = bodyRefusal(request);
-    if (refusal) return plain(reply, refusal.status, refusal.message);
-    const { profileId, message, history: rawHistory } = request.body;
-    let history;
-    try {
-      history = decodeHistory(rawHistory);
-    } catch (e) {
-      if (e instanceof HistoryError) return plain(reply, 400, e.message);
-      throw e;
-    }
-    const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
-    if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
-    const zone = zoneOf(request);
-    const today = localDateOf(deps.now().getTime(), zone);
-    const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone });
-    return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
-  });
+  routes.post(
+    "/chatWithAstrologerFn",
+    { bodyLimit: CHAT_BODY_LIMIT, onRequest: uidFirst(deps), ...bodySchema(ChatBody) },
+    async (request, reply) => {
+      const uid = uidOf(request);
+      const refusal = bodyRefusal(request);
+      if (refusal) return plain(reply, refusal.status, refusal.message);
+      const { profileId, message, history: rawHistory } = request.body;
+      let history;
+      try {
+        history = decodeHistory(rawHistory);
+      } catch (e) {
+        if (e instanceof HistoryError) return plain(reply, 400, e.message);
+        throw e;
+      }
+      const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
+      if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
+      const zone = zoneOf(request);
+      const today = localDateOf(deps.now().getTime(), zone);
+      const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone });
+      return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
+    },
+  );
 }

@@ -75,17 +75,27 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     readings = pool;
   }
   const writer = readings;
-  app.withTypeProvider<ZodTypeProvider>().post("/generateHoroscope", { onRequest: uidFirst(deps), ...bodySchema(HoroscopeBody) }, async (request, reply) => {
-    const uid = uidOf(request);
-    const refusal = bodyRefusal(request);
-    if (refusal) return plain(reply, refusal.status, refusal.message);
-    const { profileId, type: kind } = request.body;
-    const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
-    if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
-    const zone = zoneOf(request);
-    const nowMs = deps.now().getTime();
-    // Sign-in and validation stay here; only the writing itself moves to a worker.
-    const reading = await writer.write({ profileId, ownerId: uid, kind, natal: lookup.natal, today: localDateOf(nowMs, zone), zone, nowMs });
-    return reply.code(200).type("application/json; charset=utf-8").send(reading);
-  });
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .post("/generateHoroscope", { onRequest: uidFirst(deps), ...bodySchema(HoroscopeBody) }, async (request, reply) => {
+      const uid = uidOf(request);
+      const refusal = bodyRefusal(request);
+      if (refusal) return plain(reply, refusal.status, refusal.message);
+      const { profileId, type: kind } = request.body;
+      const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
+      if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
+      const zone = zoneOf(request);
+      const nowMs = deps.now().getTime();
+      // Sign-in and validation stay here; only the writing itself moves to a worker.
+      const reading = await writer.write({
+        profileId,
+        ownerId: uid,
+        kind,
+        natal: lookup.natal,
+        today: localDateOf(nowMs, zone),
+        zone,
+        nowMs,
+      });
+      return reply.code(200).type("application/json; charset=utf-8").send(reading);
+    });
 }

@@ -43,7 +43,10 @@ const pathOf = (request: AnyRequest): string => request.url.split("?", 1)[0] ?? 
 
 /** The emulator's own error shape, so the Firebase SDK reports it as it would any refusal. */
 function refuse(reply: AnyReply, status: number, message: string): AnyReply {
-  return reply.code(status).type("application/json; charset=utf-8").send({ error: { code: status, message, errors: [] } });
+  return reply
+    .code(status)
+    .type("application/json; charset=utf-8")
+    .send({ error: { code: status, message, errors: [] } });
 }
 
 function onlyListedPaths(request: FastifyRequest, reply: FastifyReply, done: () => void): void {

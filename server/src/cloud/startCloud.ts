@@ -118,15 +118,19 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     }
     if (servesStore) await registerStoreRoutes(app, { store, verifier });
     app.get(UPDATE_MANIFEST_PATH, updateManifest(settings.updateManifestPath));
-    registerBackend(app, {
-      verifier,
-      data: await backendDataFor(settings, store),
-      now: options.now ?? (() => new Date()),
-      languageModel: settings.languageModel,
-    }, {
-      zoneinfoDir: settings.zoneinfoDir,
-      geocodeRateLimit: { perWindow: settings.geocodeRequestsPerMinute, windowMs: 60_000 },
-    });
+    registerBackend(
+      app,
+      {
+        verifier,
+        data: await backendDataFor(settings, store),
+        now: options.now ?? (() => new Date()),
+        languageModel: settings.languageModel,
+      },
+      {
+        zoneinfoDir: settings.zoneinfoDir,
+        geocodeRateLimit: { perWindow: settings.geocodeRequestsPerMinute, windowMs: 60_000 },
+      },
+    );
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     listener.close();

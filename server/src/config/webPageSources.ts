@@ -24,7 +24,11 @@ export interface WebPageInputs {
 
 // Firebase Authentication's REST endpoints (sign-in, token refresh) and Google's
 // script that opens the sign-in popup through the project's auth domain.
-const FIREBASE_AUTH_CONNECT = ["https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com", "https://www.googleapis.com"];
+const FIREBASE_AUTH_CONNECT = [
+  "https://identitytoolkit.googleapis.com",
+  "https://securetoken.googleapis.com",
+  "https://www.googleapis.com",
+];
 const FIREBASE_AUTH_SCRIPTS = ["https://apis.google.com"];
 const FIRESTORE_CONNECT = ["https://firestore.googleapis.com"];
 

@@ -23,12 +23,7 @@ function isRawCity(v: unknown): v is RawCity {
   if (typeof v !== "object" || v === null) return false;
   const c = v as Record<string, unknown>;
   const loc = c.loc as { coordinates?: unknown } | undefined;
-  return (
-    typeof c.name === "string" &&
-    typeof c.country === "string" &&
-    typeof c.population === "number" &&
-    Array.isArray(loc?.coordinates)
-  );
+  return typeof c.name === "string" && typeof c.country === "string" && typeof c.population === "number" && Array.isArray(loc?.coordinates);
 }
 
 /**

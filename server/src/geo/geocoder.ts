@@ -120,7 +120,7 @@ export class Geocoder {
 
   private cellOf(lat: number, lon: number): number {
     const row = Math.floor((lat + 90) / CELL_DEGREES);
-    const col = Math.floor((((lon + 180) % 360) + 360) % 360 / CELL_DEGREES);
+    const col = Math.floor(((((lon + 180) % 360) + 360) % 360) / CELL_DEGREES);
     return row * 1000 + col;
   }
 

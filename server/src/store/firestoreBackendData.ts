@@ -12,12 +12,7 @@ export class FirestoreBackendData implements BackendData {
   }
 
   async findBirthChart(uid: string, profileId: string): Promise<StoredDocument | null> {
-    const snap = await this.db
-      .collection("birthCharts")
-      .where("userId", "==", uid)
-      .where("profileId", "==", profileId)
-      .limit(1)
-      .get();
+    const snap = await this.db.collection("birthCharts").where("userId", "==", uid).where("profileId", "==", profileId).limit(1).get();
     return snap.docs[0]?.data() ?? null;
   }
 }

@@ -39,10 +39,7 @@ function splitSegments(raw: unknown, what: string): string[] {
 export function parseDocumentPath(raw: unknown): DocumentPath {
   const segments = splitSegments(raw, "document");
   if (segments.length % 2 !== 0) {
-    throw new StoreError(
-      "invalid-argument",
-      `"${String(raw)}" is a collection path; a document path has an even number of segments.`,
-    );
+    throw new StoreError("invalid-argument", `"${String(raw)}" is a collection path; a document path has an even number of segments.`);
   }
   const id = segments[segments.length - 1] as string;
   return { path: segments.join("/"), segments, id, collection: segments.slice(0, -1).join("/") };
@@ -51,10 +48,7 @@ export function parseDocumentPath(raw: unknown): DocumentPath {
 export function parseCollectionPath(raw: unknown): CollectionPath {
   const segments = splitSegments(raw, "collection");
   if (segments.length % 2 !== 1) {
-    throw new StoreError(
-      "invalid-argument",
-      `"${String(raw)}" is a document path; a collection path has an odd number of segments.`,
-    );
+    throw new StoreError("invalid-argument", `"${String(raw)}" is a document path; a collection path has an odd number of segments.`);
   }
   return { path: segments.join("/"), segments };
 }

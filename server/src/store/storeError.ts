@@ -1,10 +1,4 @@
-export type StoreErrorCode =
-  | "unauthenticated"
-  | "permission-denied"
-  | "invalid-argument"
-  | "not-found"
-  | "too-large"
-  | "internal";
+export type StoreErrorCode = "unauthenticated" | "permission-denied" | "invalid-argument" | "not-found" | "too-large" | "internal";
 
 const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   unauthenticated: 401,

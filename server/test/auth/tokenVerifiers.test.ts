@@ -56,7 +56,13 @@ describe("signed Firebase tokens", async () => {
     const [h, p] = good.split(".");
     const tampered = `${h}.${Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(p as string, "base64url").toString()), sub: "u2" })).toString("base64url")}.${good.split(".")[2]}`;
     const otherKey = (await generateKeyPair("RS256")).privateKey;
-    const foreign = await new SignJWT({}).setProtectedHeader({ alg: "RS256", kid: "k1" }).setIssuer(`https://securetoken.google.com/${TEST_PROJECT}`).setAudience(TEST_PROJECT).setSubject("u1").setExpirationTime("1h").sign(otherKey);
+    const foreign = await new SignJWT({})
+      .setProtectedHeader({ alg: "RS256", kid: "k1" })
+      .setIssuer(`https://securetoken.google.com/${TEST_PROJECT}`)
+      .setAudience(TEST_PROJECT)
+      .setSubject("u1")
+      .setExpirationTime("1h")
+      .sign(otherKey);
     const cases = [emulatorToken("u1"), await sign({}, -60), await sign({}, 3600, "demo-other"), tampered, foreign];
     for (const token of cases) await assert.rejects(verifier.verify(token), InvalidTokenError);
   });

@@ -16,7 +16,14 @@ async function answer(schema: ZodType, payload: string): Promise<{ status: numbe
   return { status: res.statusCode, text: res.body };
 }
 
-const CHART = { profileId: "p1", dateOfBirth: "1990-03-05T00:00:00.000", timeOfBirth: "14:30", latitude: 51.5, longitude: -0.1, placeOfBirth: "London" };
+const CHART = {
+  profileId: "p1",
+  dateOfBirth: "1990-03-05T00:00:00.000",
+  timeOfBirth: "14:30",
+  latitude: 51.5,
+  longitude: -0.1,
+  placeOfBirth: "London",
+};
 const json = (v: unknown): string => JSON.stringify(v);
 
 describe("request bodies", () => {
@@ -30,12 +37,36 @@ describe("request bodies", () => {
     ["a time as a number", BirthChartBody, json({ ...CHART, timeOfBirth: 1430 }), 400, '"timeOfBirth" must be text or null.'],
     ["a latitude as text", BirthChartBody, json({ ...CHART, latitude: "51" }), 400, '"latitude" is required and must be a number.'],
     ["a longitude out of range", BirthChartBody, json({ ...CHART, longitude: 181 }), 400, '"longitude" must be between -180 and 180.'],
-    ["the first field at fault is named", BirthChartBody, json({ ...CHART, profileId: 1, latitude: 99 }), 400, '"profileId" is required and must be text.'],
-    ["an unknown reading kind", HoroscopeBody, json({ profileId: "p1", type: "hourly" }), 400, '"type" must be one of daily, weekly, monthly or yearly.'],
+    [
+      "the first field at fault is named",
+      BirthChartBody,
+      json({ ...CHART, profileId: 1, latitude: 99 }),
+      400,
+      '"profileId" is required and must be text.',
+    ],
+    [
+      "an unknown reading kind",
+      HoroscopeBody,
+      json({ profileId: "p1", type: "hourly" }),
+      400,
+      '"type" must be one of daily, weekly, monthly or yearly.',
+    ],
     ["a profile id with a slash", HoroscopeBody, json({ profileId: "a/b", type: "daily" }), 400, '"profileId" must be a profile id.'],
     ["a blank message", ChatBody, json({ profileId: "p1", message: " \n ", history: [] }), 400, '"message" must be non-empty text.'],
-    ["a message too long", ChatBody, json({ profileId: "p1", message: "x".repeat(2001) }), 413, "The message is too long: at most 2000 characters are accepted."],
-    ["a conversation too long", ChatBody, json({ profileId: "p1", message: "hi", history: Array(2001).fill({}) }), 413, "The conversation is too long: at most 2000 messages are accepted."],
+    [
+      "a message too long",
+      ChatBody,
+      json({ profileId: "p1", message: "x".repeat(2001) }),
+      413,
+      "The message is too long: at most 2000 characters are accepted.",
+    ],
+    [
+      "a conversation too long",
+      ChatBody,
+      json({ profileId: "p1", message: "hi", history: Array(2001).fill({}) }),
+      413,
+      "The conversation is too long: at most 2000 messages are accepted.",
+    ],
   ];
   for (const [name, schema, payload, status, text] of cases) {
     test(`${name}: ${status}`, async () => {

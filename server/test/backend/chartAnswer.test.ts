@@ -7,9 +7,7 @@ import { ANSWER_CASES } from "./chartAnswerCases.js";
 
 // Answers recorded from a known-good build. Apps cache and compare stored charts,
 // so speed work on the answer must not move a single byte of it.
-const recorded = JSON.parse(
-  readFileSync(new URL("../fixtures/chart-answers.json", import.meta.url), "utf8"),
-) as Record<string, string>;
+const recorded = JSON.parse(readFileSync(new URL("../fixtures/chart-answers.json", import.meta.url), "utf8")) as Record<string, string>;
 
 const NOW = new Date("2026-05-01T09:30:00.000Z");
 

@@ -9,7 +9,16 @@ import { BACKEND_BASE_PATH, BackendDeps, LanguageModelSettings } from "../../src
 import { InvalidTokenError } from "../../src/auth/tokenVerifier.js";
 import { LONDON_1990 } from "../readings/chartFixture.js";
 
-const profile = { id: "p1", userId: "u1", name: "Ada", dateOfBirth: "1990-03-05T00:00:00.000", placeOfBirth: "London", latitude: 51.5, longitude: -0.12, timeOfBirth: "14:30" };
+const profile = {
+  id: "p1",
+  userId: "u1",
+  name: "Ada",
+  dateOfBirth: "1990-03-05T00:00:00.000",
+  placeOfBirth: "London",
+  latitude: 51.5,
+  longitude: -0.12,
+  timeOfBirth: "14:30",
+};
 
 function deps(languageModel: LanguageModelSettings | null = null): BackendDeps {
   return {
@@ -25,16 +34,23 @@ function deps(languageModel: LanguageModelSettings | null = null): BackendDeps {
 
 async function app(d = deps()) {
   const a = Fastify();
-  a.register(async (scope) => {
-    registerHoroscopeRoute(scope, d);
-    registerChatRoute(scope, d);
-  }, { prefix: BACKEND_BASE_PATH });
+  a.register(
+    async (scope) => {
+      registerHoroscopeRoute(scope, d);
+      registerChatRoute(scope, d);
+    },
+    { prefix: BACKEND_BASE_PATH },
+  );
   await a.ready();
   return a;
 }
 
-const post = (a: Awaited<ReturnType<typeof app>>, path: string, payload: unknown, headers: Record<string, string> = { authorization: "Bearer good" }) =>
-  a.inject({ method: "POST", url: `${BACKEND_BASE_PATH}${path}`, payload: payload as object, headers });
+const post = (
+  a: Awaited<ReturnType<typeof app>>,
+  path: string,
+  payload: unknown,
+  headers: Record<string, string> = { authorization: "Bearer good" },
+) => a.inject({ method: "POST", url: `${BACKEND_BASE_PATH}${path}`, payload: payload as object, headers });
 
 test("reading endpoint: statuses and the zone header", async () => {
   const a = await app();
@@ -45,9 +61,15 @@ test("reading endpoint: statuses and the zone header", async () => {
     ["missing profile id", { type: "daily" }, { authorization: "Bearer good" }, 400],
     ["someone else's profile", { profileId: "p2", type: "daily", chatContext: null }, { authorization: "Bearer good" }, 404],
   ];
-  for (const [label, body, headers, status] of cases) assert.equal((await post(a, "/generateHoroscope", body, headers)).statusCode, status, label);
+  for (const [label, body, headers, status] of cases)
+    assert.equal((await post(a, "/generateHoroscope", body, headers)).statusCode, status, label);
 
-  const auckland = await post(a, "/generateHoroscope", { profileId: "p1", type: "daily", chatContext: null }, { authorization: "Bearer good", "x-sidrelle-time-zone": "Pacific/Auckland" });
+  const auckland = await post(
+    a,
+    "/generateHoroscope",
+    { profileId: "p1", type: "daily", chatContext: null },
+    { authorization: "Bearer good", "x-sidrelle-time-zone": "Pacific/Auckland" },
+  );
   assert.equal(auckland.statusCode, 200);
   assert.equal(auckland.json().validFrom, "2026-12-20T00:00:00.000");
   assert.equal(auckland.json().generatedAt, "2026-12-19T23:30:00.000Z");
@@ -87,30 +109,55 @@ test("chat endpoint: routed answers cite chart facts, and the caps hold", async 
   assert.equal(rising.statusCode, 200);
   assert.match(rising.json().reply, /Your rising sign is Leo/);
 
-  const career = (await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "When is a good time to change jobs?", history: [] })).json().reply as string;
+  const career = (
+    await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "When is a good time to change jobs?", history: [] })
+  ).json().reply as string;
   assert.match(career.split("\n")[0]!, /^(The best time for your career|No single day .* for your career)/);
 
-  const plan = (await post(a, "/chatWithAstrologerFn", {
-    profileId: "p1",
-    message: 'I have planned "Sign the lease" on Thursday, 24 December 2026. . What does the cosmic alignment say about this timing?',
-    history: [],
-  })).json().reply as string;
-  assert.match(plan.split("\n")[0]!, /^(Yes, Thursday, 24 December 2026 suits|Thursday, 24 December 2026 is (a difficult day|workable|a neutral day) for) "Sign the lease"/);
+  const plan = (
+    await post(a, "/chatWithAstrologerFn", {
+      profileId: "p1",
+      message: 'I have planned "Sign the lease" on Thursday, 24 December 2026. . What does the cosmic alignment say about this timing?',
+      history: [],
+    })
+  ).json().reply as string;
+  assert.match(
+    plan.split("\n")[0]!,
+    /^(Yes, Thursday, 24 December 2026 suits|Thursday, 24 December 2026 is (a difficult day|workable|a neutral day) for) "Sign the lease"/,
+  );
   assert.match(plan, /The day's energy is \d+\.\d\/10\./);
 
-  const followUp = (await post(a, "/chatWithAstrologerFn", {
-    profileId: "p1",
-    message: "and next month?",
-    history: [
-      { id: "1", profileId: "p1", content: "I need insight about my relationship.", isUser: true, timestamp: "2026-12-19T10:00:00.000", metadata: null },
-      { id: "2", profileId: "p1", content: "…", isUser: false, timestamp: "2026-12-19T10:00:01.000", metadata: null },
-      { id: "3", profileId: "p1", content: "and next month?", isUser: true, timestamp: "2026-12-19T10:01:00.000", metadata: null },
-    ],
-  })).json().reply as string;
+  const followUp = (
+    await post(a, "/chatWithAstrologerFn", {
+      profileId: "p1",
+      message: "and next month?",
+      history: [
+        {
+          id: "1",
+          profileId: "p1",
+          content: "I need insight about my relationship.",
+          isUser: true,
+          timestamp: "2026-12-19T10:00:00.000",
+          metadata: null,
+        },
+        { id: "2", profileId: "p1", content: "…", isUser: false, timestamp: "2026-12-19T10:00:01.000", metadata: null },
+        { id: "3", profileId: "p1", content: "and next month?", isUser: true, timestamp: "2026-12-19T10:01:00.000", metadata: null },
+      ],
+    })
+  ).json().reply as string;
   assert.match(followUp.split("\n")[0]!, /love and relationships in January 2027/);
 
   assert.equal((await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "x".repeat(2001), history: [] })).statusCode, 413);
-  assert.equal((await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "hi", history: Array.from({ length: 2001 }, () => ({ content: "a", isUser: true })) })).statusCode, 413);
+  assert.equal(
+    (
+      await post(a, "/chatWithAstrologerFn", {
+        profileId: "p1",
+        message: "hi",
+        history: Array.from({ length: 2001 }, () => ({ content: "a", isUser: true })),
+      })
+    ).statusCode,
+    413,
+  );
   assert.equal((await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "hi", history: "nope" })).statusCode, 400);
   assert.equal((await post(a, "/chatWithAstrologerFn", { profileId: "p1", message: "   ", history: [] })).statusCode, 400);
   await a.close();
@@ -127,7 +174,9 @@ test("a failing model endpoint falls back to the built-in astrologer without lea
       res.writeHead(500).end("boom");
       return;
     }
-    res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ choices: [{ message: { content: "The model speaks." } }] }));
+    res
+      .writeHead(200, { "content-type": "application/json" })
+      .end(JSON.stringify({ choices: [{ message: { content: "The model speaks." } }] }));
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   const port = (server.address() as AddressInfo).port;

@@ -81,9 +81,16 @@ describe("the Auth emulator relay", () => {
     const cases = [
       { path: `${ID}/accounts:signUp?key=k`, body: '{"email":"a@b.c","password":"pw","returnSecureToken":true}' },
       { path: `${ID}/accounts:signInWithPassword?key=k`, body: '{"email":"a@b.c","password":"pw"}' },
-      { path: `${ID}/accounts:signInWithIdp?key=k`, body: '{"postBody":"id_token=x&providerId=google.com","requestUri":"http://localhost"}' },
+      {
+        path: `${ID}/accounts:signInWithIdp?key=k`,
+        body: '{"postBody":"id_token=x&providerId=google.com","requestUri":"http://localhost"}',
+      },
       { path: `${ID}/accounts:lookup?key=k`, body: '{"idToken":"the-callers-token"}' },
-      { path: "/securetoken.googleapis.com/v1/token?key=k", body: "grant_type=refresh_token&refresh_token=r1", type: "application/x-www-form-urlencoded" },
+      {
+        path: "/securetoken.googleapis.com/v1/token?key=k",
+        body: "grant_type=refresh_token&refresh_token=r1",
+        type: "application/x-www-form-urlencoded",
+      },
     ];
     for (const c of cases) {
       const answer = await rawRequest(cloud.url, {
@@ -148,7 +155,10 @@ describe("the Auth emulator relay", () => {
     const last = saves.at(-1);
     for (const { answer, at } of answers) {
       assert.equal(answer.status, 200);
-      assert.ok(saves.some((save) => save.at <= at), "answered before any save finished");
+      assert.ok(
+        saves.some((save) => save.at <= at),
+        "answered before any save finished",
+      );
     }
     assert.equal(currentSnapshot(join(dir.path, "accounts")), last?.path);
     assert.deepEqual(

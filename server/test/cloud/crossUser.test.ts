@@ -71,10 +71,19 @@ describe("a second user cannot reach the first user's documents", () => {
     const answer = await call(
       cloud,
       "query",
-      { collection: "birthCharts", where: [{ field: "userId", op: "==", value: "bob" }, { field: "profileId", op: "==", value: "p1" }] },
+      {
+        collection: "birthCharts",
+        where: [
+          { field: "userId", op: "==", value: "bob" },
+          { field: "profileId", op: "==", value: "p1" },
+        ],
+      },
       BOB,
     );
-    assert.deepEqual((answer.body as { docs: { id: string }[] }).docs.map((x) => x.id), ["c2"]);
+    assert.deepEqual(
+      (answer.body as { docs: { id: string }[] }).docs.map((x) => x.id),
+      ["c2"],
+    );
   });
 
   it("a write without a matching userId is refused and stores nothing", async () => {

@@ -117,7 +117,11 @@ describe("npm start", () => {
 
       run = start(env);
       assert.equal(await run.outcome, "running", run.output());
-      const signIn = await authCall(url, "signInWithPassword", { email: "crash@example.com", password: "secret-123", returnSecureToken: true });
+      const signIn = await authCall(url, "signInWithPassword", {
+        email: "crash@example.com",
+        password: "secret-123",
+        returnSecureToken: true,
+      });
       assert.equal(signIn.status, 200, JSON.stringify(signIn.json));
       assert.equal(signIn.json.localId, signUp.json.localId);
     } finally {

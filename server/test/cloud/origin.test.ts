@@ -80,6 +80,10 @@ describe("the one origin", () => {
       body: '{"email":"a@b.c"}',
     });
     assert.deepEqual(await res.json(), { kind: "echo" });
-    assert.deepEqual(relayed.at(-1), { method: "POST", url: "/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k", body: '{"email":"a@b.c"}' });
+    assert.deepEqual(relayed.at(-1), {
+      method: "POST",
+      url: "/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k",
+      body: '{"email":"a@b.c"}',
+    });
   });
 });

@@ -22,7 +22,10 @@ export function rawRequest(
         port: target.port,
         method: options.method ?? "GET",
         path: options.path,
-        headers: { ...(options.body !== undefined ? { "content-length": String(Buffer.byteLength(options.body)) } : {}), ...options.headers },
+        headers: {
+          ...(options.body !== undefined ? { "content-length": String(Buffer.byteLength(options.body)) } : {}),
+          ...options.headers,
+        },
       },
       (res) => {
         let body = "";

@@ -134,7 +134,11 @@ describe("the server's guards", () => {
     );
     const idle = await openSocket(port);
     idle.write("GET /health/live HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
-    const [headersCut, bodyCut, idleCut] = await Promise.all([closedWithin(slowHeaders, 4000), closedWithin(slowBody, 4000), closedWithin(idle, 4000)]);
+    const [headersCut, bodyCut, idleCut] = await Promise.all([
+      closedWithin(slowHeaders, 4000),
+      closedWithin(slowBody, 4000),
+      closedWithin(idle, 4000),
+    ]);
     assert.match(headersCut ?? "still open", /^HTTP\/1\.1 408|^$/);
     assert.match(bodyCut ?? "still open", /^HTTP\/1\.1 408|^$/);
     assert.match(idleCut ?? "still open", /^HTTP\/1\.1 200/, "the idle connection got its answer, then was closed");
@@ -155,7 +159,14 @@ describe("the guard settings", () => {
   it("default to timeouts of seconds, a cap locally, none behind Cloud Run's front end, and no other origins", () => {
     const local = decodeSettings({});
     assert.deepEqual(
-      [local.headersTimeoutMs, local.bodyTimeoutMs, local.idleTimeoutMs, local.connectionsPerAddress, local.allowedOrigins, local.allowedHosts],
+      [
+        local.headersTimeoutMs,
+        local.bodyTimeoutMs,
+        local.idleTimeoutMs,
+        local.connectionsPerAddress,
+        local.allowedOrigins,
+        local.allowedHosts,
+      ],
       [10_000, 30_000, 5_000, 64, [], []],
     );
     assert.equal(decodeSettings({ SIDRELLE_MODE: "production" }).connectionsPerAddress, 0);

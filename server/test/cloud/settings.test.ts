@@ -57,7 +57,10 @@ describe("the config file", () => {
   };
 
   it("gives the server its upper-case keys as text and leaves the app's camelCase ones", () => {
-    const path = write("ok.json", JSON.stringify({ PORT: 7001, SIDRELLE_AUTH_EMULATOR: false, backendOrigin: "https://x", firebase: { apiKey: "k" } }));
+    const path = write(
+      "ok.json",
+      JSON.stringify({ PORT: 7001, SIDRELLE_AUTH_EMULATOR: false, backendOrigin: "https://x", firebase: { apiKey: "k" } }),
+    );
     assert.deepEqual(readConfigFile({ SIDRELLE_CONFIG: path }), { PORT: "7001", SIDRELLE_AUTH_EMULATOR: "false" });
     assert.equal(loadSettings({ SIDRELLE_CONFIG: path, PORT: "7002" }).port, 7002);
   });

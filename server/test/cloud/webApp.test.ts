@@ -35,7 +35,11 @@ function webBuild(root: string): void {
   writeFileSync(join(root, "assets", "tiny.js"), "1");
 }
 
-async function webServer(root: string, page: WebPageSources = NO_SOURCES, mode: "local" | "production" = "local"): Promise<FastifyInstance> {
+async function webServer(
+  root: string,
+  page: WebPageSources = NO_SOURCES,
+  mode: "local" | "production" = "local",
+): Promise<FastifyInstance> {
   const app = Fastify();
   await registerWebApp(app, { webRoot: root, webPage: page, mode });
   // An API answer, to see that the headers and compression reach the backend's JSON too.
@@ -87,7 +91,12 @@ describe("the web build as the local cloud serves it", () => {
       { url: `/_expo/static/css/app-${HASH}.css`, accept: "br", encoding: "br", original: STYLE },
       { url: `/assets/fonts/Inter.${HASH}.ttf`, accept: "br", encoding: "br", original: FONT },
       { url: "/", accept: "gzip, br", encoding: "br", original: INDEX },
-      { url: "/api/functions-proxy/echo", accept: "gzip, br", encoding: "br", original: JSON.stringify({ items: Array.from({ length: 200 }, (_, i) => ({ i, sign: "Aries" })) }) },
+      {
+        url: "/api/functions-proxy/echo",
+        accept: "gzip, br",
+        encoding: "br",
+        original: JSON.stringify({ items: Array.from({ length: 200 }, (_, i) => ({ i, sign: "Aries" })) }),
+      },
       // Images are compressed already.
       { url: `/assets/logo.${HASH}@2x.png`, accept: "gzip, br", encoding: undefined, original: PNG },
     ];
@@ -172,7 +181,13 @@ describe("the web build as the local cloud serves it", () => {
   });
 
   it("puts the security headers on pages, files and API answers alike", async () => {
-    for (const url of ["/", "/home", `/_expo/static/js/web/entry-${HASH}.js`, "/api/functions-proxy/echo", "/api/functions-proxy/nothing"]) {
+    for (const url of [
+      "/",
+      "/home",
+      `/_expo/static/js/web/entry-${HASH}.js`,
+      "/api/functions-proxy/echo",
+      "/api/functions-proxy/nothing",
+    ]) {
       const res = await app.inject({ url });
       assert.equal(res.headers["x-content-type-options"], "nosniff", url);
       assert.equal(res.headers["referrer-policy"], "strict-origin-when-cross-origin", url);
@@ -240,7 +255,11 @@ describe("the origins the page reaches, from the app build's settings", () => {
   it("adds only what is configured beyond the page's own origin", () => {
     const cases: { name: string; values: Record<string, string>; authEmulator?: boolean; expected: WebPageSources }[] = [
       { name: "all on the page's origin", values: {}, expected: NO_SOURCES },
-      { name: "empty values mean the page's origin", values: { SIDRELLE_BACKEND_ORIGIN: " ", SIDRELLE_STORE_ORIGIN: "" }, expected: NO_SOURCES },
+      {
+        name: "empty values mean the page's origin",
+        values: { SIDRELLE_BACKEND_ORIGIN: " ", SIDRELLE_STORE_ORIGIN: "" },
+        expected: NO_SOURCES,
+      },
       {
         name: "a store elsewhere, with its live-query socket",
         values: { SIDRELLE_STORE_ORIGIN: "https://store.example:8443/ignored/path" },
@@ -308,7 +327,11 @@ describe("the headers on the local cloud's own answers", () => {
       { path: "/apk/latest.json", method: "GET", status: 404 },
     ];
     for (const c of cases) {
-      const res = await fetch(`${cloud.url}${c.path}`, { method: c.method, headers: { "content-type": "application/json" }, body: c.method === "POST" ? "{}" : undefined });
+      const res = await fetch(`${cloud.url}${c.path}`, {
+        method: c.method,
+        headers: { "content-type": "application/json" },
+        body: c.method === "POST" ? "{}" : undefined,
+      });
       await res.arrayBuffer();
       assert.equal(res.status, c.status, c.path);
       assert.equal(res.headers.get("x-content-type-options"), "nosniff", c.path);

@@ -51,7 +51,10 @@ describe("forward lookups on a small gazetteer", () => {
 
   test("accents and case do not matter; later words match too", () => {
     assert.equal(g.forward("SAO PAU")[0]?.locality, "São Paulo");
-    assert.deepEqual(g.forward("paulo").map((p) => p.locality), ["São Paulo", "Paulo Afonso"]);
+    assert.deepEqual(
+      g.forward("paulo").map((p) => p.locality),
+      ["São Paulo", "Paulo Afonso"],
+    );
   });
 
   test("numeric region codes are not shown as names", () => {

@@ -50,7 +50,11 @@ test("the cache keeps only the most recently used entries", () => {
     const cache = new SkyCache<string>(c.capacity);
     let builds = 0;
     for (const key of c.steps) {
-      assert.equal(cache.getOrBuild(key, () => (builds++, `value of ${key}`)), `value of ${key}`, c.name);
+      assert.equal(
+        cache.getOrBuild(key, () => (builds++, `value of ${key}`)),
+        `value of ${key}`,
+        c.name,
+      );
     }
     assert.equal(builds, c.builds, c.name);
     assert.equal(cache.size, c.kept.length, c.name);

@@ -19,7 +19,12 @@ describe("backend data over the embedded store", () => {
       assert.equal(await data.getProfile("u1", "p9"), null);
       assert.equal((await data.findBirthChart("u1", "p1"))?.id, "c1", "lowest document id, as the store orders");
       assert.equal(await data.findBirthChart("u3", "p1"), null);
-      for (const [uid, profileId] of [["u1", "../../u2/profiles/p1"], ["u1/profiles/p1/x", "y"], ["", "p1"], ["u1", ".."]]) {
+      for (const [uid, profileId] of [
+        ["u1", "../../u2/profiles/p1"],
+        ["u1/profiles/p1/x", "y"],
+        ["", "p1"],
+        ["u1", ".."],
+      ]) {
         assert.equal(await data.getProfile(uid as string, profileId as string), null, `${uid} ${profileId}`);
       }
     } finally {

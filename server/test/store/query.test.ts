@@ -39,14 +39,32 @@ describe("queries", () => {
     },
     {
       name: "exclusive range drops the bounds",
-      query: { where: [{ field: "n", op: ">", value: 1 }, { field: "n", op: "<", value: 3 }] },
+      query: {
+        where: [
+          { field: "n", op: ">", value: 1 },
+          { field: "n", op: "<", value: 3 },
+        ],
+      },
       expected: ["c", "f"],
     },
-    { name: "ascending numbers, missing field left out, text after numbers", query: { orderBy: [{ field: "n", direction: "asc" }] }, expected: ["b", "c", "f", "a", "d"] },
-    { name: "descending with ties broken by path descending", query: { orderBy: [{ field: "n", direction: "desc" }] }, expected: ["d", "a", "f", "c", "b"] },
+    {
+      name: "ascending numbers, missing field left out, text after numbers",
+      query: { orderBy: [{ field: "n", direction: "asc" }] },
+      expected: ["b", "c", "f", "a", "d"],
+    },
+    {
+      name: "descending with ties broken by path descending",
+      query: { orderBy: [{ field: "n", direction: "desc" }] },
+      expected: ["d", "a", "f", "c", "b"],
+    },
     {
       name: "booleans descending then text ascending",
-      query: { orderBy: [{ field: "p", direction: "desc" }, { field: "c", direction: "asc" }] },
+      query: {
+        orderBy: [
+          { field: "p", direction: "desc" },
+          { field: "c", direction: "asc" },
+        ],
+      },
       expected: ["d", "b", "c", "a"],
     },
     { name: "limit after ordering", query: { orderBy: [{ field: "s", direction: "desc" }], limit: 1 }, expected: ["d"] },

@@ -10,7 +10,6 @@ import { harness, profileA } from "@/testing/screenFakes";
 import BirthChartScreen from "./BirthChartScreen";
 import { calculateChart } from "./calculateChart";
 
-
 async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -23,7 +22,14 @@ function chart(props: Partial<ConstructorParameters<typeof BirthChart>[0]> = {})
     profileId: profileA.id,
     planets: [
       new PlanetPosition({ planet: "Sun", sign: "Taurus", degree: 56.2, house: 10, formattedDegree: "26°12' Taurus" }),
-      new PlanetPosition({ planet: "Mercury", sign: "Gemini", degree: 70.1, house: 11, isRetrograde: true, formattedDegree: "10°06' Gemini" }),
+      new PlanetPosition({
+        planet: "Mercury",
+        sign: "Gemini",
+        degree: 70.1,
+        house: 11,
+        isRetrograde: true,
+        formattedDegree: "10°06' Gemini",
+      }),
     ],
     aspects: [
       new ChartAspect({ planet1: "Sun", planet2: "Mercury", aspectType: "Conjunction", orb: 4 }),
@@ -91,7 +97,7 @@ describe("BirthChartScreen views", () => {
     expect(screen.queryByTestId(ids.housesHeading)).toBeNull();
   });
 
-  it.each([["" ], ["leo"], ["Ascendant"]])("shows ? for the rising sign %p and the stored text", async (rising) => {
+  it.each([[""], ["leo"], ["Ascendant"]])("shows ? for the rising sign %p and the stored text", async (rising) => {
     const h = harness();
     h.firestore.charts.set(profileA.id, chart({ risingSign: rising }));
     renderWithStore(<BirthChartScreen />, h.store);

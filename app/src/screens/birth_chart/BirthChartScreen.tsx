@@ -96,7 +96,13 @@ function NoChart({ reloading }: { reloading: boolean }) {
         Your chart has not been calculated yet. This will be generated from your birth details using precise astronomical data.
       </Text>
       {/* Busy until the stored chart has been read back, so no second calculation can start meanwhile. */}
-      <BusyButton testID={chartTestIds.calculateButton} label="CALCULATE CHART" busy={calculation.busy || reloading} onPress={onCalculate} style={styles.calculate} />
+      <BusyButton
+        testID={chartTestIds.calculateButton}
+        label="CALCULATE CHART"
+        busy={calculation.busy || reloading}
+        onPress={onCalculate}
+        style={styles.calculate}
+      />
     </View>
   );
 }
@@ -190,7 +196,10 @@ function BigThreeCard({ label, sign, testID }: { label: string; sign: string; te
 function PlanetTile({ planet, index }: { planet: PlanetPosition; index: number }) {
   const theme = useAppTheme();
   return (
-    <View testID={indexedTestId(chartTestIds.planetTile, index)} style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.5) }]}>
+    <View
+      testID={indexedTestId(chartTestIds.planetTile, index)}
+      style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.5) }]}
+    >
       <Text style={[theme.text.bodyLarge, styles.nameColumn]}>{planet.planet}</Text>
       <Text style={[theme.text.bodyMedium, styles.flex, { color: palette.gold }]}>{planet.formattedDegree}</Text>
       <Text style={theme.text.bodySmall}>{`House ${planet.house}`}</Text>
@@ -202,7 +211,10 @@ function PlanetTile({ planet, index }: { planet: PlanetPosition; index: number }
 function AspectTile({ aspect, index }: { aspect: ChartAspect; index: number }) {
   const theme = useAppTheme();
   return (
-    <View testID={indexedTestId(chartTestIds.aspectTile, index)} style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.3) }]}>
+    <View
+      testID={indexedTestId(chartTestIds.aspectTile, index)}
+      style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.3) }]}
+    >
       <Text style={[theme.text.bodyMedium, styles.twoShares, { color: palette.starlight }]}>{`${aspect.planet1} - ${aspect.planet2}`}</Text>
       <Text style={[theme.text.bodySmall, styles.twoShares, { color: palette.gold }]}>{aspect.aspectType}</Text>
       <Text style={theme.text.labelSmall}>{`${oneDecimal(aspect.orb)} orb`}</Text>
@@ -213,7 +225,10 @@ function AspectTile({ aspect, index }: { aspect: ChartAspect; index: number }) {
 function HouseTile({ house, index }: { house: HouseCusp; index: number }) {
   const theme = useAppTheme();
   return (
-    <View testID={indexedTestId(chartTestIds.houseTile, index)} style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.3) }]}>
+    <View
+      testID={indexedTestId(chartTestIds.houseTile, index)}
+      style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.3) }]}
+    >
       <Text style={[theme.text.bodyMedium, styles.nameColumn, { color: palette.starlight }]}>{`House ${house.house}`}</Text>
       <Text style={[theme.text.bodySmall, styles.flex, { color: palette.gold }]}>{house.formattedDegree}</Text>
     </View>
@@ -243,7 +258,15 @@ const styles = StyleSheet.create({
   },
   bigThreeGlyph: { fontSize: 28, color: palette.gold, marginVertical: 4 },
   heading: { marginHorizontal: 20, marginTop: 24, marginBottom: 8 },
-  tile: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 6, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 12 },
+  tile: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginHorizontal: 20,
+    marginBottom: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
   nameColumn: { width: 80 },
   twoShares: { flex: 2 },
   retrograde: { marginLeft: 8, color: palette.roseError },

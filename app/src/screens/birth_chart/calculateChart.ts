@@ -15,7 +15,12 @@ export interface CalculationHooks {
  * profile or a signed-in user. The chart is stored even if the tab is left meanwhile;
  * a failure is reported while the tab is open.
  */
-export async function calculateChart(store: AppStore, profile: UserProfile | null, user: AuthUser | null, hooks: CalculationHooks): Promise<void> {
+export async function calculateChart(
+  store: AppStore,
+  profile: UserProfile | null,
+  user: AuthUser | null,
+  hooks: CalculationHooks,
+): Promise<void> {
   if (profile === null || user === null) return;
   try {
     await calculateAndStoreChart(store, profile);

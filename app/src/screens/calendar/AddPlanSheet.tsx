@@ -89,8 +89,17 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
   return (
     <AppModal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-        <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={`${ids.sheet}.scrim`} />
-        <Animated.View testID={ids.sheet} style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0), transform: [{ translateY: pull }] }]}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={`${ids.sheet}.scrim`}
+        />
+        <Animated.View
+          testID={ids.sheet}
+          style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0), transform: [{ translateY: pull }] }]}
+        >
           <View testID={ids.sheetHandle} style={styles.handleArea} {...drag.panHandlers}>
             <View style={styles.handle} />
           </View>

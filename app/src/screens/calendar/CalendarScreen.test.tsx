@@ -16,7 +16,15 @@ const fifthKey = cellKey(fifth);
 let counter = 0;
 function entry(date: DateTime, props: Partial<ConstructorParameters<typeof CalendarEvent>[0]> = {}) {
   counter++;
-  return new CalendarEvent({ id: `e${counter}`, profileId: "p-primary", date, title: `Plan ${counter}`, description: "", createdAt: now, ...props });
+  return new CalendarEvent({
+    id: `e${counter}`,
+    profileId: "p-primary",
+    date,
+    title: `Plan ${counter}`,
+    description: "",
+    createdAt: now,
+    ...props,
+  });
 }
 
 async function open(entries: readonly CalendarEvent[] = [], options: Parameters<typeof cloud>[0] = {}) {
@@ -30,7 +38,6 @@ async function open(entries: readonly CalendarEvent[] = [], options: Parameters<
 function cards() {
   return screen.queryAllByTestId(new RegExp(`^${ids.event.replace(".", "\\.")}\\.e`));
 }
-
 
 /** A one-finger move from `from` to `to` as the responder system reports it. */
 function touch(from: { x: number; y: number }, to: { x: number; y: number }, at: number) {
@@ -247,7 +254,9 @@ describe("add-plan sheet", () => {
 describe("grid formats", () => {
   /** The seven day keys from the Sunday of today's week, `weeksAhead` weeks on. */
   function weekKeys(weeksAhead: number): string[] {
-    const sunday = new Date(Date.UTC(now.year, now.month - 1, now.day - new Date(now.year, now.month - 1, now.day).getDay() + 7 * weeksAhead));
+    const sunday = new Date(
+      Date.UTC(now.year, now.month - 1, now.day - new Date(now.year, now.month - 1, now.day).getDay() + 7 * weeksAhead),
+    );
     return Array.from({ length: 7 }, (_, i) => {
       const day = new Date(sunday.getTime() + i * 86_400_000);
       return cellKey(DateTime.utc(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()));
@@ -315,5 +324,4 @@ describe("grid formats", () => {
     expect(screen.getByText("Next week's plan")).toBeOnTheScreen();
     expect(screen.getByTestId(ids.week)).toBeOnTheScreen();
   });
-
 });

@@ -65,7 +65,21 @@ interface ViewProps {
 }
 
 function CalendarView(props: ViewProps) {
-  const { entries, canAdd, onAdd, selected, today, initialMonth, gridKey, format, weekOf, onDayPress, onMonthChange, onWeekChange, onFormatChange } = props;
+  const {
+    entries,
+    canAdd,
+    onAdd,
+    selected,
+    today,
+    initialMonth,
+    gridKey,
+    format,
+    weekOf,
+    onDayPress,
+    onMonthChange,
+    onWeekChange,
+    onFormatChange,
+  } = props;
   const theme = useAppTheme();
   const markers = useMemo(() => markerCounts(entries), [entries]);
   const cells = useMemo<DayCellState>(() => ({ today: cellKey(today), selected: cellKey(selected), markers }), [today, selected, markers]);
@@ -125,7 +139,10 @@ function CalendarView(props: ViewProps) {
       ) : (
         <View style={styles.empty}>
           <Ionicons name="calendar-outline" size={40} color={withOpacity(paletteArgb.mist, 0.3)} />
-          <Text testID={ids.empty} style={[theme.text.bodySmall, styles.emptyText]}>{`No events on ${formatOwnDay(selected, "d MMMM")}`}</Text>
+          <Text
+            testID={ids.empty}
+            style={[theme.text.bodySmall, styles.emptyText]}
+          >{`No events on ${formatOwnDay(selected, "d MMMM")}`}</Text>
         </View>
       )}
     </>
@@ -260,7 +277,14 @@ export default function CalendarScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4 },
+  titleRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
   addButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   addDisabled: { opacity: 0.4 },
   divider: { height: 1, backgroundColor: withOpacity(paletteArgb.gold, 0.1) },

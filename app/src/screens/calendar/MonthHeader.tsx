@@ -68,13 +68,25 @@ export function MonthHeader({ month, addMonth, onPressArrowLeft, onPressArrowRig
   return (
     <View testID={testID}>
       <View style={styles.header}>
-        <Pressable testID={`${testID}.leftArrow`} accessibilityRole="button" accessibilityLabel="Previous month" onPress={previous} style={styles.arrow}>
+        <Pressable
+          testID={`${testID}.leftArrow`}
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={previous}
+          style={styles.arrow}
+        >
           <Ionicons name="chevron-back" size={22} color={palette.gold} />
         </Pressable>
         <Text testID={`${testID}.title`} accessibilityRole="header" style={[theme.text.headlineSmall, styles.title]}>
           {title}
         </Text>
-        <Pressable testID={`${testID}.rightArrow`} accessibilityRole="button" accessibilityLabel="Next month" onPress={next} style={styles.arrow}>
+        <Pressable
+          testID={`${testID}.rightArrow`}
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={next}
+          style={styles.arrow}
+        >
           <Ionicons name="chevron-forward" size={22} color={palette.gold} />
         </Pressable>
       </View>

@@ -40,13 +40,25 @@ export function WeekGrid({ weekOf, weeks, dayComponent, markedDates, onDayPress,
   return (
     <View testID={weeks === 1 ? ids.week : ids.twoWeeks}>
       <View style={styles.header}>
-        <Pressable testID={ids.weekPrevious} accessibilityRole="button" accessibilityLabel={`Previous ${span}`} onPress={() => turn(-1)} style={styles.arrow}>
+        <Pressable
+          testID={ids.weekPrevious}
+          accessibilityRole="button"
+          accessibilityLabel={`Previous ${span}`}
+          onPress={() => turn(-1)}
+          style={styles.arrow}
+        >
           <Ionicons name="chevron-back" size={22} color={palette.gold} />
         </Pressable>
         <Text testID={ids.weekTitle} accessibilityRole="header" style={[theme.text.headlineSmall, styles.title]}>
           {weekTitle(shown, weeks)}
         </Text>
-        <Pressable testID={ids.weekNext} accessibilityRole="button" accessibilityLabel={`Next ${span}`} onPress={() => turn(1)} style={styles.arrow}>
+        <Pressable
+          testID={ids.weekNext}
+          accessibilityRole="button"
+          accessibilityLabel={`Next ${span}`}
+          onPress={() => turn(1)}
+          style={styles.arrow}
+        >
           <Ionicons name="chevron-forward" size={22} color={palette.gold} />
         </Pressable>
       </View>

@@ -1,5 +1,19 @@
 import { CalendarEvent, DateTime } from "@/models";
-import { dateWindow, entriesOn, eventAccent, markerCounts, planQuestion, sameDay, withinGrid, closesOnDrag, formatAfterSwipe, monthRows, shiftWeek, weekTitle, dayCellName } from "./calendarRules";
+import {
+  dateWindow,
+  entriesOn,
+  eventAccent,
+  markerCounts,
+  planQuestion,
+  sameDay,
+  withinGrid,
+  closesOnDrag,
+  formatAfterSwipe,
+  monthRows,
+  shiftWeek,
+  weekTitle,
+  dayCellName,
+} from "./calendarRules";
 
 const entry = (id: string, date: DateTime) =>
   new CalendarEvent({ id, profileId: "p", date, title: id, description: "", createdAt: DateTime.local(2026, 1, 1) });
@@ -39,7 +53,11 @@ describe("same day", () => {
   });
 
   test("a tapped day (midnight UTC) lists the entries written for that date", () => {
-    const entries = [entry("a", DateTime.utc(2026, 3, 5)), entry("b", DateTime.utc(2026, 3, 4)), entry("c", DateTime.local(2026, 3, 5, 20))];
+    const entries = [
+      entry("a", DateTime.utc(2026, 3, 5)),
+      entry("b", DateTime.utc(2026, 3, 4)),
+      entry("c", DateTime.local(2026, 3, 5, 20)),
+    ];
     expect(entriesOn(entries, DateTime.utc(2026, 3, 5)).map((e) => e.id)).toEqual(["a", "c"]);
   });
 });
@@ -54,7 +72,11 @@ describe("markers", () => {
 
 describe("plan question", () => {
   test.each([
-    ["Dinner", "With Sam", 'I have planned "Dinner" on Thursday, 5 March 2026. With Sam. What does the cosmic alignment say about this timing?'],
+    [
+      "Dinner",
+      "With Sam",
+      'I have planned "Dinner" on Thursday, 5 March 2026. With Sam. What does the cosmic alignment say about this timing?',
+    ],
     ["Dinner", "", 'I have planned "Dinner" on Thursday, 5 March 2026. . What does the cosmic alignment say about this timing?'],
   ])("%p / %p", (title, description, expected) => {
     expect(planQuestion(title, DateTime.utc(2026, 3, 5), description)).toBe(expected);

@@ -20,7 +20,7 @@ export interface YearMonth {
 /** The month `offset` months from `at`, rolling over into the neighbouring years. */
 export function shiftMonth(at: YearMonth, offset: number): YearMonth {
   const index = at.year * 12 + (at.month - 1) + offset;
-  return { year: Math.floor(index / 12), month: (index % 12 + 12) % 12 + 1 };
+  return { year: Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
 }
 
 function daysIn(year: number, month: number): number {
@@ -74,7 +74,9 @@ export function markerCounts(entries: readonly CalendarEvent[]): ReadonlyMap<str
  * day (all-day plans share the day's midnight) would otherwise come in any order.
  */
 export function inPlanOrder(entries: readonly CalendarEvent[]): readonly CalendarEvent[] {
-  return [...entries].sort((a, b) => a.date.compareTo(b.date) || a.createdAt.compareTo(b.createdAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return [...entries].sort(
+    (a, b) => a.date.compareTo(b.date) || a.createdAt.compareTo(b.createdAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
 }
 
 /** The entries on the selected day, in the loaded order. */

@@ -93,7 +93,13 @@ describe("astrologer chat", () => {
   test("a long conversation sends only the newest turns the backend reads, the question last", async () => {
     const c = cloud();
     for (let i = 0; i < 2_001; i++) {
-      const message = new ChatMessage({ id: `m${i}`, profileId: "p-primary", content: `turn ${i}`, isUser: i % 2 === 0, timestamp: DateTime.local(2026, 1, 1).add({ seconds: i }) });
+      const message = new ChatMessage({
+        id: `m${i}`,
+        profileId: "p-primary",
+        content: `turn ${i}`,
+        isUser: i % 2 === 0,
+        timestamp: DateTime.local(2026, 1, 1).add({ seconds: i }),
+      });
       c.firestore.messages.set(message.id, message);
     }
     renderWithStore(<AstrologerChatScreen />, c.store);

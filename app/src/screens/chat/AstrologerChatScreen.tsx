@@ -6,7 +6,15 @@ import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { ChatMessage } from "@/models";
 import { sendChatMessage } from "@/actions";
-import { chatMessagesProvider, currentUserProvider, primaryProfileProvider, useAppStore, useRead, useWatch, valueOrNone } from "@/providers";
+import {
+  chatMessagesProvider,
+  currentUserProvider,
+  primaryProfileProvider,
+  useAppStore,
+  useRead,
+  useWatch,
+  valueOrNone,
+} from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { chatTestIds as ids } from "@/testIds/chat";
 import GradientBackground from "@/widgets/GradientBackground";
@@ -135,7 +143,13 @@ export default function AstrologerChatScreen() {
             {profile === null ? (
               <WelcomePanel onSuggestion={setInput} />
             ) : (
-              <ConversationBody profileId={profile.id} sending={sending} onSuggestion={setInput} attachList={attachList} listProps={listProps} />
+              <ConversationBody
+                profileId={profile.id}
+                sending={sending}
+                onSuggestion={setInput}
+                attachList={attachList}
+                listProps={listProps}
+              />
             )}
           </View>
           <View style={styles.inputBar}>

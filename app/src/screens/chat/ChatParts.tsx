@@ -12,10 +12,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
   const { width } = useWindowDimensions();
   const user = message.isUser;
   return (
-    <View
-      testID={`${ids.bubble}.${message.id}`}
-      style={[styles.row, user ? styles.right : styles.left]}
-    >
+    <View testID={`${ids.bubble}.${message.id}`} style={[styles.row, user ? styles.right : styles.left]}>
       <View
         testID={user ? ids.userBubble : ids.astrologerBubble}
         accessibilityLabel={user ? "You" : "Your astrologer"}
@@ -50,7 +47,11 @@ export function TypingBubble() {
   }, []);
   return (
     <View style={[styles.row, styles.left]}>
-      <View testID={ids.typing} accessibilityLabel="Your astrologer is writing" style={[styles.bubble, styles.astrologerBubble, styles.dots]}>
+      <View
+        testID={ids.typing}
+        accessibilityLabel="Your astrologer is writing"
+        style={[styles.bubble, styles.astrologerBubble, styles.dots]}
+      >
         {[0, 1, 2].map((i) => (
           <View key={i} testID={`${ids.typingDot}.${i}`} style={[styles.dot, { opacity: typingDotOpacity(value, i) }]} />
         ))}
@@ -77,8 +78,8 @@ export function WelcomePanel({ onSuggestion }: { onSuggestion: (text: string) =>
       </View>
       <Text style={[theme.text.headlineMedium, styles.centred]}>Your Personal Astrologer</Text>
       <Text style={[theme.text.bodyMedium, styles.centred, styles.intro]}>
-        Share your goals, relationships, and life situation. I will use your complete birth chart and current planetary transits to give
-        you personalised guidance and counsel.
+        Share your goals, relationships, and life situation. I will use your complete birth chart and current planetary transits to give you
+        personalised guidance and counsel.
       </Text>
       <View style={styles.chips}>
         {suggestions.map((s, i) => (

@@ -49,7 +49,13 @@ describe("after sending", () => {
     // The question is stored and shown; the list is 400 high over 1000 of content, at the top.
     fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } } });
     fireEvent(list, "contentSizeChange", 360, 1000);
-    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 360, height: 1000 }, layoutMeasurement: { width: 360, height: 400 } } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 360, height: 1000 },
+        layoutMeasurement: { width: 360, height: 400 },
+      },
+    });
 
     const offsets = () => scrolls.mock.calls.map(([params]) => params.offset);
     await act(async () => {

@@ -23,8 +23,20 @@ interface ForecastTileProps {
   readonly testID: string;
 }
 
-const weeklyTile: ForecastTileProps = { title: "7-Day", subtitle: "Weekly outlook", icon: "view-week", route: "/horoscope/weekly", testID: homeTestIds.tileWeekly };
-const monthlyTile: ForecastTileProps = { title: "Monthly", subtitle: "Month ahead", icon: "calendar-month", route: "/horoscope/monthly", testID: homeTestIds.tileMonthly };
+const weeklyTile: ForecastTileProps = {
+  title: "7-Day",
+  subtitle: "Weekly outlook",
+  icon: "view-week",
+  route: "/horoscope/weekly",
+  testID: homeTestIds.tileWeekly,
+};
+const monthlyTile: ForecastTileProps = {
+  title: "Monthly",
+  subtitle: "Month ahead",
+  icon: "calendar-month",
+  route: "/horoscope/monthly",
+  testID: homeTestIds.tileMonthly,
+};
 const yearlyTile: ForecastTileProps = {
   title: "Yearly Overview",
   subtitle: "12-month forecast with key dates",
@@ -71,7 +83,9 @@ export default function HomeScreen() {
               <Text style={theme.text.titleLarge}>Today&apos;s Reading</Text>
               <MaterialIcons name="chevron-right" size={20} color={palette.gold} />
             </View>
-            <View style={styles.todayBody}>{profile === null ? <TodayBody body={todayCardBody(null, null)} /> : <WatchedToday profile={profile} />}</View>
+            <View style={styles.todayBody}>
+              {profile === null ? <TodayBody body={todayCardBody(null, null)} /> : <WatchedToday profile={profile} />}
+            </View>
           </Pressable>
 
           <Text style={[theme.text.headlineSmall, styles.forecastsHeading]}>Forecasts</Text>

@@ -97,7 +97,13 @@ describe("DailyHoroscopeScreen", () => {
           daily: day({
             themes: ["Focus", "Rest"],
             transits: [
-              new TransitInfluence({ transitPlanet: "Saturn", transitSign: "Pisces", aspectToNatal: "square", natalPlanet: "Moon", influence: "Slow down." }),
+              new TransitInfluence({
+                transitPlanet: "Saturn",
+                transitSign: "Pisces",
+                aspectToNatal: "square",
+                natalPlanet: "Moon",
+                influence: "Slow down.",
+              }),
             ],
             cautionNote: "Mind your words.",
           }),

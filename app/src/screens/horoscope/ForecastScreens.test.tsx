@@ -31,8 +31,22 @@ async function show(Screen: ComponentType, stored: ReturnType<typeof reading>[] 
 
 describe.each([
   ["weekly", WeeklyHoroscopeScreen, "7-Day Forecast", "Seven-Day Outlook", "GENERATE FORECAST", "Failed to generate weekly horoscope: x"],
-  ["monthly", MonthlyHoroscopeScreen, formatDate(new Date(), "MMMM yyyy"), "Monthly Forecast", "GENERATE FORECAST", "Failed to generate monthly horoscope: x"],
-  ["yearly", YearlyHoroscopeScreen, yearTitle(new Date()), "Yearly Overview", "GENERATE OVERVIEW", "Failed to generate yearly horoscope: x"],
+  [
+    "monthly",
+    MonthlyHoroscopeScreen,
+    formatDate(new Date(), "MMMM yyyy"),
+    "Monthly Forecast",
+    "GENERATE FORECAST",
+    "Failed to generate monthly horoscope: x",
+  ],
+  [
+    "yearly",
+    YearlyHoroscopeScreen,
+    yearTitle(new Date()),
+    "Yearly Overview",
+    "GENERATE OVERVIEW",
+    "Failed to generate yearly horoscope: x",
+  ],
 ] as const)("%s screen skeleton", (kind, Screen, title, emptyTitle, button, refusal) => {
   it("titles the page and offers generation when nothing is stored", async () => {
     await show(Screen);

@@ -82,7 +82,10 @@ function MonthView({ overview, keyDaysOnly, onToggle }: { overview: MonthOvervie
 function DayCard({ day, index }: { day: DayForecast; index: number }) {
   const theme = useAppTheme();
   return (
-    <View testID={indexedTestId(horoscopeTestIds.dayCard, index)} style={[styles.card, day.isAuspicious ? styles.cardAuspicious : styles.cardPlain]}>
+    <View
+      testID={indexedTestId(horoscopeTestIds.dayCard, index)}
+      style={[styles.card, day.isAuspicious ? styles.cardAuspicious : styles.cardPlain]}
+    >
       <View style={styles.dateColumn}>
         <Text
           testID={indexedTestId(horoscopeTestIds.dayNumber, index)}

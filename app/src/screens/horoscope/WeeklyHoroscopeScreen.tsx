@@ -25,7 +25,9 @@ export default function WeeklyHoroscopeScreen() {
   // Lives with the screen, not with the reading: a new reading keeps the same position open.
   const [expanded, setExpanded] = useState(-1);
   const renderContent = useCallback(
-    (reading: Horoscope) => <WeekView days={reading.weeklyDays ?? []} expanded={expanded} onTap={(p) => setExpanded((now) => toggleExpanded(now, p))} />,
+    (reading: Horoscope) => (
+      <WeekView days={reading.weeklyDays ?? []} expanded={expanded} onTap={(p) => setExpanded((now) => toggleExpanded(now, p))} />
+    ),
     [expanded],
   );
   return <ReadingScreen type="weekly" title={<SingleLineTitle text="7-Day Forecast" />} empty={empty} renderContent={renderContent} />;

@@ -42,14 +42,17 @@ export default function YearlyHoroscopeScreen() {
     (reading: Horoscope) => <YearView months={reading.yearlyMonths ?? []} selected={selected} onSelect={setSelected} />,
     [selected],
   );
-  return <ReadingScreen type="yearly" title={<SingleLineTitle text={yearTitle(new Date())} />} empty={empty} renderContent={renderContent} />;
+  return (
+    <ReadingScreen type="yearly" title={<SingleLineTitle text={yearTitle(new Date())} />} empty={empty} renderContent={renderContent} />
+  );
 }
 
 type Row = { kind: "summary"; month: MonthOverview } | { kind: "keyDate"; day: DayForecast };
 
 function YearView({ months, selected, onSelect }: { months: readonly MonthOverview[]; selected: number; onSelect: (p: number) => void }) {
   const chosen = selectedMonth(months, selected);
-  const rows: Row[] = chosen === null ? months.map((month) => ({ kind: "summary", month })) : chosen.importantDays.map((day) => ({ kind: "keyDate", day }));
+  const rows: Row[] =
+    chosen === null ? months.map((month) => ({ kind: "summary", month })) : chosen.importantDays.map((day) => ({ kind: "keyDate", day }));
   const header = (
     <View>
       <MonthStrip months={months} selected={selected} onSelect={onSelect} />
@@ -87,7 +90,9 @@ function MonthStrip({ months, selected, onSelect }: { months: readonly MonthOver
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
           >
             <Text style={[theme.text.labelLarge, { color: isSelected ? palette.gold : palette.mist }]}>{monthName(month, "MMM")}</Text>
-            {month.importantDays.length > 0 ? <View testID={indexedTestId(horoscopeTestIds.monthChipDot, i)} style={styles.chipDot} /> : null}
+            {month.importantDays.length > 0 ? (
+              <View testID={indexedTestId(horoscopeTestIds.monthChipDot, i)} style={styles.chipDot} />
+            ) : null}
           </Pressable>
         );
       })}

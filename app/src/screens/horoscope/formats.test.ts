@@ -1,5 +1,14 @@
 import { DateTime } from "@/models";
-import { energyColor, energyFraction, energyOneDecimal, energyWhole, firstOfMonth, formatDate, formatDateTime, oneDecimal } from "./formats";
+import {
+  energyColor,
+  energyFraction,
+  energyOneDecimal,
+  energyWhole,
+  firstOfMonth,
+  formatDate,
+  formatDateTime,
+  oneDecimal,
+} from "./formats";
 
 describe("number formats", () => {
   it.each([

@@ -64,7 +64,11 @@ export default function BirthDetailsScreen() {
     return () => subscription.remove();
   }, [router]);
   // In a browser its own back button does the same.
-  useBrowserBack(wizardPath, () => isWizardLocation(router.location), () => prevStepRef.current());
+  useBrowserBack(
+    wizardPath,
+    () => isWizardLocation(router.location),
+    () => prevStepRef.current(),
+  );
 
   const dontKnowTime = () => {
     setTime(null);
@@ -112,7 +116,12 @@ export default function BirthDetailsScreen() {
             </View>
           ) : null}
           {step === 1 ? (
-            <DateField testID={wizardIds.datePanel} onPicked={setDate} style={styles.panel} accessibilityLabel={`Date of birth, ${dateShown}`}>
+            <DateField
+              testID={wizardIds.datePanel}
+              onPicked={setDate}
+              style={styles.panel}
+              accessibilityLabel={`Date of birth, ${dateShown}`}
+            >
               <Text style={date === null ? styles.panelHint : theme.text.headlineMedium}>{dateShown}</Text>
             </DateField>
           ) : null}
@@ -128,7 +137,12 @@ export default function BirthDetailsScreen() {
           ) : null}
           {step === 3 ? (
             <View>
-              <TimeField testID={wizardIds.timePanel} onPicked={setTime} style={styles.panel} accessibilityLabel={`Time of birth, ${timeShown}`}>
+              <TimeField
+                testID={wizardIds.timePanel}
+                onPicked={setTime}
+                style={styles.panel}
+                accessibilityLabel={`Time of birth, ${timeShown}`}
+              >
                 <Text style={time === null ? styles.panelHint : theme.text.headlineMedium}>{timeShown}</Text>
               </TimeField>
               <Pressable testID={wizardIds.unknownTime} onPress={dontKnowTime} accessibilityRole="button" style={styles.unknownTime}>

@@ -26,7 +26,18 @@ const details = new PendingBirthDetails({
 });
 
 function profileOf(userId: string, id: string): UserProfile {
-  return new UserProfile({ id, userId, name: "Ada", dateOfBirth: DateTime.local(1985, 5, 12), placeOfBirth: "Lyon", latitude: 45.76, longitude: 4.84, isPrimary: true, createdAt: DateTime.local(2025, 1, 1), updatedAt: DateTime.local(2025, 1, 1) });
+  return new UserProfile({
+    id,
+    userId,
+    name: "Ada",
+    dateOfBirth: DateTime.local(1985, 5, 12),
+    placeOfBirth: "Lyon",
+    latitude: 45.76,
+    longitude: 4.84,
+    isPrimary: true,
+    createdAt: DateTime.local(2025, 1, 1),
+    updatedAt: DateTime.local(2025, 1, 1),
+  });
 }
 
 function chartFor(profile: UserProfile): BirthChart {
@@ -138,12 +149,42 @@ describe("CreateAccountScreen", () => {
   });
 
   it.each([
-    ["create", createAccountIds.create, (f: Fakes) => (f.auth.onCreate = async () => ({ user: null })), "Error: Exception: Account creation failed"],
-    ["sign in", createAccountIds.haveAccount, (f: Fakes) => (f.auth.onEmail = async () => ({ user: null })), "Error: Exception: Sign in failed"],
-    ["Google", createAccountIds.google, (f: Fakes) => (f.auth.onGoogle = async () => ({ user: null })), "Error: Exception: Google sign in failed"],
-    ["sign in", createAccountIds.haveAccount, (f: Fakes) => (f.auth.onEmail = () => Promise.reject(authError("auth/wrong-password"))), "Incorrect email or password."],
-    ["Google", createAccountIds.google, (f: Fakes) => (f.auth.onGoogle = () => Promise.reject(authError("auth/user-not-found"))), "No account found for that email."],
-    ["create", createAccountIds.create, (f: Fakes) => (f.store.failSaveProfile = new Error("permission denied")), "Error: permission denied"],
+    [
+      "create",
+      createAccountIds.create,
+      (f: Fakes) => (f.auth.onCreate = async () => ({ user: null })),
+      "Error: Exception: Account creation failed",
+    ],
+    [
+      "sign in",
+      createAccountIds.haveAccount,
+      (f: Fakes) => (f.auth.onEmail = async () => ({ user: null })),
+      "Error: Exception: Sign in failed",
+    ],
+    [
+      "Google",
+      createAccountIds.google,
+      (f: Fakes) => (f.auth.onGoogle = async () => ({ user: null })),
+      "Error: Exception: Google sign in failed",
+    ],
+    [
+      "sign in",
+      createAccountIds.haveAccount,
+      (f: Fakes) => (f.auth.onEmail = () => Promise.reject(authError("auth/wrong-password"))),
+      "Incorrect email or password.",
+    ],
+    [
+      "Google",
+      createAccountIds.google,
+      (f: Fakes) => (f.auth.onGoogle = () => Promise.reject(authError("auth/user-not-found"))),
+      "No account found for that email.",
+    ],
+    [
+      "create",
+      createAccountIds.create,
+      (f: Fakes) => (f.store.failSaveProfile = new Error("permission denied")),
+      "Error: permission denied",
+    ],
   ])("%s reports %#", async (_, action, breakIt, text) => {
     breakIt(fakes);
     await showScreen();
@@ -184,21 +225,28 @@ describe("CreateAccountScreen", () => {
   });
 
   it.each([
-    ["creating it again (then SIGN IN)", createAccountIds.create, (): void => {
-      fakes.auth.onCreate = () => Promise.reject(authError("auth/email-already-in-use"));
-    }],
+    [
+      "creating it again (then SIGN IN)",
+      createAccountIds.create,
+      (): void => {
+        fakes.auth.onCreate = () => Promise.reject(authError("auth/email-already-in-use"));
+      },
+    ],
     ["I already have an account", createAccountIds.haveAccount, (): void => undefined],
-  ])("keeps one primary profile on an account that has one, by %s: the wizard's person is stored beside it", async (_road, action, prepare) => {
-    prepare();
-    fakes.store.primary = profileOf("u1", "existing-primary");
-    await showScreen();
-    fillForm("ada@example.com", "secret1");
-    await press(action);
-    if (screen.queryByTestId(createAccountIds.lastingMessageAction) !== null) await press(createAccountIds.lastingMessageAction);
-    expect(fakes.store.profiles.map((p) => [p.userId, p.name, p.isPrimary])).toEqual([["u1", "Ada Lovelace", false]]);
-    expect(fakes.store.charts.map((c) => c.profileId)).toEqual([fakes.store.profiles[0]?.id]);
-    expect(mockRouter.calls).toEqual(["go /home"]);
-  });
+  ])(
+    "keeps one primary profile on an account that has one, by %s: the wizard's person is stored beside it",
+    async (_road, action, prepare) => {
+      prepare();
+      fakes.store.primary = profileOf("u1", "existing-primary");
+      await showScreen();
+      fillForm("ada@example.com", "secret1");
+      await press(action);
+      if (screen.queryByTestId(createAccountIds.lastingMessageAction) !== null) await press(createAccountIds.lastingMessageAction);
+      expect(fakes.store.profiles.map((p) => [p.userId, p.name, p.isPrimary])).toEqual([["u1", "Ada Lovelace", false]]);
+      expect(fakes.store.charts.map((c) => c.profileId)).toEqual([fakes.store.profiles[0]?.id]);
+      expect(mockRouter.calls).toEqual(["go /home"]);
+    },
+  );
 
   it("keeps the lasting message until it is dismissed", async () => {
     jest.useFakeTimers();

@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import {
-  KeyboardAvoidingView,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { AppModal } from "@/widgets/AppModal";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppTheme, palette, paletteArgb, withOpacity } from "@/config/theme";
@@ -80,7 +72,13 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose }: Omit<SignInSheetP
 
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={`${welcomeIds.sheet}-scrim`} />
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID={`${welcomeIds.sheet}-scrim`}
+      />
       <KeyboardAvoidingView behavior={Platform.OS === "ios" ? "padding" : undefined}>
         <View testID={welcomeIds.sheet} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} accessibilityViewIsModal>
           <View {...drag.panHandlers} style={styles.handleArea}>

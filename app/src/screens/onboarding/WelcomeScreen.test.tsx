@@ -119,7 +119,11 @@ describe("WelcomeScreen", () => {
     });
 
     it.each([
-      ["a Firebase refusal shows its own message", () => Promise.reject(authError("auth/account-exists-with-different-credential", "Account exists.")), "Account exists."],
+      [
+        "a Firebase refusal shows its own message",
+        () => Promise.reject(authError("auth/account-exists-with-different-credential", "Account exists.")),
+        "Account exists.",
+      ],
       ["a Firebase refusal without a message", () => Promise.reject(authError("auth/internal-error", "")), "Google sign in failed"],
       ["no user", () => Promise.resolve({ user: null }), "Sign in failed: Exception: Google sign in failed"],
     ])("%s", async (_, answer, text) => {

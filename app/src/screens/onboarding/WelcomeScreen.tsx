@@ -125,7 +125,11 @@ export default function WelcomeScreen() {
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <Animated.View testID={welcomeIds.backdrop} style={[StyleSheet.absoluteFill, { opacity: fade(clock, entranceIntervals.backdrop) }]} pointerEvents="none">
+      <Animated.View
+        testID={welcomeIds.backdrop}
+        style={[StyleSheet.absoluteFill, { opacity: fade(clock, entranceIntervals.backdrop) }]}
+        pointerEvents="none"
+      >
         <Starfield />
       </Animated.View>
       <SafeAreaView style={styles.content}>
@@ -148,7 +152,13 @@ export default function WelcomeScreen() {
         <Animated.View testID={welcomeIds.actions} style={{ opacity: fade(clock, entranceIntervals.actions) }}>
           <BusyButton testID={welcomeIds.signUp} label="SIGN UP" onPress={beginReading} disabled={busy} style={styles.bigButton} />
           <View style={styles.buttonGap} />
-          <OutlinedButton testID={welcomeIds.logIn} label="LOG IN" onPress={() => setSheetOpen(true)} disabled={busy} style={styles.bigButton} />
+          <OutlinedButton
+            testID={welcomeIds.logIn}
+            label="LOG IN"
+            onPress={() => setSheetOpen(true)}
+            disabled={busy}
+            style={styles.bigButton}
+          />
           <View style={styles.dividerGap}>
             <OrDivider />
           </View>
@@ -160,7 +170,12 @@ export default function WelcomeScreen() {
         </Animated.View>
         <View style={styles.bottomSpace} />
       </SafeAreaView>
-      <SignInSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onSubmit={signInFromSheet} onMessageAfterClose={showAfterClose} />
+      <SignInSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onSubmit={signInFromSheet}
+        onMessageAfterClose={showAfterClose}
+      />
     </View>
   );
 }

@@ -1,7 +1,17 @@
 // Small pieces shared by the onboarding screens: the outlined button and a
 // labelled text field in the theme's input style.
 import { forwardRef, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { AppTheme, palette } from "@/config/theme";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 

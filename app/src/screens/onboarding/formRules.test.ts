@@ -58,7 +58,11 @@ describe("authMessage", () => {
 describe("authFailureOf", () => {
   it.each([
     ["an authentication error", firebaseError("auth/wrong-password"), "wrong-password"],
-    ["the cancelled chooser", Object.assign(new Error("Google sign-in was cancelled."), { code: "sign-in-cancelled" }), "sign-in-cancelled"],
+    [
+      "the cancelled chooser",
+      Object.assign(new Error("Google sign-in was cancelled."), { code: "sign-in-cancelled" }),
+      "sign-in-cancelled",
+    ],
     ["a store error", firebaseError("permission-denied"), null],
     ["a plain failure", new Error("boom"), null],
     ["a non-error", "text", null],

@@ -96,7 +96,13 @@ export default function AddProfileScreen() {
     <GradientBackground midnightAt={0.3}>
       <SafeAreaView style={styles.fill} testID={ids.screen}>
         <View style={styles.header}>
-          <Pressable testID={ids.back} accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.backOr("/profiles")} style={styles.headerSlot}>
+          <Pressable
+            testID={ids.back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.backOr("/profiles")}
+            style={styles.headerSlot}
+          >
             <Ionicons name="arrow-back" size={24} color={palette.starlight} />
           </Pressable>
           <Text style={[theme.text.headlineSmall, styles.title]} accessibilityRole="header">
@@ -126,7 +132,12 @@ export default function AddProfileScreen() {
             style={inputStyle}
           />
           <Text style={[styles.label, styles.gap]}>Date of Birth</Text>
-          <DateField testID={ids.date} accessibilityLabel={`Date of Birth, ${dateShown}`} onPicked={setDate} style={[theme.input.container, styles.box]}>
+          <DateField
+            testID={ids.date}
+            accessibilityLabel={`Date of Birth, ${dateShown}`}
+            onPicked={setDate}
+            style={[theme.input.container, styles.box]}
+          >
             <Text testID={ids.dateText} style={date === null ? [theme.text.bodyMedium, styles.placeholder] : theme.text.bodyLarge}>
               {dateShown}
             </Text>
@@ -137,7 +148,12 @@ export default function AddProfileScreen() {
             onSelected={(label, latitude, longitude) => setPlace({ label, latitude, longitude })}
           />
           <Text style={[styles.label, styles.gap]}>Time of Birth (optional)</Text>
-          <TimeField testID={ids.time} accessibilityLabel={`Time of Birth (optional), ${timeShown}`} onPicked={setTime} style={[theme.input.container, styles.box]}>
+          <TimeField
+            testID={ids.time}
+            accessibilityLabel={`Time of Birth (optional), ${timeShown}`}
+            onPicked={setTime}
+            style={[theme.input.container, styles.box]}
+          >
             <Text testID={ids.timeText} style={time === null ? [theme.text.bodyMedium, styles.placeholder] : theme.text.bodyLarge}>
               {timeShown}
             </Text>

@@ -143,7 +143,17 @@ describe("add profile", () => {
     return c;
   }
 
-  async function fill({ name = "Sam", relationship = "", date = true, place = true }: { name?: string; relationship?: string; date?: boolean; place?: boolean }) {
+  async function fill({
+    name = "Sam",
+    relationship = "",
+    date = true,
+    place = true,
+  }: {
+    name?: string;
+    relationship?: string;
+    date?: boolean;
+    place?: boolean;
+  }) {
     fireEvent.changeText(screen.getByTestId(addProfileTestIds.name), name);
     fireEvent.changeText(screen.getByTestId(addProfileTestIds.relationship), relationship);
     if (date) {

@@ -150,7 +150,9 @@ export default function ProfilesScreen() {
       <View testID={ids.empty} style={styles.emptyState}>
         <Ionicons name="people-outline" size={56} color={palette.gold} />
         <Text style={[theme.text.headlineMedium, styles.centred]}>No profiles yet</Text>
-        <Text style={[theme.text.bodyMedium, styles.centred]}>Add profiles for yourself and your loved ones to track their horoscopes.</Text>
+        <Text style={[theme.text.bodyMedium, styles.centred]}>
+          Add profiles for yourself and your loved ones to track their horoscopes.
+        </Text>
         <BusyButton testID={ids.emptyAdd} label="ADD PROFILE" onPress={addProfile} />
       </View>
     );
@@ -184,7 +186,13 @@ export default function ProfilesScreen() {
           <Text style={theme.text.headlineLarge} accessibilityRole="header">
             Profiles
           </Text>
-          <Pressable testID={ids.add} accessibilityRole="button" accessibilityLabel="Add profile" onPress={addProfile} style={styles.addButton}>
+          <Pressable
+            testID={ids.add}
+            accessibilityRole="button"
+            accessibilityLabel="Add profile"
+            onPress={addProfile}
+            style={styles.addButton}
+          >
             <Ionicons name="add" size={28} color={palette.gold} />
           </Pressable>
         </View>
@@ -200,7 +208,14 @@ export default function ProfilesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 24,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   addButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   intro: { paddingHorizontal: 24, marginBottom: 12 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },

@@ -79,7 +79,13 @@ export default function SettingsScreen() {
     <GradientBackground>
       <SafeAreaView style={styles.fill} edges={["top", "left", "right"]} testID={ids.screen}>
         <View style={styles.header}>
-          <Pressable testID={ids.back} accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.backOr("/home")} style={styles.headerButton}>
+          <Pressable
+            testID={ids.back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.backOr("/home")}
+            style={styles.headerButton}
+          >
             <Ionicons name="arrow-back" size={24} color={palette.starlight} />
           </Pressable>
           <Text style={[theme.text.headlineSmall, styles.headerTitle]} accessibilityRole="header">

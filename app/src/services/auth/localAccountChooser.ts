@@ -1,5 +1,5 @@
 import type { GoogleSignInClient } from "./googleSignInTypes";
-import { knownAccounts, } from "./knownAccounts";
+import { knownAccounts } from "./knownAccounts";
 import { emulatorGoogleIdToken, type KnownAccounts, type LocalAccount } from "./localAccounts";
 
 type Listener = () => void;
@@ -47,7 +47,10 @@ export class AccountChooserChannel {
 export const accountChooserChannel = new AccountChooserChannel();
 
 /** Google sign-in for the local cloud: our own chooser, whose token the Auth emulator accepts. */
-export function localAccountChooser(channel: AccountChooserChannel = accountChooserChannel, accounts: KnownAccounts = knownAccounts): GoogleSignInClient {
+export function localAccountChooser(
+  channel: AccountChooserChannel = accountChooserChannel,
+  accounts: KnownAccounts = knownAccounts,
+): GoogleSignInClient {
   return {
     kind: "tokens",
     async signIn() {

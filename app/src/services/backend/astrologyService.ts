@@ -5,7 +5,10 @@ import { decodeBody } from "./responseText";
 export { AstrologyServiceException } from "./astrologyTypes";
 
 /** The HTTP exchange the service needs; `fetch` in the app, a stub in some tests. */
-export type HttpPost = (url: string, init: { method: "POST"; headers: Record<string, string>; body: string }) => Promise<{
+export type HttpPost = (
+  url: string,
+  init: { method: "POST"; headers: Record<string, string>; body: string },
+) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;

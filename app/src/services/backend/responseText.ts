@@ -23,7 +23,11 @@ export function parseContentType(header: string | null): MediaType {
     const eq = param.indexOf("=");
     if (eq < 0) continue;
     if (param.slice(0, eq).trim().toLowerCase() !== "charset") continue;
-    charset = param.slice(eq + 1).trim().replace(/^"(.*)"$/, "$1").toLowerCase();
+    charset = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, "$1")
+      .toLowerCase();
   }
   return { type: type.trim().toLowerCase(), charset: charset === "" ? null : charset };
 }

@@ -46,7 +46,11 @@ describe("DeferredDocumentStore", () => {
     const loaded = gate<DocumentStore>();
     const store = new DeferredDocumentStore(() => loaded.promise);
     const seen: StoredDocument[][] = [];
-    const unsubscribe = store.watch(profiles, (docs) => seen.push(docs), () => {});
+    const unsubscribe = store.watch(
+      profiles,
+      (docs) => seen.push(docs),
+      () => {},
+    );
 
     loaded.resolve(fake.store);
     await settle();

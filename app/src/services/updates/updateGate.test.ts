@@ -25,7 +25,11 @@ describe("isNewer", () => {
 
 describe("manifest entry", () => {
   test.each<[string, unknown, { version: string; apk: string } | null]>([
-    ["this app's entry", { apps: { sidrelle: { version: "1.4.0", apk: "https://x/a.apk" } } }, { version: "1.4.0", apk: "https://x/a.apk" }],
+    [
+      "this app's entry",
+      { apps: { sidrelle: { version: "1.4.0", apk: "https://x/a.apk" } } },
+      { version: "1.4.0", apk: "https://x/a.apk" },
+    ],
     ["other apps only", { apps: { other: { version: "9.0.0", apk: "https://x/o.apk" } } }, null],
     ["no apk", { apps: { sidrelle: { version: "1.4.0" } } }, { version: "1.4.0", apk: "" }],
     ["no version", { apps: { sidrelle: { apk: "https://x/a.apk" } } }, null],
@@ -82,7 +86,10 @@ describe("findNewerVersion", () => {
       siteBase: () => "https://u.example",
       fetch: async (url) => {
         requests.push(url);
-        return { status: overrides.status ?? 200, text: async () => overrides.body ?? JSON.stringify({ apps: { sidrelle: { version: "1.2.10", apk: "https://u.example/s.apk" } } }) };
+        return {
+          status: overrides.status ?? 200,
+          text: async () => overrides.body ?? JSON.stringify({ apps: { sidrelle: { version: "1.2.10", apk: "https://u.example/s.apk" } } }),
+        };
       },
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -97,11 +104,14 @@ describe("findNewerVersion", () => {
     expect(requests).toEqual(["https://u.example/apk/latest.json"]);
   });
 
-  test.each(["com.android.vending", "com.amazon.venezia", "com.apple.AppStore"])("installed by %s: no request at all", async (installer) => {
-    const { value, requests } = deps({ readInstallInfo: async () => ({ version: "1.0.0", installer }) });
-    await expect(findNewerVersion("sidrelle", value)).resolves.toBeNull();
-    expect(requests).toEqual([]);
-  });
+  test.each(["com.android.vending", "com.amazon.venezia", "com.apple.AppStore"])(
+    "installed by %s: no request at all",
+    async (installer) => {
+      const { value, requests } = deps({ readInstallInfo: async () => ({ version: "1.0.0", installer }) });
+      await expect(findNewerVersion("sidrelle", value)).resolves.toBeNull();
+      expect(requests).toEqual([]);
+    },
+  );
 
   test.each<[string, Partial<UpdateCheckDeps> & { body?: string; status?: number }]>([
     ["status 404", { status: 404 }],
@@ -110,7 +120,14 @@ describe("findNewerVersion", () => {
     ["an equal version", { body: JSON.stringify({ apps: { sidrelle: { version: "1.2.9", apk: "a" } } }) }],
     ["unreadable metadata", { readInstallInfo: async () => Promise.reject(new Error("no metadata")) }],
     ["no network", { fetch: async () => Promise.reject(new TypeError("Network request failed")) }],
-    ["a bad site address", { siteBase: () => { throw new Error("no settings"); } }],
+    [
+      "a bad site address",
+      {
+        siteBase: () => {
+          throw new Error("no settings");
+        },
+      },
+    ],
   ])("%s: nothing offered", async (_name, overrides) => {
     await expect(findNewerVersion("sidrelle", deps(overrides).value)).resolves.toBeNull();
   });
@@ -125,7 +142,10 @@ describe("findNewerVersion", () => {
             init.signal.addEventListener("abort", () => {
               aborted = true;
             });
-            setTimeout(() => resolve({ status: 200, text: async () => JSON.stringify({ apps: { sidrelle: { version: "9.0.0" } } }) }), 9000);
+            setTimeout(
+              () => resolve({ status: 200, text: async () => JSON.stringify({ apps: { sidrelle: { version: "9.0.0" } } }) }),
+              9000,
+            );
           }),
       });
       const outcome = findNewerVersion("sidrelle", value);
@@ -143,7 +163,11 @@ describe("findNewerVersion", () => {
 
 describe("the build a page names", () => {
   test.each([
-    ["an entry and a chunk", '<script src="/_expo/static/js/web/entry-ab12.js" defer></script><link href="/_expo/static/js/web/Grid-9f.js">', ["/_expo/static/js/web/entry-ab12.js", "/_expo/static/js/web/Grid-9f.js"]],
+    [
+      "an entry and a chunk",
+      '<script src="/_expo/static/js/web/entry-ab12.js" defer></script><link href="/_expo/static/js/web/Grid-9f.js">',
+      ["/_expo/static/js/web/entry-ab12.js", "/_expo/static/js/web/Grid-9f.js"],
+    ],
     ["a loaded script's full address", "https://app.example/_expo/static/js/web/entry-ab12.js", ["/_expo/static/js/web/entry-ab12.js"]],
     ["other scripts only", '<script src="/analytics.js"></script>', []],
     ["the same script twice", "/_expo/static/js/web/entry-1.js /_expo/static/js/web/entry-1.js", ["/_expo/static/js/web/entry-1.js"]],

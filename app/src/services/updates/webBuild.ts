@@ -28,7 +28,10 @@ export function buildScripts(page: string): string[] {
  * a build script this page has not loaded. Any failure (no network, a time-out, a
  * status other than 200, a page naming no build script) answers false.
  */
-export async function findNewerWebBuild(page: WebBuildPort, deps: Pick<UpdateCheckDeps, "fetch" | "setTimeout" | "clearTimeout">): Promise<boolean> {
+export async function findNewerWebBuild(
+  page: WebBuildPort,
+  deps: Pick<UpdateCheckDeps, "fetch" | "setTimeout" | "clearTimeout">,
+): Promise<boolean> {
   try {
     const served = await fetchWithin(page.pageUrl(), checkTimeoutMs, deps);
     if (served === null) return false;

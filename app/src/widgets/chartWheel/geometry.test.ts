@@ -99,9 +99,7 @@ describe("drawing order and styles", () => {
 
   it("centres each sign glyph mid-sector on the band, in text presentation", () => {
     const signs = of(ps, "signSymbols", "glyph");
-    expect(signs.map((s) => s.text)).toEqual(
-      Array.from({ length: 12 }, (_, i) => String.fromCodePoint(0x2648 + i) + "\uFE0E"),
-    );
+    expect(signs.map((s) => s.text)).toEqual(Array.from({ length: 12 }, (_, i) => String.fromCodePoint(0x2648 + i) + "\uFE0E"));
     const aries = signs[0] as GlyphPrimitive;
     const expected = pointAt({ x: 200, y: 160 }, 140, 15);
     expect(aries.x).toBeCloseTo(expected.x, 9);
@@ -115,7 +113,18 @@ describe("drawing order and styles", () => {
     const lines = of(ps, "houseLines", "line");
     expect(lines.map((l) => l.strokeWidth)).toEqual([1.5, 0.5, 0.5, 1.5, 0.5, 0.5, 1.5, 0.5, 0.5, 1.5, 0.5, 0.5]);
     expect(lines.map((l) => (l.color === paletteArgb.gold ? `g${l.opacity}` : `m${l.opacity}`))).toEqual([
-      "g0.5", "m0.15", "m0.15", "g0.5", "m0.15", "m0.15", "g0.5", "m0.15", "m0.15", "g0.5", "m0.15", "m0.15",
+      "g0.5",
+      "m0.15",
+      "m0.15",
+      "g0.5",
+      "m0.15",
+      "m0.15",
+      "g0.5",
+      "m0.15",
+      "m0.15",
+      "g0.5",
+      "m0.15",
+      "m0.15",
     ]);
     const first = lines[0] as LinePrimitive;
     const inner = pointAt({ x: 200, y: 160 }, 60, 5);
@@ -245,7 +254,17 @@ describe("planet glyphs", () => {
   });
 
   it("draws an unknown planet as its first letter and skips a nameless one", () => {
-    const ps = paintWheel({ ...empty, planets: [{ planet: "Ceres", degree: 45 }, { planet: "", degree: 50 }] }, 400, 320);
+    const ps = paintWheel(
+      {
+        ...empty,
+        planets: [
+          { planet: "Ceres", degree: 45 },
+          { planet: "", degree: 50 },
+        ],
+      },
+      400,
+      320,
+    );
     expect(of(ps, "planets", "glyph").map((g) => g.text)).toEqual(["C"]);
   });
 });

@@ -13,14 +13,7 @@ export interface WheelChart {
   readonly aspects: readonly { readonly planet1: string; readonly planet2: string; readonly aspectType: string }[];
 }
 
-export type WheelStep =
-  | "outerRing"
-  | "signDivisions"
-  | "signSymbols"
-  | "houseLines"
-  | "planets"
-  | "innerCircle"
-  | "aspectLines";
+export type WheelStep = "outerRing" | "signDivisions" | "signSymbols" | "houseLines" | "planets" | "innerCircle" | "aspectLines";
 
 /** The steps in the order they are drawn. */
 export const drawingOrder: readonly WheelStep[] = [
@@ -192,10 +185,7 @@ function glyph(
 }
 
 export function drawOuterRing(g: WheelRadii): WheelPrimitive[] {
-  return [
-    circle("outerRing", g.center, g.outer, gold, 0.3, 1),
-    circle("outerRing", g.center, g.zodiacInner, gold, 0.3, 1),
-  ];
+  return [circle("outerRing", g.center, g.outer, gold, 0.3, 1), circle("outerRing", g.center, g.zodiacInner, gold, 0.3, 1)];
 }
 
 export function drawSignDivisions(g: WheelRadii): WheelPrimitive[] {
@@ -219,9 +209,7 @@ export function drawHouseLines(g: WheelRadii, chart: WheelChart): WheelPrimitive
   return chart.houses.map((cusp, i) => {
     const from = pointAt(g.center, g.hub, cusp.degree);
     const to = pointAt(g.center, g.zodiacInner, cusp.degree);
-    return angleCuspPositions.has(i)
-      ? segment("houseLines", from, to, gold, 0.5, 1.5)
-      : segment("houseLines", from, to, mist, 0.15, 0.5);
+    return angleCuspPositions.has(i) ? segment("houseLines", from, to, gold, 0.5, 1.5) : segment("houseLines", from, to, mist, 0.15, 0.5);
   });
 }
 
@@ -238,14 +226,25 @@ export function planetGlyphGap(planetRadius: number): number {
 
 export function drawPlanets(g: WheelRadii, chart: WheelChart): WheelPrimitive[] {
   // A body without a name has nothing to show.
-  const shown = chart.planets.map((body) => ({ degree: body.degree, text: planetGlyphText(body.planet) })).filter((body) => body.text !== "");
+  const shown = chart.planets
+    .map((body) => ({ degree: body.degree, text: planetGlyphText(body.planet) }))
+    .filter((body) => body.text !== "");
   const drawnAt = spreadAlongRing(
     shown.map((body) => body.degree),
     planetGlyphGap(g.planet),
   );
   const out: WheelPrimitive[] = [];
   shown.forEach((body, i) => {
-    out.push(segment("planets", pointAt(g.center, g.zodiacInner, body.degree), pointAt(g.center, g.zodiacInner - planetTickLength, body.degree), starlight, 0.6, 1));
+    out.push(
+      segment(
+        "planets",
+        pointAt(g.center, g.zodiacInner, body.degree),
+        pointAt(g.center, g.zodiacInner - planetTickLength, body.degree),
+        starlight,
+        0.6,
+        1,
+      ),
+    );
     out.push(glyph("planets", pointAt(g.center, g.planet, drawnAt[i] ?? body.degree), body.text, planetFontSize, 700, starlight, 1));
   });
   return out;

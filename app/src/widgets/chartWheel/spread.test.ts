@@ -27,7 +27,7 @@ describe("spreading glyphs along the ring", () => {
     const drawn = spreadAlongRing(longitudes, 10);
     expect(closest(drawn)).toBeCloseTo(9, 6);
     // Each body still follows the one before it around the ring.
-    for (let i = 1; i < drawn.length; i++) expect(((drawn[i]! - drawn[i - 1]! + 360) % 360)).toBeCloseTo(9, 6);
+    for (let i = 1; i < drawn.length; i++) expect((drawn[i]! - drawn[i - 1]! + 360) % 360).toBeCloseTo(9, 6);
   });
 
   test("a whole chart's cluster: every glyph at least the gap from every other", () => {

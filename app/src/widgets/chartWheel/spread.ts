@@ -62,7 +62,7 @@ export function spreadAlongRing(longitudes: readonly number[], minGap: number): 
 
   // Merge neighbouring runs while they come too close, each merged run centred on
   // its members' mean; also across the cut, where the last run meets the first.
-  for (let merged = true; merged && runs.length > 1; ) {
+  for (let merged = true; merged && runs.length > 1;) {
     merged = false;
     for (let k = 0; k + 1 < runs.length; k++) {
       const a = runs[k]!;
@@ -77,7 +77,10 @@ export function spreadAlongRing(longitudes: readonly number[], minGap: number): 
     const first = runs[0]!;
     const last = runs[runs.length - 1]!;
     if (start(first, gap) + 360 - end(last, gap) < gap - 1e-9) {
-      runs = [...runs.slice(1, -1), { members: [...last.members, ...first.members], positions: [...last.positions, ...first.positions.map((p) => p + 360)] }];
+      runs = [
+        ...runs.slice(1, -1),
+        { members: [...last.members, ...first.members], positions: [...last.positions, ...first.positions.map((p) => p + 360)] },
+      ];
       merged = true;
     }
   }

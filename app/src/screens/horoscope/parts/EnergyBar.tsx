@@ -7,7 +7,12 @@ import { energyFraction } from "@/screens/horoscope/formats";
 export default function EnergyBar({ energy, color }: { energy: number; color: string }) {
   const fraction = energyFraction(energy);
   return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="Energy" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Energy"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
       <View testID={horoscopeTestIds.energyBarFill} style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]} />
     </View>
   );

@@ -82,11 +82,7 @@ export default function ReadingScreen({ type, title, empty, renderContent }: Pro
           <View style={styles.barSlot} />
         </View>
         <View style={styles.fill}>
-          {profile === null ? (
-            emptyView
-          ) : (
-            <ReadingBody type={type} profile={profile} emptyView={emptyView} renderContent={renderContent} />
-          )}
+          {profile === null ? emptyView : <ReadingBody type={type} profile={profile} emptyView={emptyView} renderContent={renderContent} />}
         </View>
       </SafeAreaView>
     </GradientBackground>
@@ -128,7 +124,13 @@ function EmptyView({ text, generating, onGenerate }: { text: EmptyViewText; gene
         {text.title}
       </Text>
       <Text style={[theme.text.bodyMedium, styles.centredText]}>{text.explanation}</Text>
-      <BusyButton testID={horoscopeTestIds.generate} label={text.buttonLabel} busy={generating} onPress={onGenerate} style={styles.button} />
+      <BusyButton
+        testID={horoscopeTestIds.generate}
+        label={text.buttonLabel}
+        busy={generating}
+        onPress={onGenerate}
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -137,7 +139,12 @@ function EmptyView({ text, generating, onGenerate }: { text: EmptyViewText; gene
 export function SingleLineTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <Text testID={horoscopeTestIds.title} accessibilityRole="header" style={[theme.text.headlineSmall, styles.centredText]} numberOfLines={1}>
+    <Text
+      testID={horoscopeTestIds.title}
+      accessibilityRole="header"
+      style={[theme.text.headlineSmall, styles.centredText]}
+      numberOfLines={1}
+    >
       {text}
     </Text>
   );
