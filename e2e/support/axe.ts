@@ -28,6 +28,9 @@ export async function blockingFindings(page: Page): Promise<Finding[]> {
 
 /** Records a failure naming the screen and every blocking finding; the walk goes on, so one run lists every screen's findings. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // react-native-web draws a modal with aria-modal at once and gives it the dialog role a render
+  // later, once it has become the top modal; checking in between would report a page no one meets.
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
   const findings = await blockingFindings(page);
   expect.soft(findings, `${screen}:\n${JSON.stringify(findings, null, 2)}`).toEqual([]);
 }
