@@ -85,11 +85,14 @@ test("the time dialog turns back to :00 and 00 hours with the keyboard", async (
   await expect(hour("12")).toHaveAttribute("aria-checked", "true");
 
   await minute("30").click();
+  // Keys go to the focused option: wait for the click to land before pressing them.
+  await expect(minute("30")).toBeFocused();
   await page.keyboard.press("Home");
   await expect(minute("00")).toHaveAttribute("aria-checked", "true");
   await expect(minute("00")).toBeFocused();
 
   await hour("23").click();
+  await expect(hour("23")).toBeFocused();
   await page.keyboard.press("ArrowDown");
   await expect(hour("00")).toHaveAttribute("aria-checked", "true");
   await page.keyboard.press("ArrowDown");

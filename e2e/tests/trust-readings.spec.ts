@@ -49,9 +49,11 @@ test("a weekly or monthly reading of a past period is not shown as current, and 
   const weekEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3);
   const monthStart = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const monthEnd = new Date(now.getFullYear(), now.getMonth(), 0);
+  // Ids of this profile's own, so a retried test never meets another account's documents.
+  const pastIds = [`past-weekly-${profile!.id}`, `past-monthly-${profile!.id}`];
   const stored = [
-    pastReading("past-weekly", profile!.id, "weekly", weekStart, weekEnd),
-    pastReading("past-monthly", profile!.id, "monthly", monthStart, monthEnd),
+    pastReading(pastIds[0]!, profile!.id, "weekly", weekStart, weekEnd),
+    pastReading(pastIds[1]!, profile!.id, "monthly", monthStart, monthEnd),
   ];
   for (const reading of stored) {
     await writeDoc(
@@ -85,6 +87,6 @@ test("a weekly or monthly reading of a past period is not shown as current, and 
 
   // The old documents stay in the store.
   const ids = (await storedDocs(request, email, () => "horoscopes")).map((doc) => doc.id);
-  expect(ids).toEqual(expect.arrayContaining(["past-weekly", "past-monthly"]));
+  expect(ids).toEqual(expect.arrayContaining(pastIds));
   expect(ids).toHaveLength(4);
 });
