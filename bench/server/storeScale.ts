@@ -53,22 +53,41 @@ function sampleUser(i: number): number {
 
 type Query = Record<string, unknown>;
 
+// The app's own queries on shared collections, as its screens send them.
+const latestDailyQuery = (uid: string, profileId: string): Query => ({
+  collection: "horoscopes",
+  where: [
+    { field: "userId", op: "==", value: uid },
+    { field: "profileId", op: "==", value: profileId },
+    { field: "type", op: "==", value: "daily" },
+  ],
+  orderBy: [{ field: "generatedAt", direction: "desc" }],
+  limit: 1,
+});
+
+const chatQuery = (uid: string, profileId: string): Query => ({
+  collection: `chats/${profileId}/messages`,
+  where: [{ field: "userId", op: "==", value: uid }],
+  orderBy: [{ field: "timestamp", direction: "asc" }],
+});
+
+const calendarMonthQuery = (uid: string, profileId: string): Query => ({
+  collection: `calendars/${profileId}/events`,
+  where: [
+    { field: "userId", op: "==", value: uid },
+    { field: "date", op: ">=", value: "2026-12-01T00:00:00.000" },
+    { field: "date", op: "<=", value: "2026-12-31T23:59:59.999" },
+  ],
+  orderBy: [{ field: "date", direction: "asc" }],
+});
+
 function appQueries(u: number): { name: string; query: Query }[] {
   const uid = uidOf(u);
   const profileId = profileIdOf(u, u % 2);
   return [
     {
       name: "latest daily reading",
-      query: {
-        collection: "horoscopes",
-        where: [
-          { field: "userId", op: "==", value: uid },
-          { field: "profileId", op: "==", value: profileId },
-          { field: "type", op: "==", value: "daily" },
-        ],
-        orderBy: [{ field: "generatedAt", direction: "desc" }],
-        limit: 1,
-      },
+      query: latestDailyQuery(uid, profileId),
     },
     {
       name: "birth chart",
@@ -83,23 +102,11 @@ function appQueries(u: number): { name: string; query: Query }[] {
     },
     {
       name: "chat",
-      query: {
-        collection: `chats/${profileId}/messages`,
-        where: [{ field: "userId", op: "==", value: uid }],
-        orderBy: [{ field: "timestamp", direction: "asc" }],
-      },
+      query: chatQuery(uid, profileId),
     },
     {
       name: "calendar month",
-      query: {
-        collection: `calendars/${profileId}/events`,
-        where: [
-          { field: "userId", op: "==", value: uid },
-          { field: "date", op: ">=", value: "2026-12-01T00:00:00.000" },
-          { field: "date", op: "<=", value: "2026-12-31T23:59:59.999" },
-        ],
-        orderBy: [{ field: "date", direction: "asc" }],
-      },
+      query: calendarMonthQuery(uid, profileId),
     },
   ];
 }
@@ -198,12 +205,8 @@ async function queryPhase(url: string): Promise<void> {
  */
 async function writerProcess(url: string, writer: string, profileId: string, size: string): Promise<void> {
   const bearer = token(writer);
-  const own = [
-    {
-      collection: `chats/${profileId}/messages`,
-      where: [{ field: "userId", op: "==", value: writer }],
-      orderBy: [{ field: "timestamp", direction: "asc" }],
-    },
+  const own: Query[] = [
+    chatQuery(writer, profileId),
     {
       collection: "horoscopes",
       where: [
@@ -322,11 +325,7 @@ function listenQuery(u: number): { query: Query; path: (seq: number) => string; 
   switch (u % 4) {
     case 0:
       return {
-        query: {
-          collection: `chats/${profileId}/messages`,
-          where: [{ field: "userId", op: "==", value: uid }],
-          orderBy: [{ field: "timestamp", direction: "asc" }],
-        },
+        query: chatQuery(uid, profileId),
         path: (seq) => `chats/${profileId}/messages/m${seq % 10}`,
         data: (seq) => ({
           id: `m${seq % 10}`,
@@ -339,15 +338,7 @@ function listenQuery(u: number): { query: Query; path: (seq: number) => string; 
       };
     case 1:
       return {
-        query: {
-          collection: `calendars/${profileId}/events`,
-          where: [
-            { field: "userId", op: "==", value: uid },
-            { field: "date", op: ">=", value: "2026-12-01T00:00:00.000" },
-            { field: "date", op: "<=", value: "2026-12-31T23:59:59.999" },
-          ],
-          orderBy: [{ field: "date", direction: "asc" }],
-        },
+        query: calendarMonthQuery(uid, profileId),
         path: (seq) => `calendars/${profileId}/events/e${seq % 5}`,
         data: (seq) => ({
           id: `e${seq % 5}`,
@@ -359,16 +350,7 @@ function listenQuery(u: number): { query: Query; path: (seq: number) => string; 
       };
     case 2:
       return {
-        query: {
-          collection: "horoscopes",
-          where: [
-            { field: "userId", op: "==", value: uid },
-            { field: "profileId", op: "==", value: profileId },
-            { field: "type", op: "==", value: "daily" },
-          ],
-          orderBy: [{ field: "generatedAt", direction: "desc" }],
-          limit: 1,
-        },
+        query: latestDailyQuery(uid, profileId),
         // Regenerating the newest reading: the one document at the top of the list changes.
         path: () => `horoscopes/${profileId}-daily-live`,
         data: (seq) => ({
