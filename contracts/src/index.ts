@@ -8,8 +8,13 @@
  * a few small readers of our own rather than a schema library's: the app's
  * start page loads them, and a general library costs it tens of kilobytes.
  *
+ * Each schema also writes its value back: exactly the record's keys, in the
+ * shape's order, as plain JSON. The server builds its answers by these writes
+ * and the app decodes them by the reads, so the two cannot drift apart.
+ *
  * Date-times are left to the side that reads them (the app keeps its own
- * date-time value): the shapes are built by `recordShapes(dateTime)`.
+ * date-time value, the server the text): the shapes are built by
+ * `recordShapes(dateTime)`, and every side writes a date-time as ISO text.
  */
 
 // ---- reading and refusing ----
@@ -26,9 +31,17 @@ export interface Refusal {
 
 export type Reading<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: Refusal };
 
-/** Reads one kind of value; `path` is where it sits, for the refusal. */
-export interface Schema<T> {
+/** Plain JSON, as a record is written. */
+export type Json = null | boolean | number | string | Json[] | JsonMap;
+export type JsonMap = { [key: string]: Json };
+
+/**
+ * Reads one kind of value (`path` is where it sits, for the refusal) and
+ * writes it back as JSON of the form `J`.
+ */
+export interface Schema<T, J = T> {
   read(value: unknown, path: ValuePath): T;
+  write(value: T): J;
 }
 
 class Refused extends Error {
@@ -43,7 +56,7 @@ function refuse(path: ValuePath, expected: string, reason: string | null = null)
 }
 
 /** Reads `value` by `schema`: the value, or the first bad value in key order. */
-export function read<T>(schema: Schema<T>, value: unknown): Reading<T> {
+export function read<T>(schema: Schema<T, unknown>, value: unknown): Reading<T> {
   try {
     return { ok: true, value: schema.read(value, []) };
   } catch (error) {
@@ -52,11 +65,14 @@ export function read<T>(schema: Schema<T>, value: unknown): Reading<T> {
   }
 }
 
+const same = <T>(value: T): T => value;
+
 function schemaOf<T>(expected: string, accept: (value: unknown) => value is T): Schema<T> {
   return {
     read(value, path) {
       return accept(value) ? value : refuse(path, expected);
     },
+    write: same,
   };
 }
 
@@ -116,6 +132,7 @@ export const number: Schema<number> = {
     }
     return refuse(path, "a number");
   },
+  write: same,
 };
 
 /**
@@ -131,14 +148,36 @@ export const integer: Schema<number> = {
     }
     return refuse(path, "an integer");
   },
+  write: same,
 };
 
 export const flag: Schema<boolean> = schemaOf("a boolean", (value): value is boolean => typeof value === "boolean");
 
-/** A map kept as data, not decoded; number text becomes plain numbers. */
-export const opaqueMap: Schema<Readonly<Record<string, unknown>>> = {
+/**
+ * A copy of a value as plain JSON. A key holding undefined is left out, as
+ * JSON.stringify would; anything JSON cannot hold (a Date, NaN, a function, a
+ * class's object) is a fault of the writer and throws rather than being
+ * stored as something else.
+ */
+function jsonCopy(value: unknown, at: string): Json {
+  if (value === null || typeof value === "string" || typeof value === "boolean") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (Array.isArray(value)) return value.map((element: unknown, index) => jsonCopy(element, `${at}[${index}]`));
+  if (isPlainMap(value)) {
+    const copy: JsonMap = {};
+    for (const [key, element] of Object.entries(value)) if (element !== undefined) copy[key] = jsonCopy(element, `${at}.${key}`);
+    return copy;
+  }
+  throw new TypeError(`${at} cannot be written as JSON: ${typeof value === "number" ? String(value) : typeof value}`);
+}
+
+/** A map kept as data, not decoded; number text becomes plain numbers. Written as a plain copy. */
+export const opaqueMap: Schema<Readonly<Record<string, unknown>>, JsonMap> = {
   read(value, path) {
     return isPlainMap(value) ? (plainJson(value) as Readonly<Record<string, unknown>>) : refuse(path, "a map");
+  },
+  write(value) {
+    return jsonCopy(value, "map") as JsonMap;
   },
 };
 
@@ -151,12 +190,13 @@ export class TextRefused extends Error {
 }
 
 /**
- * Text turned into a value by `parse`. Text it refuses (by throwing
- * `TextRefused`) fails with `expected` and the reason; any other error is not
- * the data's fault and escapes.
+ * Text turned into a value by `parse` and back by `format`. Text it refuses
+ * (by throwing `TextRefused`) fails with `expected` and the reason; any other
+ * error is not the data's fault and escapes.
  */
-export function parsedText<T>(expected: string, parse: (text: string) => T): Schema<T> {
+export function parsedText<T>(expected: string, parse: (text: string) => T, format: (value: T) => string): Schema<T, string> {
   return {
+    write: format,
     read(value, path) {
       if (typeof value !== "string") return refuse(path, expected);
       try {
@@ -171,44 +211,60 @@ export function parsedText<T>(expected: string, parse: (text: string) => T): Sch
 
 // ---- absent keys, lists and records ----
 
-/** Null and a missing key both read as null. */
-export function orNull<T>(schema: Schema<T>): Schema<T | null> {
+/** Null and a missing key both read as null; null is written as null. */
+export function orNull<T, J>(schema: Schema<T, J>): Schema<T | null, J | null> {
   return {
     read(value, path) {
       return value === null || value === undefined ? null : schema.read(value, path);
     },
-  };
-}
-
-/** Null and a missing key both read as `fallback`. */
-export function orDefault<T>(schema: Schema<T>, fallback: T): Schema<T> {
-  return {
-    read(value, path) {
-      return value === null || value === undefined ? fallback : schema.read(value, path);
+    write(value) {
+      return value === null ? null : schema.write(value);
     },
   };
 }
 
+/** Null and a missing key both read as `fallback`; the value is always written. */
+export function orDefault<T, J>(schema: Schema<T, J>, fallback: T): Schema<T, J> {
+  return {
+    read(value, path) {
+      return value === null || value === undefined ? fallback : schema.read(value, path);
+    },
+    write: (value) => schema.write(value),
+  };
+}
+
 /** A list whose every element has the element's shape; the first bad element fails it all. */
-export function listOf<T>(element: Schema<T>): Schema<readonly T[]> {
+export function listOf<T, J>(element: Schema<T, J>): Schema<readonly T[], J[]> {
   return {
     read(value, path) {
       if (!Array.isArray(value)) return refuse(path, "a list");
       return Object.freeze(value.map((item: unknown, index) => element.read(item, [...path, index])));
     },
+    write: (value) => value.map((item) => element.write(item)),
   };
 }
 
 /** A record's keys in the order it is written, each with its schema. */
-export type Shape = Readonly<Record<string, Schema<unknown>>>;
+export type Shape = Readonly<Record<string, Schema<unknown, unknown>>>;
 
-export type Fields<S extends Shape> = { readonly [K in keyof S]: S[K] extends Schema<infer T> ? T : never };
+/** A record's values as read. */
+export type Fields<S extends Shape> = { readonly [K in keyof S]: S[K] extends Schema<infer T, unknown> ? T : never };
 
-/** A record: its schema and its keys in the order they are written. */
+/** A record as written: plain JSON, its keys in the shape's order. */
+export type Written<S extends Shape> = { [K in keyof S]: S[K] extends Schema<unknown, infer J> ? J : never };
+
+/** A record: its schema, its keys in the order they are written and each key's schema. */
 export interface RecordShape<S extends Shape> {
-  readonly schema: Schema<Fields<S>>;
+  readonly schema: Schema<Fields<S>, Written<S>>;
   readonly keys: readonly (keyof S & string)[];
+  readonly fields: S;
 }
+
+/** The values of a record shape as read. */
+export type ValueOf<R> = R extends RecordShape<infer S> ? Fields<S> : never;
+
+/** A record shape's written JSON. */
+export type JsonOf<R> = R extends RecordShape<infer S> ? Written<S> : never;
 
 /**
  * A record of the given keys, read in that order. Only a plain map is one (a
@@ -217,7 +273,7 @@ export interface RecordShape<S extends Shape> {
  */
 export function record<S extends Shape>(shape: S): RecordShape<S> {
   const keys = Object.keys(shape) as (keyof S & string)[];
-  const schema: Schema<Fields<S>> = {
+  const schema: Schema<Fields<S>, Written<S>> = {
     read(value, path) {
       if (!isPlainMap(value)) return refuse(path, "a map");
       const fields: Record<string, unknown> = {};
@@ -227,8 +283,23 @@ export function record<S extends Shape>(shape: S): RecordShape<S> {
       }
       return fields as Fields<S>;
     },
+    write(value) {
+      const json: Record<string, unknown> = {};
+      for (const key of keys) json[key] = shape[key]!.write(value[key]);
+      return json as Written<S>;
+    },
   };
-  return { schema, keys };
+  return { schema, keys, fields: shape };
+}
+
+/**
+ * A record of some of a shape's keys, for a reader that needs only those: the
+ * keys keep the shape's schemas, so they are read exactly as the whole record's.
+ */
+export function pick<S extends Shape, K extends keyof S & string>(shape: RecordShape<S>, keys: readonly K[]): RecordShape<Pick<S, K>> {
+  const picked = {} as Pick<S, K>;
+  for (const key of shape.keys) if ((keys as readonly string[]).includes(key)) picked[key as K] = shape.fields[key as K];
+  return record(picked);
 }
 
 // ---- closed sets read leniently ----
@@ -245,6 +316,7 @@ function memberOr<T extends string>(members: readonly T[], fallback: T): Schema<
     read(value) {
       return members.find((member) => member === value) ?? fallback;
     },
+    write: same,
   };
 }
 
@@ -253,8 +325,8 @@ function memberOr<T extends string>(members: readonly T[], fallback: T): Schema<
 /** The house system a chart stored without one was calculated in. */
 export const DEFAULT_HOUSE_SYSTEM = "Placidus";
 
-/** Every stored record's shape, with date-times read by `dateTime`. */
-export function recordShapes<D>(dateTime: Schema<D>) {
+/** Every stored record's shape, with date-times read by `dateTime` and written as its ISO text. */
+export function recordShapes<D>(dateTime: Schema<D, string>) {
   // One empty list stands for every absent one, so it must never change.
   const none: readonly never[] = Object.freeze([]);
   const planetPosition = record({
@@ -384,3 +456,18 @@ export function recordShapes<D>(dateTime: Schema<D>) {
     calendarEvent,
   };
 }
+
+type Records = ReturnType<typeof recordShapes<unknown>>;
+
+// The records as written: the same JSON whichever side writes them.
+export type PlanetPositionJson = JsonOf<Records["planetPosition"]>;
+export type ChartAspectJson = JsonOf<Records["chartAspect"]>;
+export type HouseCuspJson = JsonOf<Records["houseCusp"]>;
+export type BirthChartJson = JsonOf<Records["birthChart"]>;
+export type TransitInfluenceJson = JsonOf<Records["transitInfluence"]>;
+export type DayForecastJson = JsonOf<Records["dayForecast"]>;
+export type MonthOverviewJson = JsonOf<Records["monthOverview"]>;
+export type HoroscopeJson = JsonOf<Records["horoscope"]>;
+export type UserProfileJson = JsonOf<Records["userProfile"]>;
+export type ChatMessageJson = JsonOf<Records["chatMessage"]>;
+export type CalendarEventJson = JsonOf<Records["calendarEvent"]>;

@@ -1,5 +1,6 @@
 // `npm run build -w server`: the server compiled to dist/ for plain node (the container
-// runs it), with the data files the compiled modules read beside them.
+// runs it), with the data files the compiled modules read beside them. `tsc -b` first
+// compiles the record contract it imports (contracts/dist) when that is out of date.
 import { cpSync, readdirSync, rmSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { spawnSync } from "node:child_process";
@@ -11,7 +12,7 @@ const dist = join(serverDir, "dist");
 
 rmSync(dist, { recursive: true, force: true });
 const tsc = createRequire(import.meta.url).resolve("typescript/bin/tsc");
-const compiled = spawnSync(process.execPath, [tsc, "-p", join(serverDir, "tsconfig.build.json")], { stdio: "inherit" });
+const compiled = spawnSync(process.execPath, [tsc, "-b", join(serverDir, "tsconfig.build.json")], { stdio: "inherit" });
 if (compiled.status !== 0) process.exit(compiled.status ?? 1);
 
 /** Files other than TypeScript sources that modules load at run time (tables, not scripts for tsx). */

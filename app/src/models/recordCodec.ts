@@ -14,14 +14,18 @@ import { DateTime, DateTimeParseError } from "./dateTime";
 import { DecodeError, describeFound, indexPath, keyPath } from "./json";
 
 /** Date-time text only: the store's own timestamp objects are refused. */
-export const dateTimeText = parsedText("date-time text", (text) => {
-  try {
-    return DateTime.parse(text);
-  } catch (error) {
-    if (error instanceof DateTimeParseError) throw new TextRefused(error.reason);
-    throw error;
-  }
-});
+export const dateTimeText = parsedText(
+  "date-time text",
+  (text) => {
+    try {
+      return DateTime.parse(text);
+    } catch (error) {
+      if (error instanceof DateTimeParseError) throw new TextRefused(error.reason);
+      throw error;
+    }
+  },
+  (dateTime) => dateTime.toIsoString(),
+);
 
 export const records = recordShapes(dateTimeText);
 

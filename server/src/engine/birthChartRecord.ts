@@ -1,3 +1,5 @@
+import type { Json, JsonMap } from "@sidrelle/contracts";
+import { records } from "../records/shapes.js";
 import { chartSvg } from "./chartSvg.js";
 import { HOUSE_SYSTEM_LABELS } from "./houses.js";
 import type { NatalChart } from "./natalChart.js";
@@ -24,8 +26,8 @@ export interface ChartContext {
   };
 }
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+export type JsonValue = Json;
+export type JsonObject = JsonMap;
 
 export function formatOffset(seconds: number): string {
   const sign = seconds < 0 ? "-" : "+";
@@ -36,7 +38,7 @@ export function formatOffset(seconds: number): string {
   return `${sign}${h}:${m}${s ? `:${String(s).padStart(2, "0")}` : ""}`;
 }
 
-/** The chart as the app's BirthChart map, keys in the record's order. */
+/** The chart as the app's BirthChart map, written by the record's shape (its keys in the record's order). */
 export function birthChartJson(chart: NatalChart, ctx: ChartContext): JsonObject {
   const sun = chart.planets.find((p) => p.body === "Sun");
   const moon = chart.planets.find((p) => p.body === "Moon");
@@ -47,7 +49,7 @@ export function birthChartJson(chart: NatalChart, ctx: ChartContext): JsonObject
   if (ctx.birth.resolution === "gap") flags.push("dstGap");
   if (ctx.birth.resolution === "overlap") flags.push("dstOverlap");
   if (ctx.birth.localMeanTime) flags.push("localMeanTime");
-  return {
+  return records.birthChart.schema.write({
     id: ctx.id,
     profileId: ctx.profileId,
     planets: chart.planets.map((p) => ({
@@ -112,5 +114,5 @@ export function birthChartJson(chart: NatalChart, ctx: ChartContext): JsonObject
       flags,
     },
     calculatedAt: ctx.calculatedAt.toISOString(),
-  };
+  });
 }
