@@ -1,8 +1,8 @@
 /**
  * Pluto and Chiron from integrated orbits over the supported years (and a
  * margin): Pluto from a state fitted to Meeus' series for Pluto across its
- * whole span (scripts/fit-pluto-orbit.ts), Chiron from its published osculating
- * elements.
+ * whole span (scripts/fit-pluto-orbit.ts), Chiron from JPL's osculating elements
+ * at J2000.
  */
 import { IntegratedOrbit, type State, equatorialToEcliptic, stateFromElements } from "./smallBodyOrbit.js";
 import { type Vec, precessEclipticJ2000ToDate } from "./precession.js";
@@ -18,19 +18,20 @@ const PLUTO_AT_J2000: State = [
 ];
 
 /**
- * 2060 Chiron's osculating elements (heliocentric, ecliptic and equinox J2000)
- * at its perihelion of February 1996, the argument of perihelion refined so that
- * the integrated orbit meets the stations astrologers timed in 2018; the
- * ingresses of 2018–2019 then agree within an arcminute.
+ * 2060 Chiron's osculating elements from JPL Horizons (heliocentric, ecliptic
+ * and equinox J2000) at 2000 January 1.5 TDB: e 0.3793438806545154, q
+ * 8.444071784279837 AU, i 6.941566474839556°, node 209.3966703094871°, argument
+ * of perihelion 339.1420137427825°, mean anomaly 27.99722098958118°; a is
+ * q / (1 − e). The integration starts from them and nothing is fitted after.
  */
 export const CHIRON_ELEMENTS = {
-  epoch: 2450128.5,
-  a: 13.7,
-  e: 0.3792,
-  i: 6.934,
-  node: 209.39,
-  peri: 339.592,
-  meanAnomaly: 0,
+  epoch: 2451545.0,
+  a: 13.60507295599465,
+  e: 0.3793438806545154,
+  i: 6.941566474839556,
+  node: 209.3966703094871,
+  peri: 339.1420137427825,
+  meanAnomaly: 27.99722098958118,
 } as const;
 
 let pluto: IntegratedOrbit | null = null;
