@@ -1,13 +1,14 @@
 // The page every reading screen is built on: top bar with back arrow and title,
 // then loading / empty / content, and the empty view's generate button.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useCallback, type ComponentProps, type ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette } from "@/config/theme";
 import type { Horoscope, HoroscopeType, UserProfile } from "@/models";
 import { primaryProfileProvider, useAppStore, useWatch } from "@/providers";
+import { useBusyAction } from "@/screens/busyAction";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { horoscopeTestIds } from "@/testIds/horoscope";
 import BusyButton from "@/widgets/BusyButton";
@@ -40,30 +41,14 @@ export default function ReadingScreen({ type, title, empty, renderContent }: Pro
   const messageBar = useMessageBar();
   const store = useAppStore();
   const profile = useWatch(primaryProfileProvider);
-  const [generating, setGenerating] = useState(false);
-  // A second tap can land before the disabled button is drawn; this keeps it out.
-  const running = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const generation = useBusyAction();
+  const { run, isMounted } = generation;
 
   const onGenerate = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    void generateReading(type, store, {
-      setGenerating,
-      showMessage: (text) => messageBar.show(text),
-      isMounted: () => mounted.current,
-    }).finally(() => {
-      running.current = false;
-    });
-  }, [type, store, messageBar]);
+    run(() => generateReading(type, store, { showMessage: (text) => messageBar.show(text), isMounted }));
+  }, [run, isMounted, type, store, messageBar]);
 
-  const emptyView = <EmptyView text={empty} generating={generating} onGenerate={onGenerate} />;
+  const emptyView = <EmptyView text={empty} generating={generation.busy} onGenerate={onGenerate} />;
 
   return (
     <GradientBackground midnightAt={0.3}>

@@ -1,12 +1,11 @@
 // Generating a reading from a reading screen: the use case stores it; the screen
-// keeps its generating flag and its message.
+// runs it under its busy rule and shows the message.
 import { generateAndStoreReading } from "@/actions";
 import { describeFailure } from "@/errors/failures";
 import type { HoroscopeType } from "@/models";
 import { currentUserProvider, primaryProfileProvider, readOnce, type AppStore } from "@/providers";
 
 export interface GenerationHooks {
-  setGenerating(generating: boolean): void;
   showMessage(text: string): void;
   isMounted(): boolean;
 }
@@ -21,12 +20,9 @@ export async function generateReading(type: HoroscopeType, store: AppStore, hook
   const profile = readOnce(store, primaryProfileProvider);
   const user = readOnce(store, currentUserProvider);
   if (profile === null || user === null) return;
-  hooks.setGenerating(true);
   try {
     await generateAndStoreReading(store, type, profile);
   } catch (error) {
     if (hooks.isMounted()) hooks.showMessage(`Error: ${describeFailure(error)}`);
-  } finally {
-    if (hooks.isMounted()) hooks.setGenerating(false);
   }
 }
