@@ -12,9 +12,10 @@ import { Inter_500Medium } from "@expo-google-fonts/inter/500Medium";
 import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
 import { Inter_700Bold } from "@expo-google-fonts/inter/700Bold";
 import { NotoSansSymbols_400Regular } from "@expo-google-fonts/noto-sans-symbols/400Regular";
-import { NotoSansSymbols2_400Regular } from "@expo-google-fonts/noto-sans-symbols-2/400Regular";
 
-// NotoSansSymbols2 carries the few astrological glyphs (the Sun) that NotoSansSymbols lacks.
+// NotoSansSymbols2 carries the one astrological glyph (the Sun) that NotoSansSymbols lacks;
+// the app bundles that glyph alone, cut from the 1.2 MB face by scripts/subset-sun-face.sh.
+const NotoSansSymbols2_400Sun = require("../../assets/fonts/NotoSansSymbols2-Sun.ttf") as number;
 export type FontFamily = "Cormorant" | "Inter" | "NotoSansSymbols" | "NotoSansSymbols2";
 export type FontWeight = 300 | 400 | 500 | 600 | 700;
 
@@ -53,10 +54,10 @@ export const textFaces: Readonly<Record<string, number>> = {
   "Inter-700": Inter_700Bold,
 };
 
-/** The astrological symbol faces, drawn only on the chart (the second one is large). */
+/** The astrological symbol faces, drawn only on the chart. */
 export const glyphFaces: Readonly<Record<string, number>> = {
   "NotoSansSymbols-400": NotoSansSymbols_400Regular,
-  "NotoSansSymbols2-400": NotoSansSymbols2_400Regular,
+  "NotoSansSymbols2-400": NotoSansSymbols2_400Sun,
 };
 
 /** Every face: the map handed to expo-font's loader where all are loaded up front. */

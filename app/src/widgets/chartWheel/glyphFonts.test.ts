@@ -8,7 +8,7 @@ import { readFontFacts, type FontFacts } from "./testing/sfnt";
 
 const files: Readonly<Record<GlyphFace, string>> = {
   NotoSansSymbols: require.resolve("@expo-google-fonts/noto-sans-symbols/400Regular/NotoSansSymbols_400Regular.ttf"),
-  NotoSansSymbols2: require.resolve("@expo-google-fonts/noto-sans-symbols-2/400Regular/NotoSansSymbols2_400Regular.ttf"),
+  NotoSansSymbols2: require.resolve("../../../assets/fonts/NotoSansSymbols2-Sun.ttf"),
 };
 const faces = Object.keys(files) as GlyphFace[];
 const facts = new Map<GlyphFace, FontFacts>(faces.map((face) => [face, readFontFacts(files[face])]));
