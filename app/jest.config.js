@@ -2,8 +2,13 @@ const transformIgnorePatterns = [
   "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-calendars|react-native-ui-datepicker|firebase|@firebase/.*|jotai|lossless-json|date-fns|standard-navigation))",
 ];
 
-// The `@/` alias of tsconfig.json (Metro reads it from there; jest needs it spelt out).
-const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
+// The `@/` alias of tsconfig.json (Metro reads it from there; jest needs it spelt out), and
+// the record contract from its sources: its package's plain-node entry is the compiled
+// form, which only the built server needs.
+const moduleNameMapper = {
+  "^@/(.*)$": "<rootDir>/src/$1",
+  "^@sidrelle/contracts$": "<rootDir>/../contracts/src/index.ts",
+};
 
 module.exports = {
   // A cold run (fresh clone, empty transform cache, busy CI machine) spends

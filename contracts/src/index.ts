@@ -104,16 +104,22 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   return proto === null || proto === Object.prototype || Object.getPrototypeOf(proto) === null;
 }
 
-/** Deep copy with number text turned into plain numbers; other values untouched. */
-export function plainJson(value: unknown): unknown {
+/** Deep copy of lists and plain maps, number text turned into plain numbers; other values untouched. */
+function copyOf(value: unknown, freeze: boolean): unknown {
   if (isNumberText(value)) return Number(value.value);
-  if (Array.isArray(value)) return Object.freeze(value.map(plainJson));
+  const done = <T extends object>(copy: T): T => (freeze ? Object.freeze(copy) : copy);
+  if (Array.isArray(value)) return done(value.map((element: unknown) => copyOf(element, freeze)));
   if (isPlainMap(value)) {
     const copy: Record<string, unknown> = {};
-    for (const [key, element] of Object.entries(value)) copy[key] = plainJson(element);
-    return Object.freeze(copy);
+    for (const [key, element] of Object.entries(value)) copy[key] = copyOf(element, freeze);
+    return done(copy);
   }
   return value;
+}
+
+/** Deep copy with number text turned into plain numbers, frozen; other values untouched. */
+export function plainJson(value: unknown): unknown {
+  return copyOf(value, true);
 }
 
 // ---- single values ----
@@ -154,30 +160,15 @@ export const integer: Schema<number> = {
 export const flag: Schema<boolean> = schemaOf("a boolean", (value): value is boolean => typeof value === "boolean");
 
 /**
- * A copy of a value as plain JSON. A key holding undefined is left out, as
- * JSON.stringify would; anything JSON cannot hold (a Date, NaN, a function, a
- * class's object) is a fault of the writer and throws rather than being
- * stored as something else.
+ * A map kept as data, not decoded; number text becomes plain numbers. It is
+ * written as a plain copy of what was read as JSON or built from JSON values.
  */
-function jsonCopy(value: unknown, at: string): Json {
-  if (value === null || typeof value === "string" || typeof value === "boolean") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (Array.isArray(value)) return value.map((element: unknown, index) => jsonCopy(element, `${at}[${index}]`));
-  if (isPlainMap(value)) {
-    const copy: JsonMap = {};
-    for (const [key, element] of Object.entries(value)) if (element !== undefined) copy[key] = jsonCopy(element, `${at}.${key}`);
-    return copy;
-  }
-  throw new TypeError(`${at} cannot be written as JSON: ${typeof value === "number" ? String(value) : typeof value}`);
-}
-
-/** A map kept as data, not decoded; number text becomes plain numbers. Written as a plain copy. */
 export const opaqueMap: Schema<Readonly<Record<string, unknown>>, JsonMap> = {
   read(value, path) {
     return isPlainMap(value) ? (plainJson(value) as Readonly<Record<string, unknown>>) : refuse(path, "a map");
   },
   write(value) {
-    return jsonCopy(value, "map") as JsonMap;
+    return copyOf(value, false) as JsonMap;
   },
 };
 
@@ -229,7 +220,8 @@ export function orDefault<T, J>(schema: Schema<T, J>, fallback: T): Schema<T, J>
     read(value, path) {
       return value === null || value === undefined ? fallback : schema.read(value, path);
     },
-    write: (value) => schema.write(value),
+    // No schema's write looks at `this`.
+    write: schema.write,
   };
 }
 
@@ -290,16 +282,6 @@ export function record<S extends Shape>(shape: S): RecordShape<S> {
     },
   };
   return { schema, keys, fields: shape };
-}
-
-/**
- * A record of some of a shape's keys, for a reader that needs only those: the
- * keys keep the shape's schemas, so they are read exactly as the whole record's.
- */
-export function pick<S extends Shape, K extends keyof S & string>(shape: RecordShape<S>, keys: readonly K[]): RecordShape<Pick<S, K>> {
-  const picked = {} as Pick<S, K>;
-  for (const key of shape.keys) if ((keys as readonly string[]).includes(key)) picked[key as K] = shape.fields[key as K];
-  return record(picked);
 }
 
 // ---- closed sets read leniently ----

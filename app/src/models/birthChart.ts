@@ -1,7 +1,7 @@
 import { DEFAULT_HOUSE_SYSTEM } from "@sidrelle/contracts";
 import type { DateTime } from "./dateTime";
 import type { JsonMap } from "./json";
-import { decodeRecord, encodeRecord, records } from "./recordCodec";
+import { decodeRecord, records } from "./recordCodec";
 
 export interface PlanetPositionProps {
   readonly planet: string;
@@ -37,7 +37,7 @@ export class PlanetPosition {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.planetPosition, this);
+    return records.planetPosition.schema.write(this);
   }
 }
 
@@ -67,7 +67,7 @@ export class HouseCusp {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.houseCusp, this);
+    return records.houseCusp.schema.write(this);
   }
 }
 
@@ -100,7 +100,7 @@ export class ChartAspect {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.chartAspect, this);
+    return records.chartAspect.schema.write(this);
   }
 }
 
@@ -168,7 +168,7 @@ export class BirthChart {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.birthChart, this);
+    return records.birthChart.schema.write(this);
   }
 
   copyWith(changes: Partial<BirthChartProps>): BirthChart {

@@ -1,6 +1,6 @@
 import { CALENDAR_EVENT_TYPES, type CalendarEventType } from "@sidrelle/contracts";
 import type { DateTime } from "./dateTime";
-import { decodeRecord, encodeRecord, records } from "./recordCodec";
+import { decodeRecord, records } from "./recordCodec";
 
 /** The kind of a calendar entry; its text form is the member itself. */
 export { CALENDAR_EVENT_TYPES, type CalendarEventType };
@@ -63,7 +63,7 @@ export class CalendarEvent {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.calendarEvent, this);
+    return records.calendarEvent.schema.write(this);
   }
 
   copyWith(changes: Partial<CalendarEventProps>): CalendarEvent {

@@ -1,6 +1,6 @@
 import type { DateTime } from "./dateTime";
 import type { JsonMap } from "./json";
-import { decodeRecord, encodeRecord, records } from "./recordCodec";
+import { decodeRecord, records } from "./recordCodec";
 
 export interface ChatMessageProps {
   readonly id: string;
@@ -36,6 +36,6 @@ export class ChatMessage {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.chatMessage, this);
+    return records.chatMessage.schema.write(this);
   }
 }

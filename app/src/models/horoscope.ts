@@ -1,6 +1,6 @@
 import { HOROSCOPE_TYPES, type HoroscopeType } from "@sidrelle/contracts";
 import type { DateTime } from "./dateTime";
-import { decodeRecord, encodeRecord, records } from "./recordCodec";
+import { decodeRecord, records } from "./recordCodec";
 
 /** The kind of period a reading covers; its text form is the member itself. */
 export { HOROSCOPE_TYPES, type HoroscopeType };
@@ -44,7 +44,7 @@ export class TransitInfluence {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.transitInfluence, this);
+    return records.transitInfluence.schema.write(this);
   }
 }
 
@@ -90,7 +90,7 @@ export class DayForecast {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.dayForecast, this);
+    return records.dayForecast.schema.write(this);
   }
 }
 
@@ -127,7 +127,7 @@ export class MonthOverview {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.monthOverview, this);
+    return records.monthOverview.schema.write(this);
   }
 }
 
@@ -214,6 +214,6 @@ export class Horoscope {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.horoscope, this);
+    return records.horoscope.schema.write(this);
   }
 }

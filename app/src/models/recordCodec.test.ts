@@ -1,6 +1,7 @@
 import { flag, integer, listOf, number, opaqueMap, orDefault, orNull, record, text, type Schema } from "@sidrelle/contracts";
+import { DateTime } from "./dateTime";
 import { DecodeError, expectMap, parseJsonPreservingNumbers } from "./json";
-import { dateTimeText, decodeRecord, encodeRecord } from "./recordCodec";
+import { dateTimeText, decodeRecord } from "./recordCodec";
 
 /** The value under "v" of a JSON text, numbers keeping their text. */
 function rawValue(text: string): unknown {
@@ -161,10 +162,12 @@ describe("lists and absent keys", () => {
 });
 
 test("a record is written in its shape's key order, nested records and date-times as their own JSON", () => {
-  const shape = record({ b: text, when: dateTimeText, inner: orNull(opaqueMap), list: listOf(text), a: text });
-  const when = decodeK(dateTimeText, "2026-01-02T03:04:05.000Z");
-  const nested = { toJson: () => ({ nested: true }) };
-  const json = encodeRecord(shape, { a: "A", b: "B", when, inner: nested, list: ["x"] });
+  const inner = record({ y: integer, x: orNull(opaqueMap) });
+  const shape = record({ b: text, when: dateTimeText, inner: orNull(inner.schema), list: listOf(text), a: text });
+  const when = DateTime.parse("2026-01-02T03:04:05.000Z");
+  // Keys the shape does not name (a class's own extras) are not written.
+  const nested = { x: { nested: true }, y: 2, extra: "not written" };
+  const json = shape.schema.write({ a: "A", b: "B", when, inner: nested, list: ["x"] });
   expect(Object.keys(json)).toEqual(["b", "when", "inner", "list", "a"]);
-  expect(json).toEqual({ b: "B", when: "2026-01-02T03:04:05.000Z", inner: { nested: true }, list: ["x"], a: "A" });
+  expect(JSON.stringify(json)).toBe('{"b":"B","when":"2026-01-02T03:04:05.000Z","inner":{"y":2,"x":{"nested":true}},"list":["x"],"a":"A"}');
 });

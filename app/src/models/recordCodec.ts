@@ -1,4 +1,4 @@
-// The app's side of the record shapes: date-times read as `DateTime`, failures
+// The app's side of the record shapes: date-times read as `DateTime` (and written as ISO text), failures
 // as `DecodeError` with the key path of the first bad value.
 import {
   parsedText,
@@ -53,20 +53,4 @@ export function decodeRecord<S extends Shape>(shape: RecordShape<S>, json: unkno
     pathText(path, refusal.path),
     `expected ${refusal.expected}, found ${found}${refusal.reason === null ? "" : ` (${refusal.reason})`}`,
   );
-}
-
-function encodeValue(value: unknown): unknown {
-  if (value instanceof DateTime) return value.toIsoString();
-  if (Array.isArray(value)) return value.map(encodeValue);
-  if (typeof value === "object" && value !== null && typeof (value as { toJson?: unknown }).toJson === "function") {
-    return (value as { toJson(): unknown }).toJson();
-  }
-  return value;
-}
-
-/** The record's map for the store and the backend, its keys in the shape's order. */
-export function encodeRecord<S extends Shape>(shape: RecordShape<S>, value: { readonly [K in keyof S]: unknown }): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const key of shape.keys) json[key] = encodeValue(value[key]);
-  return json;
 }

@@ -1,5 +1,5 @@
 import type { DateTime } from "./dateTime";
-import { decodeRecord, encodeRecord, records } from "./recordCodec";
+import { decodeRecord, records } from "./recordCodec";
 
 export interface UserProfileProps {
   readonly id: string;
@@ -53,7 +53,7 @@ export class UserProfile {
   }
 
   toJson(): Record<string, unknown> {
-    return encodeRecord(records.userProfile, this);
+    return records.userProfile.schema.write(this);
   }
 
   copyWith(changes: Partial<UserProfileProps>): UserProfile {

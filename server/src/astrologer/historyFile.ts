@@ -3,21 +3,23 @@
  * chat messages as the app stores them (ChatMessage maps, oldest first).
  */
 import { readFileSync } from "node:fs";
-import * as z from "zod";
+import { listOf, parsedText, read, record, TextRefused } from "@sidrelle/contracts";
+import { records } from "../records/shapes.js";
 import { HistoryTurn, decodeHistory } from "./history.js";
 
 const DATE_TIME = /^[+-]?\d{4,6}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z?$/;
 
-const chatMessage = z.object({
-  id: z.string(),
-  profileId: z.string(),
-  content: z.string(),
-  isUser: z.boolean(),
-  timestamp: z.string().regex(DATE_TIME, "a date-time such as 2026-12-19T10:00:00.000"),
-  metadata: z.record(z.string(), z.unknown()).nullable().optional(),
-});
+/** A timestamp the turns can be ordered by: the app's date-time text, nothing looser. */
+const timestamp = parsedText(
+  "a date-time such as 2026-12-19T10:00:00.000",
+  (text) => {
+    if (!DATE_TIME.test(text)) throw new TextRefused("not a date-time");
+    return text;
+  },
+  (text) => text,
+);
 
-const conversation = z.array(chatMessage);
+const conversation = listOf(record({ ...records.chatMessage.fields, timestamp }).schema);
 
 export class HistoryFileError extends Error {
   constructor(message: string) {
@@ -34,20 +36,20 @@ export function parseHistoryText(text: string, source = "history"): HistoryTurn[
   } catch (e) {
     throw new HistoryFileError(`${source} is not JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
-  const parsed = conversation.safeParse(json);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    const path = issue?.path ?? [];
+  const parsed = read(conversation, json);
+  if (!parsed.ok) {
+    const { path, expected } = parsed.refusal;
     const where =
       typeof path[0] === "number" ? `message ${path[0] + 1}${path.length > 1 ? `, "${path.slice(1).join(".")}"` : ""}` : "the file";
-    throw new HistoryFileError(`${source}: ${where}: ${issue?.message ?? "not a list of chat messages"}`);
+    throw new HistoryFileError(`${source}: ${where}: expected ${expected}`);
   }
-  for (let i = 1; i < parsed.data.length; i++) {
-    if ((parsed.data[i] as { timestamp: string }).timestamp < (parsed.data[i - 1] as { timestamp: string }).timestamp) {
+  const messages = parsed.value;
+  for (let i = 1; i < messages.length; i++) {
+    if (messages[i]!.timestamp < messages[i - 1]!.timestamp) {
       throw new HistoryFileError(`${source}: message ${i + 1} is older than the one before it; give the messages oldest first`);
     }
   }
-  return decodeHistory(parsed.data);
+  return decodeHistory(messages);
 }
 
 export function readHistoryFile(path: string): HistoryTurn[] {

@@ -1,5 +1,7 @@
 /** Finds the natal facts for a profile of a signed-in user: the stored chart, or one calculated now. */
+import { read } from "@sidrelle/contracts";
 import type { BackendData } from "../backend/types.js";
+import { pick, records } from "../records/shapes.js";
 import { BirthTimeError } from "../tz/index.js";
 import { ChartDecodeError, NatalFacts, natalFactsFromChartMap } from "./natal.js";
 
@@ -16,12 +18,15 @@ export type ChartCalculator = (birth: BirthData) => Readonly<Record<string, unkn
 export type ChartLookup =
   { readonly ok: true; readonly natal: NatalFacts } | { readonly ok: false; readonly status: 404 | 409 | 422; readonly reason: string };
 
+/** The profile's birth keys, read as the app writes them. */
+const birthKeys = pick(records.userProfile, ["dateOfBirth", "timeOfBirth", "latitude", "longitude"]);
+
 function birthDataOf(profile: Readonly<Record<string, unknown>>): BirthData | null {
-  const { dateOfBirth, timeOfBirth, latitude, longitude } = profile;
-  if (typeof dateOfBirth !== "string" || typeof latitude !== "number" || typeof longitude !== "number") return null;
-  if (!(Math.abs(latitude) <= 90) || !(Math.abs(longitude) <= 180)) return null;
-  if (timeOfBirth !== null && timeOfBirth !== undefined && typeof timeOfBirth !== "string") return null;
-  return { dateOfBirth, timeOfBirth: typeof timeOfBirth === "string" ? timeOfBirth : null, latitude, longitude };
+  const reading = read(birthKeys.schema, profile);
+  if (!reading.ok) return null;
+  const birth = reading.value;
+  if (!(Math.abs(birth.latitude) <= 90) || !(Math.abs(birth.longitude) <= 180)) return null;
+  return birth;
 }
 
 export async function natalForProfile(

@@ -4,7 +4,7 @@
  * the birth-time resolver reads the text and says what is wrong with it, so a
  * reader here refuses only what is not text at all.
  */
-import { parsedText, recordShapes } from "@sidrelle/contracts";
+import { parsedText, record, recordShapes, type RecordShape, type Shape } from "@sidrelle/contracts";
 
 const dateTimeText = parsedText(
   "date-time text",
@@ -13,3 +13,13 @@ const dateTimeText = parsedText(
 );
 
 export const records = recordShapes(dateTimeText);
+
+/**
+ * A record of some of a shape's keys, for a reader that needs only those: each
+ * key keeps the whole record's schema, so it is read exactly as the app writes it.
+ */
+export function pick<S extends Shape, K extends keyof S & string>(shape: RecordShape<S>, keys: readonly K[]): RecordShape<Pick<S, K>> {
+  const picked = {} as Pick<S, K>;
+  for (const key of keys) picked[key] = shape.fields[key];
+  return record(picked);
+}
