@@ -90,6 +90,20 @@ interface MonthInfluence {
   score: number;
 }
 
+/**
+ * When the month's leading contact is exact. A contact in orb all month can be
+ * exact just before or after it; the card then says so rather than citing a date
+ * that reads as if it fell inside the month.
+ */
+export function exactClause(exactMs: number | null, year: number, month: number, zone: string): string {
+  if (exactMs === null) return "";
+  const date = localDateOf(exactMs, zone);
+  const when = shortDateText(date);
+  if (date.year === year && date.month === month) return `, exact on ${when}`;
+  const later = date.year > year || (date.year === year && date.month > month);
+  return later ? `, building to exact on ${when}` : `, easing since it was exact on ${when}`;
+}
+
 function monthSummary(
   year: number,
   month: number,
@@ -119,7 +133,7 @@ function monthSummary(
   const [first, ...rest] = leading;
   if (first) {
     const c = first.contact;
-    const exact = c.exactMs !== null ? `, exact on ${shortDateText(localDateOf(c.exactMs, zone))}` : "";
+    const exact = exactClause(c.exactMs, year, month, zone);
     const gift = first.score >= 0 ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest;
     const frame = pick(
       [

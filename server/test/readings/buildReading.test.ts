@@ -1,6 +1,6 @@
-import { test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { buildReading } from "../../src/readings/buildReading.js";
+import { buildReading, exactClause } from "../../src/readings/buildReading.js";
 import { localDateOf, resolveTimeZone, instantOfLocalIn } from "../../src/readings/localTime.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { LONDON_1990 } from "./chartFixture.js";
@@ -160,4 +160,22 @@ test("a local midnight inside a clock change resolves to a real instant", () => 
   // London's autumn overlap: 01:30 on 27 October 2024 happens twice; the first is taken.
   const overlap = instantOfLocalIn({ year: 2024, month: 10, day: 27 }, 1, 30, "Europe/London");
   assert.equal(new Date(overlap).toISOString(), "2024-10-27T00:30:00.000Z");
+});
+
+describe("the month card's leading contact says where its exact date falls", () => {
+  const at = (iso: string) => Date.parse(iso);
+  const cases: [string, number | null, string][] = [
+    ["inside the month", at("2027-05-14T10:00:00Z"), ", exact on 14 May"],
+    ["after it", at("2027-06-02T10:00:00Z"), ", building to exact on 2 June"],
+    ["before it", at("2027-04-29T10:00:00Z"), ", easing since it was exact on 29 April"],
+    ["in the user's zone, not UTC", at("2027-05-31T23:30:00Z"), ", building to exact on 1 June"],
+    ["not found near the month", null, ""],
+  ];
+  for (const [name, exactMs, clause] of cases) {
+    test(name, () => assert.equal(exactClause(exactMs, 2027, 5, "Europe/Berlin"), clause));
+  }
+  test("across the turn of the year", () => {
+    assert.equal(exactClause(at("2027-12-30T12:00:00Z"), 2028, 1, "UTC"), ", easing since it was exact on 30 December");
+    assert.equal(exactClause(at("2028-01-03T12:00:00Z"), 2027, 12, "UTC"), ", building to exact on 3 January");
+  });
 });
