@@ -17,7 +17,8 @@ RUN apt-get update \
 WORKDIR /app
 COPY . .
 
-# Compiles the server (with its development dependencies: TypeScript).
+# Compiles the server and the record contract it imports (with their development
+# dependencies: TypeScript); the server's build compiles the contract first.
 FROM sources AS build
 RUN npm ci --workspace=@sidrelle/server --no-audit --no-fund \
  && npm run build --workspace=@sidrelle/server
@@ -42,6 +43,9 @@ COPY --from=deps /app/package.json ./
 COPY --from=deps /app/node_modules ./node_modules
 COPY --from=deps /app/server/package.json ./server/
 COPY --from=deps /app/server/node_modules ./server/node_modules
+# node_modules/@sidrelle/contracts links to the workspace: its package.json and compiled form.
+COPY --from=deps /app/contracts/package.json ./contracts/
+COPY --from=build /app/contracts/dist ./contracts/dist
 COPY --from=build /app/server/dist ./server/dist
 COPY server/config ./server/config
 COPY scripts/lib/localConfigFile.cjs ./scripts/lib/
