@@ -2,6 +2,8 @@
  * The natal facts a reading is written from, decoded from a stored chart map (the
  * same map the app stores) so that stored and freshly calculated charts read alike.
  */
+import { read } from "@sidrelle/contracts";
+import { pick, records } from "../records/shapes.js";
 import { normalize } from "./sky.js";
 import { SIGNS, type SignName, signOf } from "../engine/zodiac.js";
 
@@ -47,23 +49,8 @@ export class ChartDecodeError extends Error {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
-function text(map: Record<string, unknown>, key: string): string {
-  const v = map[key];
-  if (typeof v !== "string") throw new ChartDecodeError(`chart field "${key}" is not text`);
-  return v;
-}
-
-function num(map: Record<string, unknown>, key: string): number {
-  const v = map[key];
-  if (typeof v !== "number" || !Number.isFinite(v)) throw new ChartDecodeError(`chart field "${key}" is not a number`);
-  return v;
-}
-
-function list(map: Record<string, unknown>, key: string): Record<string, unknown>[] {
-  const v = map[key];
-  if (!Array.isArray(v) || !v.every(isRecord)) throw new ChartDecodeError(`chart field "${key}" is not a list of maps`);
-  return v;
-}
+/** The stored chart's keys a reading is written from, read by the chart record's own rules. */
+const natalKeys = pick(records.birthChart, ["planets", "aspects", "houses", "sunSign", "moonSign", "risingSign", "houseSystem", "rawData"]);
 
 /** The bodies transits are measured to; nodes beyond the North Node and Lilith stay out of readings. */
 export const NATAL_TARGETS = [
@@ -118,52 +105,40 @@ export function houseOf(longitude: number, cusps: readonly number[]): number {
 }
 
 export function natalFactsFromChartMap(map: Readonly<Record<string, unknown>>): NatalFacts {
-  const m = map as Record<string, unknown>;
-  const planets = list(m, "planets");
-  const houses = list(m, "houses")
-    .map((h) => ({ house: num(h, "house"), degree: normalize(num(h, "degree")) }))
-    .sort((a, b) => a.house - b.house);
+  const reading = read(natalKeys.schema, map);
+  if (!reading.ok) {
+    const { path, expected } = reading.refusal;
+    throw new ChartDecodeError(`chart field "${path.join(".")}" is not ${expected}`);
+  }
+  const chart = reading.value;
+  const houses = [...chart.houses].sort((a, b) => a.house - b.house);
   if (houses.length !== 12) throw new ChartDecodeError("chart must have twelve house cusps");
-  const cusps = houses.map((h) => h.degree);
-  const raw = isRecord(m["rawData"]) ? (m["rawData"] as Record<string, unknown>) : null;
-  const houseSystem = typeof m["houseSystem"] === "string" ? (m["houseSystem"] as string) : "Placidus";
+  const cusps = houses.map((h) => normalize(h.degree));
+  const raw = chart.rawData;
+  const houseSystem = chart.houseSystem;
 
   const points: NatalPoint[] = [];
-  for (const p of planets) {
-    const name = text(p, "planet");
-    if (!(NATAL_TARGETS as readonly string[]).includes(name)) continue;
-    const longitude = normalize(num(p, "degree"));
-    const house = typeof p["house"] === "number" ? (p["house"] as number) : houseOf(longitude, cusps);
-    points.push({ name, longitude, sign: signOf(longitude), house, isRetrograde: p["isRetrograde"] === true });
+  for (const p of chart.planets) {
+    if (!(NATAL_TARGETS as readonly string[]).includes(p.planet)) continue;
+    const longitude = normalize(p.degree);
+    points.push({ name: p.planet, longitude, sign: signOf(longitude), house: p.house, isRetrograde: p.isRetrograde });
   }
   const asc = cusps[0] as number;
   points.push({ name: "Ascendant", longitude: asc, sign: signOf(asc), house: null, isRetrograde: false });
   const mc = findMidheavenLongitude(raw) ?? (QUADRANT_SYSTEMS.includes(houseSystem.toLowerCase()) ? (cusps[9] as number) : null);
   if (mc !== null) points.push({ name: "Midheaven", longitude: mc, sign: signOf(mc), house: null, isRetrograde: false });
 
-  const aspects: NatalAspect[] = [];
-  if (Array.isArray(m["aspects"])) {
-    for (const a of m["aspects"]) {
-      if (!isRecord(a)) continue;
-      const { planet1, planet2, aspectType, orb } = a;
-      if (typeof planet1 === "string" && typeof planet2 === "string" && typeof aspectType === "string" && typeof orb === "number") {
-        aspects.push({ planet1, planet2, aspectType, orb });
-      }
-    }
-  }
-  const signOr = (key: string, fallback: string): string => {
-    const v = m[key];
-    return typeof v === "string" && isSignName(v) ? v : fallback;
-  };
+  const aspects: NatalAspect[] = chart.aspects.map(({ planet1, planet2, aspectType, orb }) => ({ planet1, planet2, aspectType, orb }));
+  const signOr = (text: string, fallback: string): string => (isSignName(text) ? text : fallback);
   const sun = points.find((p) => p.name === "Sun");
   const moon = points.find((p) => p.name === "Moon");
   return {
     points,
     cusps,
     aspects,
-    sunSign: signOr("sunSign", sun?.sign ?? "Aries"),
-    moonSign: signOr("moonSign", moon?.sign ?? "Aries"),
-    risingSign: signOr("risingSign", signOf(asc)),
+    sunSign: signOr(chart.sunSign, sun?.sign ?? "Aries"),
+    moonSign: signOr(chart.moonSign, moon?.sign ?? "Aries"),
+    risingSign: signOr(chart.risingSign, signOf(asc)),
     houseSystem,
     timeUnknown: timeUnknownFlag(raw),
   };

@@ -1,9 +1,11 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { engineChartCalculator, tzBirthResolver } from "../../src/readings/engineChart.js";
+import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { natalForProfile } from "../../src/readings/profileChart.js";
 import { ZoneInfoDirectory } from "../../src/tz/index.js";
 import type { BackendData } from "../../src/backend/types.js";
+import { LONDON_1990 } from "./chartFixture.js";
 
 const good = { id: "p1", userId: "u1", dateOfBirth: "1990-03-05T00:00:00.000", timeOfBirth: "14:30", latitude: 51.5, longitude: -0.12 };
 
@@ -34,4 +36,28 @@ test("a stored profile whose birth data the engine cannot use is refused with a 
   }
   const fine = await natalForProfile(dataWith(good), "u1", "p1", calculate);
   assert.equal(fine.ok, true);
+});
+
+test("a stored chart is read by the chart record's rules: one it cannot read is calculated again", async () => {
+  const calculate = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()));
+  const withChart = (chart: Record<string, unknown>): BackendData => ({ getProfile: async () => good, findBirthChart: async () => chart });
+  const planets = LONDON_1990.planets as Record<string, unknown>[];
+  const cases: Array<[string, Record<string, unknown>, "stored" | "calculated"]> = [
+    ["a chart as the app stores it", LONDON_1990, "stored"],
+    ["a house number given as text", { ...LONDON_1990, planets: [{ ...planets[0], house: "1" }, ...planets.slice(1)] }, "calculated"],
+    ["a planet without its longitude", { ...LONDON_1990, planets: [{ ...planets[0], degree: undefined }] }, "calculated"],
+    ["an aspect without its orb", { ...LONDON_1990, aspects: [{ planet1: "Sun", planet2: "Moon", aspectType: "Square" }] }, "calculated"],
+    ["eleven house cusps", { ...LONDON_1990, houses: (LONDON_1990.houses as unknown[]).slice(1) }, "calculated"],
+  ];
+  // The fixture's Ascendant (130.2°) differs from the one calculated for the profile's birth.
+  const storedAscendant = natalFactsFromChartMap(LONDON_1990).cusps[0];
+  for (const [label, chart, source] of cases) {
+    const lookup = await natalForProfile(withChart(chart), "u1", "p1", calculate);
+    assert.ok(lookup.ok, label);
+    assert.equal(lookup.natal.cusps[0] === storedAscendant, source === "stored", label);
+    if (source === "calculated") {
+      const without = await natalForProfile(withChart(chart), "u1", "p1", null);
+      assert.deepEqual(without.ok ? null : without.status, 409, label);
+    }
+  }
 });
