@@ -106,15 +106,21 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 /** Deep copy of lists and plain maps, number text turned into plain numbers; other values untouched. */
 function copyOf(value: unknown, freeze: boolean): unknown {
-  if (isNumberText(value)) return Number(value.value);
-  const done = <T extends object>(copy: T): T => (freeze ? Object.freeze(copy) : copy);
-  if (Array.isArray(value)) return done(value.map((element: unknown) => copyOf(element, freeze)));
-  if (isPlainMap(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, element] of Object.entries(value)) copy[key] = copyOf(element, freeze);
-    return done(copy);
+  // Most values are text and numbers: answer those before any other test.
+  if (typeof value !== "object" || value === null) return value;
+  let copy: unknown[] | Record<string, unknown>;
+  if (Array.isArray(value)) {
+    copy = [];
+    for (const element of value as unknown[]) copy.push(copyOf(element, freeze));
+  } else if (isNumberText(value)) {
+    return Number(value.value);
+  } else if (isPlainMap(value)) {
+    copy = {};
+    for (const key of Object.keys(value)) copy[key] = copyOf(value[key], freeze);
+  } else {
+    return value;
   }
-  return value;
+  return freeze ? Object.freeze(copy) : copy;
 }
 
 /** Deep copy with number text turned into plain numbers, frozen; other values untouched. */
@@ -208,9 +214,8 @@ export function orNull<T, J>(schema: Schema<T, J>): Schema<T | null, J | null> {
     read(value, path) {
       return value === null || value === undefined ? null : schema.read(value, path);
     },
-    write(value) {
-      return value === null ? null : schema.write(value);
-    },
+    // Null or a value written as it is: nothing to do (and the record's write can skip it).
+    write: schema.write === same ? (same as (value: T | null) => J | null) : (value) => (value === null ? null : schema.write(value)),
   };
 }
 
@@ -265,6 +270,8 @@ export type JsonOf<R> = R extends RecordShape<infer S> ? Written<S> : never;
  */
 export function record<S extends Shape>(shape: S): RecordShape<S> {
   const keys = Object.keys(shape) as (keyof S & string)[];
+  // No schema's write looks at `this`; a value written as it is needs no call at all.
+  const writes = keys.map((key) => shape[key]!.write);
   const schema: Schema<Fields<S>, Written<S>> = {
     read(value, path) {
       if (!isPlainMap(value)) return refuse(path, "a map");
@@ -277,7 +284,11 @@ export function record<S extends Shape>(shape: S): RecordShape<S> {
     },
     write(value) {
       const json: Record<string, unknown> = {};
-      for (const key of keys) json[key] = shape[key]!.write(value[key]);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        const write = writes[i]!;
+        json[key] = write === same ? value[key] : write(value[key]);
+      }
       return json as Written<S>;
     },
   };
