@@ -257,9 +257,6 @@ export interface RecordShape<S extends Shape> {
   readonly fields: S;
 }
 
-/** The values of a record shape as read. */
-export type ValueOf<R> = R extends RecordShape<infer S> ? Fields<S> : never;
-
 /** A record shape's written JSON. */
 export type JsonOf<R> = R extends RecordShape<infer S> ? Written<S> : never;
 
