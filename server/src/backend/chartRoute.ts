@@ -1,15 +1,17 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import {
+  type ChartContext,
   type HouseSystemId,
   type JsonObject,
+  type NatalChart,
   type NodeType,
   UnsupportedDateError,
   birthChartJson,
   checkSupportedYear,
   calculateNatalChart,
 } from "../engine/index.js";
-import { BirthTimeError, type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
+import { BirthTimeError, type ZoneFinder, type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { BirthChartBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
 import { HttpError, badRequest, requireProfile, signInRequired, signedInIdentity } from "./http.js";
@@ -29,17 +31,18 @@ export interface ChartOptions {
   readonly nodeType?: NodeType;
 }
 
-/** The BirthChart map for a birth: time zone, chart and record, no I/O beyond reading tz data. */
-export function buildBirthChart(
+/** A birth's chart and the context its record is written with: time zone and engine, no I/O beyond reading tz data. */
+export function chartOfBirth(
   request: BirthChartRequest,
   zones: ZoneSource,
   now: Date,
   options: ChartOptions = {},
   id: string = randomUUID(),
-): JsonObject {
+  findZone: ZoneFinder = zoneAt,
+): { readonly chart: NatalChart; readonly context: ChartContext } {
   let birth;
   try {
-    birth = resolveBirthTime(request, zones, zoneAt);
+    birth = resolveBirthTime(request, zones, findZone);
   } catch (error) {
     if (error instanceof BirthTimeError || error instanceof RangeError) throw badRequest(error.message);
     throw error;
@@ -60,7 +63,7 @@ export function buildBirthChart(
     if (error instanceof UnsupportedDateError) throw new HttpError(422, error.message);
     throw error;
   }
-  return birthChartJson(chart, {
+  const context: ChartContext = {
     id,
     profileId: request.profileId,
     calculatedAt: now,
@@ -78,7 +81,20 @@ export function buildBirthChart(
       localDate: birth.localDate,
       localTime: birth.localTime,
     },
-  });
+  };
+  return { chart, context };
+}
+
+/** The BirthChart map for a birth: time zone, chart and record, no I/O beyond reading tz data. */
+export function buildBirthChart(
+  request: BirthChartRequest,
+  zones: ZoneSource,
+  now: Date,
+  options: ChartOptions = {},
+  id: string = randomUUID(),
+): JsonObject {
+  const { chart, context } = chartOfBirth(request, zones, now, options, id);
+  return birthChartJson(chart, context);
 }
 
 export function registerChartRoute(app: FastifyInstance, deps: BackendDeps, zones: ZoneSource): void {

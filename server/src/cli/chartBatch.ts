@@ -5,25 +5,17 @@
  */
 import { randomUUID } from "node:crypto";
 import { once } from "node:events";
-import { createInterface } from "node:readline";
 import { Worker } from "node:worker_threads";
 import type { Readable, Writable } from "node:stream";
-import { z } from "zod";
-import { buildBirthChart } from "../backend/chartRoute.js";
+import { chartOfBirth } from "../backend/chartRoute.js";
 import { HttpError } from "../backend/http.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { type NodeType, parseHouseSystem } from "../engine/index.js";
 import { type ZoneSource, zoneAt } from "../tz/index.js";
-
-const BirthLine = z.object({
-  date: z.string().regex(/^([+-]\d{6}|\d{4})-\d{2}-\d{2}/, "date must be YYYY-MM-DD"),
-  time: z.string().nullable().optional(),
-  lat: z.number().min(-90).max(90),
-  lon: z.number().min(-180).max(180),
-  houses: z.string().optional(),
-  place: z.string().max(500).optional(),
-  profile: z.string().max(200).optional(),
-});
+import { readBirthLine } from "./birthLine.js";
+import { type RecordWriter, recordWriter } from "./chartRecordWriter.js";
+import { inputLines } from "./inputLines.js";
+import { JsonBytes, utf8 } from "./jsonBytes.js";
 
 export interface BatchOptions {
   readonly nodeType?: NodeType;
@@ -33,50 +25,57 @@ export interface BatchOptions {
   readonly idFor?: (lineNumber: number) => string;
 }
 
-function describe(error: z.ZodError): string {
-  const issue = error.issues[0];
-  if (!issue) return "not a birth";
-  const field = issue.path.join(".");
-  return field ? `${field}: ${issue.message}` : issue.message;
+/** Charts lines one after another, each record written as the single-chart command writes it. */
+export class LineCharter {
+  private readonly write: RecordWriter;
+
+  constructor(
+    private readonly zones: ZoneSource,
+    private readonly options: BatchOptions = {},
+    warn: (message: string) => void = (message) => process.stderr.write(`${message}\n`),
+  ) {
+    this.write = recordWriter(warn);
+  }
+
+  /**
+   * Writes the output line, newline included, for one input line. `zone` is
+   * the place's time zone when another thread has already looked it up.
+   */
+  line(out: JsonBytes, text: string, lineNumber: number, zone?: string): void {
+    const refuse = (error: string) => out.raw(`${JSON.stringify({ error, line: lineNumber })}\n`);
+    const read = readBirthLine(text);
+    if ("error" in read) return refuse(read.error);
+    const birth = read.birth;
+    const houseSystem = birth.houses === undefined ? "placidus" : parseHouseSystem(birth.houses);
+    if (!houseSystem) return refuse(`unknown house system "${birth.houses}"`);
+    let charted;
+    try {
+      charted = chartOfBirth(
+        {
+          profileId: birth.profile ?? "cli",
+          dateOfBirth: birth.date.includes("T") ? birth.date : `${birth.date}T00:00:00.000`,
+          timeOfBirth: birth.time ?? null,
+          latitude: birth.lat,
+          longitude: birth.lon,
+          placeOfBirth: birth.place ?? "",
+        },
+        this.zones,
+        (this.options.now ?? (() => new Date()))(),
+        { houseSystem, nodeType: this.options.nodeType },
+        this.options.idFor ? this.options.idFor(lineNumber) : randomUUID(),
+        zone === undefined ? zoneAt : () => zone,
+      );
+    } catch (error) {
+      if (error instanceof HttpError) return refuse(error.message);
+      return refuse(error instanceof Error ? error.message : String(error));
+    }
+    this.write(out, charted.chart, charted.context);
+    out.markup(NEWLINE);
+  }
 }
 
-/** One output line (without its newline) for one input line. */
-export function chartLine(text: string, lineNumber: number, zones: ZoneSource, options: BatchOptions = {}): string {
-  const refuse = (error: string) => JSON.stringify({ error, line: lineNumber });
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return refuse("not valid JSON");
-  }
-  const parsed = BirthLine.safeParse(raw);
-  if (!parsed.success) return refuse(describe(parsed.error));
-  const birth = parsed.data;
-  const houseSystem = birth.houses === undefined ? "placidus" : parseHouseSystem(birth.houses);
-  if (!houseSystem) return refuse(`unknown house system "${birth.houses}"`);
-  try {
-    const chart = buildBirthChart(
-      {
-        profileId: birth.profile ?? "cli",
-        dateOfBirth: birth.date.includes("T") ? birth.date : `${birth.date}T00:00:00.000`,
-        timeOfBirth: birth.time ?? null,
-        latitude: birth.lat,
-        longitude: birth.lon,
-        placeOfBirth: birth.place ?? "",
-      },
-      zones,
-      (options.now ?? (() => new Date()))(),
-      { houseSystem, nodeType: options.nodeType },
-      options.idFor ? options.idFor(lineNumber) : randomUUID(),
-    );
-    return JSON.stringify(chart);
-  } catch (error) {
-    if (error instanceof HttpError) return refuse(error.message);
-    return refuse(error instanceof Error ? error.message : String(error));
-  }
-}
-
-const FLUSH_BYTES = 1 << 16;
+const OUTPUT_BYTES = 1 << 18;
+const NEWLINE = utf8("\n");
 const CHUNK_LINES = 256;
 
 // Built code starts the compiled worker; from sources, the entry file that installs tsx's loader first.
@@ -140,7 +139,6 @@ export async function runParallelBatch(
     }
   };
   try {
-    const lines = createInterface({ input, crlfDelay: Infinity });
     let chunk: string[] = [];
     let first = 1;
     let lineNumber = 0;
@@ -156,10 +154,12 @@ export async function runParallelBatch(
       chunk = [];
       first = lineNumber + 1;
     };
-    for await (const text of lines) {
-      lineNumber++;
-      chunk.push(text);
-      if (chunk.length >= CHUNK_LINES) await send();
+    for await (const lines of inputLines(input)) {
+      for (const text of lines) {
+        lineNumber++;
+        chunk.push(text);
+        if (chunk.length >= CHUNK_LINES) await send();
+      }
     }
     if (chunk.length > 0) await send();
     while (nextToWrite < sent) {
@@ -174,18 +174,16 @@ export async function runParallelBatch(
 
 /** Charts every line of `input` onto `output`; blank lines are skipped but counted. */
 export async function runBatch(input: Readable, output: Writable, zones: ZoneSource, options: BatchOptions = {}): Promise<void> {
-  const lines = createInterface({ input, crlfDelay: Infinity });
+  const charter = new LineCharter(zones, options);
+  const out = new JsonBytes(OUTPUT_BYTES * 2);
   let lineNumber = 0;
-  let pending = "";
-  for await (const text of lines) {
-    lineNumber++;
-    if (text.trim() === "") continue;
-    pending += `${chartLine(text, lineNumber, zones, options)}\n`;
-    if (pending.length >= FLUSH_BYTES) {
-      const ok = output.write(pending);
-      pending = "";
-      if (!ok) await once(output, "drain");
+  for await (const lines of inputLines(input)) {
+    for (const text of lines) {
+      lineNumber++;
+      if (text.trim() === "") continue;
+      charter.line(out, text, lineNumber);
+      if (out.length >= OUTPUT_BYTES && !output.write(out.take())) await once(output, "drain");
     }
   }
-  if (pending) output.write(pending);
+  if (out.length > 0) output.write(out.take());
 }

@@ -2,27 +2,25 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { installEphemerisTable } from "../engine/ephemerisTable.js";
 import type { NodeType } from "../engine/index.js";
-import { ZoneInfoDirectory, rememberZone } from "../tz/index.js";
-import { chartLine } from "./chartBatch.js";
+import { ZoneInfoDirectory } from "../tz/index.js";
+import { LineCharter } from "./chartBatch.js";
+import { JsonBytes } from "./jsonBytes.js";
 
 const port = parentPort;
 if (!port) throw new Error("the batch worker must run in a worker thread");
 const handed = (workerData ?? {}) as { ephemeris?: unknown; zoneinfoDir?: string; nodeType?: NodeType };
 if (handed.ephemeris !== undefined) installEphemerisTable(handed.ephemeris);
-const zones = new ZoneInfoDirectory(handed.zoneinfoDir);
+const charter = new LineCharter(new ZoneInfoDirectory(handed.zoneinfoDir), { nodeType: handed.nodeType });
+// A chunk's records come to some 4 MB: one buffer holds them, handed over whole.
+const out = new JsonBytes(1 << 22);
 
 port.on("message", (chunk: { seq: number; first: number; lines: string[]; zones: (string | null)[] }) => {
-  let out = "";
   chunk.lines.forEach((text, i) => {
     if (text.trim() === "") return;
-    const zone = chunk.zones[i];
-    if (zone) {
-      const { lat, lon } = JSON.parse(text) as { lat: number; lon: number };
-      rememberZone(lat, lon, zone);
-    }
-    out += `${chartLine(text, chunk.first + i, zones, { nodeType: handed.nodeType })}\n`;
+    // The main thread looked the place's zone up already; without one, the line says why itself.
+    charter.line(out, text, chunk.first + i, chunk.zones[i] ?? undefined);
   });
-  // Handed over as bytes, moved rather than copied: the main thread only writes them out.
-  const bytes = new TextEncoder().encode(out);
-  port.postMessage({ seq: chunk.seq, out: bytes }, [bytes.buffer]);
+  // Moved rather than copied: the main thread only writes the bytes out.
+  const bytes = out.take();
+  port.postMessage({ seq: chunk.seq, out: bytes }, [bytes.buffer as ArrayBuffer]);
 });

@@ -1,6 +1,6 @@
 import { DEG, norm360 } from "./angles.js";
 import type { NatalChart } from "./natalChart.js";
-import { fixed2 as f } from "./fixed2.js";
+import { fixed2 } from "./fixed2.js";
 import { SIGNS } from "./zodiac.js";
 
 const SIZE = 600;
@@ -36,91 +36,194 @@ const ABBREVIATIONS: Record<string, string> = {
   Chiron: "Ch",
 };
 
-const XML_ESCAPES: Record<string, string> = { "<": "&#60;", ">": "&#62;", "&": "&#38;", '"': "&#34;", "'": "&#39;" };
+const XML_ESCAPES = [
+  ["&", "&#38;"],
+  ["<", "&#60;"],
+  [">", "&#62;"],
+  ['"', "&#34;"],
+  ["'", "&#39;"],
+] as const;
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => XML_ESCAPES[c] as string);
+/**
+ * Text with < > & " ' as character references. Every title holds an
+ * apostrophe (14°45' Pisces): a few native searches and replacements beat a
+ * replace with a callback, and "&" goes first so no reference is escaped twice.
+ */
+export function escapeXml(text: string): string {
+  let out = text;
+  for (const [c, reference] of XML_ESCAPES) if (out.includes(c)) out = out.replaceAll(c, reference);
+  return out;
 }
 
-const FRAME =
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${SIZE}" width="${SIZE}" height="${SIZE}" role="img" aria-label="Natal chart wheel">` +
-  `<rect width="${SIZE}" height="${SIZE}" fill="#0B0A1F"/>` +
-  `<g fill="none" stroke="#D4AF37" stroke-width="1.5">` +
-  `<circle cx="${C}" cy="${C}" r="${R_OUTER}"/><circle cx="${C}" cy="${C}" r="${R_SIGNS}"/>` +
-  `<circle cx="${C}" cy="${C}" r="${R_HOUSES}"/><circle cx="${C}" cy="${C}" r="${R_ASPECTS}"/>` +
-  `</g>` +
-  `<g stroke="#D4AF37" stroke-width="1">`;
-const SIGN_LABELS_OPEN = `</g><g fill="#F5EFE0" font-family="sans-serif" font-size="13" text-anchor="middle" dominant-baseline="central">`;
-const CUSPS_OPEN = `</g><g stroke="#8E7CC3" stroke-width="1">`;
-const HOUSE_NUMBERS_OPEN = `</g><g fill="#B4A7D6" font-family="sans-serif" font-size="10" text-anchor="middle" dominant-baseline="central">`;
-const ASPECTS_OPEN = `</g><g stroke-width="1" opacity="0.8">`;
-const BODIES_OPEN = `</g><g font-family="sans-serif" font-size="12" text-anchor="middle" dominant-baseline="central">`;
-const CLOSE = `</g></svg>`;
-
-const SIGN_LABEL_TEXT = SIGNS.map((sign) => `">${escapeXml(sign.slice(0, 3))}</text>`);
-const HOUSE_NUMBER_TEXT = Array.from({ length: 12 }, (_, i) => `">${i + 1}</text>`);
-const ANGLE_CUSP = ` stroke="#D4AF37" stroke-width="2"/>`;
-const HOUSE_CUSP = ` />`;
 const R_SIGN_LABELS = (R_SIGNS + R_OUTER) / 2;
 const R_HOUSE_NUMBERS = (R_HOUSES + R_ASPECTS) / 2 + 18;
 const R_TICK = R_HOUSES - 4;
-const ESCAPED_LABELS = new Map(Object.entries(ABBREVIATIONS).map(([body, label]) => [body, escapeXml(label)]));
 
-/** A radial line at one wheel angle, given by its cosine and sine. */
-function radial(cos: number, sin: number, r1: number, r2: number, close: string): string {
-  return `<line x1="${f(C + r1 * cos)}" y1="${f(C - r1 * sin)}" x2="${f(C + r2 * cos)}" y2="${f(C - r2 * sin)}"${close}`;
+/**
+ * The wheel's fixed markup in one form: `quote` stands for every attribute
+ * quote (a plain `"` for the SVG itself, `\"` inside a JSON string), and each
+ * piece is kept as `encode` makes it (text, or bytes for a writer of bytes).
+ */
+export function wheelMarkup<P>(quote: string, encode: (text: string) => P) {
+  const m = (text: string) => encode(text.replace(/"/g, quote));
+  return {
+    frame: m(
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${SIZE}" width="${SIZE}" height="${SIZE}" role="img" aria-label="Natal chart wheel">` +
+        `<rect width="${SIZE}" height="${SIZE}" fill="#0B0A1F"/>` +
+        `<g fill="none" stroke="#D4AF37" stroke-width="1.5">` +
+        `<circle cx="${C}" cy="${C}" r="${R_OUTER}"/><circle cx="${C}" cy="${C}" r="${R_SIGNS}"/>` +
+        `<circle cx="${C}" cy="${C}" r="${R_HOUSES}"/><circle cx="${C}" cy="${C}" r="${R_ASPECTS}"/>` +
+        `</g>` +
+        `<g stroke="#D4AF37" stroke-width="1">`,
+    ),
+    signLabelsOpen: m(`</g><g fill="#F5EFE0" font-family="sans-serif" font-size="13" text-anchor="middle" dominant-baseline="central">`),
+    cuspsOpen: m(`</g><g stroke="#8E7CC3" stroke-width="1">`),
+    houseNumbersOpen: m(`</g><g fill="#B4A7D6" font-family="sans-serif" font-size="10" text-anchor="middle" dominant-baseline="central">`),
+    aspectsOpen: m(`</g><g stroke-width="1" opacity="0.8">`),
+    bodiesOpen: m(`</g><g font-family="sans-serif" font-size="12" text-anchor="middle" dominant-baseline="central">`),
+    close: m(`</g></svg>`),
+    lineX1: m(`<line x1="`),
+    y1: m(`" y1="`),
+    x2: m(`" x2="`),
+    y2: m(`" y2="`),
+    textX: m(`<text x="`),
+    textY: m(`" y="`),
+    signLabelText: SIGNS.map((sign) => m(`">${escapeXml(sign.slice(0, 3))}</text>`)),
+    houseNumberText: Array.from({ length: 12 }, (_, i) => m(`">${i + 1}</text>`)),
+    angleCusp: m(`" stroke="#D4AF37" stroke-width="2"/>`),
+    houseCusp: m(`" />`),
+    tickClose: m(`" stroke="#F5EFE0"/>`),
+    aspectClose: new Map(Object.entries(ASPECT_COLOURS).map(([type, colour]) => [type, m(`" stroke="${colour}"/>`)])),
+    otherAspectClose: m(`" stroke="#999999"/>`),
+    bodyFill: m(`" fill="#F5EFE0"><title>`),
+    retrogradeFill: m(`" fill="#E06666"><title>`),
+    space: m(" "),
+    titleClose: m(`</title>`),
+    retrogradeTitleClose: m(` R</title>`),
+    labelClose: m(`</text>`),
+    labels: new Map(Object.entries(ABBREVIATIONS).map(([body, label]) => [body, m(escapeXml(label))])),
+  };
+}
+
+export type WheelMarkup<P> = ReturnType<typeof wheelMarkup<P>>;
+
+/**
+ * Where the wheel goes: a string for the SVG itself, or a writer of the JSON
+ * record that holds it. Pieces arrive in the order they appear.
+ */
+export interface WheelSink<P> {
+  /** The fixed markup in the sink's own form. */
+  readonly wheelMarkup: WheelMarkup<P>;
+  markup(piece: P): void;
+  /** Text content (a title), which the sink escapes for XML and for its own form. */
+  text(text: string): void;
+  /** A coordinate, written as `n.toFixed(2)` writes it. */
+  coordinate(n: number): void;
 }
 
 /**
- * A self-contained SVG wheel of the chart: the Ascendant at the left, the
- * zodiac running counter-clockwise, house cusps, bodies and aspect lines.
- * Text uses generic fonts and two-letter names, so it renders anywhere.
+ * A coordinate's value in whole hundredths, when rounding it that way agrees
+ * with toFixed(2): the wheel's numbers all lie inside its 600-unit square,
+ * where only a value next to a half-hundredth could round otherwise. -1 when
+ * the coordinate must be formatted in full.
  */
-export function chartSvg(chart: NatalChart): string {
+export function coordinateHundredths(n: number): number {
+  const scaled = n * 100;
+  if (!(n >= 0 && n < SIZE) || Math.abs(scaled - Math.floor(scaled) - 0.5) < 1e-6) return -1;
+  return Math.round(scaled);
+}
+
+const SVG_MARKUP = wheelMarkup('"', (text) => text);
+
+class SvgText implements WheelSink<string> {
+  readonly wheelMarkup = SVG_MARKUP;
+  svg = "";
+  markup(piece: string): void {
+    this.svg += piece;
+  }
+  text(text: string): void {
+    this.svg += escapeXml(text);
+  }
+  coordinate(n: number): void {
+    this.svg += fixed2(n);
+  }
+}
+
+function radial<P>(out: WheelSink<P>, cos: number, sin: number, r1: number, r2: number, close: P): void {
+  const t = out.wheelMarkup;
+  out.markup(t.lineX1);
+  out.coordinate(C + r1 * cos);
+  out.markup(t.y1);
+  out.coordinate(C - r1 * sin);
+  out.markup(t.x2);
+  out.coordinate(C + r2 * cos);
+  out.markup(t.y2);
+  out.coordinate(C - r2 * sin);
+  out.markup(close);
+}
+
+function point<P>(out: WheelSink<P>, x: number, y: number, close: P): void {
+  const t = out.wheelMarkup;
+  out.markup(t.textX);
+  out.coordinate(x);
+  out.markup(t.textY);
+  out.coordinate(y);
+  out.markup(close);
+}
+
+/** Draws the wheel of a chart into a sink. */
+export function drawWheel<P>(chart: NatalChart, out: WheelSink<P>): void {
+  const t = out.wheelMarkup;
   const asc = chart.angles.ascendant;
   const angle = (longitude: number) => (180 + norm360(longitude - asc)) * DEG;
-  let out = FRAME;
+  out.markup(t.frame);
   for (let i = 0; i < 12; i++) {
     const a = angle(i * 30);
-    out += radial(Math.cos(a), Math.sin(a), R_SIGNS, R_OUTER, HOUSE_CUSP);
+    radial(out, Math.cos(a), Math.sin(a), R_SIGNS, R_OUTER, t.houseCusp);
   }
-  out += SIGN_LABELS_OPEN;
+  out.markup(t.signLabelsOpen);
   for (let i = 0; i < 12; i++) {
     const a = angle(i * 30 + 15);
-    out += `<text x="${f(C + R_SIGN_LABELS * Math.cos(a))}" y="${f(C - R_SIGN_LABELS * Math.sin(a))}${SIGN_LABEL_TEXT[i] as string}`;
+    point(out, C + R_SIGN_LABELS * Math.cos(a), C - R_SIGN_LABELS * Math.sin(a), t.signLabelText[i] as P);
   }
-  out += CUSPS_OPEN;
+  out.markup(t.cuspsOpen);
   const cusps = chart.houses.cusps;
-  cusps.forEach((cusp, i) => {
-    const a = angle(cusp);
-    const close = i === 0 || i === 3 || i === 6 || i === 9 ? ANGLE_CUSP : HOUSE_CUSP;
-    out += radial(Math.cos(a), Math.sin(a), R_ASPECTS, R_SIGNS, close);
-  });
-  out += HOUSE_NUMBERS_OPEN;
-  cusps.forEach((cusp, i) => {
+  for (let i = 0; i < cusps.length; i++) {
+    const a = angle(cusps[i] as number);
+    const close = i === 0 || i === 3 || i === 6 || i === 9 ? t.angleCusp : t.houseCusp;
+    radial(out, Math.cos(a), Math.sin(a), R_ASPECTS, R_SIGNS, close);
+  }
+  out.markup(t.houseNumbersOpen);
+  for (let i = 0; i < cusps.length; i++) {
+    const cusp = cusps[i] as number;
     const next = cusps[(i + 1) % 12] as number;
     const a = angle(cusp + norm360(next - cusp) / 2);
-    out += `<text x="${f(C + R_HOUSE_NUMBERS * Math.cos(a))}" y="${f(C - R_HOUSE_NUMBERS * Math.sin(a))}${HOUSE_NUMBER_TEXT[i] as string}`;
-  });
-  out += ASPECTS_OPEN;
+    point(out, C + R_HOUSE_NUMBERS * Math.cos(a), C - R_HOUSE_NUMBERS * Math.sin(a), t.houseNumberText[i] as P);
+  }
+  out.markup(t.aspectsOpen);
   // Each body's wheel angle serves its tick, its label and its aspect ends.
-  const wheel = new Map<string, { cos: number; sin: number; start: string; end: string }>();
+  const wheelAt = new Map<string, { cos: number; sin: number; x: number; y: number }>();
   for (const p of chart.planets) {
     const a = angle(p.longitude);
     const cos = Math.cos(a);
     const sin = Math.sin(a);
-    const x = f(C + R_ASPECTS * cos);
-    const y = f(C - R_ASPECTS * sin);
-    wheel.set(p.body, { cos, sin, start: `x1="${x}" y1="${y}"`, end: `x2="${x}" y2="${y}"` });
+    wheelAt.set(p.body, { cos, sin, x: C + R_ASPECTS * cos, y: C - R_ASPECTS * sin });
   }
   for (const a of chart.aspects) {
-    const p1 = wheel.get(a.body1);
-    const p2 = wheel.get(a.body2);
+    const p1 = wheelAt.get(a.body1);
+    const p2 = wheelAt.get(a.body2);
     if (!p1 || !p2) continue;
-    const colour = ASPECT_COLOURS[a.type] ?? "#999999";
-    out += `<line ${p1.start} ${p2.end} stroke="${colour}"/>`;
+    out.markup(t.lineX1);
+    out.coordinate(p1.x);
+    out.markup(t.y1);
+    out.coordinate(p1.y);
+    out.markup(t.x2);
+    out.coordinate(p2.x);
+    out.markup(t.y2);
+    out.coordinate(p2.y);
+    out.markup(t.aspectClose.get(a.type) ?? t.otherAspectClose);
   }
-  out += BODIES_OPEN;
+  out.markup(t.bodiesOpen);
   // Bodies that crowd one spot are stepped inwards so their labels stay legible.
   const sorted = [...chart.planets].sort((a, b) => a.longitude - b.longitude);
   let lastLon = -100;
@@ -129,12 +232,28 @@ export function chartSvg(chart: NatalChart): string {
     step = planet.longitude - lastLon < 6 ? step + 1 : 0;
     lastLon = planet.longitude;
     const r = R_PLANETS - (step % 3) * 16;
-    const { cos, sin } = wheel.get(planet.body) as { cos: number; sin: number };
-    out += radial(cos, sin, R_TICK, R_HOUSES, ` stroke="#F5EFE0"/>`);
-    const label = ESCAPED_LABELS.get(planet.body) ?? escapeXml(planet.body.slice(0, 2));
-    const title = `${planet.body} ${planet.formattedDegree}${planet.retrograde ? " R" : ""}`;
-    out += `<text x="${f(C + r * cos)}" y="${f(C - r * sin)}" fill="${planet.retrograde ? "#E06666" : "#F5EFE0"}"><title>${escapeXml(title)}</title>${label}</text>`;
+    const { cos, sin } = wheelAt.get(planet.body) as { cos: number; sin: number };
+    radial(out, cos, sin, R_TICK, R_HOUSES, t.tickClose);
+    point(out, C + r * cos, C - r * sin, planet.retrograde ? t.retrogradeFill : t.bodyFill);
+    out.text(planet.body);
+    out.markup(t.space);
+    out.text(planet.formattedDegree);
+    out.markup(planet.retrograde ? t.retrogradeTitleClose : t.titleClose);
+    const label = t.labels.get(planet.body);
+    if (label === undefined) out.text(planet.body.slice(0, 2));
+    else out.markup(label);
+    out.markup(t.labelClose);
   }
-  out += CLOSE;
-  return out;
+  out.markup(t.close);
+}
+
+/**
+ * A self-contained SVG wheel of the chart: the Ascendant at the left, the
+ * zodiac running counter-clockwise, house cusps, bodies and aspect lines.
+ * Text uses generic fonts and two-letter names, so it renders anywhere.
+ */
+export function chartSvg(chart: NatalChart): string {
+  const out = new SvgText();
+  drawWheel(chart, out);
+  return out.svg;
 }

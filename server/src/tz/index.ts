@@ -1,6 +1,7 @@
 export {
   type BirthInstant,
   type BirthTimeInput,
+  type ZoneFinder,
   BirthTimeError,
   UNKNOWN_TIME,
   parseBirthDate,

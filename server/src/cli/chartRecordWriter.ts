@@ -1,0 +1,298 @@
+/**
+ * The chart record's JSON written straight from the chart into bytes, for the
+ * batch mode: the same bytes as `JSON.stringify(birthChartJson(chart, ctx))`
+ * without building the record's objects, escaping the wheel's SVG after the
+ * fact or encoding the text again. `recordWriter` checks the two against each
+ * other before trusting this one, so a record that gains a field is never
+ * written short.
+ */
+import {
+  type ChartContext,
+  HOUSE_SYSTEM_LABELS,
+  type NatalChart,
+  birthChartJson,
+  formatDegree,
+  formatOffset,
+  signOf,
+} from "../engine/index.js";
+import { drawWheel } from "../engine/chartSvg.js";
+import { type JsonBytes, NotJsonNumber, utf8 } from "./jsonBytes.js";
+
+const K = {
+  id: utf8('{"id":'),
+  profileId: utf8(',"profileId":'),
+  planets: utf8(',"planets":['),
+  planet: utf8('{"planet":'),
+  nextPlanet: utf8(',{"planet":'),
+  sign: utf8(',"sign":'),
+  degree: utf8(',"degree":'),
+  house: utf8(',"house":'),
+  retrograde: utf8(',"isRetrograde":true,"formattedDegree":'),
+  direct: utf8(',"isRetrograde":false,"formattedDegree":'),
+  close: utf8("}"),
+  aspects: utf8('],"aspects":['),
+  aspect: utf8('{"planet1":'),
+  nextAspect: utf8(',{"planet1":'),
+  planet2: utf8(',"planet2":'),
+  aspectType: utf8(',"aspectType":'),
+  orb: utf8(',"orb":'),
+  applying: utf8(',"isApplying":true}'),
+  separating: utf8(',"isApplying":false}'),
+  houses: utf8('],"houses":['),
+  cusp: utf8('{"house":'),
+  nextCusp: utf8(',{"house":'),
+  formattedDegree: utf8(',"formattedDegree":'),
+  sunSign: utf8('],"sunSign":'),
+  moonSign: utf8(',"moonSign":'),
+  risingSign: utf8(',"risingSign":'),
+  midheaven: utf8(',"midheaven":'),
+  houseSystem: utf8(',"houseSystem":'),
+  chartSvg: utf8(',"chartSvg":"'),
+  dateOfBirth: utf8('","rawData":{"input":{"dateOfBirth":'),
+  timeOfBirth: utf8(',"timeOfBirth":'),
+  placeOfBirth: utf8(',"placeOfBirth":'),
+  latitude: utf8(',"latitude":'),
+  longitude: utf8(',"longitude":'),
+  localDateTime: utf8('},"localDateTime":'),
+  utc: utf8(',"utc":'),
+  timeZone: utf8(',"timeZone":'),
+  utcOffset: utf8(',"utcOffset":'),
+  utcOffsetSeconds: utf8(',"utcOffsetSeconds":'),
+  zoneAbbreviation: utf8(',"zoneAbbreviation":'),
+  localTimeResolution: utf8(',"localTimeResolution":'),
+  alternativeUtcOffsetSeconds: utf8(',"alternativeUtcOffsetSeconds":'),
+  null: utf8("null"),
+  julianDayUT: utf8(',"julianDayUT":'),
+  julianDayTT: utf8(',"julianDayTT":'),
+  deltaTSeconds: utf8(',"deltaTSeconds":'),
+  greenwichSiderealTimeHours: utf8(',"greenwichSiderealTimeHours":'),
+  localSiderealTimeHours: utf8(',"localSiderealTimeHours":'),
+  armc: utf8(',"armc":'),
+  obliquity: utf8(',"obliquity":'),
+  meanObliquity: utf8(',"meanObliquity":'),
+  nutationLongitude: utf8(',"nutationLongitude":'),
+  ascendant: utf8(',"ascendant":'),
+  houseSystemRequested: utf8(',"houseSystemRequested":'),
+  houseSystemUsed: utf8(',"houseSystemUsed":'),
+  nodeType: utf8(',"nodeType":'),
+  speeds: utf8(',"speeds":{'),
+  comma: utf8(","),
+  colon: utf8(":"),
+  timeUnknown: utf8('},"timeUnknown":true,"flags":['),
+  timeKnown: utf8('},"timeUnknown":false,"flags":['),
+  calculatedAt: utf8(']},"calculatedAt":'),
+};
+
+const FLAGS = {
+  timeUnknown: utf8('"timeUnknown"'),
+  polarHouseFallback: utf8('"polarHouseFallback"'),
+  dstGap: utf8('"dstGap"'),
+  dstOverlap: utf8('"dstOverlap"'),
+  localMeanTime: utf8('"localMeanTime"'),
+};
+
+function writeFlags(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void {
+  const flags: Uint8Array[] = [];
+  if (ctx.birth.timeUnknown) flags.push(FLAGS.timeUnknown);
+  if (chart.houses.polarFallback) flags.push(FLAGS.polarHouseFallback);
+  if (ctx.birth.resolution === "gap") flags.push(FLAGS.dstGap);
+  if (ctx.birth.resolution === "overlap") flags.push(FLAGS.dstOverlap);
+  if (ctx.birth.localMeanTime) flags.push(FLAGS.localMeanTime);
+  flags.forEach((flag, i) => {
+    if (i) out.markup(K.comma);
+    out.markup(flag);
+  });
+}
+
+/** Writes the record; false (with nothing written) where a value has no JSON number, so only the general writer can say it. */
+export function writeBirthChart(out: JsonBytes, chart: NatalChart, ctx: ChartContext): boolean {
+  const start = out.length;
+  try {
+    writeRecord(out, chart, ctx);
+    return true;
+  } catch (error) {
+    out.truncate(start);
+    if (error instanceof NotJsonNumber) return false;
+    throw error;
+  }
+}
+
+/** The record's numbers in the order `writeRecord` writes them. */
+function recordNumbers(chart: NatalChart, ctx: ChartContext, into: number[]): number[] {
+  into.length = 0;
+  for (const p of chart.planets) into.push(p.longitude, p.house);
+  for (const a of chart.aspects) into.push(a.orb);
+  chart.houses.cusps.forEach((c, i) => into.push(i + 1, c));
+  into.push(chart.input.latitude, chart.input.longitude, ctx.birth.offsetSeconds);
+  if (ctx.birth.alternativeOffsetSeconds !== null) into.push(ctx.birth.alternativeOffsetSeconds);
+  into.push(chart.jdUT, chart.jdTT, chart.deltaTSeconds, chart.greenwichSiderealHours, chart.localSiderealHours, chart.armc);
+  into.push(chart.trueObliquity, chart.meanObliquity, chart.nutationLongitude, chart.angles.ascendant, chart.angles.midheaven);
+  for (const p of chart.planets) into.push(p.speed);
+  return into;
+}
+const numbers: number[] = [];
+
+function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void {
+  out.expectNumbers(recordNumbers(chart, ctx, numbers));
+  const sun = chart.planets.find((p) => p.body === "Sun");
+  const moon = chart.planets.find((p) => p.body === "Moon");
+  if (!sun || !moon) throw new Error("A chart always has the Sun and the Moon.");
+  const birth = ctx.birth;
+  const labels = HOUSE_SYSTEM_LABELS;
+  out.markup(K.id);
+  out.string(ctx.id);
+  out.markup(K.profileId);
+  out.string(ctx.profileId);
+  out.markup(K.planets);
+  chart.planets.forEach((p, i) => {
+    out.markup(i ? K.nextPlanet : K.planet);
+    out.name(p.body);
+    out.markup(K.sign);
+    out.name(p.sign);
+    out.markup(K.degree);
+    out.number(p.longitude);
+    out.markup(K.house);
+    out.number(p.house);
+    out.markup(p.retrograde ? K.retrograde : K.direct);
+    out.string(p.formattedDegree);
+    out.markup(K.close);
+  });
+  out.markup(K.aspects);
+  chart.aspects.forEach((a, i) => {
+    out.markup(i ? K.nextAspect : K.aspect);
+    out.name(a.body1);
+    out.markup(K.planet2);
+    out.name(a.body2);
+    out.markup(K.aspectType);
+    out.name(a.type);
+    out.markup(K.orb);
+    out.number(a.orb);
+    out.markup(a.applying ? K.applying : K.separating);
+  });
+  out.markup(K.houses);
+  chart.houses.cusps.forEach((c, i) => {
+    out.markup(i ? K.nextCusp : K.cusp);
+    out.number(i + 1);
+    out.markup(K.sign);
+    out.name(signOf(c));
+    out.markup(K.degree);
+    out.number(c);
+    out.markup(K.formattedDegree);
+    out.string(formatDegree(c));
+    out.markup(K.close);
+  });
+  out.markup(K.sunSign);
+  out.name(sun.sign);
+  out.markup(K.moonSign);
+  out.name(moon.sign);
+  out.markup(K.risingSign);
+  out.name(signOf(chart.angles.ascendant));
+  out.markup(K.midheaven);
+  out.name(signOf(chart.angles.midheaven));
+  out.markup(K.houseSystem);
+  out.name(labels[chart.houses.systemUsed]);
+  out.markup(K.chartSvg);
+  drawWheel(chart, out);
+  out.markup(K.dateOfBirth);
+  out.string(birth.dateOfBirth);
+  out.markup(K.timeOfBirth);
+  if (birth.timeOfBirth === null) out.markup(K.null);
+  else out.string(birth.timeOfBirth);
+  out.markup(K.placeOfBirth);
+  out.string(birth.placeOfBirth);
+  out.markup(K.latitude);
+  out.number(chart.input.latitude);
+  out.markup(K.longitude);
+  out.number(chart.input.longitude);
+  out.markup(K.localDateTime);
+  out.string(`${birth.localDate}T${birth.localTime}`);
+  out.markup(K.utc);
+  out.string(chart.input.utc.toISOString());
+  out.markup(K.timeZone);
+  out.string(birth.zone);
+  out.markup(K.utcOffset);
+  out.string(formatOffset(birth.offsetSeconds));
+  out.markup(K.utcOffsetSeconds);
+  out.number(birth.offsetSeconds);
+  out.markup(K.zoneAbbreviation);
+  out.string(birth.abbreviation);
+  out.markup(K.localTimeResolution);
+  out.string(birth.resolution);
+  out.markup(K.alternativeUtcOffsetSeconds);
+  if (birth.alternativeOffsetSeconds === null) out.markup(K.null);
+  else out.number(birth.alternativeOffsetSeconds);
+  out.markup(K.julianDayUT);
+  out.number(chart.jdUT);
+  out.markup(K.julianDayTT);
+  out.number(chart.jdTT);
+  out.markup(K.deltaTSeconds);
+  out.number(chart.deltaTSeconds);
+  out.markup(K.greenwichSiderealTimeHours);
+  out.number(chart.greenwichSiderealHours);
+  out.markup(K.localSiderealTimeHours);
+  out.number(chart.localSiderealHours);
+  out.markup(K.armc);
+  out.number(chart.armc);
+  out.markup(K.obliquity);
+  out.number(chart.trueObliquity);
+  out.markup(K.meanObliquity);
+  out.number(chart.meanObliquity);
+  out.markup(K.nutationLongitude);
+  out.number(chart.nutationLongitude);
+  out.markup(K.ascendant);
+  out.number(chart.angles.ascendant);
+  out.markup(K.midheaven);
+  out.number(chart.angles.midheaven);
+  out.markup(K.houseSystemRequested);
+  out.name(labels[chart.houses.requested]);
+  out.markup(K.houseSystemUsed);
+  out.name(labels[chart.houses.systemUsed]);
+  out.markup(K.nodeType);
+  out.name(chart.nodeType);
+  out.markup(K.speeds);
+  chart.planets.forEach((p, i) => {
+    if (i) out.markup(K.comma);
+    out.name(p.body);
+    out.markup(K.colon);
+    out.number(p.speed);
+  });
+  out.markup(birth.timeUnknown ? K.timeUnknown : K.timeKnown);
+  writeFlags(out, chart, ctx);
+  out.markup(K.calculatedAt);
+  out.string(ctx.calculatedAt.toISOString());
+  out.markup(K.close);
+}
+
+/** The record's text the general way: the record's own writer, then JSON. */
+export function generalBirthChartText(chart: NatalChart, ctx: ChartContext): string {
+  return JSON.stringify(birthChartJson(chart, ctx));
+}
+
+export type RecordWriter = (out: JsonBytes, chart: NatalChart, ctx: ChartContext) => void;
+
+/**
+ * A writer of records. The direct one is taken only once its bytes for the
+ * first chart are the general writer's; otherwise (the record's shape has
+ * moved on) every record is written the general way, and `onMismatch` hears
+ * of it once.
+ */
+export function recordWriter(
+  onMismatch: (message: string) => void = () => {},
+  general: (chart: NatalChart, ctx: ChartContext) => string = generalBirthChartText,
+): RecordWriter {
+  let checked = false;
+  let direct = true;
+  return (out, chart, ctx) => {
+    if (direct && checked && writeBirthChart(out, chart, ctx)) return;
+    const start = out.length;
+    const text = general(chart, ctx);
+    if (direct && !checked && writeBirthChart(out, chart, ctx)) {
+      checked = true;
+      if (out.view(start).equals(Buffer.from(text))) return;
+      direct = false;
+      out.truncate(start);
+      onMismatch("chart records are written the slower general way: the direct writer no longer matches the record");
+    }
+    out.raw(text);
+  };
+}

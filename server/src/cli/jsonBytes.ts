@@ -1,0 +1,254 @@
+/**
+ * JSON text written straight into UTF-8 bytes. The batch mode's records are
+ * some 15 KB each, mostly the wheel's SVG: built as strings they become
+ * thousands of short pieces that are joined, encoded and collected again, so
+ * here fixed pieces are encoded once and copied, numbers are written digit by
+ * digit, and the bytes go to the output in large buffers.
+ */
+import { fixed2 } from "../engine/fixed2.js";
+import { type WheelSink, coordinateHundredths, escapeXml, wheelMarkup } from "../engine/chartSvg.js";
+
+/** A value JSON has no text for (NaN, an infinity): the caller writes the record another way. */
+export class NotJsonNumber extends Error {
+  constructor() {
+    super("not a JSON number");
+    this.name = "NotJsonNumber";
+  }
+}
+
+/** Text as its UTF-8 bytes, for pieces written again and again. */
+export function utf8(text: string): Uint8Array {
+  return new Uint8Array(Buffer.from(text, "utf8"));
+}
+
+// The wheel's markup as it stands inside the record's "chartSvg" string.
+const WHEEL_IN_JSON = wheelMarkup('\\"', utf8);
+
+/**
+ * Bytes of names that recur in every record, encoded once. Bounded: names
+ * come from small sets, and anything past the bound is encoded each time.
+ */
+class Encoded {
+  private readonly bytes = new Map<string, Uint8Array>();
+  constructor(
+    private readonly encode: (text: string) => string,
+    private readonly limit = 256,
+  ) {}
+  of(text: string): Uint8Array {
+    let bytes = this.bytes.get(text);
+    if (bytes === undefined) {
+      bytes = utf8(this.encode(text));
+      if (this.bytes.size < this.limit) this.bytes.set(text, bytes);
+    }
+    return bytes;
+  }
+}
+
+const QUOTED = new Encoded((text) => JSON.stringify(text));
+
+/**
+ * True when UTF-8 bytes hold nothing JSON.stringify would escape: no quote,
+ * backslash or control character, and no U+FFFD, which is what a lone
+ * surrogate became on the way in (JSON.stringify would have escaped it).
+ */
+function escapeFree(buf: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const b = buf[i] as number;
+    if (b < 0x20 || b === 34 || b === 92) return false;
+    if (b === 0xef && buf[i + 1] === 0xbf && buf[i + 2] === 0xbd) return false;
+  }
+  return true;
+}
+
+// The characters XML escapes, as the wheel writes them (&#39; and the like), by byte. Every one is 5 bytes.
+const XML_REFERENCE: (Uint8Array | undefined)[] = [];
+for (const c of "<>&\"'") XML_REFERENCE[c.charCodeAt(0)] = utf8(`&#${c.charCodeAt(0)};`);
+
+export class JsonBytes implements WheelSink<Uint8Array> {
+  readonly wheelMarkup = WHEEL_IN_JSON;
+  private buf: Buffer;
+  /** Bytes written so far. */
+  length = 0;
+
+  constructor(private readonly initialSize = 1 << 20) {
+    this.buf = Buffer.allocUnsafeSlow(initialSize);
+  }
+
+  private room(bytes: number): void {
+    if (this.length + bytes <= this.buf.length) return;
+    const next = Buffer.allocUnsafeSlow(Math.max(this.buf.length * 2, this.length + bytes));
+    this.buf.copy(next, 0, 0, this.length);
+    this.buf = next;
+  }
+
+  /** Bytes that are JSON where they stand: a key, punctuation, a quoted name. */
+  markup(piece: Uint8Array): void {
+    const n = piece.length;
+    this.room(n);
+    if (n > 64) {
+      this.buf.set(piece, this.length);
+      this.length += n;
+      return;
+    }
+    const buf = this.buf;
+    let at = this.length;
+    for (let i = 0; i < n; i++) buf[at++] = piece[i] as number;
+    this.length = at;
+  }
+
+  /** Text that is JSON where it stands (a number's digits, a quoted string), as UTF-8. */
+  raw(text: string): void {
+    this.room(text.length * 3);
+    this.length += this.buf.write(text, this.length, "utf8");
+  }
+
+  /**
+   * A string value, quoted and escaped as JSON.stringify writes it. Most
+   * strings need no escape: their UTF-8 goes in as it is, and only when a byte
+   * JSON would escape turns up is the string written through JSON.stringify.
+   */
+  string(text: string): void {
+    const start = this.length;
+    this.room(text.length * 3 + 2);
+    const buf = this.buf;
+    buf[start] = 34;
+    const end = start + 1 + buf.write(text, start + 1, "utf8");
+    if (escapeFree(buf, start + 1, end)) {
+      buf[end] = 34;
+      this.length = end + 1;
+    } else {
+      this.raw(JSON.stringify(text));
+    }
+  }
+
+  /** A string value from a small set (a body's or a sign's name), as `string` writes it. */
+  name(text: string): void {
+    this.markup(QUOTED.of(text));
+  }
+
+  /**
+   * Text content of the wheel (a title), escaped for XML and then for JSON, as
+   * `JSON.stringify(chartSvg(chart))` has it: its UTF-8 goes in as it is but for
+   * the five characters XML escapes; anything JSON would escape as well sends
+   * the text the long way.
+   */
+  text(text: string): void {
+    const start = this.length;
+    this.room(text.length * 3);
+    const end = start + this.buf.write(text, start, "utf8");
+    if (!escapeFree(this.buf, start, end)) {
+      this.length = start;
+      this.raw(JSON.stringify(escapeXml(text)).slice(1, -1));
+      return;
+    }
+    // Only a character reference is longer than its character: count them, then spread the bytes from the end.
+    const buf = this.buf;
+    let references = 0;
+    for (let i = start; i < end; i++) if (XML_REFERENCE[buf[i] as number] !== undefined) references++;
+    if (references === 0) {
+      this.length = end;
+      return;
+    }
+    this.room(end - start + references * 4);
+    const out = this.buf;
+    let to = end + references * 4;
+    this.length = to;
+    for (let i = end - 1; i >= start; i--) {
+      const b = out[i] as number;
+      const reference = XML_REFERENCE[b];
+      if (reference === undefined) out[--to] = b;
+      else for (let k = reference.length - 1; k >= 0; k--) out[--to] = reference[k] as number;
+    }
+  }
+
+  private expected: readonly number[] = [];
+  private expectedBytes = Buffer.allocUnsafe(4096);
+  private nextExpected = 0;
+  private expectedAt = 0;
+
+  /**
+   * The numbers about to be written, in order. Turning a double into text one
+   * at a time costs about twice what JSON.stringify takes for a whole list, so
+   * the list is written once and each number copied from it as it comes; a
+   * number that is not the next one expected is written on its own.
+   */
+  expectNumbers(values: readonly number[]): void {
+    const text = JSON.stringify(values);
+    if (text.length > this.expectedBytes.length) this.expectedBytes = Buffer.allocUnsafe(text.length * 2);
+    // The list's text is all ASCII: its bytes are its characters.
+    this.expectedBytes.write(text, 0, "latin1");
+    this.expected = values;
+    this.nextExpected = 0;
+    this.expectedAt = 1;
+  }
+
+  /** A number value as JSON.stringify writes it. */
+  number(n: number): void {
+    if (!Number.isFinite(n)) throw new NotJsonNumber();
+    if (this.nextExpected < this.expected.length) {
+      if (this.expected[this.nextExpected] === n) {
+        this.nextExpected++;
+        this.copyExpected();
+        return;
+      }
+      this.expected = [];
+    }
+    const text = `${n}`;
+    // Digits, sign, point and exponent are ASCII: no encoder needed.
+    this.room(text.length);
+    const buf = this.buf;
+    let at = this.length;
+    for (let i = 0; i < text.length; i++) buf[at++] = text.charCodeAt(i);
+    this.length = at;
+  }
+
+  /** The next number of the expected list's text: up to its comma or the closing bracket. */
+  private copyExpected(): void {
+    const from = this.expectedBytes;
+    let i = this.expectedAt;
+    this.room(32);
+    const buf = this.buf;
+    let at = this.length;
+    for (let c = from[i] as number; c !== 44 && c !== 93; c = from[++i] as number) buf[at++] = c;
+    this.length = at;
+    this.expectedAt = i + 1;
+  }
+
+  coordinate(n: number): void {
+    const k = coordinateHundredths(n);
+    if (k < 0) {
+      this.raw(fixed2(n));
+      return;
+    }
+    this.room(8);
+    const buf = this.buf;
+    let at = this.length;
+    const whole = Math.floor(k / 100);
+    const cents = k - whole * 100;
+    if (whole >= 100) buf[at++] = 48 + Math.floor(whole / 100);
+    if (whole >= 10) buf[at++] = 48 + (Math.floor(whole / 10) % 10);
+    buf[at++] = 48 + (whole % 10);
+    buf[at++] = 46;
+    buf[at++] = 48 + Math.floor(cents / 10);
+    buf[at++] = 48 + (cents % 10);
+    this.length = at;
+  }
+
+  /** Forgets everything written after `length` bytes. */
+  truncate(length: number): void {
+    this.length = Math.min(this.length, length);
+  }
+
+  /** The bytes from `start` on, without copying; valid until the next write. */
+  view(start = 0): Buffer {
+    return this.buf.subarray(start, this.length);
+  }
+
+  /** Everything written, handed over: the next write starts a buffer of its own. */
+  take(): Buffer {
+    const written = this.buf.subarray(0, this.length);
+    this.buf = Buffer.allocUnsafeSlow(this.initialSize);
+    this.length = 0;
+    return written;
+  }
+}
