@@ -7,11 +7,12 @@ import { REFERENCE, arcsec } from "./referenceFixture.js";
 
 // Limits in arcseconds against the reference (Moshier's ephemeris, itself within
 // about 0.1″ of JPL's for the inner planets and a few ″ for the Moon). The engine's
-// table follows VSOP87 and ELP/MPP02 to a few hundredths of an arcsecond, so what
-// remains is mostly the two ephemerides' difference: for Neptune VSOP87's own
-// error (it drifts by about 5″ a century after 2000 against the reference), and
-// for the true node the reference Moon's velocity, magnified about elevenfold by
-// the orbit's small inclination.
+// table follows the full theories and the integrated orbits to a few hundredths
+// of an arcsecond, so what remains is mostly the two ephemerides' difference: for
+// Neptune the reference's own drift (our integrated Neptune meets JPL's elements
+// of 2300 within 0.8″; see integratedOrbits.test.ts), and for the true node the
+// reference Moon's velocity, magnified about elevenfold by the orbit's small
+// inclination.
 const LONGITUDE_TOLERANCE: Record<string, number> = {
   Sun: 1,
   Moon: 3,
@@ -21,8 +22,8 @@ const LONGITUDE_TOLERANCE: Record<string, number> = {
   Jupiter: 1.5,
   Saturn: 2,
   Uranus: 2,
-  Neptune: 5,
-  Pluto: 2.5,
+  Neptune: 2.5,
+  Pluto: 1.5,
   "True Node": 35,
   "Mean Node": 2,
   "Mean Lunar Apogee": 2,

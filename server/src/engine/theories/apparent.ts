@@ -30,7 +30,7 @@ function earthState(jdTT: number): { p: Vec; v: Vec } {
 
 function heliocentric(body: Exclude<FittedBody, "Moon" | "True Node">, jdTT: number): Vec {
   if (body === "Sun") return [0, 0, 0];
-  if (body === "Pluto" || body === "Chiron") return smallBodyOfDate(body, jdTT);
+  if (body === "Neptune" || body === "Pluto" || body === "Chiron") return smallBodyOfDate(body, jdTT);
   return heliocentricOfDate(body.toLowerCase() as VsopPlanet, jdTT);
 }
 

@@ -1,11 +1,14 @@
 /**
- * Orbits of small bodies (Pluto, Chiron) by numerical integration: the Sun (with
- * the inner planets' masses) and the four giant planets pull on the body, whose
- * own mass is neglected. Positions are heliocentric, equatorial J2000 (AU, days
- * of TT). The giants' positions come from astronomy-engine's planetary series,
- * far better than the perturbations need. Integrated once over the supported
- * years with fourth-order Runge–Kutta steps; positions in between are Hermite
- * interpolated from the stored states.
+ * Orbits by numerical integration (Neptune, Pluto, Chiron): every planet pulls
+ * on the body, heliocentric, with the Sun's reflex to each planet (the indirect
+ * term). The inner planets are pulled in one by one rather than added to the
+ * Sun's mass: a heliocentric velocity carries the Sun's own wobble around them,
+ * and treating them as part of the Sun turned that wobble into a false mean
+ * motion (a minute a century for Neptune against JPL's own elements). Positions
+ * are heliocentric, equatorial J2000 (AU, days of TT); the planets' come from
+ * astronomy-engine's series, far better than the perturbations need. Integrated
+ * once over the supported years with fourth-order Runge–Kutta steps; positions
+ * in between are Hermite interpolated from the stored states.
  */
 import * as Astronomy from "astronomy-engine";
 
@@ -13,15 +16,38 @@ export type State = [number, number, number, number, number, number];
 
 const J2000 = 2451545.0;
 const GM_SUN = 2.959122082855911e-4; // AU³/day²
-// Mercury, Venus, Earth–Moon and Mars are close to the Sun as seen from the outer system.
-const INNER_MASSES = 1 / 6023600 + 1 / 408523.71 + 1 / 328900.56 + 1 / 3098708;
-const CENTRAL = GM_SUN * (1 + INNER_MASSES);
-const GIANTS: readonly (readonly [Astronomy.Body, number])[] = [
-  [Astronomy.Body.Jupiter, GM_SUN / 1047.3486],
-  [Astronomy.Body.Saturn, GM_SUN / 3497.898],
-  [Astronomy.Body.Uranus, GM_SUN / 22902.98],
-  [Astronomy.Body.Neptune, GM_SUN / 19412.24],
-];
+
+/** The planets (with their moons) as the integration sees them: Sun/planet mass ratios. */
+export const PLANET_MASS_RATIOS = {
+  Mercury: 6023600,
+  Venus: 408523.71,
+  EMB: 328900.56,
+  Mars: 3098708,
+  Jupiter: 1047.3486,
+  Saturn: 3497.898,
+  Uranus: 22902.98,
+  Neptune: 19412.24,
+} as const;
+export type Perturber = keyof typeof PLANET_MASS_RATIOS;
+
+const PERTURBERS: readonly (readonly [Perturber, Astronomy.Body, number])[] = (Object.keys(PLANET_MASS_RATIOS) as Perturber[]).map(
+  (name) => [name, Astronomy.Body[name], GM_SUN / PLANET_MASS_RATIOS[name]] as const,
+);
+
+/** What pulls on an integrated body: the Sun with the body's own mass, and every planet but itself. */
+export interface Dynamics {
+  /** G(M☉ + m), AU³/day². */
+  readonly central: number;
+  readonly perturbers: readonly (readonly [Astronomy.Body, number])[];
+}
+
+/** The dynamics of a body of Sun/body mass ratio `massRatio` (Infinity for a massless one), itself a planet or not. */
+export function dynamicsOf(massRatio: number, itself: Perturber | null = null): Dynamics {
+  return {
+    central: GM_SUN * (1 + 1 / massRatio),
+    perturbers: PERTURBERS.filter(([name]) => name !== itself).map(([, body, gm]) => [body, gm] as const),
+  };
+}
 
 /** astronomy-engine's time for a TT Julian day (its constructor takes UT). */
 function timeTT(jdTT: number): Astronomy.AstroTime {
@@ -29,14 +55,14 @@ function timeTT(jdTT: number): Astronomy.AstroTime {
   return Astronomy.MakeTime(jdTT - J2000 - (guess.tt - guess.ut));
 }
 
-function acceleration(jdTT: number, x: number, y: number, z: number): [number, number, number] {
+function acceleration(dynamics: Dynamics, jdTT: number, x: number, y: number, z: number): [number, number, number] {
   const r2 = x * x + y * y + z * z;
-  const k = -CENTRAL / (r2 * Math.sqrt(r2));
+  const k = -dynamics.central / (r2 * Math.sqrt(r2));
   let ax = k * x,
     ay = k * y,
     az = k * z;
   const time = timeTT(jdTT);
-  for (const [body, gm] of GIANTS) {
+  for (const [body, gm] of dynamics.perturbers) {
     const p = Astronomy.HelioVector(body, time);
     const dx = p.x - x,
       dy = p.y - y,
@@ -52,9 +78,9 @@ function acceleration(jdTT: number, x: number, y: number, z: number): [number, n
   return [ax, ay, az];
 }
 
-function rk4Step(t: number, s: State, h: number): State {
+function rk4Step(dynamics: Dynamics, t: number, s: State, h: number): State {
   const f = (tt: number, v: State): State => {
-    const a = acceleration(tt, v[0], v[1], v[2]);
+    const a = acceleration(dynamics, tt, v[0], v[1], v[2]);
     return [v[3], v[4], v[5], a[0], a[1], a[2]];
   };
   const add = (v: State, d: State, k: number): State => v.map((x, i) => x + k * (d[i] as number)) as State;
@@ -74,7 +100,7 @@ export class IntegratedOrbit {
   ) {}
 
   /** Integrates both ways from a state at `epoch` to cover [start, end]. */
-  static integrate(epoch: number, state: State, start: number, end: number, step: number): IntegratedOrbit {
+  static integrate(dynamics: Dynamics, epoch: number, state: State, start: number, end: number, step: number): IntegratedOrbit {
     const first = epoch - Math.ceil((epoch - start) / step) * step;
     const count = Math.ceil((end - first) / step) + 1;
     const states = new Float64Array(count * 6);
@@ -82,12 +108,12 @@ export class IntegratedOrbit {
     states.set(state, at * 6);
     let s = state;
     for (let i = at; i + 1 < count; i++) {
-      s = rk4Step(first + i * step, s, step);
+      s = rk4Step(dynamics, first + i * step, s, step);
       states.set(s, (i + 1) * 6);
     }
     s = state;
     for (let i = at; i > 0; i--) {
-      s = rk4Step(first + i * step, s, -step);
+      s = rk4Step(dynamics, first + i * step, s, -step);
       states.set(s, (i - 1) * 6);
     }
     return new IntegratedOrbit(first, step, states);
@@ -132,17 +158,22 @@ export function eclipticToEquatorial(v: readonly [number, number, number]): [num
   return [v[0], c * v[1] - s * v[2], s * v[1] + c * v[2]];
 }
 
-/** A heliocentric state (equatorial J2000) from osculating ecliptic J2000 elements. */
-export function stateFromElements(e: {
-  readonly a: number;
-  readonly e: number;
-  readonly i: number;
-  readonly node: number;
-  readonly peri: number;
-  readonly meanAnomaly: number;
-}): State {
+/**
+ * A heliocentric state (equatorial J2000) from osculating ecliptic J2000
+ * elements taken about `mu` (JPL's for a planet are about G(M☉ + m)).
+ */
+export function stateFromElements(
+  e: {
+    readonly a: number;
+    readonly e: number;
+    readonly i: number;
+    readonly node: number;
+    readonly peri: number;
+    readonly meanAnomaly: number;
+  },
+  mu: number = GM_SUN,
+): State {
   const deg = Math.PI / 180;
-  const mu = GM_SUN; // the osculating elements are heliocentric two-body ones
   const M = e.meanAnomaly * deg;
   let E = M;
   for (let k = 0; k < 30; k++) E -= (E - e.e * Math.sin(E) - M) / (1 - e.e * Math.cos(E));
