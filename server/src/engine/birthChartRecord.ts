@@ -38,6 +38,22 @@ export function formatOffset(seconds: number): string {
   return `${sign}${h}:${m}${s ? `:${String(s).padStart(2, "0")}` : ""}`;
 }
 
+/** The chart's planets, aspects and cusps in the chart record's terms (before the record's writer). */
+export function chartLists(chart: NatalChart) {
+  return {
+    planets: chart.planets.map((p) => ({
+      planet: p.body,
+      sign: p.sign,
+      degree: p.longitude,
+      house: p.house,
+      isRetrograde: p.retrograde,
+      formattedDegree: p.formattedDegree,
+    })),
+    aspects: chart.aspects.map((a) => ({ planet1: a.body1, planet2: a.body2, aspectType: a.type, orb: a.orb, isApplying: a.applying })),
+    houses: chart.houses.cusps.map((c, i) => ({ house: i + 1, sign: signOf(c), degree: c, formattedDegree: formatDegree(c) })),
+  };
+}
+
 /** The chart as the app's BirthChart map, written by the record's shape (its keys in the record's order). */
 export function birthChartJson(chart: NatalChart, ctx: ChartContext): JsonObject {
   const sun = chart.planets.find((p) => p.body === "Sun");
@@ -52,27 +68,7 @@ export function birthChartJson(chart: NatalChart, ctx: ChartContext): JsonObject
   return records.birthChart.schema.write({
     id: ctx.id,
     profileId: ctx.profileId,
-    planets: chart.planets.map((p) => ({
-      planet: p.body,
-      sign: p.sign,
-      degree: p.longitude,
-      house: p.house,
-      isRetrograde: p.retrograde,
-      formattedDegree: p.formattedDegree,
-    })),
-    aspects: chart.aspects.map((a) => ({
-      planet1: a.body1,
-      planet2: a.body2,
-      aspectType: a.type,
-      orb: a.orb,
-      isApplying: a.applying,
-    })),
-    houses: chart.houses.cusps.map((c, i) => ({
-      house: i + 1,
-      sign: signOf(c),
-      degree: c,
-      formattedDegree: formatDegree(c),
-    })),
+    ...chartLists(chart),
     sunSign: sun.sign,
     moonSign: moon.sign,
     risingSign: signOf(chart.angles.ascendant),

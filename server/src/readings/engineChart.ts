@@ -7,7 +7,8 @@
 import { calculateNatalChart } from "../engine/index.js";
 import { type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
 import type { BirthData, ChartCalculator } from "./profileChart.js";
-import { formatDegree, signOf } from "../engine/zodiac.js";
+import { chartLists } from "../engine/birthChartRecord.js";
+import { signOf } from "../engine/zodiac.js";
 import { records } from "../records/shapes.js";
 
 export type BirthInstantResolver = (birth: BirthData) => { utc: Date; timeUnknown: boolean };
@@ -16,25 +17,12 @@ export function engineChartCalculator(resolve: BirthInstantResolver): ChartCalcu
   return (birth) => {
     const { utc, timeUnknown } = resolve(birth);
     const chart = calculateNatalChart({ utc, latitude: birth.latitude, longitude: birth.longitude });
-    const cusps = chart.houses.cusps;
     // The chart's lists written as the stored chart's are, so that it reads as one.
+    const lists = chartLists(chart);
     return {
-      planets: chart.planets.map((p) =>
-        records.planetPosition.schema.write({
-          planet: p.body,
-          sign: p.sign,
-          degree: p.longitude,
-          house: p.house,
-          isRetrograde: p.retrograde,
-          formattedDegree: p.formattedDegree,
-        }),
-      ),
-      aspects: chart.aspects.map((a) =>
-        records.chartAspect.schema.write({ planet1: a.body1, planet2: a.body2, aspectType: a.type, orb: a.orb, isApplying: a.applying }),
-      ),
-      houses: cusps.map((degree, i) =>
-        records.houseCusp.schema.write({ house: i + 1, sign: signOf(degree), degree, formattedDegree: formatDegree(degree) }),
-      ),
+      planets: lists.planets.map((p) => records.planetPosition.schema.write(p)),
+      aspects: lists.aspects.map((a) => records.chartAspect.schema.write(a)),
+      houses: lists.houses.map((h) => records.houseCusp.schema.write(h)),
       sunSign: chart.planets.find((p) => p.body === "Sun")?.sign ?? "Aries",
       moonSign: chart.planets.find((p) => p.body === "Moon")?.sign ?? "Aries",
       risingSign: signOf(chart.angles.ascendant),
