@@ -1,101 +1,12 @@
-import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import {
-  type ChartContext,
-  type HouseSystemId,
-  type JsonObject,
-  type NatalChart,
-  type NodeType,
-  UnsupportedDateError,
-  birthChartJson,
-  checkSupportedYear,
-  calculateNatalChart,
-} from "../engine/index.js";
-import { BirthTimeError, type ZoneFinder, type ZoneSource, resolveBirthTime, zoneAt } from "../tz/index.js";
+import type { ZoneSource } from "../tz/index.js";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
+import { type BirthChartRequest, buildBirthChart } from "./birthChart.js";
 import { BirthChartBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
-import { HttpError, badRequest, requireProfile, signInRequired, signedInIdentity } from "./http.js";
+import { HttpError, requireProfile, signInRequired, signedInIdentity } from "./http.js";
 import type { BackendDeps } from "./types.js";
 
-export interface BirthChartRequest {
-  readonly profileId: string;
-  readonly dateOfBirth: string;
-  readonly timeOfBirth: string | null;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly placeOfBirth: string;
-}
-
-export interface ChartOptions {
-  readonly houseSystem?: HouseSystemId;
-  readonly nodeType?: NodeType;
-}
-
-/** A birth's chart and the context its record is written with: time zone and engine, no I/O beyond reading tz data. */
-export function chartOfBirth(
-  request: BirthChartRequest,
-  zones: ZoneSource,
-  now: Date,
-  options: ChartOptions = {},
-  id: string = randomUUID(),
-  findZone: ZoneFinder = zoneAt,
-): { readonly chart: NatalChart; readonly context: ChartContext } {
-  let birth;
-  try {
-    birth = resolveBirthTime(request, zones, findZone);
-  } catch (error) {
-    if (error instanceof BirthTimeError || error instanceof RangeError) throw badRequest(error.message);
-    throw error;
-  }
-  let chart;
-  try {
-    // The birth's own calendar year decides, wherever its instant falls in UTC.
-    checkSupportedYear(Number(birth.localDate.slice(0, 4)));
-    chart = calculateNatalChart({
-      utc: birth.utc,
-      latitude: request.latitude,
-      longitude: request.longitude,
-      houseSystem: options.houseSystem,
-      nodeType: options.nodeType,
-    });
-  } catch (error) {
-    // A well-formed birth the ephemeris does not cover: 422, with the years it does.
-    if (error instanceof UnsupportedDateError) throw new HttpError(422, error.message);
-    throw error;
-  }
-  const context: ChartContext = {
-    id,
-    profileId: request.profileId,
-    calculatedAt: now,
-    birth: {
-      dateOfBirth: request.dateOfBirth,
-      timeOfBirth: request.timeOfBirth,
-      placeOfBirth: request.placeOfBirth,
-      zone: birth.zone,
-      offsetSeconds: birth.offsetSeconds,
-      abbreviation: birth.abbreviation,
-      resolution: birth.resolution,
-      alternativeOffsetSeconds: birth.alternativeOffsetSeconds,
-      localMeanTime: birth.localMeanTime,
-      timeUnknown: birth.timeUnknown,
-      localDate: birth.localDate,
-      localTime: birth.localTime,
-    },
-  };
-  return { chart, context };
-}
-
-/** The BirthChart map for a birth: time zone, chart and record, no I/O beyond reading tz data. */
-export function buildBirthChart(
-  request: BirthChartRequest,
-  zones: ZoneSource,
-  now: Date,
-  options: ChartOptions = {},
-  id: string = randomUUID(),
-): JsonObject {
-  const { chart, context } = chartOfBirth(request, zones, now, options, id);
-  return birthChartJson(chart, context);
-}
+export { type BirthChartRequest, type ChartOptions, buildBirthChart, chartOfBirth } from "./birthChart.js";
 
 export function registerChartRoute(app: FastifyInstance, deps: BackendDeps, zones: ZoneSource): void {
   const routes = app.withTypeProvider<ZodTypeProvider>();

@@ -7,7 +7,7 @@ import { randomUUID } from "node:crypto";
 import { once } from "node:events";
 import { Worker } from "node:worker_threads";
 import type { Readable, Writable } from "node:stream";
-import { chartOfBirth } from "../backend/chartRoute.js";
+import { chartOfBirth } from "../backend/birthChart.js";
 import { HttpError } from "../backend/http.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { type NodeType, parseHouseSystem } from "../engine/index.js";

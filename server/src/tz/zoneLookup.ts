@@ -1,9 +1,16 @@
 import { find } from "geo-tz/all";
 
-// Birth places repeat (geocoded towns give the same coordinates every time), and
-// a boundary search costs far more than a map look-up. Bounded: the oldest go first.
-const CACHE_LIMIT = 4096;
-const cache = new Map<string, string>();
+/**
+ * Birth places repeat (geocoded towns give the same coordinates every time), and
+ * a boundary search costs far more than a map look-up. Bounded in two
+ * generations: when the newer fills up it becomes the older and the oldest
+ * places are dropped all at once, so remembering a place never costs more than
+ * a map write (dropping map entries one by one from the front makes every later
+ * walk to the oldest entry slower).
+ */
+const GENERATION_LIMIT = 8192;
+let recent = new Map<string, string>();
+let older = new Map<string, string>();
 
 /**
  * The IANA zone of a place. The full boundary set keeps zones apart that have
@@ -11,8 +18,14 @@ const cache = new Map<string, string>();
  */
 export function zoneAt(latitude: number, longitude: number): string {
   const key = `${latitude},${longitude}`;
-  const cached = cache.get(key);
+  const cached = recent.get(key);
   if (cached !== undefined) return cached;
+  const earlier = older.get(key);
+  if (earlier !== undefined) {
+    // Still in use: kept in the newer generation.
+    remember(key, earlier);
+    return earlier;
+  }
   const zones = find(latitude, longitude);
   const zone = zones[0];
   if (!zone) throw new Error("No time zone found for these coordinates.");
@@ -21,14 +34,9 @@ export function zoneAt(latitude: number, longitude: number): string {
 }
 
 function remember(key: string, zone: string): void {
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(key, zone);
-}
-
-/**
- * Takes the zone another thread has looked up for these exact coordinates, so a
- * worker never loads boundary data the main thread already searched.
- */
-export function rememberZone(latitude: number, longitude: number, zone: string): void {
-  remember(`${latitude},${longitude}`, zone);
+  if (recent.size >= GENERATION_LIMIT) {
+    older = recent;
+    recent = new Map();
+  }
+  recent.set(key, zone);
 }

@@ -160,8 +160,12 @@ describe("zone of the birth place", () => {
 
   test("remembered zones stay right once many other places have been asked", () => {
     for (const [lat, lon, zone] of cases) assert.equal(zoneAt(lat, lon), zone);
-    // Open Pacific, far more places than are remembered, each a nautical zone.
-    for (let i = 0; i < 5000; i++) zoneAt(-40 + (i % 50) * 0.1, -150 + Math.floor(i / 50) * 0.1);
+    // Open Pacific, far more places than are remembered, each a nautical zone; one
+    // city asked all along, and every city afterwards, keeps its answer.
+    for (let i = 0; i < 40000; i++) {
+      zoneAt(-40 + (i % 200) * 0.05, -150 + Math.floor(i / 200) * 0.05);
+      if (i % 1000 === 0) assert.equal(zoneAt(51.5074, -0.1278), "Europe/London");
+    }
     for (const [lat, lon, zone] of cases) assert.equal(zoneAt(lat, lon), zone);
     assert.equal(zoneAt(-40, -150), "Etc/GMT+10");
   });
