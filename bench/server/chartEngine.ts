@@ -14,6 +14,8 @@ import { benchUser } from "./seededStore.js";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const BATCH_LINES = Number(process.env.BENCH_BATCH_LINES ?? 30_000);
+// Threads pay their start-up once per run: a larger collection shows the rate they then keep.
+const PARALLEL_LINES = Number(process.env.BENCH_PARALLEL_LINES ?? 100_000);
 
 function rate(label: string, run: (i: number) => void): void {
   for (let i = 0; i < 200; i++) run(i); // warm up
@@ -60,31 +62,42 @@ rate("chart answers (zone, engine, SVG, record)", (i) => {
 });
 
 // Batch mode: distinct people and places, one JSON line each, output discarded.
-async function batch(label: string, offset: number, threads = 1): Promise<void> {
-  const lines = Array.from({ length: BATCH_LINES }, (_, i) => {
+// The input arrives in 64 KB chunks, as a pipe hands standard input over.
+async function batch(label: string, offset: number, count: number, threads = 1): Promise<void> {
+  const text = Array.from({ length: count }, (_, i) => {
     const u = benchUser(offset + i);
     return `${JSON.stringify({ date: u.dateOfBirth.slice(0, 10), time: u.timeOfBirth, lat: u.latitude, lon: u.longitude })}\n`;
-  });
+  }).join("");
+  const chunks: string[] = [];
+  for (let i = 0; i < text.length; i += 65536) chunks.push(text.slice(i, i + 65536));
   let bytes = 0;
+  let firstOutput = 0;
   const sink = new Writable({
     write(chunk: Buffer, _encoding, done) {
+      if (bytes === 0) firstOutput = performance.now();
       bytes += chunk.length;
       done();
     },
   });
   const start = performance.now();
-  if (threads === 1) await runBatch(Readable.from(lines), sink, zones);
-  else await runParallelBatch(Readable.from(lines), sink, threads);
-  const seconds = (performance.now() - start) / 1000;
+  if (threads === 1) await runBatch(Readable.from(chunks), sink, zones);
+  else await runParallelBatch(Readable.from(chunks), sink, threads);
+  const end = performance.now();
+  const seconds = (end - start) / 1000;
+  // Threads start up before their first records come out; after that, the rate the collection is charted at.
+  const startUp =
+    threads === 1
+      ? ""
+      : `; first records after ${((firstOutput - start) / 1000).toFixed(2)} s, then ${(count / ((end - firstOutput) / 1000)).toFixed(0)} charts/s`;
   console.log(
-    `batch ${label}: ${BATCH_LINES} births in ${seconds.toFixed(2)} s, ${(BATCH_LINES / seconds).toFixed(0)} charts/s (${(bytes / seconds / 1e6).toFixed(0)} MB/s of records)`,
+    `batch ${label}: ${count} births in ${seconds.toFixed(2)} s, ${(count / seconds).toFixed(0)} charts/s (${(bytes / seconds / 1e6).toFixed(0)} MB/s of records)${startUp}`,
   );
 }
 void (async () => {
-  await batch("cold (places not yet looked up)", 1_000_000);
-  await batch("warm (the same births again)", 1_000_000);
+  await batch("cold (places not yet looked up)", 1_000_000, BATCH_LINES);
+  await batch("warm (the same births again)", 1_000_000, BATCH_LINES);
   const threads = Number(process.env.BENCH_THREADS ?? Math.max(1, Math.min(availableParallelism() - 1, 8)));
   // Each run starts its threads, and each thread reads its own zone files: both are in the figure.
-  await batch(`on ${threads} threads, cold`, 2_000_000, threads);
-  await batch(`on ${threads} threads, places already looked up`, 2_000_000, threads);
+  await batch(`on ${threads} threads, cold`, 3_000_000, PARALLEL_LINES, threads);
+  await batch(`on ${threads} threads, places already looked up`, 3_000_000, PARALLEL_LINES, threads);
 })();

@@ -7,7 +7,7 @@ import { z } from "zod";
 
 const DATE = /^([+-]\d{6}|\d{4})-\d{2}-\d{2}/;
 
-const BirthLineSchema = z.object({
+export const BirthLineSchema = z.object({
   date: z.string().regex(DATE, "date must be YYYY-MM-DD"),
   time: z.string().nullable().optional(),
   lat: z.number().min(-90).max(90),
