@@ -16,31 +16,20 @@ import {
   signOf,
 } from "../engine/index.js";
 import { drawWheel } from "../engine/chartSvg.js";
-import { type JsonBytes, NotJsonNumber, utf8 } from "./jsonBytes.js";
+import { type JsonBytes, NotJsonNumber, RecurringBytes, utf8 } from "./jsonBytes.js";
 
 const K = {
   id: utf8('{"id":'),
   profileId: utf8(',"profileId":'),
   planets: utf8(',"planets":['),
-  planet: utf8('{"planet":'),
-  nextPlanet: utf8(',{"planet":'),
-  sign: utf8(',"sign":'),
-  degree: utf8(',"degree":'),
   house: utf8(',"house":'),
   retrograde: utf8(',"isRetrograde":true,"formattedDegree":'),
   direct: utf8(',"isRetrograde":false,"formattedDegree":'),
   close: utf8("}"),
   aspects: utf8('],"aspects":['),
-  aspect: utf8('{"planet1":'),
-  nextAspect: utf8(',{"planet1":'),
-  planet2: utf8(',"planet2":'),
-  aspectType: utf8(',"aspectType":'),
-  orb: utf8(',"orb":'),
   applying: utf8(',"isApplying":true}'),
   separating: utf8(',"isApplying":false}'),
   houses: utf8('],"houses":['),
-  cusp: utf8('{"house":'),
-  nextCusp: utf8(',{"house":'),
   formattedDegree: utf8(',"formattedDegree":'),
   sunSign: utf8('],"sunSign":'),
   moonSign: utf8(',"moonSign":'),
@@ -83,6 +72,17 @@ const K = {
   calculatedAt: utf8(']},"calculatedAt":'),
 };
 
+// Each planet, aspect and cusp opens with its names and keys up to its first number.
+const PLANET = new RecurringBytes((body) => `{"planet":${JSON.stringify(body)},"sign":`);
+const SIGN_DEGREE = new RecurringBytes((sign) => `${JSON.stringify(sign)},"degree":`);
+const ASPECT = new RecurringBytes((body) => `{"planet1":${JSON.stringify(body)},"planet2":`);
+const ASPECT_TYPE = new RecurringBytes((body) => `${JSON.stringify(body)},"aspectType":`);
+const ORB = new RecurringBytes((type) => `${JSON.stringify(type)},"orb":`);
+const CUSP_OPENINGS: RecurringBytes[] = [];
+function cuspOpening(i: number): RecurringBytes {
+  return (CUSP_OPENINGS[i] ??= new RecurringBytes((sign) => `{"house":${i + 1},"sign":${JSON.stringify(sign)},"degree":`));
+}
+
 const FLAGS = {
   timeUnknown: utf8('"timeUnknown"'),
   polarHouseFallback: utf8('"polarHouseFallback"'),
@@ -122,7 +122,7 @@ function recordNumbers(chart: NatalChart, ctx: ChartContext, into: number[]): nu
   into.length = 0;
   for (const p of chart.planets) into.push(p.longitude, p.house);
   for (const a of chart.aspects) into.push(a.orb);
-  chart.houses.cusps.forEach((c, i) => into.push(i + 1, c));
+  for (const c of chart.houses.cusps) into.push(c);
   into.push(chart.input.latitude, chart.input.longitude, ctx.birth.offsetSeconds);
   if (ctx.birth.alternativeOffsetSeconds !== null) into.push(ctx.birth.alternativeOffsetSeconds);
   into.push(chart.jdUT, chart.jdTT, chart.deltaTSeconds, chart.greenwichSiderealHours, chart.localSiderealHours, chart.armc);
@@ -145,11 +145,9 @@ function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void
   out.string(ctx.profileId);
   out.markup(K.planets);
   chart.planets.forEach((p, i) => {
-    out.markup(i ? K.nextPlanet : K.planet);
-    out.name(p.body);
-    out.markup(K.sign);
-    out.name(p.sign);
-    out.markup(K.degree);
+    if (i) out.markup(K.comma);
+    out.markup(PLANET.of(p.body));
+    out.markup(SIGN_DEGREE.of(p.sign));
     out.number(p.longitude);
     out.markup(K.house);
     out.number(p.house);
@@ -159,23 +157,17 @@ function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void
   });
   out.markup(K.aspects);
   chart.aspects.forEach((a, i) => {
-    out.markup(i ? K.nextAspect : K.aspect);
-    out.name(a.body1);
-    out.markup(K.planet2);
-    out.name(a.body2);
-    out.markup(K.aspectType);
-    out.name(a.type);
-    out.markup(K.orb);
+    if (i) out.markup(K.comma);
+    out.markup(ASPECT.of(a.body1));
+    out.markup(ASPECT_TYPE.of(a.body2));
+    out.markup(ORB.of(a.type));
     out.number(a.orb);
     out.markup(a.applying ? K.applying : K.separating);
   });
   out.markup(K.houses);
   chart.houses.cusps.forEach((c, i) => {
-    out.markup(i ? K.nextCusp : K.cusp);
-    out.number(i + 1);
-    out.markup(K.sign);
-    out.name(signOf(c));
-    out.markup(K.degree);
+    if (i) out.markup(K.comma);
+    out.markup(cuspOpening(i).of(signOf(c)));
     out.number(c);
     out.markup(K.formattedDegree);
     out.string(formatDegree(c));

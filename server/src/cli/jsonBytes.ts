@@ -25,10 +25,11 @@ export function utf8(text: string): Uint8Array {
 const WHEEL_IN_JSON = wheelMarkup('\\"', utf8);
 
 /**
- * Bytes of names that recur in every record, encoded once. Bounded: names
- * come from small sets, and anything past the bound is encoded each time.
+ * Bytes of text made from a name that recurs in every record (a body's, a
+ * sign's), encoded once per name. Bounded: names come from small sets, and
+ * anything past the bound is encoded each time.
  */
-class Encoded {
+export class RecurringBytes {
   private readonly bytes = new Map<string, Uint8Array>();
   constructor(
     private readonly encode: (text: string) => string,
@@ -44,7 +45,7 @@ class Encoded {
   }
 }
 
-const QUOTED = new Encoded((text) => JSON.stringify(text));
+const QUOTED = new RecurringBytes((text) => JSON.stringify(text));
 
 /**
  * True when UTF-8 bytes hold nothing JSON.stringify would escape: no quote,
