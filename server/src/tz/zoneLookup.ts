@@ -8,7 +8,7 @@ import { find } from "geo-tz/all";
  * a map write (dropping map entries one by one from the front makes every later
  * walk to the oldest entry slower).
  */
-const GENERATION_LIMIT = 8192;
+const GENERATION_LIMIT = 1 << 15;
 let recent = new Map<string, string>();
 let older = new Map<string, string>();
 

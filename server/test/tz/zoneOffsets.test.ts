@@ -160,8 +160,8 @@ describe("zone of the birth place", () => {
 
   test("remembered zones stay right once many other places have been asked", () => {
     for (const [lat, lon, zone] of cases) assert.equal(zoneAt(lat, lon), zone);
-    // Open Pacific, far more places than are remembered, each a nautical zone; one
-    // city asked all along, and every city afterwards, keeps its answer.
+    // Open Pacific, more places than one generation of remembered zones holds, each
+    // a nautical zone; a city asked all along, and every city afterwards, keeps its answer.
     for (let i = 0; i < 40000; i++) {
       zoneAt(-40 + (i % 200) * 0.05, -150 + Math.floor(i / 200) * 0.05);
       if (i % 1000 === 0) assert.equal(zoneAt(51.5074, -0.1278), "Europe/London");
