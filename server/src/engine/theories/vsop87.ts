@@ -1,10 +1,12 @@
 /**
- * The complete VSOP87 series (Bretagnon and Francou 1988), version D:
- * heliocentric ecliptic coordinates referred to the mean ecliptic and equinox
- * of date. Summed term by term, so slow; the engine only uses it to build its
- * polynomial table and to check it.
+ * The complete VSOP87 series (Bretagnon and Francou 1988), version B:
+ * heliocentric ecliptic coordinates referred to the ecliptic and equinox of
+ * J2000, then precessed to date by the engine's one precession (version D is
+ * the same series precessed by the older IAU 1976 rates). Summed term by term,
+ * so slow; the engine only uses it to build its polynomial table and to check it.
  */
 import data from "astronomia/data";
+import { precessEclipticJ2000ToDate } from "./precession.js";
 
 export type VsopPlanet = "earth" | "mercury" | "venus" | "mars" | "jupiter" | "saturn" | "uranus" | "neptune";
 
@@ -51,7 +53,7 @@ const loaded = new Map<VsopPlanet, PlanetSeries>();
 function seriesOf(planet: VsopPlanet): PlanetSeries {
   let s = loaded.get(planet);
   if (!s) {
-    const key = `vsop87D${planet}` as keyof typeof data;
+    const key = `vsop87B${planet}` as keyof typeof data;
     const raw = data[key] as unknown as { L: Series; B: Series; R: Series };
     s = { L: flatten(raw.L), B: flatten(raw.B), R: flatten(raw.R) };
     loaded.set(planet, s);
@@ -67,5 +69,5 @@ export function heliocentricOfDate(planet: VsopPlanet, jdTT: number): [number, n
   const b = sum(s.B, tau);
   const r = sum(s.R, tau);
   const cb = Math.cos(b);
-  return [r * cb * Math.cos(l), r * cb * Math.sin(l), r * Math.sin(b)];
+  return precessEclipticJ2000ToDate([r * cb * Math.cos(l), r * cb * Math.sin(l), r * Math.sin(b)], jdTT);
 }
