@@ -15,7 +15,7 @@ import {
   formatOffset,
   signOf,
 } from "../engine/index.js";
-import { drawWheel } from "../engine/chartSvg.js";
+import { chartSvgInJson } from "../engine/chartSvg.js";
 import { type JsonBytes, NotJsonNumber, RecurringBytes, utf8 } from "./jsonBytes.js";
 
 const K = {
@@ -184,7 +184,7 @@ function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void
   out.markup(K.houseSystem);
   out.name(labels[chart.houses.systemUsed]);
   out.markup(K.chartSvg);
-  drawWheel(chart, out);
+  out.raw(chartSvgInJson(chart));
   out.markup(K.dateOfBirth);
   out.string(birth.dateOfBirth);
   out.markup(K.timeOfBirth);

@@ -1,12 +1,9 @@
 /**
  * JSON text written straight into UTF-8 bytes. The batch mode's records are
- * some 15 KB each, mostly the wheel's SVG: built as strings they become
- * thousands of short pieces that are joined, encoded and collected again, so
- * here fixed pieces are encoded once and copied, numbers are written digit by
- * digit, and the bytes go to the output in large buffers.
+ * some 15 KB each: here their fixed pieces are encoded once and copied, their
+ * numbers turned to text a record at a time, and the bytes go to the output in
+ * large buffers rather than as strings to be encoded again.
  */
-import { fixed2 } from "../engine/fixed2.js";
-import { type WheelSink, coordinateHundredths, escapeXml, wheelMarkup } from "../engine/chartSvg.js";
 
 /** A value JSON has no text for (NaN, an infinity): the caller writes the record another way. */
 export class NotJsonNumber extends Error {
@@ -20,9 +17,6 @@ export class NotJsonNumber extends Error {
 export function utf8(text: string): Uint8Array {
   return new Uint8Array(Buffer.from(text, "utf8"));
 }
-
-// The wheel's markup as it stands inside the record's "chartSvg" string.
-const WHEEL_IN_JSON = wheelMarkup('\\"', utf8);
 
 /**
  * Bytes of text made from a name that recurs in every record (a body's, a
@@ -61,12 +55,7 @@ function escapeFree(buf: Uint8Array, from: number, to: number): boolean {
   return true;
 }
 
-// The characters XML escapes, as the wheel writes them (&#39; and the like), by byte. Every one is 5 bytes.
-const XML_REFERENCE: (Uint8Array | undefined)[] = [];
-for (const c of "<>&\"'") XML_REFERENCE[c.charCodeAt(0)] = utf8(`&#${c.charCodeAt(0)};`);
-
-export class JsonBytes implements WheelSink<Uint8Array> {
-  readonly wheelMarkup = WHEEL_IN_JSON;
+export class JsonBytes {
   private buf: Buffer;
   /** Bytes written so far. */
   length = 0;
@@ -127,41 +116,6 @@ export class JsonBytes implements WheelSink<Uint8Array> {
     this.markup(QUOTED.of(text));
   }
 
-  /**
-   * Text content of the wheel (a title), escaped for XML and then for JSON, as
-   * `JSON.stringify(chartSvg(chart))` has it: its UTF-8 goes in as it is but for
-   * the five characters XML escapes; anything JSON would escape as well sends
-   * the text the long way.
-   */
-  text(text: string): void {
-    const start = this.length;
-    this.room(text.length * 3);
-    const end = start + this.buf.write(text, start, "utf8");
-    if (!escapeFree(this.buf, start, end)) {
-      this.length = start;
-      this.raw(JSON.stringify(escapeXml(text)).slice(1, -1));
-      return;
-    }
-    // Only a character reference is longer than its character: count them, then spread the bytes from the end.
-    const buf = this.buf;
-    let references = 0;
-    for (let i = start; i < end; i++) if (XML_REFERENCE[buf[i] as number] !== undefined) references++;
-    if (references === 0) {
-      this.length = end;
-      return;
-    }
-    this.room(end - start + references * 4);
-    const out = this.buf;
-    let to = end + references * 4;
-    this.length = to;
-    for (let i = end - 1; i >= start; i--) {
-      const b = out[i] as number;
-      const reference = XML_REFERENCE[b];
-      if (reference === undefined) out[--to] = b;
-      else for (let k = reference.length - 1; k >= 0; k--) out[--to] = reference[k] as number;
-    }
-  }
-
   private expected: readonly number[] = [];
   private expectedBytes = Buffer.allocUnsafe(4096);
   private nextExpected = 0;
@@ -213,26 +167,6 @@ export class JsonBytes implements WheelSink<Uint8Array> {
     for (let c = from[i] as number; c !== 44 && c !== 93; c = from[++i] as number) buf[at++] = c;
     this.length = at;
     this.expectedAt = i + 1;
-  }
-
-  coordinate(n: number): void {
-    const k = coordinateHundredths(n);
-    if (k < 0) {
-      this.raw(fixed2(n));
-      return;
-    }
-    this.room(8);
-    const buf = this.buf;
-    let at = this.length;
-    const whole = Math.floor(k / 100);
-    const cents = k - whole * 100;
-    if (whole >= 100) buf[at++] = 48 + Math.floor(whole / 100);
-    if (whole >= 10) buf[at++] = 48 + (Math.floor(whole / 10) % 10);
-    buf[at++] = 48 + (whole % 10);
-    buf[at++] = 46;
-    buf[at++] = 48 + Math.floor(cents / 10);
-    buf[at++] = 48 + (cents % 10);
-    this.length = at;
   }
 
   /** Forgets everything written after `length` bytes. */

@@ -49,7 +49,7 @@ const XML_ESCAPES = [
  * apostrophe (14°45' Pisces): a few native searches and replacements beat a
  * replace with a callback, and "&" goes first so no reference is escaped twice.
  */
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   let out = text;
   for (const [c, reference] of XML_ESCAPES) if (out.includes(c)) out = out.replaceAll(c, reference);
   return out;
@@ -61,11 +61,10 @@ const R_TICK = R_HOUSES - 4;
 
 /**
  * The wheel's fixed markup in one form: `quote` stands for every attribute
- * quote (a plain `"` for the SVG itself, `\"` inside a JSON string), and each
- * piece is kept as `encode` makes it (text, or bytes for a writer of bytes).
+ * quote (a plain `"` for the SVG itself, `\"` inside a JSON string).
  */
-export function wheelMarkup<P>(quote: string, encode: (text: string) => P) {
-  const m = (text: string) => encode(text.replace(/"/g, quote));
+function wheelMarkup(quote: string) {
+  const m = (text: string) => text.replace(/"/g, quote);
   return {
     frame: m(
       `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${SIZE}" width="${SIZE}" height="${SIZE}" role="img" aria-label="Natal chart wheel">` +
@@ -105,51 +104,49 @@ export function wheelMarkup<P>(quote: string, encode: (text: string) => P) {
   };
 }
 
-export type WheelMarkup<P> = ReturnType<typeof wheelMarkup<P>>;
+type WheelMarkup = ReturnType<typeof wheelMarkup>;
 
-/**
- * Where the wheel goes: a string for the SVG itself, or a writer of the JSON
- * record that holds it. Pieces arrive in the order they appear.
- */
-export interface WheelSink<P> {
+/** Where the wheel goes, piece by piece in the order they appear: the SVG itself, or the SVG inside a JSON string. */
+interface WheelSink {
   /** The fixed markup in the sink's own form. */
-  readonly wheelMarkup: WheelMarkup<P>;
-  markup(piece: P): void;
+  readonly wheelMarkup: WheelMarkup;
+  markup(piece: string): void;
   /** Text content (a title), which the sink escapes for XML and for its own form. */
   text(text: string): void;
   /** A coordinate, written as `n.toFixed(2)` writes it. */
   coordinate(n: number): void;
 }
 
-/**
- * A coordinate's value in whole hundredths, when rounding it that way agrees
- * with toFixed(2): the wheel's numbers all lie inside its 600-unit square,
- * where only a value next to a half-hundredth could round otherwise. -1 when
- * the coordinate must be formatted in full.
- */
-export function coordinateHundredths(n: number): number {
-  const scaled = n * 100;
-  if (!(n >= 0 && n < SIZE) || Math.abs(scaled - Math.floor(scaled) - 0.5) < 1e-6) return -1;
-  return Math.round(scaled);
+const SVG_MARKUP = wheelMarkup('"');
+const IN_JSON_MARKUP = wheelMarkup('\\"');
+
+// Control characters, backslashes and lone surrogates: what JSON.stringify escapes besides the quote.
+// eslint-disable-next-line no-control-regex -- these are the characters looked for
+const NEEDS_JSON_ESCAPE = /[\\\u0000-\u001f\ud800-\udfff]/;
+
+/** Text as it stands inside a JSON string; XML-escaped text has no quotes left. */
+function insideJson(text: string): string {
+  return NEEDS_JSON_ESCAPE.test(text) ? JSON.stringify(text).slice(1, -1) : text;
 }
 
-const SVG_MARKUP = wheelMarkup('"', (text) => text);
-
-class SvgText implements WheelSink<string> {
-  readonly wheelMarkup = SVG_MARKUP;
+class SvgText implements WheelSink {
   svg = "";
+  constructor(
+    readonly wheelMarkup: WheelMarkup,
+    private readonly escape: (text: string) => string,
+  ) {}
   markup(piece: string): void {
     this.svg += piece;
   }
   text(text: string): void {
-    this.svg += escapeXml(text);
+    this.svg += this.escape(text);
   }
   coordinate(n: number): void {
     this.svg += fixed2(n);
   }
 }
 
-function radial<P>(out: WheelSink<P>, cos: number, sin: number, r1: number, r2: number, close: P): void {
+function radial(out: WheelSink, cos: number, sin: number, r1: number, r2: number, close: string): void {
   const t = out.wheelMarkup;
   out.markup(t.lineX1);
   out.coordinate(C + r1 * cos);
@@ -162,7 +159,7 @@ function radial<P>(out: WheelSink<P>, cos: number, sin: number, r1: number, r2: 
   out.markup(close);
 }
 
-function point<P>(out: WheelSink<P>, x: number, y: number, close: P): void {
+function point(out: WheelSink, x: number, y: number, close: string): void {
   const t = out.wheelMarkup;
   out.markup(t.textX);
   out.coordinate(x);
@@ -172,7 +169,7 @@ function point<P>(out: WheelSink<P>, x: number, y: number, close: P): void {
 }
 
 /** Draws the wheel of a chart into a sink. */
-export function drawWheel<P>(chart: NatalChart, out: WheelSink<P>): void {
+function drawWheel(chart: NatalChart, out: WheelSink): void {
   const t = out.wheelMarkup;
   const asc = chart.angles.ascendant;
   const angle = (longitude: number) => (180 + norm360(longitude - asc)) * DEG;
@@ -184,7 +181,7 @@ export function drawWheel<P>(chart: NatalChart, out: WheelSink<P>): void {
   out.markup(t.signLabelsOpen);
   for (let i = 0; i < 12; i++) {
     const a = angle(i * 30 + 15);
-    point(out, C + R_SIGN_LABELS * Math.cos(a), C - R_SIGN_LABELS * Math.sin(a), t.signLabelText[i] as P);
+    point(out, C + R_SIGN_LABELS * Math.cos(a), C - R_SIGN_LABELS * Math.sin(a), t.signLabelText[i] as string);
   }
   out.markup(t.cuspsOpen);
   const cusps = chart.houses.cusps;
@@ -198,7 +195,7 @@ export function drawWheel<P>(chart: NatalChart, out: WheelSink<P>): void {
     const cusp = cusps[i] as number;
     const next = cusps[(i + 1) % 12] as number;
     const a = angle(cusp + norm360(next - cusp) / 2);
-    point(out, C + R_HOUSE_NUMBERS * Math.cos(a), C - R_HOUSE_NUMBERS * Math.sin(a), t.houseNumberText[i] as P);
+    point(out, C + R_HOUSE_NUMBERS * Math.cos(a), C - R_HOUSE_NUMBERS * Math.sin(a), t.houseNumberText[i] as string);
   }
   out.markup(t.aspectsOpen);
   // Each body's wheel angle serves its tick, its label and its aspect ends.
@@ -253,7 +250,18 @@ export function drawWheel<P>(chart: NatalChart, out: WheelSink<P>): void {
  * Text uses generic fonts and two-letter names, so it renders anywhere.
  */
 export function chartSvg(chart: NatalChart): string {
-  const out = new SvgText();
+  const out = new SvgText(SVG_MARKUP, escapeXml);
+  drawWheel(chart, out);
+  return out.svg;
+}
+
+/**
+ * The wheel as it stands inside the record's JSON string: the text of
+ * `JSON.stringify(chartSvg(chart))` between its quotes, drawn that way rather
+ * than escaped afterwards (the wheel is mostly attribute quotes).
+ */
+export function chartSvgInJson(chart: NatalChart): string {
+  const out = new SvgText(IN_JSON_MARKUP, (text) => insideJson(escapeXml(text)));
   drawWheel(chart, out);
   return out.svg;
 }
