@@ -48,9 +48,9 @@ export class LineCharter {
     const birth = read.birth;
     const houseSystem = birth.houses === undefined ? "placidus" : parseHouseSystem(birth.houses);
     if (!houseSystem) return refuse(`unknown house system "${birth.houses}"`);
-    let charted;
+    const start = out.length;
     try {
-      charted = chartOfBirth(
+      const { chart, context } = chartOfBirth(
         {
           profileId: birth.profile ?? "cli",
           dateOfBirth: birth.date.includes("T") ? birth.date : `${birth.date}T00:00:00.000`,
@@ -65,12 +65,14 @@ export class LineCharter {
         this.options.idFor ? this.options.idFor(lineNumber) : randomUUID(),
         zone === undefined ? zoneAt : () => zone,
       );
+      this.write(out, chart, context);
+      out.markup(NEWLINE);
     } catch (error) {
+      // Whatever stopped this line stops only this line: nothing half written stays.
+      out.truncate(start);
       if (error instanceof HttpError) return refuse(error.message);
       return refuse(error instanceof Error ? error.message : String(error));
     }
-    this.write(out, charted.chart, charted.context);
-    out.markup(NEWLINE);
   }
 }
 
