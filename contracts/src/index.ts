@@ -1,7 +1,10 @@
 /**
  * The wire shape of every stored record: which keys a record has, in which
  * order, what each holds and what an absent key means. The app decodes and
- * writes its records by these shapes; nothing else spells a record's keys.
+ * writes its records by these shapes, and so does the server. The one other
+ * spelling of a record is the chart command's batch writer, which writes the
+ * chart record's bytes straight from the chart for speed; it is compared with
+ * these shapes' writing on the first record of every run and falls back to it.
  *
  * A schema reads a value or refuses it with the path of the first bad value
  * and what was expected there ("an integer", "text", "a map"). The schemas are
