@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { type IntegratedBody, J2000_ELEMENTS, dynamicsOfBody, j2000StateOf } from "../../src/engine/theories/smallBodies.js";
+import { type IntegratedBody, dynamicsOfBody, j2000StateOf } from "../../src/engine/theories/smallBodies.js";
 import { IntegratedOrbit, stateFromElements } from "../../src/engine/theories/smallBodyOrbit.js";
 
 // JPL Horizons' osculating elements (heliocentric, ecliptic and equinox J2000; EC, QR, IN, OM,
@@ -68,8 +68,7 @@ describe("integrated orbits against JPL's elements of other centuries, seen from
   for (const { body, jdTDB, elements, limit } of HORIZONS) {
     test(`${body} on JD ${jdTDB} within ${limit}″`, () => {
       const [e, q, i, node, peri, meanAnomaly] = elements as [number, number, number, number, number, number];
-      const mu = 2.959122082855911e-4 * (1 + 1 / J2000_ELEMENTS[body].massRatio);
-      const jpl = stateFromElements({ e, a: q / (1 - e), i, node, peri, meanAnomaly }, mu);
+      const jpl = stateFromElements({ e, a: q / (1 - e), i, node, peri, meanAnomaly }, dynamicsOfBody(body).central);
       const off = arcsecBetween(orbitOf(body).position(jdTDB), jpl.slice(0, 3));
       assert.ok(off < limit, `${off.toFixed(1)}″`);
     });

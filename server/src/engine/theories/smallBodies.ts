@@ -22,7 +22,6 @@ const J2000 = 2451545.0;
 const FIRST = 2378000.5; // late 1798
 const LAST = 2525500.5; // mid 2202
 const STEP_DAYS = 4;
-const GM_SUN = 2.959122082855911e-4;
 
 interface OsculatingElements {
   /** Eccentricity, perihelion distance (AU), inclination, node, argument of perihelion and mean anomaly (degrees). */
@@ -77,7 +76,8 @@ export function dynamicsOfBody(body: IntegratedBody): Dynamics {
 /** The body's heliocentric state (equatorial J2000) at J2000 from its elements. */
 export function j2000StateOf(body: IntegratedBody) {
   const el = J2000_ELEMENTS[body];
-  return stateFromElements({ ...el, a: el.q / (1 - el.e) }, GM_SUN * (1 + 1 / el.massRatio));
+  // JPL takes a body's elements about G(M☉ + m): the central term of its dynamics.
+  return stateFromElements({ ...el, a: el.q / (1 - el.e) }, dynamicsOfBody(body).central);
 }
 
 const orbits = new Map<IntegratedBody, IntegratedOrbit>();
