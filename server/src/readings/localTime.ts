@@ -50,7 +50,6 @@ export function canonicalTimeZone(name: string): string | null {
   }
 }
 
-
 interface WallClock extends LocalDate {
   readonly hour: number;
   readonly minute: number;
