@@ -18,7 +18,7 @@ test("the place step finds a misspelled or native name, and says plainly when no
   const input = page.getByTestId(placeSearchIds.input);
   for (const [typed, first] of [
     ["Lisbn", "Lisbon, Portugal"],
-    ["München", "Munich, Germany"],
+    ["München", "Munich, Bavaria, Germany"],
     ["Portland, OR", "Portland, OR, United States"],
   ]) {
     await input.fill("");
