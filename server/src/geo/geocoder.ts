@@ -152,10 +152,10 @@ export class Geocoder {
     const locality = index.names.slice(index.nameStart[place], index.nameStart[place + 1]);
     const region = index.region[place] as number;
     const shown = region < 0 ? null : (this.regionLabels[region] ?? null);
-    // "Lisbon, Portugal" and "Kyiv, Ukraine", not "Lisbon, Lisbon" or "Kyiv, Kyiv City": a city that is its own division.
-    const town = foldText(locality);
-    const division = shown === null ? "" : foldText(shown);
-    const administrativeArea = shown !== null && division !== town && !division.startsWith(`${town} `) ? shown : null;
+    // "Lisbon, Portugal" and "Berlin, Germany", not "Lisbon, Lisbon" or "Berlin, State of Berlin": a city
+    // that is its own division, or the one its division is named after, needs no more.
+    const repeatsTown = shown !== null && ` ${foldText(shown)} `.includes(` ${foldText(locality)} `);
+    const administrativeArea = repeatsTown ? null : shown;
     return {
       label: [locality, administrativeArea, country].filter(Boolean).join(", "),
       locality,
