@@ -78,7 +78,7 @@ export class Geocoder {
     if (name === "") return [];
     const narrowing = rest.map(foldText).filter((q) => q !== "");
     if (narrowing.length > 0) {
-      const read = narrowing.map((q) => this.qualifiers.read(q));
+      const read = narrowing.map((q, i) => this.qualifiers.read(q, i === narrowing.length - 1));
       const found = read.every((q) => q !== null) ? this.search(name, read as Qualifier[], limit) : [];
       // A comma may belong to the name itself ("Washington, D.C.").
       return found.length > 0 ? found : this.search(foldText(text), [], limit);

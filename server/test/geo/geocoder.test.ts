@@ -111,6 +111,7 @@ describe("forward lookups on a small gazetteer", () => {
     ["Paris, TX", ["Paris, TX, United States"]],
     ["Paris, Texas", ["Paris, TX, United States"]],
     ["Paris, Tex", ["Paris, TX, United States"]],
+    ["Paris, T", ["Paris, TX, United States"]],
     ["Portland, Maine", ["Portland, ME, United States"]],
     ["Portland, OR, USA", ["Portland, OR, United States"]],
     ["London, ON", ["London, ON, Canada"]],
