@@ -129,10 +129,18 @@ export class Geocoder {
         bestOf(nodePosting[near] as number, nodePosting[near + 1] as number, penalised, floor);
       });
     }
-    return [...scores]
-      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
-      .slice(0, limit)
-      .map(([place]) => this.present(place));
+    // Two places at one spot (a town and its quarter under one point) would read as one
+    // entry twice where the app names each by its point: the better one stands for both.
+    const spots = new Set<string>();
+    const best: number[] = [];
+    for (const [place] of [...scores].sort((a, b) => b[1] - a[1] || a[0] - b[0])) {
+      const spot = `${this.index.latitude[place]},${this.index.longitude[place]}`;
+      if (spots.has(spot)) continue;
+      spots.add(spot);
+      best.push(place);
+      if (best.length === limit) break;
+    }
+    return best.map((place) => this.present(place));
   }
 
   private within(place: number, q: Qualifier): boolean {

@@ -158,6 +158,13 @@ describe("forward lookups on a small gazetteer", () => {
   ];
   for (const [query, label] of labels) test(`labels "${query}" as ${label}`, () => assert.equal(first(query), label));
 
+  test("two places at one spot are one entry, named as the app's reverse lookup names it", () => {
+    assert.deepEqual(
+      g.forward("albuquerque").map((p) => p.label),
+      ["Albuquerque, NM, United States"],
+    );
+  });
+
   test("reverse: the nearest place, the more important of two at one spot, none in open ocean", () => {
     assert.equal(g.reverse(-23.6, -46.7)?.locality, "São Paulo");
     assert.equal(g.reverse(39.9, -89.5)?.administrativeArea, "IL");
