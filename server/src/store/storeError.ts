@@ -1,4 +1,5 @@
-export type StoreErrorCode = "unauthenticated" | "permission-denied" | "invalid-argument" | "not-found" | "too-large" | "internal";
+export type StoreErrorCode =
+  "unauthenticated" | "permission-denied" | "invalid-argument" | "not-found" | "too-large" | "resource-exhausted" | "internal";
 
 const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   unauthenticated: 401,
@@ -6,6 +7,7 @@ const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   "invalid-argument": 400,
   "not-found": 404,
   "too-large": 413,
+  "resource-exhausted": 429,
   internal: 500,
 };
 

@@ -48,6 +48,9 @@ export async function startTestCloud(dataDir: string, options: StartCloudOptions
       updateManifestPath: join(dataDir, "no-manifest.json"),
       backendData: "embedded",
       languageModel: null,
+      // No emulator: nothing listens on port 1, so accounts are never found ended (and
+      // another copy's emulator on the usual port is never asked).
+      authEmulatorPort: 1,
       ...options.settings,
     },
   });
