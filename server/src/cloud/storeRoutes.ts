@@ -18,7 +18,22 @@ class JsonText {
 
 function onlyKeys(body: JsonObject, keys: readonly string[]): void {
   for (const key of Object.keys(body)) {
+    if (key === "__proto__")
+      throw new StoreError("invalid-argument", 'The request has a "__proto__" key, a prototype key, which the store refuses.');
     if (!keys.includes(key)) throw new StoreError("invalid-argument", `Unknown key "${key}" in the request.`);
+  }
+}
+
+/**
+ * The store's own JSON parser. Fastify's refuses a "__proto__" key as "not valid JSON";
+ * here JSON.parse keeps it as a plain own property (never the object's prototype), and
+ * the store refuses it by name, with a message that says why.
+ */
+function parseJsonBody(_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void): void {
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(Object.assign(new Error("Body is not valid JSON"), { statusCode: 400 }));
   }
 }
 
@@ -49,6 +64,8 @@ export async function registerStoreRoutes(
 
   await app.register(
     async (scope) => {
+      scope.removeContentTypeParser("application/json");
+      scope.addContentTypeParser("application/json", { parseAs: "string" }, parseJsonBody);
       scope.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
         const refusal = toStoreError(error);
         if (refusal.code === "internal") scope.log.error(error);
