@@ -63,6 +63,7 @@ export class EmbeddedStore {
     const { path, data, encoded, check } = this.prepareSet(uid, rawPath, rawData);
     const seq = this.docs.transaction(() => {
       if (!passes(check, this.docs.owner(path))) throw denied(path.path);
+      if (check.allowed && check.requires !== null && !this.docs.exists(check.requires)) throw denied(path.path);
       this.docs.set(path, data, encoded);
       return this.docs.bumpSeq();
     });
@@ -79,6 +80,7 @@ export class EmbeddedStore {
       encoded,
       keys: keyValues(data),
       storedOwner: check.allowed ? check.storedOwner : null,
+      requires: check.allowed ? check.requires : null,
     });
     if (outcome.denied) throw denied(path.path);
     if (outcome.seq !== null) this.changed({ path, after: data, afterText: encoded, seq: outcome.seq });
@@ -110,6 +112,7 @@ export class EmbeddedStore {
       encoded: null,
       keys: null,
       storedOwner: check.storedOwner,
+      requires: null,
     });
     if (outcome.denied) throw denied(path.path);
     if (outcome.seq !== null) this.changed({ path, after: null, afterText: null, seq: outcome.seq });
