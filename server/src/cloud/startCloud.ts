@@ -71,9 +71,13 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   const verifier = options.verifier
     ? new AccountCheckingVerifier(options.verifier, { check: async () => undefined }, { cacheMs: null })
     : createTokenVerifier(settings);
-  const store = EmbeddedStore.open(settings.dataDir);
-  const live = new LiveQueries(store);
   const limits = settings.storeLimits;
+  const store = EmbeddedStore.open(settings.dataDir, {
+    threads: limits.readerThreads,
+    maxResultBytes: limits.maxResultBytes,
+    queuedPerUser: limits.queuedReadsPerUser,
+  });
+  const live = new LiveQueries(store);
   const listener = new StoreListener({
     store,
     live,

@@ -33,6 +33,8 @@ const MAX_MESSAGE_BYTES = 256 * 1024;
 /** A live query of a socket and the signed-in user it serves until its token expires. */
 interface OpenQuery {
   readonly subscription: LiveSubscription;
+  /** The subscribe it came of: a later one under the same id replaces it. */
+  readonly ticket: AbortController;
   readonly uid: string;
   /** The token it was opened or last renewed with, checked again against its account. */
   token: string | null;
@@ -102,7 +104,7 @@ export class StoreListener {
 
   private accept(socket: WebSocket): void {
     const subscriptions = new Map<string, OpenQuery>();
-    const pending = new Map<string, object>();
+    const pending = new Map<string, AbortController>();
     let closed = false;
     let expiryTimer: NodeJS.Timeout | null = null;
     const limit = this.options.maxSubscriptionsPerSocket ?? 200;
@@ -128,6 +130,7 @@ export class StoreListener {
         this.counted(open.uid, -1);
       }
       subscriptions.delete(id);
+      pending.get(id)?.abort();
       pending.delete(id);
     };
     const endWhere = (ended: (open: OpenQuery) => boolean, error: StoreError): void => {
@@ -211,32 +214,64 @@ export class StoreListener {
       if (subscriptions.size + pending.size >= limit) {
         throw new StoreError("invalid-argument", `At most ${limit} live queries may be open on one connection.`);
       }
-      const ticket = {};
+      // Aborted when the client unsubscribes, subscribes again under this id or goes:
+      // the first read then leaves the user's line, or stops where it runs.
+      const ticket = new AbortController();
       pending.set(id, ticket);
+      const current = (): boolean => !closed && (pending.get(id) === ticket || subscriptions.get(id)?.ticket === ticket);
+      let reserved: string | null = null;
       try {
         const text = typeof token === "string" ? token : null;
         const identity = await authenticate(this.options.verifier, text);
         const query = this.options.store.prepareQueryAs(identity.uid, rawQuery);
-        // The client may have unsubscribed, re-subscribed or gone while the token was checked.
-        if (closed || pending.get(id) !== ticket) return;
+        if (!current()) return;
         const perUser = this.options.maxSubscriptionsPerUser ?? 200;
         if ((this.perUser.get(identity.uid) ?? 0) >= perUser) {
           throw new StoreError("resource-exhausted", `At most ${perUser} live queries may be open for one user, over all connections.`);
         }
-        pending.delete(id);
-        const idJson = JSON.stringify(id);
-        const subscription = this.options.live.subscribe(query, {
-          snapshot: (docsJson) => send(`{"type":"snapshot","id":${idJson},"docs":${docsJson}}`),
-          changes: (delta) => send(`{"type":"changes","id":${idJson},"removed":${delta.removedJson},"upserted":${delta.upsertedJson}}`),
-          error: (error) => {
-            if (subscriptions.delete(id)) this.counted(identity.uid, -1);
-            sendError(id, error);
-          },
-        });
-        subscriptions.set(id, { subscription, uid: identity.uid, token: text, expiresAt: text === null ? null : idTokenExpiry(text) });
+        // Counted from now, so that subscriptions still being read count against the cap too.
         this.counted(identity.uid, 1);
+        reserved = identity.uid;
+        const idJson = JSON.stringify(id);
+        const subscription = await this.options.live.open(
+          query,
+          {
+            snapshot: (docsJson) => {
+              if (current()) send(`{"type":"snapshot","id":${idJson},"docs":${docsJson}}`);
+            },
+            changes: (delta) => {
+              if (current()) send(`{"type":"changes","id":${idJson},"removed":${delta.removedJson},"upserted":${delta.upsertedJson}}`);
+            },
+            error: (error) => {
+              if (subscriptions.get(id)?.ticket !== ticket) return;
+              subscriptions.delete(id);
+              this.counted(identity.uid, -1);
+              sendError(id, error);
+            },
+          },
+          identity.uid,
+          ticket.signal,
+        );
+        if (!current()) {
+          subscription.cancel();
+          return;
+        }
+        pending.delete(id);
+        subscriptions.set(id, {
+          subscription,
+          ticket,
+          uid: identity.uid,
+          token: text,
+          expiresAt: text === null ? null : idTokenExpiry(text),
+        });
+        reserved = null;
         planExpiry();
+      } catch (error) {
+        // Given up because the client no longer wants it: nobody to tell.
+        if (ticket.signal.aborted) return;
+        throw error;
       } finally {
+        if (reserved !== null) this.counted(reserved, -1);
         if (pending.get(id) === ticket) pending.delete(id);
       }
     };
@@ -295,6 +330,7 @@ export class StoreListener {
         this.counted(open.uid, -1);
       }
       subscriptions.clear();
+      for (const ticket of pending.values()) ticket.abort();
       pending.clear();
     });
     socket.on("error", () => socket.terminate());

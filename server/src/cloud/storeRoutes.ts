@@ -9,7 +9,7 @@ export const STORE_BASE_PATH = "/store/v1";
 /** Room for a 1 MiB document plus its path; the document itself is measured exactly. */
 const BODY_LIMIT = 2 * 1024 * 1024;
 
-type Operation = (uid: string, body: JsonObject) => unknown;
+type Operation = (uid: string, body: JsonObject, signal: AbortSignal) => unknown;
 
 /** An answer already in JSON text, sent as it is. */
 class JsonText {
@@ -59,7 +59,8 @@ export async function registerStoreRoutes(
       return new JsonText(`{"doc":${store.getJsonAs(uid, body.path)}}`);
     },
     // The documents go out as they are stored: nothing is encoded again.
-    query: (uid, body) => new JsonText(`{"docs":${store.queryJsonAs(uid, body)}}`),
+    // Read on a reader thread, in the user's own line, and given up if the client goes.
+    query: async (uid, body, signal) => new JsonText(`{"docs":${await store.queryJsonFor(uid, body, signal)}}`),
   };
 
   await app.register(
@@ -83,7 +84,11 @@ export async function registerStoreRoutes(
         const identity = await authenticate(verifier, authorizationToken(request.headers.authorization));
         const body: unknown = request.body;
         if (!isJsonObject(body)) throw new StoreError("invalid-argument", "The request body must be a JSON object.");
-        const answer = await operation(identity.uid, body);
+        const gone = new AbortController();
+        reply.raw.once("close", () => {
+          if (!reply.raw.writableFinished) gone.abort();
+        });
+        const answer = await operation(identity.uid, body, gone.signal);
         return answer instanceof JsonText ? reply.type("application/json; charset=utf-8").send(answer.text) : answer;
       });
     },

@@ -1,5 +1,12 @@
 export type StoreErrorCode =
-  "unauthenticated" | "permission-denied" | "invalid-argument" | "not-found" | "too-large" | "resource-exhausted" | "internal";
+  | "unauthenticated"
+  | "permission-denied"
+  | "invalid-argument"
+  | "not-found"
+  | "too-large"
+  | "resource-exhausted"
+  | "cancelled"
+  | "internal";
 
 const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   unauthenticated: 401,
@@ -8,6 +15,8 @@ const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   "not-found": 404,
   "too-large": 413,
   "resource-exhausted": 429,
+  // Nobody hears it: the caller has gone (the status nginx gives a request its client closed).
+  cancelled: 499,
   internal: 500,
 };
 
