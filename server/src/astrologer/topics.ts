@@ -1,10 +1,13 @@
 /** Which question is being asked: the topic, a named subject, and the time frame. */
 import { SIGNS } from "../engine/zodiac.js";
 import type { HistoryTurn } from "./history.js";
+import { namesCancerIllness } from "./safety.js";
+import { topicsIn } from "./topicWords.js";
 
 export type Topic =
   | "plan"
   | "rising"
+  | "signing"
   | "career"
   | "travel"
   | "love"
@@ -57,18 +60,9 @@ function courtesyOf(text: string): "greeting" | "thanks" | null {
 
 const PLANET_WORDS = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "Chiron"];
 
-const TOPIC_PATTERNS: ReadonlyArray<[Topic, RegExp]> = [
-  ["plan", /\bI have planned\b/i],
-  ["rising", /\b(rising sign|ascendant|my rising|rising)\b/i],
-  ["career", /\b(career|job|jobs|work|promotion|boss|business|profession|vocation|interview|colleague|raise|pay rise)s?\b/i],
-  ["love", /\b(love|relationship|partner|romance|dating|date|marriage|married|boyfriend|girlfriend|husband|wife|crush|soulmate)s?\b/i],
-  ["travel", /\b(travel|trip|journey|holiday|vacation|flight|fly|abroad)s?\b/i],
-  ["money", /\b(money|finance|finances|financial|invest|investment|salary|debt|income|savings|buy a house|purchase)\b/i],
-  ["health", /\b(health|energy|tired|sleep|stress|fitness|exercise|diet|wellbeing|well-being|burnout)\b/i],
-  ["family", /\b(family|mother|father|mum|mom|dad|parent|parents|children|child|kids|sibling|brother|sister|home)\b/i],
-  ["year", /\b(year ahead|this year|next year|coming year|12 months|twelve months)\b/i],
-  ["timing", /\b(when|timing|good time|best time|right time|decide|decision|should i)\b/i],
-];
+const RISING = /\b(rising sign|ascendant|my rising|rising)\b/i;
+const YEAR = /\b(year ahead|this year|next year|coming year|12 months|twelve months)\b/i;
+const TIMING = /\b(when|timing|good time|best time|right time|decide|decision|should i)\b/i;
 
 function frameOf(text: string): TimeFrame | null {
   if (/\bnext month\b/i.test(text)) return "next month";
@@ -84,12 +78,21 @@ function subjectOf(text: string): { topic: Topic; subject: string } | null {
   const house = /\b(1[0-2]|[1-9])(st|nd|rd|th)\s+house\b/i.exec(text) ?? /\bhouse\s+(1[0-2]|[1-9])\b/i.exec(text);
   if (house) return { topic: "house", subject: String(Number(house[1])) };
   for (const p of PLANET_WORDS) if (new RegExp(`\\b${p}\\b`, "i").test(text)) return { topic: "planet", subject: p };
-  for (const s of SIGNS) if (new RegExp(`\\b${s}\\b`, "i").test(text)) return { topic: "sign", subject: s };
+  for (const s of SIGNS) {
+    // An illness word is never taken for a sign.
+    if (s === "Cancer" && namesCancerIllness(text)) continue;
+    if (new RegExp(`\\b${s}\\b`, "i").test(text)) return { topic: "sign", subject: s };
+  }
   return null;
 }
 
 function topicOf(text: string): Topic | null {
-  for (const [topic, re] of TOPIC_PATTERNS) if (re.test(text)) return topic;
+  if (/\bI have planned\b/i.test(text)) return "plan";
+  if (RISING.test(text)) return "rising";
+  const life = topicsIn(text)[0];
+  if (life) return life;
+  if (YEAR.test(text)) return "year";
+  if (TIMING.test(text)) return "timing";
   return null;
 }
 
