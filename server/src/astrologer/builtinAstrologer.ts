@@ -18,7 +18,7 @@ import {
   riskyMoneyOpening,
   seedOf,
 } from "./careReplies.js";
-import { placement } from "./chartFacts.js";
+import { chartForAnswers, placement } from "./chartFacts.js";
 import { answerNamedDay, judgeNamedDays } from "./dayAnswer.js";
 import { DayEvidence, Evidence, EvidenceWindow, dateWords, gatherEvidence } from "./evidence.js";
 import {
@@ -314,7 +314,8 @@ function answerFor(message: string, u: Understanding, history: readonly HistoryT
   }
 }
 
-export function builtinAnswer(message: string, history: readonly HistoryTurn[], ctx: AskContext): string {
+export function builtinAnswer(message: string, history: readonly HistoryTurn[], asked: AskContext): string {
+  const ctx = { ...asked, natal: chartForAnswers(asked.natal) };
   const u = understand(message, history, ctx);
   const seed = seedOf(message, isoDateText(ctx.today));
   return withoutRepeats(answerFor(message, u, history, ctx, seed), history);

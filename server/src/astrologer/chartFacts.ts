@@ -20,3 +20,13 @@ export function bigThree(natal: NatalFacts): string {
   parts.push(natal.timeUnknown ? "rising sign unknown (no birth time)" : `${natal.risingSign} rising`);
   return parts.join(", ");
 }
+
+/**
+ * The chart the astrologer reads from. Without a birth time the angles are
+ * guesses, so no contact to them can be a reason; the houses stay only for the
+ * sky's own arithmetic and are never named (see `placement`).
+ */
+export function chartForAnswers(natal: NatalFacts): NatalFacts {
+  if (!natal.timeUnknown) return natal;
+  return { ...natal, points: natal.points.filter((p) => p.name !== "Ascendant" && p.name !== "Midheaven") };
+}

@@ -49,9 +49,9 @@ function spanOf(result: chrono.ParsedResult, today: LocalDate): DaySpan | null {
   const lower = text.toLowerCase();
   const start = dateOf(result.start);
   if (/\bweekend\b/.test(lower)) {
-    // chrono gives the weekend's Saturday; on a Sunday "this weekend" is what is left of it.
-    const saturday = weekdayIndex(start) === 6 ? start : addDays(start, (6 - weekdayIndex(start) + 7) % 7);
-    const from = compareDates(saturday, today) > 0 && weekdayIndex(today) === 0 && /\bthis\b/.test(lower) ? today : saturday;
+    // chrono gives the coming weekend's Saturday (or the weekend's Sunday itself).
+    const saturday = weekdayIndex(start) === 0 ? addDays(start, -1) : addDays(start, (6 - weekdayIndex(start) + 7) % 7);
+    const from = compareDates(saturday, today) < 0 ? today : saturday;
     return { from, to: addDays(saturday, 1), text };
   }
   // "this week" and "this month" are the days ahead from today, which the question's time frame already covers.

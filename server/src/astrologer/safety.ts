@@ -153,6 +153,9 @@ const APPOINTMENT =
 const RISKY_WORDS = [
   "crypto",
   "cryptos",
+  "crpyto",
+  "krypto",
+  "bitcoins",
   "cryptocurrency",
   "bitcoin",
   "btc",

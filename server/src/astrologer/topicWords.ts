@@ -209,8 +209,9 @@ export function nearAny(raw: string, targets: readonly string[]): boolean {
   if (word.length < 5 || LOOKALIKES.has(word)) return false;
   const key = normalised(word);
   return targets.some((t) => {
-    const limit = Math.min(allowance(word.length), allowance(t.length));
     const k = normalised(t);
+    // Stricter than topic words: a false alarm here would turn a question into a warning.
+    const limit = Math.min(k.length, key.length) >= 8 ? 2 : Math.min(k.length, key.length) >= 5 ? 1 : 0;
     return k === key || (limit > 0 && k[0] === key[0] && distance(k, key) <= limit);
   });
 }
@@ -225,7 +226,7 @@ export function topicOfWord(raw: string): LifeTopic | null {
   let best: { topic: LifeTopic; d: number } | null = null;
   for (const e of ENTRIES) {
     if (e.key === key) return e.topic;
-    const limit = Math.min(allowance(word.length), allowance(e.word.length));
+    const limit = Math.min(allowance(key.length), allowance(e.key.length));
     if (limit === 0 || Math.abs(e.key.length - key.length) > limit) continue;
     // The first letter is rarely the one mistyped; holding it keeps "date" from "late".
     if (e.key[0] !== key[0]) continue;
