@@ -33,7 +33,7 @@ import {
 } from "./followUps.js";
 import type { HistoryTurn } from "./history.js";
 import { DaySpan, spanLength } from "./namedDays.js";
-import { CompatibilityReader, OtherPerson, plainFactsCompatibility } from "./otherPerson.js";
+import { CompatibilityReader, OtherPerson, PeopleDirectory, plainFactsCompatibility } from "./otherPerson.js";
 import { answerPlan } from "./planTiming.js";
 import { healthAskOf } from "./safety.js";
 import { PersonAsked, Understanding, understand } from "./understanding.js";
@@ -44,6 +44,8 @@ export interface AskContext {
   readonly zone: string;
   /** The profile a question names, when the reader has one of that name. */
   readonly other?: OtherPerson | null;
+  /** The reader's other profiles, looked up by name when a question is about someone. */
+  readonly people?: PeopleDirectory;
   readonly compatibility?: CompatibilityReader;
 }
 

@@ -44,9 +44,14 @@ function monthSpan(year: number, month: number, today: LocalDate, text: string):
   return { from, to: { year, month, day: daysInMonth(year, month) }, text };
 }
 
+/** A date needs a word that names one; chrono also takes phrases such as "the day" for tomorrow. */
+const DATE_WORD =
+  /\d|\b(?:mon|tue|wed|thu|fri|sat|sun|jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)|\b(?:today|tonight|tomorrow|yesterday|weekend|week|weeks|month|months|fortnight|days)\b/i;
+
 function spanOf(result: chrono.ParsedResult, today: LocalDate): DaySpan | null {
   const text = result.text;
   const lower = text.toLowerCase();
+  if (!DATE_WORD.test(text)) return null;
   const start = dateOf(result.start);
   if (/\bweekend\b/.test(lower)) {
     // chrono gives the coming weekend's Saturday (or the weekend's Sunday itself).
