@@ -36,6 +36,8 @@ import { DaySpan, spanLength } from "./namedDays.js";
 import { CompatibilityReader, OtherPerson, PeopleDirectory, plainFactsCompatibility } from "./otherPerson.js";
 import { answerPlan } from "./planTiming.js";
 import { healthAskOf } from "./safety.js";
+import { bigThreeAnswer, retrogradeAnswer } from "./skyFacts.js";
+import type { TransitBody } from "../readings/sky.js";
 import { PersonAsked, Understanding, understand } from "./understanding.js";
 
 export interface AskContext {
@@ -73,10 +75,17 @@ function firstSentence(e: Evidence): string {
   const topic = e.topicLabel;
   const when = e.window.label;
   switch (e.answerKind) {
-    case "yes-no":
-      if (best) return `Yes: ${e.topic === "general" ? "" : `for ${topic}, `}the best moment ${when} is ${best.label}.`;
+    case "yes-no": {
+      // The sky can time a choice, not make it: a decision gets its best moment, a hope its most promising day.
+      const decision = /^(?:should|shall|can|could|must|ought|may)\s+(?:i|we)\b|^is\s+it\s+(?:a\s+good\s+idea|wise|time)\b/i.test(
+        e.askedAs.trim(),
+      );
+      const about = e.topic === "general" ? "" : ` for ${topic}`;
+      if (best && decision) return `If you go ahead, the best moment${about} ${when} is ${best.label}; the choice itself is yours.`;
+      if (best) return `The outlook is hopeful: ${best.label} is the most promising day${about} ${when}.`;
       if (hard) return `Not yet: ${when} no day clearly supports ${topic}, and ${hard.label} needs care.`;
       return `Not in a hurry: ${when} the sky sends no strong signal about ${topic} either way, so the choice is yours to make calmly.`;
+    }
     case "when":
       if (best) return `The best time for ${topic} ${when} is ${best.label}.`;
       return `No single day ${when} stands out for ${topic}, so choose by practical reasons rather than by the sky.`;
@@ -264,7 +273,9 @@ function followUpAnswer(message: string, u: Understanding, history: readonly His
   if (u.topic === "despair" || u.safety) return ackReply(history, seed);
   if (ask === "more")
     return previous ? answerFor(previous.content, understand(previous.content, [], ctx), history, ctx, seed) : ackReply(history, seed);
-  const c = contactBehind(previous?.content ?? message, u, ctx);
+  // Chart facts and sky facts rest on no contact of the coming days.
+  const factual = ["rising", "big-three", "retrograde"].includes(u.routed.topic);
+  const c = factual ? null : contactBehind(previous?.content ?? message, u, ctx);
   if (!c) return followUpWithoutContact(ask, seed);
   return ask === "why" ? explainWhy(c, ctx, seed) : explainSure(c, ctx);
 }
@@ -309,8 +320,11 @@ function answerFor(message: string, u: Understanding, history: readonly HistoryT
       return u.plan ? answerPlan(u.plan, ctx) : answerNamedDay(u, ctx);
     case "chart":
       if (u.routed.topic === "rising") return risingAnswer(ctx.natal);
+      if (u.routed.topic === "big-three") return bigThreeAnswer(ctx.natal);
       return writeAnswer(evidenceFor(message, u, ctx));
     case "timing":
+      if (u.routed.topic === "retrograde") return retrogradeAnswer(u.routed.subject as TransitBody, ctx);
+      return writeAnswer(evidenceFor(message, u, ctx));
     case "theme":
       return writeAnswer(evidenceFor(message, u, ctx));
   }

@@ -60,6 +60,8 @@ export interface DayEvidence {
 
 export interface Evidence {
   readonly question: string;
+  /** The question whose form the first sentence answers (the earlier one, for "and next month?"). */
+  readonly askedAs: string;
   readonly topic: Topic;
   /** The topic in words, as the first sentence names it. */
   readonly topicLabel: string;
@@ -230,7 +232,9 @@ function subjectFact(q: RoutedQuestion, natal: NatalFacts): string | null {
     const p = pointNamed(natal, subject);
     const meaning = PLANETS[subject]?.natalMeanings[0];
     if (!p) return meaning ? `${subject} stands for ${meaning}, and your chart does not list it` : null;
-    return `Your natal ${subject}${meaning ? `, ${meaning},` : ""} stands at ${placement(p, natal.timeUnknown).replace(`${p.name} at `, "")}`;
+    // Plain words first: the sign and house here, the degree in the birth-chart sentence that follows.
+    const house = p.house && !natal.timeUnknown ? ` in your ${ordinal(p.house)} house` : "";
+    return `Your natal ${subject}${meaning ? `, ${meaning},` : ""} is in ${p.sign}${house}${p.isRetrograde ? ", retrograde" : ""}`;
   }
   if (q.topic === "house") {
     const house = Number(subject);
@@ -239,7 +243,7 @@ function subjectFact(q: RoutedQuestion, natal: NatalFacts): string | null {
     const cusp = natal.cusps[house - 1];
     if (cusp === undefined) return null;
     const ruler = pointNamed(natal, SIGN_TEXTS[signOf(cusp)]?.ruler ?? "");
-    return `Your ${ordinal(house)} house speaks of ${houseArea(house, 0)}; in your chart it begins at ${degreeText(cusp)}${ruler ? `, ruled by ${placement(ruler, false)}` : ""}`;
+    return `Your ${ordinal(house)} house speaks of ${houseArea(house, 0)}; in your chart it begins in ${signOf(cusp)}${ruler ? `, ruled by your ${ruler.name} in ${ruler.sign}` : ""}`;
   }
   if (q.topic === "sign") {
     const inSign = natal.points.filter((p) => p.sign === subject).map((p) => p.name);
@@ -276,22 +280,30 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
   const period = analysePeriod(ctx.natal, start, count, ctx.zone);
   const judged = period.days.map((d) => judgeDay(d, focus.act));
   // Days on which the deciding contact bears on the topic itself.
-  const onTopic = (w: WeighedContact<Contact> | null): w is WeighedContact<Contact> =>
-    w !== null &&
-    actRelevance(w.contact, focus.act) >= 1 &&
-    (focus.concerns?.(w.contact) ?? true) &&
-    !(unknownTime && ANGLES.includes(w.contact.natal.name));
+  const bearsOn =
+    (least: number) =>
+    (w: WeighedContact<Contact> | null): w is WeighedContact<Contact> =>
+      w !== null &&
+      actRelevance(w.contact, focus.act) >= least &&
+      (focus.concerns?.(w.contact) ?? true) &&
+      !(unknownTime && ANGLES.includes(w.contact.natal.name));
+  const onTopic = bearsOn(1);
+  // Days whose contact involves two of what the topic rests on come first, so a love question is not answered by a career contact.
+  const closely = bearsOn(1.4);
   const exactBonus = (j: JudgedDay): number => (j.judgement.deciding?.exactToday ? 0.5 : 0);
   // A day ranks by the contact that decides it first, and by the rest of its sky second.
   const strength = (j: JudgedDay, sign: 1 | -1): number =>
     sign * ((j.judgement.deciding?.score ?? 0) + 0.3 * j.judgement.score) + exactBonus(j);
 
-  const best = pickDays(
-    judged,
-    (j) => j.judgement.verdict === "favourable" && onTopic(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
-    (j) => strength(j, 1),
-    3,
-  );
+  const goodDays = (on: typeof onTopic): JudgedDay[] =>
+    pickDays(
+      judged,
+      (j) => j.judgement.verdict === "favourable" && on(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
+      (j) => strength(j, 1),
+      3,
+    );
+  const closeBest = focus.act === "general" ? [] : goodDays(closely);
+  const best = closeBest.length > 0 ? closeBest : goodDays(onTopic);
   const hard = pickDays(
     judged,
     (j) => j.judgement.verdict === "challenging" && onTopic(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
@@ -319,6 +331,14 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
     .map((name) => pointNamed(ctx.natal, name))
     .filter((p) => p !== undefined)
     .map(place);
+  if (q.topic === "planet" && q.subject) {
+    const p = pointNamed(ctx.natal, q.subject);
+    if (p && !natal.includes(place(p))) natal.unshift(place(p));
+  }
+  if (q.topic === "house" && q.subject && !unknownTime) {
+    const cusp = ctx.natal.cusps[Number(q.subject) - 1];
+    if (cusp !== undefined) natal.unshift(`the cusp of your ${ordinal(Number(q.subject))} house at ${degreeText(cusp)}`);
+  }
   if (q.topic === "sign" && q.subject) natal.push(...ctx.natal.points.filter((p) => p.sign === q.subject).map(place));
   if (q.topic === "house" && q.subject && !unknownTime) {
     const house = Number(q.subject);
@@ -328,6 +348,7 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
   const last = addDays(start, count - 1);
   return {
     question,
+    askedAs: q.askedAs ?? question,
     topic: q.topic,
     topicLabel: focus.label,
     act: focus.act,

@@ -6,6 +6,7 @@
  * earlier answer's first sentence.
  */
 import { PLANETS, houseArea, natalMeaning, pick } from "../readings/corpus.js";
+import { bodyName } from "../readings/figures.js";
 import type { LocalDate } from "../readings/localTime.js";
 import type { NatalFacts } from "../readings/natal.js";
 import type { HistoryTurn } from "./history.js";
@@ -49,9 +50,10 @@ function orbDegrees(orb: string): number {
 export function explainWhy(c: ContactBehind, ctx: FollowUpContext, seed: number): string {
   const planet = PLANETS[c.transit]?.natalMeanings[0] ?? c.transit;
   const tone = c.helps ? "support" : "pressure";
+  const body = bodyName(c.transit);
   const lines = [
-    `Because of one contact: ${c.transit} is making ${ASPECT_MEANINGS[c.aspect] ?? `a ${c.aspect.toLowerCase()}`}, with your natal ${c.natalPoint}.`,
-    `In plain words, ${c.transit} stands for ${planet.replace(/^your /, "")} and your natal ${c.natalPoint} for ${natalMeaning(c.natalPoint, seed)}, so it brings ${tone} to ${c.touches}.`,
+    `Because of one contact: ${body} is making ${ASPECT_MEANINGS[c.aspect] ?? `a ${c.aspect.toLowerCase()}`}, with your natal ${c.natalPoint}.`,
+    `In plain words, ${bodyName(c.transit)} stands for ${planet.replace(/^your /, "")} and your natal ${c.natalPoint} for ${natalMeaning(c.natalPoint, seed)}, so it brings ${tone} to ${c.touches}.`,
   ];
   lines.push(
     c.exactDate
@@ -66,7 +68,7 @@ export function explainSure(c: ContactBehind, ctx: FollowUpContext): string {
   const orb = orbDegrees(c.orb);
   const firmness = orb < 1 ? "firm" : orb < 2 ? "fairly firm" : "loose";
   const lines = [
-    `I'd call it ${firmness} rather than certain: it rests on ${c.transit} ${c.aspect.toLowerCase()} your natal ${c.natalPoint}, ${orb < 1 ? "within a degree of exact" : `${c.orb} from exact`}.`,
+    `I'd call it ${firmness} rather than certain: it rests on ${bodyName(c.transit)} ${c.aspect.toLowerCase()} your natal ${c.natalPoint}, ${orb < 1 ? "within a degree of exact" : `${c.orb} from exact`}.`,
     c.supportingDays > 1
       ? `${c.supportingDays} days of the stretch I looked at point the same way, which makes it steadier.`
       : "It is one clear signal, not a pattern of several.",

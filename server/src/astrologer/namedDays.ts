@@ -51,7 +51,8 @@ const DATE_WORD =
 function spanOf(result: chrono.ParsedResult, today: LocalDate): DaySpan | null {
   const text = result.text;
   const lower = text.toLowerCase();
-  if (!DATE_WORD.test(text)) return null;
+  // "sun", "sat", "wed" and "mar" alone are words before they are days ("my sun sign").
+  if (!DATE_WORD.test(text) || /^(?:sun|sat|wed|mar)$/.test(lower.trim()) || text.trim() === "may") return null;
   const start = dateOf(result.start);
   if (/\bweekend\b/.test(lower)) {
     // chrono gives the coming weekend's Saturday (or the weekend's Sunday itself).

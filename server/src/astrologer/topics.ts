@@ -21,7 +21,9 @@ export type Topic =
   | "house"
   | "general"
   | "greeting"
-  | "thanks";
+  | "thanks"
+  | "big-three"
+  | "retrograde";
 
 /** What the first sentence of the answer must give: a yes or no, a when, or a what. */
 export type AnswerKind = "yes-no" | "when" | "what";
@@ -36,6 +38,8 @@ export interface RoutedQuestion {
   /** True when the topic came from earlier turns ("and next month?"). */
   readonly followUp: boolean;
   readonly kind: AnswerKind;
+  /** The words whose form sets the kind: the message, or for "and next month?" the question it continues. */
+  readonly askedAs?: string;
 }
 
 /** How the question asks: "Should I …?" wants a yes or no, "When …?" a date, anything else a what. */
@@ -67,7 +71,7 @@ const TIMING = /\b(when|timing|good time|best time|right time|decide|decision|sh
 function frameOf(text: string): TimeFrame | null {
   if (/\bnext month\b/i.test(text)) return "next month";
   if (/\bnext week\b/i.test(text)) return "next week";
-  if (/\b(this|a|the) (good |right |best )?week\b/i.test(text)) return "this week";
+  if (/\b(this|a|the|my) (good |right |best )?week\b|\bweek ahead\b/i.test(text)) return "this week";
   if (/\bthis month\b/i.test(text)) return "this month";
   if (/\b(today|tonight|tomorrow|right now)\b/i.test(text)) return "now";
   if (/\b(year|12 months|twelve months)\b/i.test(text)) return "year";
@@ -105,13 +109,24 @@ export function routeQuestion(message: string, history: readonly HistoryTurn[]):
   const { asked, ...routed } = routeTopic(message, history);
   const own = answerKindOf(message);
   // "and next month?" after "Should I …?" still wants a yes or no.
-  const kind = routed.followUp && own === "what" && asked !== undefined ? answerKindOf(asked) : own;
-  return { ...routed, kind };
+  const continues = routed.followUp && own === "what" && asked !== undefined;
+  const kind = continues ? answerKindOf(asked) : own;
+  return { ...routed, kind, askedAs: continues ? asked : message };
 }
 
 type Routed = Omit<RoutedQuestion, "kind"> & { readonly asked?: string };
 
+const RETROGRADE =
+  /\b(Mercury|Venus|Mars|Jupiter|Saturn|Uranus|Neptune|Pluto)\b[^.?!]*\b(?:retrograde|retro|rx|direct)\b|\b(?:retrograde|retro)\b[^.?!]*\b(Mercury|Venus|Mars|Jupiter|Saturn|Uranus|Neptune|Pluto)\b/i;
+const BIG_THREE = /\bbig\s*(?:three|3)\b|\bsun,?\s+moon,?\s+(?:and\s+)?rising\b/i;
+
 function routeTopic(message: string, history: readonly HistoryTurn[]): Routed {
+  const retro = RETROGRADE.exec(message);
+  if (retro) {
+    const planet = (retro[1] ?? retro[2] ?? "Mercury").toLowerCase();
+    return { topic: "retrograde", subject: planet.charAt(0).toUpperCase() + planet.slice(1), frame: "this month", followUp: false };
+  }
+  if (BIG_THREE.test(message)) return { topic: "big-three", subject: null, frame: "this month", followUp: false };
   if (/\bI have planned\b/i.test(message)) return { topic: "plan", subject: null, frame: "now", followUp: false };
   const courtesy = courtesyOf(message);
   if (courtesy) return { topic: courtesy, subject: null, frame: "this month", followUp: false };

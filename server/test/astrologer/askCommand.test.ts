@@ -48,7 +48,7 @@ test("ask prints its options, follows a stored conversation, and refuses a bad f
   );
   const followUp = ask(...BIRTH, "--history", good, "and next month?");
   assert.equal(followUp.status, 0, followUp.stderr);
-  assert.match(followUp.stdout.split("\n")[0]!, /^(Yes|Not yet|Not in a hurry)\b.*your career.*January 2027/);
+  assert.match(followUp.stdout.split("\n")[0]!, /^(If you go ahead|Not yet|Not in a hurry)\b.*your career.*January 2027/);
 
   const bad = join(dir, "bad.json");
   writeFileSync(bad, JSON.stringify([{ id: "1", content: "hi", isUser: true, timestamp: "2026-12-20T10:00:00.000" }]));

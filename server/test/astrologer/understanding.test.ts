@@ -95,6 +95,10 @@ const QUESTIONS: readonly Case[] = [
   ["I'm a Cancer, what does that say about me?", "chart", "sign", []],
   ["What does Venus say about me?", "chart", "planet", []],
   ["What is my ascendant?", "chart", "rising", []],
+  ["What is my big three?", "chart", "big-three", []],
+  ["What's my sun sign?", "chart", "planet", []],
+  ["Is Mercury retrograde right now?", "timing", "retrograde", []],
+  ["when does mercury go direct", "timing", "retrograde", []],
   // Courtesy.
   ["Hello there", "courtesy", "greeting", []],
   ["hi", "courtesy", "greeting", []],
