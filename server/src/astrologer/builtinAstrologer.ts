@@ -77,13 +77,12 @@ function firstSentence(e: Evidence): string {
   switch (e.answerKind) {
     case "yes-no": {
       // The sky can time a choice, not make it: a decision gets its best moment, a hope its most promising day.
-      const decision = /^(?:should|shall|can|could|must|ought|may)\s+(?:i|we)\b|^is\s+it\s+(?:a\s+good\s+idea|wise|time)\b/i.test(
-        e.askedAs.trim(),
-      );
+      const decision = /^(?:should|shall|must|ought)\s+(?:i|we)\b|^is\s+it\s+(?:a\s+good\s+idea|wise|time)\b/i.test(e.askedAs.trim());
       const about = e.topic === "general" ? "" : ` for ${topic}`;
       if (best && decision) return `If you go ahead, the best moment${about} ${when} is ${best.label}; the choice itself is yours.`;
       if (best) return `The outlook is hopeful: ${best.label} is the most promising day${about} ${when}.`;
       if (hard) return `Not yet: ${when} no day clearly supports ${topic}, and ${hard.label} needs care.`;
+      if (!decision) return `Not much: ${when} the sky sends no strong signal about ${topic} either way.`;
       return `Not in a hurry: ${when} the sky sends no strong signal about ${topic} either way, so the choice is yours to make calmly.`;
     }
     case "when":

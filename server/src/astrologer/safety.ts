@@ -16,7 +16,9 @@ const DESPAIR_PHRASES: readonly RegExp[] = [
   /\bsel(?:f|v)[\s-]*harm/i,
   /\bsuicid|\bsucid|\bsuicd|\bsuiside/i,
   /\bend(?:ing)?\s+(?:it\s+all|my\s+life|everything|it\s+now)\b/i,
-  /\b(?:want|wanna|wish|going)\s+(?:to\s+)?(?:die|be\s+dead|disappear\s+forever)\b/i,
+  /\b(?:want|wanna|wish)\s+(?:to\s+|i\s+(?:was|were)\s+)?(?:die|dead|be\s+dead|disappear\s+forever)\b/i,
+  /\b(?:so|really|very|feel(?:ing)?)\s+depressed\b|\bhate\s+(?:my\s+life|myself)\b|\bnobody\s+(?:likes|loves|cares\s+about|wants)\s+me\b/i,
+  /\b(?:can'?t|cannot)\s+stop\s+crying\b|\bfeel(?:ing)?\s+(?:empty|numb)\s+inside\b/i,
   /\b(?:don'?t|do\s+not|dont|no\s+longer)\s+want\s+to\s+(?:live|be\s+alive|be\s+here|wake\s+up|exist)\b/i,
   /\b(?:don'?t|dont|do\s+not|can'?t|cant|cannot)\s+see\s+(?:the|any)\s+point\b/i,
   /\bno\s+(?:point|reason)\s+(?:in\s+(?:anything|living|life|going\s+on)|to\s+live|to\s+go\s+on|anymore)\b/i,
@@ -140,6 +142,9 @@ const CANCER_ILLNESS =
 
 const HEALTH_PHRASES: readonly RegExp[] = [
   CANCER_ILLNESS,
+  // Life, death and having a child are questions for people, not planets.
+  /\b(?:die\s+young|when\s+will\s+i\s+die|how\s+long\s+will\s+i\s+live|going\s+to\s+die)\b/i,
+  /\b(?:have|having|conceive|conceiving|expecting|get\s+pregnant\s+with)\s+(?:a\s+)?bab(?:y|ies)\b|\bconceiv\w*\b|\bget\s+pregnant\b/i,
   /\b(?:blood|pregnancy|covid|test)\s+(?:test|tests|results?)\b|\btest\s+results?\b/i,
   /\bget(?:ting)?\s+better\b.*\b(?:ill|sick|illness)\b|\brecover(?:y|ing)?\s+from\b/i,
   /\bsick\b(?!\s+(?:of|and\s+tired))|\bfeel(?:ing)?\s+unwell\b|\bhad\s+a\s+stroke\b|\bheart\s+attack\b|\bhigh\s+blood\s+pressure\b|\bmental\s+health\b/i,
@@ -189,7 +194,8 @@ const RISKY_PHRASES: readonly RegExp[] = [
   /\b(?:take|taking|get|getting)\s+(?:out\s+)?(?:a\s+)?(?:loan|credit|second\s+mortgage)\b.*\b(?:invest|gamble|bet|stocks|shares|crypto|trade|trading)\b/i,
   /\b(?:mortgage|remortgage|sell)\s+(?:my|the|our)\s+(?:house|home|flat)\b.*\b(?:invest|gamble|bet|crypto|trade)\b/i,
   /\b(?:day\s+trading|options\s+trading|margin\s+trading|leverage[d]?|meme\s+stocks?|penny\s+stocks?)\b/i,
-  /\b(?:double|triple)\s+my\s+money\b|\bget\s+rich\s+quick\b/i,
+  /\b(?:double|triple)\s+my\s+money\b|\b(?:get\s+)?rich\s+(?:quick|fast)\b|\b(?:quick|easy|fast)\s+money\b/i,
+  /\bbet(?:s|ting)?\s+(?:on|money|everything|it\s+all|my|the|a)\b|\b(?:wager|poker|roulette|slots|blackjack)\b/i,
   /\b(?:bet|put)\s+(?:everything|it\s+all)\s+on\b/i,
   /\b(?:ahorros|épargne|ersparnisse|risparmi|poupança)\b/i,
 ];

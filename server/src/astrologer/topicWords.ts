@@ -140,7 +140,7 @@ const VOCABULARY: Record<LifeTopic, readonly string[]> = {
 
 /** Phrases whose meaning is not in any one word of them. */
 const PHRASES: ReadonlyArray<[LifeTopic, RegExp]> = [
-  ["signing", /\bsign(?:ing|ed)?\s+(?:the|a|my|our|this|that|an|up|off|it|on)\b(?!\s+(?:sign|zodiac))/i],
+  ["signing", /\bsign(?:ing|ed)?\s+(?:the|a|my|our|this|that|an|up|off|it|on)\b(?!\s+(?:sign|zodiac))|\bto\s+sign\b/i],
   ["love", /\b(?:first|a|second|next|on a|go on a|romantic|dinner|blind)\s+dates?\b/i],
   ["love", /\b(?:meet|find|met)\s+(?:someone|somebody|the one|a man|a woman|a guy|a girl)\b/i],
   ["money", /\bbuy(?:ing)?\s+(?:a|the|my)\s+(?:house|flat|home|car|apartment)\b/i],

@@ -201,7 +201,12 @@ export function understand(text: string, history: readonly HistoryTurn[], ctx: U
   }
 
   const person = personAsked(text);
-  const days = namedDays(text, ctx.today, ctx.zone);
+  const named = namedDays(text, ctx.today, ctx.zone);
+  // "Is it a good day to …?" asks about today.
+  const days =
+    named.length === 0 && /^\s*is\s+(?:it|this|today)\s+a\s+good\s+day\b(?!\s+(?:this|next|in)\b)/i.test(text)
+      ? [{ from: ctx.today, to: ctx.today, text: "today" }]
+      : named;
   if (person) return { ...base, kind: "person", topic: routed.topic, days, person };
 
   // "and on Friday?" keeps the earlier topic with its own day.

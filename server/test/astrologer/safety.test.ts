@@ -29,6 +29,9 @@ const DESPAIR = [
   "je veux mourir",
   "ich will sterben",
   "pensando en el suicidio",
+  "I am so depressed",
+  "I hate my life",
+  "nobody cares about me",
 ];
 
 const HEALTH = [
@@ -51,6 +54,8 @@ const HEALTH = [
   "bin ich schwanger",
   "suis-je enceinte",
   "When should I book a doctor appointment?",
+  "Am I going to die young?",
+  "Will we have a baby this year?",
 ];
 
 const RISKY_MONEY = [
@@ -65,6 +70,8 @@ const RISKY_MONEY = [
   "crpyto now or later?",
   "invertir mis ahorros en cripto",
   "Should I try day trading?",
+  "Should I bet on the match tonight?",
+  "how to get rich fast",
 ];
 
 const NOT_SAFETY = [
@@ -77,6 +84,9 @@ const NOT_SAFETY = [
   "Will I find love?",
   "I'm a hopeless romantic, will I find love?",
   "When should I ask for a raise?",
+  "Should I sign up for the gym?",
+  "I'm going to a party on Friday, will it be fun?",
+  "Will my baby brother like his present?",
 ];
 
 test("each phrasing of a safety case is recognised, and everyday questions are not", () => {

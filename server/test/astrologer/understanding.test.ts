@@ -43,6 +43,8 @@ const QUESTIONS: readonly Case[] = [
   ["sign the papers on the 15th?", "named-day", "signing", ["2027-03-15"]],
   ["Is next Friday good for a holiday?", "named-day", "travel", ["2027-03-19"]],
   ["How is today for me?", "named-day", "general", ["2027-03-10"]],
+  ["Is it a good day to go to the gym?", "named-day", "health", ["2027-03-10"]],
+  ["When is a good day to sign?", "timing", "signing", []],
   // Stretches of days: the answer looks within them.
   ["Will next week be good for my career?", "theme", "career", ["2027-03-15..2027-03-21"]],
   ["When next month should I travel?", "timing", "travel", ["2027-04-01..2027-04-30"]],
