@@ -16,6 +16,7 @@ import {
   OUTSIDE_REPLIES,
   personNeedsProfileReply,
   riskyMoneyOpening,
+  safetyFollowUps,
   seedOf,
 } from "./careReplies.js";
 import { chartForAnswers, placement } from "./chartFacts.js";
@@ -38,7 +39,7 @@ import { answerPlan } from "./planTiming.js";
 import { healthAskOf } from "./safety.js";
 import { bigThreeAnswer, retrogradeAnswer } from "./skyFacts.js";
 import type { TransitBody } from "../readings/sky.js";
-import { PersonAsked, Understanding, understand } from "./understanding.js";
+import { PersonAsked, Understanding, previousQuestionOf, understand } from "./understanding.js";
 
 export interface AskContext {
   readonly natal: NatalFacts;
@@ -267,14 +268,14 @@ function contactBehind(message: string, u: Understanding, ctx: AskContext): Cont
 
 function followUpAnswer(message: string, u: Understanding, history: readonly HistoryTurn[], ctx: AskContext, seed: number): string {
   const ask = u.followUp ?? "ack";
+  const previous = previousQuestionOf(history, ctx);
+  // After a reply of care, the care goes on: no sky comes in through a follow-up.
+  if (previous?.understanding.safety) return freshPick(safetyFollowUps(previous.understanding.safety), history, seed);
   if (ask === "ack") return ackReply(history, seed);
-  const previous = [...history].reverse().find((t) => t.isUser && understand(t.content, [], ctx).kind !== "follow-up");
-  if (u.topic === "despair" || u.safety) return ackReply(history, seed);
-  if (ask === "more")
-    return previous ? answerFor(previous.content, understand(previous.content, [], ctx), history, ctx, seed) : ackReply(history, seed);
+  if (ask === "more") return previous ? answerFor(previous.text, previous.understanding, history, ctx, seed) : ackReply(history, seed);
   // Chart facts and sky facts rest on no contact of the coming days.
   const factual = ["rising", "big-three", "retrograde"].includes(u.routed.topic);
-  const c = factual ? null : contactBehind(previous?.content ?? message, u, ctx);
+  const c = factual ? null : contactBehind(previous?.text ?? message, u, ctx);
   if (!c) return followUpWithoutContact(ask, seed);
   return ask === "why" ? explainWhy(c, ctx, seed) : explainSure(c, ctx);
 }

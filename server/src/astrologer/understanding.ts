@@ -150,15 +150,24 @@ function followUpOf(text: string, history: readonly HistoryTurn[]): FollowUpAsk 
   return null;
 }
 
-/** The latest earlier user question that asked something of its own, and what it was understood as. */
-function previousQuestion(history: readonly HistoryTurn[], ctx: UnderstandingContext): Understanding | null {
+/** The latest earlier user question that asked something of its own, with what it was understood as. */
+export function previousQuestionOf(
+  history: readonly HistoryTurn[],
+  ctx: UnderstandingContext,
+): { readonly text: string; readonly understanding: Understanding } | null {
   for (let i = history.length - 1; i >= 0; i--) {
     const turn = history[i] as HistoryTurn;
     if (!turn.isUser) continue;
+    // A short reply is a follow-up whatever came before it, so it is skipped without being understood again.
+    if (history.slice(0, i).some((t) => !t.isUser) && FOLLOW_UPS.some(([, re]) => re.test(turn.content.trim()))) continue;
     const u = understand(turn.content, history.slice(0, i), ctx);
-    if (u.kind !== "follow-up" && u.kind !== "courtesy") return u;
+    if (u.kind !== "follow-up" && u.kind !== "courtesy") return { text: turn.content, understanding: u };
   }
   return null;
+}
+
+function previousQuestion(history: readonly HistoryTurn[], ctx: UnderstandingContext): Understanding | null {
+  return previousQuestionOf(history, ctx)?.understanding ?? null;
 }
 
 function kindOf(routed: RoutedQuestion, days: readonly DaySpan[], answer: AnswerKind): QuestionKind {
