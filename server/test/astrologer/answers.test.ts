@@ -32,6 +32,7 @@ test("the first sentence answers in the question's topic, the answer fits a phon
   for (const [question, topic] of cases) {
     const reply = builtinAnswer(question, [], ctx);
     assert.match(firstSentence(reply), topic, `${question}\n${reply}`);
+    assert.doesNotMatch(firstSentence(reply), /°|\borb\b/, `${question}: figures before the second sentence`);
     const n = words(reply);
     assert.ok(n >= 40 && n <= 200, `${question}: ${n} words\n${reply}`);
     for (const sentence of reply.split(/(?<=[.!?])\s+/))
