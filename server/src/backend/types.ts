@@ -1,4 +1,4 @@
-import type { TokenVerifier } from "../auth/tokenVerifier.js";
+import type { TokenVerifier, VerifiedIdentity } from "../auth/tokenVerifier.js";
 
 /** A JSON document as stored: the record map plus the owner's "userId". */
 export type StoredDocument = Readonly<Record<string, unknown>>;
@@ -20,6 +20,12 @@ export interface BackendData {
 /** Everything the backend routes need, injected so tests can fake each part. */
 export interface BackendDeps {
   readonly verifier: TokenVerifier;
+  /**
+   * Verifies a token and asks afresh whether its account still stands: not deleted,
+   * disabled or revoked (in production the Admin SDK's `verifyIdToken(token, true)`).
+   * For calls that must not act for an ended account: deleting an account, exporting its data.
+   */
+  readonly verifyCurrent: (idToken: string) => Promise<VerifiedIdentity>;
   readonly data: BackendData;
   /** The clock; tests pin it. */
   readonly now: () => Date;

@@ -2,6 +2,7 @@ import { availableParallelism, homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { ConfigFileError, readConfigFile as readLocalConfigFile, serverSettingsOf } from "../../../scripts/lib/localConfigFile.cjs";
 import type { LanguageModelSettings } from "../backend/types.js";
+import { decodeStoreLimits, type StoreLimits } from "./storeLimits.js";
 import { decodeWebPageSources, type WebPageSources } from "./webPageSources.js";
 
 export type RunMode = "local" | "production";
@@ -47,6 +48,7 @@ export interface CloudSettings {
   readonly authEmulatorHubPort: number;
   /** What the web app's page reaches beyond its own origin (its security policy allows these). */
   readonly webPage: WebPageSources;
+  readonly storeLimits: StoreLimits;
 }
 
 export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
@@ -86,7 +88,7 @@ export function readConfigFile(env: RawSettings): RawSettings {
   }
 }
 
-function integer(raw: string | undefined, name: string, fallback: number, min: number, max: number): number {
+export function integer(raw: string | undefined, name: string, fallback: number, min: number, max: number): number {
   if (raw === undefined || raw.trim() === "") return fallback;
   if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, got "${raw}".`);
   const value = Number(raw.trim());
@@ -246,6 +248,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
       65535,
     ),
     webPage: decodeWebPageSources({ get, authEmulator, firebaseProject, invalid: (message) => new SettingsError(message) }),
+    storeLimits: decodeStoreLimits(get),
   };
 }
 
