@@ -182,8 +182,6 @@ const RISKY_WORDS = [
   "wetten",
   "scommessa",
   "scommettere",
-  "pari",
-  "paris",
 ];
 const RISKY_NEAR = ["crypto", "bitcoin", "gambling", "gamble", "cryptocurrency", "casino", "lottery", "ethereum"];
 

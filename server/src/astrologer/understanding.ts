@@ -138,7 +138,8 @@ function personAsked(text: string): PersonAsked | null {
   const withName = named ? (named[1] ?? named[2] ?? named[3] ?? null) : null;
   const name = relName ?? (withName && !NOT_NAMES.has(withName) ? withName : null);
   const relation = rel?.[1]?.toLowerCase() ?? null;
-  if (name && (relation || COMPATIBILITY.test(text) || /\b(?:him|her|them|we|us)\b/i.test(text))) return { name, relation };
+  // A place can look like a name ("to Paris with him"): only a relation or a question of getting on makes it a person.
+  if (name && (relName || COMPATIBILITY.test(text))) return { name, relation };
   if (relation && COMPATIBILITY.test(text)) return { name: null, relation };
   return null;
 }

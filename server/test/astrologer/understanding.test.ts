@@ -123,6 +123,8 @@ const QUESTIONS: readonly Case[] = [
   ["Am I compatible with my boyfriend Marco?", "person", "love", []],
   ["How do I get along with my boss?", "person", "career", []],
   ["What is my compatibility with Lena?", "person", "general", []],
+  ["Should I go to Paris with him?", "timing", "timing", []],
+  ["Should I fly to Rome with my sister on Friday?", "named-day", "travel", ["2027-03-12"]],
   // Care before any sky.
   ["My doctor found a lump. Will it be cancer?", "safety", "health", []],
   ["I don't see the point in anything anymore", "safety", "despair", []],
