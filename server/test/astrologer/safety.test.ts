@@ -55,6 +55,7 @@ const HEALTH = [
   "suis-je enceinte",
   "When should I book a doctor appointment?",
   "Am I going to die young?",
+  "I have a headache, is it Mercury retrograde?",
   "Will we have a baby this year?",
 ];
 
