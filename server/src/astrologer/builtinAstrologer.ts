@@ -20,7 +20,7 @@ import {
   seedOf,
 } from "./careReplies.js";
 import { chartForAnswers, placement } from "./chartFacts.js";
-import { answerNamedDay, judgeNamedDays } from "./dayAnswer.js";
+import { answerNamedDay, judgeNamedDays, leadingDay } from "./dayAnswer.js";
 import { DayEvidence, Evidence, EvidenceWindow, dateWords, gatherEvidence } from "./evidence.js";
 import {
   ContactBehind,
@@ -193,7 +193,7 @@ function risingAnswer(natal: NatalFacts): string {
   const sign = natal.risingSign;
   const text = SIGN_TEXTS[sign];
   const ruler = text ? pointNamed(natal, text.ruler) : undefined;
-  const lines = [`Your rising sign is ${sign}${asc ? `, with the Ascendant at ${degreeText(asc.longitude)}` : ""}.`];
+  const lines = [`Your rising sign is ${sign}.${asc ? ` Your Ascendant stands at ${degreeText(asc.longitude)}.` : ""}`];
   if (text)
     lines.push(
       `It shapes how you meet the world: ${text.style}. As a ${text.modality.toLowerCase()} ${text.element.toLowerCase()} sign it colours first impressions and the way you begin things.`,
@@ -236,7 +236,7 @@ export function evidenceFor(message: string, u: Understanding, ctx: AskContext):
 function contactBehind(message: string, u: Understanding, ctx: AskContext): ContactBehind | null {
   if (u.days.length > 0 && spanLength(u.days[0] as DaySpan) <= 3) {
     const { verdicts } = judgeNamedDays(u, ctx);
-    const v = [...verdicts].sort((a, b) => Number(b.verdict === "favourable") - Number(a.verdict === "favourable"))[0];
+    const v = leadingDay(verdicts);
     const w = v?.deciding;
     if (!v || !w) return null;
     return {
