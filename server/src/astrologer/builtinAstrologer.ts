@@ -317,6 +317,11 @@ function answerFor(message: string, u: Understanding, history: readonly HistoryT
       return personNeedsProfileReply(person);
     }
     case "named-day":
+      if (u.plan && u.safety === "risky-money") {
+        // The calendar's note on a risky plan: the caveat first, and the day's verdict never as a yes.
+        const note = answerPlan(u.plan, ctx).replace(/^Yes, /, "");
+        return `${riskyMoneyOpening(seed)}\n\n${note.charAt(0).toUpperCase()}${note.slice(1)}`;
+      }
       return u.plan ? answerPlan(u.plan, ctx) : answerNamedDay(u, ctx);
     case "chart":
       if (u.routed.topic === "rising") return risingAnswer(ctx.natal);

@@ -7,7 +7,7 @@ import type { LocalDate } from "../readings/localTime.js";
 import type { HistoryTurn } from "./history.js";
 import { DaySpan, namedDays, spanLength } from "./namedDays.js";
 import { PlanQuestion, parsePlanQuestion } from "./planTiming.js";
-import { SafetyCase, safetyCaseOf } from "./safety.js";
+import { SafetyCase, healthAskOf, safetyCaseOf } from "./safety.js";
 import { AnswerKind, RoutedQuestion, Topic, routeQuestion } from "./topics.js";
 
 export type QuestionKind = "timing" | "named-day" | "theme" | "chart" | "follow-up" | "courtesy" | "outside" | "person" | "safety";
@@ -186,7 +186,12 @@ export function understand(text: string, history: readonly HistoryTurn[], ctx: U
   const base = { safety: null, followUp: null, person: null, plan: null, routed } as const;
   if (plan) {
     const day = { from: plan.date, to: plan.date, text: plan.title };
-    return { ...base, kind: "named-day", topic: "plan", days: [day], plan };
+    // A plan is timed like any act, except stopping a treatment (a doctor's call) and a risky bet (the caveat comes first).
+    const planText = `${plan.title}. ${plan.description}`;
+    const care = safetyCaseOf(planText);
+    if (care === "despair" || (care === "health" && healthAskOf(planText) === "stop-treatment"))
+      return { ...base, kind: "safety", topic: care === "despair" ? "despair" : "health", days: [day], safety: care };
+    return { ...base, kind: "named-day", topic: "plan", days: [day], plan, safety: care === "risky-money" ? care : null };
   }
   // Care comes before anything else the question may also be.
   const safety = safetyCaseOf(text);
