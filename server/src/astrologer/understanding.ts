@@ -228,13 +228,8 @@ export function understand(text: string, history: readonly HistoryTurn[], ctx: U
   let asked = routed;
   if (days.length > 0 && routed.topic === "general") {
     const previous = previousQuestion(history, ctx);
-    if (
-      previous &&
-      previous.kind !== "safety" &&
-      previous.kind !== "outside" &&
-      previous.kind !== "person" &&
-      typeof previous.topic === "string"
-    ) {
+    // Care, refusals and other people are not carried over to a new day.
+    if (previous && !["safety", "outside", "person"].includes(previous.kind)) {
       asked = { ...previous.routed, followUp: true, kind: routed.kind };
     }
   }
