@@ -98,6 +98,8 @@ const QUESTIONS: readonly Case[] = [
   ["What does Venus say about me?", "chart", "planet", []],
   ["What is my ascendant?", "chart", "rising", []],
   ["What is my big three?", "chart", "big-three", []],
+  ["What's my sign?", "chart", "planet", []],
+  ["Will it work out with him?", "theme", "general", []],
   ["What's my sun sign?", "chart", "planet", []],
   ["Is Mercury retrograde right now?", "timing", "retrograde", []],
   ["when does mercury go direct", "timing", "retrograde", []],
