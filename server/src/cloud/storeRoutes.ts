@@ -13,8 +13,11 @@ type Operation = (uid: string, body: JsonObject, signal: AbortSignal) => unknown
 
 /** An answer already in JSON text, sent as it is. */
 class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Buffer) {}
 }
+
+const DOCS_OPEN = Buffer.from('{"docs":');
+const DOCS_CLOSE = Buffer.from("}");
 
 function onlyKeys(body: JsonObject, keys: readonly string[]): void {
   for (const key of Object.keys(body)) {
@@ -60,7 +63,7 @@ export async function registerStoreRoutes(
     },
     // The documents go out as they are stored: nothing is encoded again.
     // Read on a reader thread, in the user's own line, and given up if the client goes.
-    query: async (uid, body, signal) => new JsonText(`{"docs":${await store.queryJsonFor(uid, body, signal)}}`),
+    query: async (uid, body, signal) => new JsonText(Buffer.concat([DOCS_OPEN, await store.queryJsonFor(uid, body, signal), DOCS_CLOSE])),
   };
 
   await app.register(
