@@ -13,6 +13,8 @@ export interface BackendData {
   getProfile(uid: string, profileId: string): Promise<StoredDocument | null>;
   /** A chart of that profile owned by uid (birthCharts where userId and profileId match), or null. */
   findBirthChart(uid: string, profileId: string): Promise<StoredDocument | null>;
+  /** users/{uid}/profiles, so the astrologer can find a person the reader names; a source without it finds nobody. */
+  listProfiles?(uid: string): Promise<readonly StoredDocument[]>;
 }
 
 /** Everything the backend routes need, injected so tests can fake each part. */
