@@ -16,8 +16,8 @@ class JsonText {
   constructor(readonly text: string | Buffer) {}
 }
 
-const DOCS_OPEN = Buffer.from('{"docs":');
-const DOCS_CLOSE = Buffer.from("}");
+/** The query answer's body around its list, built on the reader thread with it. */
+const DOCS_WRAP = ['{"docs":', "}"] as const;
 
 function onlyKeys(body: JsonObject, keys: readonly string[]): void {
   for (const key of Object.keys(body)) {
@@ -63,7 +63,11 @@ export async function registerStoreRoutes(
     },
     // The documents go out as they are stored: nothing is encoded again.
     // Read on a reader thread, in the user's own line, and given up if the client goes.
-    query: async (uid, body, signal) => new JsonText(Buffer.concat([DOCS_OPEN, await store.queryJsonFor(uid, body, signal), DOCS_CLOSE])),
+    query: async (uid, body, signal) => {
+      const bytes = await store.queryJsonFor(uid, body, signal, DOCS_WRAP);
+      // A view of the bytes the reader thread handed over, not a copy.
+      return new JsonText(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    },
   };
 
   await app.register(

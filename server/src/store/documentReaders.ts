@@ -22,6 +22,7 @@ interface Waiting {
   readonly owner: string;
   readonly query: Query;
   readonly shape: "rows" | "json";
+  readonly wrap: readonly [string, string];
   readonly signal: AbortSignal | undefined;
   readonly resolve: (result: ReadResult) => void;
   readonly reject: (error: Error) => void;
@@ -69,13 +70,19 @@ export class DocumentReaders {
     return "rows" in result ? result : { seq: result.seq, rows: [] };
   }
 
-  /** The wire text of the query's list, `[{"id","path","data"},…]`, as UTF-8. */
-  async json(owner: string, query: Query, signal?: AbortSignal): Promise<Uint8Array> {
-    const result = await this.read(owner, query, "json", signal);
-    return "json" in result ? result.json : Buffer.from("[]");
+  /** The wire text of the query's list, `[{"id","path","data"},…]` inside `wrap`, as UTF-8. */
+  async json(owner: string, query: Query, wrap: readonly [string, string], signal?: AbortSignal): Promise<Uint8Array> {
+    const result = await this.read(owner, query, "json", signal, wrap);
+    return "json" in result ? result.json : Buffer.from(`${wrap[0]}[]${wrap[1]}`);
   }
 
-  private read(owner: string, query: Query, shape: "rows" | "json", signal?: AbortSignal): Promise<ReadResult> {
+  private read(
+    owner: string,
+    query: Query,
+    shape: "rows" | "json",
+    signal?: AbortSignal,
+    wrap: readonly [string, string] = ["", ""],
+  ): Promise<ReadResult> {
     // Refusals the plan makes (a shared collection without its owner filter) come at once.
     planQuery(query);
     if (this.closed) return Promise.reject(new StoreError("internal", "The store is closed."));
@@ -94,6 +101,7 @@ export class DocumentReaders {
         owner,
         query,
         shape,
+        wrap,
         signal,
         resolve,
         reject,
@@ -136,7 +144,7 @@ export class DocumentReaders {
       const n = this.next++;
       reader.job = { n, waiting: chosen };
       this.running.add(chosen.owner);
-      const job: ReadJob = { n, query: chosen.query, maxBytes: this.limits.maxResultBytes, shape: chosen.shape };
+      const job: ReadJob = { n, query: chosen.query, maxBytes: this.limits.maxResultBytes, shape: chosen.shape, wrap: chosen.wrap };
       reader.worker.ref();
       reader.worker.postMessage(job);
     }

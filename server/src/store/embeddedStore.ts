@@ -169,9 +169,15 @@ export class EmbeddedStore {
   /**
    * `queryJsonAs`, read on a reader thread in the user's own line (see `DocumentReaders`),
    * so the thread that answers everyone never waits on it; given up when `signal` aborts.
+   * `wrap` is text to put around the list (an answer's body), built there too.
    */
-  async queryJsonFor(uid: string, rawQuery: unknown, signal?: AbortSignal): Promise<Uint8Array> {
-    return this.readers.json(uid, this.prepareQueryAs(uid, rawQuery), signal);
+  async queryJsonFor(
+    uid: string,
+    rawQuery: unknown,
+    signal?: AbortSignal,
+    wrap: readonly [string, string] = ["", ""],
+  ): Promise<Uint8Array> {
+    return this.readers.json(uid, this.prepareQueryAs(uid, rawQuery), wrap, signal);
   }
 
   /** `runRowsAt` of an already-checked query, on a reader thread in `owner`'s line. */

@@ -21,6 +21,8 @@ export interface ReadJob {
    * here and handed over without a copy, so the request thread only sends it on.
    */
   readonly shape: "rows" | "json";
+  /** For "json": text around the list (the body of an answer), so the request thread sends the bytes as they come. */
+  readonly wrap: readonly [string, string];
 }
 
 export type ReadReply =
@@ -81,7 +83,8 @@ function run(job: ReadJob): ReadReply {
       return { seq, rows };
     });
     const { seq, rows } = read();
-    if (job.shape === "json") return { n: job.n, ok: true, seq, json: Buffer.from(`[${rows.map(wireJson).join(",")}]`) };
+    if (job.shape === "json")
+      return { n: job.n, ok: true, seq, json: Buffer.from(`${job.wrap[0]}[${rows.map(wireJson).join(",")}]${job.wrap[1]}`) };
     return { n: job.n, ok: true, seq, rows: rows.map((r) => ({ path: r.doc.path, id: r.doc.id, data: r.text })) };
   } catch (error) {
     if (error instanceof Stop) return { n: job.n, ok: false, reason: error.reason, message: error.reason };
