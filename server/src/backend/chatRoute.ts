@@ -8,6 +8,7 @@ import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { Astrologer, astrologerFor } from "../astrologer/astrologer.js";
 import { HistoryError, decodeHistory } from "../astrologer/history.js";
+import { profilePeople } from "../astrologer/profilePeople.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { ChatBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
 import { plain, uidFirst, uidOf } from "./horoscopeRoute.js";
@@ -45,7 +46,8 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
       const { zone, today } = reader.day;
       const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
       if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
-      const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone });
+      const people = profilePeople(deps.data, uid, profileId, options.calculateChart ?? null);
+      const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone, people });
       return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
     },
   );
