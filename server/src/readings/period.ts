@@ -14,6 +14,7 @@ import {
   MoonPhaseName,
   Station,
   VoidOfCourse,
+  findEclipses,
   findIngresses,
   findLunations,
   findStations,
@@ -23,6 +24,7 @@ import {
 } from "./skyEvents.js";
 import { Contact, DayWindow, TransitFinder } from "./transits.js";
 import { type SignName, signOf } from "../engine/zodiac.js";
+import type { EclipseMoment } from "../engine/index.js";
 
 /** One local day of the sky, the same for every chart. */
 export interface SkyDay {
@@ -34,6 +36,8 @@ export interface SkyDay {
   readonly lunations: readonly Lunation[];
   readonly ingresses: readonly Ingress[];
   readonly stations: readonly Station[];
+  /** Eclipses whose greatest moment falls in the day. */
+  readonly eclipses: readonly EclipseMoment[];
   /** The void-of-course span touching the day, as local clock text ("from 14:20 until 21:05"), or null. */
   readonly voidText: string | null;
   /** The Moon's longitude at the day's reference moment, for the natal house it passes through. */
@@ -82,22 +86,13 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
   const fromMs = (windows[0] as DayWindow).startMs;
   const toMs = (windows[windows.length - 1] as DayWindow).endMs;
   const sky = SkyTable.build(fromMs, toMs);
-  const stations = findStations(sky, fromMs, toMs);
-  const ingresses = findIngresses(sky, fromMs, toMs, [
-    "Sun",
-    "Mercury",
-    "Venus",
-    "Mars",
-    "Jupiter",
-    "Saturn",
-    "Uranus",
-    "Neptune",
-    "Pluto",
-  ]);
-  const lunations = findLunations(sky, fromMs, toMs);
+  const stations = findStations(fromMs, toMs);
+  const ingresses = findIngresses(fromMs, toMs, ["Sun", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"]);
+  const lunations = findLunations(fromMs, toMs);
+  const eclipses = findEclipses(fromMs, toMs);
   const voids = findVoidOfCourse(sky, fromMs, toMs);
   // Mercury's next turn direct may lie past the period: look as far as its samples reach.
-  const mercuryDirect = findStations(sky, fromMs, sky.range("Mercury").toMs, ["Mercury"]).filter((s) => s.kind === "direct");
+  const mercuryDirect = findStations(fromMs, sky.range("Mercury").toMs, ["Mercury"]).filter((s) => s.kind === "direct");
 
   const within = <T extends { instantMs: number }>(list: readonly T[], w: DayWindow): readonly T[] =>
     Object.freeze(list.filter((e) => e.instantMs >= w.startMs && e.instantMs < w.endMs).map((e) => Object.freeze(e)));
@@ -131,6 +126,7 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
       moonSign: signOf(sky.longitude("Moon", window.referenceMs)),
       moonPhase: moonPhaseName(elongation),
       lunations: within(lunations, window),
+      eclipses: within(eclipses, window),
       ingresses: within(ingresses, window),
       stations: dayStations,
       voidText: voidHours > 0 ? voidText : null,

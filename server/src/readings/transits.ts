@@ -3,6 +3,7 @@ import { DAY_MS } from "./localTime.js";
 import { NatalFacts, NatalPoint, houseOf } from "./natal.js";
 import { SkyTable, TransitBody, angleDiff, angleZeros } from "./sky.js";
 import { type SignName, signOf } from "../engine/zodiac.js";
+import { refineExactAspect } from "../engine/index.js";
 
 export const ASPECTS = [
   { name: "Conjunction", angle: 0 },
@@ -171,7 +172,8 @@ export class TransitFinder {
       const variants = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
       for (const a of variants) {
         const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
-        roots.push(...angleZeros(f, range.fromMs, range.toMs, step));
+        // The samples find each crossing; the engine times it, so every reading names one moment.
+        for (const r of angleZeros(f, range.fromMs, range.toMs, step)) roots.push(refineExactAspect(body, point.longitude, a, r));
       }
       roots.sort((x, y) => x - y);
       this.exactCache.set(key, roots);

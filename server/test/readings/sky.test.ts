@@ -16,21 +16,20 @@ const near = (actual: number, expected: number, toleranceMs: number, label: stri
 test("published stations, ingresses and lunations of spring 2024 are found at their times", () => {
   const from = Date.UTC(2024, 2, 15),
     to = Date.UTC(2024, 4, 1);
-  const sky = SkyTable.build(from, to);
-  const stations = findStations(sky, from, to).filter((s) => s.body === "Mercury");
+  const stations = findStations(from, to).filter((s) => s.body === "Mercury");
   // Mercury stationed retrograde 1 April 2024 22:14 UT at 27°13' Aries and direct 25 April 12:54 UT.
-  near(stations[0]!.instantMs, Date.UTC(2024, 3, 1, 22, 14), 2 * HOUR, "Mercury retrograde");
+  near(stations[0]!.instantMs, Date.UTC(2024, 3, 1, 22, 14), 5 * 60_000, "Mercury retrograde");
   assert.equal(stations[0]!.kind, "retrograde");
   assert.ok(Math.abs(stations[0]!.longitude - 27.22) < 0.05);
-  near(stations[1]!.instantMs, Date.UTC(2024, 3, 25, 12, 54), 3 * HOUR, "Mercury direct");
+  near(stations[1]!.instantMs, Date.UTC(2024, 3, 25, 12, 54), 5 * 60_000, "Mercury direct");
   assert.equal(stations[1]!.kind, "direct");
 
-  const equinox = findIngresses(sky, from, to, ["Sun"]).find((g) => g.sign === "Aries");
-  near(equinox!.instantMs, Date.UTC(2024, 2, 20, 3, 6), 10 * 60_000, "March equinox");
+  const equinox = findIngresses(from, to, ["Sun"]).find((g) => g.sign === "Aries");
+  near(equinox!.instantMs, Date.UTC(2024, 2, 20, 3, 6), 60_000, "March equinox");
 
-  const lunations = findLunations(sky, from, to);
+  const lunations = findLunations(from, to);
   const eclipse = lunations.find((l) => l.kind === "New Moon" && l.sign === "Aries");
-  near(eclipse!.instantMs, Date.UTC(2024, 3, 8, 18, 21), 15 * 60_000, "New Moon of 8 April 2024");
+  near(eclipse!.instantMs, Date.UTC(2024, 3, 8, 18, 21), 60_000, "New Moon of 8 April 2024");
 });
 
 test("interpolated positions match direct ephemeris calls", () => {
