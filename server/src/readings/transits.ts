@@ -1,6 +1,6 @@
 /** Aspects that the moving bodies make to a natal chart, measured for one calendar day. */
 import { DAY_MS } from "./localTime.js";
-import { NatalFacts, NatalPoint, houseOf } from "./natal.js";
+import { NatalFacts, NatalPoint, houseOf, naturalHouse, readablePoints } from "./natal.js";
 import { SkyTable, TransitBody, angleDiff, angleZeros } from "./sky.js";
 import { type SignName, signOf } from "../engine/zodiac.js";
 import { refineExactAspect } from "../engine/index.js";
@@ -86,18 +86,21 @@ export function isApplying(transitLon: number, speed: number, natalLon: number, 
  */
 export class TransitFinder {
   private readonly exactCache = new Map<string, number[]>();
+  private readonly points: readonly NatalPoint[];
 
   constructor(
     private readonly sky: SkyTable,
     private readonly natal: NatalFacts,
-  ) {}
+  ) {
+    this.points = readablePoints(natal);
+  }
 
   contactsFor(day: DayWindow): Contact[] {
     const contacts: Contact[] = [];
     for (const body of Object.keys(TRANSIT_ORBS) as TransitBody[]) {
       const lon = this.sky.longitude(body, day.referenceMs);
       const speed = this.sky.speed(body, day.referenceMs);
-      for (const point of this.natal.points) {
+      for (const point of this.points) {
         for (const aspect of ASPECTS) {
           const contact = body === "Moon" ? this.moonContact(point, aspect, day) : this.slowContact(body, lon, speed, point, aspect, day);
           if (contact) contacts.push(contact);
@@ -113,7 +116,7 @@ export class TransitFinder {
       transitLongitude: lon,
       transitSign: signOf(lon),
       transitRetrograde: speed < 0,
-      transitHouse: houseOf(lon, this.natal.cusps),
+      transitHouse: this.natal.timeUnknown ? naturalHouse(point.name) : houseOf(lon, this.natal.cusps),
       natal: point,
       aspect: aspect.name,
       orb: orbOf(lon, point.longitude, aspect.angle),

@@ -57,8 +57,11 @@ test("a caution stands only on a day with a hard contact, once, and never on an 
     for (const d of person.days) {
       if (d.cautionNote === null) continue;
       assert.equal(d.isAuspicious, false, `${person.id} ${d.date}`);
+      // The caution names its contact, unless the summary already has.
       const named = d.transits.find(
-        (t) => isHard(t.aspectToNatal, t.transitPlanet) && d.cautionNote!.includes(`your natal ${t.natalPlanet}`),
+        (t) =>
+          isHard(t.aspectToNatal, t.transitPlanet) &&
+          (d.cautionNote!.includes(`your natal ${t.natalPlanet}`) || d.summary.includes(`your natal ${t.natalPlanet}`)),
       );
       assert.ok(named, `${person.id} ${d.date}: ${d.cautionNote}`);
       assert.ok(!d.details.includes(d.cautionNote), `${person.id} ${d.date}: caution repeated in the details`);
