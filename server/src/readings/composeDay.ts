@@ -66,9 +66,43 @@ function pointList(points: readonly string[]): string {
   return `your natal ${names.join(" and ")}`;
 }
 
+const HEADLINES: Record<"slowOnCore" | "fresh" | "backdrop" | "contact", readonly string[]> = {
+  slowOnCore: [
+    "The big story of this {W}: {c}.",
+    "{W} belongs to {n}, close to exact.",
+    "A slow, weighty contact leads this {W}: {c}.",
+    "This {W}, {c}, and it is nearly exact.",
+    "Something lasting is at work this {W}: {c}.",
+  ],
+  fresh: [
+    "{W}: {c}, the day's trigger.",
+    "Today {c}, and that sets the tone of this {W}.",
+    "The news this {W} is that {c}.",
+    "What counts this {W}: {c}.",
+    "This {W} turns on {n}, exact today.",
+    "Watch for {n} this {W}; it is exact today.",
+  ],
+  backdrop: [
+    "{W} follows the {q} in {S}, under the long pull of {n}.",
+    "With the Moon in {S}, this {W} carries on the weeks-long theme of {n}.",
+    "The {q} in {S} colours this {W}, while {n} holds the background.",
+    "Moods run {m} this {W}, the Moon in {S}, with {n} still in the background.",
+    "{n} stays the backdrop of this {W}, as the Moon crosses {S}.",
+  ],
+  contact: [
+    "{W}: {c}.",
+    "This {W} is shaped by {n}.",
+    "The tone of this {W} comes from {n}.",
+    "On this {W}, {c}.",
+    "{n} sets the key of this {W}.",
+  ],
+};
+
 /** The headline: what the day is about, in plain words, with no figures. */
 function headline(lead: DayLead, day: DaySky, seed: number): string {
   const W = weekdayName(day.date);
+  // Walk the phrasings day by day, from a point of the person's own, so no run of days repeats one.
+  const turn = (n: number): number => (dayNumber(day.date) + (seed % 7)) % n;
   switch (lead.kind) {
     case "eclipse": {
       const e = lead.eclipse as EclipseMoment;
@@ -86,12 +120,18 @@ function headline(lead: DayLead, day: DaySky, seed: number): string {
       return `The ${l.kind} in ${l.sign} lands on ${pointList(lead.points)}, a ${W} to ${what}.`;
     }
     case "quiet":
-      return fill(pick(QUIET_HEADLINES, seed), { W });
+      return fill(QUIET_HEADLINES[turn(QUIET_HEADLINES.length)] as string, { W });
     default: {
       const c = (lead.contact as WeighedContact<Contact>).contact;
-      if (lead.kind === "backdrop") return `${W} runs under a long backdrop, as ${contactClause(c)} for weeks.`;
-      const news = lead.kind === "slowOnCore" ? "the day's big story" : "today's trigger";
-      return `${W}: ${contactClause(c)}, ${news}.`;
+      const options = HEADLINES[lead.kind];
+      return fill(options[turn(options.length)] as string, {
+        W,
+        c: contactClause(c),
+        n: contactName(c),
+        S: day.moonSign,
+        q: phaseWords(day.moonPhase),
+        m: (moonMood(day.moonSign, seed).split(/,| and /)[0] as string).trim(),
+      });
     }
   }
 }
@@ -276,15 +316,15 @@ export function composeDay(
 
   // The headline, then the verdict with one thing to do, from the contact that sets the day.
   const summary: string[] = [capitalise(headline(lead, day, seed))];
-  const told = lead.contact ?? j.deciding;
+  // The verdict comes from the contact that decides the day, and names it when the headline told another.
+  const told = j.deciding ?? lead.contact;
   const toldContacts: Contact[] = [];
   if (lead.contact) toldContacts.push(lead.contact.contact);
   if (told) {
     const c = told.contact;
     const { advice } = contactParts(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 0));
     const verdict = pick(VERDICTS[j.verdict], reseed(seed, 2));
-    if (!lead.contact) {
-      // The headline told an event of the sky; the contact that sets the day is named once here.
+    if (!toldContacts.some((t) => sameContact(t, c))) {
       summary.push(`${verdict}, set by ${contactName(c)}: ${advice}.`);
       toldContacts.push(c);
     } else summary.push(`${verdict}: ${advice}.`);
@@ -293,7 +333,10 @@ export function composeDay(
     fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), q: phaseWords(day.moonPhase) }),
   );
   const hour = natal.timeUnknown ? null : bestHourSentence(j, zone);
-  if (hour) summary.push(hour);
+  if (hour && j.bestMoon) {
+    summary.push(hour);
+    toldContacts.push(j.bestMoon.contact);
+  }
 
   const details: string[] = [];
   if (options.sayTimeUnknown ?? natal.timeUnknown) details.push(TIME_UNKNOWN_NOTE);
@@ -311,7 +354,7 @@ export function composeDay(
   // The details add what is new: the contacts the summary has not told, each once.
   // A slow contact far from exact is the backdrop: it stays on the transit cards, not re-announced each day.
   shown
-    .filter((c) => !toldContacts.some((t) => sameContact(t, c)) && !isBackdrop(c, day))
+    .filter((c) => !toldContacts.some((t) => sameContact(t, c)) && !isBackdrop(c, day) && !(j.hardest && sameContact(j.hardest.contact, c)))
     .slice(0, MAX_DETAILED - 1)
     .forEach((c) => {
       details.push(`${contactTitle(c)}: ${contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 1))}`);
