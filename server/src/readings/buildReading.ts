@@ -1,6 +1,9 @@
 /** Assembles a whole reading of any kind for one chart, one zone and one local "today". */
 import { createHash } from "node:crypto";
-import { JudgedDay, composeDay, contactHouse, judgeDay } from "./composeDay.js";
+import { JudgedDay, TIME_UNKNOWN_NOTE, composeDay, contactHouse, dayLeadOf, eclipseName, judgeDay } from "./composeDay.js";
+import { KeyDate, pickKeyDates } from "./keyDates.js";
+import { weekSynthesis } from "./weekSynthesis.js";
+import { yearThemes } from "./yearThemes.js";
 import { HOUSES, PLANETS, hashText, houseArea, pick, reseed } from "./corpus.js";
 import { contactName } from "./figures.js";
 import type { Contact } from "./transits.js";
@@ -80,10 +83,15 @@ function capitalise(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-/** A month's key dates: every day the judgement singles out, in date order. */
-function keyDates(judged: readonly JudgedDay[]): JudgedDay[] {
-  return judged.filter((j) => j.judgement.isKeyDate);
+function lowerFirst(s: string): string {
+  // Planet names keep their capital.
+  return /^(Mercury|Venus|Mars|Jupiter|Saturn|Uranus|Neptune|Pluto|A |An )/.test(s) && !/^(A |An )/.test(s)
+    ? s
+    : s.charAt(0).toLowerCase() + s.slice(1);
 }
+
+/** How many key dates a month card gives: a monthly reading has room for more than a yearly one's month. */
+const KEY_DATES = { monthly: { min: 2, max: 4 }, yearly: { min: 1, max: 3 } } as const;
 
 interface MonthInfluence {
   readonly contact: Contact;
@@ -108,7 +116,7 @@ function monthSummary(
   year: number,
   month: number,
   judged: readonly JudgedDay[],
-  important: readonly JudgedDay[],
+  important: readonly KeyDate[],
   profileId: string,
   zone: string,
 ): { summary: string; themes: string[] } {
@@ -127,7 +135,15 @@ function monthSummary(
       }
     }
   }
-  const leading = [...influences.values()].sort((a, b) => Math.abs(b.score) - Math.abs(a.score)).slice(0, 3);
+  // The month leads with a contact exact inside it; a contact exact in another month is that month's story.
+  const inMonth = (i: MonthInfluence): boolean => {
+    if (i.contact.exactMs === null) return false;
+    const d = localDateOf(i.contact.exactMs, zone);
+    return d.year === year && d.month === month;
+  };
+  const leading = [...influences.values()]
+    .sort((a, b) => Number(inMonth(b)) - Number(inMonth(a)) || Math.abs(b.score) - Math.abs(a.score))
+    .slice(0, 3);
   const parts: string[] = [];
   const name = `${monthName(month)} ${year}`;
   const [first, ...rest] = leading;
@@ -159,11 +175,14 @@ function monthSummary(
   }
   const events: string[] = [];
   for (const j of judged) {
+    // An eclipse is told as the eclipse, not as the New or Full Moon it falls at.
+    for (const e of j.day.eclipses) events.push(`the ${eclipseName(e)} in ${e.sign} on ${shortDateText(j.day.date)}`);
     for (const l of j.day.lunations)
-      if (l.kind === "New Moon" || l.kind === "Full Moon") events.push(`the ${l.kind} in ${l.sign} on ${shortDateText(j.day.date)}`);
+      if ((l.kind === "New Moon" || l.kind === "Full Moon") && j.day.eclipses.length === 0)
+        events.push(`the ${l.kind} in ${l.sign} on ${shortDateText(j.day.date)}`);
     for (const s of j.day.stations) events.push(`${s.body} turning ${s.kind} on ${shortDateText(j.day.date)}`);
   }
-  if (events.length > 0) parts.push(`In the sky: ${events.slice(0, 4).join(", ")}.`);
+  if (events.length > 0) parts.push(`In the sky: ${events.slice(0, 5).join(", ")}.`);
   const best = [...judged].sort((a, b) => b.judgement.energy - a.judgement.energy)[0];
   const low = [...judged].sort((a, b) => a.judgement.energy - b.judgement.energy)[0];
   if (best && low && best !== low) {
@@ -172,11 +191,9 @@ function monthSummary(
     );
   }
   if (important.length > 0) {
-    const dates = important.map((j) => String(j.day.date.day));
-    const list = dates.length === 1 ? dates[0] : `${dates.slice(0, -1).join(", ")} and ${dates[dates.length - 1]}`;
-    parts.push(`${important.length === 1 ? "One key date" : `${important.length} key dates`}: ${list} ${monthName(month)}.`);
+    const told = important.map((k) => `${shortDateText(k.day.day.date)} (${k.reason}), ${lowerFirst(k.purpose.replace(/\.$/, ""))}`);
+    parts.push(`${important.length === 1 ? "Key date" : "Key dates"}: ${told.join("; ")}.`);
   }
-
   const counts = new Map<string, number>();
   for (const j of judged) {
     for (const w of j.judgement.ranked.slice(0, 3)) {
@@ -196,7 +213,7 @@ function monthOverviews(
   natal: NatalFacts,
   profileId: string,
   zone: string,
-  withDays: boolean,
+  kind: "monthly" | "yearly",
 ): MonthOverviewJson[] {
   const byMonth = new Map<string, JudgedDay[]>();
   for (const j of judged) {
@@ -205,16 +222,23 @@ function monthOverviews(
     list.push(j);
     byMonth.set(key, list);
   }
-  return [...byMonth.values()].map((days) => {
+  const withDays = kind === "monthly";
+  return [...byMonth.values()].map((days, index) => {
     const { year, month } = (days[0] as JudgedDay).day.date;
-    const important = keyDates(days);
+    const seed = hashText(`${profileId}|${year}-${month}|keys`);
+    const { min, max } = KEY_DATES[kind];
+    const important = pickKeyDates(days, (j) => dayLeadOf(j, natal), min, max, seed);
     const { summary, themes } = monthSummary(year, month, days, important, profileId, zone);
+    // The reading says once that the birth time is unknown: in its first month's summary.
+    const opening: string[] = [];
+    if (index === 0 && kind === "yearly") opening.push(yearThemes(judged, natal, zone));
+    if (index === 0 && natal.timeUnknown) opening.push(TIME_UNKNOWN_NOTE);
     const cache = new Map<number, DayForecastJson>();
     const compose = (j: JudgedDay): DayForecastJson => {
       const key = dayNumber(j.day.date);
       let d = cache.get(key);
       if (!d) {
-        d = composeDay(j, natal, profileId, zone);
+        d = composeDay(j, natal, profileId, zone, { sayTimeUnknown: false });
         cache.set(key, d);
       }
       return d;
@@ -222,11 +246,23 @@ function monthOverviews(
     return {
       month,
       year,
-      summary,
+      summary: [...opening, summary].join(" "),
       themes,
       days: withDays ? days.map(compose) : [],
-      importantDays: important.map(compose),
+      importantDays: important.map((k) => {
+        const d = compose(k.day);
+        return { ...d, summary: `${k.purpose} ${d.summary}` };
+      }),
     };
+  });
+}
+
+/** A week's day cards, the first opening with the week's own synthesis. */
+function weekDays(judged: readonly JudgedDay[], natal: NatalFacts, profileId: string, zone: string): DayForecastJson[] {
+  return judged.map((j, i) => {
+    const d = composeDay(j, natal, profileId, zone, { brief: true, sayTimeUnknown: i === 0 && natal.timeUnknown });
+    if (i !== 0) return d;
+    return { ...d, details: [weekSynthesis(judged), d.details].filter(Boolean).join("\n\n") };
   });
 }
 
@@ -245,11 +281,11 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
     validFrom: startOfDayText(first),
     validTo: endOfDayText(last),
     daily: kind === "daily" ? (days()[0] ?? null) : null,
-    weeklyDays: kind === "weekly" ? days() : null,
+    weeklyDays: kind === "weekly" ? weekDays(judged, natal, profileId, zone) : null,
     // A yearly reading keeps only its key dates per month: every day of a year would
     // overflow a stored document's size limit.
-    monthly: kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, true)[0] ?? null) : null,
-    yearlyMonths: kind === "yearly" ? monthOverviews(judged, natal, profileId, zone, false) : null,
+    monthly: kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, "monthly")[0] ?? null) : null,
+    yearlyMonths: kind === "yearly" ? monthOverviews(judged, natal, profileId, zone, "yearly") : null,
     isPersonalized: true,
   });
 }

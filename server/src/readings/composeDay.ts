@@ -107,7 +107,8 @@ function headline(lead: DayLead, day: DaySky, seed: number): string {
     case "eclipse": {
       const e = lead.eclipse as EclipseMoment;
       const on = lead.points.length > 0 ? ` falls on ${pointList(lead.points)}` : " shakes up the sky";
-      return `A ${eclipseName(e)} in ${e.sign}${on}: this ${W} closes one chapter and opens another.`;
+      const name = eclipseName(e);
+      return `${/^[aeiou]/.test(name) ? "An" : "A"} ${name} in ${e.sign}${on}: this ${W} closes one chapter and opens another.`;
     }
     case "station": {
       const st = lead.station as Station;
@@ -261,7 +262,7 @@ function shownContacts(j: DayJudgement<Contact>, day: DaySky): Contact[] {
 }
 
 /** Where a contact's sentence stands in a reading; each place gets its own phrasing of the day. */
-const PLACES = 3;
+const PLACES = 4;
 function variantOf(day: DaySky, place: number): number {
   return dayNumber(day.date) * PLACES + place;
 }
@@ -288,6 +289,8 @@ export function dayLeadOf(judged: JudgedDay, natal: NatalFacts): DayLead {
 export interface ComposeOptions {
   /** Whether this day says that the birth time is unknown (a reading says it once). */
   readonly sayTimeUnknown?: boolean;
+  /** A day card inside a longer reading: no Moon lines, its own phrasing of the advice. */
+  readonly brief?: boolean;
 }
 
 const SLOW_BODIES: readonly string[] = ["Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"];
@@ -322,16 +325,22 @@ export function composeDay(
   if (lead.contact) toldContacts.push(lead.contact.contact);
   if (told) {
     const c = told.contact;
-    const { advice } = contactParts(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 0));
+    const { advice } = contactParts(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, options.brief ? 3 : 0));
     const verdict = pick(VERDICTS[j.verdict], reseed(seed, 2));
     if (!toldContacts.some((t) => sameContact(t, c))) {
       summary.push(`${verdict}, set by ${contactName(c)}: ${advice}.`);
       toldContacts.push(c);
     } else summary.push(`${verdict}: ${advice}.`);
   }
-  summary.push(
-    fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), q: phaseWords(day.moonPhase) }),
-  );
+  if (!options.brief) {
+    summary.push(
+      fill(pick(MOON_LINES, reseed(seed, 3)), {
+        S: day.moonSign,
+        m: moonMood(day.moonSign, reseed(seed, 4)),
+        q: phaseWords(day.moonPhase),
+      }),
+    );
+  }
   const hour = natal.timeUnknown ? null : bestHourSentence(j, zone);
   if (hour && j.bestMoon) {
     summary.push(hour);
@@ -340,7 +349,7 @@ export function composeDay(
 
   const details: string[] = [];
   if (options.sayTimeUnknown ?? natal.timeUnknown) details.push(TIME_UNKNOWN_NOTE);
-  if (moonHouse !== null) {
+  if (moonHouse !== null && !options.brief) {
     details.push(
       fill(pick(MOON_HOUSE_LINES, reseed(seed, 5)), {
         S: day.moonSign,
@@ -357,7 +366,8 @@ export function composeDay(
     .filter((c) => !toldContacts.some((t) => sameContact(t, c)) && !isBackdrop(c, day) && !(j.hardest && sameContact(j.hardest.contact, c)))
     .slice(0, MAX_DETAILED - 1)
     .forEach((c) => {
-      details.push(`${contactTitle(c)}: ${contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 1))}`);
+      const sentence = contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, options.brief ? 3 : 1));
+      details.push(`${contactTitle(c)}: ${sentence}`);
     });
   details.push(...skyEventSentences(day, points, zone, seed));
 
