@@ -166,7 +166,7 @@ const CAUTIONS = ["{C}, which brings {t}.", "Take care: {c}, with {t}.", "{C}; e
 
 /** Said once in a reading of a person whose birth time is not known. */
 export const TIME_UNKNOWN_NOTE =
-  "Your birth time is not known, so this reading leaves out your houses, Ascendant and Midheaven and speaks of the planets alone.";
+  "Your birth time is not known, so this reading speaks of the planets alone, without houses or the chart's angles.";
 
 /** The warning of the day: once, and only where a hard contact makes one. */
 export function cautionText(j: DayJudgement<Contact>, day: DaySky, zone: string, seed: number): string | null {
@@ -332,7 +332,8 @@ export function composeDay(
       toldContacts.push(c);
     } else summary.push(`${verdict}: ${advice}.`);
   }
-  if (!options.brief) {
+  // A backdrop headline already told the Moon of the day.
+  if (!options.brief && lead.kind !== "backdrop") {
     summary.push(
       fill(pick(MOON_LINES, reseed(seed, 3)), {
         S: day.moonSign,
