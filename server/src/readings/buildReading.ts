@@ -22,7 +22,7 @@ import {
   utcDateTimeText,
 } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
-import { PeriodEvents, analysePeriod, sharedSkyCache } from "./period.js";
+import { GlobalSky, PeriodEvents, analysePeriod, globalSkies, sharedSkyCache } from "./period.js";
 import { DayForecastJson, HoroscopeJson, HoroscopeKind, MonthOverviewJson, horoscope } from "./records.js";
 import { SkyCache } from "./skyCache.js";
 
@@ -42,6 +42,8 @@ export interface ReadingInput {
   readonly nowMs: number;
   /** Where the period's sky is shared between readings; null builds it afresh. Defaults to the process-wide cache. */
   readonly skyCache?: SkyCache<PeriodEvents> | null;
+  /** Where the zone-free sky of the months around the period is shared; defaults to the thread's own. */
+  readonly globalSkyCache?: SkyCache<GlobalSky>;
 }
 
 /**
@@ -270,7 +272,14 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
   const { kind, natal, profileId, zone, today } = input;
   const { first, count } = periodOf(kind, today);
   const last = addDays(first, count - 1);
-  const period = analysePeriod(natal, first, count, zone, input.skyCache === undefined ? sharedSkyCache : input.skyCache);
+  const period = analysePeriod(
+    natal,
+    first,
+    count,
+    zone,
+    input.skyCache === undefined ? sharedSkyCache : input.skyCache,
+    input.globalSkyCache ?? globalSkies,
+  );
   const judged = period.days.map((d) => judgeDay(d));
   const days = (): DayForecastJson[] => judged.map((j) => composeDay(j, natal, profileId, zone));
   return horoscope({

@@ -85,7 +85,7 @@ export function isApplying(transitLon: number, speed: number, natalLon: number, 
  * body/point/aspect pairing so that a year of days shares one search.
  */
 export class TransitFinder {
-  private readonly exactCache = new Map<string, number[]>();
+  private readonly exactCache = new Map<string, { lo: number; hi: number; roots: number[] }>();
   private readonly points: readonly NatalPoint[];
 
   constructor(
@@ -133,8 +133,8 @@ export class TransitFinder {
     day: DayWindow,
   ): Contact | null {
     if (orbOf(lon, point.longitude, aspect.angle) > TRANSIT_ORBS[body]) return null;
-    const roots = this.exactMoments(body, point, aspect.angle);
     const window = EXACT_WINDOW_DAYS[body] * DAY_MS;
+    const roots = this.exactMoments(body, point, aspect.angle, day.referenceMs, window);
     let exactMs: number | null = null;
     for (const r of roots) {
       if (
@@ -165,22 +165,44 @@ export class TransitFinder {
     return null;
   }
 
-  private exactMoments(body: TransitBody, point: NatalPoint, angle: number): number[] {
+  /**
+   * The exact moments of one body/point/aspect pairing within `window` of `nearMs`.
+   * Each pairing's search grows from the days asked about, so a year of days scans
+   * only the weeks around each contact, never the whole year for every pairing.
+   */
+  private exactMoments(body: TransitBody, point: NatalPoint, angle: number, nearMs: number, window: number): number[] {
     const key = `${body}|${point.name}|${angle}`;
-    let roots = this.exactCache.get(key);
-    if (!roots) {
-      const range = this.sky.range(body);
-      const step = this.sky.stepMs(body);
-      roots = [];
-      const variants = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
-      for (const a of variants) {
-        const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
-        // The samples find each crossing; the engine times it, so every reading names one moment.
-        for (const r of angleZeros(f, range.fromMs, range.toMs, step)) roots.push(refineExactAspect(body, point.longitude, a, r));
+    const range = this.sky.range(body);
+    const lo = Math.max(range.fromMs, nearMs - window);
+    const hi = Math.min(range.toMs, nearMs + window);
+    let found = this.exactCache.get(key);
+    if (!found) {
+      found = { lo, hi, roots: this.scanExact(body, point, angle, lo, hi) };
+      this.exactCache.set(key, found);
+    } else {
+      if (lo < found.lo) {
+        found.roots = [...this.scanExact(body, point, angle, lo, found.lo), ...found.roots];
+        found.lo = lo;
       }
-      roots.sort((x, y) => x - y);
-      this.exactCache.set(key, roots);
+      if (hi > found.hi) {
+        found.roots = [...found.roots, ...this.scanExact(body, point, angle, found.hi, hi)];
+        found.hi = hi;
+      }
     }
-    return roots;
+    return found.roots;
+  }
+
+  /** Exact moments in [fromMs, toMs), found on the samples and timed on the engine. */
+  private scanExact(body: TransitBody, point: NatalPoint, angle: number, fromMs: number, toMs: number): number[] {
+    if (toMs <= fromMs) return [];
+    const step = this.sky.stepMs(body);
+    const roots: number[] = [];
+    const variants = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
+    for (const a of variants) {
+      const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
+      // The samples find each crossing; the engine times it, so every reading names one moment.
+      for (const r of angleZeros(f, fromMs, toMs, step)) if (r < toMs) roots.push(refineExactAspect(body, point.longitude, a, r));
+    }
+    return roots.sort((x, y) => x - y);
   }
 }

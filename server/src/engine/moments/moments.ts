@@ -177,12 +177,15 @@ export function refineExactAspect(
   spanMs: number = HOUR_MS,
 ): number {
   const f = aspectOffset(body, pointLongitude, angle);
-  const a = nearMs - spanMs;
-  const b = nearMs + spanMs;
-  const fa = f(a);
-  const fb = f(b);
-  if (fa === 0) return a;
-  if (fb === 0) return b;
-  if (fa < 0 === fb < 0 || Math.abs(fa - fb) >= 180) return nearMs;
-  return brent(f, a, b, fa, fb);
+  // A sampled guess is usually within seconds: try a narrow bracket first, the full span after.
+  for (const span of spanMs > 5 * 60_000 ? [5 * 60_000, spanMs] : [spanMs]) {
+    const a = nearMs - span;
+    const b = nearMs + span;
+    const fa = f(a);
+    const fb = f(b);
+    if (fa === 0) return a;
+    if (fb === 0) return b;
+    if (fa < 0 !== fb < 0 && Math.abs(fa - fb) < 180) return brent(f, a, b, fa, fb);
+  }
+  return nearMs;
 }
