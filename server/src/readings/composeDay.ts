@@ -273,7 +273,8 @@ export function transitInfluences(contacts: readonly Contact[], zone: string, da
     transitSign: c.transitSign,
     aspectToNatal: c.aspect,
     natalPlanet: c.natal.name,
-    influence: `${contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 2))} (${figuresText(c, day.window, zone)})`,
+    // What the contact does, with its figures; the advice is the summary's and the details' to give.
+    influence: `${contactParts(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 2)).clause} (${figuresText(c, day.window, zone)}).`,
   }));
 }
 
