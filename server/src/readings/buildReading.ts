@@ -216,6 +216,7 @@ function monthOverviews(
   profileId: string,
   zone: string,
   kind: "monthly" | "yearly",
+  complete: (j: JudgedDay) => JudgedDay = (j) => j,
 ): MonthOverviewJson[] {
   const byMonth = new Map<string, JudgedDay[]>();
   for (const j of judged) {
@@ -240,7 +241,7 @@ function monthOverviews(
       const key = dayNumber(j.day.date);
       let d = cache.get(key);
       if (!d) {
-        d = composeDay(j, natal, profileId, zone, { sayTimeUnknown: false });
+        d = composeDay(complete(j), natal, profileId, zone, { sayTimeUnknown: false });
         cache.set(key, d);
       }
       return d;
@@ -279,8 +280,12 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
     zone,
     input.skyCache === undefined ? sharedSkyCache : input.skyCache,
     input.globalSkyCache ?? globalSkies,
+    // A year is judged from the Sun and the planets alone; the Moon's hours are added to the days it tells.
+    kind !== "yearly",
   );
   const judged = period.days.map((d) => judgeDay(d));
+  const complete = (j: JudgedDay): JudgedDay =>
+    kind === "yearly" ? judgeDay({ ...j.day, contacts: period.finder.contactsFor(j.day.window) }) : j;
   const days = (): DayForecastJson[] => judged.map((j) => composeDay(j, natal, profileId, zone));
   return horoscope({
     id: readingId(input.ownerId ?? "", profileId, kind, first, zone),
@@ -294,7 +299,7 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
     // A yearly reading keeps only its key dates per month: every day of a year would
     // overflow a stored document's size limit.
     monthly: kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, "monthly")[0] ?? null) : null,
-    yearlyMonths: kind === "yearly" ? monthOverviews(judged, natal, profileId, zone, "yearly") : null,
+    yearlyMonths: kind === "yearly" ? monthOverviews(judged, natal, profileId, zone, "yearly", complete) : null,
     isPersonalized: true,
   });
 }

@@ -201,9 +201,9 @@ export function skyOfPeriod(
 }
 
 /** The contacts the period's sky makes to one chart, day by day. */
-export function periodForChart(events: PeriodEvents, natal: NatalFacts): PeriodSky {
+export function periodForChart(events: PeriodEvents, natal: NatalFacts, withMoon = true): PeriodSky {
   const finder = new TransitFinder(events.sky, natal);
-  const days = events.days.map((day): DaySky => ({ ...day, contacts: finder.contactsFor(day.window) }));
+  const days = events.days.map((day): DaySky => ({ ...day, contacts: finder.contactsFor(day.window, withMoon) }));
   return { zone: events.zone, days, sky: events.sky, finder };
 }
 
@@ -215,6 +215,7 @@ export function analysePeriod(
   zone: string,
   cache: SkyCache<PeriodEvents> | null = sharedSkyCache,
   globals: SkyCache<GlobalSky> | null = globalSkies,
+  withMoon = true,
 ): PeriodSky {
-  return periodForChart(skyOfPeriod(first, count, zone, cache, globals), natal);
+  return periodForChart(skyOfPeriod(first, count, zone, cache, globals), natal, withMoon);
 }

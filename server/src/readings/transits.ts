@@ -95,9 +95,11 @@ export class TransitFinder {
     this.points = readablePoints(natal);
   }
 
-  contactsFor(day: DayWindow): Contact[] {
+  /** The day's contacts; without the Moon's, which only say at what hour to act, when `withMoon` is false. */
+  contactsFor(day: DayWindow, withMoon = true): Contact[] {
     const contacts: Contact[] = [];
     for (const body of Object.keys(TRANSIT_ORBS) as TransitBody[]) {
+      if (body === "Moon" && !withMoon) continue;
       const lon = this.sky.longitude(body, day.referenceMs);
       const speed = this.sky.speed(body, day.referenceMs);
       for (const point of this.points) {
