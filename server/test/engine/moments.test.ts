@@ -18,6 +18,8 @@ const HOUR = 60 * MINUTE;
 
 // Greatest eclipse in Terrestrial Time, as the published eclipse canons give it.
 const ECLIPSES: Array<[string, "Sun" | "Moon", string, string]> = [
+  ["2005-04-08T20:36:51", "Sun", "hybrid", "Aries"],
+  ["2013-11-03T12:47:36", "Sun", "hybrid", "Scorpio"],
   ["2017-08-21T18:26:40", "Sun", "total", "Leo"],
   ["2019-07-02T19:24:07", "Sun", "total", "Cancer"],
   ["2020-12-14T16:14:39", "Sun", "total", "Sagittarius"],
@@ -42,7 +44,7 @@ const ECLIPSES: Array<[string, "Sun" | "Moon", string, string]> = [
 ];
 
 test("eclipses match the published greatest moments within a minute, with their type and sign", () => {
-  const found = findEclipses(Date.UTC(2017, 0, 1), Date.UTC(2032, 0, 1));
+  const found = findEclipses(Date.UTC(2005, 0, 1), Date.UTC(2032, 0, 1));
   for (const [tdText, body, type, sign] of ECLIPSES) {
     const td = Date.parse(`${tdText}Z`);
     const year = Number(tdText.slice(0, 4));
@@ -53,8 +55,10 @@ test("eclipses match the published greatest moments within a minute, with their 
     assert.equal(near.type, type, tdText);
     assert.equal(near.sign, sign, tdText);
   }
-  // Nothing invented between them: two to five eclipses a year, each a season's New or Full Moon.
-  for (let y = 2017; y < 2032; y++) {
+  // Nothing invented between them: four to seven eclipses a year, and no other hybrid in those years.
+  const hybrids = found.filter((e) => e.type === "hybrid").map((e) => new Date(e.instantMs).toISOString().slice(0, 10));
+  assert.deepEqual(hybrids, ["2005-04-08", "2013-11-03", "2023-04-20", "2031-11-14"]);
+  for (let y = 2005; y < 2032; y++) {
     const n = found.filter((e) => new Date(e.instantMs).getUTCFullYear() === y).length;
     assert.ok(n >= 4 && n <= 7, `${y}: ${n} eclipses`);
   }

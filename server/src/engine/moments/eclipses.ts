@@ -74,25 +74,35 @@ export function umbraAtGround(instantMs: number): number | null {
   return MOON_RADIUS_KM - (along * (SUN_RADIUS_KM - MOON_RADIUS_KM)) / sunMoon;
 }
 
-/** Total or annular at the peak, and whether the central path holds the other kind too. */
-function centralType(peakMs: number, atPeak: "total" | "annular"): SolarEclipseType {
-  const other = atPeak === "total" ? (r: number) => r < 0 : (r: number) => r > 0;
+/**
+ * Total at the peak, and whether its path ends annular (a hybrid). The peak is
+ * where the ground comes nearest the Moon and the umbra is widest, so an eclipse
+ * total anywhere is total there; the ends of the path, farthest from the Moon,
+ * are where a hybrid turns annular.
+ */
+function totalOrHybrid(peakMs: number): SolarEclipseType {
   for (const direction of [-1, 1]) {
-    for (let t = peakMs; Math.abs(t - peakMs) < 4 * 60 * MINUTE_MS; t += direction * MINUTE_MS) {
-      const r = umbraAtGround(t);
-      if (r === null) break;
-      if (other(r)) return "hybrid";
+    // Bisect for the end of the central path: the axis still on the ground at `inside`, off it at `outside`.
+    let inside = peakMs;
+    let outside = peakMs + direction * 4 * 60 * MINUTE_MS;
+    if (umbraAtGround(outside) !== null) continue;
+    while (Math.abs(outside - inside) > 200) {
+      const mid = (inside + outside) / 2;
+      if (umbraAtGround(mid) === null) outside = mid;
+      else inside = mid;
     }
+    const r = umbraAtGround(inside);
+    if (r !== null && r < 0) return "hybrid";
   }
-  return atPeak;
+  return "total";
 }
 
 function solarType(kind: Astronomy.EclipseKind, peakMs: number): SolarEclipseType {
   switch (kind) {
     case Astronomy.EclipseKind.Total:
-      return centralType(peakMs, "total");
+      return totalOrHybrid(peakMs);
     case Astronomy.EclipseKind.Annular:
-      return centralType(peakMs, "annular");
+      return "annular";
     default:
       return "partial";
   }

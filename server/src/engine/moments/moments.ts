@@ -33,31 +33,40 @@ export function apparentSpeed(body: MomentBody, instantMs: number): number {
   return (wrap180(longitudeAt(body, instantMs + h) - longitudeAt(body, instantMs - h)) * DAY_MS) / (2 * h);
 }
 
-/** Scan steps: short enough that no two events of the kind fall between samples. */
+/**
+ * Scan steps for stations: shorter than the shortest retrograde spell, so that
+ * no two turns fall between samples (Mercury's lasts about three weeks, the
+ * outer planets' four months and more).
+ */
 const STATION_STEP_MS: Record<MomentBody, number> = {
   Sun: 0,
   Moon: 0,
-  Mercury: DAY_MS,
-  Venus: DAY_MS,
-  Mars: DAY_MS,
-  Jupiter: 2 * DAY_MS,
-  Saturn: 2 * DAY_MS,
-  Uranus: 2 * DAY_MS,
-  Neptune: 2 * DAY_MS,
-  Pluto: 2 * DAY_MS,
+  Mercury: 2 * DAY_MS,
+  Venus: 3 * DAY_MS,
+  Mars: 4 * DAY_MS,
+  Jupiter: 6 * DAY_MS,
+  Saturn: 6 * DAY_MS,
+  Uranus: 6 * DAY_MS,
+  Neptune: 6 * DAY_MS,
+  Pluto: 6 * DAY_MS,
 };
 
+/**
+ * Scan steps for crossings of a longitude: a body moves well under a sign in a
+ * step, and a planet near a station lingers for weeks, so it cannot cross a
+ * boundary and come back between two samples.
+ */
 const MOTION_STEP_MS: Record<MomentBody, number> = {
-  Sun: DAY_MS,
-  Moon: DAY_MS / 8,
-  Mercury: DAY_MS / 2,
-  Venus: DAY_MS,
-  Mars: DAY_MS,
-  Jupiter: 2 * DAY_MS,
-  Saturn: 2 * DAY_MS,
-  Uranus: 2 * DAY_MS,
-  Neptune: 2 * DAY_MS,
-  Pluto: 2 * DAY_MS,
+  Sun: 4 * DAY_MS,
+  Moon: DAY_MS / 2,
+  Mercury: DAY_MS,
+  Venus: 2 * DAY_MS,
+  Mars: 2 * DAY_MS,
+  Jupiter: 4 * DAY_MS,
+  Saturn: 4 * DAY_MS,
+  Uranus: 4 * DAY_MS,
+  Neptune: 4 * DAY_MS,
+  Pluto: 4 * DAY_MS,
 };
 
 export type StationKind = "retrograde" | "direct";
