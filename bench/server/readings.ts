@@ -160,11 +160,27 @@ function hundredZones(): string[] {
 
 /**
  * A hundred first-time yearly readings at once, for a hundred people in a
- * hundred zones, against a fresh pool: every zone's sky is new to the process.
+ * hundred zones: every zone's sky is new to the process. "fresh pool" starts its
+ * workers in the burst (from sources, each compiles the code first); "running
+ * pool" has had each worker write one daily reading of another year first.
  */
-async function hundredFirstYearlies(seeded: SeededStore): Promise<void> {
+async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Promise<void> {
   const zones = hundredZones();
   const readings = new ReadingWorkerPool();
+  if (running) {
+    await Promise.all(
+      Array.from({ length: readings.size }, (_, i) =>
+        readings.write({
+          profileId: `warm-${i}`,
+          kind: "daily",
+          natal,
+          today: { year: 1990, month: 1, day: 1 + i },
+          zone: "UTC",
+          nowMs: 0,
+        }),
+      ),
+    );
+  }
   const deps: BackendDeps = {
     verifier: { verify: async (t) => ({ uid: t, email: null }) },
     data: seeded.data,
@@ -184,6 +200,7 @@ async function hundredFirstYearlies(seeded: SeededStore): Promise<void> {
   const port = typeof address === "object" && address ? address.port : 0;
   const latencies: number[] = [];
   const started = performance.now();
+  const cpu = process.cpuUsage();
   await Promise.all(
     zones.map(async (zone, i) => {
       const user = seeded.users[(i * 104_729) % seeded.users.length] as SeededUser;
@@ -203,7 +220,7 @@ async function hundredFirstYearlies(seeded: SeededStore): Promise<void> {
   latencies.sort((a, b) => a - b);
   const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] as number).toFixed(0);
   console.log(
-    `yearly, 100 first-time readings at once in 100 zones (${readings.size} workers): ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms; resident ${residentMemory()}`,
+    `yearly, 100 first-time readings at once in 100 zones, ${running ? "running" : "fresh"} pool of ${readings.size} workers: ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms; ${(process.cpuUsage(cpu).user / 1e3 / zones.length).toFixed(0)} ms of CPU a reading (all threads); resident ${residentMemory()}`,
   );
   await app.close();
   await readings.close();
@@ -217,7 +234,8 @@ async function main(): Promise<void> {
   // The load generator shares the main thread with the server in both runs.
   console.log(`(worker pool: ${defaultWorkerCount()} workers)`);
   try {
-    await hundredFirstYearlies(seeded);
+    await hundredFirstYearlies(seeded, false);
+    await hundredFirstYearlies(seeded, true);
     if (process.env.BENCH_ONLY_HUNDRED) return;
     singleCore();
     for (const kind of ["daily", "yearly"] as const) {

@@ -28,6 +28,9 @@ export const TRANSIT_ORBS: Record<TransitBody, number> = {
   Pluto: 1.5,
 };
 
+/** Bodies whose sampled track times a crossing within a second of the engine (measured over a year). */
+const SMOOTH: readonly TransitBody[] = ["Sun", "Venus"];
+
 /** How far from the day the exact moment of a contact is looked for. */
 const EXACT_WINDOW_DAYS: Record<TransitBody, number> = {
   Sun: 10,
@@ -202,8 +205,10 @@ export class TransitFinder {
     const variants = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
     for (const a of variants) {
       const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
-      // The samples find each crossing; the engine times it, so every reading names one moment.
-      for (const r of angleZeros(f, fromMs, toMs, step)) if (r < toMs) roots.push(refineExactAspect(body, point.longitude, a, r));
+      // The samples time the smooth movers (the Sun, Venus) to the second; the others are timed on the engine,
+      // so every reading names one moment.
+      for (const r of angleZeros(f, fromMs, toMs, step))
+        if (r < toMs) roots.push(SMOOTH.includes(body) ? r : refineExactAspect(body, point.longitude, a, r));
     }
     return roots.sort((x, y) => x - y);
   }

@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { SkyTable, angleDiff, angleZeros, apparentLongitude } from "../../src/readings/sky.js";
+import { findExactAspects } from "../../src/engine/index.js";
+import { SkyTable, TransitBody, angleDiff, angleZeros, apparentLongitude } from "../../src/readings/sky.js";
 import { findIngresses, findLunations, findStations, moonPhaseName } from "../../src/readings/skyEvents.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { TransitFinder } from "../../src/readings/transits.js";
@@ -77,4 +78,26 @@ test("moon phase names follow the elongation", () => {
     [320, "Waning Crescent"],
   ];
   for (const [e, name] of cases) assert.equal(moonPhaseName(e), name, String(e));
+});
+
+test("every contact's exact moment is the engine finder's, whichever body makes it", () => {
+  const natal = natalFactsFromChartMap(chartMap(Date.UTC(1984, 6, 21, 3, 10), 201.4));
+  const from = Date.UTC(2027, 5, 1);
+  const sky = SkyTable.build(from, from + 40 * 86_400_000);
+  const finder = new TransitFinder(sky, natal);
+  const angles: Record<string, number> = { Conjunction: 0, Sextile: 60, Square: 90, Trine: 120, Opposition: 180 };
+  const seen = new Set<TransitBody>();
+  for (let d = 0; d < 40; d++) {
+    const startMs = from + d * 86_400_000;
+    for (const c of finder.contactsFor({ startMs, endMs: startMs + 86_400_000, referenceMs: startMs + 43_200_000 })) {
+      if (c.exactMs === null) continue;
+      const roots = findExactAspects(c.transit, c.natal.longitude, angles[c.aspect]!, c.exactMs - HOUR, c.exactMs + HOUR);
+      assert.ok(
+        roots.some((r) => Math.abs(r - c.exactMs!) < 2000),
+        `${c.transit} ${c.aspect} ${c.natal.name}: ${new Date(c.exactMs).toISOString()} vs ${roots.map((r) => new Date(r).toISOString())}`,
+      );
+      seen.add(c.transit);
+    }
+  }
+  assert.ok(seen.size >= 6, [...seen].join());
 });
