@@ -166,7 +166,15 @@ function hundredZones(): string[] {
  */
 async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Promise<void> {
   const zones = hundredZones();
-  const readings = new ReadingWorkerPool();
+  // BENCH_BUILT=1 runs the pool as the container does, compiled (npm run build -w server first).
+  const Pool: typeof ReadingWorkerPool = process.env.BENCH_BUILT
+    ? (
+        (await import(new URL("../../server/dist/readings/readingPool.js", import.meta.url).href)) as {
+          ReadingWorkerPool: typeof ReadingWorkerPool;
+        }
+      ).ReadingWorkerPool
+    : ReadingWorkerPool;
+  const readings = new Pool();
   if (running) {
     await Promise.all(
       Array.from({ length: readings.size }, (_, i) =>
@@ -220,7 +228,7 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
   latencies.sort((a, b) => a - b);
   const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] as number).toFixed(0);
   console.log(
-    `yearly, 100 first-time readings at once in 100 zones, ${running ? "running" : "fresh"} pool of ${readings.size} workers: ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms; ${(process.cpuUsage(cpu).user / 1e3 / zones.length).toFixed(0)} ms of CPU a reading (all threads); resident ${residentMemory()}`,
+    `yearly, 100 first-time readings at once in 100 zones, ${running ? "running" : "fresh"} pool of ${readings.size} workers${process.env.BENCH_BUILT ? " (built)" : ""}: ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms; ${(process.cpuUsage(cpu).user / 1e3 / zones.length).toFixed(0)} ms of CPU a reading (all threads); resident ${residentMemory()}`,
   );
   await app.close();
   await readings.close();
