@@ -162,7 +162,8 @@ function hundredZones(): string[] {
  * A hundred first-time yearly readings at once, for a hundred people in a
  * hundred zones: every zone's sky is new to the process. "fresh pool" starts its
  * workers in the burst (from sources, each compiles the code first); "running
- * pool" has had each worker write one daily reading of another year first.
+ * pool" is a server that has written readings before: each worker has written a
+ * yearly reading of another year (another sky) first.
  */
 async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Promise<void> {
   const zones = hundredZones();
