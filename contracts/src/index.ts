@@ -355,6 +355,8 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     midheaven: orNull(text),
     houseSystem: orDefault(text, DEFAULT_HOUSE_SYSTEM),
     chartSvg: orDefault(text, ""),
+    // TT − UT1 the chart was calculated with, seconds; absent from records older than it.
+    deltaTSeconds: orNull(number),
     rawData: orNull(opaqueMap),
     calculatedAt: dateTime,
   });
@@ -464,3 +466,13 @@ export type HoroscopeJson = JsonOf<Records["horoscope"]>;
 export type UserProfileJson = JsonOf<Records["userProfile"]>;
 export type ChatMessageJson = JsonOf<Records["chatMessage"]>;
 export type CalendarEventJson = JsonOf<Records["calendarEvent"]>;
+
+/**
+ * The reader's own day, sent with every backend request whose answer depends on
+ * "today" (readings, the astrologer, a plan's note): the device's IANA zone and its
+ * local calendar date ("2026-12-30"). The backend writes for that day in that zone.
+ */
+export interface ReaderDayJson {
+  readonly timeZone: string;
+  readonly today: string;
+}

@@ -10,9 +10,7 @@ import type { Contact } from "./transits.js";
 import {
   LocalDate,
   addDays,
-  addMonths,
   dayNumber,
-  daysInMonth,
   endOfDayText,
   isoDateText,
   localDateOf,
@@ -23,6 +21,7 @@ import {
 } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
 import { GlobalSky, PeriodEvents, analysePeriod, globalSkies, sharedSkyCache } from "./period.js";
+import { periodOf } from "./periodSpan.js";
 import { DayForecastJson, HoroscopeJson, HoroscopeKind, MonthOverviewJson, horoscope } from "./records.js";
 import { SkyCache } from "./skyCache.js";
 
@@ -47,13 +46,19 @@ export interface ReadingInput {
 }
 
 /**
- * What tells one period of a kind from another in a reading's id. A weekly reading
- * covers the seven days from the day it is asked for, so its start moves every day:
- * it has one id per profile, and each new one replaces the last instead of adding a
- * document a day. The other kinds name their period by its first day.
+ * What tells one period of a kind from another in a reading's id. The weekly, monthly
+ * and yearly readings cover the days from the one they are asked on, so their start
+ * moves every day: each has one id per profile, and a new one replaces the last
+ * instead of adding a document a day. A daily reading is named by its day.
  */
 export function periodKey(kind: HoroscopeKind, periodStart: LocalDate): string {
-  return kind === "weekly" ? "next-seven-days" : isoDateText(periodStart);
+  const ahead: Record<HoroscopeKind, string | null> = {
+    daily: null,
+    weekly: "next-seven-days",
+    monthly: "month-ahead",
+    yearly: "twelve-months-ahead",
+  };
+  return ahead[kind] ?? isoDateText(periodStart);
 }
 
 /** Same owner, profile, kind, period and zone → the same id, so a regenerated reading replaces the last one. */
@@ -63,22 +68,6 @@ export function readingId(ownerId: string, profileId: string, kind: HoroscopeKin
     .digest("hex");
   const variant = ((parseInt(hex.charAt(16), 16) & 0x3) | 0x8).toString(16);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
-}
-
-function periodOf(kind: HoroscopeKind, today: LocalDate): { first: LocalDate; count: number } {
-  switch (kind) {
-    case "daily":
-      return { first: today, count: 1 };
-    case "weekly":
-      return { first: today, count: 7 };
-    case "monthly":
-      return { first: { year: today.year, month: today.month, day: 1 }, count: daysInMonth(today.year, today.month) };
-    case "yearly": {
-      const first = { year: today.year, month: today.month, day: 1 };
-      const end = addMonths(today.year, today.month, 12);
-      return { first, count: dayNumber({ year: end.year, month: end.month, day: 1 }) - dayNumber(first) };
-    }
-  }
 }
 
 function capitalise(s: string): string {
@@ -114,6 +103,14 @@ export function exactClause(exactMs: number | null, year: number, month: number,
   return later ? `, building to exact on ${when}` : `, easing since it was exact on ${when}`;
 }
 
+/** "5, 12 and 28 March" within one month; "31 December, 5 January and 12 January" across two. */
+function dayListText(dates: readonly LocalDate[]): string {
+  const oneMonth = dates.every((d) => d.year === dates[0]?.year && d.month === dates[0]?.month);
+  const words = dates.map((d) => (oneMonth ? String(d.day) : shortDateText(d)));
+  const list = words.length === 1 ? words[0] : `${words.slice(0, -1).join(", ")} and ${words[words.length - 1]}`;
+  return oneMonth && dates[0] ? `${list} ${monthName(dates[0].month)}` : (list ?? "");
+}
+
 function monthSummary(
   year: number,
   month: number,
@@ -121,6 +118,8 @@ function monthSummary(
   important: readonly KeyDate[],
   profileId: string,
   zone: string,
+  /** How the summary names its span: the calendar month of a yearly reading, or "the month ahead". */
+  name = `${monthName(month)} ${year}`,
 ): { summary: string; themes: string[] } {
   const seed = hashText(`${profileId}|${year}-${month}`);
   // The month's leading contacts: summed weight over its days, each kept at its tightest.
@@ -137,17 +136,14 @@ function monthSummary(
       }
     }
   }
-  // The month leads with a contact exact inside it; a contact exact in another month is that month's story.
-  const inMonth = (i: MonthInfluence): boolean => {
-    if (i.contact.exactMs === null) return false;
-    const d = localDateOf(i.contact.exactMs, zone);
-    return d.year === year && d.month === month;
-  };
+  // The month leads with a contact exact inside its days; a contact exact in another month is that month's story.
+  const spanFrom = judged[0]?.day.window.startMs ?? 0;
+  const spanTo = judged[judged.length - 1]?.day.window.endMs ?? 0;
+  const inMonth = (i: MonthInfluence): boolean => i.contact.exactMs !== null && i.contact.exactMs >= spanFrom && i.contact.exactMs < spanTo;
   const leading = [...influences.values()]
     .sort((a, b) => Number(inMonth(b)) - Number(inMonth(a)) || Math.abs(b.score) - Math.abs(a.score))
     .slice(0, 3);
   const parts: string[] = [];
-  const name = `${monthName(month)} ${year}`;
   const [first, ...rest] = leading;
   if (first) {
     const c = first.contact;
@@ -217,10 +213,12 @@ function monthOverviews(
   zone: string,
   kind: "monthly" | "yearly",
   complete: (j: JudgedDay) => JudgedDay = (j) => j,
+  /** One overview of all the days, named so, rather than one per calendar month (the month ahead crosses into the next). */
+  asOne: string | null = null,
 ): MonthOverviewJson[] {
   const byMonth = new Map<string, JudgedDay[]>();
   for (const j of judged) {
-    const key = `${j.day.date.year}-${j.day.date.month}`;
+    const key = asOne === null ? `${j.day.date.year}-${j.day.date.month}` : "all";
     const list = byMonth.get(key) ?? [];
     list.push(j);
     byMonth.set(key, list);
@@ -231,7 +229,7 @@ function monthOverviews(
     const seed = hashText(`${profileId}|${year}-${month}|keys`);
     const { min, max } = KEY_DATES[kind];
     const important = pickKeyDates(days, (j) => dayLeadOf(j, natal), min, max, seed);
-    const { summary, themes } = monthSummary(year, month, days, important, profileId, zone);
+    const { summary, themes } = monthSummary(year, month, days, important, profileId, zone, asOne ?? undefined);
     // The reading says once that the birth time is unknown: in its first month's summary.
     const opening: string[] = [];
     if (index === 0 && kind === "yearly") opening.push(yearThemes(judged, natal, zone));
@@ -298,7 +296,8 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
     weeklyDays: kind === "weekly" ? weekDays(judged, natal, profileId, zone) : null,
     // A yearly reading keeps only its key dates per month: every day of a year would
     // overflow a stored document's size limit.
-    monthly: kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, "monthly")[0] ?? null) : null,
+    monthly:
+      kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, "monthly", undefined, "the month ahead")[0] ?? null) : null,
     yearlyMonths: kind === "yearly" ? monthOverviews(judged, natal, profileId, zone, "yearly", complete) : null,
     isPersonalized: true,
   });

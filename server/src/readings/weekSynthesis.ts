@@ -6,7 +6,7 @@
 import { PLANETS } from "./corpus.js";
 import type { JudgedDay } from "./composeDay.js";
 import { contactName } from "./figures.js";
-import { shortDateText, weekdayName } from "./localTime.js";
+import { shortDateText } from "./localTime.js";
 import type { WeighedContact } from "./dayJudgement.js";
 import type { Contact } from "./transits.js";
 
@@ -25,8 +25,9 @@ function weekTheme(days: readonly JudgedDay[]): WeighedContact<Contact> | null {
   return [...totals.values()].sort((a, b) => b.sum - a.sum)[0]?.w ?? null;
 }
 
+/** By its date alone: the synthesis stands on the first day's card, where a weekday name would read as that day's. */
 function when(d: JudgedDay): string {
-  return `${weekdayName(d.day.date)} ${shortDateText(d.day.date)}`;
+  return shortDateText(d.day.date);
 }
 
 function why(d: JudgedDay, good: boolean): string {

@@ -38,7 +38,7 @@ test("a week opens with its own synthesis, which repeats no sentence of the week
     assert.equal(week.length, 7);
     const synthesis = week[0]!.details.split("\n\n")[0]!;
     assert.match(synthesis, /^The week ahead /);
-    assert.match(synthesis, /Its best day is \w+day \d+ \w+/);
+    assert.match(synthesis, /Its best day is \d+ \w+/);
     const dailies = new Set(
       Array.from({ length: 7 }, (_, i) => reading("daily", natal, zone, addDays(first, i), id).daily!).flatMap(daySentences),
     );
