@@ -104,7 +104,8 @@ export class TransitFinder {
   contactsFor(day: DayWindow, withMoon = true): Contact[] {
     const contacts: Contact[] = [];
     for (const body of BODIES) {
-      if (body === "Moon" && !withMoon) continue;
+      // Without a birth time the natal chart is a noon guess: the Moon's hour against it would be invented.
+      if (body === "Moon" && (!withMoon || this.natal.timeUnknown)) continue;
       const lon = this.sky.longitude(body, day.referenceMs);
       const speed = this.sky.speed(body, day.referenceMs);
       // The Moon covers at most ~15.5° a day: farther than 9° from exact at noon, it cannot perfect today.
