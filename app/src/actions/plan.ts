@@ -26,7 +26,8 @@ export async function addPlanWithNote(store: AppStore, entry: CalendarEvent): Pr
 export async function editPlan(store: AppStore, before: CalendarEvent, after: CalendarEvent): Promise<void> {
   const user = ownerOfProfileId(store, after.profileId);
   const firestore = readOnce(store, firestoreServiceProvider);
-  const asksAgain = planQuestion(before.title, before.date, before.description) !== planQuestion(after.title, after.date, after.description);
+  const asksAgain =
+    planQuestion(before.title, before.date, before.description) !== planQuestion(after.title, after.date, after.description);
   const stored = asksAgain ? after.copyWith({ astrologerComment: null }) : after;
   await firestore.saveCalendarEvent(stored);
   if (asksAgain) await writeNote(store, user, stored);
