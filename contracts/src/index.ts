@@ -435,6 +435,28 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     createdAt: dateTime,
   });
 
+  // A bond: two of a user's profiles read together. `birthsKey` names the births it was made from.
+  const crossAspect = record({ planet: text, withPlanet: text, aspect: text, orb: number, mutual: orDefault(flag, false) });
+  const placedPoint = record({ planet: text, degree: number });
+  const overlay = record({ planet: text, house: integer });
+  const bondTheme = record({ title: text, text: text });
+  const bond = record({
+    id: text,
+    profileId: text,
+    withProfileId: text,
+    name: text,
+    withName: text,
+    relationship: orNull(text),
+    birthsKey: text,
+    points: listOf(placedPoint.schema),
+    withPoints: listOf(placedPoint.schema),
+    crossAspects: listOf(crossAspect.schema),
+    overlays: record({ inWith: listOf(overlay.schema), withIn: listOf(overlay.schema) }).schema,
+    composite: record({ planets: listOf(placedPoint.schema), ascendant: orNull(number), midheaven: orNull(number) }).schema,
+    reading: record({ summary: text, themes: listOf(bondTheme.schema), timing: text }).schema,
+    generatedAt: dateTime,
+  });
+
   return {
     planetPosition,
     chartAspect,
@@ -447,6 +469,7 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     userProfile,
     chatMessage,
     calendarEvent,
+    bond,
   };
 }
 
@@ -464,3 +487,11 @@ export type HoroscopeJson = JsonOf<Records["horoscope"]>;
 export type UserProfileJson = JsonOf<Records["userProfile"]>;
 export type ChatMessageJson = JsonOf<Records["chatMessage"]>;
 export type CalendarEventJson = JsonOf<Records["calendarEvent"]>;
+export type BondJson = JsonOf<Records["bond"]>;
+
+/** What a bond is made from: both births, so a stored bond whose births have changed is made again. */
+export function bondBirthsKey(
+  births: readonly { dateOfBirth: string; timeOfBirth: string | null; latitude: number; longitude: number }[],
+): string {
+  return births.map((b) => [b.dateOfBirth.slice(0, 10), b.timeOfBirth ?? "", b.latitude, b.longitude].join(",")).join(";");
+}
