@@ -1,4 +1,14 @@
-import { BirthChart, decodeJsonText, expectMap, expectString, Horoscope, keyPath, type ChatMessage, type UserProfile } from "@/models";
+import {
+  BirthChart,
+  Bond,
+  decodeJsonText,
+  expectMap,
+  expectString,
+  Horoscope,
+  keyPath,
+  type ChatMessage,
+  type UserProfile,
+} from "@/models";
 import { AstrologyServiceException, type AstrologyServiceApi } from "./astrologyTypes";
 import { decodeBody } from "./responseText";
 
@@ -74,6 +84,11 @@ export class AstrologyService implements AstrologyServiceApi {
       history: history.map((turn) => turn.toJson()),
     });
     return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path).reply, keyPath(path, "reply")));
+  }
+
+  async generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond> {
+    const text = await this.call("/generateBond", idToken, "Failed to read the compatibility: ", { profileId, withProfileId });
+    return decodeJsonText(text, (json, path) => Bond.fromJson(expectMap(json, path), path));
   }
 
   private async reading(idToken: string, profileId: string, type: HoroscopeKind): Promise<Horoscope> {
