@@ -36,14 +36,23 @@ interface EntriesProps {
   children: (entries: readonly CalendarEvent[]) => React.ReactNode;
 }
 
-/** Watches the profile's entries in the window; none while loading or after a failure, and no error shown. */
+/**
+ * Watches the profile's entries in the window; none after a failure, and no error shown.
+ * While a newly turned-to window loads, the last window's entries stay: the windows
+ * overlap by two months, so a week that crosses into the next month keeps its markers
+ * and its list instead of going blank until the store answers.
+ */
 function EntriesOf({ profileId, window, children }: EntriesProps) {
   const store = useAppStore();
   const member = calendarEventsProvider({ profileId, start: window.start, end: window.end });
   const value = useWatch(member);
   // Each page turned to has its own window: the live query of one left behind is closed.
   useEffect(() => () => release(store, member), [store, member]);
-  const loaded = value.status === "error" ? noEntries : (valueOrNone(value) ?? noEntries);
+  const [previous, setPrevious] = useState<{ profileId: string; entries: readonly CalendarEvent[] } | null>(null);
+  const current = value.status === "error" ? noEntries : valueOrNone(value);
+  if (current !== null && (previous?.entries !== current || previous.profileId !== profileId)) setPrevious({ profileId, entries: current });
+  const kept = previous !== null && previous.profileId === profileId ? previous.entries : noEntries;
+  const loaded = current ?? kept;
   const entries = useMemo(() => inPlanOrder(loaded), [loaded]);
   return <>{children(entries)}</>;
 }
