@@ -1,1 +1,1 @@
-export { default } from "@/screens/compatibility/CompatibilityScreen";
+export { LazyCompatibilityScreen as default } from "@/shell/laterScreens/lazyScreens";

@@ -54,14 +54,19 @@ export class Bond {
     return records.bond.schema.write(this);
   }
 
-  /** Whether the bond was made from these two profiles' births as they are now. */
-  isMadeFrom(first: UserProfile, second: UserProfile): boolean {
+  /** The key a bond of these two profiles' births as they are now carries. */
+  static birthsKeyOf(first: UserProfile, second: UserProfile): string {
     const birth = (p: UserProfile) => ({
       dateOfBirth: p.dateOfBirth.toIsoString(),
       timeOfBirth: p.timeOfBirth,
       latitude: p.latitude,
       longitude: p.longitude,
     });
-    return this.birthsKey === bondBirthsKey([birth(first), birth(second)]);
+    return bondBirthsKey([birth(first), birth(second)]);
+  }
+
+  /** Whether the bond was made from these two profiles' births as they are now. */
+  isMadeFrom(first: UserProfile, second: UserProfile): boolean {
+    return this.birthsKey === Bond.birthsKeyOf(first, second);
   }
 }

@@ -45,7 +45,7 @@ export function AspectGrid({ bond, chosen, onChoose }: Props) {
                     testID={`${ids.cell}.${row}.${column}`}
                     accessibilityRole="button"
                     accessibilityLabel={`${row} ${contact.aspect} ${column}, orb ${orbText(contact.orb)}`}
-                    aria-selected={selected}
+                    aria-pressed={selected}
                     onPress={() => onChoose(contact)}
                     style={[styles.hit, selected ? styles.selected : null]}
                   >

@@ -1,14 +1,14 @@
 // Two people together: the bi-wheel, the grid of contacts, the houses both ways, the themes, the month and the composite.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useLocalSearchParams } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { bondOf } from "@/actions";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { describeFailure } from "@/errors/failures";
-import type { Bond, BondCrossAspect, BondOverlay } from "@/models";
+import { Bond, type BondCrossAspect, type BondOverlay } from "@/models";
 import { bondProvider, profilesProvider, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { compatibilityTestIds as ids } from "@/testIds/compatibility";
@@ -125,23 +125,39 @@ export default function CompatibilityScreen() {
   const stored = useWatch(bondProvider({ profileId, withProfileId }));
   const [tab, setTab] = useState<Tab>("together");
   const [failure, setFailure] = useState<string | null>(null);
+  // The bond this screen asked for, shown until the stored one is read again.
+  const [made, setMade] = useState<Bond | null>(null);
+  const asked = useRef<string | null>(null);
   const list = valueOrNone(profiles);
   const first = list?.find((p) => p.id === profileId) ?? null;
   const second = list?.find((p) => p.id === withProfileId) ?? null;
-  const bond = valueOrNone(stored);
-  const current = bond !== null && first !== null && second !== null && bond.isMadeFrom(first, second);
+  const isCurrent = (b: Bond | null): b is Bond => b !== null && first !== null && second !== null && b.isMadeFrom(first, second);
+  const storedBond = valueOrNone(stored);
+  const bond = isCurrent(storedBond) ? storedBond : isCurrent(made) ? made : null;
+  const pairKey = first !== null && second !== null ? `${first.id}|${second.id}|${Bond.birthsKeyOf(first, second)}` : null;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
-    // A bond not yet made, or made from births since changed, is asked for once.
-    if (first === null || second === null || stored.status !== "data" || current || failure !== null) return;
-    let open = true;
-    bondOf(store, first, second).catch((error: unknown) => {
-      if (open) setFailure(describeFailure(error));
-    });
-    return () => {
-      open = false;
-    };
-  }, [store, first, second, stored.status, current, failure]);
+    // A bond not yet made, or made from births since changed, is asked for once per pair of births:
+    // the action reads the stored one first, so a value read before sign-in was known costs nothing.
+    if (pairKey === null || first === null || second === null || stored.status !== "data" || bond !== null) return;
+    if (asked.current === pairKey) return;
+    asked.current = pairKey;
+    bondOf(store, first, second).then(
+      (b) => {
+        if (mounted.current) setMade(b);
+      },
+      (error: unknown) => {
+        if (mounted.current) setFailure(describeFailure(error));
+      },
+    );
+  }, [store, first, second, stored.status, bond, pairKey]);
 
   let body: React.ReactNode;
   if (list !== null && (first === null || second === null)) {
@@ -150,9 +166,9 @@ export default function CompatibilityScreen() {
         Error: Profile not found
       </Text>
     );
-  } else if (failure !== null && !current) {
+  } else if (failure !== null && bond === null) {
     body = <Text testID={ids.error} style={theme.text.bodyMedium}>{`Error: ${failure}`}</Text>;
-  } else if (!current || bond === null) {
+  } else if (bond === null) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator testID={ids.loading} color={palette.gold} size="large" />
