@@ -8,7 +8,7 @@ import { bodyName, orbText } from "../readings/figures.js";
 import { shortDateText } from "../readings/localTime.js";
 import type { CrossAspect } from "./crossAspects.js";
 import { type BondPeriod, type TimedContact, exactWhen } from "./timing.js";
-import { type Relationship, THEME_ORDER, type ThemeKey, pointRole, themeSubject, themeTitle } from "./wording.js";
+import { type Relationship, THEME_ORDER, type ThemeKey, pointRole, themeSubject, themeTitle, themeWord } from "./wording.js";
 
 export interface BondReading {
   readonly summary: string;
@@ -61,7 +61,8 @@ type Verdict = "Easy" | "Mixed" | "Demanding";
 function verdictOf(told: readonly CrossAspect[]): Verdict {
   const tense = told.filter(isTense).length;
   if (tense === 0) return "Easy";
-  return tense * 2 > told.length ? "Demanding" : "Mixed";
+  // Demanding only when the strains clearly outweigh what flows.
+  return tense * 3 > told.length * 2 ? "Demanding" : "Mixed";
 }
 
 const VERDICT_CLAUSE: Record<Verdict, string> = {
@@ -110,7 +111,7 @@ function contactSentence(c: CrossAspect, f: ReadingFacts): string {
   const plain = pick(frames, seed).replace("{a}", a).replace("{b}", b);
   const both = c.mutual ? ", and the same holds the other way round" : "";
   const figures = `${f.name}'s ${c.planet} ${ASPECT_NOUN[c.aspect]} ${f.withName}'s ${c.withPlanet}, orb ${orbText(c.orb)}`;
-  return `${plain}${both} (${figures}${c.mutual ? ", both ways" : ""}).`;
+  return `${plain}${both} (${figures}).`;
 }
 
 function capitalise(text: string): string {
@@ -147,7 +148,7 @@ function timeNote(f: ReadingFacts): string | null {
 }
 
 function summaryText(f: ReadingFacts, verdicts: readonly (readonly [ThemeKey, Verdict | null])[], told: number, mutual: number): string {
-  const named = (v: Verdict): string[] => verdicts.filter(([, x]) => x === v).map(([t]) => themeTitle(f.relationship, t).toLowerCase());
+  const named = (v: Verdict): string[] => verdicts.filter(([, x]) => x === v).map(([t]) => themeWord(f.relationship, t));
   const easy = named("Easy");
   const hard = named("Demanding");
   const mixed = named("Mixed");
@@ -162,7 +163,7 @@ function summaryText(f: ReadingFacts, verdicts: readonly (readonly [ThemeKey, Ve
   const counts =
     told === 0
       ? ""
-      : ` Your charts make ${told} close contact${told === 1 ? "" : "s"}${mutual > 0 ? `, ${mutual} of them both ways` : ""}.`;
+      : ` Your charts make ${told} close contact${told === 1 ? "" : "s"}${mutual > 0 ? `, ${mutual === 1 ? "one" : mutual} of them both ways` : ""}.`;
   const note = timeNote(f);
   return `${f.name} and ${f.withName}: ${tone}.${counts}${note ? ` ${note}` : ""}`;
 }
@@ -186,7 +187,7 @@ function timedSentence(c: TimedContact, f: ReadingFacts): string {
   const when = exactWhen(c, f.period, f.zone);
   // A contact exact within the period needs only its date; one that is not says how close it comes.
   const closest = when.startsWith("exact on") ? "" : `, orb ${orbText(c.orb)} at its closest`;
-  const figures = `${bodyName(c.transit)} ${c.aspect.toLowerCase()} ${whose.figure}, ${when}${closest}`;
+  const figures = `${bodyName(c.transit)} ${ASPECT_NOUN[c.aspect.toLowerCase()] ?? c.aspect.toLowerCase()} ${whose.figure}, ${when}${closest}`;
   return `${capitalise(plain)} (${figures}).`;
 }
 

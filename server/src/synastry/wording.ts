@@ -98,6 +98,18 @@ const SUBJECTS: Record<Voice, Record<ThemeKey, string>> = {
   },
 };
 
+/** A theme in one or two words, for the summary's run of them. */
+const WORDS_OF: Record<Voice, Record<ThemeKey, string>> = {
+  romance: { attraction: "attraction", feelings: "feelings", talking: "talking", staying: "staying power" },
+  care: { attraction: "affection", feelings: "feelings", talking: "understanding", staying: "staying power" },
+  friendship: { attraction: "warmth", feelings: "feelings", talking: "talking", staying: "staying power" },
+  work: { attraction: "rapport", feelings: "trust", talking: "ideas", staying: "reliability" },
+};
+
+export function themeWord(relationship: Relationship, theme: ThemeKey): string {
+  return WORDS_OF[VOICE[relationship]][theme];
+}
+
 export function themeTitle(relationship: Relationship, theme: ThemeKey): string {
   return TITLES[VOICE[relationship]][theme];
 }
