@@ -5,7 +5,6 @@
 // Run: cd server && npx tsx ../bench/server/bond.ts
 import Fastify from "fastify";
 import { registerBondRoute } from "../../server/src/backend/bondRoute.js";
-import { TIME_ZONE_HEADER } from "../../server/src/backend/horoscopeRoute.js";
 import { BACKEND_BASE_PATH, type BackendDeps } from "../../server/src/backend/types.js";
 import { engineChartCalculator, tzBirthResolver } from "../../server/src/readings/engineChart.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
@@ -39,6 +38,7 @@ async function main(): Promise<void> {
   console.log(`store: ${seeded.documents} documents of ${seeded.users.length} users`);
   const deps: BackendDeps = {
     verifier: { verify: async (t) => ({ uid: t, email: null }) },
+    verifyCurrent: async (t) => ({ uid: t, email: null }),
     data: seeded.data,
     now: () => new Date(),
     languageModel: null,
@@ -52,8 +52,8 @@ async function main(): Promise<void> {
     const answer = await app.inject({
       method: "POST",
       url: `${BACKEND_BASE_PATH}/generateBond`,
-      headers: { authorization: `Bearer ${user.uid}`, [TIME_ZONE_HEADER]: zone },
-      payload: { profileId: user.profileId, withProfileId: partnerProfileId(user) },
+      headers: { authorization: `Bearer ${user.uid}` },
+      payload: { profileId: user.profileId, withProfileId: partnerProfileId(user), timeZone: zone },
     });
     const ms = performance.now() - t0;
     if (answer.statusCode !== 200 || !answer.body.includes('"crossAspects"'))

@@ -6,7 +6,8 @@
 // Run: cd server && npx tsx ../bench/server/readings.ts
 import Fastify from "fastify";
 import { builtinAnswer } from "../../server/src/astrologer/builtinAstrologer.js";
-import { TIME_ZONE_HEADER, registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
+import { registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
+import { TIME_ZONE_HEADER } from "../../server/src/backend/readerDay.js";
 import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.js";
 import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
@@ -93,6 +94,7 @@ async function throughput(
 ): Promise<void> {
   const deps: BackendDeps = {
     verifier: { verify: async (t) => ({ uid: t, email: null }) },
+    verifyCurrent: async (t) => ({ uid: t, email: null }),
     data: seeded.data,
     now: () => new Date(),
     languageModel: null,

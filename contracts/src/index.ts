@@ -355,6 +355,8 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     midheaven: orNull(text),
     houseSystem: orDefault(text, DEFAULT_HOUSE_SYSTEM),
     chartSvg: orDefault(text, ""),
+    // TT − UT1 the chart was calculated with, seconds; absent from records older than it.
+    deltaTSeconds: orNull(number),
     rawData: orNull(opaqueMap),
     calculatedAt: dateTime,
   });
@@ -437,25 +439,14 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
 
   // A bond: two of a user's profiles read together. `birthsKey` names the births it was made from.
   const crossAspect = record({ planet: text, withPlanet: text, aspect: text, orb: number, mutual: orDefault(flag, false) });
-  const placedPoint = record({ planet: text, degree: number });
-  const overlay = record({ planet: text, house: integer });
-  const bondTheme = record({ title: text, text: text });
-  const bond = record({
-    id: text,
-    profileId: text,
-    withProfileId: text,
-    name: text,
-    withName: text,
-    relationship: orNull(text),
-    birthsKey: text,
-    points: listOf(placedPoint.schema),
-    withPoints: listOf(placedPoint.schema),
-    crossAspects: listOf(crossAspect.schema),
-    overlays: record({ inWith: listOf(overlay.schema), withIn: listOf(overlay.schema) }).schema,
-    composite: record({ planets: listOf(placedPoint.schema), ascendant: orNull(number), midheaven: orNull(number) }).schema,
-    reading: record({ summary: text, themes: listOf(bondTheme.schema), timing: text }).schema,
-    generatedAt: dateTime,
-  });
+  const placed = listOf(record({ planet: text, degree: number }).schema);
+  const inHouses = listOf(record({ planet: text, house: integer }).schema);
+  const bondNames = { id: text, profileId: text, withProfileId: text, name: text, withName: text, relationship: orNull(text) };
+  const bondCharts = { birthsKey: text, points: placed, withPoints: placed, crossAspects: listOf(crossAspect.schema) };
+  const overlays = record({ inWith: inHouses, withIn: inHouses }).schema;
+  const composite = record({ planets: placed, ascendant: orNull(number), midheaven: orNull(number) }).schema;
+  const reading = record({ summary: text, themes: listOf(record({ title: text, text: text }).schema), timing: text }).schema;
+  const bond = record({ ...bondNames, ...bondCharts, overlays, composite, reading, generatedAt: dateTime });
 
   return {
     planetPosition,
@@ -489,9 +480,19 @@ export type ChatMessageJson = JsonOf<Records["chatMessage"]>;
 export type CalendarEventJson = JsonOf<Records["calendarEvent"]>;
 export type BondJson = JsonOf<Records["bond"]>;
 
+type Birth = { readonly dateOfBirth: string; readonly timeOfBirth: string | null; readonly latitude: number; readonly longitude: number };
+
 /** What a bond is made from: both births, so a stored bond whose births have changed is made again. */
-export function bondBirthsKey(
-  births: readonly { dateOfBirth: string; timeOfBirth: string | null; latitude: number; longitude: number }[],
-): string {
+export function bondBirthsKey(births: readonly Birth[]): string {
   return births.map((b) => [b.dateOfBirth.slice(0, 10), b.timeOfBirth ?? "", b.latitude, b.longitude].join(",")).join(";");
+}
+
+/**
+ * The reader's own day, sent with every backend request whose answer depends on
+ * "today" (readings, the astrologer, a plan's note): the device's IANA zone and its
+ * local calendar date ("2026-12-30"). The backend writes for that day in that zone.
+ */
+export interface ReaderDayJson {
+  readonly timeZone: string;
+  readonly today: string;
 }

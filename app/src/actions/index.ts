@@ -8,5 +8,5 @@ export { bondOf } from "./bond";
 export { calculateAndStoreChart } from "./chart";
 export { generateAndStoreReading } from "./reading";
 export { HISTORY_TURNS_SENT, sendChatMessage } from "./chat";
-export { addPlanWithNote } from "./plan";
+export { addPlanWithNote, deletePlan, editPlan } from "./plan";
 export { storeOnboardedPerson, storeProfileWithChart } from "./profile";

@@ -118,6 +118,8 @@ export interface BirthChartProps {
   readonly midheaven?: string | null;
   readonly houseSystem?: string;
   readonly chartSvg?: string;
+  /** TT − UT1 the chart was calculated with, seconds; null on charts older than the field. */
+  readonly deltaTSeconds?: number | null;
   /** The backend's raw output, kept and stored unchanged. */
   readonly rawData?: JsonMap | null;
   readonly calculatedAt: DateTime;
@@ -137,6 +139,7 @@ export class BirthChart {
   readonly midheaven: string | null;
   readonly houseSystem: string;
   readonly chartSvg: string;
+  readonly deltaTSeconds: number | null;
   readonly rawData: JsonMap | null;
   readonly calculatedAt: DateTime;
 
@@ -152,6 +155,7 @@ export class BirthChart {
     this.midheaven = props.midheaven ?? null;
     this.houseSystem = props.houseSystem ?? DEFAULT_HOUSE_SYSTEM;
     this.chartSvg = props.chartSvg ?? "";
+    this.deltaTSeconds = props.deltaTSeconds ?? null;
     this.rawData = props.rawData ?? null;
     this.calculatedAt = props.calculatedAt;
     Object.freeze(this);

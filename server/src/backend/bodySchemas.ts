@@ -9,6 +9,7 @@ import { hasZodFastifySchemaValidationErrors, validatorCompiler } from "fastify-
 import { z } from "zod";
 import { MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS } from "../astrologer/history.js";
 import { type HoroscopeKind, isHoroscopeKind } from "../readings/records.js";
+import { readerDayFields } from "./readerDay.js";
 
 export const NOT_AN_OBJECT = "The request body must be a JSON object.";
 
@@ -55,6 +56,7 @@ export const HoroscopeBody = z.object(
   {
     profileId,
     type: z.custom<HoroscopeKind>((v) => isHoroscopeKind(v), { error: '"type" must be one of daily, weekly, monthly or yearly.' }),
+    ...readerDayFields,
   },
   { error: NOT_AN_OBJECT },
 );
@@ -66,6 +68,7 @@ export const BondBody = z.object(
     withProfileId: z
       .string({ error: '"withProfileId" must be a profile id.' })
       .refine((v) => v.trim() !== "" && v.length <= 128 && !v.includes("/"), { error: '"withProfileId" must be a profile id.' }),
+    ...readerDayFields,
   },
   { error: NOT_AN_OBJECT },
 );
@@ -75,6 +78,7 @@ const tooLarge = (message: string) => ({ error: message, params: { status: 413 }
 export const ChatBody = z.object(
   {
     profileId,
+    ...readerDayFields,
     message: z
       .string({ error: '"message" must be non-empty text.' })
       .trim()

@@ -1,17 +1,17 @@
 /**
  * POST /generateBond (under the backend base path) — body {"profileId", "withProfileId"}, two of
- * the caller's own profiles; answers the bond record of the two. The X-Sidrelle-Time-Zone
- * header sets the reader's days for the coming month, as it does for readings.
+ * the caller's own profiles, with the reader's "timeZone" and "today" as the readings take them;
+ * answers the bond record of the two, its coming month counted from the reader's day.
  */
 import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { read } from "@sidrelle/contracts";
-import { localDateOf } from "../readings/localTime.js";
 import { type BirthData, type ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { pick, records } from "../records/shapes.js";
 import { bondRecord, readBond } from "../synastry/index.js";
 import { BondBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
-import { plain, uidFirst, uidOf, zoneOf } from "./horoscopeRoute.js";
+import { plain, uidFirst, uidOf } from "./horoscopeRoute.js";
+import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps, StoredDocument } from "./types.js";
 
 export interface BondRouteOptions {
@@ -36,6 +36,10 @@ export function registerBondRoute(app: FastifyInstance, deps: BackendDeps, optio
       if (refusal) return plain(reply, refusal.status, refusal.message);
       const { profileId, withProfileId } = request.body;
       if (profileId === withProfileId) return plain(reply, 400, "Choose two different profiles to compare.");
+      const nowMs = deps.now().getTime();
+      const reader = readerDayOf(request, request.body, nowMs);
+      if (!reader.ok) return plain(reply, 400, reader.message);
+      const { zone, today } = reader.day;
       // Both profiles are looked up under the caller's own user: anyone else's is simply not found.
       const [firstProfile, secondProfile] = await Promise.all([
         deps.data.getProfile(uid, profileId),
@@ -52,11 +56,9 @@ export function registerBondRoute(app: FastifyInstance, deps: BackendDeps, optio
       ]);
       if (!firstChart.ok) return plain(reply, firstChart.status, firstChart.reason);
       if (!secondChart.ok) return plain(reply, secondChart.status, secondChart.reason);
-      const zone = zoneOf(request);
-      const nowMs = deps.now().getTime();
       const a = { ...first, natal: firstChart.natal };
       const b = { ...second, natal: secondChart.natal };
-      const bond = readBond(a, b, { today: localDateOf(nowMs, zone), zone, relationship: second.relationship });
+      const bond = readBond(a, b, { today, zone, relationship: second.relationship });
       const answer = bondRecord({ ownerId: uid, profileId, withProfileId, first: a, second: b, bond, nowMs });
       return reply.code(200).type("application/json; charset=utf-8").send(answer);
     });

@@ -1,5 +1,6 @@
 /**
- * POST /chatWithAstrologerFn (registered under the backend base path) — body {"profileId", "message", "history"};
+ * POST /chatWithAstrologerFn (registered under the backend base path) — body {"profileId", "message", "history",
+ * "timeZone", "today"} (the reader's day, see `readerDayOf`);
  * answers {"reply": text}. History is capped to its newest turns; an oversized
  * message is refused with 413.
  */
@@ -7,10 +8,12 @@ import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { Astrologer, astrologerFor } from "../astrologer/astrologer.js";
 import { HistoryError, decodeHistory } from "../astrologer/history.js";
-import { localDateOf } from "../readings/localTime.js";
+import { profilePeople } from "../astrologer/profilePeople.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { ChatBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
-import { plain, uidFirst, uidOf, zoneOf } from "./horoscopeRoute.js";
+import { plain, uidFirst, uidOf } from "./horoscopeRoute.js";
+import { readerDayOf } from "./readerDay.js";
+import { bondCompatibility } from "../synastry/bondAnswer.js";
 import type { BackendDeps } from "./types.js";
 
 export interface ChatRouteOptions {
@@ -39,11 +42,14 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
         if (e instanceof HistoryError) return plain(reply, 400, e.message);
         throw e;
       }
+      const reader = readerDayOf(request, request.body, deps.now().getTime());
+      if (!reader.ok) return plain(reply, 400, reader.message);
+      const { zone, today } = reader.day;
       const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
       if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
-      const zone = zoneOf(request);
-      const today = localDateOf(deps.now().getTime(), zone);
-      const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone });
+      const people = profilePeople(deps.data, uid, profileId, options.calculateChart ?? null);
+      const compatibility = bondCompatibility({ today, zone });
+      const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone, people, compatibility });
       return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
     },
   );

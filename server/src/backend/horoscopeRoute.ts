@@ -1,18 +1,15 @@
 /**
- * POST /generateHoroscope (registered under the backend base path) — body {"profileId", "type", "chatContext"}; answers a
- * Horoscope map. The optional header X-Sidrelle-Time-Zone (IANA name) sets the
- * user's calendar days; an absent or unknown zone means UTC.
+ * POST /generateHoroscope (registered under the backend base path) — body {"profileId", "type", "chatContext",
+ * "timeZone", "today"}; answers a Horoscope map written for the reader's day in their zone (see `readerDayOf`).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { bearerToken } from "../auth/tokenVerifier.js";
-import { localDateOf, resolveTimeZone } from "../readings/localTime.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { ReadingWorkerPool, ReadingWriter } from "../readings/readingPool.js";
 import { HoroscopeBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
+import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps } from "./types.js";
-
-export const TIME_ZONE_HEADER = "x-sidrelle-time-zone";
 
 export interface ReadingRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
@@ -62,11 +59,6 @@ export function plain(reply: FastifyReply, status: number, text: string): Fastif
   return reply.code(status).type("text/plain; charset=utf-8").send(text);
 }
 
-export function zoneOf(request: FastifyRequest): string {
-  const header = request.headers[TIME_ZONE_HEADER];
-  return resolveTimeZone(Array.isArray(header) ? header[0] : header);
-}
-
 export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, options: ReadingRouteOptions = {}): void {
   let readings = options.readings;
   if (!readings) {
@@ -82,17 +74,19 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
       const refusal = bodyRefusal(request);
       if (refusal) return plain(reply, refusal.status, refusal.message);
       const { profileId, type: kind } = request.body;
+      const nowMs = deps.now().getTime();
+      const reader = readerDayOf(request, request.body, nowMs);
+      if (!reader.ok) return plain(reply, 400, reader.message);
+      const { zone, today } = reader.day;
       const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
       if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
-      const zone = zoneOf(request);
-      const nowMs = deps.now().getTime();
       // Sign-in and validation stay here; only the writing itself moves to a worker.
       const reading = await writer.write({
         profileId,
         ownerId: uid,
         kind,
         natal: lookup.natal,
-        today: localDateOf(nowMs, zone),
+        today,
         zone,
         nowMs,
       });

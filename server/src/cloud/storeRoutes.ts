@@ -9,7 +9,7 @@ export const STORE_BASE_PATH = "/store/v1";
 /** Room for a 1 MiB document plus its path; the document itself is measured exactly. */
 const BODY_LIMIT = 2 * 1024 * 1024;
 
-type Operation = (uid: string, body: JsonObject) => unknown;
+type Operation = (uid: string, body: JsonObject, signal: AbortSignal) => unknown;
 
 /** An answer already in JSON text, sent as it is. */
 class JsonText {
@@ -18,7 +18,22 @@ class JsonText {
 
 function onlyKeys(body: JsonObject, keys: readonly string[]): void {
   for (const key of Object.keys(body)) {
+    if (key === "__proto__")
+      throw new StoreError("invalid-argument", 'The request has a "__proto__" key, a prototype key, which the store refuses.');
     if (!keys.includes(key)) throw new StoreError("invalid-argument", `Unknown key "${key}" in the request.`);
+  }
+}
+
+/**
+ * The store's own JSON parser. Fastify's refuses a "__proto__" key as "not valid JSON";
+ * here JSON.parse keeps it as a plain own property (never the object's prototype), and
+ * the store refuses it by name, with a message that says why.
+ */
+function parseJsonBody(_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void): void {
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(Object.assign(new Error("Body is not valid JSON"), { statusCode: 400 }));
   }
 }
 
@@ -44,11 +59,14 @@ export async function registerStoreRoutes(
       return new JsonText(`{"doc":${store.getJsonAs(uid, body.path)}}`);
     },
     // The documents go out as they are stored: nothing is encoded again.
-    query: (uid, body) => new JsonText(`{"docs":${store.queryJsonAs(uid, body)}}`),
+    // Read on a reader thread, in the user's own line, and given up if the client goes.
+    query: async (uid, body, signal) => new JsonText(`{"docs":${await store.queryJsonFor(uid, body, signal)}}`),
   };
 
   await app.register(
     async (scope) => {
+      scope.removeContentTypeParser("application/json");
+      scope.addContentTypeParser("application/json", { parseAs: "string" }, parseJsonBody);
       scope.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
         const refusal = toStoreError(error);
         if (refusal.code === "internal") scope.log.error(error);
@@ -66,7 +84,11 @@ export async function registerStoreRoutes(
         const identity = await authenticate(verifier, authorizationToken(request.headers.authorization));
         const body: unknown = request.body;
         if (!isJsonObject(body)) throw new StoreError("invalid-argument", "The request body must be a JSON object.");
-        const answer = await operation(identity.uid, body);
+        const gone = new AbortController();
+        reply.raw.once("close", () => {
+          if (!reply.raw.writableFinished) gone.abort();
+        });
+        const answer = await operation(identity.uid, body, gone.signal);
         return answer instanceof JsonText ? reply.type("application/json; charset=utf-8").send(answer.text) : answer;
       });
     },

@@ -24,6 +24,14 @@ export class EmbeddedBackendData implements BackendData {
     });
     return docs[0]?.data ?? null;
   }
+
+  async listProfiles(uid: string): Promise<readonly StoredDocument[]> {
+    // A uid is one path segment; one with a slash would name another collection.
+    if (uid === "" || uid.includes("/")) return [];
+    const collection = safePath(() => parseCollectionPath(`users/${uid}/profiles`));
+    if (!collection) return [];
+    return this.store.run({ collection, where: [], orderBy: [], limit: 100 }).map((d) => d.data);
+  }
 }
 
 /** An id that cannot name a document (a "/" or ".." in it) simply finds nothing. */

@@ -1,4 +1,12 @@
-export type StoreErrorCode = "unauthenticated" | "permission-denied" | "invalid-argument" | "not-found" | "too-large" | "internal";
+export type StoreErrorCode =
+  | "unauthenticated"
+  | "permission-denied"
+  | "invalid-argument"
+  | "not-found"
+  | "too-large"
+  | "resource-exhausted"
+  | "cancelled"
+  | "internal";
 
 const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   unauthenticated: 401,
@@ -6,6 +14,9 @@ const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   "invalid-argument": 400,
   "not-found": 404,
   "too-large": 413,
+  "resource-exhausted": 429,
+  // Nobody hears it: the caller has gone (the status nginx gives a request its client closed).
+  cancelled: 499,
   internal: 500,
 };
 

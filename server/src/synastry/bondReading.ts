@@ -104,14 +104,21 @@ const EASY_FRAMES = [
 ];
 
 function contactSentence(c: CrossAspect, f: ReadingFacts): string {
-  const a = `${f.name}'s ${pointRole(c.planet, f.relationship)}`;
-  const b = `${f.withName}'s ${pointRole(c.withPlanet, f.relationship)}`;
+  const a = `${possessive(f.name)} ${pointRole(c.planet, f.relationship)}`;
+  const b = `${possessive(f.withName)} ${pointRole(c.withPlanet, f.relationship)}`;
   const seed = hashText(`${c.planet}|${c.withPlanet}|${c.aspect}`);
   const frames = isTense(c) ? TENSE_FRAMES : c.aspect === "conjunction" ? MEETING_FRAMES : EASY_FRAMES;
   const plain = pick(frames, seed).replace("{a}", a).replace("{b}", b);
   const both = c.mutual ? ", and the same holds the other way round" : "";
-  const figures = `${f.name}'s ${c.planet} ${ASPECT_NOUN[c.aspect]} ${f.withName}'s ${c.withPlanet}, orb ${orbText(c.orb)}`;
+  const figures = `${possessive(f.name)} ${c.planet} ${ASPECT_NOUN[c.aspect]} ${possessive(f.withName)} ${c.withPlanet}, orb ${orbText(c.orb)}`;
   return `${plain}${both} (${figures}).`;
+}
+
+/** The reader spoken to: the astrologer reads the bond as "you" and the other person. */
+export const READER = "you";
+
+function possessive(name: string): string {
+  return name === READER ? "your" : `${name}'s`;
 }
 
 function capitalise(text: string): string {
@@ -140,11 +147,11 @@ function listText(items: readonly string[]): string {
 /** The one place the reading says what an unknown birth time leaves out. */
 function timeNote(f: ReadingFacts): string | null {
   if (!f.firstTimed && !f.secondTimed) {
-    return `${f.name}'s and ${f.withName}'s birth times are not known, so their houses, Ascendants and Midheavens and the composite's angles are left out.`;
+    return `${capitalise(possessive(f.name))} and ${possessive(f.withName)} birth times are not known, so their houses, Ascendants and Midheavens and the composite's angles are left out.`;
   }
   const untimed = !f.firstTimed ? f.name : !f.secondTimed ? f.withName : null;
   if (untimed === null) return null;
-  return `${untimed}'s birth time is not known, so ${untimed}'s houses, Ascendant and Midheaven and the composite's angles are left out.`;
+  return `${capitalise(possessive(untimed))} birth time is not known, so ${possessive(untimed)} houses, Ascendant and Midheaven and the composite's angles are left out.`;
 }
 
 function summaryText(f: ReadingFacts, verdicts: readonly (readonly [ThemeKey, Verdict | null])[], told: number, mutual: number): string {
@@ -165,7 +172,7 @@ function summaryText(f: ReadingFacts, verdicts: readonly (readonly [ThemeKey, Ve
       ? ""
       : ` Your charts make ${told} close contact${told === 1 ? "" : "s"}${mutual > 0 ? `, ${mutual === 1 ? "one" : mutual} of them both ways` : ""}.`;
   const note = timeNote(f);
-  return `${f.name} and ${f.withName}: ${tone}.${counts}${note ? ` ${note}` : ""}`;
+  return `${capitalise(f.name)} and ${f.withName}: ${tone}.${counts}${note ? ` ${note}` : ""}`;
 }
 
 const TIMING_GIVES: readonly string[] = ["Jupiter", "Neptune"];
@@ -173,7 +180,7 @@ const TIMING_GIVES: readonly string[] = ["Jupiter", "Neptune"];
 function whoseLabel(c: TimedContact, f: ReadingFacts): { plain: string; figure: string } {
   if (c.chart === "composite") return { plain: "the bond's shared", figure: `the composite ${c.point}` };
   const name = c.chart === "first" ? f.name : f.withName;
-  return { plain: `${name}'s`, figure: `${name}'s ${c.point}` };
+  return { plain: possessive(name), figure: `${possessive(name)} ${c.point}` };
 }
 
 function timedSentence(c: TimedContact, f: ReadingFacts): string {

@@ -34,6 +34,7 @@ function deps(): BackendDeps {
     verifier: {
       verify: async (t) => (t === "u1" || t === "u2" ? { uid: t, email: null } : Promise.reject(new InvalidTokenError())),
     },
+    verifyCurrent: async () => Promise.reject(new InvalidTokenError()),
     data: { getProfile: async (uid, id) => stored[`${uid}/${id}`] ?? null, findBirthChart: async () => null },
     now: () => new Date(Date.UTC(2026, 11, 31, 23, 30)),
     languageModel: null,
@@ -55,12 +56,12 @@ async function app() {
 
 test("bond endpoint: only the caller's own two profiles", async () => {
   const a = await app();
-  const post = (body: unknown, token: string | null = "u1", zone?: string) =>
+  const post = (body: unknown, token: string | null = "u1") =>
     a.inject({
       method: "POST",
       url: `${BACKEND_BASE_PATH}/generateBond`,
       payload: body as object,
-      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(zone ? { "x-sidrelle-time-zone": zone } : {}) },
+      headers: token ? { authorization: `Bearer ${token}` } : {},
     });
   const refusals: [string, unknown, string | null, number][] = [
     ["no sign-in", { profileId: "p1", withProfileId: "p2" }, null, 401],
@@ -70,6 +71,8 @@ test("bond endpoint: only the caller's own two profiles", async () => {
     ["one profile twice", { profileId: "p1", withProfileId: "p1" }, "u1", 400],
     ["no second profile", { profileId: "p1" }, "u1", 400],
     ["a path for an id", { profileId: "p1", withProfileId: "../p3" }, "u1", 400],
+    ["an unknown zone", { profileId: "p1", withProfileId: "p2", timeZone: "Mars/Olympus" }, "u1", 400],
+    ["a day that is nobody's today", { profileId: "p1", withProfileId: "p2", timeZone: "UTC", today: "2026-12-25" }, "u1", 400],
   ];
   for (const [label, body, token, status] of refusals) {
     const answer = await post(body, token);
@@ -77,7 +80,7 @@ test("bond endpoint: only the caller's own two profiles", async () => {
     assert.doesNotMatch(answer.body, /Eve/);
   }
 
-  const answer = await post({ profileId: "p1", withProfileId: "p2" }, "u1", "Pacific/Auckland");
+  const answer = await post({ profileId: "p1", withProfileId: "p2", timeZone: "Pacific/Auckland", today: "2027-01-01" });
   assert.equal(answer.statusCode, 200, answer.body);
   const decoded = read(records.bond.schema, answer.json());
   assert.ok(decoded.ok);

@@ -345,4 +345,52 @@ describe.each(clocks)("on %s", (_, clock) => {
       expect(screen.getByTestId(ids.week)).toBeOnTheScreen();
     });
   });
+
+  describe("without a touch screen", () => {
+    test("the format buttons fold and open the grid, and say which is chosen", async () => {
+      await open();
+      fireEvent.press(screen.getByTestId(ids.formatWeek));
+      expect(screen.getByTestId(ids.week)).toBeOnTheScreen();
+      expect(screen.getByTestId(ids.formatWeek)).toBeSelected();
+      expect(screen.getByTestId(calendarDayTestId(cellKey(now)))).toBeSelected();
+      fireEvent.press(screen.getByTestId(ids.formatTwoWeeks));
+      expect(screen.getByTestId(ids.twoWeeks)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId(ids.formatMonth));
+      expect(screen.queryByTestId(ids.twoWeeks)).toBeNull();
+      expect(screen.queryByTestId(ids.week)).toBeNull();
+      expect(screen.getByTestId(ids.formatMonth)).toBeSelected();
+    });
+
+    test("a plan moved to the next day is stored there without its old note, and the astrologer is asked again", async () => {
+      const today = DateTime.utc(now.year, now.month, now.day);
+      const plan = entry(today, { id: "e-move", title: "Launch", astrologerComment: "Good timing." });
+      const c = await open([plan]);
+      fireEvent.press(screen.getByTestId(ids.eventEdit));
+      expect(screen.getByTestId(ids.sheetTitle)).toHaveProp("value", "Launch");
+      fireEvent.press(screen.getByTestId(ids.sheetDayNext));
+      const tomorrow = today.addDays(1);
+      expect(screen.getByTestId(ids.sheetDay)).toHaveTextContent(formatOwnDay(tomorrow, "EEEE, d MMMM yyyy"));
+      await act(async () => fireEvent.press(screen.getByTestId(ids.sheetAdd)));
+      expect(c.firestore.events.get("e-move")?.toJson()).toMatchObject({ date: tomorrow.toIsoString(), astrologerComment: null });
+      expect(c.astrology.chats.map((q) => q.message)).toEqual([
+        `I have planned "Launch" on ${formatOwnDay(tomorrow, "EEEE, d MMMM yyyy")}. . What does the cosmic alignment say about this timing?`,
+      ]);
+      await act(async () => c.astrology.answer("Better the day after."));
+      expect(c.firestore.events.get("e-move")?.astrologerComment).toBe("Better the day after.");
+      expect(c.firestore.events.size).toBe(1);
+    });
+
+    test("a plan is deleted only once Delete is confirmed", async () => {
+      const c = await open([entry(DateTime.utc(now.year, now.month, now.day), { id: "e-del", title: "Dentist" })]);
+      fireEvent.press(screen.getByTestId(ids.eventDelete));
+      expect(screen.getByTestId(ids.deleteDialog)).toHaveTextContent(/Delete Dentist\?/);
+      fireEvent.press(screen.getByTestId(ids.deleteCancel));
+      expect(c.firestore.events.has("e-del")).toBe(true);
+      fireEvent.press(screen.getByTestId(ids.eventDelete));
+      await act(async () => fireEvent.press(screen.getByTestId(ids.deleteConfirm)));
+      expect(c.firestore.events.has("e-del")).toBe(false);
+      expect(screen.queryByText("Dentist")).toBeNull();
+      expect(screen.getByTestId(ids.empty)).toBeOnTheScreen();
+    });
+  });
 });

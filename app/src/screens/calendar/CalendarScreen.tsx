@@ -4,12 +4,14 @@ import { FlatList, PanResponder, Pressable, StyleSheet, Text, View } from "react
 import type { DateData } from "react-native-calendars";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { deletePlan } from "@/actions";
 import { DateTime, type CalendarEvent } from "@/models";
 import { calendarEventsProvider, primaryProfileProvider, release, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import GradientBackground from "@/widgets/GradientBackground";
 import { AddPlanSheet } from "./AddPlanSheet";
+import { DeletePlanDialog } from "./DeletePlanDialog";
 import type { DayCellState } from "./CalendarGrid";
 import {
   cellKey,
@@ -71,6 +73,40 @@ interface ViewProps {
   onMonthChange: (month: DateData) => void;
   onWeekChange: (weekOf: string) => void;
   onFormatChange: (format: GridFormat) => void;
+  onEdit: (entry: CalendarEvent) => void;
+  onDelete: (entry: CalendarEvent) => void;
+}
+
+const formatButtons: readonly { format: GridFormat; label: string; testID: string }[] = [
+  { format: "month", label: "Month", testID: ids.formatMonth },
+  { format: "twoWeeks", label: "2 Weeks", testID: ids.formatTwoWeeks },
+  { format: "week", label: "Week", testID: ids.formatWeek },
+];
+
+/** The grid's formats as buttons, for a mouse, a keyboard or a screen reader: the swipe is only a shortcut. */
+function FormatChooser({ format, onFormatChange }: { format: GridFormat; onFormatChange: (format: GridFormat) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.formats} accessibilityRole="tablist">
+      {formatButtons.map((b) => {
+        const chosen = b.format === format;
+        return (
+          <Pressable
+            key={b.format}
+            testID={b.testID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: chosen }}
+            onPress={() => {
+              if (!chosen) onFormatChange(b.format);
+            }}
+            style={[styles.formatButton, chosen ? styles.formatChosen : null]}
+          >
+            <Text style={[theme.text.labelMedium, { color: chosen ? palette.gold : palette.mist }]}>{b.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 function CalendarView(props: ViewProps) {
@@ -88,6 +124,8 @@ function CalendarView(props: ViewProps) {
     onMonthChange,
     onWeekChange,
     onFormatChange,
+    onEdit,
+    onDelete,
   } = props;
   const theme = useAppTheme();
   const markers = useMemo(() => markerCounts(entries), [entries]);
@@ -124,6 +162,7 @@ function CalendarView(props: ViewProps) {
           <Ionicons name="add" size={28} color={palette.gold} />
         </Pressable>
       </View>
+      <FormatChooser format={format} onFormatChange={onFormatChange} />
       <View testID={ids.gridArea} {...swipe.panHandlers}>
         <LazyCalendarGrid
           cells={cells}
@@ -142,7 +181,7 @@ function CalendarView(props: ViewProps) {
           testID={ids.events}
           data={ofDay}
           keyExtractor={(entry) => entry.id}
-          renderItem={({ item }) => <EventCard event={item} />}
+          renderItem={({ item }) => <EventCard event={item} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />}
           contentContainerStyle={styles.list}
         />
       ) : (
@@ -196,6 +235,9 @@ export default function CalendarScreen() {
   const [, redraw] = useState(0);
   const [gridKey, setGridKey] = useState(0);
   const [sheetFor, setSheetFor] = useState<string | null>(null);
+  const [editing, setEditing] = useState<CalendarEvent | null>(null);
+  const [deleting, setDeleting] = useState<CalendarEvent | null>(null);
+  const store = useAppStore();
 
   const onDayPress = (day: DateData) => {
     // The grid reports a tapped day as midnight UTC of that date.
@@ -254,6 +296,11 @@ export default function CalendarScreen() {
       onMonthChange={onMonthChange}
       onWeekChange={onWeekChange}
       onFormatChange={onFormatChange}
+      onEdit={(entry) => {
+        setEditing(entry);
+        setSheetFor(entry.profileId);
+      }}
+      onDelete={setDeleting}
     />
   );
 
@@ -273,9 +320,22 @@ export default function CalendarScreen() {
           <AddPlanSheet
             profileId={sheetFor}
             selectedDay={() => selected}
+            editing={editing}
             onClose={() => {
               setSheetFor(null);
+              setEditing(null);
               redraw((n) => n + 1);
+            }}
+          />
+        ) : null}
+        {deleting !== null ? (
+          <DeletePlanDialog
+            plan={deleting}
+            onCancel={() => setDeleting(null)}
+            onDelete={() => {
+              setDeleting(null);
+              // A plan that could not be removed stays listed, which says so.
+              deletePlan(store, deleting).catch(() => undefined);
             }}
           />
         ) : null}
@@ -300,4 +360,13 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },
   emptyText: { marginTop: 12 },
+  formats: { flexDirection: "row", justifyContent: "center", gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  formatButton: {
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(paletteArgb.gold, 0.2),
+  },
+  formatChosen: { backgroundColor: withOpacity(paletteArgb.gold, 0.15), borderColor: palette.gold },
 });

@@ -1,3 +1,4 @@
+import type { ReaderDayJson } from "@sidrelle/contracts";
 import {
   BirthChart,
   Bond,
@@ -33,9 +34,16 @@ const READING_PREFIX: Record<HoroscopeKind, string> = {
   yearly: "Failed to generate yearly horoscope: ",
 };
 
-/** The device's IANA time zone, so the backend knows where the user's day begins. */
-export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+/**
+ * The reader's day on this device: its IANA zone and its local calendar date, so the
+ * backend writes for the day the reader sees on screen rather than the server's.
+ */
+export function deviceReaderDay(now: Date = new Date()): ReaderDayJson {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return {
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    today: `${String(now.getFullYear()).padStart(4, "0")}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+  };
 }
 
 /**
@@ -49,7 +57,7 @@ export class AstrologyService implements AstrologyServiceApi {
   constructor(
     private readonly baseUrl: string,
     private readonly post: HttpPost = (url, init) => fetch(url, init),
-    private readonly timeZone: () => string = deviceTimeZone,
+    private readonly readerDay: () => ReaderDayJson = () => deviceReaderDay(),
   ) {}
 
   async calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
@@ -82,17 +90,27 @@ export class AstrologyService implements AstrologyServiceApi {
       profileId,
       message,
       history: history.map((turn) => turn.toJson()),
+      ...this.readerDay(),
     });
     return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path).reply, keyPath(path, "reply")));
   }
 
   async generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond> {
-    const text = await this.call("/generateBond", idToken, "Failed to read the compatibility: ", { profileId, withProfileId });
+    const text = await this.call("/generateBond", idToken, "Failed to read the compatibility: ", {
+      profileId,
+      withProfileId,
+      ...this.readerDay(),
+    });
     return decodeJsonText(text, (json, path) => Bond.fromJson(expectMap(json, path), path));
   }
 
   private async reading(idToken: string, profileId: string, type: HoroscopeKind): Promise<Horoscope> {
-    const text = await this.call("/generateHoroscope", idToken, READING_PREFIX[type], { profileId, type, chatContext: null });
+    const text = await this.call("/generateHoroscope", idToken, READING_PREFIX[type], {
+      profileId,
+      type,
+      chatContext: null,
+      ...this.readerDay(),
+    });
     return decodeJsonText(text, (json, path) => Horoscope.fromJson(expectMap(json, path), path));
   }
 
@@ -103,7 +121,6 @@ export class AstrologyService implements AstrologyServiceApi {
       headers: {
         "Content-Type": "application/json",
         Authorization: `Bearer ${idToken}`,
-        "X-Sidrelle-Time-Zone": this.timeZone(),
       },
       body: JSON.stringify(body),
     });
