@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { bondBirthsKey } from "@sidrelle/contracts";
 import { Bond, DateTime, type UserProfile } from "@/models";
+import { chartTestIds } from "@/testIds/chart";
 import { compatibilityTestIds as ids } from "@/testIds/compatibility";
 import { profileCardTestId } from "@/testIds/profiles";
 import { cloud, primaryProfile, profile } from "@/testing/memoryCloud";
@@ -92,6 +93,7 @@ describe("compatibility", () => {
     expect(screen.getByTestId(ids.timing)).toHaveTextContent(/This month for you two/);
     fireEvent.press(screen.getByTestId(ids.tabComposite));
     expect(screen.getByTestId(ids.composite)).toHaveTextContent(/Venus 15°30' Aries/);
+    expect(within(screen.getByTestId(ids.composite)).getByTestId(chartTestIds.wheel)).toBeOnTheScreen();
     expect(screen.getByTestId(ids.composite)).toHaveTextContent(/need both birth times/);
   });
 

@@ -12,6 +12,7 @@ import { Bond, type BondCrossAspect, type BondOverlay } from "@/models";
 import { bondProvider, profilesProvider, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { compatibilityTestIds as ids } from "@/testIds/compatibility";
+import ChartWheel from "@/widgets/ChartWheel";
 import GradientBackground from "@/widgets/GradientBackground";
 import { AspectGrid } from "./AspectGrid";
 import { BiWheel } from "./BiWheel";
@@ -106,6 +107,9 @@ function Composite({ bond }: { bond: Bond }) {
         The composite chart
       </Text>
       <Text style={theme.text.bodySmall}>The midpoint of each pair of your planets: the chart of the relationship itself.</Text>
+      <View style={styles.wheelBox}>
+        <ChartWheel chart={{ planets, houses: [], aspects: [] }} />
+      </View>
       {rows.map(([name, degree]) => (
         <Text key={name} style={theme.text.bodyMedium}>{`${pointGlyph(name)} ${name} ${formatDegree(degree)}`}</Text>
       ))}
@@ -223,6 +227,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: "center", justifyContent: "center", paddingVertical: 48 },
   block: { marginTop: 16, gap: 6 },
   meaning: { marginTop: 8 },
+  wheelBox: { height: 320, marginVertical: 8 },
   tabs: { flexDirection: "row", marginTop: 16, gap: 8 },
   tab: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, borderWidth: 1, borderColor: withOpacity(paletteArgb.gold, 0.3) },
   tabActive: { backgroundColor: withOpacity(paletteArgb.gold, 0.15) },
