@@ -8,6 +8,7 @@ import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { Astrologer, astrologerFor } from "../astrologer/astrologer.js";
 import { HistoryError, decodeHistory } from "../astrologer/history.js";
+import type { CompatibilityReader } from "../astrologer/otherPerson.js";
 import { profilePeople } from "../astrologer/profilePeople.js";
 import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { ChatBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
@@ -19,6 +20,8 @@ import type { BackendDeps } from "./types.js";
 export interface ChatRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
   readonly astrologer?: Astrologer;
+  /** How two charts are read together; the bond of the two charts, for the reader's day, when not given. */
+  readonly compatibility?: CompatibilityReader;
 }
 
 /** Room for a long conversation in the body; only its newest turns are read. */
@@ -48,7 +51,8 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
       const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
       if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
       const people = profilePeople(deps.data, uid, profileId, options.calculateChart ?? null);
-      const compatibility = bondCompatibility({ today, zone });
+      // Two charts are read together as the bond of the two, unless the route was given another reader.
+      const compatibility = options.compatibility ?? bondCompatibility({ today, zone });
       const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone, people, compatibility });
       return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
     },

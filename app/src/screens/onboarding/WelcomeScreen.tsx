@@ -18,6 +18,7 @@ import { AppException, authFailureOf, authMessage, describeFailure } from "@/err
 import { OutlinedButton } from "./formParts";
 import { OrnamentRule } from "./OrnamentRule";
 import { SignInSheet } from "./SignInSheet";
+import { takeReturnAddress } from "@/shell/signInReturn";
 
 const theme = AppTheme.darkTheme;
 const logoMark = require("../../../assets/brand/logo-mark-small.png") as number;
@@ -77,7 +78,7 @@ export default function WelcomeScreen() {
       const primary = await read(firestoreServiceProvider).getPrimaryProfile(user.uid);
       if (!mounted.current) return;
       // The busy flag stays set: this screen is being left.
-      router.go(primary === null ? "/onboarding" : "/home");
+      router.go(primary === null ? "/onboarding" : takeReturnAddress("/home"));
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
@@ -102,7 +103,7 @@ export default function WelcomeScreen() {
       }
       if (mounted.current) {
         setSheetOpen(false);
-        router.go("/home");
+        router.go(takeReturnAddress("/home"));
       }
       return null;
     },

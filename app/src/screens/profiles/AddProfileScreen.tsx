@@ -19,6 +19,7 @@ import { PlaceSearchField } from "@/widgets/PlaceSearchField";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { AppException, describeFailure } from "@/errors/failures";
 import { relationshipText, timeOfBirthText } from "./profileFormat";
+import { nameLengthProblem } from "@/screens/onboarding/validators";
 
 interface Place {
   readonly label: string;
@@ -55,6 +56,7 @@ export default function AddProfileScreen() {
       messageBar.show("Please fill in all required fields");
       return;
     }
+    if (nameLengthProblem(trimmedName) !== null) return;
     // A second tap can land before the disabled button is drawn; this keeps it out.
     if (savingNow.current) return;
     savingNow.current = true;
@@ -121,6 +123,11 @@ export default function AddProfileScreen() {
             accessibilityLabel="Name"
             style={inputStyle}
           />
+          {nameLengthProblem(name) !== null ? (
+            <Text testID={ids.nameError} accessibilityLiveRegion="polite" style={[theme.text.bodySmall, styles.nameError]}>
+              {nameLengthProblem(name)}
+            </Text>
+          ) : null}
           <Text style={[styles.label, styles.gap]}>Relationship (optional)</Text>
           <ThemedTextInput
             testID={ids.relationship}
@@ -167,6 +174,7 @@ export default function AddProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  nameError: { marginTop: 6, color: palette.roseError },
   header: { flexDirection: "row", alignItems: "center", padding: 8 },
   headerSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
   title: { flex: 1, textAlign: "center" },

@@ -8,6 +8,7 @@ import { authServiceProvider, currentUserProvider, useRead, useWatch } from "@/p
 import { useAppTheme } from "@/shell/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
+import { forgetReturnAddress } from "@/shell/signInReturn";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -71,6 +72,7 @@ export default function SettingsScreen() {
       // A failed sign-out shows nothing; the user stays signed in and on this page.
       return;
     }
+    forgetReturnAddress();
     if (mounted.current) router.go("/welcome");
   };
 
