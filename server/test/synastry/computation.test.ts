@@ -6,6 +6,8 @@ import { shortArcMidpoint } from "../../src/synastry/composite.js";
 import { bondAspectBetween, bondOrb, BOND_ASPECTS, findBondAspects } from "../../src/synastry/crossAspects.js";
 import { bondFacts } from "../../src/synastry/index.js";
 import { contactPointsOf } from "../../src/synastry/person.js";
+import { comingMonth } from "../../src/synastry/timing.js";
+import { addDays, isoDateText } from "../../src/readings/localTime.js";
 import { BOND_REFERENCE, enginePerson, personOf, referencePerson } from "./bondFixture.js";
 
 const today = { year: 2026, month: 12, day: 31 };
@@ -175,4 +177,21 @@ describe("composite midpoints", () => {
     assert.equal(untimed.overlays.withIn.length, 2);
     assert.ok(!untimed.crossAspects.some((c) => c.withPlanet === "Ascendant" || c.withPlanet === "Midheaven"));
   });
+});
+
+describe("the coming month", () => {
+  const cases: [string, number, string][] = [
+    ["2026-12-31", 31, "2027-01-30"],
+    ["2027-01-31", 28, "2027-02-27"],
+    ["2028-01-31", 29, "2028-02-28"],
+    ["2026-06-15", 30, "2026-07-14"],
+  ];
+  for (const [from, count, last] of cases) {
+    it(`from ${from}: ${count} days, to ${last}`, () => {
+      const [y, m, d] = from.split("-").map(Number) as [number, number, number];
+      const month = comingMonth({ year: y, month: m, day: d });
+      assert.equal(month.count, count);
+      assert.equal(isoDateText(addDays(month.first, month.count - 1)), last);
+    });
+  }
 });
