@@ -102,7 +102,8 @@ export function globalSpan(fromMs: number, toMs: number): { fromMs: number; toMs
 // A thread's global skies: the periods in play (a day, a week, a month, a year) and their neighbours.
 export const globalSkies = new SkyCache<GlobalSky>(8);
 
-function globalSkyFor(periodFromMs: number, periodToMs: number, cache: SkyCache<GlobalSky> | null): GlobalSky {
+/** The zone-free sky a period's readings rest on, from the cache when it holds it. */
+export function globalSkyFor(periodFromMs: number, periodToMs: number, cache: SkyCache<GlobalSky> | null): GlobalSky {
   const { fromMs, toMs } = globalSpan(periodFromMs, periodToMs);
   const build = (): GlobalSky => {
     const sky = SkyTable.build(fromMs, toMs);
