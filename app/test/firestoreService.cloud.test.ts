@@ -138,6 +138,8 @@ describe("chat and calendar", () => {
   it("delivers an empty conversation, then the messages by timestamp", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    // A conversation lives under a profile of the writer's own.
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const chat = collect(service.watchChat(p));
     expect(await chat.value(1)).toEqual([]);
     await service.saveChatMessage(message(`${p}-2`, p, "2026-03-01T10:00:05.000", false));
