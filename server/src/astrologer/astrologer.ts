@@ -1,5 +1,5 @@
 /** The astrologer behind the chat endpoint: a language model when configured, else the built-in one. */
-import type { LanguageModelSettings } from "../backend/types.js";
+import type { LanguageModelSettings } from "./languageModel.js";
 import { AskContext, builtinAnswer, writeAnswer } from "./builtinAstrologer.js";
 import { bigThree } from "./chartFacts.js";
 import { gatherEvidence } from "./evidence.js";

@@ -7,10 +7,14 @@ import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { Astrologer, astrologerFor } from "../astrologer/astrologer.js";
 import { HistoryError, decodeHistory } from "../astrologer/history.js";
+import { ENDPOINTS } from "@sidrelle/contracts/requests";
+import type { ChartCalculator } from "../birthChart/chartOfBirth.js";
+import { badRequest } from "../http/refusal.js";
+import { callerOf } from "../http/signIn.js";
 import { localDateOf } from "../readings/localTime.js";
-import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
-import { ChatBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
-import { plain, uidFirst, uidOf, zoneOf } from "./horoscopeRoute.js";
+import { natalForProfile } from "../readings/profileChart.js";
+import { ChatBody, bodySchema } from "./bodySchemas.js";
+import { zoneOf } from "./horoscopeRoute.js";
 import type { BackendDeps } from "./types.js";
 
 export interface ChatRouteOptions {
@@ -24,27 +28,20 @@ const CHAT_BODY_LIMIT = 4 * 1024 * 1024;
 export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, options: ChatRouteOptions = {}): void {
   const astrologer = options.astrologer ?? astrologerFor(deps.languageModel);
   const routes = app.withTypeProvider<ZodTypeProvider>();
-  routes.post(
-    "/chatWithAstrologerFn",
-    { bodyLimit: CHAT_BODY_LIMIT, onRequest: uidFirst(deps), ...bodySchema(ChatBody) },
-    async (request, reply) => {
-      const uid = uidOf(request);
-      const refusal = bodyRefusal(request);
-      if (refusal) return plain(reply, refusal.status, refusal.message);
-      const { profileId, message, history: rawHistory } = request.body;
-      let history;
-      try {
-        history = decodeHistory(rawHistory);
-      } catch (e) {
-        if (e instanceof HistoryError) return plain(reply, 400, e.message);
-        throw e;
-      }
-      const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
-      if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
-      const zone = zoneOf(request);
-      const today = localDateOf(deps.now().getTime(), zone);
-      const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone });
-      return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
-    },
-  );
+  routes.post(ENDPOINTS.chat, { bodyLimit: CHAT_BODY_LIMIT, ...bodySchema(ChatBody) }, async (request, reply) => {
+    const { uid } = callerOf(request);
+    const { profileId, message, history: rawHistory } = request.body;
+    let history;
+    try {
+      history = decodeHistory(rawHistory);
+    } catch (e) {
+      if (e instanceof HistoryError) throw badRequest(e.message);
+      throw e;
+    }
+    const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
+    const zone = zoneOf(request);
+    const today = localDateOf(deps.now().getTime(), zone);
+    const text = await astrologer.reply(message, history, { natal, today, zone });
+    return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
+  });
 }

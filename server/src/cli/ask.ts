@@ -2,7 +2,7 @@
 // npm run ask -- --help
 import { builtinAnswer } from "../astrologer/builtinAstrologer.js";
 import { readHistoryFile } from "../astrologer/historyFile.js";
-import { engineChartCalculator, tzBirthResolver } from "../readings/engineChart.js";
+import { chartCalculator } from "../birthChart/chartOfBirth.js";
 import { ZoneInfoDirectory } from "../tz/index.js";
 import { natalFactsFromChartMap } from "../readings/natal.js";
 import { parseCli, wantsHelp } from "../readings/cliInput.js";
@@ -34,7 +34,7 @@ try {
   if (!question) throw new Error("give the question as the last argument (see --help)");
   const historyPath = input.options["history"];
   const history = historyPath ? readHistoryFile(historyPath) : [];
-  const natal = natalFactsFromChartMap(engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()))(input.birth));
+  const natal = natalFactsFromChartMap(chartCalculator(new ZoneInfoDirectory())(input.birth));
   process.stdout.write(builtinAnswer(question, history, { natal, today: input.today, zone: input.zone }) + "\n");
 } catch (e) {
   process.stderr.write(`ask: ${e instanceof Error ? e.message : String(e)}\n`);

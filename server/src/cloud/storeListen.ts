@@ -6,7 +6,8 @@ import type { EmbeddedStore } from "../store/embeddedStore.js";
 import type { LiveQueries, LiveSubscription } from "../store/liveQueries.js";
 import { StoreError } from "../store/storeError.js";
 import { isJsonObject } from "../store/values.js";
-import { authenticate } from "./authenticate.js";
+import { Refusal } from "../http/refusal.js";
+import { identify } from "../http/signIn.js";
 import { idTokenExpiry } from "./idTokenExpiry.js";
 
 export const LISTEN_PATH = "/store/v1/listen";
@@ -133,7 +134,7 @@ export class StoreListener {
 
     const renew = async (token: unknown): Promise<void> => {
       const text = typeof token === "string" ? token : null;
-      const identity = await authenticate(this.options.verifier, text);
+      const identity = await identify(this.options.verifier, text);
       const expiresAt = text === null ? null : idTokenExpiry(text);
       for (const open of subscriptions.values()) {
         if (open.uid === identity.uid) open.expiresAt = expiresAt;
@@ -150,7 +151,7 @@ export class StoreListener {
       pending.set(id, ticket);
       try {
         const text = typeof token === "string" ? token : null;
-        const identity = await authenticate(this.options.verifier, text);
+        const identity = await identify(this.options.verifier, text);
         const query = this.options.store.prepareQueryAs(identity.uid, rawQuery);
         // The client may have unsubscribed, re-subscribed or gone while the token was checked.
         if (closed || pending.get(id) !== ticket) return;
@@ -198,7 +199,7 @@ export class StoreListener {
         renew(message.token).catch((error: unknown) => {
           sendError(
             id,
-            error instanceof StoreError ? error : new StoreError("unauthenticated", "The sign-in token could not be verified."),
+            error instanceof Refusal ? StoreError.of(error) : new StoreError("unauthenticated", "The sign-in token could not be verified."),
           );
         });
         return;
@@ -211,7 +212,7 @@ export class StoreListener {
         return;
       }
       subscribe(id, message.token, message.query).catch((error: unknown) => {
-        sendError(id, error instanceof StoreError ? error : new StoreError("internal", "The live query failed."));
+        sendError(id, error instanceof Refusal ? StoreError.of(error) : new StoreError("internal", "The live query failed."));
       });
     });
 

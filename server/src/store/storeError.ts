@@ -1,3 +1,5 @@
+import { Refusal } from "../http/refusal.js";
+
 export type StoreErrorCode = "unauthenticated" | "permission-denied" | "invalid-argument" | "not-found" | "too-large" | "internal";
 
 const STATUS: Readonly<Record<StoreErrorCode, number>> = {
@@ -9,18 +11,31 @@ const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   internal: 500,
 };
 
-/** A refusal of the store, carried to the client as `{ error: { code, message } }`. */
-export class StoreError extends Error {
+/** The store's code for a refusal of that status. */
+function codeOf(status: number): StoreErrorCode {
+  if (status === 401) return "unauthenticated";
+  if (status === 403) return "permission-denied";
+  if (status === 404) return "not-found";
+  if (status === 413) return "too-large";
+  return status >= 400 && status < 500 ? "invalid-argument" : "internal";
+}
+
+/**
+ * A refusal of the store: a `Refusal` that also carries the store's own code,
+ * which its clients branch on. On the wire it is `{ error: { code, message } }`.
+ */
+export class StoreError extends Refusal {
   constructor(
     readonly code: StoreErrorCode,
     message: string,
   ) {
-    super(message);
+    super(STATUS[code], message);
     this.name = "StoreError";
   }
 
-  get status(): number {
-    return STATUS[this.code];
+  /** Any refusal in the store's terms: its code follows from its status. */
+  static of(refusal: Refusal): StoreError {
+    return refusal instanceof StoreError ? refusal : new StoreError(codeOf(refusal.status), refusal.message);
   }
 
   toJson(): { error: { code: StoreErrorCode; message: string } } {

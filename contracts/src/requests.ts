@@ -1,0 +1,58 @@
+/**
+ * The backend's endpoints and their bodies, as the app sends them and the
+ * server accepts them: one definition of each, so neither side can rename a
+ * key without the other's typecheck failing. The server checks a body against
+ * its route schema (which must accept exactly these shapes); the app builds the
+ * body with these types.
+ */
+import type { ChatMessageJson, HoroscopeType } from "./index.js";
+
+/** Where every backend endpoint lives, relative to the origin. */
+export const BACKEND_BASE_PATH = "/api/functions-proxy";
+
+/** Each endpoint's path under `BACKEND_BASE_PATH`. */
+export const ENDPOINTS = {
+  birthChart: "/calculateBirthChartFn",
+  horoscope: "/generateHoroscope",
+  chat: "/chatWithAstrologerFn",
+} as const;
+
+/**
+ * The reader's IANA zone (say "Europe/Amsterdam"), sent with every request, so
+ * that the server's "today" and the reader's calendar day agree. Absent or
+ * unknown means UTC.
+ */
+export const TIME_ZONE_HEADER = "X-Sidrelle-Time-Zone";
+
+/** POST birthChart: a profile's birth, answered with the chart record (`BirthChartJson`). */
+export interface BirthChartRequest {
+  readonly profileId: string;
+  /** The local birth date as the profile stores it ("1990-03-05T00:00:00.000"). */
+  readonly dateOfBirth: string;
+  /** "HH:mm" local time, or null when it is not known. */
+  readonly timeOfBirth: string | null;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly placeOfBirth: string;
+}
+
+/** POST horoscope: a reading of one kind for a stored profile, answered with the reading record (`HoroscopeJson`). */
+export interface HoroscopeRequest {
+  readonly profileId: string;
+  readonly type: HoroscopeType;
+  /** Kept for older servers, which read it; always null. */
+  readonly chatContext?: null;
+}
+
+/** POST chat: one message to the astrologer about a stored profile, with the conversation so far. */
+export interface ChatRequest {
+  readonly profileId: string;
+  readonly message: string;
+  /** The conversation's stored turns, oldest first; only the newest are read. */
+  readonly history?: readonly ChatMessageJson[];
+}
+
+/** The chat endpoint's answer. */
+export interface ChatAnswer {
+  readonly reply: string;
+}
