@@ -106,6 +106,7 @@ if (wanted("native")) {
     env: { CI: "1" },
   });
 }
+if (wanted("contracts")) countNodeTests("contract tests", "contracts");
 if (wanted("server")) countNodeTests("server tests", "server");
 if (wanted("e2e")) {
   buildWebApp();

@@ -1,4 +1,5 @@
 /** The real services of the run, over Firebase and the build settings. */
+import { BACKEND_BASE_PATH } from "@sidrelle/contracts/requests";
 import { appSettings } from "@/config/settings";
 import { AstrologyService } from "@/services/backend/astrologyService";
 import { AuthService } from "@/services/auth/authService";
@@ -31,5 +32,5 @@ function documentStore(): DocumentStore {
 export const realServiceFactories: ServiceFactories = {
   authService: () => new AuthService(firebaseAuth(), createGoogleSignInClient(appSettings())),
   firestoreService: () => new FirestoreService(documentStore(), () => firebaseAuth().currentUser?.uid ?? null),
-  astrologyService: () => new AstrologyService(`${appSettings().backendOrigin.replace(/\/$/, "")}/api/functions-proxy`),
+  astrologyService: () => new AstrologyService(`${appSettings().backendOrigin.replace(/\/$/, "")}${BACKEND_BASE_PATH}`),
 };
