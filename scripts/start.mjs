@@ -5,7 +5,7 @@
 //
 // Also importable: `startSidrelle(options)` resolves once everything answers and
 // returns { url, dataDir, stop(), exited } (exited: { code, output } of the part that ended first).
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
@@ -149,6 +149,15 @@ async function waitForOwnEmulator(hubPort, child, timeoutMs = 90_000) {
   throw new Error(`The Firebase Auth emulator did not answer within ${timeoutMs / 1000} s.`);
 }
 
+/** The place search's index, built once from the GeoNames packages (a few seconds) rather than on a search. */
+function ensurePlaceIndex() {
+  const built = spawnSync(process.execPath, ["--import", "tsx", join(repoRoot, "server", "scripts", "build-place-index.ts")], {
+    cwd: join(repoRoot, "server"),
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (built.status !== 0) throw new Error("The place index could not be built; see the output above.");
+}
+
 function startServer(env) {
   return spawn(process.execPath, ["--import", "tsx", join(repoRoot, "server", "src", "cloud", "main.ts")], {
     cwd: join(repoRoot, "server"),
@@ -206,6 +215,7 @@ export async function startSidrelle({ build = true, install = true, env = proces
   }
 
   if (build) buildWebApp({ env: appBuildEnv(env) });
+  ensurePlaceIndex();
 
   const children = [];
   const outputs = new Map();

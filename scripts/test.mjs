@@ -9,8 +9,44 @@ import { buildWebApp } from "./lib/webBuild.mjs";
 
 ensureDependencies();
 
-const only = process.argv.slice(2);
+// `--clock=<date time>@<IANA zone>` (repeatable) runs the app's and the server's unit
+// tests once more for each clock, under libfaketime with that zone: the suite must pass
+// on any day and in any zone, and the awkward ones are a month's last evening far from UTC.
+const args = process.argv.slice(2);
+const clocks = args.filter((a) => a.startsWith("--clock=")).map((a) => parseClock(a.slice("--clock=".length)));
+const only = args.filter((a) => !a.startsWith("--clock="));
 const wanted = (name) => only.length === 0 || only.includes(name);
+
+function parseClock(text) {
+  const match = /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2}(?::\d{2})?)@([A-Za-z0-9_+\-/]+)$/.exec(text);
+  if (!match) {
+    console.error(`--clock wants "YYYY-MM-DD HH:MM@Zone/Name", not "${text}"`);
+    process.exit(2);
+  }
+  // libfaketime reads only a full "YYYY-MM-DD HH:MM:SS".
+  return { at: match[1].length === 16 ? `${match[1]}:00` : match[1], zone: match[2] };
+}
+
+/**
+ * The environment that starts a process (and every process it starts) at that wall
+ * clock in that zone. The fake clock then runs on at the real pace, and children keep
+ * the parent's clock instead of starting again at the given time, so a server started
+ * later by a test agrees with it.
+ */
+function fakeClockEnv(clock) {
+  return { TZ: clock.zone, FAKETIME: `@${clock.at}`, FAKETIME_DONT_RESET: "1", LD_PRELOAD: fakeTimeLibrary() };
+}
+
+function fakeTimeLibrary() {
+  const found = ["/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1", "/usr/lib/aarch64-linux-gnu/faketime/libfaketime.so.1"].find(
+    (path) => existsSync(path),
+  );
+  if (!found) {
+    console.error("libfaketime is not installed (Debian: apt-get install faketime); the tests under a set clock cannot run.");
+    process.exit(2);
+  }
+  return found;
+}
 const totals = { passed: 0, failed: 0 };
 const failures = [];
 const scratch = mkdtempSync(join(tmpdir(), "sidrelle-test-"));
@@ -30,9 +66,9 @@ function check(label, command, args, options) {
   }
 }
 
-function countJest(label, workspace) {
-  const out = join(scratch, `${workspace}-jest.json`);
-  const ok = run(label, "npx", ["jest", "--ci", "--json", `--outputFile=${out}`], { cwd: join(repoRoot, workspace) });
+function countJest(label, workspace, env = {}, tag = "") {
+  const out = join(scratch, `${workspace}${tag}-jest.json`);
+  const ok = run(label, "npx", ["jest", "--ci", "--json", `--outputFile=${out}`], { cwd: join(repoRoot, workspace), env });
   if (!existsSync(out)) {
     totals.failed += 1;
     failures.push(`${label} (no results)`);
@@ -45,10 +81,11 @@ function countJest(label, workspace) {
   if (!ok || failedHere > 0) failures.push(label);
 }
 
-function countNodeTests(label, workspace) {
+function countNodeTests(label, workspace, env = {}) {
   console.log(`\n=== ${label}`);
   const result = spawnSync("node", ["scripts/run-tests.mjs"], {
     cwd: join(repoRoot, workspace),
+    env: { ...process.env, ...env },
     encoding: "utf8",
     stdio: ["ignore", "pipe", "inherit"],
     maxBuffer: 256 * 1024 * 1024,
@@ -108,6 +145,11 @@ if (wanted("native")) {
 }
 if (wanted("contracts")) countNodeTests("contract tests", "contracts");
 if (wanted("server")) countNodeTests("server tests", "server");
+clocks.forEach((clock, i) => {
+  const when = `at ${clock.at} in ${clock.zone}`;
+  if (wanted("app")) countJest(`app unit and component tests ${when}`, "app", fakeClockEnv(clock), `-clock${i}`);
+  if (wanted("server")) countNodeTests(`server tests ${when}`, "server", fakeClockEnv(clock));
+});
 if (wanted("e2e")) {
   buildWebApp();
   countPlaywright("browser tests");

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { DecodeError, UserProfile } from "@/models";
-import { AstrologyService, AstrologyServiceException } from "@/services/backend/astrologyService";
+import { AstrologyService, AstrologyServiceException, deviceReaderDay } from "@/services/backend/astrologyService";
 import { ResponseDecodeError } from "@/services/backend/responseText";
 import { chart, message, profile, reading } from "./support/records";
 
@@ -46,7 +46,8 @@ beforeEach(() => {
   seen = [];
 });
 
-const service = () => new AstrologyService(base, undefined, () => "Europe/Lisbon");
+const LISBON_NEW_YEAR = { timeZone: "Europe/Lisbon", today: "2027-01-01" };
+const service = () => new AstrologyService(base, undefined, () => LISBON_NEW_YEAR);
 const json = (value: unknown): Answer => ({ status: 200, contentType: "application/json", body: JSON.stringify(value) });
 const person = profile({ id: "p1", userId: "u1" });
 
@@ -60,7 +61,6 @@ describe("requests", () => {
     expect(req?.url).toBe("/api/functions-proxy/calculateBirthChartFn");
     expect(req?.headers["content-type"]).toBe("application/json");
     expect(req?.headers.authorization).toBe("Bearer tok123");
-    expect(req?.headers["x-sidrelle-time-zone"]).toBe("Europe/Lisbon");
     expect(req?.body).toBe(
       '{"profileId":"p1","dateOfBirth":"1990-03-05T00:00:00.000","timeOfBirth":"07:05","latitude":38.72,"longitude":-9.14,"placeOfBirth":"Lisbon, Portugal"}',
     );
@@ -83,7 +83,7 @@ describe("requests", () => {
         sent.push(init.headers);
         return fetch(url, init);
       },
-      () => "UTC",
+      () => ({ timeZone: "UTC", today: "2027-01-01" }),
     );
     answer = json({ reply: "hi" });
     await recording.chatWithAstrologer("", [], "hello", "p1");
@@ -100,7 +100,7 @@ describe("requests", () => {
     const result = await service()[operation]("t", "p1");
     expect(result.type).toBe(type);
     expect(seen[0]?.url).toBe("/api/functions-proxy/generateHoroscope");
-    expect(seen[0]?.body).toBe(`{"profileId":"p1","type":"${type}","chatContext":null}`);
+    expect(seen[0]?.body).toBe(`{"profileId":"p1","type":"${type}","chatContext":null,"timeZone":"Europe/Lisbon","today":"2027-01-01"}`);
   });
 
   it("sends the chat history as message maps, oldest first", async () => {
@@ -110,8 +110,18 @@ describe("requests", () => {
     expect(reply).toBe("The Moon favours it.");
     expect(seen[0]?.url).toBe("/api/functions-proxy/chatWithAstrologerFn");
     const body = JSON.parse(seen[0]?.body ?? "{}") as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(["profileId", "message", "history"]);
+    expect(Object.keys(body)).toEqual(["profileId", "message", "history", "timeZone", "today"]);
     expect(body.history).toEqual(history.map((m) => m.toJson()));
+    expect([body.timeZone, body.today]).toEqual(["Europe/Lisbon", "2027-01-01"]);
+  });
+});
+
+describe("the reader's day", () => {
+  it.each([
+    ["the last minute of a year", new Date(2026, 11, 31, 23, 59), "2026-12-31"],
+    ["the first minute of a leap day", new Date(2028, 1, 29, 0, 0), "2028-02-29"],
+  ])("on %s is the device's own date and zone", (_name, at, today) => {
+    expect(deviceReaderDay(at)).toEqual({ timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone, today });
   });
 });
 
@@ -186,7 +196,7 @@ describe("failures", () => {
   });
 
   it("passes a refused connection through as the HTTP client's own failure", async () => {
-    const closed = new AstrologyService("http://127.0.0.1:1/api/functions-proxy", undefined, () => "UTC");
+    const closed = new AstrologyService("http://127.0.0.1:1/api/functions-proxy", undefined, () => LISBON_NEW_YEAR);
     const error = await closed.generateDailyHoroscope("t", "p1").catch((e: unknown) => e);
     // Node's fetch raises its TypeError from another realm, so the name is compared.
     expect((error as Error).name).toBe("TypeError");

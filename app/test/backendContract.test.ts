@@ -66,7 +66,11 @@ beforeAll(async () => {
       statuses.push(response.status);
       return response;
     },
-    () => DEVICE_ZONE,
+    () => {
+      const day = deviceNow();
+      const pad = (n: number) => String(n).padStart(2, "0");
+      return { timeZone: DEVICE_ZONE, today: `${day.year}-${pad(day.month)}-${pad(day.day)}` };
+    },
   );
   signedIn = OWNER;
   await firestore.saveProfile(person);
@@ -94,18 +98,28 @@ function expectLocalDay(day: DayForecast, expected: DateTime): void {
   expect(day.summary.trim()).not.toBe("");
 }
 
-function expectMonth(overview: MonthOverview, year: number, month: number, withEveryDay: boolean): void {
+/** The month ahead: every day from today to the day before the same date next month, its key dates among them. */
+function expectMonthAhead(overview: MonthOverview, today: DateTime): void {
+  expect([overview.year, overview.month]).toEqual([today.year, today.month]);
+  expect(overview.summary.trim()).not.toBe("");
+  const next = today.addMonths(1);
+  const count = (Date.UTC(next.year, next.month - 1, next.day) - Date.UTC(today.year, today.month - 1, today.day)) / 86_400_000;
+  expect(overview.days).toHaveLength(count);
+  overview.days.forEach((day, i) => expectLocalDay(day, today.addDays(i)));
+  for (const day of overview.importantDays) {
+    expect(day.date.isUtc).toBe(false);
+    expect(overview.days.some((d) => d.date.isAtSameMomentAs(day.date))).toBe(true);
+  }
+}
+
+/** One month of the twelve ahead: its key dates lie in it and none before today. */
+function expectMonthOfYear(overview: MonthOverview, year: number, month: number, today: DateTime): void {
   expect([overview.year, overview.month]).toEqual([year, month]);
   expect(overview.summary.trim()).not.toBe("");
-  if (withEveryDay) {
-    const first = DateTime.local(year, month, 1);
-    const count = first.addMonths(1).addDays(-1).day;
-    expect(overview.days).toHaveLength(count);
-    overview.days.forEach((day, i) => expectLocalDay(day, first.addDays(i)));
-  }
   for (const day of overview.importantDays) {
     expect(day.date.isUtc).toBe(false);
     expect([day.date.year, day.date.month]).toEqual([year, month]);
+    expect(day.date.isBefore(today)).toBe(false);
   }
 }
 
@@ -161,13 +175,13 @@ describe("readings", () => {
         reading.weeklyDays?.forEach((d, i) => expectLocalDay(d, day.addDays(i)));
         break;
       case "monthly":
-        expectMonth(reading.monthly as MonthOverview, day.year, day.month, true);
+        expectMonthAhead(reading.monthly as MonthOverview, day);
         break;
       case "yearly": {
         expect(reading.yearlyMonths).toHaveLength(12);
         reading.yearlyMonths?.forEach((m, i) => {
           const at = day.startOfMonth().addMonths(i);
-          expectMonth(m, at.year, at.month, false);
+          expectMonthOfYear(m, at.year, at.month, day);
         });
         break;
       }

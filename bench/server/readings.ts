@@ -6,10 +6,10 @@
 // Run: cd server && npx tsx ../bench/server/readings.ts
 import Fastify from "fastify";
 import { builtinAnswer } from "../../server/src/astrologer/builtinAstrologer.js";
-import { TIME_ZONE_HEADER } from "@sidrelle/contracts/requests";
 import { chartCalculator } from "../../server/src/birthChart/chartOfBirth.js";
 import { registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
 import { signedInScope } from "../../server/src/backend/index.js";
+import { TIME_ZONE_HEADER } from "../../server/src/backend/readerDay.js";
 import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.js";
 import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";

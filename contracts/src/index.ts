@@ -476,3 +476,13 @@ export type HoroscopeJson = JsonOf<Records["horoscope"]>;
 export type UserProfileJson = JsonOf<Records["userProfile"]>;
 export type ChatMessageJson = JsonOf<Records["chatMessage"]>;
 export type CalendarEventJson = JsonOf<Records["calendarEvent"]>;
+
+/**
+ * The reader's own day, sent with every backend request whose answer depends on
+ * "today" (readings, the astrologer, a plan's note): the device's IANA zone and its
+ * local calendar date ("2026-12-30"). The backend writes for that day in that zone.
+ */
+export interface ReaderDayJson {
+  readonly timeZone: string;
+  readonly today: string;
+}

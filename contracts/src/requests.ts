@@ -5,7 +5,7 @@
  * its route schema (which must accept exactly these shapes); the app builds the
  * body with these types.
  */
-import type { ChatMessageJson, HoroscopeType } from "./index.js";
+import type { ChatMessageJson, HoroscopeType, ReaderDayJson } from "./index.js";
 
 /** Where every backend endpoint lives, relative to the origin. */
 export const BACKEND_BASE_PATH = "/api/functions-proxy";
@@ -16,13 +16,6 @@ export const ENDPOINTS = {
   horoscope: "/generateHoroscope",
   chat: "/chatWithAstrologerFn",
 } as const;
-
-/**
- * The reader's IANA zone (say "Europe/Amsterdam"), sent with every request, so
- * that the server's "today" and the reader's calendar day agree. Absent or
- * unknown means UTC.
- */
-export const TIME_ZONE_HEADER = "X-Sidrelle-Time-Zone";
 
 /** POST birthChart: a profile's birth, answered with the chart record (`BirthChartJson`). */
 export interface BirthChartRequest {
@@ -36,16 +29,16 @@ export interface BirthChartRequest {
   readonly placeOfBirth: string;
 }
 
-/** POST horoscope: a reading of one kind for a stored profile, answered with the reading record (`HoroscopeJson`). */
-export interface HoroscopeRequest {
+/** POST horoscope: a reading of one kind for a stored profile, for the reader's day, answered with the reading record (`HoroscopeJson`). */
+export interface HoroscopeRequest extends ReaderDayJson {
   readonly profileId: string;
   readonly type: HoroscopeType;
   /** Kept for older servers, which read it; always null. */
   readonly chatContext?: null;
 }
 
-/** POST chat: one message to the astrologer about a stored profile, with the conversation so far. */
-export interface ChatRequest {
+/** POST chat: one message to the astrologer about a stored profile, with the conversation so far, on the reader's day. */
+export interface ChatRequest extends ReaderDayJson {
   readonly profileId: string;
   readonly message: string;
   /** The conversation's stored turns, oldest first; only the newest are read. */

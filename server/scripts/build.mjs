@@ -11,6 +11,12 @@ const src = join(serverDir, "src");
 const dist = join(serverDir, "dist");
 
 rmSync(dist, { recursive: true, force: true });
+// The place index is a data file beside its module (src/geo/generated), copied below.
+const indexed = spawnSync(process.execPath, ["--import", "tsx", join(serverDir, "scripts", "build-place-index.ts")], {
+  cwd: serverDir,
+  stdio: "inherit",
+});
+if (indexed.status !== 0) process.exit(indexed.status ?? 1);
 const tsc = createRequire(import.meta.url).resolve("typescript/bin/tsc");
 const compiled = spawnSync(process.execPath, [tsc, "-b", join(serverDir, "tsconfig.build.json")], { stdio: "inherit" });
 if (compiled.status !== 0) process.exit(compiled.status ?? 1);

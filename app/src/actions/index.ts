@@ -7,5 +7,5 @@
 export { calculateAndStoreChart } from "./chart";
 export { generateAndStoreReading } from "./reading";
 export { HISTORY_TURNS_SENT, sendChatMessage } from "./chat";
-export { addPlanWithNote } from "./plan";
+export { addPlanWithNote, deletePlan, editPlan } from "./plan";
 export { storeOnboardedPerson, storeProfileWithChart } from "./profile";

@@ -15,6 +15,32 @@ export async function addPlanWithNote(store: AppStore, entry: CalendarEvent): Pr
   const user = ownerOfProfileId(store, entry.profileId);
   const firestore = readOnce(store, firestoreServiceProvider);
   await firestore.saveCalendarEvent(entry);
+  await writeNote(store, user, entry);
+}
+
+/**
+ * Stores a plan's new title, description or day. When the question about its timing
+ * changes with them (always, when the day moves), the old note no longer answers it:
+ * the plan is stored without it and the astrologer is asked again.
+ */
+export async function editPlan(store: AppStore, before: CalendarEvent, after: CalendarEvent): Promise<void> {
+  const user = ownerOfProfileId(store, after.profileId);
+  const firestore = readOnce(store, firestoreServiceProvider);
+  const asksAgain =
+    planQuestion(before.title, before.date, before.description) !== planQuestion(after.title, after.date, after.description);
+  const stored = asksAgain ? after.copyWith({ astrologerComment: null }) : after;
+  await firestore.saveCalendarEvent(stored);
+  if (asksAgain) await writeNote(store, user, stored);
+}
+
+/** Removes a plan from its profile's calendar. */
+export async function deletePlan(store: AppStore, entry: CalendarEvent): Promise<void> {
+  ownerOfProfileId(store, entry.profileId);
+  await readOnce(store, firestoreServiceProvider).deleteCalendarEvent(entry);
+}
+
+async function writeNote(store: AppStore, user: ReturnType<typeof ownerOfProfileId>, entry: CalendarEvent): Promise<void> {
+  const firestore = readOnce(store, firestoreServiceProvider);
   try {
     const token = await idTokenOf(user);
     const question = planQuestion(entry.title, entry.date, entry.description);

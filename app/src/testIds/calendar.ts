@@ -26,9 +26,22 @@ export const calendarTestIds = {
   eventType: "calendar.event.type",
   eventDescription: "calendar.event.description",
   eventNote: "calendar.event.note",
+  eventEdit: "calendar.eventAction.edit",
+  eventDelete: "calendar.eventAction.delete",
+  /** The confirmation before a plan is deleted. */
+  deleteDialog: "calendar.deleteDialog",
+  deleteConfirm: "calendar.deleteDialog.delete",
+  deleteCancel: "calendar.deleteDialog.cancel",
+  /** The format buttons over the grid: month, two weeks, week. */
+  formatMonth: "calendar.format.month",
+  formatTwoWeeks: "calendar.format.twoWeeks",
+  formatWeek: "calendar.format.week",
   sheet: "calendar.sheet",
   sheetHandle: "calendar.sheet.handle",
   sheetDay: "calendar.sheet.day",
+  /** Move a plan being edited to the day before or after. */
+  sheetDayPrevious: "calendar.sheet.day.previous",
+  sheetDayNext: "calendar.sheet.day.next",
   sheetTitle: "calendar.sheet.title",
   sheetDescription: "calendar.sheet.description",
   sheetAdd: "calendar.sheet.add",

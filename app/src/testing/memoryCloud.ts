@@ -129,6 +129,12 @@ export class MemoryFirestore implements FirestoreServiceApi {
     this.events.set(entry.id, entry);
     this.changed();
   }
+  async deleteCalendarEvent(entry: CalendarEvent): Promise<void> {
+    this.writes.push("event:delete");
+    if (this.fail.event !== undefined) throw this.fail.event;
+    this.events.delete(entry.id);
+    this.changed();
+  }
   watchCalendarEvents(profileId: string, start: DateTime, end: DateTime): Stream<CalendarEvent[]> {
     const from = start.toIsoString();
     const to = end.toIsoString();

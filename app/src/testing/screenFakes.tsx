@@ -100,6 +100,9 @@ export class FakeFirestore implements FirestoreServiceApi {
   saveCalendarEvent(): Promise<void> {
     return Promise.resolve();
   }
+  deleteCalendarEvent(): Promise<void> {
+    return Promise.resolve();
+  }
   watchCalendarEvents() {
     return neverStream<never[]>();
   }

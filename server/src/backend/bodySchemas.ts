@@ -7,10 +7,12 @@
 import type { FastifySchemaCompiler } from "fastify";
 import { validatorCompiler } from "fastify-type-provider-zod";
 import { z } from "zod";
+import type { ReaderDayJson } from "@sidrelle/contracts";
 import type { BirthChartRequest, ChatRequest, HoroscopeRequest } from "@sidrelle/contracts/requests";
 import { NOT_AN_OBJECT } from "../http/errorHandler.js";
 import { MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS } from "../astrologer/history.js";
 import { type HoroscopeKind, isHoroscopeKind } from "../readings/records.js";
+import { readerDayFields } from "./readerDay.js";
 
 const text = (key: string, maxLength: number) =>
   z.string({ error: `"${key}" is required and must be text.` }).max(maxLength, { error: `"${key}" is too long.` });
@@ -55,6 +57,7 @@ export const HoroscopeBody = z.object(
   {
     profileId,
     type: z.custom<HoroscopeKind>((v) => isHoroscopeKind(v), { error: '"type" must be one of daily, weekly, monthly or yearly.' }),
+    ...readerDayFields,
   },
   { error: NOT_AN_OBJECT },
 );
@@ -64,6 +67,7 @@ const tooLarge = (message: string) => ({ error: message, params: { status: 413 }
 export const ChatBody = z.object(
   {
     profileId,
+    ...readerDayFields,
     message: z
       .string({ error: '"message" must be non-empty text.' })
       .trim()
@@ -90,12 +94,14 @@ export const ChatBody = z.object(
  * (The chat history is only sized here; the astrologer decodes its turns.)
  */
 function agrees<_Sent extends Accepted, Accepted>(): void {}
+/** Older app builds send no reader's day (the server then takes the zone header, or UTC). */
+type FromAnyBuild<T> = Omit<T, keyof ReaderDayJson> & Partial<ReaderDayJson>;
 agrees<BirthChartRequest, z.input<typeof BirthChartBody>>();
 agrees<z.output<typeof BirthChartBody>, BirthChartRequest>();
 agrees<HoroscopeRequest, z.input<typeof HoroscopeBody>>();
-agrees<z.output<typeof HoroscopeBody>, HoroscopeRequest>();
+agrees<z.output<typeof HoroscopeBody>, FromAnyBuild<HoroscopeRequest>>();
 agrees<ChatRequest, z.input<typeof ChatBody>>();
-agrees<Omit<z.output<typeof ChatBody>, "history">, Omit<ChatRequest, "history">>();
+agrees<Omit<z.output<typeof ChatBody>, "history">, Omit<FromAnyBuild<ChatRequest>, "history">>();
 
 /**
  * Route options checking the body against the schema. A body that fails it never reaches

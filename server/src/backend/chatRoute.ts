@@ -1,20 +1,20 @@
 /**
- * POST /chatWithAstrologerFn (registered under the backend base path) — body {"profileId", "message", "history"};
+ * POST /chatWithAstrologerFn (registered under the backend base path) — body {"profileId", "message", "history",
+ * "timeZone", "today"} (the reader's day, see `readerDayOf`);
  * answers {"reply": text}. History is capped to its newest turns; an oversized
  * message is refused with 413.
  */
 import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
+import { ENDPOINTS } from "@sidrelle/contracts/requests";
 import { Astrologer, astrologerFor } from "../astrologer/astrologer.js";
 import { HistoryError, decodeHistory } from "../astrologer/history.js";
-import { ENDPOINTS } from "@sidrelle/contracts/requests";
 import type { ChartCalculator } from "../birthChart/chartOfBirth.js";
 import { badRequest } from "../http/refusal.js";
 import { callerOf } from "../http/signIn.js";
-import { localDateOf } from "../readings/localTime.js";
 import { natalForProfile } from "../readings/profileChart.js";
 import { ChatBody, bodySchema } from "./bodySchemas.js";
-import { zoneOf } from "./horoscopeRoute.js";
+import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps } from "./types.js";
 
 export interface ChatRouteOptions {
@@ -38,9 +38,8 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
       if (e instanceof HistoryError) throw badRequest(e.message);
       throw e;
     }
+    const { zone, today } = readerDayOf(request, request.body, deps.now().getTime());
     const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
-    const zone = zoneOf(request);
-    const today = localDateOf(deps.now().getTime(), zone);
     const text = await astrologer.reply(message, history, { natal, today, zone });
     return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
   });

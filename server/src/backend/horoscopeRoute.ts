@@ -1,28 +1,22 @@
 /**
- * POST /generateHoroscope (registered under the backend base path) — body {"profileId", "type", "chatContext"}; answers a
- * Horoscope map. The optional header X-Sidrelle-Time-Zone (IANA name) sets the
- * user's calendar days; an absent or unknown zone means UTC.
+ * POST /generateHoroscope (registered under the backend base path) — body {"profileId", "type", "chatContext",
+ * "timeZone", "today"}; answers a Horoscope map written for the reader's day in their zone (see `readerDayOf`).
  */
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
-import { ENDPOINTS, TIME_ZONE_HEADER } from "@sidrelle/contracts/requests";
+import { ENDPOINTS } from "@sidrelle/contracts/requests";
 import type { ChartCalculator } from "../birthChart/chartOfBirth.js";
 import { callerOf } from "../http/signIn.js";
-import { localDateOf, resolveTimeZone } from "../readings/localTime.js";
 import { natalForProfile } from "../readings/profileChart.js";
 import { ReadingWorkerPool, ReadingWriter } from "../readings/readingPool.js";
 import { HoroscopeBody, bodySchema } from "./bodySchemas.js";
+import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps } from "./types.js";
 
 export interface ReadingRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
   /** Where readings are written; a worker pool sized to the cores unless given (closed with the app only when made here). */
   readonly readings?: ReadingWriter;
-}
-
-export function zoneOf(request: FastifyRequest): string {
-  const header = request.headers[TIME_ZONE_HEADER.toLowerCase()];
-  return resolveTimeZone(Array.isArray(header) ? header[0] : header);
 }
 
 export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, options: ReadingRouteOptions = {}): void {
@@ -36,19 +30,11 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
   app.withTypeProvider<ZodTypeProvider>().post(ENDPOINTS.horoscope, bodySchema(HoroscopeBody), async (request, reply) => {
     const { uid } = callerOf(request);
     const { profileId, type: kind } = request.body;
-    const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
-    const zone = zoneOf(request);
     const nowMs = deps.now().getTime();
+    const { zone, today } = readerDayOf(request, request.body, nowMs);
+    const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
     // Sign-in and validation stay here; only the writing itself moves to a worker.
-    const reading = await writer.write({
-      profileId,
-      ownerId: uid,
-      kind,
-      natal,
-      today: localDateOf(nowMs, zone),
-      zone,
-      nowMs,
-    });
+    const reading = await writer.write({ profileId, ownerId: uid, kind, natal, today, zone, nowMs });
     return reply.code(200).type("application/json; charset=utf-8").send(reading);
   });
 }

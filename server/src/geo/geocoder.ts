@@ -1,4 +1,11 @@
-import type { Place } from "./gazetteer.js";
+import { foldText } from "./fold.js";
+import { findNode, forEachNearKey } from "./nameSearch.js";
+import type { Gazetteer } from "./place.js";
+import { COORDINATE_SCALE, KIND_BITS, type PlaceIndex, buildPlaceIndex } from "./placeIndex.js";
+
+const KIND_MASK = (1 << KIND_BITS) - 1;
+import { type Qualifier, QualifierReader } from "./qualifiers.js";
+import { ReverseGrid } from "./reverseGrid.js";
 
 export interface GeocodedPlace {
   /** Display label: "Lisbon, Portugal", "Albuquerque, NM, United States". */
@@ -11,16 +18,20 @@ export interface GeocodedPlace {
   readonly longitude: number;
 }
 
-/** Lower case, accents and punctuation folded away: "São Paulo" → "sao paulo". */
-export function foldText(text: string): string {
-  return text
-    .normalize("NFKD")
-    .replace(/\p{M}+/gu, "")
-    .toLowerCase()
-    .replace(/ß/g, "ss")
-    .replace(/[^\p{L}\p{N}]+/gu, " ")
-    .trim();
-}
+export const MAX_RESULTS = 5;
+
+// How a key's match weighs beside the place's importance (log10 of its weighed
+// population), by kind of key (Name, LaterWord, OtherName): a whole name typed in
+// full counts as a place a hundred times larger; a place's own name counts more
+// than one of the many others it is known by (Philadelphia is also Amman's old name).
+const WHOLE: readonly number[] = [2, 0.5, 1.5, 0];
+const STARTS: readonly number[] = [0.5, 0, -0.5, 0];
+const PER_EDIT = 2.5;
+/** Misspellings are looked for in names of this many letters or more; two edits from twice as many. */
+const NEAR_MIN_LENGTH = 5;
+const TWO_EDITS_MIN_LENGTH = 8;
+/** A name two edits away must be of a place of some size (log10 of its weight): a village so far off is a guess. */
+const TWO_EDITS_MIN_IMPORTANCE = 4;
 
 const countryNames = new Intl.DisplayNames(["en"], { type: "region" });
 
@@ -36,153 +47,121 @@ function countryName(code: string): string {
 // elsewhere they are bare numbers that would mean nothing to a person.
 const READABLE_REGION_CODES = new Set(["US", "CA", "AU", "CH", "BE", "IT", "ES", "BR", "MX"]);
 
-function regionOf(place: Place): string | null {
-  const code = place.adminCode;
-  if (!code || !READABLE_REGION_CODES.has(place.country) || /^\d+$/.test(code)) return null;
-  return code;
-}
-
-function present(place: Place): GeocodedPlace {
-  const country = countryName(place.country);
-  const region = regionOf(place);
-  return {
-    label: [place.name, region, country].filter(Boolean).join(", "),
-    locality: place.name,
-    administrativeArea: region,
-    country,
-    countryCode: place.country,
-    latitude: place.latitude,
-    longitude: place.longitude,
-  };
-}
-
-const CELL_DEGREES = 1;
-export const MAX_RESULTS = 5;
-
 /**
- * Forward and reverse lookups over an in-memory gazetteer, built once.
- * Forward: every word-start of a place's folded name is a sorted key, so
- * "paulo" finds São Paulo too; a prefix is a binary-searched range of keys,
- * most populous first. Reverse: a one-degree grid searched ring by ring.
+ * Forward and reverse lookups over the place index. Forward: the text before a
+ * comma is a name; each part after one narrows to a country or a division. Whole
+ * names, names being typed, later words of names and, when nothing matches
+ * outright, misspellings are ranked together by how well they match and how
+ * important the place is.
  */
 export class Geocoder {
-  private readonly keys: string[];
-  private readonly keyPlace: Int32Array;
-  private readonly grid = new Map<number, number[]>();
-  /** Best places for every one- and two-letter prefix, whose key ranges are too long to scan per lookup. */
-  private readonly shortPrefixBest = new Map<string, number[]>();
+  private readonly qualifiers: QualifierReader;
+  private readonly grid: ReverseGrid;
 
-  constructor(private readonly places: readonly Place[]) {
-    const entries: { key: string; index: number }[] = [];
-    places.forEach((p, index) => {
-      const folded = foldText(p.name);
-      if (!folded) return;
-      entries.push({ key: folded, index });
-      // Later words too ("paulo", "york"), but the whole name ranks the same.
-      let at = folded.indexOf(" ");
-      while (at >= 0) {
-        entries.push({ key: folded.slice(at + 1), index });
-        at = folded.indexOf(" ", at + 1);
-      }
-      const cell = this.cellOf(p.latitude, p.longitude);
-      const list = this.grid.get(cell);
-      if (list) list.push(index);
-      else this.grid.set(cell, [index]);
-    });
-    entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    this.keys = entries.map((e) => e.key);
-    this.keyPlace = Int32Array.from(entries.map((e) => e.index));
-    for (const { key, index } of entries) {
-      for (const length of [1, 2]) {
-        if (key.length < length) continue;
-        const prefix = key.slice(0, length);
-        const best = this.shortPrefixBest.get(prefix) ?? [];
-        this.insertRanked(best, index, MAX_RESULTS);
-        this.shortPrefixBest.set(prefix, best);
-      }
-    }
+  constructor(private readonly index: PlaceIndex) {
+    this.qualifiers = new QualifierReader(index);
+    this.grid = new ReverseGrid(index);
   }
 
-  /** Inserts a place into a list kept largest first and at most `limit` long. */
-  private insertRanked(best: number[], index: number, limit: number): void {
-    if (best.includes(index)) return;
-    const pop = (this.places[index] as Place).population;
-    if (best.length === limit && pop <= (this.places[best[limit - 1] as number] as Place).population) return;
-    let at = best.length;
-    while (at > 0 && (this.places[best[at - 1] as number] as Place).population < pop) at--;
-    best.splice(at, 0, index);
-    if (best.length > limit) best.pop();
+  /** A geocoder over a few places, for tests and tools. */
+  static of(gazetteer: Gazetteer): Geocoder {
+    return new Geocoder(buildPlaceIndex(gazetteer));
   }
 
   get size(): number {
-    return this.places.length;
+    return this.index.count;
   }
 
-  private cellOf(lat: number, lon: number): number {
-    const row = Math.floor((lat + 90) / CELL_DEGREES);
-    const col = Math.floor(((((lon + 180) % 360) + 360) % 360) / CELL_DEGREES);
-    return row * 1000 + col;
-  }
-
-  private lowerBound(prefix: string): number {
-    let lo = 0;
-    let hi = this.keys.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((this.keys[mid] as string) < prefix) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
-  /** Up to five places whose name (or a later word of it) starts with the text, largest first. */
+  /** Up to `limit` places for a typed text, best first; none when nothing is near enough. */
   forward(text: string, limit = MAX_RESULTS): GeocodedPlace[] {
-    const query = foldText(text);
-    if (!query) return [];
-    const short = query.length <= 2 && limit <= MAX_RESULTS ? this.shortPrefixBest.get(query) : undefined;
-    if (query.length <= 2 && limit <= MAX_RESULTS) {
-      return (short ?? []).slice(0, limit).map((i) => present(this.places[i] as Place));
+    const [head = "", ...rest] = text.split(",");
+    const name = foldText(head);
+    if (name === "") return [];
+    const narrowing = rest.map(foldText).filter((q) => q !== "");
+    if (narrowing.length > 0) {
+      const read = narrowing.map((q) => this.qualifiers.read(q));
+      const found = read.every((q) => q !== null) ? this.search(name, read as Qualifier[], limit) : [];
+      // A comma may belong to the name itself ("Washington, D.C.").
+      return found.length > 0 ? found : this.search(foldText(text), [], limit);
     }
-    const best: number[] = [];
-    for (let i = this.lowerBound(query); i < this.keys.length && (this.keys[i] as string).startsWith(query); i++) {
-      this.insertRanked(best, this.keyPlace[i] as number, limit);
+    return this.search(name, [], limit);
+  }
+
+  private search(name: string, narrowing: readonly Qualifier[], limit: number): GeocodedPlace[] {
+    if (name === "") return [];
+    const { importance, postings, nodePosting, nodeEnd } = this.index;
+    const scores = new Map<number, number>();
+    const offer = (place: number, score: number): void => {
+      if (score > (scores.get(place) ?? -Infinity)) scores.set(place, score);
+    };
+    const passes = (place: number): boolean => narrowing.every((q) => this.within(place, q));
+    /** The most important places of a run of postings, `limit` of each kind of key, scored by kind. */
+    const bestOf = (from: number, to: number, bonus: readonly number[], minImportance = -Infinity): void => {
+      const picked: number[][] = [[], [], [], []];
+      for (let i = from; i < to; i++) {
+        const p = postings[i] as number;
+        const list = picked[p & KIND_MASK] as number[];
+        const place = p >> KIND_BITS;
+        if (list.length >= limit && place >= (list[list.length - 1] as number)) continue;
+        if ((importance[place] as number) < minImportance || list.includes(place) || !passes(place)) continue;
+        let at = list.length;
+        while (at > 0 && (list[at - 1] as number) > place) at--;
+        list.splice(at, 0, place);
+        if (list.length > limit) list.pop();
+      }
+      picked.forEach((list, kind) => {
+        for (const place of list) offer(place, (importance[place] as number) + (bonus[kind] as number));
+      });
+    };
+
+    const node = findNode(this.index, name);
+    let exact = false;
+    if (node >= 0) {
+      const own = nodePosting[node + 1] as number;
+      bestOf(nodePosting[node] as number, own, WHOLE);
+      exact = scores.size > 0;
+      bestOf(own, nodePosting[nodeEnd[node] as number] as number, STARTS);
     }
-    return best.map((i) => present(this.places[i] as Place));
+    if (!exact && name.length >= NEAR_MIN_LENGTH) {
+      const maxEdits = name.length >= TWO_EDITS_MIN_LENGTH ? 2 : 1;
+      forEachNearKey(this.index, name, maxEdits, (near, edits) => {
+        const penalised = WHOLE.map((bonus) => bonus - PER_EDIT * edits);
+        const floor = edits >= 2 ? TWO_EDITS_MIN_IMPORTANCE : -Infinity;
+        bestOf(nodePosting[near] as number, nodePosting[near + 1] as number, penalised, floor);
+      });
+    }
+    return [...scores]
+      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+      .slice(0, limit)
+      .map(([place]) => this.present(place));
+  }
+
+  private within(place: number, q: Qualifier): boolean {
+    return q.countries.has(this.index.country[place] as number) || q.regions.has(this.index.region[place] as number);
   }
 
   /** The nearest place to a point, or null when none lies within about 300 km. */
   reverse(latitude: number, longitude: number): GeocodedPlace | null {
-    let bestIndex = -1;
-    let bestDistance = Infinity;
-    for (let ring = 0; ring <= 3; ring++) {
-      for (let dr = -ring; dr <= ring; dr++) {
-        for (let dc = -ring; dc <= ring; dc++) {
-          if (Math.max(Math.abs(dr), Math.abs(dc)) !== ring) continue;
-          const lat = latitude + dr * CELL_DEGREES;
-          if (lat < -90 || lat > 90) continue;
-          const list = this.grid.get(this.cellOf(lat, longitude + dc * CELL_DEGREES));
-          if (!list) continue;
-          for (const index of list) {
-            const p = this.places[index] as Place;
-            const d = distanceKm(latitude, longitude, p.latitude, p.longitude);
-            if (d < bestDistance) {
-              bestDistance = d;
-              bestIndex = index;
-            }
-          }
-        }
-      }
-      // A ring further out can only hold nearer places if the best is beyond this ring's reach.
-      if (bestIndex >= 0 && bestDistance < ring * CELL_DEGREES * 111 * Math.max(0.1, Math.cos((latitude * Math.PI) / 180))) break;
-    }
-    return bestIndex >= 0 && bestDistance <= 300 ? present(this.places[bestIndex] as Place) : null;
+    const place = this.grid.nearest(latitude, longitude, 300);
+    return place < 0 ? null : this.present(place);
   }
-}
 
-function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const r = Math.PI / 180;
-  const dLat = (lat2 - lat1) * r;
-  const dLon = (lon2 - lon1) * r;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+  private present(place: number): GeocodedPlace {
+    const { index } = this;
+    const countryCode = index.countryCodes[index.country[place] as number] as string;
+    const country = countryName(countryCode);
+    const locality = index.names.slice(index.nameStart[place], index.nameStart[place + 1]);
+    const region = index.region[place] as number;
+    const code = region < 0 ? "" : ((index.regionCodes[region] as string).split(".")[1] ?? "");
+    const administrativeArea = code !== "" && READABLE_REGION_CODES.has(countryCode) && !/^\d+$/.test(code) ? code : null;
+    return {
+      label: [locality, administrativeArea, country].filter(Boolean).join(", "),
+      locality,
+      administrativeArea,
+      country,
+      countryCode,
+      latitude: (index.latitude[place] as number) / COORDINATE_SCALE,
+      longitude: (index.longitude[place] as number) / COORDINATE_SCALE,
+    };
+  }
 }

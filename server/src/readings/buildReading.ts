@@ -7,9 +7,7 @@ import type { Contact } from "./transits.js";
 import {
   LocalDate,
   addDays,
-  addMonths,
   dayNumber,
-  daysInMonth,
   endOfDayText,
   isoDateText,
   localDateOf,
@@ -20,6 +18,7 @@ import {
 } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
 import { PeriodEvents, analysePeriod, sharedSkyCache } from "./period.js";
+import { periodOf } from "./periodSpan.js";
 import { DayForecastJson, HoroscopeJson, HoroscopeKind, MonthOverviewJson, horoscope } from "./records.js";
 import { SkyCache } from "./skyCache.js";
 
@@ -42,13 +41,19 @@ export interface ReadingInput {
 }
 
 /**
- * What tells one period of a kind from another in a reading's id. A weekly reading
- * covers the seven days from the day it is asked for, so its start moves every day:
- * it has one id per profile, and each new one replaces the last instead of adding a
- * document a day. The other kinds name their period by its first day.
+ * What tells one period of a kind from another in a reading's id. The weekly, monthly
+ * and yearly readings cover the days from the one they are asked on, so their start
+ * moves every day: each has one id per profile, and a new one replaces the last
+ * instead of adding a document a day. A daily reading is named by its day.
  */
 export function periodKey(kind: HoroscopeKind, periodStart: LocalDate): string {
-  return kind === "weekly" ? "next-seven-days" : isoDateText(periodStart);
+  const ahead: Record<HoroscopeKind, string | null> = {
+    daily: null,
+    weekly: "next-seven-days",
+    monthly: "month-ahead",
+    yearly: "twelve-months-ahead",
+  };
+  return ahead[kind] ?? isoDateText(periodStart);
 }
 
 /** Same owner, profile, kind, period and zone → the same id, so a regenerated reading replaces the last one. */
@@ -58,22 +63,6 @@ export function readingId(ownerId: string, profileId: string, kind: HoroscopeKin
     .digest("hex");
   const variant = ((parseInt(hex.charAt(16), 16) & 0x3) | 0x8).toString(16);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
-}
-
-function periodOf(kind: HoroscopeKind, today: LocalDate): { first: LocalDate; count: number } {
-  switch (kind) {
-    case "daily":
-      return { first: today, count: 1 };
-    case "weekly":
-      return { first: today, count: 7 };
-    case "monthly":
-      return { first: { year: today.year, month: today.month, day: 1 }, count: daysInMonth(today.year, today.month) };
-    case "yearly": {
-      const first = { year: today.year, month: today.month, day: 1 };
-      const end = addMonths(today.year, today.month, 12);
-      return { first, count: dayNumber({ year: end.year, month: end.month, day: 1 }) - dayNumber(first) };
-    }
-  }
 }
 
 function capitalise(s: string): string {
@@ -104,6 +93,14 @@ export function exactClause(exactMs: number | null, year: number, month: number,
   return later ? `, building to exact on ${when}` : `, easing since it was exact on ${when}`;
 }
 
+/** "5, 12 and 28 March" within one month; "31 December, 5 January and 12 January" across two. */
+function dayListText(dates: readonly LocalDate[]): string {
+  const oneMonth = dates.every((d) => d.year === dates[0]?.year && d.month === dates[0]?.month);
+  const words = dates.map((d) => (oneMonth ? String(d.day) : shortDateText(d)));
+  const list = words.length === 1 ? words[0] : `${words.slice(0, -1).join(", ")} and ${words[words.length - 1]}`;
+  return oneMonth && dates[0] ? `${list} ${monthName(dates[0].month)}` : (list ?? "");
+}
+
 function monthSummary(
   year: number,
   month: number,
@@ -111,6 +108,8 @@ function monthSummary(
   important: readonly JudgedDay[],
   profileId: string,
   zone: string,
+  /** How the summary names its span: the calendar month of a yearly reading, or "the month ahead". */
+  name = `${monthName(month)} ${year}`,
 ): { summary: string; themes: string[] } {
   const seed = hashText(`${profileId}|${year}-${month}`);
   // The month's leading contacts: summed weight over its days, each kept at its tightest.
@@ -129,7 +128,6 @@ function monthSummary(
   }
   const leading = [...influences.values()].sort((a, b) => Math.abs(b.score) - Math.abs(a.score)).slice(0, 3);
   const parts: string[] = [];
-  const name = `${monthName(month)} ${year}`;
   const [first, ...rest] = leading;
   if (first) {
     const c = first.contact;
@@ -171,11 +169,10 @@ function monthSummary(
       `Your brightest day is ${shortDateText(best.day.date)} (${best.judgement.energy.toFixed(1)}/10); the most demanding is ${shortDateText(low.day.date)} (${low.judgement.energy.toFixed(1)}/10).`,
     );
   }
-  if (important.length > 0) {
-    const dates = important.map((j) => String(j.day.date.day));
-    const list = dates.length === 1 ? dates[0] : `${dates.slice(0, -1).join(", ")} and ${dates[dates.length - 1]}`;
-    parts.push(`${important.length === 1 ? "One key date" : `${important.length} key dates`}: ${list} ${monthName(month)}.`);
-  }
+  if (important.length > 0)
+    parts.push(
+      `${important.length === 1 ? "One key date" : `${important.length} key dates`}: ${dayListText(important.map((j) => j.day.date))}.`,
+    );
 
   const counts = new Map<string, number>();
   for (const j of judged) {
@@ -197,10 +194,12 @@ function monthOverviews(
   profileId: string,
   zone: string,
   withDays: boolean,
+  /** One overview of all the days, named so, rather than one per calendar month (the month ahead crosses into the next). */
+  asOne: string | null = null,
 ): MonthOverviewJson[] {
   const byMonth = new Map<string, JudgedDay[]>();
   for (const j of judged) {
-    const key = `${j.day.date.year}-${j.day.date.month}`;
+    const key = asOne === null ? `${j.day.date.year}-${j.day.date.month}` : "all";
     const list = byMonth.get(key) ?? [];
     list.push(j);
     byMonth.set(key, list);
@@ -208,7 +207,7 @@ function monthOverviews(
   return [...byMonth.values()].map((days) => {
     const { year, month } = (days[0] as JudgedDay).day.date;
     const important = keyDates(days);
-    const { summary, themes } = monthSummary(year, month, days, important, profileId, zone);
+    const { summary, themes } = monthSummary(year, month, days, important, profileId, zone, asOne ?? undefined);
     const cache = new Map<number, DayForecastJson>();
     const compose = (j: JudgedDay): DayForecastJson => {
       const key = dayNumber(j.day.date);
@@ -248,7 +247,7 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
     weeklyDays: kind === "weekly" ? days() : null,
     // A yearly reading keeps only its key dates per month: every day of a year would
     // overflow a stored document's size limit.
-    monthly: kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, true)[0] ?? null) : null,
+    monthly: kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, true, "the month ahead")[0] ?? null) : null,
     yearlyMonths: kind === "yearly" ? monthOverviews(judged, natal, profileId, zone, false) : null,
     isPersonalized: true,
   });

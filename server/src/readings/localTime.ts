@@ -50,11 +50,6 @@ export function canonicalTimeZone(name: string): string | null {
   }
 }
 
-/** The zone from the optional request header, canonical, or UTC when it is absent or unknown. */
-export function resolveTimeZone(header: string | undefined | null): string {
-  return canonicalTimeZone((header ?? "").trim()) ?? "UTC";
-}
-
 interface WallClock extends LocalDate {
   readonly hour: number;
   readonly minute: number;

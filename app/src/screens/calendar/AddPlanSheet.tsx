@@ -1,3 +1,4 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { randomUUID } from "expo-crypto";
 import { useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
@@ -5,7 +6,7 @@ import { AppModal } from "@/widgets/AppModal";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { CalendarEvent, DateTime } from "@/models";
-import { addPlanWithNote } from "@/actions";
+import { addPlanWithNote, editPlan } from "@/actions";
 import { useAppStore } from "@/providers";
 import { useBusyAction } from "@/screens/busyAction";
 import { useAppTheme } from "@/shell/ThemeContext";
@@ -19,6 +20,8 @@ interface Props {
   profileId: string;
   /** The calendar's selected day, read at the moment of the press. */
   selectedDay: () => DateTime;
+  /** A stored plan to change instead of a new one: its fields fill the sheet and its day can move. */
+  editing?: CalendarEvent | null;
   onClose: () => void;
 }
 
@@ -27,12 +30,15 @@ interface Props {
  * astrologer about its timing and stores the answer as the plan's note. ADD PLAN is
  * busy meanwhile, so a double tap stores one plan.
  */
-export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
+export function AddPlanSheet({ profileId, selectedDay, editing = null, onClose }: Props) {
   const theme = useAppTheme();
   const store = useAppStore();
   const insets = useContext(SafeAreaInsetsContext);
-  const [title, setTitle] = useState("");
-  const [description, setDescription] = useState("");
+  const [title, setTitle] = useState(editing?.title ?? "");
+  const [description, setDescription] = useState(editing?.description ?? "");
+  // Only a plan being edited has a day of its own to move; a new one takes the selected day.
+  const [movedTo, setMovedTo] = useState<DateTime | null>(editing?.date ?? null);
+  const planDay = () => movedTo ?? selectedDay();
   const open = useRef(true);
   // Pulling the handle down follows the finger; let go far or fast enough and the sheet closes.
   const [pull] = useState(() => new Animated.Value(0));
@@ -65,6 +71,15 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
     const trimmedTitle = title.trim();
     if (trimmedTitle === "") return;
     plan.run(async () => {
+      if (editing !== null) {
+        try {
+          await editPlan(store, editing, editing.copyWith({ title: trimmedTitle, description: description.trim(), date: planDay() }));
+        } catch {
+          return;
+        }
+        if (open.current) onClose();
+        return;
+      }
       const entry = new CalendarEvent({
         id: randomUUID(),
         profileId,
@@ -103,10 +118,34 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
           <View testID={ids.sheetHandle} style={styles.handleArea} {...drag.panHandlers}>
             <View style={styles.handle} />
           </View>
-          <Text style={[theme.text.headlineMedium, styles.centred]}>Add Plan</Text>
-          <Text testID={ids.sheetDay} style={[theme.text.bodySmall, styles.centred, styles.day]}>
-            {formatOwnDay(selectedDay(), longDayPattern)}
-          </Text>
+          <Text style={[theme.text.headlineMedium, styles.centred]}>{editing === null ? "Add Plan" : "Edit Plan"}</Text>
+          <View style={styles.dayRow}>
+            {movedTo !== null ? (
+              <Pressable
+                testID={ids.sheetDayPrevious}
+                accessibilityRole="button"
+                accessibilityLabel="The day before"
+                onPress={() => setMovedTo(movedTo.addDays(-1))}
+                style={styles.dayButton}
+              >
+                <Ionicons name="chevron-back" size={20} color={palette.gold} />
+              </Pressable>
+            ) : null}
+            <Text testID={ids.sheetDay} style={[theme.text.bodySmall, styles.centred]}>
+              {formatOwnDay(planDay(), longDayPattern)}
+            </Text>
+            {movedTo !== null ? (
+              <Pressable
+                testID={ids.sheetDayNext}
+                accessibilityRole="button"
+                accessibilityLabel="The day after"
+                onPress={() => setMovedTo(movedTo.addDays(1))}
+                style={styles.dayButton}
+              >
+                <Ionicons name="chevron-forward" size={20} color={palette.gold} />
+              </Pressable>
+            ) : null}
+          </View>
           <Text style={styles.label}>Title</Text>
           <ThemedTextInput
             testID={ids.sheetTitle}
@@ -126,7 +165,13 @@ export function AddPlanSheet({ profileId, selectedDay, onClose }: Props) {
             multiline
             numberOfLines={3}
           />
-          <BusyButton testID={ids.sheetAdd} label="ADD PLAN" busy={plan.busy} onPress={addPlan} style={styles.add} />
+          <BusyButton
+            testID={ids.sheetAdd}
+            label={editing === null ? "ADD PLAN" : "SAVE PLAN"}
+            busy={plan.busy}
+            onPress={addPlan}
+            style={styles.add}
+          />
           <Pressable testID={ids.sheetCancel} accessibilityRole="button" onPress={onClose} style={styles.cancel}>
             <Text style={[theme.text.labelLarge, styles.centred]}>Cancel</Text>
           </Pressable>
@@ -157,7 +202,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(paletteArgb.mist, 0.3),
   },
   centred: { textAlign: "center" },
-  day: { marginTop: 4, marginBottom: 16 },
+  dayRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, marginTop: 4, marginBottom: 16 },
+  dayButton: { padding: 6 },
   label: { color: palette.mist, fontSize: 12, marginBottom: 6, marginTop: 8 },
   input: { color: palette.starlight, lineHeight: undefined },
   multiline: { minHeight: 72, textAlignVertical: "top" },

@@ -4,12 +4,14 @@ import { FlatList, PanResponder, Pressable, StyleSheet, Text, View } from "react
 import type { DateData } from "react-native-calendars";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { deletePlan } from "@/actions";
 import { DateTime, type CalendarEvent } from "@/models";
 import { calendarEventsProvider, primaryProfileProvider, release, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import GradientBackground from "@/widgets/GradientBackground";
 import { AddPlanSheet } from "./AddPlanSheet";
+import { DeletePlanDialog } from "./DeletePlanDialog";
 import type { DayCellState } from "./CalendarGrid";
 import {
   cellKey,
@@ -36,14 +38,23 @@ interface EntriesProps {
   children: (entries: readonly CalendarEvent[]) => React.ReactNode;
 }
 
-/** Watches the profile's entries in the window; none while loading or after a failure, and no error shown. */
+/**
+ * Watches the profile's entries in the window; none after a failure, and no error shown.
+ * While a newly turned-to window loads, the last window's entries stay: the windows
+ * overlap by two months, so a week that crosses into the next month keeps its markers
+ * and its list instead of going blank until the store answers.
+ */
 function EntriesOf({ profileId, window, children }: EntriesProps) {
   const store = useAppStore();
   const member = calendarEventsProvider({ profileId, start: window.start, end: window.end });
   const value = useWatch(member);
   // Each page turned to has its own window: the live query of one left behind is closed.
   useEffect(() => () => release(store, member), [store, member]);
-  const loaded = value.status === "error" ? noEntries : (valueOrNone(value) ?? noEntries);
+  const [previous, setPrevious] = useState<{ profileId: string; entries: readonly CalendarEvent[] } | null>(null);
+  const current = value.status === "error" ? noEntries : valueOrNone(value);
+  if (current !== null && (previous?.entries !== current || previous.profileId !== profileId)) setPrevious({ profileId, entries: current });
+  const kept = previous !== null && previous.profileId === profileId ? previous.entries : noEntries;
+  const loaded = current ?? kept;
   const entries = useMemo(() => inPlanOrder(loaded), [loaded]);
   return <>{children(entries)}</>;
 }
@@ -62,6 +73,40 @@ interface ViewProps {
   onMonthChange: (month: DateData) => void;
   onWeekChange: (weekOf: string) => void;
   onFormatChange: (format: GridFormat) => void;
+  onEdit: (entry: CalendarEvent) => void;
+  onDelete: (entry: CalendarEvent) => void;
+}
+
+const formatButtons: readonly { format: GridFormat; label: string; testID: string }[] = [
+  { format: "month", label: "Month", testID: ids.formatMonth },
+  { format: "twoWeeks", label: "2 Weeks", testID: ids.formatTwoWeeks },
+  { format: "week", label: "Week", testID: ids.formatWeek },
+];
+
+/** The grid's formats as buttons, for a mouse, a keyboard or a screen reader: the swipe is only a shortcut. */
+function FormatChooser({ format, onFormatChange }: { format: GridFormat; onFormatChange: (format: GridFormat) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.formats} accessibilityRole="tablist">
+      {formatButtons.map((b) => {
+        const chosen = b.format === format;
+        return (
+          <Pressable
+            key={b.format}
+            testID={b.testID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: chosen }}
+            onPress={() => {
+              if (!chosen) onFormatChange(b.format);
+            }}
+            style={[styles.formatButton, chosen ? styles.formatChosen : null]}
+          >
+            <Text style={[theme.text.labelMedium, { color: chosen ? palette.gold : palette.mist }]}>{b.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 function CalendarView(props: ViewProps) {
@@ -79,6 +124,8 @@ function CalendarView(props: ViewProps) {
     onMonthChange,
     onWeekChange,
     onFormatChange,
+    onEdit,
+    onDelete,
   } = props;
   const theme = useAppTheme();
   const markers = useMemo(() => markerCounts(entries), [entries]);
@@ -115,6 +162,7 @@ function CalendarView(props: ViewProps) {
           <Ionicons name="add" size={28} color={palette.gold} />
         </Pressable>
       </View>
+      <FormatChooser format={format} onFormatChange={onFormatChange} />
       <View testID={ids.gridArea} {...swipe.panHandlers}>
         <LazyCalendarGrid
           cells={cells}
@@ -133,7 +181,7 @@ function CalendarView(props: ViewProps) {
           testID={ids.events}
           data={ofDay}
           keyExtractor={(entry) => entry.id}
-          renderItem={({ item }) => <EventCard event={item} />}
+          renderItem={({ item }) => <EventCard event={item} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />}
           contentContainerStyle={styles.list}
         />
       ) : (
@@ -187,6 +235,9 @@ export default function CalendarScreen() {
   const [, redraw] = useState(0);
   const [gridKey, setGridKey] = useState(0);
   const [sheetFor, setSheetFor] = useState<string | null>(null);
+  const [editing, setEditing] = useState<CalendarEvent | null>(null);
+  const [deleting, setDeleting] = useState<CalendarEvent | null>(null);
+  const store = useAppStore();
 
   const onDayPress = (day: DateData) => {
     // The grid reports a tapped day as midnight UTC of that date.
@@ -245,6 +296,11 @@ export default function CalendarScreen() {
       onMonthChange={onMonthChange}
       onWeekChange={onWeekChange}
       onFormatChange={onFormatChange}
+      onEdit={(entry) => {
+        setEditing(entry);
+        setSheetFor(entry.profileId);
+      }}
+      onDelete={setDeleting}
     />
   );
 
@@ -264,9 +320,22 @@ export default function CalendarScreen() {
           <AddPlanSheet
             profileId={sheetFor}
             selectedDay={() => selected}
+            editing={editing}
             onClose={() => {
               setSheetFor(null);
+              setEditing(null);
               redraw((n) => n + 1);
+            }}
+          />
+        ) : null}
+        {deleting !== null ? (
+          <DeletePlanDialog
+            plan={deleting}
+            onCancel={() => setDeleting(null)}
+            onDelete={() => {
+              setDeleting(null);
+              // A plan that could not be removed stays listed, which says so.
+              deletePlan(store, deleting).catch(() => undefined);
             }}
           />
         ) : null}
@@ -291,4 +360,13 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },
   emptyText: { marginTop: 12 },
+  formats: { flexDirection: "row", justifyContent: "center", gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  formatButton: {
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(paletteArgb.gold, 0.2),
+  },
+  formatChosen: { backgroundColor: withOpacity(paletteArgb.gold, 0.15), borderColor: palette.gold },
 });

@@ -6,14 +6,18 @@ import { horoscopeTestIds as ids, indexedTestId as at } from "@/testIds/horoscop
 import { shellTestIds } from "@/testIds/shell";
 import MonthlyHoroscopeScreen from "./MonthlyHoroscopeScreen";
 import WeeklyHoroscopeScreen, { toggleExpanded } from "./WeeklyHoroscopeScreen";
-import YearlyHoroscopeScreen, { yearTitle } from "./YearlyHoroscopeScreen";
-import { formatDate } from "./formats";
+import YearlyHoroscopeScreen from "./YearlyHoroscopeScreen";
+import { setClock } from "@/testing/clock";
 import { renderWithStore } from "@/testing/renderWithStore";
 import { jestRouter } from "@/testing/routers";
 import { day, harness, month, reading } from "@/testing/screenFakes";
 
 const mockRouter = jestRouter();
 jest.mock("@/config/router", () => ({ useAppRouter: () => mockRouter }));
+
+// New Year's Eve: the month ahead and the twelve months run into the next year.
+beforeEach(() => setClock(new Date(2026, 11, 31, 21, 0)));
+afterEach(() => jest.useRealTimers());
 
 async function settle() {
   await act(async () => {
@@ -34,7 +38,7 @@ describe.each([
   [
     "monthly",
     MonthlyHoroscopeScreen,
-    formatDate(new Date(), "MMMM yyyy"),
+    "31 Dec 2026 – 30 Jan 2027",
     "Monthly Forecast",
     "GENERATE FORECAST",
     "Failed to generate monthly horoscope: x",
@@ -42,7 +46,7 @@ describe.each([
   [
     "yearly",
     YearlyHoroscopeScreen,
-    yearTitle(new Date()),
+    "December 2026 – November 2027",
     "Yearly Overview",
     "GENERATE OVERVIEW",
     "Failed to generate yearly horoscope: x",
@@ -94,6 +98,23 @@ describe.each([
     await show(Screen, [reading(kind, sections)]);
     expect(screen.queryByTestId(view === "empty" ? ids.empty : ids.content)).not.toBeNull();
     if (view === "empty") expect(screen.getByTestId(ids.generate)).toBeEnabled();
+  });
+});
+
+describe.each([
+  ["monthly", MonthlyHoroscopeScreen, { monthly: month() }, [2026, 12, 1], [2026, 12, 31], "December 2026"],
+  ["monthly", MonthlyHoroscopeScreen, { monthly: month() }, [2026, 12, 20], [2027, 1, 19], "20 Dec 2026 – 19 Jan 2027"],
+  ["monthly", MonthlyHoroscopeScreen, { monthly: month() }, [2026, 11, 15], [2026, 12, 14], "15 November – 14 December"],
+  ["yearly", YearlyHoroscopeScreen, { yearlyMonths: [month()] }, [2026, 1, 1], [2026, 12, 31], "Year 2026 Overview"],
+  ["yearly", YearlyHoroscopeScreen, { yearlyMonths: [month()] }, [2026, 6, 30], [2027, 5, 31], "June 2026 – May 2027"],
+] as const)("the %s title of a stored reading", (kind, Screen, sections, from, to, title) => {
+  it(`names its own period: ${title}`, async () => {
+    // The clock sits inside each period, so the reading is shown.
+    setClock(new Date(to[0], to[1] - 1, to[2], 12, 0));
+    const period = { validFrom: DateTime.local(from[0], from[1], from[2]), validTo: DateTime.local(to[0], to[1], to[2], 23, 59, 59) };
+    await show(Screen, [reading(kind, { ...sections, ...period })]);
+    expect(screen.getByTestId(ids.content)).toBeTruthy();
+    expect(screen.getByTestId(ids.title)).toHaveTextContent(title);
   });
 });
 

@@ -5,9 +5,10 @@ import { argbToCss, palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { DayForecast, Horoscope, MonthOverview } from "@/models";
 import { useAppTheme } from "@/shell/ThemeContext";
 import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
-import { energyColor, formatDate, formatDateTime } from "./formats";
+import { energyColor, formatDateTime } from "./formats";
 import ThemeChips from "./parts/ThemeChips";
-import ReadingScreen, { SingleLineTitle, type EmptyViewText } from "./skeleton/ReadingScreen";
+import { PeriodTitle } from "./skeleton/PeriodTitle";
+import ReadingScreen, { type EmptyViewText } from "./skeleton/ReadingScreen";
 
 const empty: EmptyViewText = {
   icon: "calendar-month",
@@ -35,14 +36,7 @@ export default function MonthlyHoroscopeScreen() {
       ),
     [keyDaysOnly],
   );
-  return (
-    <ReadingScreen
-      type="monthly"
-      title={<SingleLineTitle text={formatDate(new Date(), "MMMM yyyy")} />}
-      empty={empty}
-      renderContent={renderContent}
-    />
-  );
+  return <ReadingScreen type="monthly" title={<PeriodTitle kind="monthly" />} empty={empty} renderContent={renderContent} />;
 }
 
 function MonthView({ overview, keyDaysOnly, onToggle }: { overview: MonthOverview; keyDaysOnly: boolean; onToggle: () => void }) {

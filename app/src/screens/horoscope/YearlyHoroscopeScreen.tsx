@@ -8,7 +8,8 @@ import { useAppTheme } from "@/shell/ThemeContext";
 import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 import { energyWhole, firstOfMonth, formatDate, formatDateTime } from "./formats";
 import ThemeChips from "./parts/ThemeChips";
-import ReadingScreen, { SingleLineTitle, type EmptyViewText } from "./skeleton/ReadingScreen";
+import { PeriodTitle } from "./skeleton/PeriodTitle";
+import ReadingScreen, { type EmptyViewText } from "./skeleton/ReadingScreen";
 
 const empty: EmptyViewText = {
   icon: "trending-up",
@@ -31,10 +32,6 @@ export function monthName(overview: MonthOverview, pattern: string): string {
   return formatDate(firstOfMonth(overview.year, overview.month), pattern);
 }
 
-export function yearTitle(today: Date): string {
-  return `Year ${today.getFullYear()} Overview`;
-}
-
 export default function YearlyHoroscopeScreen() {
   // No deselection: once a month is chosen it stays chosen while the screen is open.
   const [selected, setSelected] = useState(-1);
@@ -42,9 +39,7 @@ export default function YearlyHoroscopeScreen() {
     (reading: Horoscope) => <YearView months={reading.yearlyMonths ?? []} selected={selected} onSelect={setSelected} />,
     [selected],
   );
-  return (
-    <ReadingScreen type="yearly" title={<SingleLineTitle text={yearTitle(new Date())} />} empty={empty} renderContent={renderContent} />
-  );
+  return <ReadingScreen type="yearly" title={<PeriodTitle kind="yearly" />} empty={empty} renderContent={renderContent} />;
 }
 
 type Row = { kind: "summary"; month: MonthOverview } | { kind: "keyDate"; day: DayForecast };

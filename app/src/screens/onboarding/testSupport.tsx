@@ -85,6 +85,7 @@ export class FakeStore implements FirestoreServiceApi {
     return neverStream<never[]>();
   }
   async saveCalendarEvent() {}
+  async deleteCalendarEvent() {}
   watchCalendarEvents() {
     return neverStream<never[]>();
   }

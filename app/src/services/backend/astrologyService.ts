@@ -1,12 +1,5 @@
-import type { HoroscopeType } from "@sidrelle/contracts";
-import {
-  ENDPOINTS,
-  TIME_ZONE_HEADER,
-  type BirthChartRequest,
-  type ChatAnswer,
-  type ChatRequest,
-  type HoroscopeRequest,
-} from "@sidrelle/contracts/requests";
+import type { HoroscopeType, ReaderDayJson } from "@sidrelle/contracts";
+import { ENDPOINTS, type BirthChartRequest, type ChatAnswer, type ChatRequest, type HoroscopeRequest } from "@sidrelle/contracts/requests";
 import { BirthChart, decodeJsonText, expectMap, expectString, Horoscope, keyPath, type ChatMessage, type UserProfile } from "@/models";
 import { AstrologyServiceException, type AstrologyServiceApi } from "./astrologyTypes";
 import { decodeBody } from "./responseText";
@@ -30,9 +23,16 @@ const READING_PREFIX: Record<HoroscopeType, string> = {
   yearly: "Failed to generate yearly horoscope: ",
 };
 
-/** The device's IANA time zone, so the backend knows where the user's day begins. */
-export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+/**
+ * The reader's day on this device: its IANA zone and its local calendar date, so the
+ * backend writes for the day the reader sees on screen rather than the server's.
+ */
+export function deviceReaderDay(now: Date = new Date()): ReaderDayJson {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return {
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    today: `${String(now.getFullYear()).padStart(4, "0")}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+  };
 }
 
 /**
@@ -46,7 +46,7 @@ export class AstrologyService implements AstrologyServiceApi {
   constructor(
     private readonly baseUrl: string,
     private readonly post: HttpPost = (url, init) => fetch(url, init),
-    private readonly timeZone: () => string = deviceTimeZone,
+    private readonly readerDay: () => ReaderDayJson = () => deviceReaderDay(),
   ) {}
 
   async calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
@@ -76,14 +76,14 @@ export class AstrologyService implements AstrologyServiceApi {
   }
 
   async chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string> {
-    const body: ChatRequest = { profileId, message, history: history.map((turn) => turn.toJson()) };
+    const body: ChatRequest = { profileId, message, history: history.map((turn) => turn.toJson()), ...this.readerDay() };
     const text = await this.call(ENDPOINTS.chat, idToken, "Chat failed: ", body);
     const reply: keyof ChatAnswer = "reply";
     return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path)[reply], keyPath(path, reply)));
   }
 
   private async reading(idToken: string, profileId: string, type: HoroscopeType): Promise<Horoscope> {
-    const body: HoroscopeRequest = { profileId, type, chatContext: null };
+    const body: HoroscopeRequest = { profileId, type, chatContext: null, ...this.readerDay() };
     const text = await this.call(ENDPOINTS.horoscope, idToken, READING_PREFIX[type], body);
     return decodeJsonText(text, (json, path) => Horoscope.fromJson(expectMap(json, path), path));
   }
@@ -100,7 +100,6 @@ export class AstrologyService implements AstrologyServiceApi {
       headers: {
         "Content-Type": "application/json",
         Authorization: `Bearer ${idToken}`,
-        [TIME_ZONE_HEADER]: this.timeZone(),
       },
       body: JSON.stringify(body),
     });

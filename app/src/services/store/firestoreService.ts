@@ -16,6 +16,7 @@ export interface FirestoreServiceApi {
   saveChatMessage(message: ChatMessage): Promise<void>;
   watchChat(profileId: string): Stream<ChatMessage[]>;
   saveCalendarEvent(entry: CalendarEvent): Promise<void>;
+  deleteCalendarEvent(entry: CalendarEvent): Promise<void>;
   watchCalendarEvents(profileId: string, start: DateTime, end: DateTime): Stream<CalendarEvent[]>;
 }
 
@@ -164,6 +165,10 @@ export class FirestoreService implements FirestoreServiceApi {
 
   async saveCalendarEvent(entry: CalendarEvent): Promise<void> {
     await this.store.set(`${this.calendarRef(entry.profileId)}/${entry.id}`, this.owned(entry.toJson()));
+  }
+
+  async deleteCalendarEvent(entry: CalendarEvent): Promise<void> {
+    await this.store.delete(`${this.calendarRef(entry.profileId)}/${entry.id}`);
   }
 
   watchCalendarEvents(profileId: string, start: DateTime, end: DateTime): Stream<CalendarEvent[]> {
