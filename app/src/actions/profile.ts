@@ -4,6 +4,7 @@ import { firestoreServiceProvider, readOnce, type AppStore, type AuthUser } from
 import { personFromWizard } from "@/screens/onboarding/primaryProfile";
 import { calculateAndStoreChart } from "./chart";
 import { ownerOf } from "./account";
+import { log } from "@/logging/log";
 
 /**
  * Stores the profile, then its chart. A failure to store the profile is the caller's;
@@ -14,8 +15,9 @@ export async function storeProfileWithChart(store: AppStore, profile: UserProfil
   await readOnce(store, firestoreServiceProvider).saveProfile(profile);
   try {
     await calculateAndStoreChart(store, profile, owner);
-  } catch {
-    // The profile stands without a chart.
+  } catch (error) {
+    // The profile stands without a chart; the chart screen offers to calculate it.
+    log.warn("the profile was kept without its chart", error);
   }
 }
 

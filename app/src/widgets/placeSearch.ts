@@ -1,4 +1,5 @@
 import type { GeoAddress, Geocoder } from "@/services/geocoder/geocoderTypes";
+import { log } from "@/logging/log";
 
 /** One entry of the result list. */
 export interface PlaceResult {
@@ -31,7 +32,8 @@ export async function findPlaces(geocoder: Geocoder, text: string): Promise<Plac
   let locations;
   try {
     locations = await geocoder.forward(text);
-  } catch {
+  } catch (error) {
+    log.warn("place search failed; no places are offered", error);
     return [];
   }
   const results: PlaceResult[] = [];
@@ -39,7 +41,8 @@ export async function findPlaces(geocoder: Geocoder, text: string): Promise<Plac
     let addresses: readonly GeoAddress[];
     try {
       addresses = await geocoder.reverse(location.latitude, location.longitude);
-    } catch {
+    } catch (error) {
+      log.info("a found place has no name here; it is listed by the text searched", error);
       results.push({ label: text, latitude: location.latitude, longitude: location.longitude });
       continue;
     }

@@ -29,6 +29,7 @@ import {
 } from "./calendarRules";
 import { EventCard } from "./EventCard";
 import { LazyCalendarGrid } from "./LazyCalendarGrid";
+import { log } from "@/logging/log";
 
 const noEntries: readonly CalendarEvent[] = [];
 
@@ -335,7 +336,7 @@ export default function CalendarScreen() {
             onDelete={() => {
               setDeleting(null);
               // A plan that could not be removed stays listed, which says so.
-              deletePlan(store, deleting).catch(() => undefined);
+              deletePlan(store, deleting).catch((error: unknown) => log.warn("the plan could not be removed", error));
             }}
           />
         ) : null}

@@ -22,6 +22,7 @@ import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
 import { describeFailure } from "@/errors/failures";
 import { profileDetails, profileInitial } from "./profileFormat";
+import { log } from "@/logging/log";
 
 interface CardProps {
   profile: UserProfile;
@@ -122,8 +123,9 @@ export default function ProfilesScreen() {
     setConfirming(null);
     try {
       await read(firestoreServiceProvider).deleteProfile(profile.userId, profile.id);
-    } catch {
+    } catch (error) {
       // The profile simply stays in the list.
+      log.warn("the profile could not be deleted", error);
       return;
     }
     // A removed profile must not stay the one every screen shows.

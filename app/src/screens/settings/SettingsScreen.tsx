@@ -8,6 +8,7 @@ import { authServiceProvider, currentUserProvider, useRead, useWatch } from "@/p
 import { useAppTheme } from "@/shell/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
+import { log } from "@/logging/log";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -67,8 +68,9 @@ export default function SettingsScreen() {
   const signOut = async () => {
     try {
       await read(authServiceProvider).signOut();
-    } catch {
+    } catch (error) {
       // A failed sign-out shows nothing; the user stays signed in and on this page.
+      log.warn("sign-out failed", error);
       return;
     }
     if (mounted.current) router.go("/welcome");
