@@ -1,6 +1,5 @@
 // A plan on the calendar and the astrologer's note on its timing.
-import { planQuestion } from "@/screens/calendar/calendarRules";
-import type { CalendarEvent } from "@/models";
+import { planQuestion, type CalendarEvent } from "@/models";
 import { astrologyServiceProvider, firestoreServiceProvider, readOnce, type AppStore } from "@/providers";
 import { ensureStillSignedIn, idTokenOf, ownerOfProfileId } from "./account";
 import { log } from "@/logging/log";

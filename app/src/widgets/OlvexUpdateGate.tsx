@@ -6,7 +6,7 @@ import { AppState, Linking, Platform, Pressable, StyleSheet, Text, View } from "
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { appSettings } from "@/config/settings";
 import { palette, withWeight } from "@/config/theme";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { updateGateTestIds } from "@/testIds/updateGate";
 import { findNewerVersion, type UpdateCheckDeps } from "@/services/updates/check";
 import { readInstallInfo } from "@/services/updates/installInfo";

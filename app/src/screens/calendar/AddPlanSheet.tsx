@@ -9,7 +9,7 @@ import { CalendarEvent, DateTime } from "@/models";
 import { addPlanWithNote, editPlan } from "@/actions";
 import { useAppStore } from "@/providers";
 import { useBusyAction } from "@/screens/busyAction";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import BusyButton from "@/widgets/BusyButton";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";

@@ -7,7 +7,7 @@ import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { deletePlan } from "@/actions";
 import { DateTime, type CalendarEvent } from "@/models";
 import { calendarEventsProvider, primaryProfileProvider, release, useAppStore, useWatch, valueOrNone } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import GradientBackground from "@/widgets/GradientBackground";
 import { AddPlanSheet } from "./AddPlanSheet";

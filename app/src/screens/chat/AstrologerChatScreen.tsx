@@ -15,7 +15,7 @@ import {
   useWatch,
   valueOrNone,
 } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { chatTestIds as ids } from "@/testIds/chat";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { AccessibilityInfo, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { ChatMessage } from "@/models";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { chatTestIds as ids } from "@/testIds/chat";
 import { suggestions, typingCycleMs, typingDotOpacity } from "./chatRules";
 import { log } from "@/logging/log";

@@ -1,14 +1,14 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { randomUUID } from "expo-crypto";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
-import { DateTime, UserProfile } from "@/models";
+import { timeOfBirthText, type DateTime } from "@/models";
+import { newProfile } from "@/models/newProfile";
 import { storeProfileWithChart } from "@/actions";
 import { currentUserProvider, useAppStore, useRead, useWatch } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { addProfileTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
 import { DateField, formatBirthDate } from "@/widgets/DateField";
@@ -18,7 +18,7 @@ import { useMessageBar } from "@/widgets/MessageBar";
 import { PlaceSearchField } from "@/widgets/PlaceSearchField";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { AppException, describeFailure } from "@/errors/failures";
-import { relationshipText, timeOfBirthText } from "./profileFormat";
+import { relationshipText } from "./profileFormat";
 
 interface Place {
   readonly label: string;
@@ -62,20 +62,18 @@ export default function AddProfileScreen() {
     try {
       const user = read(currentUserProvider);
       if (user === null) throw new AppException("Not authenticated");
-      const profile = new UserProfile({
-        id: randomUUID(),
-        userId: user.uid,
-        name: trimmedName,
-        dateOfBirth: date,
-        placeOfBirth: place.label,
-        latitude: place.latitude,
-        longitude: place.longitude,
-        timeOfBirth: time === null ? null : timeOfBirthText(time),
-        isPrimary: false,
-        relationship: relationshipText(relationship),
-        createdAt: DateTime.now(),
-        updatedAt: DateTime.now(),
-      });
+      const profile = newProfile(
+        {
+          name: trimmedName,
+          dateOfBirth: date,
+          placeOfBirth: place.label,
+          latitude: place.latitude,
+          longitude: place.longitude,
+          timeOfBirth: time === null ? null : timeOfBirthText(time.hour, time.minute),
+        },
+        user.uid,
+        { isPrimary: false, relationship: relationshipText(relationship) },
+      );
       // The profile stands without a chart when that fails; the chart tab can calculate it later.
       await storeProfileWithChart(store, profile, user);
       // Opened by its address there is no page beneath: the profiles tab is where it belongs.

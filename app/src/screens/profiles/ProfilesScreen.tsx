@@ -16,7 +16,7 @@ import {
   useRead,
   useWatch,
 } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { profileCardTestId, profilesTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";

@@ -5,7 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { authServiceProvider, currentUserProvider, useRead, useWatch } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
 import { log } from "@/logging/log";

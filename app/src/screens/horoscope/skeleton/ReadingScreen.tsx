@@ -9,7 +9,7 @@ import { palette } from "@/config/theme";
 import type { Horoscope, HoroscopeType, UserProfile } from "@/models";
 import { primaryProfileProvider, useAppStore, useWatch } from "@/providers";
 import { useBusyAction } from "@/screens/busyAction";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { horoscopeTestIds } from "@/testIds/horoscope";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
