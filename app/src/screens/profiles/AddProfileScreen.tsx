@@ -1,6 +1,5 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
@@ -11,6 +10,7 @@ import { currentUserProvider, useAppStore, useRead, useWatch } from "@/providers
 import { useAppTheme } from "@/config/ThemeContext";
 import { addProfileTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { DateField, formatBirthDate } from "@/widgets/DateField";
 import GradientBackground from "@/widgets/GradientBackground";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
@@ -93,21 +93,7 @@ export default function AddProfileScreen() {
   return (
     <GradientBackground midnightAt={0.3}>
       <SafeAreaView style={styles.fill} testID={ids.screen}>
-        <View style={styles.header}>
-          <Pressable
-            testID={ids.back}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => router.backOr("/profiles")}
-            style={styles.headerSlot}
-          >
-            <Ionicons name="arrow-back" size={24} color={palette.starlight} />
-          </Pressable>
-          <Text style={[theme.text.headlineSmall, styles.title]} accessibilityRole="header">
-            Add Profile
-          </Text>
-          <View style={styles.headerSlot} />
-        </View>
+        <ScreenHeader title="Add Profile" backTestID={ids.back} onBack={() => router.backOr("/profiles")} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[theme.text.bodyMedium, styles.intro]}>Add a loved one to track their cosmic alignment.</Text>
           <Text style={styles.label}>Name</Text>
@@ -165,9 +151,6 @@ export default function AddProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: "row", alignItems: "center", padding: 8 },
-  headerSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
-  title: { flex: 1, textAlign: "center" },
   content: { padding: 24, alignItems: "stretch" },
   intro: { marginBottom: 32 },
   label: { color: palette.mist, fontSize: 12, marginBottom: 6 },
