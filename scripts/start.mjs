@@ -26,6 +26,7 @@ const SERVER_ONLY = new Set([
   "SIDRELLE_AUTH_EMULATOR_PORT",
   "SIDRELLE_AUTH_EMULATOR_HUB_PORT",
   "SIDRELLE_AUTH_ACCOUNTS_DIR",
+  "SIDRELLE_AUTH_EMULATOR_RESTARTS_PER_MINUTE",
   "SIDRELLE_ALLOWED_HOSTS",
   "SIDRELLE_ALLOWED_ORIGINS",
   "SIDRELLE_LOG_LEVEL",
@@ -118,7 +119,9 @@ function startAuthEmulator({ project, port, dataDir, accountsDir, env }) {
   const configPath = join(runDir, "firebase.json");
   writeFileSync(configPath, JSON.stringify(config, null, 2));
   const firebase = join(repoRoot, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
-  const args = [firebase, "emulators:start", "--only", "auth", "--project", project, "--config", configPath];
+  // The guard turns away anything a web page sends the emulator's ports (see emulatorGuard.cjs).
+  const guard = join(repoRoot, "scripts", "lib", "emulatorGuard.cjs");
+  const args = ["--require", guard, firebase, "emulators:start", "--only", "auth", "--project", project, "--config", configPath];
   const saved = savedAccounts(accountsDir);
   if (saved) args.push("--import", saved);
   // CI=1 keeps the CLI from fetching its message of the day and update notices: no network at all.
@@ -147,6 +150,36 @@ async function waitForOwnEmulator(hubPort, child, timeoutMs = 90_000) {
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`The Firebase Auth emulator did not answer within ${timeoutMs / 1000} s.`);
+}
+
+/**
+ * Watches the emulator: when it exits while the system runs, starts it again. Resolves
+ * (with the last exit) only once it has died more often than a crash explains.
+ */
+function superviseEmulator({ first, launch, stopping, outputOf, restartsPerMinute }) {
+  return new Promise((resolveGaveUp) => {
+    const deaths = [];
+    const watch = (child) => {
+      void exitOf(child).then(async (code) => {
+        if (stopping()) return;
+        const now = Date.now();
+        deaths.push(now);
+        while (deaths.length > 0 && (deaths[0] ?? 0) < now - 60_000) deaths.shift();
+        const output = outputOf(child);
+        if (deaths.length > restartsPerMinute) {
+          resolveGaveUp({ code, output: `${output}\nThe Firebase Auth emulator kept stopping.` });
+          return;
+        }
+        process.stderr.write(`Warning: the Firebase Auth emulator stopped (exit ${code}); starting it again.\n`);
+        try {
+          if (!stopping()) watch(await launch());
+        } catch (error) {
+          resolveGaveUp({ code, output: `${output}\n${error instanceof Error ? error.message : String(error)}` });
+        }
+      });
+    };
+    watch(first);
+  });
 }
 
 /** The place search's index, built once from the GeoNames packages (a few seconds) rather than on a search. */
@@ -219,6 +252,7 @@ export async function startSidrelle({ build = true, install = true, env = proces
 
   const children = [];
   const outputs = new Map();
+  let stopping = false;
   const stop = async () => {
     for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill("SIGINT");
     const timer = setTimeout(() => {
@@ -228,16 +262,19 @@ export async function startSidrelle({ build = true, install = true, env = proces
     clearTimeout(timer);
   };
 
+  const launchEmulator = async () => {
+    const emulator = startAuthEmulator({ project, port: emulatorPort, dataDir, accountsDir, env });
+    children.push(emulator);
+    const output = capture(emulator, "auth", verbose);
+    outputs.set(emulator, output);
+    await waitForOwnEmulator(emulatorPorts(emulatorPort).hub, emulator).catch((error) => {
+      throw new Error(`${error.message}\n${output()}`);
+    });
+    return emulator;
+  };
+  let emulator = null;
   try {
-    if (emulatorOn) {
-      const emulator = startAuthEmulator({ project, port: emulatorPort, dataDir, accountsDir, env });
-      children.push(emulator);
-      const output = capture(emulator, "auth", verbose);
-      outputs.set(emulator, output);
-      await waitForOwnEmulator(emulatorPorts(emulatorPort).hub, emulator).catch((error) => {
-        throw new Error(`${error.message}\n${output()}`);
-      });
-    }
+    if (emulatorOn) emulator = await launchEmulator();
     const serverEnv = { ...env, PORT: String(port), SIDRELLE_DATA_DIR: dataDir, SIDRELLE_FIREBASE_PROJECT: project };
     if (emulatorOn) {
       serverEnv.SIDRELLE_AUTH_EMULATOR_PORT = String(emulatorPort);
@@ -255,12 +292,31 @@ export async function startSidrelle({ build = true, install = true, env = proces
     await stop();
     throw error;
   }
-  // When one part stops on its own, the system is no longer whole: stop the rest.
-  const exited = Promise.race(children.map((child) => exitOf(child).then((code) => ({ child, code })))).then(async ({ child, code }) => {
+  const cloud = children.at(-1);
+  // An emulator that dies is started again on the accounts of its last save, so the cloud
+  // (and every signed-in browser) carries on; one that keeps dying ends the system.
+  const emulatorGaveUp = emulator
+    ? superviseEmulator({
+        first: emulator,
+        launch: launchEmulator,
+        stopping: () => stopping,
+        outputOf: (child) => outputs.get(child)?.() ?? "",
+        // How often it may die in a minute before it counts as broken rather than crashed.
+        restartsPerMinute: Number(setting(env, file, "SIDRELLE_AUTH_EMULATOR_RESTARTS_PER_MINUTE", "5")),
+      })
+    : new Promise(() => undefined);
+  const stopAll = async () => {
+    stopping = true;
     await stop();
-    return { code, output: outputs.get(child)?.() ?? "" };
-  });
-  return { url: `http://127.0.0.1:${port}`, dataDir, stop, exited };
+  };
+  // When the cloud stops on its own, the system is no longer whole: stop the rest.
+  const exited = Promise.race([exitOf(cloud).then((code) => ({ code, output: outputs.get(cloud)?.() ?? "" })), emulatorGaveUp]).then(
+    async (ended) => {
+      await stopAll();
+      return ended;
+    },
+  );
+  return { url: `http://127.0.0.1:${port}`, dataDir, stop: stopAll, exited };
 }
 
 async function main() {

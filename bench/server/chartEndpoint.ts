@@ -25,6 +25,7 @@ async function serve(): Promise<void> {
     verifier: {
       verify: async (t) => (t.startsWith("user-") ? { uid: t, email: null } : Promise.reject(new InvalidTokenError())),
     },
+    verifyCurrent: async (t) => ({ uid: t, email: null }),
     data: seeded.data,
     now: () => new Date(),
     languageModel: null,

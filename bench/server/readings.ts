@@ -95,6 +95,7 @@ async function throughput(
 ): Promise<void> {
   const deps: BackendDeps = {
     verifier: { verify: async (t) => ({ uid: t, email: null }) },
+    verifyCurrent: async (t) => ({ uid: t, email: null }),
     data: seeded.data,
     now: () => new Date(),
     languageModel: null,

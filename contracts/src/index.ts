@@ -367,6 +367,8 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     midheaven: orNull(text),
     houseSystem: orDefault(text, DEFAULT_HOUSE_SYSTEM),
     chartSvg: orDefault(text, ""),
+    // TT − UT1 the chart was calculated with, seconds; absent from records older than it.
+    deltaTSeconds: orNull(number),
     rawData: orNull(opaqueMap),
     calculatedAt: dateTime,
   });

@@ -30,11 +30,11 @@ export async function answerWizard(page: Page, answers: WizardAnswers): Promise<
   await expect(page).toHaveURL(/\/onboarding\/create-account/);
 }
 
-/** From the welcome page through name, date and place, leaving the wizard on its time step. */
-export async function answerUpToTime(page: Page, answers: Omit<WizardAnswers, "time">): Promise<void> {
+/** From the welcome page through name and date, leaving the wizard on its place step. */
+export async function answerUpToPlace(page: Page, name: string): Promise<void> {
   await page.getByTestId(welcomeIds.signUp).click();
   await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByTestId(wizardIds.nameInput).fill(answers.name);
+  await page.getByTestId(wizardIds.nameInput).fill(name);
   await page.getByTestId(wizardIds.continue).click();
 
   await page.getByTestId(wizardIds.datePanel).click();
@@ -43,7 +43,11 @@ export async function answerUpToTime(page: Page, answers: Omit<WizardAnswers, "t
   await page.getByTestId(pickerIds.confirm).click();
   await expect(page.getByText("1 January 1990")).toBeVisible();
   await page.getByTestId(wizardIds.continue).click();
+}
 
+/** From the welcome page through name, date and place, leaving the wizard on its time step. */
+export async function answerUpToTime(page: Page, answers: Omit<WizardAnswers, "time">): Promise<void> {
+  await answerUpToPlace(page, answers.name);
   await page.getByTestId(placeSearchIds.input).pressSequentially(answers.placeSearch);
   await page.getByTestId(`${placeSearchIds.result}-0`).click();
   await expect(page.getByTestId(wizardIds.chosenPlace)).not.toBeEmpty();

@@ -1,8 +1,37 @@
 import { expect, test } from "@playwright/test";
-import { answerUpToTime, answerWizard, createEmailAccount, fillAccountForm, freshEmail, storedProfiles } from "../support/onboarding.js";
+import {
+  answerUpToPlace,
+  answerUpToTime,
+  answerWizard,
+  createEmailAccount,
+  fillAccountForm,
+  freshEmail,
+  storedProfiles,
+} from "../support/onboarding.js";
 import { testIds } from "../support/testIds.js";
 
-const { welcomeIds, wizardIds, pickerIds, createAccountIds, shellTestIds } = testIds;
+const { welcomeIds, wizardIds, pickerIds, createAccountIds, shellTestIds, placeSearchIds } = testIds;
+
+test("the place step finds a misspelled or native name, and says plainly when nothing is found", async ({ page }) => {
+  await page.goto("/welcome");
+  await answerUpToPlace(page, "Ada");
+  const input = page.getByTestId(placeSearchIds.input);
+  for (const [typed, first] of [
+    ["Lisbn", "Lisbon, Portugal"],
+    ["München", "Munich, Bavaria, Germany"],
+    ["Portland, OR", "Portland, OR, United States"],
+  ]) {
+    await input.fill("");
+    await input.pressSequentially(typed);
+    await expect(page.getByTestId(`${placeSearchIds.result}-0`)).toHaveText(first);
+  }
+  await input.fill("");
+  await input.pressSequentially("Blarfnog");
+  await expect(page.getByTestId(placeSearchIds.nothingFound)).toHaveText(
+    'No place found for "Blarfnog". Check the spelling, or try the nearest town.',
+  );
+  await expect(page.getByTestId(placeSearchIds.results)).toHaveCount(0);
+});
 
 test("a new visitor goes from the start page through the wizard to home, with a primary profile stored", async ({ page, request }) => {
   const email = freshEmail("new");

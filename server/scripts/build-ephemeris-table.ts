@@ -1,6 +1,7 @@
 // Builds src/engine/data/ephemeris.bin: Chebyshev series of every body's apparent
 // longitude fitted to the full theories (VSOP87, ELP/MPP02). Run after changing a
 // theory or the table's layout:  npx tsx scripts/build-ephemeris-table.ts [--check]
+// With --only Body,Body… just those bodies are fitted again and the others kept.
 // The work is split over the cores; each part is a child process of this script.
 import { spawn } from "node:child_process";
 import { availableParallelism } from "node:os";
@@ -15,6 +16,7 @@ import {
   TABLE_START_JD,
   type TableBody,
   encodeTable,
+  ephemerisTable,
   spanCount,
 } from "../src/engine/ephemerisTable.js";
 import { fullTheoryLongitude } from "../src/engine/theories/apparent.js";
@@ -41,9 +43,9 @@ function fitSpan(body: TableBody, span: number): Float64Array {
   return chebyshevFit(values);
 }
 
-function runPart(part: number, parts: number): void {
+function runPart(part: number, parts: number, bodies: readonly TableBody[]): void {
   const out: Record<string, number[]> = {};
-  for (const body of TABLE_BODIES) {
+  for (const body of bodies) {
     const n = spanCount(body);
     const from = Math.floor((n * part) / parts);
     const to = Math.floor((n * (part + 1)) / parts);
@@ -75,8 +77,9 @@ function check(): void {
   }
 }
 
-async function buildAll(): Promise<void> {
+async function buildAll(only: readonly TableBody[] | null): Promise<void> {
   const parts = Math.max(1, availableParallelism() - 1);
+  const bodies = only ?? TABLE_BODIES;
   const self = fileURLToPath(import.meta.url);
   const started = Date.now();
   const results = await Promise.all(
@@ -95,14 +98,20 @@ async function buildAll(): Promise<void> {
         }),
     ),
   );
-  const series = {} as BodySeries;
-  for (const body of TABLE_BODIES) series[body] = Float64Array.from(results.flatMap((r) => r[body] ?? []));
+  const series = only ? { ...ephemerisTable() } : ({} as BodySeries);
+  for (const body of bodies) series[body] = Float64Array.from(results.flatMap((r) => r[body] ?? []));
   const file = encodeTable(series);
   writeFileSync(TABLE_FILE, file);
   console.log(`wrote ${fileURLToPath(TABLE_FILE)}: ${file.length} bytes in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+function bodyList(text: string): TableBody[] {
+  const names = text.split(",");
+  for (const name of names) if (!(TABLE_BODIES as readonly string[]).includes(name)) throw new Error(`no such body: ${name}`);
+  return names as TableBody[];
+}
+
 const args = process.argv.slice(2);
-if (args[0] === "--part") runPart(Number(args[1]), Number(args[2]));
+if (args[0] === "--part") runPart(Number(args[1]), Number(args[2]), bodyList(args[3] ?? TABLE_BODIES.join(",")));
 else if (args[0] === "--check") check();
-else await buildAll();
+else await buildAll(args[0] === "--only" ? bodyList(args[1] ?? "") : null);

@@ -41,6 +41,7 @@ const chartMap = (overrides: Record<string, unknown> = {}): Record<string, unkno
   midheaven: "Taurus",
   houseSystem: "Whole Sign",
   chartSvg: "<svg/>",
+  deltaTSeconds: 69.2,
   rawData: { engine: "x", points: [1.5, { nested: true }], empty: null },
   calculatedAt: "2024-05-01T10:00:00.000Z",
   ...overrides,
@@ -64,6 +65,7 @@ describe("BirthChart round trips", () => {
         "midheaven",
         "houseSystem",
         "chartSvg",
+        "deltaTSeconds",
         "rawData",
         "calculatedAt",
       ],
@@ -96,9 +98,10 @@ describe("BirthChart round trips", () => {
 
 describe("BirthChart defaults", () => {
   test("a chart without optional keys gets its defaults and writes them back", () => {
-    const chart = BirthChart.fromJson(without(chartMap(), "midheaven", "houseSystem", "chartSvg", "rawData"));
-    expect(chart).toMatchObject({ midheaven: null, houseSystem: "Placidus", chartSvg: "", rawData: null });
-    expect(chart.toJson()).toMatchObject({ midheaven: null, houseSystem: "Placidus", chartSvg: "", rawData: null });
+    // A chart stored before the record carried its ΔT still decodes.
+    const chart = BirthChart.fromJson(without(chartMap(), "midheaven", "houseSystem", "chartSvg", "deltaTSeconds", "rawData"));
+    expect(chart).toMatchObject({ midheaven: null, houseSystem: "Placidus", chartSvg: "", deltaTSeconds: null, rawData: null });
+    expect(chart.toJson()).toMatchObject({ midheaven: null, houseSystem: "Placidus", chartSvg: "", deltaTSeconds: null, rawData: null });
   });
 
   test.each([

@@ -52,6 +52,8 @@ export const placeSearchIds = {
   results: "place-search-results",
   /** One per entry: `${result}-0` … */
   result: "place-search-result",
+  /** The line that says no place was found. */
+  nothingFound: "place-search-nothing-found",
 } as const;
 
 export const pickerIds = {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { GeoAddress, GeoLocation, Geocoder } from "@/services/geocoder/geocoderTypes";
+import { PlaceNotFoundError, type GeoAddress, type GeoLocation, type Geocoder } from "@/services/geocoder/geocoderTypes";
 import { placeSearchIds } from "@/testIds/onboarding";
 import { deferred } from "@/testing/deferred";
 import { PlaceSearchField } from "./PlaceSearchField";
@@ -21,7 +21,7 @@ function tableGeocoder(
     reverseCalls,
     forward: async (text) => {
       const found = forward[text];
-      if (found === undefined) throw new Error("not found");
+      if (found === undefined) throw new PlaceNotFoundError(text);
       return found;
     },
     reverse: async (latitude) => {
@@ -60,7 +60,7 @@ describe("findPlaces", () => {
         6: [address("F", null, "X")],
       },
     );
-    const results = await findPlaces(geocoder, "Springfield");
+    const { entries: results } = await findPlaces(geocoder, "Springfield");
     expect(results.map((r) => r.label)).toEqual(["A, X", "B, X", "C, X", "D, X", "E, X"]);
     expect(results[2]).toEqual({ label: "C, X", latitude: 3, longitude: 30 });
     expect(geocoder.reverseCalls).toEqual([1, 2, 3, 4, 5]);
@@ -77,14 +77,18 @@ describe("findPlaces", () => {
       },
       { 1: "fail", 3: [], 5: [address("Paris", "Île-de-France", "France"), address("Other", null, null)] },
     );
-    expect(await findPlaces(geocoder, "Paris")).toEqual([
+    expect((await findPlaces(geocoder, "Paris")).entries).toEqual([
       { label: "Paris", latitude: 1, longitude: 2 },
       { label: "Paris, Île-de-France, France", latitude: 5, longitude: 6 },
     ]);
   });
 
-  it("finds nothing when the forward lookup fails", async () => {
-    expect(await findPlaces(tableGeocoder({}, {}), "Nowhereville")).toEqual([]);
+  it("tells a place the geocoder does not know from a geocoder that failed", async () => {
+    expect(await findPlaces(tableGeocoder({}, {}), "Nowhereville")).toEqual({ entries: [], nothingFound: true });
+    const failing: Geocoder = { forward: async () => Promise.reject(new Error("offline")), reverse: async () => [] };
+    expect(await findPlaces(failing, "Lisbon")).toEqual({ entries: [], nothingFound: false });
+    const noAddress = tableGeocoder({ Atlantis: [{ latitude: 9, longitude: 9 }] }, {});
+    expect(await findPlaces(noAddress, "Atlantis")).toEqual({ entries: [], nothingFound: true });
   });
 });
 
@@ -122,13 +126,35 @@ describe("PlaceSearchField", () => {
     expect(screen.queryByTestId(placeSearchIds.results)).toBeNull();
   });
 
-  it("shows no list and no message for an unknown name, and the spinner goes away", async () => {
+  it("says plainly when no place is found, and stops saying it once the text changes", async () => {
     render(<PlaceSearchField onSelected={jest.fn()} geocoder={lyon} />);
-    fireEvent.changeText(screen.getByTestId(placeSearchIds.input), "Qwxz");
+    const input = screen.getByTestId(placeSearchIds.input);
+    fireEvent.changeText(input, "Qwxz");
     await act(async () => {});
     expect(screen.queryByTestId(placeSearchIds.results)).toBeNull();
+    expect(screen.getByTestId(placeSearchIds.nothingFound)).toHaveTextContent(
+      'No place found for "Qwxz". Check the spelling, or try the nearest town.',
+    );
     expect(screen.queryByTestId(placeSearchIds.spinner)).toBeNull();
     expect(screen.getByTestId(placeSearchIds.icon)).toBeTruthy();
+
+    fireEvent.changeText(input, "Lyon");
+    expect(await screen.findByText("Lyon, Auvergne-Rhône-Alpes, France")).toBeTruthy();
+    expect(screen.queryByTestId(placeSearchIds.nothingFound)).toBeNull();
+
+    fireEvent.changeText(input, "Qwxz");
+    await screen.findByTestId(placeSearchIds.nothingFound);
+    fireEvent.changeText(input, "Qw");
+    expect(screen.queryByTestId(placeSearchIds.nothingFound)).toBeNull();
+  });
+
+  it("shows no message when the geocoder fails rather than finds nothing", async () => {
+    const failing: Geocoder = { forward: async () => Promise.reject(new Error("offline")), reverse: async () => [] };
+    render(<PlaceSearchField onSelected={jest.fn()} geocoder={failing} />);
+    fireEvent.changeText(screen.getByTestId(placeSearchIds.input), "Lisbon");
+    await act(async () => {});
+    expect(screen.queryByTestId(placeSearchIds.nothingFound)).toBeNull();
+    expect(screen.queryByTestId(placeSearchIds.spinner)).toBeNull();
   });
 
   it("puts the chosen label into the input, closes the list and hands the place over", async () => {

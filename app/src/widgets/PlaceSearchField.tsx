@@ -5,7 +5,7 @@ import { AppTheme, inputBorder, palette, paletteArgb, withOpacity } from "@/conf
 import { createPlatformGeocoder } from "@/services/geocoder/geocoder";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import { placeSearchIds } from "@/testIds/onboarding";
-import { findPlaces, minSearchLength, type PlaceResult } from "./placeSearch";
+import { findPlaces, minSearchLength, noPlaceFoundText, type PlaceResult } from "./placeSearch";
 
 export type { PlaceResult } from "./placeSearch";
 
@@ -41,6 +41,8 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
   const lookups = geocoder ?? fromContext ?? defaultGeocoder();
   const [text, setText] = useState("");
   const [results, setResults] = useState<readonly PlaceResult[]>([]);
+  /** The text of the newest search when it found no place. */
+  const [notFound, setNotFound] = useState<string | null>(null);
   const [running, setRunning] = useState(0);
   const [focused, setFocused] = useState(false);
   const newest = useRef(0);
@@ -58,12 +60,16 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
       const ticket = ++newest.current;
       if (query.length < minSearchLength) {
         setResults([]);
+        setNotFound(null);
         return;
       }
       setRunning((n) => n + 1);
       try {
         const found = await findPlaces(lookups, query);
-        if (mounted.current && ticket === newest.current) setResults(found);
+        if (mounted.current && ticket === newest.current) {
+          setResults(found.entries);
+          setNotFound(found.nothingFound ? query : null);
+        }
       } finally {
         if (mounted.current) setRunning((n) => n - 1);
       }
@@ -81,6 +87,7 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
     newest.current++;
     setText(entry.label);
     setResults([]);
+    setNotFound(null);
     onSelected(entry.label, entry.latitude, entry.longitude);
   };
 
@@ -126,6 +133,11 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
           ))}
         </View>
       ) : null}
+      {notFound !== null ? (
+        <Text testID={placeSearchIds.nothingFound} style={styles.nothingFound} accessibilityLiveRegion="polite">
+          {noPlaceFoundText(notFound)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -144,6 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: "hidden",
   },
+  nothingFound: { ...theme.text.bodyMedium, color: palette.mist, marginTop: 8, marginHorizontal: 4 },
   separator: { height: 1, backgroundColor: withOpacity(paletteArgb.gold, 0.1) },
   entry: { paddingHorizontal: 16, paddingVertical: 10 },
   entryPressed: { backgroundColor: withOpacity(paletteArgb.gold, 0.08) },

@@ -1,4 +1,4 @@
-import type { GeoAddress, Geocoder } from "@/services/geocoder/geocoderTypes";
+import { PlaceNotFoundError, type GeoAddress, type Geocoder } from "@/services/geocoder/geocoderTypes";
 import { log } from "@/logging/log";
 
 /** One entry of the result list. */
@@ -12,6 +12,17 @@ export interface PlaceResult {
 export const minSearchLength = 3;
 /** A search lists at most this many places. */
 export const maxResults = 5;
+
+/** What the field says when a search finds no place. */
+export function noPlaceFoundText(searchText: string): string {
+  return `No place found for "${searchText}". Check the spelling, or try the nearest town.`;
+}
+
+/** The entries of one search; `nothingFound` when the geocoder knows no such place (not when it failed). */
+export interface PlaceSearchOutcome {
+  readonly entries: PlaceResult[];
+  readonly nothingFound: boolean;
+}
 
 /** "town, region, country", leaving out missing or empty parts; the typed text when nothing is left. */
 export function placeLabel(address: GeoAddress, searchText: string): string {
@@ -28,13 +39,14 @@ export function placeLabel(address: GeoAddress, searchText: string): string {
  * order). A failed forward lookup yields no entries; a failed reverse lookup
  * still yields the place, named by the typed text.
  */
-export async function findPlaces(geocoder: Geocoder, text: string): Promise<PlaceResult[]> {
+export async function findPlaces(geocoder: Geocoder, text: string): Promise<PlaceSearchOutcome> {
   let locations;
   try {
     locations = await geocoder.forward(text);
   } catch (error) {
+    if (error instanceof PlaceNotFoundError) return { entries: [], nothingFound: true };
     log.warn("place search failed; no places are offered", error);
-    return [];
+    return { entries: [], nothingFound: false };
   }
   const results: PlaceResult[] = [];
   for (const location of locations.slice(0, maxResults)) {
@@ -50,5 +62,5 @@ export async function findPlaces(geocoder: Geocoder, text: string): Promise<Plac
     if (first === undefined) continue;
     results.push({ label: placeLabel(first, text), latitude: location.latitude, longitude: location.longitude });
   }
-  return results;
+  return { entries: results, nothingFound: results.length === 0 };
 }

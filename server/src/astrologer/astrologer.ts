@@ -1,20 +1,36 @@
 /** The astrologer behind the chat endpoint: a language model when configured, else the built-in one. */
 import type { LanguageModelSettings } from "./languageModel.js";
-import { AskContext, builtinAnswer, writeAnswer } from "./builtinAstrologer.js";
-import { bigThree } from "./chartFacts.js";
-import { gatherEvidence } from "./evidence.js";
+import { AskContext, builtinAnswer, evidenceFor } from "./builtinAstrologer.js";
+import { chartForAnswers } from "./chartFacts.js";
+import { withoutRepeats } from "./followUps.js";
 import type { HistoryTurn } from "./history.js";
 import { askLanguageModel } from "./languageModel.js";
-import { parsePlanQuestion } from "./planTiming.js";
-import { routeQuestion } from "./topics.js";
+import { gatherModelEvidence } from "./modelEvidence.js";
+import { QuestionKind, understand } from "./understanding.js";
+
+/**
+ * The questions a model may word: those answered from the sky. Safety, refusals,
+ * courtesy, follow-ups and other people have their built-in answers, and a
+ * safety case never reaches a model at all.
+ */
+const MODEL_KINDS: readonly QuestionKind[] = ["timing", "named-day", "theme", "chart"];
 
 export interface Astrologer {
   reply(message: string, history: readonly HistoryTurn[], ctx: AskContext): Promise<string>;
 }
 
+/** Where the reader has a profile of the person a question names, that person's chart comes along. */
+async function withPerson(message: string, history: readonly HistoryTurn[], ctx: AskContext): Promise<AskContext> {
+  if (!ctx.people) return ctx;
+  const u = understand(message, history, ctx);
+  const name = u.kind === "person" ? u.person?.name : null;
+  if (!name) return ctx;
+  return { ...ctx, other: await ctx.people.find(name) };
+}
+
 export class BuiltinAstrologer implements Astrologer {
   async reply(message: string, history: readonly HistoryTurn[], ctx: AskContext): Promise<string> {
-    return builtinAnswer(message, history, ctx);
+    return builtinAnswer(message, history, await withPerson(message, history, ctx));
   }
 }
 
@@ -29,16 +45,25 @@ export class ModelAstrologer implements Astrologer {
     private readonly onFailure: (reason: string) => void = () => undefined,
   ) {}
 
-  async reply(message: string, history: readonly HistoryTurn[], ctx: AskContext): Promise<string> {
-    const q = routeQuestion(message, history);
-    // Plans, greetings and the rising sign have exact built-in answers; the model adds nothing there.
-    if (parsePlanQuestion(message) || ["thanks", "greeting", "rising"].includes(q.topic)) return builtinAnswer(message, history, ctx);
-    const evidence = gatherEvidence(message, q, ctx);
+  async reply(message: string, history: readonly HistoryTurn[], asked: AskContext): Promise<string> {
+    const ctx = { ...asked, natal: chartForAnswers(asked.natal) };
+    // The same understanding as the built-in astrologer, before any model is asked.
+    const u = understand(message, history, ctx);
+    if (!MODEL_KINDS.includes(u.kind) || u.plan || ["rising", "big-three", "retrograde"].includes(u.routed.topic))
+      return builtinAnswer(message, history, await withPerson(message, history, asked));
+    const evidence = gatherModelEvidence(u, evidenceFor(message, u, ctx), ctx);
     try {
-      return await askLanguageModel(this.settings, { evidence, chart: bigThree(ctx.natal), history, message }, this.fetchImpl);
+      const answer = await askLanguageModel(
+        this.settings,
+        { evidence, history, message, today: ctx.today, zone: ctx.zone },
+        this.fetchImpl,
+      );
+      // A model that repeats the conversation is refused like one that strays from the evidence.
+      if (withoutRepeats(answer, history) !== answer) throw new Error("model answer repeats the conversation");
+      return answer;
     } catch (e) {
       this.onFailure(e instanceof Error ? e.message : "unknown failure");
-      return writeAnswer(evidence);
+      return builtinAnswer(message, history, asked);
     }
   }
 }

@@ -4,24 +4,55 @@
  * gives the evidence in a few short paragraphs: each claim names its contact,
  * orb and exact date. Greetings and thanks get a sentence or two.
  */
+import { contactHouse } from "../readings/composeDay.js";
 import { SIGN_TEXTS } from "../readings/corpus.js";
-import { hashText, pick } from "../readings/corpus.js";
-import { degreeText } from "../readings/figures.js";
-import type { LocalDate } from "../readings/localTime.js";
+import { degreeText, orbText } from "../readings/figures.js";
+import { LocalDate, isoDateText, localDateOf, monthName } from "../readings/localTime.js";
 import { NatalFacts, pointNamed } from "../readings/natal.js";
-import { placement } from "./chartFacts.js";
-import { DayEvidence, Evidence, dateWords, gatherEvidence } from "./evidence.js";
+import {
+  RISKY_MONEY_CLOSE,
+  despairReply,
+  healthReply,
+  OUTSIDE_REPLIES,
+  personNeedsProfileReply,
+  riskyMoneyOpening,
+  seedOf,
+} from "./careReplies.js";
+import { chartForAnswers, placement } from "./chartFacts.js";
+import { answerNamedDay, judgeNamedDays } from "./dayAnswer.js";
+import { DayEvidence, Evidence, EvidenceWindow, dateWords, gatherEvidence } from "./evidence.js";
+import {
+  ContactBehind,
+  ackReply,
+  freshPick,
+  explainSure,
+  explainWhy,
+  followUpWithoutContact,
+  touchedArea,
+  withoutRepeats,
+} from "./followUps.js";
 import type { HistoryTurn } from "./history.js";
-import { answerPlan, parsePlanQuestion } from "./planTiming.js";
-import { routeQuestion } from "./topics.js";
+import { DaySpan, spanLength } from "./namedDays.js";
+import { CompatibilityReader, OtherPerson, PeopleDirectory, plainFactsCompatibility } from "./otherPerson.js";
+import { answerPlan } from "./planTiming.js";
+import { healthAskOf } from "./safety.js";
+import { bigThreeAnswer, retrogradeAnswer } from "./skyFacts.js";
+import type { TransitBody } from "../readings/sky.js";
+import { PersonAsked, Understanding, understand } from "./understanding.js";
 
 export interface AskContext {
   readonly natal: NatalFacts;
   readonly today: LocalDate;
   readonly zone: string;
+  /** The profile a question names, when the reader has one of that name. */
+  readonly other?: OtherPerson | null;
+  /** The reader's other profiles, looked up by name when a question is about someone. */
+  readonly people?: PeopleDirectory;
+  readonly compatibility?: CompatibilityReader;
 }
 
-const TIME_CAVEAT = "Your birth time is not known, so houses and the rising sign are approximate.";
+export const TIME_CAVEAT =
+  "Your birth time is not known, so your rising sign, houses and Midheaven are unknown; I have left them out of this reading.";
 
 function exactWords(iso: string | null, on: string): string {
   if (!iso) return "";
@@ -37,27 +68,32 @@ function capitalise(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-/** The answer itself, in the question's topic. */
+/** The answer itself, in the question's topic, in plain words: the figures follow in later sentences. */
 function firstSentence(e: Evidence): string {
   const best = e.bestDays[0];
   const hard = e.hardDays[0];
   const topic = e.topicLabel;
   const when = e.window.label;
   switch (e.answerKind) {
-    case "yes-no":
-      if (best)
-        return `Yes: ${e.topic === "general" ? "" : `for ${topic}, `}the best moment ${when} is ${best.label}, when ${evidenceClause(best)}.`;
-      if (hard) return `Not yet: ${when} no day clearly supports ${topic}, and ${hard.label} needs care because ${evidenceClause(hard)}.`;
+    case "yes-no": {
+      // The sky can time a choice, not make it: a decision gets its best moment, a hope its most promising day.
+      const decision = /^(?:should|shall|must|ought)\s+(?:i|we)\b|^is\s+it\s+(?:a\s+good\s+idea|wise|time)\b/i.test(e.askedAs.trim());
+      const about = e.topic === "general" ? "" : ` for ${topic}`;
+      if (best && decision) return `If you go ahead, the best moment${about} ${when} is ${best.label}; the choice itself is yours.`;
+      if (best) return `The outlook is hopeful: ${best.label} is the most promising day${about} ${when}.`;
+      if (hard) return `Not yet: ${when} no day clearly supports ${topic}, and ${hard.label} needs care.`;
+      if (!decision) return `Not much: ${when} the sky sends no strong signal about ${topic} either way.`;
       return `Not in a hurry: ${when} the sky sends no strong signal about ${topic} either way, so the choice is yours to make calmly.`;
+    }
     case "when":
-      if (best) return `The best time for ${topic} ${when} is ${best.label}, when ${evidenceClause(best)}.`;
+      if (best) return `The best time for ${topic} ${when} is ${best.label}.`;
       return `No single day ${when} stands out for ${topic}, so choose by practical reasons rather than by the sky.`;
     case "what": {
       if (e.subject) return `${e.subject}.`;
       const lead = e.lasting[0];
       const scope = e.topic === "year" ? "" : ` ${when}`;
-      if (lead) return `For ${topic}${scope}, the key contact is ${lastingWords(e, lead)}, which brings ${lead.meaning}.`;
-      if (best) return `For ${topic}${scope}, the best day is ${best.label}, when ${evidenceClause(best)}.`;
+      if (lead) return `For ${topic}${scope}, the key contact is ${lead.name}, which brings ${lead.meaning}.`;
+      if (best) return `For ${topic}${scope}, the best day is ${best.label}.`;
       return `${capitalise(when)}, no slow planet touches ${topic} closely in your chart, so steady effort counts more than timing.`;
     }
   }
@@ -70,14 +106,10 @@ function lastingWords(e: Evidence, c: Evidence["lasting"][number]): string {
   return `${c.name} (${figures.join(", ")})`;
 }
 
-function bestParagraph(e: Evidence, named: boolean): string | null {
+function bestParagraph(e: Evidence): string | null {
   const [first, ...others] = e.bestDays;
   if (!first) return null;
-  const lines = [
-    named
-      ? `That brings ${first.contact.meaning}.`
-      : `${capitalise(first.label)} stands out: ${evidenceClause(first)}, bringing ${first.contact.meaning}.`,
-  ];
+  const lines = [`${capitalise(first.label)} stands out: ${evidenceClause(first)}, bringing ${first.contact.meaning}.`];
   if (first.bestHour && first.bestHourContact)
     lines.push(`Within that day, aim for around ${first.bestHour}, when ${first.bestHourContact}.`);
   if (others.length > 0) lines.push(`Also good: ${others.map((d) => `${d.label}, when ${evidenceClause(d)}`).join("; ")}.`);
@@ -92,10 +124,15 @@ function hardParagraph(e: Evidence): string | null {
     .join(" ");
 }
 
-function lastingParagraph(e: Evidence, skipFirst: boolean): string | null {
-  const list = skipFirst ? e.lasting.slice(1) : e.lasting;
-  if (list.length === 0) return null;
-  return list.map((c, i) => `${i === 0 ? "In the background" : "Also lasting"}, ${lastingWords(e, c)} brings ${c.meaning}.`).join(" ");
+function lastingParagraph(e: Evidence, leadNamed: boolean): string | null {
+  if (e.lasting.length === 0) return null;
+  return e.lasting
+    .map((c, i) =>
+      i === 0 && leadNamed
+        ? `${capitalise(lastingWords(e, c))} is the contact behind that.`
+        : `${i === 0 ? "In the background" : "Also lasting"}, ${lastingWords(e, c)} brings ${c.meaning}.`,
+    )
+    .join(" ");
 }
 
 function mercuryParagraph(e: Evidence): string | null {
@@ -118,12 +155,11 @@ function wordCount(text: string): number {
 
 export function writeAnswer(e: Evidence): string {
   const paragraphs = [firstSentence(e)];
-  // The first sentence names the best day's contact for a yes or a when; a what names the lasting one.
-  const named = e.answerKind !== "what" && e.bestDays.length > 0;
+  const leadNamed = e.answerKind === "what" && e.subject === null && e.lasting.length > 0;
   const extras = [
-    bestParagraph(e, named),
-    hardParagraph(e),
-    lastingParagraph(e, e.answerKind === "what" && e.subject === null),
+    leadNamed ? lastingParagraph(e, true) : bestParagraph(e),
+    leadNamed ? bestParagraph(e) : hardParagraph(e),
+    leadNamed ? hardParagraph(e) : lastingParagraph(e, false),
     e.act === "signing" || e.act === "career" || e.topic === "timing" ? mercuryParagraph(e) : null,
   ].filter((p): p is string => p !== null);
   // A phone-sized answer: add evidence while it fits.
@@ -145,6 +181,13 @@ export function writeAnswer(e: Evidence): string {
 }
 
 function risingAnswer(natal: NatalFacts): string {
+  if (natal.timeUnknown) {
+    return [
+      "Your rising sign is unknown, because it depends on the exact time of your birth and that time is not in your profile.",
+      "The rising sign moves through all twelve signs in a day, so without the time it cannot be read, and neither can your houses or your Midheaven.",
+      "If you find your birth time (a birth certificate or a parent may know it), add it to your profile and ask me again.",
+    ].join(" ");
+  }
   const asc = pointNamed(natal, "Ascendant");
   const sign = natal.risingSign;
   const text = SIGN_TEXTS[sign];
@@ -155,7 +198,6 @@ function risingAnswer(natal: NatalFacts): string {
       `It shapes how you meet the world: ${text.style}. As a ${text.modality.toLowerCase()} ${text.element.toLowerCase()} sign it colours first impressions and the way you begin things.`,
     );
   if (ruler) lines.push(`Its ruler is ${placement(ruler)}, which shows where your life's direction keeps returning.`);
-  if (natal.timeUnknown) lines.push(TIME_CAVEAT);
   return lines.join("\n\n");
 }
 
@@ -170,13 +212,126 @@ const GREETING_REPLIES = [
   "Hi there. Tell me what is on your mind, a decision, a relationship or a date, and I'll read it from your chart.",
 ];
 
-export function builtinAnswer(message: string, history: readonly HistoryTurn[], ctx: AskContext): string {
-  const plan = parsePlanQuestion(message);
-  if (plan) return answerPlan(plan, ctx);
-  const q = routeQuestion(message, history);
-  const seed = hashText(`${message}|${ctx.today.year}-${ctx.today.month}-${ctx.today.day}`);
-  if (q.topic === "thanks") return pick(THANKS_REPLIES, seed);
-  if (q.topic === "greeting") return pick(GREETING_REPLIES, seed);
-  if (q.topic === "rising") return risingAnswer(ctx.natal);
-  return writeAnswer(gatherEvidence(message, q, ctx));
+function spanLabel(span: DaySpan, length: number): string {
+  const t = span.text.toLowerCase();
+  if (/\b(?:this|next|coming)\s+week\b/.test(t)) return t.replace(/^.*?\b(this|next|coming)\s+week\b.*$/, "$1 week");
+  if (span.from.day === 1 || (length >= 28 && span.to.day >= 28)) return `in ${monthName(span.to.month)} ${span.to.year}`;
+  return `between ${dateWords(isoDateText(span.from))} and ${dateWords(isoDateText(span.to))}`;
+}
+
+/** A stretch the question names itself ("in May", "next week") is where the answer looks. */
+function windowFor(u: Understanding): EvidenceWindow | undefined {
+  const span = u.days.find((d) => spanLength(d) > 3);
+  if (!span) return undefined;
+  const count = spanLength(span);
+  return { first: span.from, count, label: spanLabel(span, count) };
+}
+
+export function evidenceFor(message: string, u: Understanding, ctx: AskContext): Evidence {
+  return gatherEvidence(message, u.routed, ctx, windowFor(u));
+}
+
+/** The contact an earlier question's answer rested on, recomputed from the same sky. */
+function contactBehind(message: string, u: Understanding, ctx: AskContext): ContactBehind | null {
+  if (u.days.length > 0 && spanLength(u.days[0] as DaySpan) <= 3) {
+    const { verdicts } = judgeNamedDays(u, ctx);
+    const v = [...verdicts].sort((a, b) => Number(b.verdict === "favourable") - Number(a.verdict === "favourable"))[0];
+    const w = v?.deciding;
+    if (!v || !w) return null;
+    return {
+      transit: w.contact.transit,
+      aspect: w.contact.aspect,
+      natalPoint: w.contact.natal.name,
+      orb: orbText(w.contact.orb),
+      exactDate: w.contact.exactMs !== null ? isoDateText(localDateOf(w.contact.exactMs, ctx.zone)) : null,
+      touches: touchedArea(contactHouse(w.contact), w.contact.natal.name, ctx.natal.timeUnknown, v.date.day),
+      helps: w.score >= 0,
+      supportingDays: verdicts.filter((x) => x.verdict === v.verdict).length,
+    };
+  }
+  const e = evidenceFor(message, u, ctx);
+  const day = e.bestDays[0] ?? e.hardDays[0];
+  const c = e.answerKind === "what" && e.lasting[0] ? e.lasting[0] : (day?.contact ?? e.lasting[0]);
+  if (!c) return null;
+  return {
+    transit: c.transit,
+    aspect: c.aspect,
+    natalPoint: c.natalPoint,
+    orb: c.orb,
+    exactDate: c.exactDate,
+    touches: c.meaning.replace(/^.*? for /, ""),
+    helps: c.helps,
+    supportingDays: c.helps ? e.bestDays.length : e.hardDays.length,
+  };
+}
+
+function followUpAnswer(message: string, u: Understanding, history: readonly HistoryTurn[], ctx: AskContext, seed: number): string {
+  const ask = u.followUp ?? "ack";
+  if (ask === "ack") return ackReply(history, seed);
+  const previous = [...history].reverse().find((t) => t.isUser && understand(t.content, [], ctx).kind !== "follow-up");
+  if (u.topic === "despair" || u.safety) return ackReply(history, seed);
+  if (ask === "more")
+    return previous ? answerFor(previous.content, understand(previous.content, [], ctx), history, ctx, seed) : ackReply(history, seed);
+  // Chart facts and sky facts rest on no contact of the coming days.
+  const factual = ["rising", "big-three", "retrograde"].includes(u.routed.topic);
+  const c = factual ? null : contactBehind(previous?.content ?? message, u, ctx);
+  if (!c) return followUpWithoutContact(ask, seed);
+  return ask === "why" ? explainWhy(c, ctx, seed) : explainSure(c, ctx);
+}
+
+function safetyAnswer(message: string, u: Understanding, ctx: AskContext, seed: number): string {
+  if (u.safety === "despair") return despairReply(seed);
+  if (u.safety === "health") {
+    const { text, offerTiming } = healthReply(healthAskOf(message), seed);
+    if (!offerTiming) return text;
+    const e = gatherEvidence(message, { ...u.routed, topic: "health", kind: "when" }, ctx, windowFor(u));
+    const best = e.bestDays[0];
+    return best
+      ? `${text}\n\nFor booking the appointment itself, ${best.label} is a calm day: ${evidenceClause(best)}.`
+      : `${text}\n\nFor booking the appointment itself, any day this month will do; the sky sets no obstacle.`;
+  }
+  // Risky money: the caveat first, then timing as a when, never a yes.
+  const e = evidenceFor(message, { ...u, routed: { ...u.routed, topic: "money", kind: "when" } }, ctx);
+  const timing = writeAnswer(e)
+    .split("\n\n")
+    .filter((p) => !p.startsWith("Treat this as timing guidance"))
+    .slice(0, 2);
+  return [riskyMoneyOpening(seed), ...timing, RISKY_MONEY_CLOSE].join("\n\n");
+}
+
+function answerFor(message: string, u: Understanding, history: readonly HistoryTurn[], ctx: AskContext, seed: number): string {
+  switch (u.kind) {
+    case "safety":
+      return safetyAnswer(message, u, ctx, seed);
+    case "outside":
+      return freshPick(OUTSIDE_REPLIES, history, seed);
+    case "courtesy":
+      return freshPick(u.topic === "thanks" ? THANKS_REPLIES : GREETING_REPLIES, history, seed);
+    case "follow-up":
+      return followUpAnswer(message, u, history, ctx, seed);
+    case "person": {
+      const person = u.person as PersonAsked;
+      if (ctx.other && person.name && ctx.other.name.toLowerCase() === person.name.toLowerCase())
+        return (ctx.compatibility ?? plainFactsCompatibility).read(ctx.natal, ctx.other);
+      return personNeedsProfileReply(person);
+    }
+    case "named-day":
+      return u.plan ? answerPlan(u.plan, ctx) : answerNamedDay(u, ctx);
+    case "chart":
+      if (u.routed.topic === "rising") return risingAnswer(ctx.natal);
+      if (u.routed.topic === "big-three") return bigThreeAnswer(ctx.natal);
+      return writeAnswer(evidenceFor(message, u, ctx));
+    case "timing":
+      if (u.routed.topic === "retrograde") return retrogradeAnswer(u.routed.subject as TransitBody, ctx);
+      return writeAnswer(evidenceFor(message, u, ctx));
+    case "theme":
+      return writeAnswer(evidenceFor(message, u, ctx));
+  }
+}
+
+export function builtinAnswer(message: string, history: readonly HistoryTurn[], asked: AskContext): string {
+  const ctx = { ...asked, natal: chartForAnswers(asked.natal) };
+  const u = understand(message, history, ctx);
+  const seed = seedOf(message, isoDateText(ctx.today));
+  return withoutRepeats(answerFor(message, u, history, ctx, seed), history);
 }

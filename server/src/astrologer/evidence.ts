@@ -6,7 +6,7 @@
  * only source, so every claim in an answer rests on a real, dated sky event.
  */
 import { JudgedDay, contactHouse, judgeDay, wakingBestHour } from "../readings/composeDay.js";
-import { PLANETS, SIGN_TEXTS, houseArea, ordinal } from "../readings/corpus.js";
+import { PLANETS, SIGN_TEXTS, houseArea, natalMeaning, ordinal } from "../readings/corpus.js";
 import { signOf } from "../engine/zodiac.js";
 import { ActKind, WeighedContact, actRelevance } from "../readings/dayJudgement.js";
 import { contactClause, contactName, degreeText, orbText } from "../readings/figures.js";
@@ -24,7 +24,7 @@ import {
   shortDateText,
   weekdayName,
 } from "../readings/localTime.js";
-import { NatalFacts, pointNamed } from "../readings/natal.js";
+import { NatalFacts, NatalPoint, pointNamed } from "../readings/natal.js";
 import { analysePeriod } from "../readings/period.js";
 import type { Contact } from "../readings/transits.js";
 import { placement } from "./chartFacts.js";
@@ -60,6 +60,8 @@ export interface DayEvidence {
 
 export interface Evidence {
   readonly question: string;
+  /** The question whose form the first sentence answers (the earlier one, for "and next month?"). */
+  readonly askedAs: string;
   readonly topic: Topic;
   /** The topic in words, as the first sentence names it. */
   readonly topicLabel: string;
@@ -80,7 +82,7 @@ export interface Evidence {
   readonly timeUnknown: boolean;
 }
 
-interface TopicFocus {
+export interface TopicFocus {
   readonly label: string;
   readonly act: ActKind;
   readonly points: readonly string[];
@@ -89,6 +91,7 @@ interface TopicFocus {
 }
 
 const FOCUS: Partial<Record<Topic, TopicFocus>> = {
+  signing: { label: "signing papers", act: "signing", points: ["Mercury", "Saturn", "Midheaven"] },
   career: { label: "your career", act: "career", points: ["Midheaven", "Saturn", "Sun"] },
   love: { label: "love and relationships", act: "love", points: ["Venus", "Mars", "Moon"] },
   money: { label: "money", act: "money", points: ["Venus", "Jupiter", "Saturn"] },
@@ -100,7 +103,7 @@ const FOCUS: Partial<Record<Topic, TopicFocus>> = {
   general: { label: "your path right now", act: "general", points: ["Sun", "Moon", "Ascendant"] },
 };
 
-function focusOf(q: RoutedQuestion): TopicFocus {
+export function focusOf(q: RoutedQuestion): TopicFocus {
   const subject = q.subject;
   if (q.topic === "planet" && subject) {
     return {
@@ -153,7 +156,12 @@ export function dayLabel(d: LocalDate): string {
   return `${weekdayName(d)} ${shortDateText(d)}`;
 }
 
-function contactEvidence(w: WeighedContact<Contact>, zone: string, seed: number): ContactEvidence {
+/** Without a birth time the houses are unknown, so a contact speaks of the natal point it touches, never of a house. */
+function areaOf(c: Contact, timeUnknown: boolean, seed: number): string {
+  return timeUnknown ? natalMeaning(c.natal.name, seed) : houseArea(contactHouse(c), seed);
+}
+
+function contactEvidence(w: WeighedContact<Contact>, zone: string, seed: number, timeUnknown: boolean): ContactEvidence {
   const c = w.contact;
   const helps = w.score >= 0;
   const brings = helps ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest;
@@ -166,11 +174,11 @@ function contactEvidence(w: WeighedContact<Contact>, zone: string, seed: number)
     helps,
     clause: contactClause(c),
     name: contactName(c),
-    meaning: `${brings ?? "change"} for ${houseArea(contactHouse(c), seed)}`,
+    meaning: `${brings ?? "change"} for ${areaOf(c, timeUnknown, seed)}`,
   };
 }
 
-function dayEvidence(j: JudgedDay, w: WeighedContact<Contact>, zone: string): DayEvidence {
+function dayEvidence(j: JudgedDay, w: WeighedContact<Contact>, zone: string, timeUnknown: boolean): DayEvidence {
   const hourMs = wakingBestHour(j.judgement, zone);
   const moon = hourMs !== null ? j.judgement.bestMoon : null;
   const good = w.score > 0;
@@ -178,7 +186,7 @@ function dayEvidence(j: JudgedDay, w: WeighedContact<Contact>, zone: string): Da
     date: isoDateText(j.day.date),
     label: dayLabel(j.day.date),
     energy: j.judgement.energy,
-    contact: contactEvidence(w, zone, j.day.date.day),
+    contact: contactEvidence(w, zone, j.day.date.day, timeUnknown),
     bestHour: good && moon?.contact.exactMs ? localClockText(moon.contact.exactMs, zone) : null,
     bestHourContact: good && moon ? contactClause(moon.contact) : null,
   };
@@ -224,14 +232,18 @@ function subjectFact(q: RoutedQuestion, natal: NatalFacts): string | null {
     const p = pointNamed(natal, subject);
     const meaning = PLANETS[subject]?.natalMeanings[0];
     if (!p) return meaning ? `${subject} stands for ${meaning}, and your chart does not list it` : null;
-    return `Your natal ${subject}${meaning ? `, ${meaning},` : ""} stands at ${placement(p).replace(`${p.name} at `, "")}`;
+    // Plain words first: the sign and house here, the degree in the birth-chart sentence that follows.
+    const house = p.house && !natal.timeUnknown ? ` in your ${ordinal(p.house)} house` : "";
+    return `Your natal ${subject}${meaning ? `, ${meaning},` : ""} is in ${p.sign}${house}${p.isRetrograde ? ", retrograde" : ""}`;
   }
   if (q.topic === "house") {
     const house = Number(subject);
+    if (natal.timeUnknown)
+      return `Your ${ordinal(house)} house speaks of ${houseArea(house, 0)}, but without your birth time where it falls in your chart is unknown`;
     const cusp = natal.cusps[house - 1];
     if (cusp === undefined) return null;
     const ruler = pointNamed(natal, SIGN_TEXTS[signOf(cusp)]?.ruler ?? "");
-    return `Your ${ordinal(house)} house speaks of ${houseArea(house, 0)}; in your chart it begins at ${degreeText(cusp)}${ruler ? `, ruled by ${placement(ruler)}` : ""}`;
+    return `Your ${ordinal(house)} house speaks of ${houseArea(house, 0)}; in your chart it begins in ${signOf(cusp)}${ruler ? `, ruled by your ${ruler.name} in ${ruler.sign}` : ""}`;
   }
   if (q.topic === "sign") {
     const inSign = natal.points.filter((p) => p.sign === subject).map((p) => p.name);
@@ -249,27 +261,49 @@ export interface EvidenceContext {
   readonly zone: string;
 }
 
-export function gatherEvidence(question: string, q: RoutedQuestion, ctx: EvidenceContext): Evidence {
+/** A stretch of days to look within, given by the question itself ("in May", "next week"). */
+export interface EvidenceWindow {
+  readonly first: LocalDate;
+  readonly count: number;
+  readonly label: string;
+}
+
+/** The angles rest on the birth time; without it, no contact to them is a reason. */
+const ANGLES = ["Ascendant", "Midheaven"];
+
+export function gatherEvidence(question: string, q: RoutedQuestion, ctx: EvidenceContext, window?: EvidenceWindow): Evidence {
   const focus = focusOf(q);
-  const { first, count, label } = windowOf(q.frame, ctx.today);
+  const { first, count, label } = window ?? windowOf(q.frame, ctx.today);
+  const unknownTime = ctx.natal.timeUnknown;
   const start = compareDates(first, ctx.today) < 0 ? ctx.today : first;
   const todayStartMs = instantOfLocalIn(ctx.today, 0, 0, ctx.zone);
   const period = analysePeriod(ctx.natal, start, count, ctx.zone);
   const judged = period.days.map((d) => judgeDay(d, focus.act));
   // Days on which the deciding contact bears on the topic itself.
-  const onTopic = (w: WeighedContact<Contact> | null): w is WeighedContact<Contact> =>
-    w !== null && actRelevance(w.contact, focus.act) >= 1 && (focus.concerns?.(w.contact) ?? true);
+  const bearsOn =
+    (least: number) =>
+    (w: WeighedContact<Contact> | null): w is WeighedContact<Contact> =>
+      w !== null &&
+      actRelevance(w.contact, focus.act) >= least &&
+      (focus.concerns?.(w.contact) ?? true) &&
+      !(unknownTime && ANGLES.includes(w.contact.natal.name));
+  const onTopic = bearsOn(1);
+  // Days whose contact involves two of what the topic rests on come first, so a love question is not answered by a career contact.
+  const closely = bearsOn(1.4);
   const exactBonus = (j: JudgedDay): number => (j.judgement.deciding?.exactToday ? 0.5 : 0);
   // A day ranks by the contact that decides it first, and by the rest of its sky second.
   const strength = (j: JudgedDay, sign: 1 | -1): number =>
     sign * ((j.judgement.deciding?.score ?? 0) + 0.3 * j.judgement.score) + exactBonus(j);
 
-  const best = pickDays(
-    judged,
-    (j) => j.judgement.verdict === "favourable" && onTopic(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
-    (j) => strength(j, 1),
-    3,
-  );
+  const goodDays = (on: typeof onTopic): JudgedDay[] =>
+    pickDays(
+      judged,
+      (j) => j.judgement.verdict === "favourable" && on(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
+      (j) => strength(j, 1),
+      3,
+    );
+  const closeBest = focus.act === "general" ? [] : goodDays(closely);
+  const best = closeBest.length > 0 ? closeBest : goodDays(onTopic);
   const hard = pickDays(
     judged,
     (j) => j.judgement.verdict === "challenging" && onTopic(j.judgement.deciding) && notPast(j.judgement.deciding, todayStartMs),
@@ -291,19 +325,30 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
   }
   const lastingList = [...lasting.values()].sort((a, b) => b.peak - a.peak).slice(0, 2);
 
+  const place = (p: NatalPoint): string => placement(p, unknownTime);
   const natal = focus.points
+    .filter((name) => !(unknownTime && ANGLES.includes(name)))
     .map((name) => pointNamed(ctx.natal, name))
     .filter((p) => p !== undefined)
-    .map(placement);
-  if (q.topic === "sign" && q.subject) natal.push(...ctx.natal.points.filter((p) => p.sign === q.subject).map(placement));
-  if (q.topic === "house" && q.subject) {
+    .map(place);
+  if (q.topic === "planet" && q.subject) {
+    const p = pointNamed(ctx.natal, q.subject);
+    if (p && !natal.includes(place(p))) natal.unshift(place(p));
+  }
+  if (q.topic === "house" && q.subject && !unknownTime) {
+    const cusp = ctx.natal.cusps[Number(q.subject) - 1];
+    if (cusp !== undefined) natal.unshift(`the cusp of your ${ordinal(Number(q.subject))} house at ${degreeText(cusp)}`);
+  }
+  if (q.topic === "sign" && q.subject) natal.push(...ctx.natal.points.filter((p) => p.sign === q.subject).map(place));
+  if (q.topic === "house" && q.subject && !unknownTime) {
     const house = Number(q.subject);
-    natal.push(...ctx.natal.points.filter((p) => p.house === house).map(placement));
+    natal.push(...ctx.natal.points.filter((p) => p.house === house).map(place));
   }
 
   const last = addDays(start, count - 1);
   return {
     question,
+    askedAs: q.askedAs ?? question,
     topic: q.topic,
     topicLabel: focus.label,
     act: focus.act,
@@ -311,9 +356,9 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
     followUp: q.followUp,
     today: isoDateText(ctx.today),
     window: { from: isoDateText(start), to: isoDateText(last), label },
-    bestDays: best.map((j) => dayEvidence(j, j.judgement.deciding as WeighedContact<Contact>, ctx.zone)),
-    hardDays: hard.map((j) => dayEvidence(j, j.judgement.deciding as WeighedContact<Contact>, ctx.zone)),
-    lasting: lastingList.map((l) => ({ ...contactEvidence(l.w, ctx.zone, 7), from: isoDateText(l.from) })),
+    bestDays: best.map((j) => dayEvidence(j, j.judgement.deciding as WeighedContact<Contact>, ctx.zone, unknownTime)),
+    hardDays: hard.map((j) => dayEvidence(j, j.judgement.deciding as WeighedContact<Contact>, ctx.zone, unknownTime)),
+    lasting: lastingList.map((l) => ({ ...contactEvidence(l.w, ctx.zone, 7, unknownTime), from: isoDateText(l.from) })),
     mercury: period.days.flatMap((d) =>
       d.stations
         .filter((s) => s.body === "Mercury")

@@ -4,8 +4,10 @@
  * a date the evidence does not hold is refused, like any failure or timeout, and is
  * the caller's cue to fall back to the built-in astrologer.
  */
+import type { LocalDate } from "../readings/localTime.js";
 import { type Evidence, dateWords } from "./evidence.js";
 import type { HistoryTurn } from "./history.js";
+import { ModelEvidence, strayInAnswer } from "./modelEvidence.js";
 
 /** Where the astrologer's language model is and how long it may take; none configured means the built-in astrologer. */
 export interface LanguageModelSettings {
@@ -23,18 +25,21 @@ export class LanguageModelError extends Error {
 }
 
 export interface ModelContext {
-  readonly evidence: Evidence;
-  /** "Sun in Pisces in the 8th house, Moon in Cancer …, Leo rising" */
-  readonly chart: string;
+  readonly evidence: ModelEvidence;
   readonly history: readonly HistoryTurn[];
   readonly message: string;
+  readonly today: LocalDate;
+  readonly zone: string;
 }
 
 export const SYSTEM_PROMPT = [
   "You are Sidrelle's personal astrologer.",
-  "Answer only from the JSON evidence below: every date, contact and orb you name must appear in it; never invent positions or dates.",
-  "Your first sentence answers the question directly (a yes or no, a when, or a what) and names its topic.",
-  "Then give two to four short paragraphs, each claim with its contact, orb and exact date in plain words.",
+  "Answer only from the JSON evidence below: every date, planet, contact and orb you name must appear in it; never invent positions or dates.",
+  "Your first sentence answers the question directly in plain words (a yes or no, a when, or a what), names its topic and the day asked about, and holds no orbs or times.",
+  'When the question names a day, its verdict is the one in "namedDays" for that day; name a better day only after that.',
+  "Then give two to four short paragraphs, one contact a sentence, each with its orb and exact date.",
+  "If the birth time is unknown, say the rising sign, houses and Midheaven are unknown; never state them.",
+  "Never repeat an earlier answer of the conversation or open the same way.",
   "Keep the whole answer between 80 and 180 words.",
 ].join(" ");
 
@@ -64,9 +69,8 @@ export async function askLanguageModel(
   fetchImpl: typeof fetch = fetch,
 ): Promise<string> {
   const url = `${settings.baseUrl.replace(/\/+$/, "")}/chat/completions`;
-  const input = { chart: ctx.chart, evidence: ctx.evidence };
   const messages = [
-    { role: "system", content: `${SYSTEM_PROMPT}\n\nEvidence:\n${JSON.stringify(input)}` },
+    { role: "system", content: `${SYSTEM_PROMPT}\n\nEvidence:\n${JSON.stringify(ctx.evidence)}` },
     ...ctx.history.map((t) => ({ role: t.isUser ? "user" : "assistant", content: t.content })),
     { role: "user", content: ctx.message },
   ];
@@ -94,8 +98,8 @@ export async function askLanguageModel(
   }
   const content = extractContent(body);
   if (!content) throw new LanguageModelError("model answer has no message content");
-  const stray = strayDate(content, ctx.evidence);
-  if (stray) throw new LanguageModelError(`model answer names a date outside the evidence: ${stray}`);
+  const stray = strayInAnswer(content, ctx.evidence, ctx.today, ctx.zone);
+  if (stray) throw new LanguageModelError(`model answer names a ${stray} outside the evidence`);
   return content.slice(0, MAX_REPLY_CHARS);
 }
 

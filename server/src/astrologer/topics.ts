@@ -1,10 +1,13 @@
 /** Which question is being asked: the topic, a named subject, and the time frame. */
 import { SIGNS } from "../engine/zodiac.js";
 import type { HistoryTurn } from "./history.js";
+import { namesCancerIllness } from "./safety.js";
+import { topicsIn } from "./topicWords.js";
 
 export type Topic =
   | "plan"
   | "rising"
+  | "signing"
   | "career"
   | "travel"
   | "love"
@@ -18,7 +21,9 @@ export type Topic =
   | "house"
   | "general"
   | "greeting"
-  | "thanks";
+  | "thanks"
+  | "big-three"
+  | "retrograde";
 
 /** What the first sentence of the answer must give: a yes or no, a when, or a what. */
 export type AnswerKind = "yes-no" | "when" | "what";
@@ -33,6 +38,8 @@ export interface RoutedQuestion {
   /** True when the topic came from earlier turns ("and next month?"). */
   readonly followUp: boolean;
   readonly kind: AnswerKind;
+  /** The words whose form sets the kind: the message, or for "and next month?" the question it continues. */
+  readonly askedAs?: string;
 }
 
 /** How the question asks: "Should I …?" wants a yes or no, "When …?" a date, anything else a what. */
@@ -57,23 +64,14 @@ function courtesyOf(text: string): "greeting" | "thanks" | null {
 
 const PLANET_WORDS = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto", "Chiron"];
 
-const TOPIC_PATTERNS: ReadonlyArray<[Topic, RegExp]> = [
-  ["plan", /\bI have planned\b/i],
-  ["rising", /\b(rising sign|ascendant|my rising|rising)\b/i],
-  ["career", /\b(career|job|jobs|work|promotion|boss|business|profession|vocation|interview|colleague|raise|pay rise)s?\b/i],
-  ["love", /\b(love|relationship|partner|romance|dating|date|marriage|married|boyfriend|girlfriend|husband|wife|crush|soulmate)s?\b/i],
-  ["travel", /\b(travel|trip|journey|holiday|vacation|flight|fly|abroad)s?\b/i],
-  ["money", /\b(money|finance|finances|financial|invest|investment|salary|debt|income|savings|buy a house|purchase)\b/i],
-  ["health", /\b(health|energy|tired|sleep|stress|fitness|exercise|diet|wellbeing|well-being|burnout)\b/i],
-  ["family", /\b(family|mother|father|mum|mom|dad|parent|parents|children|child|kids|sibling|brother|sister|home)\b/i],
-  ["year", /\b(year ahead|this year|next year|coming year|12 months|twelve months)\b/i],
-  ["timing", /\b(when|timing|good time|best time|right time|decide|decision|should i)\b/i],
-];
+const RISING = /\b(rising sign|ascendant|my rising|rising)\b/i;
+const YEAR = /\b(year ahead|this year|next year|coming year|12 months|twelve months)\b/i;
+const TIMING = /\b(when|timing|good time|best time|right time|decide|decision|should i)\b/i;
 
 function frameOf(text: string): TimeFrame | null {
   if (/\bnext month\b/i.test(text)) return "next month";
   if (/\bnext week\b/i.test(text)) return "next week";
-  if (/\b(this|a|the) (good |right |best )?week\b/i.test(text)) return "this week";
+  if (/\b(this|a|the|my) (good |right |best )?week\b|\bweek ahead\b/i.test(text)) return "this week";
   if (/\bthis month\b/i.test(text)) return "this month";
   if (/\b(today|tonight|tomorrow|right now)\b/i.test(text)) return "now";
   if (/\b(year|12 months|twelve months)\b/i.test(text)) return "year";
@@ -84,12 +82,21 @@ function subjectOf(text: string): { topic: Topic; subject: string } | null {
   const house = /\b(1[0-2]|[1-9])(st|nd|rd|th)\s+house\b/i.exec(text) ?? /\bhouse\s+(1[0-2]|[1-9])\b/i.exec(text);
   if (house) return { topic: "house", subject: String(Number(house[1])) };
   for (const p of PLANET_WORDS) if (new RegExp(`\\b${p}\\b`, "i").test(text)) return { topic: "planet", subject: p };
-  for (const s of SIGNS) if (new RegExp(`\\b${s}\\b`, "i").test(text)) return { topic: "sign", subject: s };
+  for (const s of SIGNS) {
+    // An illness word is never taken for a sign.
+    if (s === "Cancer" && namesCancerIllness(text)) continue;
+    if (new RegExp(`\\b${s}\\b`, "i").test(text)) return { topic: "sign", subject: s };
+  }
   return null;
 }
 
 function topicOf(text: string): Topic | null {
-  for (const [topic, re] of TOPIC_PATTERNS) if (re.test(text)) return topic;
+  if (/\bI have planned\b/i.test(text)) return "plan";
+  if (RISING.test(text)) return "rising";
+  const life = topicsIn(text)[0];
+  if (life) return life;
+  if (YEAR.test(text)) return "year";
+  if (TIMING.test(text)) return "timing";
   return null;
 }
 
@@ -102,13 +109,24 @@ export function routeQuestion(message: string, history: readonly HistoryTurn[]):
   const { asked, ...routed } = routeTopic(message, history);
   const own = answerKindOf(message);
   // "and next month?" after "Should I …?" still wants a yes or no.
-  const kind = routed.followUp && own === "what" && asked !== undefined ? answerKindOf(asked) : own;
-  return { ...routed, kind };
+  const continues = routed.followUp && own === "what" && asked !== undefined;
+  const kind = continues ? answerKindOf(asked) : own;
+  return { ...routed, kind, askedAs: continues ? asked : message };
 }
 
 type Routed = Omit<RoutedQuestion, "kind"> & { readonly asked?: string };
 
+const RETROGRADE =
+  /\b(Mercury|Venus|Mars|Jupiter|Saturn|Uranus|Neptune|Pluto)\b[^.?!]*\b(?:retrograde|retro|rx|direct)\b|\b(?:retrograde|retro)\b[^.?!]*\b(Mercury|Venus|Mars|Jupiter|Saturn|Uranus|Neptune|Pluto)\b/i;
+const BIG_THREE = /\bbig\s*(?:three|3)\b|\bsun,?\s+moon,?\s+(?:and\s+)?rising\b/i;
+
 function routeTopic(message: string, history: readonly HistoryTurn[]): Routed {
+  const retro = RETROGRADE.exec(message);
+  if (retro) {
+    const planet = (retro[1] ?? retro[2] ?? "Mercury").toLowerCase();
+    return { topic: "retrograde", subject: planet.charAt(0).toUpperCase() + planet.slice(1), frame: "this month", followUp: false };
+  }
+  if (BIG_THREE.test(message)) return { topic: "big-three", subject: null, frame: "this month", followUp: false };
   if (/\bI have planned\b/i.test(message)) return { topic: "plan", subject: null, frame: "now", followUp: false };
   const courtesy = courtesyOf(message);
   if (courtesy) return { topic: courtesy, subject: null, frame: "this month", followUp: false };

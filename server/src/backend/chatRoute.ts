@@ -14,6 +14,7 @@ import { badRequest } from "../http/refusal.js";
 import { callerOf } from "../http/signIn.js";
 import { natalForProfile } from "../readings/profileChart.js";
 import { ChatBody, bodySchema } from "./bodySchemas.js";
+import { profilePeople } from "../astrologer/profilePeople.js";
 import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps } from "./types.js";
 
@@ -40,7 +41,8 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
     }
     const { zone, today } = readerDayOf(request, request.body, deps.now().getTime());
     const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
-    const text = await astrologer.reply(message, history, { natal, today, zone });
+    const people = profilePeople(deps.data, uid, profileId, options.calculateChart ?? null);
+    const text = await astrologer.reply(message, history, { natal, today, zone, people });
     return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
   });
 }

@@ -1,6 +1,6 @@
 // Prints the BirthChart JSON the chart endpoint would answer, without storing anything.
 //   npm run chart -- --date 1990-03-05 --time 14:30 --lat 51.5074 --lon -0.1278 [--houses placidus] [--node mean]
-//   npm run chart -- --batch < births.jsonl    (one birth a line in, one chart a line out)
+//   npm run chart -- --batch [--wheel] < births.jsonl    (one birth a line in, one chart a line out)
 import { buildBirthChart } from "../birthChart/chartOfBirth.js";
 import { Refusal } from "../http/refusal.js";
 import { HOUSE_SYSTEMS, parseHouseSystem } from "../engine/index.js";
@@ -11,7 +11,8 @@ import { runBatch, runParallelBatch } from "./chartBatch.js";
 const USAGE =
   "usage: npm run chart -- --date YYYY-MM-DD [--time HH:mm] --lat DEG --lon DEG " +
   `[--houses ${HOUSE_SYSTEMS.join("|")}] [--node true|mean] [--place TEXT] [--profile ID]\n` +
-  '       npm run chart -- --batch [--threads N] [--node true|mean]   (stdin: one {"date", "time"?, "lat", "lon", "houses"?} a line)';
+  '       npm run chart -- --batch [--threads N] [--node true|mean] [--wheel]   (stdin: one {"date", "time"?, "lat", "lon", "houses"?} a line;\n' +
+  "       records leave the wheel's SVG empty unless --wheel)";
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -22,16 +23,18 @@ const OPTIONS = ["date", "time", "lat", "lon", "houses", "node", "place", "profi
 type Option = (typeof OPTIONS)[number];
 
 /** "--key value" and "--key=value"; a value may start with "-" (western longitudes). */
-function parseOptions(args: readonly string[]): Partial<Record<Option, string>> & { help?: boolean; batch?: boolean } {
-  const out: Partial<Record<Option, string>> & { help?: boolean; batch?: boolean } = {};
+type Parsed = Partial<Record<Option, string>> & { help?: boolean; batch?: boolean; wheel?: boolean };
+
+function parseOptions(args: readonly string[]): Parsed {
+  const out: Parsed = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] as string;
     if (arg === "--help" || arg === "-h") {
       out.help = true;
       continue;
     }
-    if (arg === "--batch") {
-      out.batch = true;
+    if (arg === "--batch" || arg === "--wheel") {
+      out[arg === "--batch" ? "batch" : "wheel"] = true;
       continue;
     }
     const m = /^--([a-z]+)(?:=(.*))?$/.exec(arg);
@@ -51,17 +54,20 @@ async function main(): Promise<void> {
     return;
   }
   if (values.batch) {
-    if (Object.keys(values).some((k) => !["batch", "node", "threads"].includes(k))) fail("--batch takes its births from standard input.");
+    if (Object.keys(values).some((k) => !["batch", "node", "threads", "wheel"].includes(k)))
+      fail("--batch takes its births from standard input.");
     const nodeType = values.node ?? "true";
     if (nodeType !== "true" && nodeType !== "mean") fail('--node must be "true" or "mean".');
     // Every core but one by default: a large collection is the reason to batch.
     const threads = values.threads === undefined ? Math.max(1, Math.min(availableParallelism() - 1, 8)) : Number(values.threads);
     if (!Number.isInteger(threads) || threads < 1 || threads > 64) fail("--threads must be a whole number from 1 to 64.");
     const zoneinfoDir = process.env.SIDRELLE_ZONEINFO_DIR || undefined;
-    if (threads === 1) await runBatch(process.stdin, process.stdout, new ZoneInfoDirectory(zoneinfoDir), { nodeType });
-    else await runParallelBatch(process.stdin, process.stdout, threads, { nodeType, zoneinfoDir });
+    const wheel = values.wheel === true;
+    if (threads === 1) await runBatch(process.stdin, process.stdout, new ZoneInfoDirectory(zoneinfoDir), { nodeType, wheel });
+    else await runParallelBatch(process.stdin, process.stdout, threads, { nodeType, zoneinfoDir, wheel });
     return;
   }
+  if (values.wheel) fail("--wheel is for --batch: a single chart always has its wheel.");
   if (!values.date || values.lat === undefined || values.lon === undefined) fail("--date, --lat and --lon are required.");
   const latitude = Number(values.lat);
   const longitude = Number(values.lon);

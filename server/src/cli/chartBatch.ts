@@ -23,6 +23,8 @@ export interface BatchOptions {
   readonly now?: () => Date;
   /** Record ids; fresh random ones unless given. */
   readonly idFor?: (lineNumber: number) => string;
+  /** Draws the wheel's SVG into each record; left out (empty) unless asked, as it is most of a record's bytes and cost. */
+  readonly wheel?: boolean;
 }
 
 /** Charts lines one after another, each record written as the single-chart command writes it. */
@@ -34,14 +36,11 @@ export class LineCharter {
     private readonly options: BatchOptions = {},
     warn: (message: string) => void = (message) => process.stderr.write(`${message}\n`),
   ) {
-    this.write = recordWriter(warn);
+    this.write = recordWriter(warn, undefined, options.wheel ?? false);
   }
 
-  /**
-   * Writes the output line, newline included, for one input line. `zone` is
-   * the place's time zone when another thread has already looked it up.
-   */
-  line(out: JsonBytes, text: string, lineNumber: number, zone?: string): void {
+  /** Writes the output line, newline included, for one input line. */
+  line(out: JsonBytes, text: string, lineNumber: number): void {
     const refuse = (error: string) => out.raw(`${JSON.stringify({ error, line: lineNumber })}\n`);
     const read = readBirthLine(text);
     if ("error" in read) return refuse(read.error);
@@ -63,7 +62,7 @@ export class LineCharter {
         (this.options.now ?? (() => new Date()))(),
         { houseSystem, nodeType: this.options.nodeType },
         this.options.idFor ? this.options.idFor(lineNumber) : randomUUID(),
-        zone === undefined ? zoneAt : () => zone,
+        zoneAt,
       );
       this.write(out, chart, context);
       out.markup(NEWLINE);
@@ -86,33 +85,24 @@ const WORKER_URL = new URL(`./chartBatchWorker${OWN_EXTENSION}`, import.meta.url
 const SOURCES_ENTRY_URL = new URL("../readings/readingWorkerFromSources.mjs", import.meta.url);
 
 /**
- * The time zone of a line's place, looked up here once for all threads: each
- * thread would otherwise load the boundary data of every region on its own.
- * Null when the line does not name a place; its own thread then says why.
- */
-export function zoneOfLine(text: string): string | null {
-  try {
-    const raw = JSON.parse(text) as unknown;
-    if (typeof raw !== "object" || raw === null) return null;
-    const { lat, lon } = raw as Record<string, unknown>;
-    if (typeof lat !== "number" || typeof lon !== "number" || !(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180)) return null;
-    return zoneAt(lat, lon);
-  } catch {
-    return null;
-  }
-}
-
-/**
  * Like runBatch, on `threads` worker threads: chunks of lines go out in turn and
- * come back in input order. The records are the same as on one thread.
+ * come back in input order. The records are the same as on one thread. Each
+ * thread looks its own places' zones up: done here, the lookups were the one
+ * serial step and held every thread to the main thread's pace.
  */
 export async function runParallelBatch(
   input: Readable,
   output: Writable,
   threads: number,
-  options: { readonly nodeType?: NodeType; readonly zoneinfoDir?: string } = {},
+  options: { readonly nodeType?: NodeType; readonly zoneinfoDir?: string; readonly wheel?: boolean } = {},
 ): Promise<void> {
-  const workerData = { ephemeris: ephemerisTable(), zoneinfoDir: options.zoneinfoDir, nodeType: options.nodeType, entry: WORKER_URL.href };
+  const workerData = {
+    ephemeris: ephemerisTable(),
+    zoneinfoDir: options.zoneinfoDir,
+    nodeType: options.nodeType,
+    wheel: options.wheel ?? false,
+    entry: WORKER_URL.href,
+  };
   const workers = Array.from(
     { length: threads },
     () => new Worker(OWN_EXTENSION === ".ts" ? SOURCES_ENTRY_URL : WORKER_URL, { workerData }),
@@ -151,7 +141,7 @@ export async function runParallelBatch(
         await flush();
       }
       if (failure) throw failure;
-      (workers[sent % threads] as Worker).postMessage({ seq: sent, first, lines: chunk, zones: chunk.map(zoneOfLine) });
+      (workers[sent % threads] as Worker).postMessage({ seq: sent, first, lines: chunk });
       sent++;
       chunk = [];
       first = lineNumber + 1;

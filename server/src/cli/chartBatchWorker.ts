@@ -8,17 +8,16 @@ import { JsonBytes } from "./jsonBytes.js";
 
 const port = parentPort;
 if (!port) throw new Error("the batch worker must run in a worker thread");
-const handed = (workerData ?? {}) as { ephemeris?: unknown; zoneinfoDir?: string; nodeType?: NodeType };
+const handed = (workerData ?? {}) as { ephemeris?: unknown; zoneinfoDir?: string; nodeType?: NodeType; wheel?: boolean };
 if (handed.ephemeris !== undefined) installEphemerisTable(handed.ephemeris);
-const charter = new LineCharter(new ZoneInfoDirectory(handed.zoneinfoDir), { nodeType: handed.nodeType });
+const charter = new LineCharter(new ZoneInfoDirectory(handed.zoneinfoDir), { nodeType: handed.nodeType, wheel: handed.wheel });
 // A chunk's records come to some 4 MB: one buffer holds them, handed over whole.
 const out = new JsonBytes(1 << 22);
 
-port.on("message", (chunk: { seq: number; first: number; lines: string[]; zones: (string | null)[] }) => {
+port.on("message", (chunk: { seq: number; first: number; lines: string[] }) => {
   chunk.lines.forEach((text, i) => {
     if (text.trim() === "") return;
-    // The main thread looked the place's zone up already; without one, the line says why itself.
-    charter.line(out, text, chunk.first + i, chunk.zones[i] ?? undefined);
+    charter.line(out, text, chunk.first + i);
   });
   // Moved rather than copied: the main thread only writes the bytes out.
   const bytes = out.take();

@@ -37,7 +37,8 @@ const K = {
   midheaven: utf8(',"midheaven":'),
   houseSystem: utf8(',"houseSystem":'),
   chartSvg: utf8(',"chartSvg":"'),
-  dateOfBirth: utf8('","rawData":{"input":{"dateOfBirth":'),
+  chartDeltaT: utf8('","deltaTSeconds":'),
+  dateOfBirth: utf8(',"rawData":{"input":{"dateOfBirth":'),
   timeOfBirth: utf8(',"timeOfBirth":'),
   placeOfBirth: utf8(',"placeOfBirth":'),
   latitude: utf8(',"latitude":'),
@@ -105,10 +106,10 @@ function writeFlags(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void 
 }
 
 /** Writes the record; false (with nothing written) where a value has no JSON number, so only the general writer can say it. */
-export function writeBirthChart(out: JsonBytes, chart: NatalChart, ctx: ChartContext): boolean {
+export function writeBirthChart(out: JsonBytes, chart: NatalChart, ctx: ChartContext, wheel = true): boolean {
   const start = out.length;
   try {
-    writeRecord(out, chart, ctx);
+    writeRecord(out, chart, ctx, wheel);
     return true;
   } catch (error) {
     out.truncate(start);
@@ -132,7 +133,7 @@ function recordNumbers(chart: NatalChart, ctx: ChartContext, into: number[]): nu
 }
 const numbers: number[] = [];
 
-function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void {
+function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext, wheel: boolean): void {
   out.expectNumbers(recordNumbers(chart, ctx, numbers));
   const sun = chart.planets.find((p) => p.body === "Sun");
   const moon = chart.planets.find((p) => p.body === "Moon");
@@ -184,7 +185,9 @@ function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void
   out.markup(K.houseSystem);
   out.name(labels[chart.houses.systemUsed]);
   out.markup(K.chartSvg);
-  out.raw(chartSvgInJson(chart));
+  if (wheel) out.raw(chartSvgInJson(chart));
+  out.markup(K.chartDeltaT);
+  out.number(chart.deltaTSeconds);
   out.markup(K.dateOfBirth);
   out.string(birth.dateOfBirth);
   out.markup(K.timeOfBirth);
@@ -256,8 +259,8 @@ function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext): void
 }
 
 /** The record's text the general way: the record's own writer, then JSON. */
-export function generalBirthChartText(chart: NatalChart, ctx: ChartContext): string {
-  return JSON.stringify(birthChartJson(chart, ctx));
+export function generalBirthChartText(chart: NatalChart, ctx: ChartContext, wheel = true): string {
+  return JSON.stringify(birthChartJson(chart, ctx, { wheel }));
 }
 
 export type RecordWriter = (out: JsonBytes, chart: NatalChart, ctx: ChartContext) => void;
@@ -270,15 +273,16 @@ export type RecordWriter = (out: JsonBytes, chart: NatalChart, ctx: ChartContext
  */
 export function recordWriter(
   onMismatch: (message: string) => void = () => {},
-  general: (chart: NatalChart, ctx: ChartContext) => string = generalBirthChartText,
+  general: (chart: NatalChart, ctx: ChartContext, wheel: boolean) => string = generalBirthChartText,
+  wheel = true,
 ): RecordWriter {
   let checked = false;
   let direct = true;
   return (out, chart, ctx) => {
-    if (direct && checked && writeBirthChart(out, chart, ctx)) return;
+    if (direct && checked && writeBirthChart(out, chart, ctx, wheel)) return;
     const start = out.length;
-    const text = general(chart, ctx);
-    if (direct && !checked && writeBirthChart(out, chart, ctx)) {
+    const text = general(chart, ctx, wheel);
+    if (direct && !checked && writeBirthChart(out, chart, ctx, wheel)) {
       checked = true;
       if (out.view(start).equals(Buffer.from(text))) return;
       direct = false;

@@ -1,4 +1,5 @@
 import httpProxy, { type FastifyHttpProxyOptions } from "@fastify/http-proxy";
+import { refusalOf } from "./authCallChecks.js";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RawServerBase, RouteGenericInterface } from "fastify";
 
 type ReplyOptions = NonNullable<FastifyHttpProxyOptions["replyOptions"]>;
@@ -68,6 +69,8 @@ export function isOwnTokenLookup(body: unknown): boolean {
 const withoutDroppedHeaders: ReplyOptions["rewriteRequestHeaders"] = (_request, headers) => {
   const kept = { ...headers };
   for (const name of DROPPED_REQUEST_HEADERS) delete kept[name];
+  // A browser's fetch metadata too: the emulator refuses whatever looks like it came from a page.
+  for (const name of Object.keys(kept)) if (name.startsWith("sec-")) delete kept[name];
   return kept;
 };
 
@@ -113,10 +116,12 @@ export async function registerAuthRelay(app: FastifyInstance, options: AuthRelay
       httpMethods: ["POST"],
       disableRequestLogging: true,
       preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
-        if (pathOf(request) === LOOKUP && !isOwnTokenLookup(request.body)) {
+        const path = pathOf(request);
+        if (path === LOOKUP && !isOwnTokenLookup(request.body)) {
           return refuse(reply, 403, "PERMISSION_DENIED: a lookup answers only for the ID token it carries.");
         }
-        return undefined;
+        const refusal = refusalOf(path.slice(IDENTITY_PREFIX.length + 1), request.body, request.url.slice(path.length + 1));
+        return refusal === null ? undefined : refuse(reply, 400, refusal);
       },
       replyOptions,
     });

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import Fastify from "fastify";
 import type { TokenVerifier } from "../auth/tokenVerifier.js";
+import { AccountCheckingVerifier } from "../auth/accountStatus.js";
 import { createTokenVerifier } from "../auth/createTokenVerifier.js";
 import { registerBackend } from "../backend/index.js";
 import { loadSettings, type CloudSettings } from "../config/settings.js";
@@ -41,6 +42,8 @@ export interface RunningCloud {
   readonly live: LiveQueries;
   readonly listener: StoreListener;
   readonly readiness: Readiness;
+  /** Checks tokens against their accounts; `ended(uid)` ends an account's tokens and live queries at once. */
+  readonly accounts: AccountCheckingVerifier;
   /**
    * Drains: readiness turns false, no new connection is taken, requests in flight get
    * `drainMs` to finish, then what remains is cut and the store is closed.
@@ -63,10 +66,27 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   if (settings.mode === "production" && settings.authEmulator) {
     throw new Error("The Auth emulator cannot be used in production mode.");
   }
-  const verifier = options.verifier ?? createTokenVerifier(settings);
-  const store = EmbeddedStore.open(settings.dataDir);
+  // A verifier handed in (tests) knows no accounts: it is trusted as it is.
+  const verifier = options.verifier
+    ? new AccountCheckingVerifier(options.verifier, { check: async () => undefined }, { cacheMs: null })
+    : createTokenVerifier(settings);
+  const limits = settings.storeLimits;
+  const store = EmbeddedStore.open(settings.dataDir, {
+    threads: limits.readerThreads,
+    maxResultBytes: limits.maxResultBytes,
+    queuedPerUser: limits.queuedReadsPerUser,
+  });
   const live = new LiveQueries(store);
-  const listener = new StoreListener({ store, live, verifier, heartbeatMs: options.heartbeatMs });
+  const listener = new StoreListener({
+    store,
+    live,
+    verifier,
+    heartbeatMs: options.heartbeatMs,
+    accounts: verifier,
+    accountCheckMs: limits.accountCheckMs,
+    maxSubscriptionsPerSocket: limits.subscriptionsPerConnection,
+    maxSubscriptionsPerUser: limits.subscriptionsPerUser,
+  });
 
   // In production the app keeps its documents in Cloud Firestore: a store inside the container
   // would hold data that vanishes with the instance, so it is offered only where it is the data.
@@ -121,6 +141,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
       app,
       {
         verifier,
+        verifyCurrent: (idToken) => verifier.verifyCurrent(idToken),
         data: await backendDataFor(settings, store),
         now: options.now ?? (() => new Date()),
         languageModel: settings.languageModel,
@@ -149,6 +170,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     live,
     listener,
     readiness,
+    accounts: verifier,
     close: () => {
       closing ??= (async () => {
         readiness.markDraining();

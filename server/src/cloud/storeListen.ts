@@ -19,6 +19,12 @@ export interface ListenOptions {
   /** How often peers are pinged; one that misses a ping is dropped with its queries. */
   readonly heartbeatMs?: number;
   readonly maxSubscriptionsPerSocket?: number;
+  /** Live queries one user may hold over all their connections. */
+  readonly maxSubscriptionsPerUser?: number;
+  /** How often the accounts of open live queries are checked again (a deleted or disabled one ends them). */
+  readonly accountCheckMs?: number;
+  /** Tells of accounts ended in this process, whose live queries end at once. */
+  readonly accounts?: { onEnded(listener: (uid: string) => void): () => void };
   /** A client that lets this much pile up unsent is too slow to follow and is dropped. */
   readonly maxBufferedBytes?: number;
 }
@@ -28,7 +34,11 @@ const MAX_MESSAGE_BYTES = 256 * 1024;
 /** A live query of a socket and the signed-in user it serves until its token expires. */
 interface OpenQuery {
   readonly subscription: LiveSubscription;
+  /** The subscribe it came of: a later one under the same id replaces it. */
+  readonly ticket: AbortController;
   readonly uid: string;
+  /** The token it was opened or last renewed with, checked again against its account. */
+  token: string | null;
   /** ms since the epoch; null for a token without an expiry. */
   expiresAt: number | null;
 }
@@ -45,11 +55,28 @@ export class StoreListener {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly heartbeat: NodeJS.Timeout;
   private readonly alive = new WeakMap<WebSocket, boolean>();
+  /** Open live queries by user, over every connection. */
+  private readonly perUser = new Map<string, number>();
+  /** Each connection's way to end the live queries of an account. */
+  private readonly enders = new Set<(uid: string) => void>();
+  private readonly stopEnded: () => void;
 
   constructor(private readonly options: ListenOptions) {
     this.wss.on("connection", (socket) => this.accept(socket));
     this.heartbeat = setInterval(() => this.checkPeers(), options.heartbeatMs ?? 30000);
     this.heartbeat.unref();
+    this.stopEnded = options.accounts?.onEnded((uid) => this.endAccount(uid)) ?? (() => undefined);
+  }
+
+  /** Ends every live query of the account, on every connection. */
+  endAccount(uid: string): void {
+    for (const end of this.enders) end(uid);
+  }
+
+  private counted(uid: string, delta: number): void {
+    const n = (this.perUser.get(uid) ?? 0) + delta;
+    if (n > 0) this.perUser.set(uid, n);
+    else this.perUser.delete(uid);
   }
 
   /** Number of open sockets (tests). */
@@ -78,7 +105,7 @@ export class StoreListener {
 
   private accept(socket: WebSocket): void {
     const subscriptions = new Map<string, OpenQuery>();
-    const pending = new Map<string, object>();
+    const pending = new Map<string, AbortController>();
     let closed = false;
     let expiryTimer: NodeJS.Timeout | null = null;
     const limit = this.options.maxSubscriptionsPerSocket ?? 200;
@@ -98,10 +125,49 @@ export class StoreListener {
       send(JSON.stringify({ type: "error", id, code: error.code, message: error.message }));
     };
     const drop = (id: string): void => {
-      subscriptions.get(id)?.subscription.cancel();
+      const open = subscriptions.get(id);
+      if (open) {
+        open.subscription.cancel();
+        this.counted(open.uid, -1);
+      }
       subscriptions.delete(id);
+      pending.get(id)?.abort();
       pending.delete(id);
     };
+    const endWhere = (ended: (open: OpenQuery) => boolean, error: StoreError): void => {
+      for (const [id, open] of subscriptions) {
+        if (!ended(open)) continue;
+        drop(id);
+        sendError(id, error);
+      }
+      planExpiry();
+    };
+    const accountEnded = (uid: string): void =>
+      endWhere(
+        (open) => open.uid === uid,
+        new StoreError("unauthenticated", "The account of this live query has been deleted or disabled."),
+      );
+    this.enders.add(accountEnded);
+
+    // The accounts of the open live queries are checked again now and then: one deleted
+    // or disabled elsewhere (through the emulator's own tools, say) ends its queries too.
+    const recheck = async (): Promise<void> => {
+      const tokens = new Set<string>();
+      for (const open of subscriptions.values()) if (open.token !== null) tokens.add(open.token);
+      for (const token of tokens) {
+        const standing = await identify(this.options.verifier, token).then(
+          () => true,
+          () => false,
+        );
+        if (standing || closed) continue;
+        endWhere(
+          (open) => open.token === token,
+          new StoreError("unauthenticated", "The sign-in of this live query is no longer valid: its account has ended."),
+        );
+      }
+    };
+    const recheckTimer = setInterval(() => void recheck(), this.options.accountCheckMs ?? 5000);
+    recheckTimer.unref();
 
     // One timer per socket, set for the earliest expiry among its live queries.
     const expire = (): void => {
@@ -137,7 +203,9 @@ export class StoreListener {
       const identity = await identify(this.options.verifier, text);
       const expiresAt = text === null ? null : idTokenExpiry(text);
       for (const open of subscriptions.values()) {
-        if (open.uid === identity.uid) open.expiresAt = expiresAt;
+        if (open.uid !== identity.uid) continue;
+        open.expiresAt = expiresAt;
+        open.token = text;
       }
       planExpiry();
     };
@@ -147,27 +215,64 @@ export class StoreListener {
       if (subscriptions.size + pending.size >= limit) {
         throw new StoreError("invalid-argument", `At most ${limit} live queries may be open on one connection.`);
       }
-      const ticket = {};
+      // Aborted when the client unsubscribes, subscribes again under this id or goes:
+      // the first read then leaves the user's line, or stops where it runs.
+      const ticket = new AbortController();
       pending.set(id, ticket);
+      const current = (): boolean => !closed && (pending.get(id) === ticket || subscriptions.get(id)?.ticket === ticket);
+      let reserved: string | null = null;
       try {
         const text = typeof token === "string" ? token : null;
         const identity = await identify(this.options.verifier, text);
         const query = this.options.store.prepareQueryAs(identity.uid, rawQuery);
-        // The client may have unsubscribed, re-subscribed or gone while the token was checked.
-        if (closed || pending.get(id) !== ticket) return;
-        pending.delete(id);
+        if (!current()) return;
+        const perUser = this.options.maxSubscriptionsPerUser ?? 200;
+        if ((this.perUser.get(identity.uid) ?? 0) >= perUser) {
+          throw new StoreError("resource-exhausted", `At most ${perUser} live queries may be open for one user, over all connections.`);
+        }
+        // Counted from now, so that subscriptions still being read count against the cap too.
+        this.counted(identity.uid, 1);
+        reserved = identity.uid;
         const idJson = JSON.stringify(id);
-        const subscription = this.options.live.subscribe(query, {
-          snapshot: (docsJson) => send(`{"type":"snapshot","id":${idJson},"docs":${docsJson}}`),
-          changes: (delta) => send(`{"type":"changes","id":${idJson},"removed":${delta.removedJson},"upserted":${delta.upsertedJson}}`),
-          error: (error) => {
-            subscriptions.delete(id);
-            sendError(id, error);
+        const subscription = await this.options.live.open(
+          query,
+          {
+            snapshot: (docsJson) => {
+              if (current()) send(`{"type":"snapshot","id":${idJson},"docs":${docsJson}}`);
+            },
+            changes: (delta) => {
+              if (current()) send(`{"type":"changes","id":${idJson},"removed":${delta.removedJson},"upserted":${delta.upsertedJson}}`);
+            },
+            error: (error) => {
+              if (subscriptions.get(id)?.ticket !== ticket) return;
+              subscriptions.delete(id);
+              this.counted(identity.uid, -1);
+              sendError(id, error);
+            },
           },
+          identity.uid,
+          ticket.signal,
+        );
+        if (!current()) {
+          subscription.cancel();
+          return;
+        }
+        pending.delete(id);
+        subscriptions.set(id, {
+          subscription,
+          ticket,
+          uid: identity.uid,
+          token: text,
+          expiresAt: text === null ? null : idTokenExpiry(text),
         });
-        subscriptions.set(id, { subscription, uid: identity.uid, expiresAt: text === null ? null : idTokenExpiry(text) });
+        reserved = null;
         planExpiry();
+      } catch (error) {
+        // Given up because the client no longer wants it: nobody to tell.
+        if (ticket.signal.aborted) return;
+        throw error;
       } finally {
+        if (reserved !== null) this.counted(reserved, -1);
         if (pending.get(id) === ticket) pending.delete(id);
       }
     };
@@ -219,8 +324,14 @@ export class StoreListener {
     socket.on("close", () => {
       closed = true;
       if (expiryTimer) clearTimeout(expiryTimer);
-      for (const open of subscriptions.values()) open.subscription.cancel();
+      clearInterval(recheckTimer);
+      this.enders.delete(accountEnded);
+      for (const open of subscriptions.values()) {
+        open.subscription.cancel();
+        this.counted(open.uid, -1);
+      }
       subscriptions.clear();
+      for (const ticket of pending.values()) ticket.abort();
       pending.clear();
     });
     socket.on("error", () => socket.terminate());
@@ -228,6 +339,7 @@ export class StoreListener {
 
   close(): void {
     clearInterval(this.heartbeat);
+    this.stopEnded();
     for (const socket of this.wss.clients) socket.terminate();
     this.wss.close();
   }

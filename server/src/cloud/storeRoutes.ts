@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { TokenVerifier } from "../auth/tokenVerifier.js";
 import { type RefusalWriter, installErrorHandler } from "../http/errorHandler.js";
 import { callerOf, signInRequired } from "../http/signIn.js";
@@ -10,7 +10,7 @@ export const STORE_BASE_PATH = "/store/v1";
 /** Room for a 1 MiB document plus its path; the document itself is measured exactly. */
 const BODY_LIMIT = 2 * 1024 * 1024;
 
-type Operation = (uid: string, body: JsonObject) => unknown;
+type Operation = (uid: string, body: JsonObject, signal: AbortSignal) => unknown;
 
 /** An answer already in JSON text, sent as it is. */
 class JsonText {
@@ -19,7 +19,22 @@ class JsonText {
 
 function onlyKeys(body: JsonObject, keys: readonly string[]): void {
   for (const key of Object.keys(body)) {
+    if (key === "__proto__")
+      throw new StoreError("invalid-argument", 'The request has a "__proto__" key, a prototype key, which the store refuses.');
     if (!keys.includes(key)) throw new StoreError("invalid-argument", `Unknown key "${key}" in the request.`);
+  }
+}
+
+/**
+ * The store's own JSON parser. Fastify's refuses a "__proto__" key as "not valid JSON";
+ * here JSON.parse keeps it as a plain own property (never the object's prototype), and
+ * the store refuses it by name, with a message that says why.
+ */
+function parseJsonBody(_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void): void {
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(Object.assign(new Error("Body is not valid JSON"), { statusCode: 400 }));
   }
 }
 
@@ -45,11 +60,14 @@ export async function registerStoreRoutes(
       return new JsonText(`{"doc":${store.getJsonAs(uid, body.path)}}`);
     },
     // The documents go out as they are stored: nothing is encoded again.
-    query: (uid, body) => new JsonText(`{"docs":${store.queryJsonAs(uid, body)}}`),
+    // Read on a reader thread, in the user's own line, and given up if the client goes.
+    query: async (uid, body, signal) => new JsonText(`{"docs":${await store.queryJsonFor(uid, body, signal)}}`),
   };
 
   await app.register(
     async (scope) => {
+      scope.removeContentTypeParser("application/json");
+      scope.addContentTypeParser("application/json", { parseAs: "string" }, parseJsonBody);
       installErrorHandler(scope, storeJson);
       scope.setNotFoundHandler((request, reply) =>
         storeJson(reply, new StoreError("not-found", `Unknown store operation: ${request.method} ${request.url.split("?")[0]}.`)),
@@ -62,7 +80,11 @@ export async function registerStoreRoutes(
         }
         const body: unknown = request.body;
         if (!isJsonObject(body)) throw new StoreError("invalid-argument", "The request body must be a JSON object.");
-        const answer = await operation(callerOf(request).uid, body);
+        const gone = new AbortController();
+        reply.raw.once("close", () => {
+          if (!reply.raw.writableFinished) gone.abort();
+        });
+        const answer = await operation(callerOf(request).uid, body, gone.signal);
         return answer instanceof JsonText ? reply.type("application/json; charset=utf-8").send(answer.text) : answer;
       });
     },

@@ -2,6 +2,7 @@ import { availableParallelism, homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { ConfigFileError, readConfigFile as readLocalConfigFile, serverSettingsOf } from "../../../scripts/lib/localConfigFile.cjs";
 import type { LanguageModelSettings } from "../astrologer/languageModel.js";
+import { decodeStoreLimits, type StoreLimits } from "./storeLimits.js";
 import { decodeWebPageSources, type WebPageSources } from "./webPageSources.js";
 
 export type RunMode = "local" | "production";
@@ -47,6 +48,7 @@ export interface CloudSettings {
   readonly authEmulatorHubPort: number;
   /** What the web app's page reaches beyond its own origin (its security policy allows these). */
   readonly webPage: WebPageSources;
+  readonly storeLimits: StoreLimits;
 }
 
 export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
@@ -86,7 +88,7 @@ export function readConfigFile(env: RawSettings): RawSettings {
   }
 }
 
-function integer(raw: string | undefined, name: string, fallback: number, min: number, max: number): number {
+export function integer(raw: string | undefined, name: string, fallback: number, min: number, max: number): number {
   if (raw === undefined || raw.trim() === "") return fallback;
   if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, got "${raw}".`);
   const value = Number(raw.trim());
@@ -167,6 +169,18 @@ export function readingWorkersSetting(env: RawSettings = process.env): number {
   return decodeReadingWorkers(env.SIDRELLE_READING_WORKERS ?? readConfigFile(env).SIDRELLE_READING_WORKERS);
 }
 
+/** The astrologer's model endpoint, or null when none is configured. */
+export function decodeLanguageModel(get: (name: string) => string | undefined): LanguageModelSettings | null {
+  const llmBase = get("SIDRELLE_LLM_BASE_URL");
+  if (!llmBase || llmBase.trim() === "") return null;
+  return {
+    baseUrl: llmBase.trim(),
+    model: text(get("SIDRELLE_LLM_MODEL"), "default"),
+    apiKey: get("SIDRELLE_LLM_API_KEY") ?? "",
+    timeoutMs: integer(get("SIDRELLE_LLM_TIMEOUT_MS"), "SIDRELLE_LLM_TIMEOUT_MS", 30000, 1, 600000),
+  };
+}
+
 /** Decodes the settings; environment values win over the config file. */
 export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudSettings {
   const get = (name: string): string | undefined => env[name] ?? file[name];
@@ -187,16 +201,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
   if (backendRaw !== "embedded" && backendRaw !== "firestore") {
     throw new SettingsError(`SIDRELLE_BACKEND_DATA must be "embedded" or "firestore", got "${backendRaw}".`);
   }
-  const llmBase = get("SIDRELLE_LLM_BASE_URL");
-  const languageModel: LanguageModelSettings | null =
-    llmBase && llmBase.trim() !== ""
-      ? {
-          baseUrl: llmBase.trim(),
-          model: text(get("SIDRELLE_LLM_MODEL"), "default"),
-          apiKey: get("SIDRELLE_LLM_API_KEY") ?? "",
-          timeoutMs: integer(get("SIDRELLE_LLM_TIMEOUT_MS"), "SIDRELLE_LLM_TIMEOUT_MS", 30000, 1, 600000),
-        }
-      : null;
+  const languageModel = decodeLanguageModel(get);
   const authEmulatorPort = integer(get("SIDRELLE_AUTH_EMULATOR_PORT"), "SIDRELLE_AUTH_EMULATOR_PORT", 9099, 1, 65535);
   // Checked here so a bad value stops the start; the reading pool reads it when it starts its workers.
   decodeReadingWorkers(get("SIDRELLE_READING_WORKERS"));
@@ -243,6 +248,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
       65535,
     ),
     webPage: decodeWebPageSources({ get, authEmulator, firebaseProject, invalid: (message) => new SettingsError(message) }),
+    storeLimits: decodeStoreLimits(get),
   };
 }
 

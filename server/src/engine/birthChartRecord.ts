@@ -31,7 +31,8 @@ export type JsonObject = JsonMap;
 
 export function formatOffset(seconds: number): string {
   const sign = seconds < 0 ? "-" : "+";
-  const abs = Math.abs(seconds);
+  // A local mean time offset is exact to the fraction; the text shows it to the second.
+  const abs = Math.round(Math.abs(seconds));
   const h = String(Math.floor(abs / 3600)).padStart(2, "0");
   const m = String(Math.floor((abs % 3600) / 60)).padStart(2, "0");
   const s = abs % 60;
@@ -55,7 +56,8 @@ export function chartLists(chart: NatalChart) {
 }
 
 /** The chart as the app's BirthChart map, written by the record's shape (its keys in the record's order). */
-export function birthChartJson(chart: NatalChart, ctx: ChartContext): JsonObject {
+/** `wheel: false` leaves the wheel's SVG out (empty), for research collections that never draw it. */
+export function birthChartJson(chart: NatalChart, ctx: ChartContext, options: { readonly wheel?: boolean } = {}): JsonObject {
   const sun = chart.planets.find((p) => p.body === "Sun");
   const moon = chart.planets.find((p) => p.body === "Moon");
   if (!sun || !moon) throw new Error("A chart always has the Sun and the Moon.");
@@ -74,7 +76,8 @@ export function birthChartJson(chart: NatalChart, ctx: ChartContext): JsonObject
     risingSign: signOf(chart.angles.ascendant),
     midheaven: signOf(chart.angles.midheaven),
     houseSystem: HOUSE_SYSTEM_LABELS[chart.houses.systemUsed],
-    chartSvg: chartSvg(chart),
+    chartSvg: options.wheel === false ? "" : chartSvg(chart),
+    deltaTSeconds: chart.deltaTSeconds,
     rawData: {
       input: {
         dateOfBirth: ctx.birth.dateOfBirth,

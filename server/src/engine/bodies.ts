@@ -40,11 +40,14 @@ const TABLE_NAME: Record<PlanetName, TableBody> = {
 
 /**
  * Apparent longitude of date: the table holds it on the mean equinox of date,
- * and nutation, the same for every body at the instant, turns it to the true one.
+ * aberration and light-time included, and nutation, the same for every body at
+ * the instant, turns it to the true one. The speed is the rate of that same
+ * apparent longitude, so the nutation's rate belongs in it: near a station it
+ * decides the sign.
  */
 function fromTable(body: TableBody, frame: EarthFrame): { longitude: number; speed: number } {
   const [longitude, speed] = tableLongitude(ephemerisTable(), body, frame.jdTT);
-  return { longitude: norm360(longitude + frame.nutationLongitude), speed };
+  return { longitude: norm360(longitude + frame.nutationLongitude), speed: speed + frame.nutationLongitudeRate };
 }
 
 export interface PositionOptions {

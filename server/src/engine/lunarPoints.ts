@@ -25,7 +25,7 @@ const MEAN_PERIGEE = [83.3532465, 4069.0137287, -0.01032, -1 / 80053, 1 / 189990
 /** Mean ascending node, on the true ecliptic of date (nutation added). */
 export function meanLunarNode(frame: EarthFrame): PointMotion {
   const p = polynomial(MEAN_NODE, centuriesTT(frame));
-  return { longitude: norm360(p.longitude + frame.nutationLongitude), speed: p.speed };
+  return { longitude: norm360(p.longitude + frame.nutationLongitude), speed: p.speed + frame.nutationLongitudeRate };
 }
 
 // Mean inclination of the lunar orbit to the ecliptic.
@@ -44,6 +44,6 @@ export function meanLunarApogee(frame: EarthFrame): PointMotion {
   const alongEcliptic = Math.atan2(Math.sin(u) * Math.cos(LUNAR_INCLINATION), Math.cos(u)) * RAD;
   return {
     longitude: norm360(node.longitude + alongEcliptic + frame.nutationLongitude),
-    speed: apogee.speed,
+    speed: apogee.speed + frame.nutationLongitudeRate,
   };
 }

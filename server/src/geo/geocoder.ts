@@ -5,6 +5,7 @@ import { COORDINATE_SCALE, KIND_BITS, type PlaceIndex, buildPlaceIndex } from ".
 
 const KIND_MASK = (1 << KIND_BITS) - 1;
 import { type Qualifier, QualifierReader } from "./qualifiers.js";
+import { regionLabels } from "./regionCodes.js";
 import { ReverseGrid } from "./reverseGrid.js";
 
 export interface GeocodedPlace {
@@ -43,10 +44,6 @@ function countryName(code: string): string {
   }
 }
 
-// GeoNames region codes are readable abbreviations only in these countries;
-// elsewhere they are bare numbers that would mean nothing to a person.
-const READABLE_REGION_CODES = new Set(["US", "CA", "AU", "CH", "BE", "IT", "ES", "BR", "MX"]);
-
 /**
  * Forward and reverse lookups over the place index. Forward: the text before a
  * comma is a name; each part after one narrows to a country or a division. Whole
@@ -57,10 +54,12 @@ const READABLE_REGION_CODES = new Set(["US", "CA", "AU", "CH", "BE", "IT", "ES",
 export class Geocoder {
   private readonly qualifiers: QualifierReader;
   private readonly grid: ReverseGrid;
+  private readonly regionLabels: readonly (string | null)[];
 
   constructor(private readonly index: PlaceIndex) {
     this.qualifiers = new QualifierReader(index);
     this.grid = new ReverseGrid(index);
+    this.regionLabels = regionLabels(index);
   }
 
   /** A geocoder over a few places, for tests and tools. */
@@ -152,8 +151,11 @@ export class Geocoder {
     const country = countryName(countryCode);
     const locality = index.names.slice(index.nameStart[place], index.nameStart[place + 1]);
     const region = index.region[place] as number;
-    const code = region < 0 ? "" : ((index.regionCodes[region] as string).split(".")[1] ?? "");
-    const administrativeArea = code !== "" && READABLE_REGION_CODES.has(countryCode) && !/^\d+$/.test(code) ? code : null;
+    const shown = region < 0 ? null : (this.regionLabels[region] ?? null);
+    // "Lisbon, Portugal" and "Kyiv, Ukraine", not "Lisbon, Lisbon" or "Kyiv, Kyiv City": a city that is its own division.
+    const town = foldText(locality);
+    const division = shown === null ? "" : foldText(shown);
+    const administrativeArea = shown !== null && division !== town && !division.startsWith(`${town} `) ? shown : null;
     return {
       label: [locality, administrativeArea, country].filter(Boolean).join(", "),
       locality,

@@ -5,7 +5,7 @@ import { type PlaceIndex, buildPlaceIndex } from "./placeIndex.js";
 import { readGazetteer, sourceFingerprint } from "./source.js";
 
 // Raise when the layout below changes: an index of another layout is rebuilt.
-const FORMAT = 3;
+const FORMAT = 4;
 const MAGIC = "SIDPLACE";
 
 /** Where the built index lives: beside this module, so the server's build copies it into dist. */

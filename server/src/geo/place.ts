@@ -29,7 +29,7 @@ const FEATURE_WEIGHT: Record<string, number> = {
   PPLCH: 2,
   PPLA: 2,
   PPLA2: 1.5,
-  PPLX: 0.5,
+  PPLX: 0.2,
   PPLH: 0.3,
   PPLQ: 0.3,
   PPLW: 0.3,

@@ -1,5 +1,6 @@
 import { foldText } from "./fold.js";
 import type { PlaceIndex } from "./placeIndex.js";
+import { REGION_ABBREVIATIONS } from "./regionCodes.js";
 
 // Country names are known in these languages besides their codes ("Germany", "Deutschland", "Allemagne").
 const NAME_LANGUAGES = ["en", "de", "fr", "es", "it", "pt", "nl", "pl", "sv", "ru", "uk", "tr", "ja", "zh", "ko", "ar"];
@@ -13,35 +14,6 @@ const COUNTRY_ALIASES: Record<string, readonly string[]> = {
   KR: ["korea"],
   NL: ["holland"],
   CZ: ["czech republic"],
-};
-
-// Where GeoNames numbers the provinces, the postal abbreviations people write after a town.
-const REGION_ABBREVIATIONS: Record<string, Record<string, string>> = {
-  CA: {
-    ab: "Alberta",
-    bc: "British Columbia",
-    mb: "Manitoba",
-    nb: "New Brunswick",
-    nl: "Newfoundland and Labrador",
-    ns: "Nova Scotia",
-    nt: "Northwest Territories",
-    nu: "Nunavut",
-    on: "Ontario",
-    pe: "Prince Edward Island",
-    qc: "Quebec",
-    sk: "Saskatchewan",
-    yt: "Yukon",
-  },
-  AU: {
-    act: "Australian Capital Territory",
-    nsw: "New South Wales",
-    nt: "Northern Territory",
-    qld: "Queensland",
-    sa: "South Australia",
-    tas: "Tasmania",
-    vic: "Victoria",
-    wa: "Western Australia",
-  },
 };
 
 /** A narrowing after a comma: the countries and first-level divisions it may name. */

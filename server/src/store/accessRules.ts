@@ -40,21 +40,39 @@ export function mayRead(uid: string, path: DocumentPath, stored: JsonObject | nu
  * or allowed provided the stored document (if any) belongs to `storedOwner` (null: any).
  * The check of the stored document then runs in the transaction that writes.
  */
-export type WriteCheck = { readonly allowed: false } | { readonly allowed: true; readonly storedOwner: string | null };
+export type WriteCheck =
+  | { readonly allowed: false }
+  | {
+      readonly allowed: true;
+      readonly storedOwner: string | null;
+      /** A document that must exist for the write to pass (the writer's own profile), checked in its transaction. */
+      readonly requires: string | null;
+    };
 
 const REFUSED: WriteCheck = { allowed: false };
 
+/**
+ * A chat message is written only under a profile of the writer's own: the chat of
+ * someone else's profile is theirs, even when the message carries the writer's userId.
+ */
+function requiredDocument(uid: string, path: DocumentPath): string | null {
+  const [root, profileId, sub] = path.segments;
+  return root === "chats" && sub === "messages" && path.segments.length === 4 ? `users/${uid}/profiles/${profileId}` : null;
+}
+
 export function writeCheck(uid: string, path: DocumentPath, next: JsonObject): WriteCheck {
   const kind = classifyCollection(path.segments.slice(0, -1));
-  if (kind.kind === "user") return kind.owner === uid ? { allowed: true, storedOwner: null } : REFUSED;
-  if (kind.kind === "owned") return ownedBy(next, uid) ? { allowed: true, storedOwner: uid } : REFUSED;
+  if (kind.kind === "user") return kind.owner === uid ? { allowed: true, storedOwner: null, requires: null } : REFUSED;
+  if (kind.kind === "owned")
+    return ownedBy(next, uid) ? { allowed: true, storedOwner: uid, requires: requiredDocument(uid, path) } : REFUSED;
   return REFUSED;
 }
 
 export function deleteCheck(uid: string, path: DocumentPath): WriteCheck {
   const kind = classifyCollection(path.segments.slice(0, -1));
-  if (kind.kind === "user") return kind.owner === uid ? { allowed: true, storedOwner: null } : REFUSED;
-  if (kind.kind === "owned") return { allowed: true, storedOwner: uid };
+  if (kind.kind === "user") return kind.owner === uid ? { allowed: true, storedOwner: null, requires: null } : REFUSED;
+  // A message may be deleted without its profile: the app deletes a profile's chat after the profile's other data.
+  if (kind.kind === "owned") return { allowed: true, storedOwner: uid, requires: null };
   return REFUSED;
 }
 
@@ -72,8 +90,15 @@ export function mayDelete(uid: string, path: DocumentPath, stored: JsonObject | 
   return passes(deleteCheck(uid, path), ownerOf(stored));
 }
 
-export function mayWrite(uid: string, path: DocumentPath, stored: JsonObject | null, next: JsonObject): boolean {
-  return passes(writeCheck(uid, path, next), ownerOf(stored));
+export function mayWrite(
+  uid: string,
+  path: DocumentPath,
+  stored: JsonObject | null,
+  next: JsonObject,
+  exists: (path: string) => boolean,
+): boolean {
+  const check = writeCheck(uid, path, next);
+  return passes(check, ownerOf(stored)) && check.allowed && (check.requires === null || exists(check.requires));
 }
 
 /** A query is allowed only when every document it could return is readable by the caller. */

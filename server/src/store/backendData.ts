@@ -15,6 +15,8 @@ export interface BackendData {
   getProfile(uid: string, profileId: string): Promise<StoredDocument | null>;
   /** A chart of that profile owned by uid (birthCharts where userId and profileId match), or null. */
   findBirthChart(uid: string, profileId: string): Promise<StoredDocument | null>;
+  /** users/{uid}/profiles, so the astrologer can find a person the reader names; a source without it finds nobody. */
+  listProfiles?(uid: string): Promise<readonly StoredDocument[]>;
 }
 
 /** What the backend reads, served from the embedded store in the same process. */
@@ -37,6 +39,14 @@ export class EmbeddedBackendData implements BackendData {
       limit: 1,
     });
     return docs[0]?.data ?? null;
+  }
+
+  async listProfiles(uid: string): Promise<readonly StoredDocument[]> {
+    // A uid is one path segment; one with a slash would name another collection.
+    if (uid === "" || uid.includes("/")) return [];
+    const collection = safePath(() => parseCollectionPath(`users/${uid}/profiles`));
+    if (!collection) return [];
+    return this.store.run({ collection, where: [], orderBy: [], limit: 100 }).map((d) => d.data);
   }
 }
 

@@ -53,7 +53,16 @@ export function encodeDocument(data: JsonObject): string {
     if (Array.isArray(value)) {
       value.forEach((element: unknown, i) => stack.push({ value: element, depth: depth + 1, key: i, parent: visit }));
     } else {
-      for (const [key, element] of Object.entries(value)) stack.push({ value: element, depth: depth + 1, key, parent: visit });
+      for (const [key, element] of Object.entries(value)) {
+        const at: Visit = { value: element, depth: depth + 1, key, parent: visit };
+        if (key === "__proto__") {
+          throw new StoreError(
+            "invalid-argument",
+            `The field "${fieldName(at)}" is named "__proto__", a prototype key, which a document cannot hold.`,
+          );
+        }
+        stack.push(at);
+      }
     }
   }
   const encoded = JSON.stringify(data);

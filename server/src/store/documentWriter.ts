@@ -15,6 +15,8 @@ export interface WriteRequest {
   readonly keys: readonly KeyValue[] | null;
   /** When not null, a stored document must belong to this user, or the write is refused. */
   readonly storedOwner: string | null;
+  /** When not null, a document that must exist at this path, or the write is refused. */
+  readonly requires: string | null;
 }
 
 export interface WriteOutcome {
@@ -46,6 +48,7 @@ const seq = db.prepare(s.seqSql);
 const write = db.transaction((m) => {
   const row = owner.get(m.path);
   if (m.storedOwner !== null && row && row.owner !== m.storedOwner) return { denied: true, existed: true, seq: null };
+  if (m.requires !== null && !owner.get(m.requires)) return { denied: true, existed: Boolean(row), seq: null };
   if (m.kind === "set") set.run(m.path, m.collection, m.id, m.encoded, ...m.keys);
   else if (!row) return { denied: false, existed: false, seq: null };
   else del.run(m.path);

@@ -1,4 +1,5 @@
 import { deleteCheck, mayQuery, mayRead, passes, writeCheck } from "./accessRules.js";
+import { DocumentReaders, type ReaderLimits } from "./documentReaders.js";
 import { DocumentWriter } from "./documentWriter.js";
 import { keyValues } from "./keyColumns.js";
 import { parseDocumentPath, type DocumentPath } from "./paths.js";
@@ -22,6 +23,9 @@ export interface DocumentChange {
 
 export type ChangeListener = (change: DocumentChange) => void;
 
+/** Reader threads and budgets of a store opened without settings (tools, tests): the settings' defaults. */
+const DEFAULT_READER_LIMITS: ReaderLimits = { threads: 2, maxResultBytes: 32 * 1024 * 1024, queuedPerUser: 1000 };
+
 /**
  * The embedded document store: whole JSON documents at slash paths over SQLite.
  * The `…As` operations act for a signed-in user and apply the access rules; the
@@ -33,12 +37,18 @@ export class EmbeddedStore {
   private readonly listeners = new Set<ChangeListener>();
   private readonly writer: DocumentWriter;
 
-  private constructor(private readonly docs: SqliteDocuments) {
+  private readonly readers: DocumentReaders;
+
+  private constructor(
+    private readonly docs: SqliteDocuments,
+    limits: ReaderLimits,
+  ) {
     this.writer = new DocumentWriter(docs.writeStatements);
+    this.readers = new DocumentReaders(docs.writeStatements.file, limits);
   }
 
-  static open(dataDir: string): EmbeddedStore {
-    return new EmbeddedStore(new SqliteDocuments(dataDir));
+  static open(dataDir: string, limits: ReaderLimits = DEFAULT_READER_LIMITS): EmbeddedStore {
+    return new EmbeddedStore(new SqliteDocuments(dataDir), limits);
   }
 
   onChange(listener: ChangeListener): () => void {
@@ -63,6 +73,7 @@ export class EmbeddedStore {
     const { path, data, encoded, check } = this.prepareSet(uid, rawPath, rawData);
     const seq = this.docs.transaction(() => {
       if (!passes(check, this.docs.owner(path))) throw denied(path.path);
+      if (check.allowed && check.requires !== null && !this.docs.exists(check.requires)) throw denied(path.path);
       this.docs.set(path, data, encoded);
       return this.docs.bumpSeq();
     });
@@ -79,6 +90,7 @@ export class EmbeddedStore {
       encoded,
       keys: keyValues(data),
       storedOwner: check.allowed ? check.storedOwner : null,
+      requires: check.allowed ? check.requires : null,
     });
     if (outcome.denied) throw denied(path.path);
     if (outcome.seq !== null) this.changed({ path, after: data, afterText: encoded, seq: outcome.seq });
@@ -110,6 +122,7 @@ export class EmbeddedStore {
       encoded: null,
       keys: null,
       storedOwner: check.storedOwner,
+      requires: null,
     });
     if (outcome.denied) throw denied(path.path);
     if (outcome.seq !== null) this.changed({ path, after: null, afterText: null, seq: outcome.seq });
@@ -153,6 +166,24 @@ export class EmbeddedStore {
     return `[${this.runRows(this.prepareQueryAs(uid, rawQuery)).map(wireJson).join(",")}]`;
   }
 
+  /**
+   * `queryJsonAs`, read on a reader thread in the user's own line (see `DocumentReaders`),
+   * so the thread that answers everyone never waits on it; given up when `signal` aborts.
+   */
+  async queryJsonFor(uid: string, rawQuery: unknown, signal?: AbortSignal): Promise<string> {
+    const { rows } = await this.readers.read(uid, this.prepareQueryAs(uid, rawQuery), signal);
+    return `[${rows.map((row) => wireJson({ doc: { id: row.id, path: row.path, data: {} }, text: row.data })).join(",")}]`;
+  }
+
+  /** `runRowsAt` of an already-checked query, on a reader thread in `owner`'s line. */
+  async readRowsFor(owner: string, query: Query, signal?: AbortSignal): Promise<{ readonly seq: number; readonly rows: ResultRow[] }> {
+    const { seq, rows } = await this.readers.read(owner, query, signal);
+    return {
+      seq,
+      rows: rows.map((row) => ({ doc: { id: row.id, path: row.path, data: JSON.parse(row.data) as JsonObject }, text: row.data })),
+    };
+  }
+
   /** Runs an already-checked query. */
   run(query: Query): StoredDoc[] {
     return this.runRows(query).map((row) => row.doc);
@@ -186,6 +217,7 @@ export class EmbeddedStore {
 
   close(): void {
     this.listeners.clear();
+    this.readers.close();
     this.writer.close();
     this.docs.close();
   }

@@ -15,6 +15,12 @@ export class FirestoreBackendData implements BackendData {
     const snap = await this.db.collection("birthCharts").where("userId", "==", uid).where("profileId", "==", profileId).limit(1).get();
     return snap.docs[0]?.data() ?? null;
   }
+
+  async listProfiles(uid: string): Promise<readonly StoredDocument[]> {
+    if (!isId(uid)) return [];
+    const snap = await this.db.collection("users").doc(uid).collection("profiles").limit(100).get();
+    return snap.docs.map((d) => d.data());
+  }
 }
 
 /** Ids are single path segments; anything else would name another document. */

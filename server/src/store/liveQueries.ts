@@ -27,6 +27,12 @@ interface Group {
   readonly result: LiveResult;
 }
 
+/** A first read on its way: the writes to its collection committed meanwhile. */
+interface Watch {
+  readonly collection: string;
+  readonly changes: DocumentChange[];
+}
+
 /** Where a group is filed: by an equality filter's field and value, or with every write to the collection. */
 type Route = { readonly field: string; readonly value: string } | null;
 
@@ -64,6 +70,8 @@ export class LiveQueries {
   private readonly containing = new Map<string, Set<Group>>();
   private readonly dirty = new Set<Group>();
   private flushScheduled = false;
+  /** First reads on their way from a reader thread, and the writes committed meanwhile. */
+  private readonly watches = new Set<Watch>();
   private readonly stopListening: () => void;
 
   constructor(private readonly store: EmbeddedStore) {
@@ -77,21 +85,47 @@ export class LiveQueries {
     return n;
   }
 
-  /** Delivers the current list at once, then every change of it. */
+  /** Delivers the current list at once, then every change of it (the first read on this thread: tools, tests). */
   subscribe(query: Query, sink: ResultSink): LiveSubscription {
-    const key = queryKey(query);
-    let group = this.groups.get(key);
-    if (group) {
-      // Earlier listeners must have what this one's first list shows.
-      if (this.dirty.has(group)) this.deliver(group);
-    } else {
-      const result = new LiveResult(query, this.store.runRowsAt(query), (path, member) => this.member(created, path, member));
-      const created: Group = { key, query, route: routeOf(query), sinks: new Set(), result };
-      for (const path of result.paths()) this.member(created, path, true);
-      group = created;
-      this.groups.set(key, group);
-      this.file(group);
+    const group = this.groups.get(queryKey(query)) ?? this.created(query, this.store.runRowsAt(query), []);
+    return this.join(group, sink);
+  }
+
+  /**
+   * `subscribe`, its first list read on a reader thread in `owner`'s line, so that the
+   * thread delivering everyone's changes never evaluates it. Writes committed while the
+   * read is on its way are kept and applied to the list it brings back. Rejects, and
+   * opens nothing, when `signal` aborts first (the client has gone).
+   */
+  async open(query: Query, sink: ResultSink, owner: string, signal?: AbortSignal): Promise<LiveSubscription> {
+    const existing = this.groups.get(queryKey(query));
+    if (existing) return this.join(existing, sink);
+    const watch: Watch = { collection: query.collection.path, changes: [] };
+    this.watches.add(watch);
+    try {
+      const read = await this.store.readRowsFor(owner, query, signal);
+      const group = this.groups.get(queryKey(query)) ?? this.created(query, read, watch.changes);
+      return this.join(group, sink);
+    } finally {
+      this.watches.delete(watch);
     }
+  }
+
+  private created(query: Query, read: { readonly seq: number; readonly rows: ResultRow[] }, since: readonly DocumentChange[]): Group {
+    const key = queryKey(query);
+    const result = new LiveResult(query, read, (path, member) => this.member(group, path, member));
+    const group: Group = { key, query, route: routeOf(query), sinks: new Set(), result };
+    for (const path of result.paths()) this.member(group, path, true);
+    this.groups.set(key, group);
+    this.file(group);
+    // What was committed after the read began; the list skips what it already holds.
+    for (const change of since) this.applyTo(group, change);
+    return group;
+  }
+
+  private join(group: Group, sink: ResultSink): LiveSubscription {
+    // Earlier listeners must have what this one's first list shows.
+    if (this.dirty.has(group)) this.deliver(group);
     group.sinks.add(sink);
     sink.snapshot(group.result.snapshotJson());
     const owner = group;
@@ -175,16 +209,19 @@ export class LiveQueries {
   }
 
   private apply(change: DocumentChange): void {
+    for (const watch of this.watches) if (watch.collection === change.path.collection) watch.changes.push(change);
+    for (const group of this.affected(change)) this.applyTo(group, change);
+  }
+
+  private applyTo(group: Group, change: DocumentChange): void {
     const row: ResultRow | null =
       change.after === null || change.afterText === null
         ? null
         : { doc: { id: change.path.id, path: change.path.path, data: change.after }, text: change.afterText };
-    for (const group of this.affected(change)) {
-      try {
-        if (group.result.apply(change.seq, change.path.path, row, () => this.store.runRowsAt(group.query))) this.dirty.add(group);
-      } catch {
-        this.fail(group);
-      }
+    try {
+      if (group.result.apply(change.seq, change.path.path, row, () => this.store.runRowsAt(group.query))) this.dirty.add(group);
+    } catch {
+      this.fail(group);
     }
     if (this.dirty.size > 0 && !this.flushScheduled) {
       this.flushScheduled = true;
@@ -218,5 +255,6 @@ export class LiveQueries {
     this.byCollection.clear();
     this.containing.clear();
     this.dirty.clear();
+    this.watches.clear();
   }
 }

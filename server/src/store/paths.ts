@@ -1,6 +1,11 @@
 import { StoreError } from "./storeError.js";
 
 const MAX_SEGMENT_BYTES = 1500;
+/** Subcollections nest at most 100 deep, as in Cloud Firestore: a document there has 202 segments. */
+const MAX_SUBCOLLECTION_DEPTH = 100;
+const MAX_SEGMENTS = 2 * (MAX_SUBCOLLECTION_DEPTH + 1);
+/** Half of a UTF-16 pair without its other half: text that has no UTF-8 spelling. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** A validated document path: collection/doc[/collection/doc…]. */
 export interface DocumentPath {
@@ -19,7 +24,15 @@ export interface CollectionPath {
 
 function splitSegments(raw: unknown, what: string): string[] {
   if (typeof raw !== "string" || raw === "") throw new StoreError("invalid-argument", `The ${what} path must be non-empty text.`);
+  // Checked before the path is split: ids that are not text in UTF-8 would be stored
+  // under a path that names none of them (SQLite writes each lone half as U+FFFD).
+  if (LONE_SURROGATE.test(raw)) {
+    throw new StoreError("invalid-argument", `The ${what} path has a lone surrogate (half of a UTF-16 pair): ids must be valid UTF-8.`);
+  }
   const segments = raw.split("/");
+  if (segments.length > MAX_SEGMENTS) {
+    throw new StoreError("invalid-argument", `The ${what} path nests subcollections more than ${MAX_SUBCOLLECTION_DEPTH} deep.`);
+  }
   for (const segment of segments) {
     if (segment === "") throw new StoreError("invalid-argument", `The ${what} path "${raw}" has an empty segment.`);
     if (segment === "." || segment === "..") {

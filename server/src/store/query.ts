@@ -54,6 +54,10 @@ function decodeFilter(raw: unknown, index: number): Filter {
   if (value !== null && typeof value !== "string" && typeof value !== "number" && typeof value !== "boolean") {
     throw new StoreError("invalid-argument", `${at}: the value must be text, a number, a boolean or null.`);
   }
+  // JSON reads 1e400 as Infinity, which would compare like nothing stored (and like null in SQL).
+  if (typeof value === "number" && !Number.isFinite(value)) {
+    throw new StoreError("invalid-argument", `${at}: the value must be a finite number (1e400 and beyond read as infinity).`);
+  }
   return { field: fieldName(raw.field, at), op: op as FilterOp, value };
 }
 
@@ -71,6 +75,8 @@ function decodeOrdering(raw: unknown, index: number): Ordering {
 export function decodeQuery(raw: unknown): Query {
   if (!isJsonObject(raw)) throw new StoreError("invalid-argument", "The query must be a JSON object.");
   for (const key of Object.keys(raw)) {
+    if (key === "__proto__")
+      throw new StoreError("invalid-argument", 'The query has a "__proto__" key, a prototype key, which the store refuses.');
     if (!QUERY_KEYS.has(key)) throw new StoreError("invalid-argument", `Unknown query key "${key}".`);
   }
   const collection = parseCollectionPath(raw.collection);

@@ -1,6 +1,7 @@
 import { indexFor } from "./documentIndexes.js";
 import { isSqlField, rankExpr, valueExpr } from "./fieldExpressions.js";
 import type { Query } from "./query.js";
+import { StoreError } from "./storeError.js";
 
 export type SqlParam = string | number;
 
@@ -22,10 +23,27 @@ export interface SqlPlan {
 
 const SQL_OPS = new Set(["==", ">=", "<=", ">", "<"]);
 
+/** The owner's equality filter, which every query of a user on a shared collection carries. */
+function ownerFilter(query: Query): boolean {
+  return query.where.some((f) => f.field === "userId" && f.op === "==" && typeof f.value === "string");
+}
+
+/**
+ * The query's SQL. A query of a shared collection is held to its owner index (INDEXED BY):
+ * left to itself SQLite may walk the collection's path index instead, to spare the sort
+ * of `ORDER BY path`, and read every user's rows to return one user's. One without the
+ * owner filter would read the whole collection, and is refused.
+ */
 export function planQuery(query: Query): SqlPlan {
   const terms = ["collection = ?"];
   const params: SqlParam[] = [query.collection.path];
   const index = indexFor(query.collection.segments);
+  if (index && !ownerFilter(query)) {
+    throw new StoreError(
+      "permission-denied",
+      `A query of "${query.collection.path}" must filter "userId" ==, or it would read every user's documents.`,
+    );
+  }
   // The literal lets SQLite see that the partial index holds every row of this collection.
   if (index) terms.push(index.where);
   for (const filter of query.where) {
@@ -46,6 +64,7 @@ export function planQuery(query: Query): SqlPlan {
     }
   }
   order.push(`path ${ordered ? tie : "ASC"}`);
-  const sql = `SELECT path, id, data FROM documents WHERE ${terms.join(" AND ")} ORDER BY ${order.join(", ")}`;
+  const from = index ? `documents INDEXED BY ${index.name}` : "documents";
+  const sql = `SELECT path, id, data FROM ${from} WHERE ${terms.join(" AND ")} ORDER BY ${order.join(", ")}`;
   return { sql, params, ordered };
 }

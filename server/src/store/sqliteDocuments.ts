@@ -98,6 +98,11 @@ export class SqliteDocuments {
     return this.ownerStmt.get(path.path) ?? null;
   }
 
+  /** Whether a document is stored at the path. */
+  exists(path: string): boolean {
+    return this.ownerStmt.get(path) !== undefined;
+  }
+
   /** The document's stored JSON text and owner, unparsed. */
   getText(path: DocumentPath): { readonly data: string; readonly owner: string | null } | null {
     return this.textStmt.get(path.path) ?? null;

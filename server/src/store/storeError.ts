@@ -1,6 +1,14 @@
 import { Refusal } from "../http/refusal.js";
 
-export type StoreErrorCode = "unauthenticated" | "permission-denied" | "invalid-argument" | "not-found" | "too-large" | "internal";
+export type StoreErrorCode =
+  | "unauthenticated"
+  | "permission-denied"
+  | "invalid-argument"
+  | "not-found"
+  | "too-large"
+  | "resource-exhausted"
+  | "cancelled"
+  | "internal";
 
 const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   unauthenticated: 401,
@@ -8,15 +16,16 @@ const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   "invalid-argument": 400,
   "not-found": 404,
   "too-large": 413,
+  "resource-exhausted": 429,
+  // Nobody hears it: the caller has gone (the status nginx gives a request its client closed).
+  cancelled: 499,
   internal: 500,
 };
 
 /** The store's code for a refusal of that status. */
 function codeOf(status: number): StoreErrorCode {
-  if (status === 401) return "unauthenticated";
-  if (status === 403) return "permission-denied";
-  if (status === 404) return "not-found";
-  if (status === 413) return "too-large";
+  const code = (Object.keys(STATUS) as StoreErrorCode[]).find((candidate) => STATUS[candidate] === status);
+  if (code) return code;
   return status >= 400 && status < 500 ? "invalid-argument" : "internal";
 }
 

@@ -34,9 +34,13 @@ export interface ResolvedLocalTime {
 const LMT = "LMT";
 const DAY_SECONDS = 86_400;
 
-/** Local mean time of a meridian, seconds east of UTC. */
+/**
+ * Local mean time of a meridian, seconds east of UTC: to the millisecond an
+ * instant holds, not rounded to the second, since a second of time is 15″ in
+ * every angle of the chart.
+ */
 export function localMeanTimeOffset(longitude: number): number {
-  return Math.round(longitude * 240);
+  return Math.round(longitude * 240_000) / 1000;
 }
 
 /**
@@ -88,15 +92,20 @@ export function resolveLocalTime(rules: ZoneRules, clock: WallClock, longitude: 
     // zone: where the tz database kept the other side of the date line then
     // (Tonga, Samoa and Alaska counting days from Asia, the Philippines and
     // Guam from America), its mean time differs from ours by about a whole day.
+    // The day the zone crossed the line was skipped or lived twice on mean time
+    // too, so the resolution found on the zone's own clocks stands.
     const own = localMeanTimeOffset(longitude);
-    const offset = own + Math.round((chosen.offset - own) / DAY_SECONDS) * DAY_SECONDS;
+    const onOwnMeridian = (zoneOffset: number): number =>
+      (Math.round(own * 1000) + Math.round((zoneOffset - own) / DAY_SECONDS) * DAY_SECONDS * 1000) / 1000;
+    const offset = onOwnMeridian(chosen.offset);
+    const other = alternative === null ? null : onOwnMeridian(alternative);
     return {
       utc: new Date((wall - offset) * 1000),
       offsetSeconds: offset,
       abbreviation: LMT,
       isDst: false,
-      resolution: "unique",
-      alternativeOffsetSeconds: null,
+      resolution: other === null || other === offset ? "unique" : resolution,
+      alternativeOffsetSeconds: other === offset ? null : other,
       localMeanTime: true,
     };
   }

@@ -17,10 +17,10 @@ const firstSentence = (t: string): string => t.split(/(?<=[.!?])\s/)[0] ?? "";
 
 test("the first sentence answers in the question's topic, the answer fits a phone, and every date is in the evidence and not past", () => {
   const cases: Array<[string, RegExp]> = [
-    ["Should I change jobs this year?", /^(Yes|Not yet|Not in a hurry)\b.*your career/],
+    ["Should I change jobs this year?", /^(If you go ahead|Not yet|Not in a hurry)\b.*your career/],
     ["When is a good time to change jobs?", /^(The best time for your career|No single day .* for your career)/],
     ["I need insight about my relationship.", /love and relationships/],
-    ["Will my finances improve next month?", /^(Yes|Not yet|Not in a hurry)\b.*money/],
+    ["Will my finances improve next month?", /^(The outlook is hopeful|Not yet|Not in a hurry)\b.*money/],
     ["What does the year ahead look like for me?", /your year ahead/],
     ["When is the best time to make an important decision?", /an important decision/],
     ["How is my health this week?", /your health/],

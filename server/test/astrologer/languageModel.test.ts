@@ -106,3 +106,77 @@ test("a failing, silent or straying model gives way to the built-in astrologer",
     }
   }
 });
+
+test("care, refusals and follow-ups never reach the model", async () => {
+  const model = await fakeModel(() => ({ status: 200, content: "Yes, go for it." }));
+  try {
+    const answered = [
+      { content: "When is a good time to change jobs?", isUser: true },
+      { content: "The best time for your career …", isUser: false },
+    ];
+    for (const message of [
+      "I don't see the point in anything anymore",
+      "My doctor found a lump. Will it be cancer?",
+      "Should I put my savings into crypto?",
+      "What is the capital of France?",
+      "thanks!",
+    ]) {
+      const reply = await model.astrologer.reply(message, [], ctx);
+      assert.doesNotMatch(reply, /^Yes, go for it/, message);
+    }
+    assert.notEqual(await model.astrologer.reply("Why?", answered, ctx), "Yes, go for it.");
+    assert.equal(model.seen.length, 0);
+  } finally {
+    await model.close();
+  }
+});
+
+test("a named day reaches the model with its verdict, the whole chart and today's reading", async () => {
+  const model = await fakeModel(() => ({ status: 200, content: "Friday looks kind for love." }));
+  try {
+    await model.astrologer.reply("Is Friday good for a first date?", [], ctx);
+    const body = model.seen[0]?.body as { messages: Array<{ content: string }> };
+    const system = body.messages[0]!.content;
+    const evidence = JSON.parse(system.slice(system.indexOf("{"))) as {
+      namedDays: Array<{ date: string; verdict: string; energy: number }>;
+      chart: { placements: string[] };
+      today: { date: string; verdict: string };
+    };
+    assert.equal(evidence.namedDays[0]?.date, "2026-12-25");
+    assert.match(evidence.namedDays[0]!.verdict, /^(favourable|mixed|challenging|neutral)$/);
+    assert.ok(evidence.chart.placements.some((p) => p.startsWith("Pluto at")));
+    assert.equal(evidence.today.date, "2026-12-20");
+  } finally {
+    await model.close();
+  }
+});
+
+test("an answer naming a date, planet or contact the evidence does not hold gives way to the built-in one", async () => {
+  const question = "Is Friday good for a first date?";
+  const builtin = builtinAnswer(question, [], ctx);
+  // This Friday is not a clear yes in the fixture's chart, so a model's yes turns the verdict round.
+  assert.doesNotMatch(builtin, /^Yes/);
+  const strays = [
+    "Yes, Friday is perfect for a first date.",
+    "Friday works, and 2027-02-14 is even better.",
+    "Friday works, though 14/2 would be better still.",
+    "Friday works, though February 14 would be better still.",
+    "Friday works: Pluto squares your natal Sun that day.",
+    "Friday works, and Lilith favours it.",
+    "Friday works, but March is kinder.",
+  ];
+  for (const content of strays) {
+    const model = await fakeModel(() => ({ status: 200, content }));
+    try {
+      assert.equal(await model.astrologer.reply(question, [], ctx), builtin, content);
+    } finally {
+      await model.close();
+    }
+  }
+  const model = await fakeModel(() => ({ status: 200, content: "Friday 25 December is the day to ask about." }));
+  try {
+    assert.equal(await model.astrologer.reply(question, [], ctx), "Friday 25 December is the day to ask about.");
+  } finally {
+    await model.close();
+  }
+});

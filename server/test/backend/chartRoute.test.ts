@@ -13,6 +13,7 @@ function deps(overrides: Partial<BackendDeps["data"]> = {}): BackendDeps {
     verifier: {
       verify: async (t) => (t === "good" ? { uid: "u1", email: null } : Promise.reject(new InvalidTokenError())),
     },
+    verifyCurrent: async () => Promise.reject(new InvalidTokenError()),
     data: {
       getProfile: async (uid, id) => (uid === "u1" && id === "p1" ? profile : null),
       findBirthChart: async () => null,

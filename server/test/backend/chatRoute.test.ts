@@ -25,6 +25,7 @@ const profile = {
 function deps(languageModel: LanguageModelSettings | null = null): BackendDeps {
   return {
     verifier: { verify: async (t) => (t === "good" ? { uid: "u1", email: null } : Promise.reject(new InvalidTokenError())) },
+    verifyCurrent: async () => Promise.reject(new InvalidTokenError()),
     data: {
       getProfile: async (uid, id) => (uid === "u1" && id === "p1" ? profile : null),
       findBirthChart: async (uid, id) => (uid === "u1" && id === "p1" ? LONDON_1990 : null),

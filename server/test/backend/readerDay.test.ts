@@ -68,6 +68,7 @@ const profile = {
 
 const deps: BackendDeps = {
   verifier: { verify: async (t) => (t === "good" ? { uid: "u1", email: null } : Promise.reject(new InvalidTokenError())) },
+  verifyCurrent: async () => Promise.reject(new InvalidTokenError()),
   data: {
     getProfile: async (uid, id) => (uid === "u1" && id === "p1" ? profile : null),
     // No stored chart: it is worked out from the birth data, as the command line does.

@@ -10,11 +10,11 @@ import { ZoneInfoDirectory } from "../../src/tz/index.js";
 const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
 const NOW = new Date("2026-05-01T09:30:00.000Z");
 
-async function batch(lines: readonly string[]): Promise<unknown[]> {
+async function batch(lines: readonly string[], wheel = false): Promise<unknown[]> {
   const out = new PassThrough();
   let text = "";
   out.setEncoding("utf8").on("data", (d: string) => (text += d));
-  await runBatch(Readable.from([lines.join("\n")]), out, zones, { now: () => NOW, idFor: (n) => `line-${n}` });
+  await runBatch(Readable.from([lines.join("\n")]), out, zones, { now: () => NOW, idFor: (n) => `line-${n}`, wheel });
   return text
     .trimEnd()
     .split("\n")
@@ -22,30 +22,42 @@ async function batch(lines: readonly string[]): Promise<unknown[]> {
 }
 
 describe("chart command, batch mode", () => {
-  test("one record a line, in input order, each the single answer", async () => {
-    const births = [
-      { date: "1990-03-05", time: "14:30", lat: 51.5074, lon: -0.1278 },
-      { date: "1944-06-01", time: "12:00", lat: -21.1394, lon: -175.2018, houses: "whole sign" },
-      { date: "1975-07-20", lat: -33.8688, lon: 151.2093, houses: "koch" },
-    ];
+  const births = [
+    { date: "1990-03-05", time: "14:30", lat: 51.5074, lon: -0.1278 },
+    { date: "1944-06-01", time: "12:00", lat: -21.1394, lon: -175.2018, houses: "whole sign" },
+    { date: "1975-07-20", lat: -33.8688, lon: 151.2093, houses: "koch" },
+  ];
+  const singleAnswer = (b: (typeof births)[number], i: number) =>
+    buildBirthChart(
+      {
+        profileId: "cli",
+        dateOfBirth: `${b.date}T00:00:00.000`,
+        timeOfBirth: b.time ?? null,
+        latitude: b.lat,
+        longitude: b.lon,
+        placeOfBirth: "",
+      },
+      zones,
+      NOW,
+      { houseSystem: b.houses === "whole sign" ? "wholeSign" : b.houses === "koch" ? "koch" : "placidus" },
+      `line-${i + 1}`,
+    );
+
+  test("one record a line, in input order, each the single answer but for the wheel", async () => {
     const records = await batch(births.map((b) => JSON.stringify(b)));
     assert.equal(records.length, births.length);
+    births.forEach((b, i) => assert.deepEqual(records[i], { ...singleAnswer(b, i), chartSvg: "" }));
+  });
+
+  test("with the wheel asked for, each record is the single answer exactly", async () => {
+    const records = await batch(
+      births.map((b) => JSON.stringify(b)),
+      true,
+    );
     births.forEach((b, i) => {
-      const single = buildBirthChart(
-        {
-          profileId: "cli",
-          dateOfBirth: `${b.date}T00:00:00.000`,
-          timeOfBirth: b.time ?? null,
-          latitude: b.lat,
-          longitude: b.lon,
-          placeOfBirth: "",
-        },
-        zones,
-        NOW,
-        { houseSystem: b.houses === "whole sign" ? "wholeSign" : b.houses === "koch" ? "koch" : "placidus" },
-        `line-${i + 1}`,
-      );
-      assert.deepEqual(records[i], single);
+      const record = records[i] as { chartSvg: string };
+      assert.ok(record.chartSvg.startsWith("<svg"));
+      assert.deepEqual(record, singleAnswer(b, i));
     });
   });
 

@@ -96,7 +96,7 @@ describe("the Auth emulator relay", () => {
       const answer = await rawRequest(cloud.url, {
         method: "POST",
         path: c.path,
-        headers: { ...OWNER, "content-type": c.type ?? "application/json", cookie: "session=1" },
+        headers: { ...OWNER, "content-type": c.type ?? "application/json", cookie: "session=1", "sec-fetch-site": "cross-site" },
         body: c.body,
       });
       assert.equal(answer.status, 200, c.path);
@@ -105,7 +105,8 @@ describe("the Auth emulator relay", () => {
       const seen = relayed.at(-1);
       assert.equal(seen?.url, c.path);
       assert.deepEqual(c.type ? seen?.body : JSON.parse(seen?.body ?? ""), c.type ? c.body : JSON.parse(c.body), c.path);
-      for (const header of ["authorization", "cookie", "origin"]) assert.equal(seen?.headers[header], undefined, `${c.path} ${header}`);
+      for (const header of ["authorization", "cookie", "origin", "sec-fetch-site"])
+        assert.equal(seen?.headers[header], undefined, `${c.path} ${header}`);
     }
   });
 
@@ -135,6 +136,39 @@ describe("the Auth emulator relay", () => {
       assert.ok(!answer.body.includes("echo"), `${c.method} ${c.path}`);
     }
     assert.equal(relayed.length, before, "nothing refused reached the emulator");
+  });
+
+  it("refuses, with 400, every allowed call misused to link or change an account", async () => {
+    const victim = "eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoidmljdGltIn0.";
+    const misuses = [
+      { call: "accounts:signUp", body: { email: "me@x.y", password: "pw", idToken: victim } },
+      { call: "accounts:signUp", body: { idToken: victim, returnSecureToken: true } },
+      { call: "accounts:signUp", body: { email: "me@x.y", password: "pw", localId: "victim" } },
+      { call: "accounts:signUp", body: { email: "me@x.y", password: "pw", emailVerified: true, disabled: false } },
+      { call: "accounts:signUp", body: { email: "me@x.y", password: "pw", tenantId: "t" } },
+      { call: "accounts:signUp", body: ["email"] },
+      { call: "accounts:signUp", body: { email: "me@x.y", password: "pw" }, query: "&localId=victim" },
+      { call: "accounts:signInWithPassword", body: { email: "me@x.y", password: "pw", idToken: victim } },
+      { call: "accounts:signInWithPassword", body: { email: "me@x.y", password: "pw", pendingToken: "p" } },
+      { call: "accounts:signInWithIdp", body: { requestUri: "http://localhost", postBody: "id_token=x", idToken: victim } },
+      { call: "accounts:signInWithIdp", body: { requestUri: "http://localhost", pendingToken: "p" } },
+      { call: "accounts:signInWithIdp", body: { requestUri: "http://localhost", postBody: "id_token=x", localId: "victim" } },
+    ];
+    const before = relayed.length;
+    for (const m of misuses) {
+      const answer = await rawRequest(cloud.url, {
+        method: "POST",
+        path: `${ID}/${m.call}?key=k${m.query ?? ""}`,
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(m.body),
+      });
+      const label = `${m.call} ${JSON.stringify(m.body)}`;
+      assert.equal(answer.status, 400, label);
+      const error = (JSON.parse(answer.body) as { error: { code: number; message: string } }).error;
+      assert.equal(error.code, 400, label);
+      assert.match(error.message, /^INVALID_ARGUMENT/, label);
+    }
+    assert.equal(relayed.length, before, "no misused call reached the emulator");
   });
 
   it("answers a sign-up only once the accounts are saved, and names the newest save", async () => {

@@ -48,6 +48,9 @@ export async function startTestCloud(dataDir: string, options: StartCloudOptions
       updateManifestPath: join(dataDir, "no-manifest.json"),
       backendData: "embedded",
       languageModel: null,
+      // No emulator: nothing listens on port 1, so accounts are never found ended (and
+      // another copy's emulator on the usual port is never asked).
+      authEmulatorPort: 1,
       ...options.settings,
     },
   });
@@ -159,7 +162,8 @@ export class ListenClient {
 
   /** Waits until the live query's list holds exactly these document ids, in this order. */
   async until(id: string, ids: readonly string[], timeoutMs = 5000): Promise<void> {
-    const matches = () => JSON.stringify(this.list(id).map((d) => d.id)) === JSON.stringify(ids);
+    // No list until its first snapshot has come (it is read off the request thread, and may come after a write).
+    const matches = () => this.snapshots(id).length > 0 && JSON.stringify(this.list(id).map((d) => d.id)) === JSON.stringify(ids);
     const deadline = Date.now() + timeoutMs;
     while (!matches()) {
       if (Date.now() > deadline)

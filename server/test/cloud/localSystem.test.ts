@@ -6,6 +6,7 @@ import { createServer, type Server } from "node:net";
 import { join } from "node:path";
 import { portIsBusy } from "../../../scripts/lib/ports.mjs";
 import { tempDir } from "./fixture.js";
+import { rawRequest, type RawAnswer } from "./rawHttp.js";
 
 const REPO = join(import.meta.dirname, "..", "..", "..");
 const API_KEY = "demo-api-key";
@@ -124,6 +125,63 @@ describe("npm start", () => {
       });
       assert.equal(signIn.status, 200, JSON.stringify(signIn.json));
       assert.equal(signIn.json.localId, signUp.json.localId);
+    } finally {
+      await killGroup(run.child, "SIGKILL");
+      dir.remove();
+    }
+  });
+
+  it("turns away what a page sends the emulator's ports, and starts a dead emulator again", { timeout: 120_000 }, async () => {
+    const dir = tempDir();
+    const base = await freePortRun(4);
+    const [auth, hub, logging] = [base + 1, base + 2, base + 3];
+    const url = `http://127.0.0.1:${base}`;
+    const run = start({ PORT: String(base), SIDRELLE_AUTH_EMULATOR_PORT: String(auth), SIDRELLE_DATA_DIR: dir.path });
+    try {
+      assert.equal(await run.outcome, "running", run.output());
+      const signUp = await authCall(url, "signUp", { email: "kept@example.com", password: "secret-123", returnSecureToken: true });
+      assert.equal(signUp.status, 200, JSON.stringify(signUp.json));
+
+      const query = "/identitytoolkit.googleapis.com/v1/projects/demo-sidrelle/accounts:query";
+      const fromPages: { port: number; method: string; path: string; headers: Record<string, string> }[] = [
+        { port: auth, method: "POST", path: query, headers: { origin: "http://127.0.0.1:1", authorization: "Bearer owner" } },
+        { port: auth, method: "OPTIONS", path: query, headers: { origin: "http://evil.example", "access-control-request-method": "POST" } },
+        { port: auth, method: "POST", path: query, headers: { host: `evil.example:${auth}`, authorization: "Bearer owner" } },
+        { port: auth, method: "POST", path: query, headers: { "sec-fetch-site": "cross-site", authorization: "Bearer owner" } },
+        { port: hub, method: "POST", path: "/_admin/export", headers: { origin: "null", "content-type": "text/plain" } },
+        { port: hub, method: "GET", path: "/emulators", headers: { host: `rebound.example:${hub}` } },
+        {
+          port: logging,
+          method: "GET",
+          path: "/",
+          headers: { origin: "http://evil.example", connection: "Upgrade", upgrade: "websocket" },
+        },
+      ];
+      for (const c of fromPages) {
+        const answer = await rawRequest(`http://127.0.0.1:${c.port}`, { ...c, body: c.method === "POST" ? "{}" : undefined }).catch(
+          (): RawAnswer => ({
+            status: 0,
+            headers: {},
+            body: "",
+          }),
+        );
+        const label = `${c.method} :${c.port}${c.path} ${JSON.stringify(c.headers)}`;
+        assert.ok(answer.status === 403 || answer.status === 0, `${label}: ${answer.status}`);
+        assert.ok(!answer.body.includes("kept@example.com"), label);
+        assert.equal(answer.headers["access-control-allow-origin"], undefined, label);
+      }
+
+      const { pid } = (await (await fetch(`http://127.0.0.1:${hub}/`)).json()) as { pid: number };
+      process.kill(pid, "SIGKILL");
+      let signIn = { status: 0, json: {} as Record<string, unknown> };
+      for (let tries = 0; tries < 240 && signIn.status !== 200; tries++) {
+        await new Promise((r) => setTimeout(r, 250));
+        signIn = await authCall(url, "signInWithPassword", { email: "kept@example.com", password: "secret-123", returnSecureToken: true });
+      }
+      assert.equal(signIn.status, 200, run.output());
+      assert.equal(signIn.json.localId, signUp.json.localId);
+      assert.equal(run.child.exitCode, null, "npm start carried on");
+      assert.match(run.output(), /emulator stopped .*starting it again/);
     } finally {
       await killGroup(run.child, "SIGKILL");
       dir.remove();

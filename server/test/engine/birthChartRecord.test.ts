@@ -41,9 +41,12 @@ describe("BirthChart map", () => {
       "midheaven",
       "houseSystem",
       "chartSvg",
+      "deltaTSeconds",
       "rawData",
       "calculatedAt",
     ]);
+    // The ΔT the chart used, on the record itself, so a reader can compare with another ephemeris's.
+    assert.equal(json.deltaTSeconds, (json.rawData as Record<string, unknown>).deltaTSeconds);
     const planets = json.planets as Record<string, unknown>[];
     assert.deepEqual(Object.keys(planets[0] ?? {}), ["planet", "sign", "degree", "house", "isRetrograde", "formattedDegree"]);
     const houses = json.houses as Record<string, unknown>[];

@@ -1,54 +1,63 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { type BodyName, bodyLongitude, bodyPositions, julianDayFromDate, julianDayUT1FromUtc } from "../../src/engine/index.js";
+import { type BodyName, bodyLongitude, julianDayFromDate, julianDayUT1FromUtc } from "../../src/engine/index.js";
+import { bodyPositionsInFrame } from "../../src/engine/bodies.js";
 import { earthFrame } from "../../src/engine/frame.js";
 import { meanLunarNode } from "../../src/engine/lunarPoints.js";
+import { nutation } from "../../src/engine/theories/nutation.js";
 import { REFERENCE, arcsec } from "./referenceFixture.js";
 
-// Limits in arcseconds against the reference (Moshier's ephemeris, itself within
-// about 0.1″ of JPL's for the inner planets and a few ″ for the Moon). The engine's
-// table follows the full theories and the integrated orbits to a few hundredths
-// of an arcsecond, so what remains is mostly the two ephemerides' difference: for
-// Neptune the reference's own drift (our integrated Neptune meets JPL's elements
-// of 2300 within 0.8″; see integratedOrbits.test.ts), and for the true node the
-// reference Moon's velocity, magnified about elevenfold by the orbit's small
-// inclination.
+// Limits in arcseconds against the reference (DE431), every case at the
+// reference's own ΔT so that the comparison is of the ephemerides alone. Mars
+// follows VSOP87, which leaves it 1.01″ out by 2191. Within a degree of the Sun
+// the light's bending changes within hours, faster than the table's series
+// follow: there a planet may be 1.4″ out, and its speed a few ″ a day.
 const LONGITUDE_TOLERANCE: Record<string, number> = {
   Sun: 1,
-  Moon: 3,
+  Moon: 1,
   Mercury: 1,
   Venus: 1,
-  Mars: 1,
-  Jupiter: 1.5,
-  Saturn: 2,
-  Uranus: 2,
-  Neptune: 2.5,
-  Pluto: 1.5,
-  "True Node": 35,
-  "Mean Node": 2,
-  "Mean Lunar Apogee": 2,
+  Mars: 1.05,
+  Jupiter: 1,
+  Saturn: 1,
+  Uranus: 1,
+  Neptune: 1,
+  Pluto: 1,
+  Chiron: 2,
+  "True Node": 1,
+  "Mean Node": 1,
+  "Mean Lunar Apogee": 1.5,
 };
-const SPEED_TOLERANCE = 0.002; // degrees per day
+const NEAR_SUN_TOLERANCE = 1.5;
+const NEAR_SUN_DEGREES = 1;
+// Degrees a day; the mean apogee's rate is the mean one.
+const SPEED_TOLERANCE = 0.0002;
+const SPEED_TOLERANCE_EXCEPTIONS: Record<string, number> = { "Mean Lunar Apogee": 0.001 };
+const NEAR_SUN_SPEED_TOLERANCE = 0.001;
 
 const REFERENCE_NAME: Partial<Record<BodyName, string>> = { "North Node": "True Node", Lilith: "Mean Lunar Apogee" };
 
-describe("positions against the reference ephemeris, 1900–2100", () => {
+describe("positions and speeds against the reference ephemeris, 1800–2200", () => {
   for (const c of REFERENCE) {
     test(c.utc, () => {
-      const jd = julianDayUT1FromUtc(new Date(c.utc));
-      for (const p of bodyPositions(jd)) {
+      const frame = earthFrame(julianDayUT1FromUtc(new Date(c.utc), c.deltaTSeconds), c.deltaTSeconds);
+      const sun = c.bodies.Sun as { longitude: number; latitude: number };
+      for (const p of bodyPositionsInFrame(frame)) {
         const name = REFERENCE_NAME[p.body] ?? p.body;
         const ref = c.bodies[name];
         if (!ref) continue;
+        const nearSun =
+          p.body !== "Sun" &&
+          Math.hypot(arcsec(ref.longitude, sun.longitude), (ref.latitude - sun.latitude) * 3600) < NEAR_SUN_DEGREES * 3600;
         const err = arcsec(p.longitude, ref.longitude);
-        assert.ok(err <= (LONGITUDE_TOLERANCE[name] as number), `${name} off by ${err.toFixed(2)}"`);
-        if (ref.speed !== undefined) {
-          assert.ok(Math.abs(p.speed - ref.speed) <= SPEED_TOLERANCE, `${name} speed ${p.speed} vs ${ref.speed}`);
-        }
+        const limit = nearSun ? NEAR_SUN_TOLERANCE : (LONGITUDE_TOLERANCE[name] as number);
+        assert.ok(err <= limit, `${name} off by ${err.toFixed(2)}"`);
+        const speedLimit = nearSun ? NEAR_SUN_SPEED_TOLERANCE : (SPEED_TOLERANCE_EXCEPTIONS[name] ?? SPEED_TOLERANCE);
+        assert.ok(Math.abs(p.speed - ref.speed) <= speedLimit, `${name} speed ${p.speed} vs ${ref.speed}`);
       }
-      const south = bodyPositions(jd, ["North Node", "South Node"]);
-      assert.ok(arcsec((south[0]?.longitude ?? 0) + 180, south[1]?.longitude ?? 0) < 1e-6);
-      const mean = meanLunarNode(earthFrame(jd));
+      const [north, south] = bodyPositionsInFrame(frame, ["North Node", "South Node"]);
+      assert.ok(arcsec((north?.longitude ?? 0) + 180, south?.longitude ?? 0) < 1e-6);
+      const mean = meanLunarNode(frame);
       const err = arcsec(mean.longitude, c.bodies["Mean Node"]?.longitude ?? NaN);
       assert.ok(err <= (LONGITUDE_TOLERANCE["Mean Node"] as number), `mean node off by ${err}"`);
     });
@@ -69,16 +78,36 @@ describe("published almanac values (Meeus, Astronomical Algorithms)", () => {
   });
 
   test("mean and true obliquity and nutation, 1987 April 10", () => {
+    // Meeus used the IAU 1980 models; the 2006 obliquity is 0.04″ lower at this date.
     const f = earthFrame(tdToUt("1987-04-10T00:00:00Z"));
-    assert.ok(arcsec(f.meanObliquity, 23 + 26 / 60 + 27.407 / 3600) < 0.5);
-    assert.ok(arcsec(f.trueObliquity, 23 + 26 / 60 + 36.85 / 3600) < 0.5);
-    assert.ok(Math.abs(f.nutationLongitude * 3600 - -3.788) < 0.5);
+    assert.ok(arcsec(f.meanObliquity, 23 + 26 / 60 + 27.407 / 3600) < 0.06);
+    assert.ok(arcsec(f.trueObliquity, 23 + 26 / 60 + 36.85 / 3600) < 0.06);
+    assert.ok(Math.abs(f.nutationLongitude * 3600 - -3.788) < 0.01);
   });
 
   test("apparent sidereal time at Greenwich, 1987 April 10, 0h UT", () => {
     const f = earthFrame(2446895.5);
     const expectedHours = 13 + 10 / 60 + 46.1351 / 3600;
     assert.ok(Math.abs(f.greenwichSiderealHours - expectedHours) * 3600 < 0.02, `${f.greenwichSiderealHours}`);
+  });
+});
+
+describe("nutation, IAU 2000B", () => {
+  const RAD_ARCSEC = (180 * 3600) / Math.PI;
+  test("the model's published test value, 2006 January 1 0h TT", () => {
+    // The IAU's reference implementation: Δψ = −0.9632552291e-5 rad, Δε = 0.4063197107e-4 rad
+    // (it takes the fundamental arguments to first order in time; we keep them whole).
+    const n = nutation(2453736.5);
+    assert.ok(Math.abs(n.longitude - -0.9632552291e-5 * RAD_ARCSEC) < 1e-5, `${n.longitude}`);
+    assert.ok(Math.abs(n.obliquity - 0.4063197107e-4 * RAD_ARCSEC) < 1e-5, `${n.obliquity}`);
+  });
+  test("the rates are the values' own derivatives", () => {
+    for (const jd of [2378500.5, 2451545.0, 2525000.5]) {
+      const h = 0.01;
+      const [a, b, n] = [nutation(jd - h), nutation(jd + h), nutation(jd)];
+      assert.ok(Math.abs((b.longitude - a.longitude) / (2 * h) - n.longitudeRate) < 1e-6);
+      assert.ok(Math.abs((b.obliquity - a.obliquity) / (2 * h) - n.obliquityRate) < 1e-6);
+    }
   });
 });
 

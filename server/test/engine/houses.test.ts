@@ -9,37 +9,42 @@ import {
   parseHouseSystem,
 } from "../../src/engine/index.js";
 import { earthFrame } from "../../src/engine/frame.js";
-import { isPolarForSemiArcs } from "../../src/engine/houses.js";
-import { norm360 } from "../../src/engine/angles.js";
+import { DEG, norm360 } from "../../src/engine/angles.js";
 import { REFERENCE, arcsec } from "./referenceFixture.js";
 
-// Up to the last measured year UT1 is known and cusps agree to a fraction of an
-// arcsecond. Later the reference itself rests on a forecast of UT1 − UTC, which
-// moves the sidereal time by a few arcseconds; inside the polar circles the
-// horizon meets the ecliptic at a grazing angle and multiplies that many times,
-// so those future polar cusps are compared by the system used only.
-const MEASURED_TOLERANCE = 5;
-const FORECAST_TOLERANCE = 10;
+// At the reference's ΔT the sidereal time, and so the angles and cusps, agree
+// to a few hundredths of an arcsecond over 1850–2050. Outside those years the
+// reference changes to a long-term sidereal time of its own, which steps by
+// 0.13 s (1.9″) at 2050 and differs by up to that much after; there the house
+// formulas are checked at the reference's own sidereal time, read back from
+// its Midheaven, and the sidereal time on its own.
+const TOLERANCE = 1;
+const LONG_TERM_SIDEREAL_TOLERANCE = 2;
+
+/** The right ascension of the Midheaven, degrees, from its ecliptic longitude. */
+const armcOfMidheaven = (mc: number, obliquity: number) =>
+  norm360((Math.atan2(Math.sin(mc * DEG) * Math.cos(obliquity * DEG), Math.cos(mc * DEG)) * 180) / Math.PI);
 
 describe("house cusps against the reference, every system", () => {
   for (const c of REFERENCE) {
     test(`${c.utc} at ${c.latitude.toFixed(2)}°`, () => {
-      const f = earthFrame(julianDayUT1FromUtc(new Date(c.utc)));
-      const armc = norm360(f.greenwichSiderealHours * 15 + c.longitude);
-      const future = new Date(c.utc).getUTCFullYear() > 2025;
-      const polar = isPolarForSemiArcs(c.latitude, f.trueObliquity);
-      const tolerance = future ? FORECAST_TOLERANCE : MEASURED_TOLERANCE;
+      const f = earthFrame(julianDayUT1FromUtc(new Date(c.utc), c.deltaTSeconds), c.deltaTSeconds);
+      const modern = c.utc >= "1850" && c.utc < "2050";
+      const ours = norm360(f.greenwichSiderealHours * 15 + c.longitude);
+      const theirs = armcOfMidheaven(c.houses.porphyry?.midheaven ?? NaN, f.trueObliquity);
+      const siderealError = arcsec(ours, theirs);
+      assert.ok(siderealError <= (modern ? TOLERANCE : LONG_TERM_SIDEREAL_TOLERANCE), `sidereal time off by ${siderealError.toFixed(2)}"`);
+      const armc = modern ? ours : theirs;
       for (const system of HOUSE_SYSTEMS) {
         const ref = c.houses[system];
         assert.ok(ref, system);
         const h = calculateHouses(armc, c.latitude, f.trueObliquity, system);
         assert.equal(h.systemUsed, ref.systemUsed.startsWith("porphyry") ? "porphyry" : system);
         assert.equal(h.polarFallback, ref.systemUsed.includes("fallback"));
-        if (future && polar) continue;
         const errs = [arcsec(h.ascendant, ref.ascendant), arcsec(h.midheaven, ref.midheaven)];
         h.cusps.forEach((cusp, i) => errs.push(arcsec(cusp, ref.cusps[i] as number)));
         const worst = Math.max(...errs);
-        assert.ok(worst <= tolerance, `${system}: ${worst.toFixed(2)}"`);
+        assert.ok(worst <= TOLERANCE, `${system}: ${worst.toFixed(2)}"`);
       }
     });
   }

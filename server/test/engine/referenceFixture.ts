@@ -2,15 +2,17 @@ import { readFileSync } from "node:fs";
 
 export interface ReferenceCase {
   readonly utc: string;
+  /** The TT − UT the reference used, seconds. */
+  readonly deltaTSeconds: number;
   readonly latitude: number;
   readonly longitude: number;
-  readonly bodies: Record<string, { longitude: number; speed?: number }>;
+  readonly bodies: Record<string, { longitude: number; latitude: number; speed: number }>;
   readonly houses: Record<string, { systemUsed: string; cusps: number[]; ascendant: number; midheaven: number }>;
 }
 
-/** Swiss Ephemeris 2.10 (Moshier) positions and cusps; see the file's "about". */
+/** Positions and cusps read from DE431-derived files; see the file's "about". */
 export const REFERENCE: readonly ReferenceCase[] = (
-  JSON.parse(readFileSync(new URL("../fixtures/ephemeris-reference.json", import.meta.url), "utf8")) as {
+  JSON.parse(readFileSync(new URL("../fixtures/ephemeris-de431.json", import.meta.url), "utf8")) as {
     cases: ReferenceCase[];
   }
 ).cases;

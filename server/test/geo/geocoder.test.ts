@@ -63,6 +63,9 @@ describe("forward lookups on a small gazetteer", () => {
       ["US.TX", "Texas"],
       ["CA.08", "Ontario"],
       ["GB.ENG", "England"],
+      ["UA.12", "Kyiv City"],
+      ["DE.02", "Bavaria"],
+      ["CH.ZH", "Zurich"],
     ]),
   });
   const first = (text: string): string | undefined => g.forward(text)[0]?.label;
@@ -93,11 +96,11 @@ describe("forward lookups on a small gazetteer", () => {
     ["Kiev", "Kyiv, Ukraine"],
     ["Київ", "Kyiv, Ukraine"],
     ["Cologne", "Köln, Germany"],
-    ["München", "Munich, Germany"],
-    ["muenchen", "Munich, Germany"],
+    ["München", "Munich, Bavaria, Germany"],
+    ["muenchen", "Munich, Bavaria, Germany"],
     ["Par", "Paris, France"],
     ["Paris", "Paris, France"],
-    ["London", "London, United Kingdom"],
+    ["London", "London, England, United Kingdom"],
   ];
   for (const [query, label] of ranked) {
     test(`"${query}" gives ${label} first: an outright name before a later word, a large place before a small one`, () =>
@@ -110,8 +113,8 @@ describe("forward lookups on a small gazetteer", () => {
     ["Paris, Tex", ["Paris, TX, United States"]],
     ["Portland, Maine", ["Portland, ME, United States"]],
     ["Portland, OR, USA", ["Portland, OR, United States"]],
-    ["London, ON", ["London, Canada"]],
-    ["London, Canada", ["London, Canada"]],
+    ["London, ON", ["London, ON, Canada"]],
+    ["London, Canada", ["London, ON, Canada"]],
     ["Cologne, Germany", ["Köln, Germany"]],
     ["Cologne, Deutschland", ["Köln, Germany"]],
     ["Cologne, IT", ["Cologne, Italy"]],
@@ -142,11 +145,17 @@ describe("forward lookups on a small gazetteer", () => {
     assert.deepEqual(g.forward("xyzzy"), []);
   });
 
-  test("numeric region codes are not shown as names", () => {
-    const sp = g.forward("sao paulo")[0];
-    assert.equal(sp?.administrativeArea, null);
-    assert.equal(sp?.label, "São Paulo, Brazil");
-  });
+  const labels: [string, string][] = [
+    // A division's code where people write one, else its name; none when it only repeats the town.
+    ["Portland, Maine", "Portland, ME, United States"],
+    ["London, ON", "London, ON, Canada"],
+    ["Munich", "Munich, Bavaria, Germany"],
+    ["Kyiv", "Kyiv, Ukraine"],
+    ["Zürich", "Zürich, ZH, Switzerland"],
+    // GeoNames' numbered division without a name shows nothing.
+    ["sao paulo", "São Paulo, Brazil"],
+  ];
+  for (const [query, label] of labels) test(`labels "${query}" as ${label}`, () => assert.equal(first(query), label));
 
   test("reverse: the nearest place, the more important of two at one spot, none in open ocean", () => {
     assert.equal(g.reverse(-23.6, -46.7)?.locality, "São Paulo");

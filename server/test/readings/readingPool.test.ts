@@ -104,6 +104,7 @@ test("a reading made through the endpoint (on its workers) equals the reading co
   const profile = { id: "cli", dateOfBirth: "1990-03-05T00:00:00.000", timeOfBirth: "14:30", latitude: 51.5074, longitude: -0.1278 };
   const deps: BackendDeps = {
     verifier: { verify: async () => ({ uid: "u1", email: null }) },
+    verifyCurrent: async () => ({ uid: "u1", email: null }),
     data: { getProfile: async (uid, id) => (uid === "u1" && id === "cli" ? profile : null), findBirthChart: async () => null },
     // The command's own clock, so that both read the same day.
     now: () => new Date(Date.parse(String(fromCli["generatedAt"]))),

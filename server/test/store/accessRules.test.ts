@@ -21,6 +21,7 @@ describe("access rules", () => {
     { path: "horoscopes/h", stored: mine, next: mine, allowed: true },
     { path: "horoscopes/h", stored: mine, next: theirs, allowed: false },
     { path: "chats/p/messages/m", stored: null, next: mine, allowed: true },
+    { path: "chats/q/messages/m", stored: null, next: mine, allowed: false },
     { path: "calendars/p/events/e", stored: theirs, next: mine, allowed: false },
     { path: "chats/p", stored: null, next: mine, allowed: false },
     { path: "somethingElse/x", stored: null, next: mine, allowed: false },
@@ -28,7 +29,11 @@ describe("access rules", () => {
   ];
   for (const c of writes) {
     it(`write ${c.path} over ${JSON.stringify(c.stored)} with ${JSON.stringify(c.next)}: ${c.allowed}`, () => {
-      assert.equal(mayWrite("me", parseDocumentPath(c.path), c.stored, c.next), c.allowed);
+      // The caller has one profile, "p".
+      assert.equal(
+        mayWrite("me", parseDocumentPath(c.path), c.stored, c.next, (p) => p === "users/me/profiles/p"),
+        c.allowed,
+      );
     });
   }
 

@@ -27,6 +27,12 @@ describe("backend data over the embedded store", () => {
       ]) {
         assert.equal(await data.getProfile(uid as string, profileId as string), null, `${uid} ${profileId}`);
       }
+      // The astrologer looks people up among the caller's own profiles only.
+      assert.deepEqual(
+        (await data.listProfiles("u1")).map((p) => p["name"]),
+        ["Ada"],
+      );
+      for (const uid of ["u3", "", "u2/profiles/p1/x", ".."]) assert.deepEqual(await data.listProfiles(uid), [], uid);
     } finally {
       store.close();
       dir.remove();

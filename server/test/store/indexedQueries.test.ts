@@ -144,6 +144,7 @@ describe("indexed queries", () => {
   ];
 
   function seed(store: EmbeddedStore, uid: string): void {
+    store.setAs(uid, `users/${uid}/profiles/p1`, { name: uid });
     for (let i = 0; i < 5; i++) {
       const day = `2026-12-0${i + 1}T08:00:00.000`;
       for (const type of ["daily", "weekly"]) {

@@ -5,6 +5,7 @@ import type { ResultDelta } from "../../src/store/liveResult.js";
 import { decodeQuery, type StoredDoc } from "../../src/store/query.js";
 import type { StoreError } from "../../src/store/storeError.js";
 import type { EmbeddedStore } from "../../src/store/embeddedStore.js";
+import { parseDocumentPath } from "../../src/store/paths.js";
 import { openTempStore } from "./storeFixture.js";
 
 type Delta = { removed: string[]; upserted: { index: number; doc: StoredDoc }[] };
@@ -48,7 +49,14 @@ function chatQuery(uid: string, extra: Record<string, unknown> = {}) {
   });
 }
 
+/** Gives the user the profile p1, under which their chat messages are written. */
+function ownP1(store: EmbeddedStore, uid: string): void {
+  const profile = `users/${uid}/profiles/p1`;
+  if (store.read(parseDocumentPath(profile)) === null) store.setAs(uid, profile, { name: uid });
+}
+
 function say(store: EmbeddedStore, uid: string, id: string, timestamp: string, more: Record<string, unknown> = {}): void {
+  ownP1(store, uid);
   store.setAs(uid, `chats/p1/messages/${id}`, { userId: uid, timestamp, ...more });
 }
 
@@ -162,6 +170,8 @@ describe("live queries in the store", () => {
         live.subscribe(chatQuery(`u${u}`, u % 2 === 0 ? { limit: 3 } : {}), f);
         followers.set(`u${u}`, f);
       }
+      ownP1(t.store, "u7");
+      ownP1(t.store, "u8");
       const unrouted = new Follower();
       live.subscribe(decodeQuery({ collection: "users/u7/profiles" }), unrouted);
       const readBefore = t.store.rowsRead;
@@ -208,6 +218,7 @@ describe("live queries in the store", () => {
     const live = new LiveQueries(t.store);
     try {
       const query = chatQuery("u1");
+      ownP1(t.store, "u1");
       const writes: Promise<void>[] = [];
       for (let n = 1; n <= 300; n++) {
         writes.push(t.store.saveAs("u1", `chats/p1/messages/m${n % 3}`, { userId: "u1", timestamp: `10:0${n % 3}`, n }));

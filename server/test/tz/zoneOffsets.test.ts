@@ -67,8 +67,9 @@ describe("local mean time before standard time", () => {
     // Groningen (6.57° E) lies in Europe/Amsterdam, whose own LMT is +0:19:32.
     const r = resolveLocalTime(zones.rules("Europe/Amsterdam"), clock("1820-06-01T12:00"), 6.57);
     assert.equal(r.localMeanTime, true);
-    assert.equal(r.offsetSeconds, Math.round(6.57 * 240));
-    assert.equal(r.utc.toISOString(), "1820-06-01T11:33:43.000Z");
+    // 6.57 × 240 s exactly: a whole-second rounding would move every angle by up to 7.5″.
+    assert.equal(r.offsetSeconds, 1576.8);
+    assert.equal(r.utc.toISOString(), "1820-06-01T11:33:43.200Z");
   });
 
   test("a mean time that was the legal civil time is kept as the tz database has it", () => {
@@ -78,23 +79,45 @@ describe("local mean time before standard time", () => {
   });
 });
 
+describe("the day a zone crossed the date line, on local mean time", () => {
+  // The clocks skipped or repeated a whole day; the record must say so even
+  // though both sides of the change were mean time.
+  const cases: [string, string, number, string, "unique" | "gap" | "overlap", string, number | null][] = [
+    ["Sitka, the repeated 19 October 1867", "America/Sitka", -135.33, "1867-10-19T12:00", "overlap", "1867-10-18T21:01:19.200Z", -32479.2],
+    ["Sitka, the day before", "America/Sitka", -135.33, "1867-10-17T12:00", "unique", "1867-10-16T21:01:19.200Z", null],
+    ["Manila, the skipped 31 December 1844", "Asia/Manila", 120.98, "1844-12-31T12:00", "gap", "1845-01-01T03:56:04.800Z", 29035.2],
+    ["Manila, the first day after", "Asia/Manila", 120.98, "1845-01-01T12:00", "unique", "1845-01-01T03:56:04.800Z", null],
+    ["Apia, the repeated 4 July 1892", "Pacific/Apia", -171.76, "1892-07-04T12:00", "overlap", "1892-07-03T23:27:02.400Z", -41222.4],
+    ["Apia, the day after", "Pacific/Apia", -171.76, "1892-07-05T12:00", "unique", "1892-07-05T23:27:02.400Z", null],
+  ];
+  for (const [place, zone, lon, local, resolution, utc, alternative] of cases) {
+    test(place, () => {
+      const r = resolveLocalTime(zones.rules(zone), clock(local), lon);
+      assert.equal(r.localMeanTime, true);
+      assert.equal(r.resolution, resolution);
+      assert.equal(r.utc.toISOString(), utc);
+      assert.equal(r.alternativeOffsetSeconds, alternative);
+    });
+  }
+});
+
 describe("local mean time across the date line", () => {
   // Places whose zone counted its days from the other side of the date line
   // before standard time; the clock still follows the place's own meridian.
   const cases: [string, string, number, string, string][] = [
     ["Nuku'alofa", "Pacific/Tongatapu", -175.2, "1944-06-01T12:00", "1944-05-31T23:40:48.000Z"],
-    ["Manila before 1845", "Asia/Manila", 120.98, "1840-06-01T12:00", "1840-06-02T03:56:05.000Z"],
-    ["Manila after 1844", "Asia/Manila", 120.98, "1850-06-01T12:00", "1850-06-01T03:56:05.000Z"],
-    ["Juneau before 18 October 1867", "America/Juneau", -134.42, "1860-06-01T12:00", "1860-05-31T20:57:41.000Z"],
-    ["Juneau after 1867", "America/Juneau", -134.42, "1880-06-01T12:00", "1880-06-01T20:57:41.000Z"],
-    ["Apia before July 1892", "Pacific/Apia", -171.76, "1890-06-01T12:00", "1890-05-31T23:27:02.000Z"],
-    ["Apia after 1892", "Pacific/Apia", -171.76, "1900-06-01T12:00", "1900-06-01T23:27:02.000Z"],
-    ["Waitangi, Chatham Islands", "Pacific/Chatham", -176.57, "1860-06-01T12:00", "1860-05-31T23:46:17.000Z"],
-    ["Avarua before 1900", "Pacific/Rarotonga", -159.78, "1890-06-01T12:00", "1890-05-31T22:39:07.000Z"],
-    ["Avarua after 1899", "Pacific/Rarotonga", -159.78, "1920-06-01T12:00", "1920-06-01T22:39:07.000Z"],
+    ["Manila before 1845", "Asia/Manila", 120.98, "1840-06-01T12:00", "1840-06-02T03:56:04.800Z"],
+    ["Manila after 1844", "Asia/Manila", 120.98, "1850-06-01T12:00", "1850-06-01T03:56:04.800Z"],
+    ["Juneau before 18 October 1867", "America/Juneau", -134.42, "1860-06-01T12:00", "1860-05-31T20:57:40.800Z"],
+    ["Juneau after 1867", "America/Juneau", -134.42, "1880-06-01T12:00", "1880-06-01T20:57:40.800Z"],
+    ["Apia before July 1892", "Pacific/Apia", -171.76, "1890-06-01T12:00", "1890-05-31T23:27:02.400Z"],
+    ["Apia after 1892", "Pacific/Apia", -171.76, "1900-06-01T12:00", "1900-06-01T23:27:02.400Z"],
+    ["Waitangi, Chatham Islands", "Pacific/Chatham", -176.57, "1860-06-01T12:00", "1860-05-31T23:46:16.800Z"],
+    ["Avarua before 1900", "Pacific/Rarotonga", -159.78, "1890-06-01T12:00", "1890-05-31T22:39:07.200Z"],
+    ["Avarua after 1899", "Pacific/Rarotonga", -159.78, "1920-06-01T12:00", "1920-06-01T22:39:07.200Z"],
     ["Hagåtña, Guam", "Pacific/Guam", 144.75, "1840-06-01T12:00", "1840-06-02T02:21:00.000Z"],
-    ["Koror, Palau", "Pacific/Palau", 134.48, "1840-06-01T12:00", "1840-06-02T03:02:05.000Z"],
-    ["Kosrae", "Pacific/Kosrae", 162.98, "1840-06-01T12:00", "1840-06-02T01:08:05.000Z"],
+    ["Koror, Palau", "Pacific/Palau", 134.48, "1840-06-01T12:00", "1840-06-02T03:02:04.800Z"],
+    ["Kosrae", "Pacific/Kosrae", 162.98, "1840-06-01T12:00", "1840-06-02T01:08:04.800Z"],
   ];
   for (const [place, zone, lon, local, utc] of cases) {
     test(place, () => {

@@ -30,12 +30,12 @@ function earthState(jdTT: number): { p: Vec; v: Vec } {
 
 function heliocentric(body: Exclude<FittedBody, "Moon" | "True Node">, jdTT: number): Vec {
   if (body === "Sun") return [0, 0, 0];
-  if (body === "Neptune" || body === "Pluto" || body === "Chiron") return smallBodyOfDate(body, jdTT);
+  if (body === "Uranus" || body === "Neptune" || body === "Pluto" || body === "Chiron") return smallBodyOfDate(body, jdTT);
   return heliocentricOfDate(body.toLowerCase() as VsopPlanet, jdTT);
 }
 
 /** Longitude (radians) of a direction of date, moved from the dynamical frame of VSOP87 to FK5. */
-function fk5Longitude(d: Vec, jdTT: number): number {
+export function fk5Longitude(d: Vec, jdTT: number): number {
   const lon = Math.atan2(d[1], d[0]);
   const lat = Math.atan2(d[2], Math.hypot(d[0], d[1]));
   const t = (jdTT - 2451545.0) / 36525;
@@ -70,21 +70,30 @@ function deflectedBySun(p: Vec, body: Vec, earth: Vec): Vec {
 const TWO_PI = 2 * Math.PI;
 const wrap = (x: number): number => ((x % TWO_PI) + TWO_PI) % TWO_PI;
 
-/** Apparent geocentric longitude of a planet or the Sun, radians, mean equinox of date. */
-function planetLongitude(body: Exclude<FittedBody, "Moon" | "True Node">, jdTT: number): number {
+/**
+ * The apparent direction of a body whose heliocentric position (mean ecliptic
+ * and equinox of date, AU) at a TT Julian day `helio` gives: light-time, the
+ * Sun's bending and annual aberration; not yet moved to FK5.
+ */
+export function apparentDirection(helio: (jdTT: number) => Vec, jdTT: number, deflect = true): Vec {
   const earth = earthState(jdTT);
   let tau = 0;
-  let d: Vec = sub(heliocentric(body, jdTT), earth.p);
+  let d: Vec = sub(helio(jdTT), earth.p);
   for (let i = 0; i < 4; i++) {
     tau = norm(d) * LIGHT_DAYS_PER_AU;
-    d = sub(heliocentric(body, jdTT - tau), earth.p);
+    d = sub(helio(jdTT - tau), earth.p);
   }
   const n = norm(d);
   let p: Vec = [d[0] / n, d[1] / n, d[2] / n];
-  if (body !== "Sun") p = deflectedBySun(p, heliocentric(body, jdTT - tau), earth.p);
+  if (deflect) p = deflectedBySun(p, helio(jdTT - tau), earth.p);
   // Annual aberration: the direction leans toward the Earth's motion by v/c.
   const c = 1 / LIGHT_DAYS_PER_AU;
-  const u: Vec = [p[0] + earth.v[0] / c, p[1] + earth.v[1] / c, p[2] + earth.v[2] / c];
+  return [p[0] + earth.v[0] / c, p[1] + earth.v[1] / c, p[2] + earth.v[2] / c];
+}
+
+/** Apparent geocentric longitude of a planet or the Sun, radians, mean equinox of date. */
+function planetLongitude(body: Exclude<FittedBody, "Moon" | "True Node">, jdTT: number): number {
+  const u = apparentDirection((jd) => heliocentric(body, jd), jdTT, body !== "Sun");
   return wrap(fk5Longitude(u, jdTT));
 }
 

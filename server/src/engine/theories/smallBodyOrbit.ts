@@ -11,6 +11,7 @@
  * in between are Hermite interpolated from the stored states.
  */
 import * as Astronomy from "astronomy-engine";
+import { type VsopPlanet, heliocentricJ2000 } from "./vsop87.js";
 
 export type State = [number, number, number, number, number, number];
 
@@ -55,15 +56,46 @@ function timeTT(jdTT: number): Astronomy.AstroTime {
   return Astronomy.MakeTime(jdTT - J2000 - (guess.tt - guess.ut));
 }
 
+/**
+ * The giant planets from the complete VSOP87 rather than astronomy-engine's
+ * shortened series: an orbit that passes near Saturn, as Chiron's does, feels
+ * every arcsecond of Saturn's place. The full series are slow, so their
+ * values are kept at the half days from J2000, where the integrations' steps
+ * fall, and each is summed once however many orbits are integrated.
+ */
+const FULL_SERIES: Partial<Record<Astronomy.Body, VsopPlanet>> = {
+  [Astronomy.Body.Jupiter]: "jupiter",
+  [Astronomy.Body.Saturn]: "saturn",
+  [Astronomy.Body.Uranus]: "uranus",
+  [Astronomy.Body.Neptune]: "neptune",
+};
+const GRID_DAYS = 0.5;
+const gridCache = new Map<string, { x: number; y: number; z: number }>();
+
+function planetPosition(body: Astronomy.Body, jdTT: number, time: () => Astronomy.AstroTime): { x: number; y: number; z: number } {
+  const planet = FULL_SERIES[body];
+  if (!planet) return Astronomy.HelioVector(body, time());
+  const n = (jdTT - J2000) / GRID_DAYS;
+  const onGrid = Number.isInteger(n);
+  const key = `${planet}${n}`;
+  const cached = onGrid ? gridCache.get(key) : undefined;
+  if (cached) return cached;
+  const [x, y, z] = eclipticToEquatorial(heliocentricJ2000(planet, jdTT));
+  const p = { x, y, z };
+  if (onGrid) gridCache.set(key, p);
+  return p;
+}
+
 function acceleration(dynamics: Dynamics, jdTT: number, x: number, y: number, z: number): [number, number, number] {
   const r2 = x * x + y * y + z * z;
   const k = -dynamics.central / (r2 * Math.sqrt(r2));
   let ax = k * x,
     ay = k * y,
     az = k * z;
-  const time = timeTT(jdTT);
+  let t: Astronomy.AstroTime | null = null;
+  const time = () => (t ??= timeTT(jdTT));
   for (const [body, gm] of dynamics.perturbers) {
-    const p = Astronomy.HelioVector(body, time);
+    const p = planetPosition(body, jdTT, time);
     const dx = p.x - x,
       dy = p.y - y,
       dz = p.z - z;

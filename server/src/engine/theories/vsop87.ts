@@ -71,3 +71,14 @@ export function heliocentricOfDate(planet: VsopPlanet, jdTT: number): [number, n
   const cb = Math.cos(b);
   return precessEclipticJ2000ToDate([r * cb * Math.cos(l), r * cb * Math.sin(l), r * Math.sin(b)], jdTT);
 }
+
+/** Heliocentric position, rectangular, AU, on VSOP87's ecliptic and equinox of J2000, at a Julian day (TT). */
+export function heliocentricJ2000(planet: VsopPlanet, jdTT: number): [number, number, number] {
+  const tau = (jdTT - 2451545.0) / 365250;
+  const s = seriesOf(planet);
+  const l = sum(s.L, tau);
+  const b = sum(s.B, tau);
+  const r = sum(s.R, tau);
+  const cb = Math.cos(b);
+  return [r * cb * Math.cos(l), r * cb * Math.sin(l), r * Math.sin(b)];
+}

@@ -1,0 +1,85 @@
+import Database from "better-sqlite3";
+import { parentPort, workerData } from "node:worker_threads";
+import { evaluateQuery } from "./evaluateQuery.js";
+import type { Query } from "./query.js";
+import type { DocumentRow } from "./sqliteDocuments.js";
+import { planQuery, type SqlParam } from "./sqlQuery.js";
+
+/*
+ * A reader thread: evaluates queries on a read-only connection of its own, so a long
+ * read holds up only the user who asked for it, never the thread that answers
+ * everyone. See documentReaders.ts for the messages.
+ */
+
+export interface ReadJob {
+  readonly n: number;
+  readonly query: Query;
+  /** The largest result, in bytes of JSON text, before the read is refused. */
+  readonly maxBytes: number;
+}
+
+export type ReadReply =
+  | { readonly n: number; readonly ok: true; readonly seq: number; readonly rows: readonly DocumentRow[] }
+  | { readonly n: number; readonly ok: false; readonly reason: "cancelled" | "too-large" | "failed"; readonly message: string };
+
+interface ReaderData {
+  readonly file: string;
+  /** Int32Array over shared memory: the number of the job to give up on. */
+  readonly cancel: SharedArrayBuffer;
+}
+
+/** How many rows are read between looks at the cancel flag. */
+const CHECK_EVERY = 64;
+
+class Stop extends Error {
+  constructor(readonly reason: "cancelled" | "too-large") {
+    super(reason);
+  }
+}
+
+const data = workerData as ReaderData;
+const cancel = new Int32Array(data.cancel);
+const db = new Database(data.file, { readonly: true, fileMustExist: true });
+db.pragma("busy_timeout = 5000");
+const seqStmt = db.prepare<[], { value: number }>("SELECT value FROM store_meta WHERE key = 'seq'");
+const statements = new Map<string, Database.Statement<SqlParam[], DocumentRow>>();
+
+function statement(sql: string): Database.Statement<SqlParam[], DocumentRow> {
+  let stmt = statements.get(sql);
+  if (!stmt) {
+    if (statements.size >= 256) statements.clear();
+    stmt = db.prepare<SqlParam[], DocumentRow>(sql);
+    statements.set(sql, stmt);
+  }
+  return stmt;
+}
+
+function* watched(job: ReadJob, rows: Iterable<DocumentRow>): Generator<DocumentRow> {
+  let bytes = 0;
+  let count = 0;
+  for (const row of rows) {
+    if (++count % CHECK_EVERY === 0 && Atomics.load(cancel, 0) === job.n) throw new Stop("cancelled");
+    // Candidate rows count against the budget as they are read: a result can be no larger.
+    bytes += row.data.length;
+    if (bytes > job.maxBytes) throw new Stop("too-large");
+    yield row;
+  }
+}
+
+function run(job: ReadJob): ReadReply {
+  try {
+    const plan = planQuery(job.query);
+    const read = db.transaction(() => {
+      const seq = seqStmt.get()?.value ?? 0;
+      const rows = evaluateQuery(job.query, plan, watched(job, statement(plan.sql).iterate(...plan.params)));
+      return { seq, rows };
+    });
+    const { seq, rows } = read();
+    return { n: job.n, ok: true, seq, rows: rows.map((r) => ({ path: r.doc.path, id: r.doc.id, data: r.text })) };
+  } catch (error) {
+    if (error instanceof Stop) return { n: job.n, ok: false, reason: error.reason, message: error.reason };
+    return { n: job.n, ok: false, reason: "failed", message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+parentPort?.on("message", (job: ReadJob) => parentPort?.postMessage(run(job)));
