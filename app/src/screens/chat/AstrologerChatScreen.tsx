@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
@@ -17,6 +17,7 @@ import {
 } from "@/providers";
 import { useAppTheme } from "@/config/ThemeContext";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { useBusyAction } from "@/screens/busyAction";
 import { chatTestIds as ids } from "@/testIds/chat";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
@@ -98,45 +99,34 @@ export default function AstrologerChatScreen() {
   const messageBar = useMessageBar();
   const profile = useWatch(primaryProfileProvider);
   const [input, setInput] = useState("");
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const exchange = useBusyAction();
+  const sending = exchange.busy;
   const field = useRef<TextInput>(null);
   useFieldHeight(field, input, inputLines);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const { scrollToEnd: scrollToBottom, attach: attachList, listProps } = useEndScroll();
 
-  const send = async () => {
+  const send = () => {
     const text = messageToSend(input);
-    if (text === null || sendingNow.current) return;
+    if (text === null || sending) return;
     const active = read(primaryProfileProvider);
     const user = read(currentUserProvider);
     if (active === null || user === null) return;
     setInput("");
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      // The exchange runs to its end even if the chat is left: the answer is stored
-      // when it arrives; only this screen's own updates wait for it to be open.
-      await sendChatMessage(store, active, text, {
-        onQuestionStored: () => {
-          if (mounted.current) scrollToBottom();
-        },
-      });
-      if (mounted.current) scrollToBottom();
-    } catch (error) {
-      if (mounted.current) messageBar.show(`Failed to send: ${describeFailure(error)}`);
-    } finally {
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
-    }
+    // One exchange at a time; it runs to its end even if the chat is left: the answer is
+    // stored when it arrives, and only this screen's own updates wait for it to be open.
+    exchange.run(async () => {
+      try {
+        await sendChatMessage(store, active, text, {
+          onQuestionStored: () => {
+            if (exchange.isMounted()) scrollToBottom();
+          },
+        });
+        if (exchange.isMounted()) scrollToBottom();
+      } catch (error) {
+        if (exchange.isMounted()) messageBar.show(`Failed to send: ${describeFailure(error)}`);
+      }
+    });
   };
 
   return (
@@ -168,9 +158,9 @@ export default function AstrologerChatScreen() {
               style={[theme.text.bodyMedium, styles.input, withoutFocusRing]}
               multiline
               numberOfLines={1}
-              onSubmitEditing={() => void send()}
+              onSubmitEditing={() => send()}
               submitBehavior="submit"
-              onKeyPress={(event) => sendOnEnter(event, () => void send())}
+              onKeyPress={(event) => sendOnEnter(event, () => send())}
               accessibilityLabel="Ask your astrologer"
             />
             <Pressable
@@ -179,7 +169,7 @@ export default function AstrologerChatScreen() {
               accessibilityLabel="Send"
               accessibilityState={{ disabled: sending, busy: sending }}
               disabled={sending}
-              onPress={() => void send()}
+              onPress={() => send()}
               style={[styles.send, sending ? styles.sendBusy : null]}
             >
               {sending ? (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
@@ -9,6 +9,7 @@ import { storeProfileWithChart } from "@/actions";
 import { currentUserProvider, useAppStore, useRead, useWatch } from "@/providers";
 import { useAppTheme } from "@/config/ThemeContext";
 import { addProfileTestIds as ids } from "@/testIds/profiles";
+import { useBusyAction } from "@/screens/busyAction";
 import BusyButton from "@/widgets/BusyButton";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { DateField, formatBirthDate } from "@/widgets/DateField";
@@ -39,51 +40,39 @@ export default function AddProfileScreen() {
   const [date, setDate] = useState<DateTime | null>(null);
   const [time, setTime] = useState<TimeOfDay | null>(null);
   const [place, setPlace] = useState<Place | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const saving = useBusyAction();
 
-  const save = async () => {
+  const save = () => {
     const trimmedName = name.trim();
     if (trimmedName === "" || date === null || place === null) {
       messageBar.show("Please fill in all required fields");
       return;
     }
-    // A second tap can land before the disabled button is drawn; this keeps it out.
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const user = read(currentUserProvider);
-      if (user === null) throw new AppException("Not authenticated");
-      const profile = newProfile(
-        {
-          name: trimmedName,
-          dateOfBirth: date,
-          placeOfBirth: place.label,
-          latitude: place.latitude,
-          longitude: place.longitude,
-          timeOfBirth: time === null ? null : timeOfBirthText(time.hour, time.minute),
-        },
-        user.uid,
-        { isPrimary: false, relationship: relationshipText(relationship) },
-      );
-      // The profile stands without a chart when that fails; the chart tab can calculate it later.
-      await storeProfileWithChart(store, profile, user);
-      // Opened by its address there is no page beneath: the profiles tab is where it belongs.
-      if (mounted.current) router.backOr("/profiles");
-    } catch (error) {
-      if (mounted.current) messageBar.show(`Error: ${describeFailure(error)}`);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    // One save at a time: a second tap that lands before the disabled button is drawn does nothing.
+    saving.run(async () => {
+      try {
+        const user = read(currentUserProvider);
+        if (user === null) throw new AppException("Not authenticated");
+        const profile = newProfile(
+          {
+            name: trimmedName,
+            dateOfBirth: date,
+            placeOfBirth: place.label,
+            latitude: place.latitude,
+            longitude: place.longitude,
+            timeOfBirth: time === null ? null : timeOfBirthText(time.hour, time.minute),
+          },
+          user.uid,
+          { isPrimary: false, relationship: relationshipText(relationship) },
+        );
+        // The profile stands without a chart when that fails; the chart tab can calculate it later.
+        await storeProfileWithChart(store, profile, user);
+        // Opened by its address there is no page beneath: the profiles tab is where it belongs.
+        if (saving.isMounted()) router.backOr("/profiles");
+      } catch (error) {
+        if (saving.isMounted()) messageBar.show(`Error: ${describeFailure(error)}`);
+      }
+    });
   };
 
   const inputStyle = [theme.text.bodyLarge, styles.input];
@@ -142,7 +131,7 @@ export default function AddProfileScreen() {
               {timeShown}
             </Text>
           </TimeField>
-          <BusyButton testID={ids.save} label="SAVE PROFILE" busy={saving} onPress={() => void save()} style={styles.save} />
+          <BusyButton testID={ids.save} label="SAVE PROFILE" busy={saving.busy} onPress={save} style={styles.save} />
         </ScrollView>
       </SafeAreaView>
     </GradientBackground>
