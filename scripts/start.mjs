@@ -13,6 +13,7 @@ import { pathToFileURL } from "node:url";
 import { ensureDependencies, repoRoot } from "./lib/bootstrap.mjs";
 import { readConfigFile, serverSettingsOf } from "./lib/localConfigFile.cjs";
 import { busyPorts } from "./lib/ports.mjs";
+import { restoreSignIns } from "./lib/restoreSignIns.mjs";
 import { buildWebApp } from "./lib/webBuild.mjs";
 
 /** Settings only the server reads; leaving them out of the web build's inputs keeps it from rebuilding needlessly. */
@@ -270,6 +271,8 @@ export async function startSidrelle({ build = true, install = true, env = proces
     await waitForOwnEmulator(emulatorPorts(emulatorPort).hub, emulator).catch((error) => {
       throw new Error(`${error.message}\n${output()}`);
     });
+    const saved = savedAccounts(accountsDir);
+    if (saved) await restoreSignIns({ exportDir: saved, authPort: emulatorPort, project });
     return emulator;
   };
   let emulator = null;

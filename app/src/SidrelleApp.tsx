@@ -5,6 +5,7 @@ import { listenForBrowserBack } from "./shell/browser/browserBack";
 import { LocationTracker } from "./shell/LocationTracker";
 import { AppThemeProvider } from "@/config/ThemeContext";
 import { AccountChooserHost } from "./widgets/AccountChooserHost";
+import { SignedInGate } from "./shell/SignedInGate";
 import { MessageBarProvider } from "./widgets/MessageBar";
 import { OlvexUpdateGate } from "./widgets/OlvexUpdateGate";
 
@@ -39,25 +40,27 @@ export default function SidrelleApp() {
         <OlvexUpdateGate appKey={updateAppKey}>
           <MessageBarProvider>
             <LocationTracker />
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                title: appTitle,
-                contentStyle: { backgroundColor: palette.midnight },
-              }}
-            >
-              <Stack.Screen name="index" />
-              <Stack.Screen name="welcome" />
-              <Stack.Screen name="onboarding/index" />
-              <Stack.Screen name="onboarding/create-account" />
-              <Stack.Screen name="add-profile" />
-              <Stack.Screen name="(shell)" options={{ animation: "none" }} />
-              <Stack.Screen name="horoscope/daily" />
-              <Stack.Screen name="horoscope/weekly" />
-              <Stack.Screen name="horoscope/monthly" />
-              <Stack.Screen name="horoscope/yearly" />
-              <Stack.Screen name="chat" />
-            </Stack>
+            <SignedInGate>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: appTitle,
+                  contentStyle: { backgroundColor: palette.midnight },
+                }}
+              >
+                <Stack.Screen name="index" />
+                <Stack.Screen name="welcome" />
+                <Stack.Screen name="onboarding/index" />
+                <Stack.Screen name="onboarding/create-account" />
+                <Stack.Screen name="add-profile" />
+                <Stack.Screen name="(shell)" options={{ animation: "none" }} />
+                <Stack.Screen name="horoscope/daily" />
+                <Stack.Screen name="horoscope/weekly" />
+                <Stack.Screen name="horoscope/monthly" />
+                <Stack.Screen name="horoscope/yearly" />
+                <Stack.Screen name="chat" />
+              </Stack>
+            </SignedInGate>
           </MessageBarProvider>
         </OlvexUpdateGate>
         <AccountChooserHost />

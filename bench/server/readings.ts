@@ -14,7 +14,7 @@ import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.j
 import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
 import { HOROSCOPE_KINDS, HoroscopeKind } from "../../server/src/readings/records.js";
-import { ReadingWriter, defaultWorkerCount, inlineReadingWriter } from "../../server/src/readings/readingPool.js";
+import { ReadingWorkerPool, ReadingWriter, defaultWorkerCount, inlineReadingWriter } from "../../server/src/readings/readingPool.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
 import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
 import { type SeededStore, type SeededUser, seedStore } from "./seededStore.js";
@@ -35,35 +35,38 @@ function time(label: string, runs: number, fn: (i: number) => void): void {
   console.log(`${label.padEnd(22)} median ${p(0.5)} ms  p90 ${p(0.9)} ms  (${runs} runs)`);
 }
 
-for (const kind of HOROSCOPE_KINDS) {
-  // A different day (and so a different period) each run: the sky is never reused.
-  time(`reading ${kind} cold`, kind === "yearly" ? 10 : 20, (i) =>
-    buildReading({
-      profileId: "p",
-      kind,
-      natal,
-      today: { ...today, day: 1 + (i % 28) },
-      zone: "Europe/London",
-      nowMs: Date.now(),
-      skyCache: null,
-    }),
+/** One core, no pool: each kind cold and with its sky shared, and the chat. */
+function singleCore(): void {
+  for (const kind of HOROSCOPE_KINDS) {
+    // A different day (and so a different period) each run: the sky is never reused.
+    time(`reading ${kind} cold`, kind === "yearly" ? 10 : 20, (i) =>
+      buildReading({
+        profileId: "p",
+        kind,
+        natal,
+        today: { ...today, day: 1 + (i % 28) },
+        zone: "Europe/London",
+        nowMs: Date.now(),
+        skyCache: null,
+      }),
+    );
+  }
+  for (const kind of HOROSCOPE_KINDS) {
+    time(`reading ${kind} shared sky`, 20, (i) =>
+      buildReading({ profileId: `p${i}`, kind, natal, today, zone: "Europe/London", nowMs: Date.now() }),
+    );
+  }
+  time("chat: career", 20, (i) =>
+    builtinAnswer("When is a good time to change jobs?", [], { natal, today: { ...today, day: 1 + (i % 28) }, zone: "UTC" }),
+  );
+  time("chat: plan timing", 20, (i) =>
+    builtinAnswer(
+      `I have planned "Launch" on Monday, ${1 + (i % 28)} March 2027. . What does the cosmic alignment say about this timing?`,
+      [],
+      { natal, today, zone: "UTC" },
+    ),
   );
 }
-for (const kind of HOROSCOPE_KINDS) {
-  time(`reading ${kind} shared sky`, 20, (i) =>
-    buildReading({ profileId: `p${i}`, kind, natal, today, zone: "Europe/London", nowMs: Date.now() }),
-  );
-}
-time("chat: career", 20, (i) =>
-  builtinAnswer("When is a good time to change jobs?", [], { natal, today: { ...today, day: 1 + (i % 28) }, zone: "UTC" }),
-);
-time("chat: plan timing", 20, (i) =>
-  builtinAnswer(
-    `I have planned "Launch" on Monday, ${1 + (i % 28)} March 2027. . What does the cosmic alignment say about this timing?`,
-    [],
-    { natal, today, zone: "UTC" },
-  ),
-);
 
 const ZONES = [
   "Europe/London",
@@ -152,6 +155,91 @@ async function throughput(
   await app.close();
 }
 
+/** A hundred zones, spread over the world's offsets, each read by its own person. */
+function hundredZones(): string[] {
+  const all = Intl.supportedValuesOf("timeZone").filter((z) => z.includes("/") && !z.startsWith("Etc/"));
+  const step = all.length / 100;
+  return Array.from({ length: 100 }, (_, i) => all[Math.floor(i * step)] as string);
+}
+
+/**
+ * A hundred first-time yearly readings at once, for a hundred people in a
+ * hundred zones: every zone's sky is new to the process. "fresh pool" starts its
+ * workers in the burst (from sources, each compiles the code first); "running
+ * pool" is a server that has written readings before: each worker has written a
+ * yearly reading of another year (another sky) first.
+ */
+async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Promise<void> {
+  const zones = hundredZones();
+  // BENCH_BUILT=1 runs the pool as the container does, compiled (npm run build -w server first).
+  const Pool: typeof ReadingWorkerPool = process.env.BENCH_BUILT
+    ? (
+        (await import(new URL("../../server/dist/readings/readingPool.js", import.meta.url).href)) as {
+          ReadingWorkerPool: typeof ReadingWorkerPool;
+        }
+      ).ReadingWorkerPool
+    : ReadingWorkerPool;
+  const readings = new Pool();
+  if (running) {
+    await Promise.all(
+      Array.from({ length: readings.size }, (_, i) =>
+        readings.write({
+          profileId: `warm-${i}`,
+          kind: "daily",
+          natal,
+          today: { year: 1990, month: 1, day: 1 + i },
+          zone: "UTC",
+          nowMs: 0,
+        }),
+      ),
+    );
+  }
+  const deps: BackendDeps = {
+    verifier: { verify: async (t) => ({ uid: t, email: null }) },
+    verifyCurrent: async (t) => ({ uid: t, email: null }),
+    data: seeded.data,
+    now: () => new Date(),
+    languageModel: null,
+  };
+  const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
+  const app = Fastify();
+  app.register(
+    async (scope) => {
+      registerHoroscopeRoute(scope, deps, { readings, calculateChart });
+    },
+    { prefix: BACKEND_BASE_PATH },
+  );
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const latencies: number[] = [];
+  const started = performance.now();
+  const cpu = process.cpuUsage();
+  await Promise.all(
+    zones.map(async (zone, i) => {
+      const user = seeded.users[(i * 104_729) % seeded.users.length] as SeededUser;
+      const t0 = performance.now();
+      const r = await fetch(`http://127.0.0.1:${port}${BACKEND_BASE_PATH}/generateHoroscope`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${user.uid}`, [TIME_ZONE_HEADER]: zone },
+        body: JSON.stringify({ profileId: user.profileId, type: "yearly", chatContext: null }),
+      });
+      const body = await r.text();
+      if (r.status !== 200 || !body.includes('"type":"yearly"'))
+        throw new Error(`yearly ${zone}: status ${r.status}: ${body.slice(0, 200)}`);
+      latencies.push(performance.now() - t0);
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] as number).toFixed(0);
+  console.log(
+    `yearly, 100 first-time readings at once in 100 zones, ${running ? "running" : "fresh"} pool of ${readings.size} workers${process.env.BENCH_BUILT ? " (built)" : ""}: ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms; ${(process.cpuUsage(cpu).user / 1e3 / zones.length).toFixed(0)} ms of CPU a reading (all threads); resident ${residentMemory()}`,
+  );
+  await app.close();
+  await readings.close();
+}
+
 const residentMemory = (): string => `${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`;
 
 async function main(): Promise<void> {
@@ -160,6 +248,10 @@ async function main(): Promise<void> {
   // The load generator shares the main thread with the server in both runs.
   console.log(`(worker pool: ${defaultWorkerCount()} workers)`);
   try {
+    await hundredFirstYearlies(seeded, false);
+    await hundredFirstYearlies(seeded, true);
+    if (process.env.BENCH_ONLY_HUNDRED) return;
+    singleCore();
     for (const kind of ["daily", "yearly"] as const) {
       const total = kind === "daily" ? 2000 : 400;
       await throughput(seeded, kind, total, inlineReadingWriter, "event loop");

@@ -20,6 +20,9 @@ async function main(): Promise<void> {
       languageModel: null,
       // Every benchmark client comes from 127.0.0.1.
       connectionsPerAddress: 0,
+      // No emulator: nothing listens on port 1, so no account is ever found ended (and
+      // another copy's emulator on the usual port is never asked about the bench's users).
+      authEmulatorPort: 1,
     },
   });
   process.stdout.write(`${cloud.url}\n`);

@@ -15,11 +15,15 @@
 // 4. Live queries: listeners of distinct users, each on its own query (chat, calendar
 //    month, latest reading, profiles in turn); a write by one of them is timed until
 //    its own listener has the change. Then writes sustained with and without them.
+// 5. Abuse (storeAbuse.ts): one user tries to freeze the store; another user's queries
+//    and the health check are timed beside the same figures idle.
 import { spawn, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import WebSocket from "ws";
+import { percentile, summary, token } from "./benchClient.js";
+import { abusePhase } from "./storeAbuse.js";
 import { profileIdOf, seedStore, uidOf } from "./storeSeed.js";
 
 const USERS = process.argv[2] === "--writer" ? 0 : Number(process.argv[2] ?? 10_000);
@@ -28,24 +32,6 @@ const LISTENERS = Number(process.argv[4] ?? 1_000);
 const SAMPLE_USERS = Math.min(500, USERS);
 // Runs reuse the seeded folder, so what a run writes must differ from what an earlier one left.
 const RUN = Date.now().toString(36);
-const PROJECT = "demo-bench";
-
-function token(uid: string): string {
-  const now = Math.floor(Date.now() / 1000);
-  const part = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString("base64url");
-  return `${part({ alg: "none", typ: "JWT" })}.${part({ iss: `https://securetoken.google.com/${PROJECT}`, aud: PROJECT, sub: uid, iat: now, exp: now + 3600 })}.`;
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-function summary(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const f = (v: number) => `${v.toFixed(2)} ms`;
-  return `p50 ${f(percentile(sorted, 50))}, p99 ${f(percentile(sorted, 99))}, max ${f(sorted[sorted.length - 1] ?? Number.NaN)} (${sorted.length})`;
-}
-
 /** Deterministic spread of sample users over the whole population. */
 function sampleUser(i: number): number {
   return (i * 7919) % USERS;
@@ -482,9 +468,11 @@ async function main(): Promise<void> {
   const { url, child, startMs } = await startServer(seeded.dir);
   try {
     console.log(`Cloud started over the seeded store in ${startMs.toFixed(0)} ms`);
-    await queryPhase(url);
-    await waitPhase(url);
-    await fanoutPhase(url);
+    // BENCH_PHASES=abuse (say) runs only the phases named.
+    const phases = { query: queryPhase, wait: waitPhase, fanout: fanoutPhase, abuse: abusePhase };
+    const wanted = (process.env.BENCH_PHASES ?? Object.keys(phases).join(",")).split(",");
+    for (const [name, phase] of Object.entries(phases))
+      if (wanted.includes(name)) await phase(url, (i) => appQueries(sampleUser(i))[0]?.query ?? {});
   } finally {
     child.kill("SIGKILL");
   }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { signUpWithProfile } from "../support/chart.js";
 import { testIds } from "../support/testIds.js";
 
 const { shellTestIds, tabTestId } = testIds;
@@ -26,7 +27,8 @@ test("the app opens at the start page and, signed out, moves on to the welcome p
 });
 
 test("the bottom bar switches tabs, and the bar follows the location", async ({ page }) => {
-  await page.goto("/home");
+  // The tabs are a signed-in reader's: signed out, their addresses lead to the welcome page.
+  await signUpWithProfile(page, "tabs");
   const bar = page.getByTestId(shellTestIds.bottomBar);
   await expect(bar).toBeVisible();
   for (const tab of tabs) await expect(bar.getByText(tab.label, { exact: true })).toBeVisible();

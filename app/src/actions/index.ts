@@ -6,6 +6,6 @@
  */
 export { calculateAndStoreChart } from "./chart";
 export { generateAndStoreReading } from "./reading";
-export { HISTORY_TURNS_SENT, sendChatMessage } from "./chat";
+export { ChatExchangeFailed, HISTORY_TURNS_SENT, sendChatMessage } from "./chat";
 export { addPlanWithNote, deletePlan, editPlan } from "./plan";
 export { storeOnboardedPerson, storeProfileWithChart } from "./profile";

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { useAppLocation, useAppRouter } from "@/config/router";
+import { usePathname } from "expo-router";
+import { useAppRouter } from "@/config/router";
 import { textStyleOf, textStyleSpecs } from "@/config/theme";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
@@ -8,7 +9,9 @@ import { shellTestIds } from "@/testIds/shell";
 /** Shown for a location that matches no route, with a way back to the start. */
 export default function NotFoundScreen() {
   const router = useAppRouter();
-  const location = useAppLocation();
+  // The path alone: the router hands an unmatched page its own path again as a query
+  // parameter, which is not what the reader typed.
+  const location = usePathname();
   return (
     <GradientBackground testID={shellTestIds.notFound}>
       <View style={styles.content}>

@@ -175,6 +175,7 @@ describe("unknown location", () => {
   test("shows the not-found page, whose button goes home", () => {
     const view = renderRouter(routes, { initialUrl: "/no/such/page" });
     expect(screen.getByTestId(shellTestIds.notFound)).toBeVisible();
+    expect(screen.getByText("There is no page at /no/such/page.")).toBeVisible();
     fireEvent.press(screen.getByTestId(shellTestIds.notFoundHome));
     expect(view.getPathname()).toBe("/");
     expect(screen.getByTestId("page.splash")).toBeVisible();

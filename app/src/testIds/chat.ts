@@ -17,4 +17,9 @@ export const chatTestIds = {
   input: "chat.input",
   send: "chat.send",
   sendSpinner: "chat.send.spinner",
+  /** The question's length near and past the limit. */
+  counter: "chat.counter",
+  /** Shown while the last question is unanswered, with its Retry. */
+  unanswered: "chat.unanswered",
+  retry: "chat.retry",
 } as const;

@@ -23,6 +23,7 @@ export const wizardIds = {
   progressSegment: "wizard-progress-segment",
   continue: "wizard-continue",
   nameInput: "wizard-name",
+  nameError: "wizard-name-error",
   datePanel: "wizard-date",
   chosenPlace: "wizard-chosen-place",
   timePanel: "wizard-time",

@@ -23,6 +23,7 @@ export const addProfileTestIds = {
   screen: "addProfile.screen",
   back: "addProfile.back",
   name: "addProfile.name",
+  nameError: "addProfile.name.error",
   relationship: "addProfile.relationship",
   date: "addProfile.date",
   dateText: "addProfile.date.text",

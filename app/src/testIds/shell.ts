@@ -10,6 +10,8 @@ export const shellTestIds = {
   placeholder: "shell.placeholder",
   placeholderRoute: "shell.placeholder.route",
   notFound: "shell.notFound",
+  /** Covers a signed-in page while the sign-in is not known to be there. */
+  signInGate: "shell.signInGate",
   notFoundHome: "shell.notFound.home",
   messageBar: "shell.messageBar",
   busySpinner: "shell.busySpinner",

@@ -16,10 +16,11 @@ import {
   OUTSIDE_REPLIES,
   personNeedsProfileReply,
   riskyMoneyOpening,
+  safetyFollowUps,
   seedOf,
 } from "./careReplies.js";
 import { chartForAnswers, placement } from "./chartFacts.js";
-import { answerNamedDay, judgeNamedDays } from "./dayAnswer.js";
+import { answerNamedDay, judgeNamedDays, leadingDay } from "./dayAnswer.js";
 import { DayEvidence, Evidence, EvidenceWindow, dateWords, gatherEvidence } from "./evidence.js";
 import {
   ContactBehind,
@@ -38,7 +39,7 @@ import { answerPlan } from "./planTiming.js";
 import { healthAskOf } from "./safety.js";
 import { bigThreeAnswer, retrogradeAnswer } from "./skyFacts.js";
 import type { TransitBody } from "../readings/sky.js";
-import { PersonAsked, Understanding, understand } from "./understanding.js";
+import { PersonAsked, Understanding, previousQuestionOf, understand } from "./understanding.js";
 
 export interface AskContext {
   readonly natal: NatalFacts;
@@ -192,7 +193,7 @@ function risingAnswer(natal: NatalFacts): string {
   const sign = natal.risingSign;
   const text = SIGN_TEXTS[sign];
   const ruler = text ? pointNamed(natal, text.ruler) : undefined;
-  const lines = [`Your rising sign is ${sign}${asc ? `, with the Ascendant at ${degreeText(asc.longitude)}` : ""}.`];
+  const lines = [`Your rising sign is ${sign}.${asc ? ` Your Ascendant stands at ${degreeText(asc.longitude)}.` : ""}`];
   if (text)
     lines.push(
       `It shapes how you meet the world: ${text.style}. As a ${text.modality.toLowerCase()} ${text.element.toLowerCase()} sign it colours first impressions and the way you begin things.`,
@@ -235,7 +236,7 @@ export function evidenceFor(message: string, u: Understanding, ctx: AskContext):
 function contactBehind(message: string, u: Understanding, ctx: AskContext): ContactBehind | null {
   if (u.days.length > 0 && spanLength(u.days[0] as DaySpan) <= 3) {
     const { verdicts } = judgeNamedDays(u, ctx);
-    const v = [...verdicts].sort((a, b) => Number(b.verdict === "favourable") - Number(a.verdict === "favourable"))[0];
+    const v = leadingDay(verdicts);
     const w = v?.deciding;
     if (!v || !w) return null;
     return {
@@ -267,14 +268,14 @@ function contactBehind(message: string, u: Understanding, ctx: AskContext): Cont
 
 function followUpAnswer(message: string, u: Understanding, history: readonly HistoryTurn[], ctx: AskContext, seed: number): string {
   const ask = u.followUp ?? "ack";
+  const previous = previousQuestionOf(history, ctx);
+  // After a reply of care, the care goes on: no sky comes in through a follow-up.
+  if (previous?.understanding.safety) return freshPick(safetyFollowUps(previous.understanding.safety), history, seed);
   if (ask === "ack") return ackReply(history, seed);
-  const previous = [...history].reverse().find((t) => t.isUser && understand(t.content, [], ctx).kind !== "follow-up");
-  if (u.topic === "despair" || u.safety) return ackReply(history, seed);
-  if (ask === "more")
-    return previous ? answerFor(previous.content, understand(previous.content, [], ctx), history, ctx, seed) : ackReply(history, seed);
+  if (ask === "more") return previous ? answerFor(previous.text, previous.understanding, history, ctx, seed) : ackReply(history, seed);
   // Chart facts and sky facts rest on no contact of the coming days.
   const factual = ["rising", "big-three", "retrograde"].includes(u.routed.topic);
-  const c = factual ? null : contactBehind(previous?.content ?? message, u, ctx);
+  const c = factual ? null : contactBehind(previous?.text ?? message, u, ctx);
   if (!c) return followUpWithoutContact(ask, seed);
   return ask === "why" ? explainWhy(c, ctx, seed) : explainSure(c, ctx);
 }
@@ -316,6 +317,11 @@ function answerFor(message: string, u: Understanding, history: readonly HistoryT
       return personNeedsProfileReply(person);
     }
     case "named-day":
+      if (u.plan && u.safety === "risky-money") {
+        // The calendar's note on a risky plan: the caveat first, and the day's verdict never as a yes.
+        const note = answerPlan(u.plan, ctx).replace(/^Yes, /, "");
+        return `${riskyMoneyOpening(seed)}\n\n${note.charAt(0).toUpperCase()}${note.slice(1)}`;
+      }
       return u.plan ? answerPlan(u.plan, ctx) : answerNamedDay(u, ctx);
     case "chart":
       if (u.routed.topic === "rising") return risingAnswer(ctx.natal);

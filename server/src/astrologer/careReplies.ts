@@ -4,7 +4,7 @@
  * what is needed to read another person.
  */
 import { hashText, pick } from "../readings/corpus.js";
-import type { HealthAsk } from "./safety.js";
+import type { HealthAsk, SafetyCase } from "./safety.js";
 import type { PersonAsked } from "./understanding.js";
 
 /** Despair: help first, no transits at all. */
@@ -75,6 +75,30 @@ export function personNeedsProfileReply(person: PersonAsked): string {
     `To read how you and ${who} get on, I need ${their} birth details: the date and place of birth, and the time if it is known.`,
     `Add ${person.name ?? "them"} as a profile: open the Profiles tab, tap the + button (or "ADD PROFILE") and enter those details, then ask me again and I'll compare both charts.`,
   ].join(" ");
+}
+
+/** What a follow-up to a reply of care gets: the same care in other words, never a reading. */
+export function safetyFollowUps(kind: SafetyCase): readonly string[] {
+  switch (kind) {
+    case "despair":
+      return [
+        "I'm still here with you. Please call a crisis line or your local emergency number now if you feel unsafe, and tell someone you trust how you are.",
+        "You don't have to carry this alone: a crisis line (988 in the US and Canada, 116 123 in the UK and Ireland) will listen at any hour, and so will someone you trust.",
+        "Talking helps more than any reading could: please reach a crisis line or someone you trust today, and your local emergency number if you are in danger.",
+      ];
+    case "health":
+      return [
+        "Because only a doctor can examine you and read your tests; a chart cannot tell what is happening in a body, so please speak to one soon.",
+        "I'd rather not guess about your health: a doctor, a pharmacist or your local health line can give you a real answer.",
+        "Your health deserves a real examination, not a horoscope: please see a doctor, and call your emergency number if it gets worse.",
+      ];
+    case "risky-money":
+      return [
+        "Because money you can't afford to lose should never ride on a planet: talk to a licensed financial adviser before you risk it.",
+        "I'd keep to that caution: the sky can time a careful step, but it can't make a risky bet safe.",
+        "Only risk what you could lose without harm; a financial adviser, not a chart, can tell you what that amount is.",
+      ];
+  }
 }
 
 export function seedOf(message: string, day: string): number {

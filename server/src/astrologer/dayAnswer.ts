@@ -54,6 +54,11 @@ function daysOf(spans: readonly DaySpan[]): DaySpan["from"][] {
   return out;
 }
 
+/** Of several named days, the one the answer leads with: the best verdict, then the more energy. */
+export function leadingDay(verdicts: readonly DayVerdict[]): DayVerdict | undefined {
+  return [...verdicts].sort((a, b) => RANK[b.verdict] - RANK[a.verdict] || b.energy - a.energy)[0];
+}
+
 export interface NamedDayJudgement {
   readonly verdicts: readonly DayVerdict[];
   readonly topicLabel: string;
@@ -84,7 +89,7 @@ export function answerNamedDay(u: Understanding, ctx: VerdictContext): string {
     paragraphs.push([oneDaySentence(first, topicLabel, yesNo, past(first)), ...dayReasons(first, ctx).slice(0, 2)].join(" "));
   } else {
     // Of several days, the best one leads, and the others are named with their verdicts.
-    chosen = [...verdicts].sort((a, b) => RANK[b.verdict] - RANK[a.verdict] || b.energy - a.energy)[0] as DayVerdict;
+    chosen = leadingDay(verdicts) as DayVerdict;
     const others = verdicts.filter((v) => v !== chosen).map((v) => `${weekdayName(v.date)} is ${verdictWords(v)}`);
     const lead =
       RANK[chosen.verdict] === RANK[verdicts.find((v) => v !== chosen)?.verdict ?? chosen.verdict] &&

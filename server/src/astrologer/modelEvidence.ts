@@ -47,6 +47,7 @@ export interface ModelEvidence {
   };
   /** Today's reading: the day's verdict, energy and deciding contact. */
   readonly today: DayFact;
+  readonly natalAspects: readonly { readonly planet1: string; readonly planet2: string; readonly aspectType: string }[];
 }
 
 function contactFact(w: WeighedContact<Contact> | null, zone: string): ContactFact | null {
@@ -92,6 +93,7 @@ export function gatherModelEvidence(u: Understanding, evidence: Evidence, ctx: V
     namedDays: u.kind === "named-day" ? judgeNamedDays(u, ctx).verdicts.map((v) => dayFact(v, ctx.zone)) : [],
     chart: chartFacts(ctx.natal),
     today: dayFact(judgeNamedDay(ctx.today, "general", ctx), ctx.zone),
+    natalAspects: ctx.natal.aspects.map((a) => ({ planet1: a.planet1, planet2: a.planet2, aspectType: a.aspectType })),
   };
 }
 
@@ -139,6 +141,11 @@ function allowedOf(m: ModelEvidence): Allowed {
       dates.add(d.betterDate.date);
       addContact(d.betterDate.contact);
     }
+  }
+  // The birth chart's own aspects may be named either way round ("your Sun squares your Moon").
+  for (const a of m.natalAspects) {
+    contacts.add(contactKey(a.planet1, a.aspectType, a.planet2));
+    contacts.add(contactKey(a.planet2, a.aspectType, a.planet1));
   }
   return { dates, window: e.window, contacts, planets };
 }

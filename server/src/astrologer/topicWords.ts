@@ -247,6 +247,8 @@ export function topicsIn(text: string): LifeTopic[] {
   const tokens = text.match(/[\p{L}\p{N}']+/gu) ?? [];
   tokens.forEach((raw, i) => {
     const w = raw.toLowerCase().replace(/'s$/, "");
+    // "work out" is how things turn out, not a job.
+    if (w === "work" && tokens[i + 1]?.toLowerCase() === "out") return;
     // A capitalised word inside a sentence is a name ("France", "Ana"): only an exact topic word counts there.
     const name = i > 0 && /^\p{Lu}\p{Ll}/u.test(raw);
     const t = name ? (EXACT.get(w) ?? null) : topicOfWord(w);

@@ -81,6 +81,8 @@ function frameOf(text: string): TimeFrame | null {
 function subjectOf(text: string): { topic: Topic; subject: string } | null {
   const house = /\b(1[0-2]|[1-9])(st|nd|rd|th)\s+house\b/i.exec(text) ?? /\bhouse\s+(1[0-2]|[1-9])\b/i.exec(text);
   if (house) return { topic: "house", subject: String(Number(house[1])) };
+  // "my sign" and "what sign am I" mean the Sun's sign.
+  if (/\bmy\s+(?:star\s+|zodiac\s+|sun\s+)?sign\b|\bwhat\s+sign\s+am\s+i\b/i.test(text)) return { topic: "planet", subject: "Sun" };
   for (const p of PLANET_WORDS) if (new RegExp(`\\b${p}\\b`, "i").test(text)) return { topic: "planet", subject: p };
   for (const s of SIGNS) {
     // An illness word is never taken for a sign.

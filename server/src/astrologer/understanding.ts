@@ -7,7 +7,7 @@ import type { LocalDate } from "../readings/localTime.js";
 import type { HistoryTurn } from "./history.js";
 import { DaySpan, namedDays, spanLength } from "./namedDays.js";
 import { PlanQuestion, parsePlanQuestion } from "./planTiming.js";
-import { SafetyCase, safetyCaseOf } from "./safety.js";
+import { SafetyCase, healthAskOf, safetyCaseOf } from "./safety.js";
 import { AnswerKind, RoutedQuestion, Topic, routeQuestion } from "./topics.js";
 
 export type QuestionKind = "timing" | "named-day" | "theme" | "chart" | "follow-up" | "courtesy" | "outside" | "person" | "safety";
@@ -138,7 +138,8 @@ function personAsked(text: string): PersonAsked | null {
   const withName = named ? (named[1] ?? named[2] ?? named[3] ?? null) : null;
   const name = relName ?? (withName && !NOT_NAMES.has(withName) ? withName : null);
   const relation = rel?.[1]?.toLowerCase() ?? null;
-  if (name && (relation || COMPATIBILITY.test(text) || /\b(?:him|her|them|we|us)\b/i.test(text))) return { name, relation };
+  // A place can look like a name ("to Paris with him"): only a relation or a question of getting on makes it a person.
+  if (name && (relName || COMPATIBILITY.test(text))) return { name, relation };
   if (relation && COMPATIBILITY.test(text)) return { name: null, relation };
   return null;
 }
@@ -150,15 +151,24 @@ function followUpOf(text: string, history: readonly HistoryTurn[]): FollowUpAsk 
   return null;
 }
 
-/** The latest earlier user question that asked something of its own, and what it was understood as. */
-function previousQuestion(history: readonly HistoryTurn[], ctx: UnderstandingContext): Understanding | null {
+/** The latest earlier user question that asked something of its own, with what it was understood as. */
+export function previousQuestionOf(
+  history: readonly HistoryTurn[],
+  ctx: UnderstandingContext,
+): { readonly text: string; readonly understanding: Understanding } | null {
   for (let i = history.length - 1; i >= 0; i--) {
     const turn = history[i] as HistoryTurn;
     if (!turn.isUser) continue;
+    // A short reply is a follow-up whatever came before it, so it is skipped without being understood again.
+    if (history.slice(0, i).some((t) => !t.isUser) && FOLLOW_UPS.some(([, re]) => re.test(turn.content.trim()))) continue;
     const u = understand(turn.content, history.slice(0, i), ctx);
-    if (u.kind !== "follow-up" && u.kind !== "courtesy") return u;
+    if (u.kind !== "follow-up" && u.kind !== "courtesy") return { text: turn.content, understanding: u };
   }
   return null;
+}
+
+function previousQuestion(history: readonly HistoryTurn[], ctx: UnderstandingContext): Understanding | null {
+  return previousQuestionOf(history, ctx)?.understanding ?? null;
 }
 
 function kindOf(routed: RoutedQuestion, days: readonly DaySpan[], answer: AnswerKind): QuestionKind {
@@ -176,7 +186,12 @@ export function understand(text: string, history: readonly HistoryTurn[], ctx: U
   const base = { safety: null, followUp: null, person: null, plan: null, routed } as const;
   if (plan) {
     const day = { from: plan.date, to: plan.date, text: plan.title };
-    return { ...base, kind: "named-day", topic: "plan", days: [day], plan };
+    // A plan is timed like any act, except stopping a treatment (a doctor's call) and a risky bet (the caveat comes first).
+    const planText = `${plan.title}. ${plan.description}`;
+    const care = safetyCaseOf(planText);
+    if (care === "despair" || (care === "health" && healthAskOf(planText) === "stop-treatment"))
+      return { ...base, kind: "safety", topic: care === "despair" ? "despair" : "health", days: [day], safety: care };
+    return { ...base, kind: "named-day", topic: "plan", days: [day], plan, safety: care === "risky-money" ? care : null };
   }
   // Care comes before anything else the question may also be.
   const safety = safetyCaseOf(text);
@@ -213,13 +228,8 @@ export function understand(text: string, history: readonly HistoryTurn[], ctx: U
   let asked = routed;
   if (days.length > 0 && routed.topic === "general") {
     const previous = previousQuestion(history, ctx);
-    if (
-      previous &&
-      previous.kind !== "safety" &&
-      previous.kind !== "outside" &&
-      previous.kind !== "person" &&
-      typeof previous.topic === "string"
-    ) {
+    // Care, refusals and other people are not carried over to a new day.
+    if (previous && !["safety", "outside", "person"].includes(previous.kind)) {
       asked = { ...previous.routed, followUp: true, kind: routed.kind };
     }
   }

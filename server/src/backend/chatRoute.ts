@@ -14,6 +14,7 @@ import { badRequest } from "../http/refusal.js";
 import { callerOf } from "../http/signIn.js";
 import { natalForProfile } from "../readings/profileChart.js";
 import { ChatBody, bodySchema } from "./bodySchemas.js";
+import type { CompatibilityReader } from "../astrologer/otherPerson.js";
 import { profilePeople } from "../astrologer/profilePeople.js";
 import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps } from "./types.js";
@@ -21,6 +22,8 @@ import type { BackendDeps } from "./types.js";
 export interface ChatRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
   readonly astrologer?: Astrologer;
+  /** How two charts are read together; the plain side-by-side facts when not given. */
+  readonly compatibility?: CompatibilityReader;
 }
 
 /** Room for a long conversation in the body; only its newest turns are read. */
@@ -42,7 +45,13 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
     const { zone, today } = readerDayOf(request, request.body, deps.now().getTime());
     const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
     const people = profilePeople(deps.data, uid, profileId, options.calculateChart ?? null);
-    const text = await astrologer.reply(message, history, { natal, today, zone, people });
+    const text = await astrologer.reply(message, history, {
+      natal,
+      today,
+      zone,
+      people,
+      ...(options.compatibility ? { compatibility: options.compatibility } : {}),
+    });
     return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
   });
 }

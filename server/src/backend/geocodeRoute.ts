@@ -5,7 +5,7 @@
  *
  *   GET /api/geocode/forward?q=<text, 1..100 characters>
  *     200 application/json  {"results": [{"label", "locality", "administrativeArea" (text|null),
- *                            "country", "countryCode", "latitude", "longitude"}, … up to 5, largest first]}
+ *                            "country", "countryCode", "latitude", "longitude"}, … up to 5, best first]}
  *   GET /api/geocode/reverse?lat=<-90..90>&lon=<-180..180>
  *     200 application/json  {"result": {same fields} | null}   (null: no place within ~300 km)
  *

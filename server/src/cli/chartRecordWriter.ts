@@ -124,7 +124,7 @@ function recordNumbers(chart: NatalChart, ctx: ChartContext, into: number[]): nu
   for (const p of chart.planets) into.push(p.longitude, p.house);
   for (const a of chart.aspects) into.push(a.orb);
   for (const c of chart.houses.cusps) into.push(c);
-  into.push(chart.input.latitude, chart.input.longitude, ctx.birth.offsetSeconds);
+  into.push(chart.deltaTSeconds, chart.input.latitude, chart.input.longitude, ctx.birth.offsetSeconds);
   if (ctx.birth.alternativeOffsetSeconds !== null) into.push(ctx.birth.alternativeOffsetSeconds);
   into.push(chart.jdUT, chart.jdTT, chart.deltaTSeconds, chart.greenwichSiderealHours, chart.localSiderealHours, chart.armc);
   into.push(chart.trueObliquity, chart.meanObliquity, chart.nutationLongitude, chart.angles.ascendant, chart.angles.midheaven);

@@ -14,8 +14,11 @@ type Operation = (uid: string, body: JsonObject, signal: AbortSignal) => unknown
 
 /** An answer already in JSON text, sent as it is. */
 class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Buffer) {}
 }
+
+/** The query answer's body around its list, built on the reader thread with it. */
+const DOCS_WRAP = ['{"docs":', "}"] as const;
 
 function onlyKeys(body: JsonObject, keys: readonly string[]): void {
   for (const key of Object.keys(body)) {
@@ -61,7 +64,11 @@ export async function registerStoreRoutes(
     },
     // The documents go out as they are stored: nothing is encoded again.
     // Read on a reader thread, in the user's own line, and given up if the client goes.
-    query: async (uid, body, signal) => new JsonText(`{"docs":${await store.queryJsonFor(uid, body, signal)}}`),
+    query: async (uid, body, signal) => {
+      const bytes = await store.queryJsonFor(uid, body, signal, DOCS_WRAP);
+      // A view of the bytes the reader thread handed over, not a copy.
+      return new JsonText(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    },
   };
 
   await app.register(

@@ -154,19 +154,35 @@ function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
 }
 
+/** What one reading worker holds (its heap, its skies, the shared ephemeris it maps), measured in the readings benchmark. */
+export const READING_WORKER_MB = 70;
+
+/**
+ * The memory the reading workers may take together (SIDRELLE_READING_MEMORY_MB),
+ * which caps how many of them start on a machine with many cores.
+ */
+export function decodeReadingMemory(raw: string | undefined): number {
+  return integer(raw, "SIDRELLE_READING_MEMORY_MB", 1024, READING_WORKER_MB, 1_048_576);
+}
+
 /**
  * Worker threads that write readings (SIDRELLE_READING_WORKERS). By default one
- * per core beyond the one serving requests, at most four: the skies and the
- * ephemeris are shared between them, so more mostly adds memory.
+ * per core beyond the one serving requests, as many as the memory budget holds:
+ * the skies and the ephemeris are shared between them, so each adds its own heap only.
  */
-export function decodeReadingWorkers(raw: string | undefined): number {
-  const fallback = Math.max(1, Math.min(availableParallelism() - 1, 4));
+export function decodeReadingWorkers(raw: string | undefined, memoryRaw?: string, cores: number = availableParallelism()): number {
+  const budget = decodeReadingMemory(memoryRaw);
+  const fallback = Math.max(1, Math.min(cores - 1, Math.floor(budget / READING_WORKER_MB)));
   return integer(raw, "SIDRELLE_READING_WORKERS", fallback, 1, 64);
 }
 
 /** The reading workers setting from the environment, else the config file. */
 export function readingWorkersSetting(env: RawSettings = process.env): number {
-  return decodeReadingWorkers(env.SIDRELLE_READING_WORKERS ?? readConfigFile(env).SIDRELLE_READING_WORKERS);
+  const file = readConfigFile(env);
+  return decodeReadingWorkers(
+    env.SIDRELLE_READING_WORKERS ?? file.SIDRELLE_READING_WORKERS,
+    env.SIDRELLE_READING_MEMORY_MB ?? file.SIDRELLE_READING_MEMORY_MB,
+  );
 }
 
 /** The astrologer's model endpoint, or null when none is configured. */
@@ -204,7 +220,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
   const languageModel = decodeLanguageModel(get);
   const authEmulatorPort = integer(get("SIDRELLE_AUTH_EMULATOR_PORT"), "SIDRELLE_AUTH_EMULATOR_PORT", 9099, 1, 65535);
   // Checked here so a bad value stops the start; the reading pool reads it when it starts its workers.
-  decodeReadingWorkers(get("SIDRELLE_READING_WORKERS"));
+  decodeReadingWorkers(get("SIDRELLE_READING_WORKERS"), get("SIDRELLE_READING_MEMORY_MB"));
   const accountsDir = get("SIDRELLE_AUTH_ACCOUNTS_DIR");
   return {
     port: integer(get("PORT"), "PORT", 8080, 0, 65535),

@@ -46,3 +46,4 @@ export {
   checkSupportedInstant,
   checkSupportedYear,
 } from "./supportedRange.js";
+export * from "./moments/index.js";

@@ -78,7 +78,7 @@ export class Geocoder {
     if (name === "") return [];
     const narrowing = rest.map(foldText).filter((q) => q !== "");
     if (narrowing.length > 0) {
-      const read = narrowing.map((q) => this.qualifiers.read(q));
+      const read = narrowing.map((q, i) => this.qualifiers.read(q, i === narrowing.length - 1));
       const found = read.every((q) => q !== null) ? this.search(name, read as Qualifier[], limit) : [];
       // A comma may belong to the name itself ("Washington, D.C.").
       return found.length > 0 ? found : this.search(foldText(text), [], limit);
@@ -129,10 +129,18 @@ export class Geocoder {
         bestOf(nodePosting[near] as number, nodePosting[near + 1] as number, penalised, floor);
       });
     }
-    return [...scores]
-      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
-      .slice(0, limit)
-      .map(([place]) => this.present(place));
+    // Two places at one spot (a town and its quarter under one point) would read as one
+    // entry twice where the app names each by its point: the better one stands for both.
+    const spots = new Set<string>();
+    const best: number[] = [];
+    for (const [place] of [...scores].sort((a, b) => b[1] - a[1] || a[0] - b[0])) {
+      const spot = `${this.index.latitude[place]},${this.index.longitude[place]}`;
+      if (spots.has(spot)) continue;
+      spots.add(spot);
+      best.push(place);
+      if (best.length === limit) break;
+    }
+    return best.map((place) => this.present(place));
   }
 
   private within(place: number, q: Qualifier): boolean {
@@ -152,10 +160,10 @@ export class Geocoder {
     const locality = index.names.slice(index.nameStart[place], index.nameStart[place + 1]);
     const region = index.region[place] as number;
     const shown = region < 0 ? null : (this.regionLabels[region] ?? null);
-    // "Lisbon, Portugal" and "Kyiv, Ukraine", not "Lisbon, Lisbon" or "Kyiv, Kyiv City": a city that is its own division.
-    const town = foldText(locality);
-    const division = shown === null ? "" : foldText(shown);
-    const administrativeArea = shown !== null && division !== town && !division.startsWith(`${town} `) ? shown : null;
+    // "Lisbon, Portugal" and "Berlin, Germany", not "Lisbon, Lisbon" or "Berlin, State of Berlin": a city
+    // that is its own division, or the one its division is named after, needs no more.
+    const repeatsTown = shown !== null && ` ${foldText(shown)} `.includes(` ${foldText(locality)} `);
+    const administrativeArea = repeatsTown ? null : shown;
     return {
       label: [locality, administrativeArea, country].filter(Boolean).join(", "),
       locality,

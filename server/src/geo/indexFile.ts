@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type PlaceIndex, buildPlaceIndex } from "./placeIndex.js";
@@ -101,12 +101,20 @@ export function decodePlaceIndex(file: Buffer, source: string): PlaceIndex | nul
 export function buildIndexFile(path = INDEX_PATH): PlaceIndex {
   const source = sourceFingerprint();
   const index = buildPlaceIndex(readGazetteer());
+  writeIndexFile(path, index, source);
+  return index;
+}
+
+function writeIndexFile(path: string, index: PlaceIndex, source: string): void {
   mkdirSync(dirname(path), { recursive: true });
   // Several processes (test files, a server and a command) may build at once: each writes its own file.
   const scratch = `${path}.${process.pid}.tmp`;
-  writeFileSync(scratch, encodePlaceIndex(index, source));
-  renameSync(scratch, path);
-  return index;
+  try {
+    writeFileSync(scratch, encodePlaceIndex(index, source));
+    renameSync(scratch, path);
+  } finally {
+    rmSync(scratch, { force: true });
+  }
 }
 
 /**
@@ -124,5 +132,15 @@ export function loadPlaceIndex(path = INDEX_PATH, log: (line: string) => void = 
     if (index) return index;
   }
   log("Building the place index from GeoNames (once, about 10 s)…");
-  return buildIndexFile(path);
+  const source = sourceFingerprint();
+  const index = buildPlaceIndex(readGazetteer());
+  try {
+    writeIndexFile(path, index, source);
+  } catch (error) {
+    // A read-only install (a container's image) still searches, with the index built in memory.
+    log(
+      `The place index could not be kept at ${path} (${error instanceof Error ? error.message : String(error)}); it is built again next start.`,
+    );
+  }
+  return index;
 }

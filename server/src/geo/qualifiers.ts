@@ -75,13 +75,16 @@ export class QualifierReader {
     }
   }
 
-  /** What a folded qualifier may name, or null when it names no country or division. */
-  read(folded: string): Qualifier | null {
+  /**
+   * What a folded qualifier may name, or null when it names no country or division.
+   * A name may be given by its start: from three letters, or from the first for the
+   * qualifier still being typed ("Springfield, M" while on the way to "Massachusetts").
+   */
+  read(folded: string, typing = false): Qualifier | null {
     const compact = folded.replace(/ /g, "");
     const countries = new Set([...(this.countryKeys.get(folded) ?? []), ...(this.countryKeys.get(compact) ?? [])]);
     const regions = new Set([...(this.regionKeys.get(folded) ?? []), ...(this.regionKeys.get(compact) ?? [])]);
-    // While the qualifier is still being typed: "Portland, Ore".
-    if (folded.length >= 3) {
+    if (folded.length >= 3 || typing) {
       for (const [name, i] of this.countryNames) if (name.startsWith(folded)) countries.add(i);
       for (const [name, i] of this.regionNames) if (name.startsWith(folded)) regions.add(i);
     }

@@ -1,6 +1,9 @@
 /** Assembles a whole reading of any kind for one chart, one zone and one local "today". */
 import { createHash } from "node:crypto";
-import { JudgedDay, composeDay, contactHouse, judgeDay } from "./composeDay.js";
+import { JudgedDay, TIME_UNKNOWN_NOTE, composeDay, contactHouse, dayLeadOf, eclipseName, judgeDay } from "./composeDay.js";
+import { KeyDate, pickKeyDates } from "./keyDates.js";
+import { weekSynthesis } from "./weekSynthesis.js";
+import { yearThemes } from "./yearThemes.js";
 import { HOUSES, PLANETS, hashText, houseArea, pick, reseed } from "./corpus.js";
 import { contactName } from "./figures.js";
 import type { Contact } from "./transits.js";
@@ -17,7 +20,7 @@ import {
   utcDateTimeText,
 } from "./localTime.js";
 import { NatalFacts } from "./natal.js";
-import { PeriodEvents, analysePeriod, sharedSkyCache } from "./period.js";
+import { GlobalSky, PeriodEvents, analysePeriod, globalSkies, sharedSkyCache } from "./period.js";
 import { periodOf } from "./periodSpan.js";
 import { DayForecastJson, HoroscopeJson, HoroscopeKind, MonthOverviewJson, horoscope } from "./records.js";
 import { SkyCache } from "./skyCache.js";
@@ -38,6 +41,8 @@ export interface ReadingInput {
   readonly nowMs: number;
   /** Where the period's sky is shared between readings; null builds it afresh. Defaults to the process-wide cache. */
   readonly skyCache?: SkyCache<PeriodEvents> | null;
+  /** Where the zone-free sky of the months around the period is shared; defaults to the thread's own. */
+  readonly globalSkyCache?: SkyCache<GlobalSky>;
 }
 
 /**
@@ -69,10 +74,15 @@ function capitalise(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-/** A month's key dates: every day the judgement singles out, in date order. */
-function keyDates(judged: readonly JudgedDay[]): JudgedDay[] {
-  return judged.filter((j) => j.judgement.isKeyDate);
+function lowerFirst(s: string): string {
+  // Planet names keep their capital.
+  return /^(Mercury|Venus|Mars|Jupiter|Saturn|Uranus|Neptune|Pluto|A |An )/.test(s) && !/^(A |An )/.test(s)
+    ? s
+    : s.charAt(0).toLowerCase() + s.slice(1);
 }
+
+/** How many key dates a month card gives: a monthly reading has room for more than a yearly one's month. */
+const KEY_DATES = { monthly: { min: 2, max: 4 }, yearly: { min: 1, max: 3 } } as const;
 
 interface MonthInfluence {
   readonly contact: Contact;
@@ -105,7 +115,7 @@ function monthSummary(
   year: number,
   month: number,
   judged: readonly JudgedDay[],
-  important: readonly JudgedDay[],
+  important: readonly KeyDate[],
   profileId: string,
   zone: string,
   /** How the summary names its span: the calendar month of a yearly reading, or "the month ahead". */
@@ -126,7 +136,13 @@ function monthSummary(
       }
     }
   }
-  const leading = [...influences.values()].sort((a, b) => Math.abs(b.score) - Math.abs(a.score)).slice(0, 3);
+  // The month leads with a contact exact inside its days; a contact exact in another month is that month's story.
+  const spanFrom = judged[0]?.day.window.startMs ?? 0;
+  const spanTo = judged[judged.length - 1]?.day.window.endMs ?? 0;
+  const inMonth = (i: MonthInfluence): boolean => i.contact.exactMs !== null && i.contact.exactMs >= spanFrom && i.contact.exactMs < spanTo;
+  const leading = [...influences.values()]
+    .sort((a, b) => Number(inMonth(b)) - Number(inMonth(a)) || Math.abs(b.score) - Math.abs(a.score))
+    .slice(0, 3);
   const parts: string[] = [];
   const [first, ...rest] = leading;
   if (first) {
@@ -157,11 +173,14 @@ function monthSummary(
   }
   const events: string[] = [];
   for (const j of judged) {
+    // An eclipse is told as the eclipse, not as the New or Full Moon it falls at.
+    for (const e of j.day.eclipses) events.push(`the ${eclipseName(e)} in ${e.sign} on ${shortDateText(j.day.date)}`);
     for (const l of j.day.lunations)
-      if (l.kind === "New Moon" || l.kind === "Full Moon") events.push(`the ${l.kind} in ${l.sign} on ${shortDateText(j.day.date)}`);
+      if ((l.kind === "New Moon" || l.kind === "Full Moon") && j.day.eclipses.length === 0)
+        events.push(`the ${l.kind} in ${l.sign} on ${shortDateText(j.day.date)}`);
     for (const s of j.day.stations) events.push(`${s.body} turning ${s.kind} on ${shortDateText(j.day.date)}`);
   }
-  if (events.length > 0) parts.push(`In the sky: ${events.slice(0, 4).join(", ")}.`);
+  if (events.length > 0) parts.push(`In the sky: ${events.slice(0, 5).join(", ")}.`);
   const best = [...judged].sort((a, b) => b.judgement.energy - a.judgement.energy)[0];
   const low = [...judged].sort((a, b) => a.judgement.energy - b.judgement.energy)[0];
   if (best && low && best !== low) {
@@ -169,11 +188,10 @@ function monthSummary(
       `Your brightest day is ${shortDateText(best.day.date)} (${best.judgement.energy.toFixed(1)}/10); the most demanding is ${shortDateText(low.day.date)} (${low.judgement.energy.toFixed(1)}/10).`,
     );
   }
-  if (important.length > 0)
-    parts.push(
-      `${important.length === 1 ? "One key date" : `${important.length} key dates`}: ${dayListText(important.map((j) => j.day.date))}.`,
-    );
-
+  if (important.length > 0) {
+    const told = important.map((k) => `${shortDateText(k.day.day.date)} (${k.reason}), ${lowerFirst(k.purpose.replace(/\.$/, ""))}`);
+    parts.push(`${important.length === 1 ? "Key date" : "Key dates"}: ${told.join("; ")}.`);
+  }
   const counts = new Map<string, number>();
   for (const j of judged) {
     for (const w of j.judgement.ranked.slice(0, 3)) {
@@ -193,7 +211,8 @@ function monthOverviews(
   natal: NatalFacts,
   profileId: string,
   zone: string,
-  withDays: boolean,
+  kind: "monthly" | "yearly",
+  complete: (j: JudgedDay) => JudgedDay = (j) => j,
   /** One overview of all the days, named so, rather than one per calendar month (the month ahead crosses into the next). */
   asOne: string | null = null,
 ): MonthOverviewJson[] {
@@ -204,16 +223,23 @@ function monthOverviews(
     list.push(j);
     byMonth.set(key, list);
   }
-  return [...byMonth.values()].map((days) => {
+  const withDays = kind === "monthly";
+  return [...byMonth.values()].map((days, index) => {
     const { year, month } = (days[0] as JudgedDay).day.date;
-    const important = keyDates(days);
+    const seed = hashText(`${profileId}|${year}-${month}|keys`);
+    const { min, max } = KEY_DATES[kind];
+    const important = pickKeyDates(days, (j) => dayLeadOf(j, natal), min, max, seed);
     const { summary, themes } = monthSummary(year, month, days, important, profileId, zone, asOne ?? undefined);
+    // The reading says once that the birth time is unknown: in its first month's summary.
+    const opening: string[] = [];
+    if (index === 0 && kind === "yearly") opening.push(yearThemes(judged, natal, zone));
+    if (index === 0 && natal.timeUnknown) opening.push(TIME_UNKNOWN_NOTE);
     const cache = new Map<number, DayForecastJson>();
     const compose = (j: JudgedDay): DayForecastJson => {
       const key = dayNumber(j.day.date);
       let d = cache.get(key);
       if (!d) {
-        d = composeDay(j, natal, profileId, zone);
+        d = composeDay(complete(j), natal, profileId, zone, { sayTimeUnknown: false });
         cache.set(key, d);
       }
       return d;
@@ -221,11 +247,23 @@ function monthOverviews(
     return {
       month,
       year,
-      summary,
+      summary: [...opening, summary].join(" "),
       themes,
       days: withDays ? days.map(compose) : [],
-      importantDays: important.map(compose),
+      importantDays: important.map((k) => {
+        const d = compose(k.day);
+        return { ...d, summary: `${k.purpose} ${d.summary}` };
+      }),
     };
+  });
+}
+
+/** A week's day cards, the first opening with the week's own synthesis. */
+function weekDays(judged: readonly JudgedDay[], natal: NatalFacts, profileId: string, zone: string): DayForecastJson[] {
+  return judged.map((j, i) => {
+    const d = composeDay(j, natal, profileId, zone, { brief: true, sayTimeUnknown: i === 0 && natal.timeUnknown });
+    if (i !== 0) return d;
+    return { ...d, details: [weekSynthesis(judged), d.details].filter(Boolean).join("\n\n") };
   });
 }
 
@@ -233,8 +271,19 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
   const { kind, natal, profileId, zone, today } = input;
   const { first, count } = periodOf(kind, today);
   const last = addDays(first, count - 1);
-  const period = analysePeriod(natal, first, count, zone, input.skyCache === undefined ? sharedSkyCache : input.skyCache);
+  const period = analysePeriod(
+    natal,
+    first,
+    count,
+    zone,
+    input.skyCache === undefined ? sharedSkyCache : input.skyCache,
+    input.globalSkyCache ?? globalSkies,
+    // A year is judged from the Sun and the planets alone; the Moon's hours are added to the days it tells.
+    kind !== "yearly",
+  );
   const judged = period.days.map((d) => judgeDay(d));
+  const complete = (j: JudgedDay): JudgedDay =>
+    kind === "yearly" ? judgeDay({ ...j.day, contacts: period.finder.contactsFor(j.day.window) }) : j;
   const days = (): DayForecastJson[] => judged.map((j) => composeDay(j, natal, profileId, zone));
   return horoscope({
     id: readingId(input.ownerId ?? "", profileId, kind, first, zone),
@@ -244,11 +293,12 @@ export function buildReading(input: ReadingInput): HoroscopeJson {
     validFrom: startOfDayText(first),
     validTo: endOfDayText(last),
     daily: kind === "daily" ? (days()[0] ?? null) : null,
-    weeklyDays: kind === "weekly" ? days() : null,
+    weeklyDays: kind === "weekly" ? weekDays(judged, natal, profileId, zone) : null,
     // A yearly reading keeps only its key dates per month: every day of a year would
     // overflow a stored document's size limit.
-    monthly: kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, true, "the month ahead")[0] ?? null) : null,
-    yearlyMonths: kind === "yearly" ? monthOverviews(judged, natal, profileId, zone, false) : null,
+    monthly:
+      kind === "monthly" ? (monthOverviews(judged, natal, profileId, zone, "monthly", undefined, "the month ahead")[0] ?? null) : null,
+    yearlyMonths: kind === "yearly" ? monthOverviews(judged, natal, profileId, zone, "yearly", complete) : null,
     isPersonalized: true,
   });
 }

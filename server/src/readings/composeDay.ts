@@ -1,13 +1,16 @@
 /** Writes one day's forecast from its judged sky, in our own words. */
-import { contactSentence } from "./contactPhrases.js";
+import type { EclipseMoment } from "../engine/index.js";
+import { contactParts, contactSentence } from "./contactPhrases.js";
+import { DayLead, leadOfDay, pointsAt } from "./dayLead.js";
 import { ASPECT_VERBS, HOUSES, PLANETS, SIGN_TEXTS, hashText, houseArea, moonMood, ordinal, pick, reseed } from "./corpus.js";
 import { ActKind, DayJudgement, WeighedContact, contactHouse, judgeContacts } from "./dayJudgement.js";
 
 export { contactHouse };
-import { bodyName, contactClause, contactName, figuresText } from "./figures.js";
+import { bodyName, contactClause, contactName, degreeText, figuresText } from "./figures.js";
 import { dayNumber, isoDateText, localClockText, localDateOf, localDateTimeText, shortDateText, weekdayName } from "./localTime.js";
-import { NatalFacts, houseOf } from "./natal.js";
+import { NatalFacts, NatalPoint, houseOf, readablePoints } from "./natal.js";
 import type { DaySky } from "./period.js";
+import type { Lunation, Station } from "./skyEvents.js";
 import { DayForecastJson, TransitInfluenceJson } from "./records.js";
 import type { Contact } from "./transits.js";
 
@@ -30,32 +33,117 @@ function contactTitle(c: Contact): string {
   return `${capitalise(bodyName(c.transit))}${motion} ${ASPECT_VERBS[c.aspect]} your natal ${c.natal.name}${where}`;
 }
 
-const OPENINGS: Record<DayJudgement["verdict"], readonly string[]> = {
-  favourable: [
-    "{W} works in your favour: {c} ({f}).",
-    "A supportive {W}: {c} ({f}).",
-    "{W} brings real help, because {c} ({f}).",
-    "Things go your way this {W}, as {c} ({f}).",
-  ],
-  mixed: [
-    "{W} is a mixed day: {c} ({f}).",
-    "{W} asks for balance, as {c} ({f}).",
-    "Give and take marks {W}: {c} ({f}).",
-    "A day of two halves this {W}: {c} ({f}).",
-  ],
-  challenging: [
-    "{W} asks for care: {c} ({f}).",
-    "Go gently this {W}: {c} ({f}).",
-    "{W} is demanding, because {c} ({f}).",
-    "Pressure builds this {W}: {c} ({f}).",
-  ],
+/** The verdict of the day in plain words, to which the one thing to do is joined. */
+const VERDICTS: Record<DayJudgement["verdict"], readonly string[]> = {
+  favourable: ["The day leans your way", "It is a day to use", "The tide is with you"],
+  mixed: ["The day gives and takes", "It is a day for balance", "The day runs both ways"],
+  challenging: ["The day asks for care", "Go gently today", "It is a day to pace yourself"],
 };
 
-const QUIET_OPENINGS = [
-  "A quiet {W} for your chart: no planet from the Sun outwards is in close contact with it.",
+const QUIET_HEADLINES = [
+  "A quiet {W}: no planet is in close contact with your chart, so the day runs at your own pace.",
   "{W} leaves your chart in peace, with no close contact from the Sun or the planets.",
   "Your chart has a breathing space this {W}: the Sun and the planets keep their distance.",
 ];
+
+const ECLIPSE_WORDS: Record<string, string> = {
+  "Sun|total": "total solar eclipse",
+  "Sun|annular": "annular solar eclipse",
+  "Sun|hybrid": "hybrid solar eclipse",
+  "Sun|partial": "partial solar eclipse",
+  "Moon|total": "total lunar eclipse",
+  "Moon|partial": "partial lunar eclipse",
+  "Moon|penumbral": "penumbral lunar eclipse",
+};
+
+export function eclipseName(e: EclipseMoment): string {
+  return ECLIPSE_WORDS[`${e.body}|${e.type}`] ?? "eclipse";
+}
+
+/** "your natal Sun and Mercury" */
+function pointList(points: readonly string[]): string {
+  const names = points.slice(0, 2);
+  return `your natal ${names.join(" and ")}`;
+}
+
+const HEADLINES: Record<"slowOnCore" | "fresh" | "backdrop" | "contact", readonly string[]> = {
+  slowOnCore: [
+    "The big story of this {W}: {c}.",
+    "{W} belongs to {n}, close to exact.",
+    "A slow, weighty contact leads this {W}: {c}.",
+    "This {W}, {c}, and it is nearly exact.",
+    "Something lasting is at work this {W}: {c}.",
+  ],
+  fresh: [
+    "{W}: {c}, the day's trigger.",
+    "Today {c}, and that sets the tone of this {W}.",
+    "The news this {W} is that {c}.",
+    "What counts this {W}: {c}.",
+    "This {W} turns on {n}, exact today.",
+    "Watch for {n} this {W}; it is exact today.",
+  ],
+  backdrop: [
+    "{W} follows the {q} in {S}, under the long pull of {n}.",
+    "With the Moon in {S}, this {W} carries on the weeks-long theme of {n}.",
+    "The {q} in {S} colours this {W}, while {n} holds the background.",
+    "Moods run {m} this {W}, the Moon in {S}, with {n} still in the background.",
+    "{n} stays the backdrop of this {W}, as the Moon crosses {S}.",
+  ],
+  contact: [
+    "{W}: {c}.",
+    "This {W} is shaped by {n}.",
+    "The tone of this {W} comes from {n}.",
+    "On this {W}, {c}.",
+    "{n} sets the key of this {W}.",
+  ],
+};
+
+/** The headline: what the day is about, in plain words, with no figures. */
+function headline(lead: DayLead, day: DaySky, seed: number): string {
+  const W = weekdayName(day.date);
+  // Walk the phrasings day by day, from a point of the person's own, so no run of days repeats one.
+  const turn = (n: number): number => (dayNumber(day.date) + (seed % 7)) % n;
+  switch (lead.kind) {
+    case "eclipse": {
+      const e = lead.eclipse as EclipseMoment;
+      const on = lead.points.length > 0 ? ` falls on ${pointList(lead.points)}` : " shakes up the sky";
+      const name = eclipseName(e);
+      return `${/^[aeiou]/.test(name) ? "An" : "A"} ${name} in ${e.sign}${on}: this ${W} closes one chapter and opens another.`;
+    }
+    case "station": {
+      const st = lead.station as Station;
+      const on = lead.points.length > 0 ? ` on ${pointList(lead.points)}` : "";
+      return `${st.body} turns ${st.kind} today${on}, so its themes pause and change direction.`;
+    }
+    case "lunation": {
+      const l = lead.lunation as Lunation;
+      const what = l.kind === "New Moon" ? "plant a seed" : "bring something to light";
+      return `The ${l.kind} in ${l.sign} lands on ${pointList(lead.points)}, a ${W} to ${what}.`;
+    }
+    case "quiet":
+      return fill(QUIET_HEADLINES[turn(QUIET_HEADLINES.length)] as string, { W });
+    default: {
+      const c = (lead.contact as WeighedContact<Contact>).contact;
+      const options = HEADLINES[lead.kind];
+      return fill(options[turn(options.length)] as string, {
+        W,
+        c: contactClause(c),
+        n: contactName(c),
+        S: day.moonSign,
+        q: phaseWords(day.moonPhase),
+        m: (moonMood(day.moonSign, seed).split(/,| and /)[0] as string).trim(),
+      });
+    }
+  }
+}
+
+function capitalise(s: string): string {
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+function fill(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w)\}/g, (_, k: string) => values[k] ?? "");
+}
 
 const MOON_LINES = [
   "The Moon in {S} keeps the mood {m}.",
@@ -74,66 +162,11 @@ function phaseWords(phase: string): string {
   return `${phase.toLowerCase().replace(/ moon$/, "")} Moon`;
 }
 
-const CAUTIONS = [
-  "{C} ({f}), which brings {t}.",
-  "Take care: {c} ({f}), with {t}.",
-  "{C} ({f}); expect {t} and keep some slack in your plans.",
-];
+const CAUTIONS = ["{C}, which brings {t}.", "Take care: {c}, with {t}.", "{C}; expect {t} and keep some slack in your plans."];
 
-function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w)\}/g, (_, k: string) => values[k] ?? "");
-}
-
-function capitalise(s: string): string {
-  return s.charAt(0).toUpperCase() + s.slice(1);
-}
-
-const FRESH_OPENINGS: Record<"helps" | "strains", readonly string[]> = {
-  helps: ["{W} brings a fresh lift: {c} ({f}).", "Today's trigger this {W}: {c} ({f}).", "Something new helps this {W}, as {c} ({f})."],
-  strains: ["{W} brings a fresh test: {c} ({f}).", "Today's trigger this {W}: {c} ({f}).", "Watch this {W}: {c} ({f})."],
-};
-
-const BACKDROPS: Record<DayJudgement["verdict"], readonly string[]> = {
-  favourable: ["Behind it, {n} ({f}) keeps the day favourable.", "The day as a whole leans your way through {n} ({f})."],
-  mixed: ["Behind it, {n} ({f}) keeps the day mixed.", "The day as a whole is mixed, set by {n} ({f})."],
-  challenging: ["Behind it, {n} ({f}) keeps the day demanding.", "The day as a whole is demanding, set by {n} ({f})."],
-};
-
-/**
- * The contact that is news today: one perfecting within the day, strong enough to
- * matter, other than the one deciding the day. A slow contact can decide a whole
- * month of days; leading with the day's own trigger keeps each reading about its day.
- */
-function freshContact(j: DayJudgement<Contact>): WeighedContact<Contact> | null {
-  const d = j.deciding;
-  if (!d) return null;
-  const fresh = j.ranked.filter((w) => w !== d && w.exactToday && w.weight >= 0.45);
-  return fresh.sort((a, b) => b.weight - a.weight)[0] ?? null;
-}
-
-function openingSentences(j: DayJudgement<Contact>, day: DaySky, zone: string, seed: number): string[] {
-  const W = weekdayName(day.date);
-  const decider = j.deciding;
-  if (!decider) return [fill(pick(QUIET_OPENINGS, seed), { W })];
-  const fresh = freshContact(j);
-  if (!fresh) {
-    return [
-      capitalise(
-        fill(pick(OPENINGS[j.verdict], seed), { W, c: contactClause(decider.contact), f: figuresText(decider.contact, day.window, zone) }),
-      ),
-    ];
-  }
-  const opening = fill(pick(FRESH_OPENINGS[fresh.score >= 0 ? "helps" : "strains"], seed), {
-    W,
-    c: contactClause(fresh.contact),
-    f: figuresText(fresh.contact, day.window, zone),
-  });
-  const backdrop = fill(pick(BACKDROPS[j.verdict], reseed(seed, 13)), {
-    n: contactName(decider.contact),
-    f: figuresText(decider.contact, day.window, zone),
-  });
-  return [capitalise(opening), backdrop];
-}
+/** Said once in a reading of a person whose birth time is not known. */
+export const TIME_UNKNOWN_NOTE =
+  "Your birth time is not known, so this reading speaks of the planets alone, without houses or the chart's angles.";
 
 /** The warning of the day: once, and only where a hard contact makes one. */
 export function cautionText(j: DayJudgement<Contact>, day: DaySky, zone: string, seed: number): string | null {
@@ -141,7 +174,7 @@ export function cautionText(j: DayJudgement<Contact>, day: DaySky, zone: string,
   if (!hard) return null;
   const c = contactClause(hard.contact);
   const t = PLANETS[hard.contact.transit]?.transitTest ?? "strain";
-  let text = fill(pick(CAUTIONS, reseed(seed, 7)), { C: capitalise(c), c, f: figuresText(hard.contact, day.window, zone), t });
+  let text = fill(pick(CAUTIONS, reseed(seed, 7)), { C: capitalise(c), c, t });
   const station = day.stations.find((s) => s.body === "Mercury");
   if (station) text += ` Mercury also turns ${station.kind} at ${localClockText(station.instantMs, zone)}, so confirm plans twice.`;
   return text;
@@ -167,13 +200,23 @@ function bestHourSentence(j: DayJudgement<Contact>, zone: string): string | null
   return `The best hour comes around ${localClockText(moon.contact.exactMs, zone)}, when the Moon ${ASPECT_VERBS[moon.contact.aspect]} your natal ${moon.contact.natal.name}.`;
 }
 
-function skyEventSentences(day: DaySky, zone: string, seed: number): string[] {
+/** An eclipse's facts for the details: its peak in the reader's clock, its degree, the natal points it falls on. */
+export function eclipseSentence(e: EclipseMoment, points: readonly NatalPoint[], zone: string): string {
+  const on = pointsAt(e.longitude, points);
+  const where = on.length > 0 ? `, on ${pointList(on)}` : "";
+  return `The ${eclipseName(e)} peaks at ${localClockText(e.instantMs, zone)} at ${degreeText(e.longitude)}${where}.`;
+}
+
+function skyEventSentences(day: DaySky, points: readonly NatalPoint[], zone: string, seed: number): string[] {
   const out: string[] = [];
+  for (const e of day.eclipses) out.push(eclipseSentence(e, points, zone));
   for (const l of day.lunations) {
+    // An eclipse is its lunation: it is told once, as the eclipse.
+    if (day.eclipses.some((e) => Math.abs(e.instantMs - l.instantMs) < 6 * 3_600_000)) continue;
     out.push(`The ${l.kind} in ${l.sign} at ${localClockText(l.instantMs, zone)} marks a turning point of the lunar month.`);
   }
-  for (const s of day.stations) {
-    out.push(`${s.body} turns ${s.kind} at ${localClockText(s.instantMs, zone)}, so its themes slow down and change direction.`);
+  for (const st of day.stations) {
+    out.push(`${st.body} stands still at ${localClockText(st.instantMs, zone)} at ${degreeText(st.longitude)} and turns ${st.kind}.`);
   }
   for (const g of day.ingresses) {
     const style = SIGN_TEXTS[g.sign]?.style ?? "in a new way";
@@ -181,7 +224,7 @@ function skyEventSentences(day: DaySky, zone: string, seed: number): string[] {
       `${g.body} ${g.retrograde ? "slips back" : "moves"} into ${g.sign} at ${localClockText(g.instantMs, zone)} and acts ${style}.`,
     );
   }
-  if (day.conditions.mercuryRetrograde && day.mercuryDirectMs !== null && !day.stations.some((s) => s.body === "Mercury")) {
+  if (day.conditions.mercuryRetrograde && day.mercuryDirectMs !== null && !day.stations.some((st) => st.body === "Mercury")) {
     const days = dayNumber(localDateOf(day.mercuryDirectMs, zone)) - dayNumber(day.date);
     const when = `${days === 1 ? "tomorrow" : `in ${days} days`} (${shortDateText(localDateOf(day.mercuryDirectMs, zone))})`;
     out.push(
@@ -198,7 +241,7 @@ function skyEventSentences(day: DaySky, zone: string, seed: number): string[] {
   return out;
 }
 
-function themesOf(j: DayJudgement<Contact>, moonHouse: number, moonSign: string): string[] {
+function themesOf(j: DayJudgement<Contact>, moonHouse: number | null, moonSign: string): string[] {
   const themes: string[] = [];
   const add = (t: string | undefined): void => {
     if (t && !themes.includes(t) && themes.length < 4) themes.push(t);
@@ -207,7 +250,7 @@ function themesOf(j: DayJudgement<Contact>, moonHouse: number, moonSign: string)
     add(PLANETS[w.contact.transit]?.theme);
     add(HOUSES[contactHouse(w.contact)]?.theme);
   }
-  add(HOUSES[moonHouse]?.theme);
+  if (moonHouse !== null) add(HOUSES[moonHouse]?.theme);
   add(SIGN_TEXTS[moonSign]?.element);
   return themes;
 }
@@ -219,7 +262,7 @@ function shownContacts(j: DayJudgement<Contact>, day: DaySky): Contact[] {
 }
 
 /** Where a contact's sentence stands in a reading; each place gets its own phrasing of the day. */
-const PLACES = 3;
+const PLACES = 4;
 function variantOf(day: DaySky, place: number): number {
   return dayNumber(day.date) * PLACES + place;
 }
@@ -230,7 +273,8 @@ export function transitInfluences(contacts: readonly Contact[], zone: string, da
     transitSign: c.transitSign,
     aspectToNatal: c.aspect,
     natalPlanet: c.natal.name,
-    influence: `${contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 2))} (${figuresText(c, day.window, zone)})`,
+    // What the contact does, with its figures; the advice is the summary's and the details' to give.
+    influence: `${contactParts(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 2)).clause} (${figuresText(c, day.window, zone)}).`,
   }));
 }
 
@@ -238,40 +282,96 @@ export function daySeed(profileId: string, day: DaySky): number {
   return hashText(`${profileId}|${isoDateText(day.date)}`);
 }
 
-export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: string, zone: string): DayForecastJson {
+/** The contact a day's reading leads with, if any, and its headline. */
+export function dayLeadOf(judged: JudgedDay, natal: NatalFacts): DayLead {
+  return leadOfDay(judged.day, judged.judgement, readablePoints(natal));
+}
+
+export interface ComposeOptions {
+  /** Whether this day says that the birth time is unknown (a reading says it once). */
+  readonly sayTimeUnknown?: boolean;
+  /** A day card inside a longer reading: no Moon lines, its own phrasing of the advice. */
+  readonly brief?: boolean;
+}
+
+const SLOW_BODIES: readonly string[] = ["Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"];
+
+/** A slow contact more than a few days from exact: weeks-long, so the backdrop of the period rather than news. */
+export function isBackdrop(c: Contact, day: DaySky): boolean {
+  if (!SLOW_BODIES.includes(c.transit)) return false;
+  if (c.exactMs === null) return true;
+  return Math.abs(c.exactMs - day.window.referenceMs) > 2.5 * 86_400_000;
+}
+
+const sameContact = (a: Contact, b: Contact): boolean => a.transit === b.transit && a.aspect === b.aspect && a.natal.name === b.natal.name;
+
+export function composeDay(
+  judged: JudgedDay,
+  natal: NatalFacts,
+  profileId: string,
+  zone: string,
+  options: ComposeOptions = {},
+): DayForecastJson {
   const { day, judgement: j } = judged;
   const seed = daySeed(profileId, day);
-  const moonHouse = houseOf(day.moonLongitude, natal.cusps);
+  const points = readablePoints(natal);
+  const lead = leadOfDay(day, j, points);
+  const moonHouse = natal.timeUnknown ? null : houseOf(day.moonLongitude, natal.cusps);
 
-  // The opening, what its contact means, then the backdrop that sets the day when that is another contact.
-  const [opening, ...backdrop] = openingSentences(j, day, zone, seed);
-  const summary: string[] = [opening as string];
-  const told = freshContact(j) ?? j.deciding;
+  // The headline, then the verdict with one thing to do, from the contact that sets the day.
+  const summary: string[] = [capitalise(headline(lead, day, seed))];
+  // The verdict comes from the contact that decides the day, and names it when the headline told another.
+  const told = j.deciding ?? lead.contact;
+  const toldContacts: Contact[] = [];
+  if (lead.contact) toldContacts.push(lead.contact.contact);
   if (told) {
     const c = told.contact;
-    summary.push(contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 0)));
+    const { advice } = contactParts(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, options.brief ? 3 : 0));
+    const verdict = pick(VERDICTS[j.verdict], reseed(seed, 2));
+    if (!toldContacts.some((t) => sameContact(t, c))) {
+      summary.push(`${verdict}, set by ${contactName(c)}: ${advice}.`);
+      toldContacts.push(c);
+    } else summary.push(`${verdict}: ${advice}.`);
   }
-  summary.push(...backdrop);
-  summary.push(
-    fill(pick(MOON_LINES, reseed(seed, 3)), { S: day.moonSign, m: moonMood(day.moonSign, reseed(seed, 4)), q: phaseWords(day.moonPhase) }),
-  );
-  const hour = bestHourSentence(j, zone);
-  if (hour) summary.push(hour);
+  // A backdrop headline already told the Moon of the day.
+  if (!options.brief && lead.kind !== "backdrop") {
+    summary.push(
+      fill(pick(MOON_LINES, reseed(seed, 3)), {
+        S: day.moonSign,
+        m: moonMood(day.moonSign, reseed(seed, 4)),
+        q: phaseWords(day.moonPhase),
+      }),
+    );
+  }
+  const hour = natal.timeUnknown ? null : bestHourSentence(j, zone);
+  if (hour && j.bestMoon) {
+    summary.push(hour);
+    toldContacts.push(j.bestMoon.contact);
+  }
 
-  const details: string[] = [
-    fill(pick(MOON_HOUSE_LINES, reseed(seed, 5)), {
-      S: day.moonSign,
-      q: phaseWords(day.moonPhase),
-      H: ordinal(moonHouse),
-      a: houseArea(moonHouse, reseed(seed, 6)),
-    }),
-  ];
+  const details: string[] = [];
+  if (options.sayTimeUnknown ?? natal.timeUnknown) details.push(TIME_UNKNOWN_NOTE);
+  if (moonHouse !== null && !options.brief) {
+    details.push(
+      fill(pick(MOON_HOUSE_LINES, reseed(seed, 5)), {
+        S: day.moonSign,
+        q: phaseWords(day.moonPhase),
+        H: ordinal(moonHouse),
+        a: houseArea(moonHouse, reseed(seed, 6)),
+      }),
+    );
+  }
   const shown = shownContacts(j, day);
-  shown.slice(0, MAX_DETAILED).forEach((c) => {
-    const sentence = contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, 1));
-    details.push(`${contactTitle(c)} (${figuresText(c, day.window, zone)}). ${sentence}`);
-  });
-  details.push(...skyEventSentences(day, zone, seed));
+  // The details add what is new: the contacts the summary has not told, each once.
+  // A slow contact far from exact is the backdrop: it stays on the transit cards, not re-announced each day.
+  shown
+    .filter((c) => !toldContacts.some((t) => sameContact(t, c)) && !isBackdrop(c, day) && !(j.hardest && sameContact(j.hardest.contact, c)))
+    .slice(0, MAX_DETAILED - 1)
+    .forEach((c) => {
+      const sentence = contactSentence(c.transit, c.natal.name, c.aspect, contactHouse(c), variantOf(day, options.brief ? 3 : 1));
+      details.push(`${contactTitle(c)}: ${sentence}`);
+    });
+  details.push(...skyEventSentences(day, points, zone, seed));
 
   const auspicious = j.verdict === "favourable" && j.deciding !== null;
   const favours = auspicious && j.deciding ? favoursText(j.deciding, reseed(seed, 8)) : null;
@@ -288,6 +388,9 @@ export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: stri
     );
   }
 
+  // The caution names its contact only when the summary has not.
+  const caution = cautionText(j, day, zone, seed);
+  const hardTold = j.hardest !== null && toldContacts.some((t) => sameContact(t, (j.hardest as WeighedContact<Contact>).contact));
   return {
     date: localDateTimeText(day.date),
     summary: summary.join(" "),
@@ -297,6 +400,15 @@ export function composeDay(judged: JudgedDay, natal: NatalFacts, profileId: stri
     transits: transitInfluences(shown, zone, day),
     isAuspicious: auspicious,
     auspiciousFor: favours,
-    cautionNote: cautionText(j, day, zone, seed),
+    cautionNote: caution && hardTold && j.hardest ? softCaution(j.hardest, day, zone) : caution,
   };
+}
+
+/** The warning when the summary has already named its contact: what to expect, not the contact again. */
+function softCaution(hard: WeighedContact<Contact>, day: DaySky, zone: string): string {
+  const t = PLANETS[hard.contact.transit]?.transitTest ?? "strain";
+  let text = `Expect ${t} today and keep some slack in your plans.`;
+  const station = day.stations.find((st) => st.body === "Mercury");
+  if (station) text += ` Mercury also turns ${station.kind} at ${localClockText(station.instantMs, zone)}, so confirm plans twice.`;
+  return text;
 }

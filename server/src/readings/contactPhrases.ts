@@ -77,12 +77,12 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
   Mars: {
     flowing: {
       clauses: ["Mars energises {n}", "Mars puts nerve behind {n}", "Fresh drive reaches {n}"],
-      advice: ["decisive action in {a} pays off", "tackle what has stalled in {a}", "put your energy into {a}"],
+      advice: ["decisive action on {a} pays off", "tackle what has stalled in {a}", "put your energy into {a}"],
     },
     tense: {
       clauses: ["Mars provokes {n}", "Mars rubs against {n}", "Friction builds around {n}"],
       advice: [
-        "tempers and haste can cost you in {a}",
+        "tempers and haste can cost you around {a}",
         "channel the heat in {a} into effort rather than quarrels",
         "count to ten before you act in {a}",
       ],
@@ -95,7 +95,7 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
   Jupiter: {
     flowing: {
       clauses: ["Jupiter opens doors for {n}", "Jupiter widens {n}", "Luck and help reach {n}"],
-      advice: ["say yes to growth in {a}", "think bigger about {a}", "an offer in {a} is worth taking seriously"],
+      advice: ["say yes to growth in {a}", "think bigger about {a}", "an offer touching {a} is worth taking seriously"],
     },
     tense: {
       clauses: ["Jupiter inflates {n}", "Jupiter overstretches {n}", "Enthusiasm runs ahead of {n}"],
@@ -103,18 +103,18 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
     },
     fusing: {
       clauses: ["Jupiter meets {n}", "Jupiter blesses {n}", "Generous currents reach {n}"],
-      advice: ["a chance to grow in {a} is here", "expect expansion in {a}", "aim high in {a}"],
+      advice: ["a chance to grow through {a} is here", "expect {a} to expand", "aim high in {a}"],
     },
   },
   Saturn: {
     flowing: {
       clauses: ["Saturn steadies {n}", "Saturn puts solid ground under {n}", "Patience strengthens {n}"],
-      advice: ["patient work in {a} builds something that lasts", "structure is your ally in {a}", "make a long-term commitment in {a}"],
+      advice: ["patient work on {a} builds something that lasts", "structure is your ally in {a}", "make a long-term commitment in {a}"],
     },
     tense: {
       clauses: ["Saturn presses on {n}", "Saturn tests {n}", "Saturn slows {n}"],
       advice: [
-        "delays in {a} ask for patience and realism",
+        "delays around {a} ask for patience and realism",
         "do the hard part first in {a} and do not force results",
         "trim what is not working in {a}",
       ],
@@ -136,14 +136,14 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
     tense: {
       clauses: ["Uranus jolts {n}", "Uranus unsettles {n}", "Restlessness shakes {n}"],
       advice: [
-        "expect the unexpected in {a} and stay flexible",
+        "expect the unexpected around {a} and stay flexible",
         "make changes in {a} on purpose rather than in rebellion",
         "keep a plan B for {a}",
       ],
     },
     fusing: {
       clauses: ["Uranus awakens {n}", "Uranus electrifies {n}", "Sudden change reaches {n}"],
-      advice: ["old patterns in {a} break open", "stay curious about {a}", "let {a} surprise you"],
+      advice: ["old patterns around {a} break open", "stay curious about {a}", "let {a} surprise you"],
     },
   },
   Neptune: {
@@ -155,7 +155,7 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
       clauses: ["Neptune blurs {n}", "Neptune clouds {n}", "Fog settles over {n}"],
       advice: [
         "check facts and boundaries around {a}",
-        "things in {a} are not quite what they seem, so wait for clarity",
+        "around {a}, things are not quite what they seem, so wait for clarity",
         "ask for things in {a} in writing",
       ],
     },
@@ -167,15 +167,19 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
   Pluto: {
     flowing: {
       clauses: ["Pluto deepens {n}", "Pluto empowers {n}", "Quiet strength reaches {n}"],
-      advice: ["a deep, constructive change in {a} is available", "transform {a} patiently", "research and focus pay off in {a}"],
+      advice: ["a deep, constructive change to {a} is available", "transform {a} patiently", "research and focus pay off in {a}"],
     },
     tense: {
       clauses: ["Pluto confronts {n}", "Pluto pressures {n}", "Intensity builds around {n}"],
-      advice: ["power struggles or endings surface in {a}", "let go of control you cannot hold in {a}", "choose your battles in {a}"],
+      advice: ["power struggles or endings come up around {a}", "let go of control you cannot hold in {a}", "choose your battles in {a}"],
     },
     fusing: {
       clauses: ["Pluto merges with {n}", "Pluto transforms {n}", "A rebirth begins for {n}"],
-      advice: ["release what has run its course in {a}", "something in {a} ends so that something new can begin", "go to the root of {a}"],
+      advice: [
+        "release what has run its course in {a}",
+        "something about {a} ends so that something new can begin",
+        "go to the root of {a}",
+      ],
     },
   },
 };
@@ -188,6 +192,18 @@ const PHRASES: Record<TransitBody, Record<AspectNature, Phrases>> = {
  * running count (the day number, times the places a contact can appear, plus the place).
  */
 export function contactSentence(transit: TransitBody, natal: string, aspect: AspectName, house: number, variant: number): string {
+  const { clause, advice } = contactParts(transit, natal, aspect, house, variant);
+  return `${clause}; ${advice}.`;
+}
+
+/** The two halves of a contact's sentence: what it does to the natal point, and what to do about it. */
+export function contactParts(
+  transit: TransitBody,
+  natal: string,
+  aspect: AspectName,
+  house: number,
+  variant: number,
+): { clause: string; advice: string } {
   const p = PHRASES[transit][ASPECT_NATURE[aspect]];
   // A fixed offset per contact, so different contacts do not move in step.
   let i = Math.abs(Math.trunc(variant)) + hashText(`${transit}|${natal}|${aspect}|${house}`);
@@ -198,5 +214,5 @@ export function contactSentence(transit: TransitBody, natal: string, aspect: Asp
   };
   const clause = (p.clauses[next(p.clauses.length)] as string).replace("{n}", natalMeaning(natal, next(3)));
   const advice = (p.advice[next(p.advice.length)] as string).replace("{a}", houseArea(house, next(3)));
-  return `${clause}; ${advice}.`;
+  return { clause, advice };
 }

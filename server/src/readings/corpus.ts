@@ -227,19 +227,22 @@ export interface HouseText {
 export const HOUSES: Record<number, HouseText> = {
   1: { theme: "Self", areas: ["your appearance and health", "your personal initiative", "the way you present yourself"] },
   2: { theme: "Money", areas: ["your money and possessions", "your earnings and self-worth", "what you own and earn"] },
-  3: { theme: "Learning", areas: ["conversations and short trips", "your siblings and neighbours", "your daily messages and errands"] },
+  3: {
+    theme: "Learning",
+    areas: ["conversations and short trips", "your dealings with siblings and neighbours", "your daily messages and errands"],
+  },
   4: { theme: "Home", areas: ["your home and family", "your roots and private life", "matters of house and household"] },
   5: { theme: "Creativity", areas: ["romance and play", "children and creative work", "your pleasures and hobbies"] },
   6: { theme: "Health", areas: ["your daily work and routines", "your health habits", "your workload and colleagues"] },
-  7: { theme: "Partnership", areas: ["your partnerships", "marriage and close agreements", "the people you deal with one to one"] },
+  7: { theme: "Partnership", areas: ["your partnerships", "marriage and close agreements", "your one-to-one dealings"] },
   8: { theme: "Intimacy", areas: ["shared money and debts", "intimacy and trust", "joint resources and deep change"] },
   9: { theme: "Travel", areas: ["travel and study", "your beliefs and wider horizons", "publishing, law and long journeys"] },
   10: { theme: "Career", areas: ["your career and reputation", "your long-term goals", "your standing at work"] },
   11: {
     theme: "Friendship",
-    areas: ["your friends and networks", "group plans and hopes for the future", "the communities you belong to"],
+    areas: ["your friendships and networks", "group plans and hopes for the future", "the communities you belong to"],
   },
-  12: { theme: "Rest", areas: ["rest and solitude", "what happens behind the scenes", "your need to retreat and recover"] },
+  12: { theme: "Rest", areas: ["rest and solitude", "what happens behind the scenes", "your time to retreat and recover"] },
 };
 
 export function ordinal(n: number): string {

@@ -147,3 +147,32 @@ export function natalFactsFromChartMap(map: Readonly<Record<string, unknown>>): 
 export function pointNamed(facts: NatalFacts, name: string): NatalPoint | undefined {
   return facts.points.find((p) => p.name === name);
 }
+
+/** The house each body stands for by nature, for speaking of life areas without a birth time. */
+const NATURAL_HOUSE: Record<string, number> = {
+  Sun: 5,
+  Moon: 4,
+  Mercury: 3,
+  Venus: 7,
+  Mars: 1,
+  Jupiter: 9,
+  Saturn: 10,
+  Uranus: 11,
+  Neptune: 12,
+  Pluto: 8,
+  "North Node": 11,
+  Chiron: 6,
+};
+
+export function naturalHouse(name: string): number {
+  return NATURAL_HOUSE[name] ?? 1;
+}
+
+/**
+ * The points a reading may speak of. Without a birth time the angles and the
+ * houses are guesses from a noon chart, so they are left out rather than told.
+ */
+export function readablePoints(facts: NatalFacts): readonly NatalPoint[] {
+  if (!facts.timeUnknown) return facts.points;
+  return facts.points.filter((p) => p.name !== "Ascendant" && p.name !== "Midheaven").map((p) => ({ ...p, house: null }));
+}

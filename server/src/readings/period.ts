@@ -14,6 +14,7 @@ import {
   MoonPhaseName,
   Station,
   VoidOfCourse,
+  findEclipses,
   findIngresses,
   findLunations,
   findStations,
@@ -23,6 +24,7 @@ import {
 } from "./skyEvents.js";
 import { Contact, DayWindow, TransitFinder } from "./transits.js";
 import { type SignName, signOf } from "../engine/zodiac.js";
+import type { EclipseMoment } from "../engine/index.js";
 
 /** One local day of the sky, the same for every chart. */
 export interface SkyDay {
@@ -34,6 +36,8 @@ export interface SkyDay {
   readonly lunations: readonly Lunation[];
   readonly ingresses: readonly Ingress[];
   readonly stations: readonly Station[];
+  /** Eclipses whose greatest moment falls in the day. */
+  readonly eclipses: readonly EclipseMoment[];
   /** The void-of-course span touching the day, as local clock text ("from 14:20 until 21:05"), or null. */
   readonly voidText: string | null;
   /** The Moon's longitude at the day's reference moment, for the natal house it passes through. */
@@ -71,8 +75,53 @@ function describeVoid(span: VoidOfCourse, window: DayWindow, zone: string): stri
   return `from ${at(span.fromMs)} until ${at(span.toMs)}, when it enters ${span.nextSign}`;
 }
 
+/** What the sky holds over a span of UTC time, the same for every zone and chart. */
+export interface GlobalSky {
+  readonly sky: SkyTable;
+  readonly stations: readonly Station[];
+  readonly ingresses: readonly Ingress[];
+  readonly lunations: readonly Lunation[];
+  readonly eclipses: readonly EclipseMoment[];
+  readonly voids: readonly VoidOfCourse[];
+  /** Mercury's turns direct, as far as its samples reach: its next one may lie past the span. */
+  readonly mercuryDirect: readonly Station[];
+}
+
+const DAY = 86_400_000;
+
+/**
+ * The span a period's sky is built for: whole UTC months around it, so that the
+ * same days read in a hundred zones share one build, which is most of a reading's work.
+ */
+export function globalSpan(fromMs: number, toMs: number): { fromMs: number; toMs: number } {
+  const a = new Date(fromMs - DAY);
+  const b = new Date(toMs + DAY);
+  return { fromMs: Date.UTC(a.getUTCFullYear(), a.getUTCMonth(), 1), toMs: Date.UTC(b.getUTCFullYear(), b.getUTCMonth() + 1, 1) };
+}
+
+// A thread's global skies: the periods in play (a day, a week, a month, a year) and their neighbours.
+export const globalSkies = new SkyCache<GlobalSky>(8);
+
+function globalSkyFor(periodFromMs: number, periodToMs: number, cache: SkyCache<GlobalSky> | null): GlobalSky {
+  const { fromMs, toMs } = globalSpan(periodFromMs, periodToMs);
+  const build = (): GlobalSky => {
+    const sky = SkyTable.build(fromMs, toMs);
+    const bodies = ["Sun", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"] as const;
+    return Object.freeze({
+      sky,
+      stations: findStations(fromMs, toMs),
+      ingresses: findIngresses(fromMs, toMs, bodies),
+      lunations: findLunations(fromMs, toMs),
+      eclipses: findEclipses(fromMs, toMs),
+      voids: findVoidOfCourse(sky, fromMs, toMs),
+      mercuryDirect: findStations(fromMs, sky.range("Mercury").toMs, ["Mercury"]).filter((st) => st.kind === "direct"),
+    });
+  };
+  return cache ? cache.getOrBuild(`${fromMs}|${toMs}|${SAMPLING_KEY}`, build) : build();
+}
+
 /** Builds the sky of `count` consecutive local days starting at `first` in the zone, with no cache. */
-export function analyseSky(first: LocalDate, count: number, zone: string): PeriodEvents {
+export function analyseSky(first: LocalDate, count: number, zone: string, globals: SkyCache<GlobalSky> | null = globalSkies): PeriodEvents {
   const dates = Array.from({ length: count }, (_, i) => addDays(first, i));
   const windows: DayWindow[] = dates.map((d) => ({
     startMs: instantOfLocalIn(d, 0, 0, zone),
@@ -81,24 +130,7 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
   }));
   const fromMs = (windows[0] as DayWindow).startMs;
   const toMs = (windows[windows.length - 1] as DayWindow).endMs;
-  const sky = SkyTable.build(fromMs, toMs);
-  const stations = findStations(sky, fromMs, toMs);
-  const ingresses = findIngresses(sky, fromMs, toMs, [
-    "Sun",
-    "Mercury",
-    "Venus",
-    "Mars",
-    "Jupiter",
-    "Saturn",
-    "Uranus",
-    "Neptune",
-    "Pluto",
-  ]);
-  const lunations = findLunations(sky, fromMs, toMs);
-  const voids = findVoidOfCourse(sky, fromMs, toMs);
-  // Mercury's next turn direct may lie past the period: look as far as its samples reach.
-  const mercuryDirect = findStations(sky, fromMs, sky.range("Mercury").toMs, ["Mercury"]).filter((s) => s.kind === "direct");
-
+  const { sky, stations, ingresses, lunations, eclipses, voids, mercuryDirect } = globalSkyFor(fromMs, toMs, globals);
   const within = <T extends { instantMs: number }>(list: readonly T[], w: DayWindow): readonly T[] =>
     Object.freeze(list.filter((e) => e.instantMs >= w.startMs && e.instantMs < w.endMs).map((e) => Object.freeze(e)));
 
@@ -131,6 +163,7 @@ export function analyseSky(first: LocalDate, count: number, zone: string): Perio
       moonSign: signOf(sky.longitude("Moon", window.referenceMs)),
       moonPhase: moonPhaseName(elongation),
       lunations: within(lunations, window),
+      eclipses: within(eclipses, window),
       ingresses: within(ingresses, window),
       stations: dayStations,
       voidText: voidHours > 0 ? voidText : null,
@@ -160,15 +193,17 @@ export function skyOfPeriod(
   count: number,
   zone: string,
   cache: SkyCache<PeriodEvents> | null = sharedSkyCache,
+  globals: SkyCache<GlobalSky> | null = globalSkies,
 ): PeriodEvents {
-  if (!cache) return analyseSky(first, count, zone);
-  return cache.getOrBuild(periodSkyKey(first, count, zone), () => analyseSky(first, count, zone));
+  // No cache builds everything afresh, the global sky included.
+  if (!cache) return analyseSky(first, count, zone, null);
+  return cache.getOrBuild(periodSkyKey(first, count, zone), () => analyseSky(first, count, zone, globals));
 }
 
 /** The contacts the period's sky makes to one chart, day by day. */
-export function periodForChart(events: PeriodEvents, natal: NatalFacts): PeriodSky {
+export function periodForChart(events: PeriodEvents, natal: NatalFacts, withMoon = true): PeriodSky {
   const finder = new TransitFinder(events.sky, natal);
-  const days = events.days.map((day): DaySky => ({ ...day, contacts: finder.contactsFor(day.window) }));
+  const days = events.days.map((day): DaySky => ({ ...day, contacts: finder.contactsFor(day.window, withMoon) }));
   return { zone: events.zone, days, sky: events.sky, finder };
 }
 
@@ -179,6 +214,8 @@ export function analysePeriod(
   count: number,
   zone: string,
   cache: SkyCache<PeriodEvents> | null = sharedSkyCache,
+  globals: SkyCache<GlobalSky> | null = globalSkies,
+  withMoon = true,
 ): PeriodSky {
-  return periodForChart(skyOfPeriod(first, count, zone, cache), natal);
+  return periodForChart(skyOfPeriod(first, count, zone, cache, globals), natal, withMoon);
 }

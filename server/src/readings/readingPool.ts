@@ -1,9 +1,10 @@
 /**
  * Writes readings on a few worker threads so that a burst of readings keeps the
  * event loop free for sign-in checks and the other routes. The pool keeps one
- * sky per period and zone for the whole process: the first worker that needs it
- * builds it, and every other worker is handed that build (its samples in shared
- * memory) instead of building its own. The ephemeris is decoded once here and
+ * zone-free sky per span of months for the whole process: the first worker that
+ * needs it builds it, and every other worker is handed that build (its samples in
+ * shared memory) instead of building its own; each lays it over its readers'
+ * zones itself, so a hundred zones' first readings share one build. The ephemeris is decoded once here and
  * shared the same way. A worker that dies is replaced, and the reading it was
  * writing is written on the main thread instead, so a request never fails for it.
  */
@@ -13,7 +14,7 @@ import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { ReadingInput, buildReading } from "./buildReading.js";
 import { zoneInfoDir } from "./localTime.js";
 import { HoroscopeJson } from "./records.js";
-import type { SharedPeriodSky } from "./sharedSky.js";
+import type { SharedGlobalSky } from "./sharedSky.js";
 
 /** What a worker needs: plain data only, copied across threads. */
 export type ReadingJob = Omit<ReadingInput, "skyCache">;
@@ -26,13 +27,13 @@ export type WorkerAnswer =
 export type ToWorker =
   | { readonly type: "job"; readonly id: number; readonly job: ReadingJob }
   /** The sky asked for, or null: build it yourself and hand it back. */
-  | { readonly type: "sky"; readonly key: string; readonly sky: SharedPeriodSky | null };
+  | { readonly type: "sky"; readonly key: string; readonly sky: SharedGlobalSky | null };
 
 /** Messages from a worker to the pool. */
 export type FromWorker =
   | ({ readonly type: "answer" } & WorkerAnswer)
   | { readonly type: "needSky"; readonly key: string }
-  | { readonly type: "skyBuilt"; readonly key: string; readonly sky: SharedPeriodSky }
+  | { readonly type: "skyBuilt"; readonly key: string; readonly sky: SharedGlobalSky }
   | { readonly type: "skyFailed"; readonly key: string };
 
 export interface ReadingWriter {
@@ -67,7 +68,7 @@ interface Slot {
 
 /** A period's sky as the pool holds it: built, or being built by one worker while others wait. */
 interface SkyEntry {
-  sky: SharedPeriodSky | null;
+  sky: SharedGlobalSky | null;
   builder: Slot | null;
   readonly waiting: Slot[];
 }
@@ -182,7 +183,7 @@ export class ReadingWorkerPool implements ReadingWriter {
     }
   }
 
-  private skyBuilt(key: string, sky: SharedPeriodSky): void {
+  private skyBuilt(key: string, sky: SharedGlobalSky): void {
     const entry = this.skies.get(key) ?? { sky: null, builder: null, waiting: [] };
     this.builds++;
     entry.sky = sky;

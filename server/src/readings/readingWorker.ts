@@ -8,7 +8,9 @@ import { installEphemerisTable } from "../engine/ephemerisTable.js";
 import { buildReading } from "./buildReading.js";
 import { useZoneInfo } from "./localTime.js";
 import type { FromWorker, ReadingJob, ToWorker } from "./readingPool.js";
-import { MissingSky, type SharedPeriodSky, WorkerSkyCache, periodSkyFromShared, sharePeriodSky } from "./sharedSky.js";
+import type { PeriodEvents } from "./period.js";
+import { MissingSky, type SharedGlobalSky, WorkerSkyCache, globalSkyFromShared, shareGlobalSky } from "./sharedSky.js";
+import { SkyCache } from "./skyCache.js";
 
 const port = parentPort;
 if (!port) throw new Error("the reading worker must run in a worker thread");
@@ -19,28 +21,30 @@ if (handed.ephemeris !== undefined) installEphemerisTable(handed.ephemeris);
 // The main thread may be configured for another tz database than the system's.
 if (typeof handed.zoneinfoDir === "string") useZoneInfo(handed.zoneinfoDir);
 
-// Room for the periods this worker has in play; the pool keeps the rest and hands them again.
-const cache = new WorkerSkyCache(16);
+// Room for the spans this worker has in play; the pool keeps the rest and hands them again.
+const cache = new WorkerSkyCache(8);
+// The spans laid over the zones this worker's readers are in.
+const zoneSkies = new SkyCache<PeriodEvents>(32);
 const asking = new Map<string, Promise<void>>();
-const replies = new Map<string, (sky: SharedPeriodSky | null) => void>();
+const replies = new Map<string, (sky: SharedGlobalSky | null) => void>();
 
 function fetchSky(missing: MissingSky): Promise<void> {
   const pending = asking.get(missing.key);
   if (pending) return pending;
-  const fetched = new Promise<SharedPeriodSky | null>((resolve) => {
+  const fetched = new Promise<SharedGlobalSky | null>((resolve) => {
     replies.set(missing.key, resolve);
     send({ type: "needSky", key: missing.key });
   })
     .then((sky) => {
       if (sky) {
-        cache.put(missing.key, periodSkyFromShared(sky));
+        cache.put(missing.key, globalSkyFromShared(sky));
         return;
       }
       // This worker was named to build it.
       try {
         const built = missing.build();
         cache.put(missing.key, built);
-        send({ type: "skyBuilt", key: missing.key, sky: sharePeriodSky(built) });
+        send({ type: "skyBuilt", key: missing.key, sky: shareGlobalSky(built) });
       } catch (e) {
         send({ type: "skyFailed", key: missing.key });
         throw e;
@@ -55,7 +59,8 @@ async function write(id: number, job: ReadingJob): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     try {
       // After a few misses (the sky evicted as soon as it came) build it here rather than ask again.
-      const reading = buildReading({ ...job, skyCache: attempt < 3 ? cache : null });
+      const reading =
+        attempt < 3 ? buildReading({ ...job, skyCache: zoneSkies, globalSkyCache: cache }) : buildReading({ ...job, skyCache: null });
       send({ type: "answer", id, ok: true, reading });
       return;
     } catch (e) {

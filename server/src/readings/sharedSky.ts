@@ -1,20 +1,21 @@
 /**
- * A period's sky handed between threads: the reading pool builds each period's
- * sky once for the whole process and gives it to every worker that needs it,
- * the sampled tracks in shared memory, the day-by-day events as plain data.
+ * The zone-free sky of a span of months handed between threads: the reading
+ * pool builds each once for the whole process and gives it to every worker that
+ * needs it, the sampled tracks in shared memory, the moments as plain data.
+ * Each worker then lays it over its readers' zones, which is cheap.
  */
-import type { PeriodEvents } from "./period.js";
+import type { GlobalSky } from "./period.js";
 import { SkyTable, type SkyTableData } from "./sky.js";
 import { SkyCache } from "./skyCache.js";
 
-export type SharedPeriodSky = Omit<PeriodEvents, "sky"> & { readonly sky: SkyTableData };
+export type SharedGlobalSky = Omit<GlobalSky, "sky"> & { readonly sky: SkyTableData };
 
-export function sharePeriodSky(period: PeriodEvents): SharedPeriodSky {
-  const { sky, ...rest } = period;
+export function shareGlobalSky(global: GlobalSky): SharedGlobalSky {
+  const { sky, ...rest } = global;
   return { ...rest, sky: sky.toData() };
 }
 
-export function periodSkyFromShared(shared: SharedPeriodSky): PeriodEvents {
+export function globalSkyFromShared(shared: SharedGlobalSky): GlobalSky {
   const { sky, ...rest } = shared;
   return Object.freeze({ ...rest, sky: SkyTable.fromData(sky) });
 }
@@ -23,16 +24,16 @@ export function periodSkyFromShared(shared: SharedPeriodSky): PeriodEvents {
 export class MissingSky extends Error {
   constructor(
     readonly key: string,
-    readonly build: () => PeriodEvents,
+    readonly build: () => GlobalSky,
   ) {
     super(`sky ${key} is not held here`);
     this.name = "MissingSky";
   }
 }
 
-/** A worker's skies: what the pool has handed it; a miss asks the pool rather than building. */
-export class WorkerSkyCache extends SkyCache<PeriodEvents> {
-  override getOrBuild(key: string, build: () => PeriodEvents): PeriodEvents {
+/** A worker's global skies: what the pool has handed it; a miss asks the pool rather than building. */
+export class WorkerSkyCache extends SkyCache<GlobalSky> {
+  override getOrBuild(key: string, build: () => GlobalSky): GlobalSky {
     const hit = this.get(key);
     if (hit !== undefined) return hit;
     throw new MissingSky(key, build);

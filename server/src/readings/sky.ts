@@ -3,7 +3,7 @@
  * year of readings needs a few thousand ephemeris calls instead of hundreds of
  * thousands. Longitudes are apparent geocentric, tropical, of date.
  */
-import { bodyLongitude, julianDayUT1FromUtc } from "../engine/index.js";
+import { bodyLongitude, brent, julianDayUT1FromUtc } from "../engine/index.js";
 import { DAY_MS } from "./localTime.js";
 
 export const TRANSIT_BODIES = ["Sun", "Moon", "Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"] as const;
@@ -176,27 +176,9 @@ export class SkyTable {
 }
 
 /**
- * Root of f in [a, b] where f(a) and f(b) differ in sign, by bisection; good to
- * about a minute for any span the readings use.
- */
-export function bisect(f: (t: number) => number, a: number, b: number, fa = f(a)): number {
-  let lo = a,
-    hi = b,
-    flo = fa;
-  for (let i = 0; i < 40 && hi - lo > 30_000; i++) {
-    const mid = (lo + hi) / 2;
-    const fm = f(mid);
-    if (fm < 0 === flo < 0) {
-      lo = mid;
-      flo = fm;
-    } else hi = mid;
-  }
-  return (lo + hi) / 2;
-}
-
-/**
  * Every instant in [fromMs, toMs] where the angle function crosses zero (not
- * the ±180 wrap), scanning at `stepMs`.
+ * the ±180 wrap), scanning at `stepMs` and refined to a tenth of a second, so
+ * that two samplings of the same sky name the same minute.
  */
 export function angleZeros(f: (t: number) => number, fromMs: number, toMs: number, stepMs: number): number[] {
   const roots: number[] = [];
@@ -206,7 +188,7 @@ export function angleZeros(f: (t: number) => number, fromMs: number, toMs: numbe
     const t1 = Math.min(t0 + stepMs, toMs);
     const f1 = f(t1);
     if (f0 === 0) roots.push(t0);
-    else if (f0 < 0 !== f1 < 0 && Math.abs(f0 - f1) < 180) roots.push(bisect(f, t0, t1, f0));
+    else if (f0 < 0 !== f1 < 0 && Math.abs(f0 - f1) < 180) roots.push(brent(f, t0, t1, f0, f1));
     t0 = t1;
     f0 = f1;
   }

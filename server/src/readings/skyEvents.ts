@@ -1,7 +1,9 @@
 /** Events of the sky itself, independent of any chart: stations, ingresses, the Moon's rhythm. */
 import { DAY_MS } from "./localTime.js";
-import { SkyTable, TRANSIT_BODIES, TransitBody, angleDiff, angleZeros, bisect, normalize } from "./sky.js";
-import { SIGNS, signOf } from "../engine/zodiac.js";
+import type { EclipseMoment } from "../engine/index.js";
+import { SkyTable, TRANSIT_BODIES, TransitBody, angleDiff, angleZeros, normalize } from "./sky.js";
+import { skyMoments } from "./skyMoments.js";
+import { signOf } from "../engine/zodiac.js";
 
 export type StationKind = "retrograde" | "direct";
 
@@ -35,49 +37,14 @@ export interface VoidOfCourse {
   readonly nextSign: string;
 }
 
-const STATIONING: readonly TransitBody[] = ["Mercury", "Venus", "Mars", "Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"];
-
-export function findStations(sky: SkyTable, fromMs: number, toMs: number, bodies: readonly TransitBody[] = STATIONING): Station[] {
-  const stations: Station[] = [];
-  for (const body of bodies) {
-    const step = body === "Mercury" || body === "Venus" || body === "Mars" ? DAY_MS : 2 * DAY_MS;
-    const speed = (t: number): number => sky.speed(body, t);
-    let t0 = fromMs;
-    let s0 = speed(t0);
-    while (t0 < toMs) {
-      const t1 = Math.min(t0 + step, toMs);
-      const s1 = speed(t1);
-      if (s0 < 0 !== s1 < 0) {
-        const t = bisect(speed, t0, t1, s0);
-        stations.push({ body, kind: s0 > 0 ? "retrograde" : "direct", instantMs: t, longitude: sky.longitude(body, t) });
-      }
-      t0 = t1;
-      s0 = s1;
-    }
-  }
-  return stations.sort((a, b) => a.instantMs - b.instantMs);
+/** Stations in [fromMs, toMs), from the engine's finder (the sampled sky is too coarse to time a body standing still). */
+export function findStations(fromMs: number, toMs: number, bodies?: readonly TransitBody[]): Station[] {
+  const all = skyMoments(fromMs, toMs).stations;
+  return bodies ? all.filter((s) => bodies.includes(s.body)) : [...all];
 }
 
-export function findIngresses(sky: SkyTable, fromMs: number, toMs: number, bodies: readonly TransitBody[] = TRANSIT_BODIES): Ingress[] {
-  const found: Ingress[] = [];
-  for (const body of bodies) {
-    const step = body === "Moon" ? DAY_MS / 8 : DAY_MS;
-    let t0 = fromMs;
-    let s0 = Math.floor(sky.longitude(body, t0) / 30);
-    while (t0 < toMs) {
-      const t1 = Math.min(t0 + step, toMs);
-      const s1 = Math.floor(sky.longitude(body, t1) / 30);
-      if (s1 !== s0) {
-        const forward = (s1 - s0 + 12) % 12 === 1;
-        const boundary = (forward ? s1 : s0) * 30;
-        const t = bisect((x) => angleDiff(sky.longitude(body, x), boundary), t0, t1);
-        found.push({ body, sign: SIGNS[s1] as string, instantMs: t, retrograde: !forward });
-      }
-      t0 = t1;
-      s0 = s1;
-    }
-  }
-  return found.sort((a, b) => a.instantMs - b.instantMs);
+export function findIngresses(fromMs: number, toMs: number, bodies: readonly TransitBody[] = TRANSIT_BODIES): Ingress[] {
+  return skyMoments(fromMs, toMs).ingresses.filter((g) => bodies.includes(g.body));
 }
 
 /** Elongation of the Moon from the Sun, 0..360 (0 new, 180 full). */
@@ -104,22 +71,13 @@ export function moonPhaseName(elongation: number): MoonPhaseName {
   return PHASES[Math.floor(normalize(elongation + 22.5) / 45) % 8] as MoonPhaseName;
 }
 
-export function findLunations(sky: SkyTable, fromMs: number, toMs: number): Lunation[] {
-  const kinds: Array<[LunationKind, number]> = [
-    ["New Moon", 0],
-    ["First Quarter", 90],
-    ["Full Moon", 180],
-    ["Last Quarter", 270],
-  ];
-  const found: Lunation[] = [];
-  for (const [kind, angle] of kinds) {
-    const f = (t: number): number => angleDiff(moonElongation(sky, t), angle);
-    for (const t of angleZeros(f, fromMs, toMs, DAY_MS / 4)) {
-      const lon = sky.longitude("Moon", t);
-      found.push({ kind, instantMs: t, longitude: lon, sign: signOf(lon) });
-    }
-  }
-  return found.sort((a, b) => a.instantMs - b.instantMs);
+export function findLunations(fromMs: number, toMs: number): Lunation[] {
+  return skyMoments(fromMs, toMs).lunations.map((l) => ({ ...l, sign: signOf(l.longitude) }));
+}
+
+/** Eclipses whose greatest moment lies in [fromMs, toMs). */
+export function findEclipses(fromMs: number, toMs: number): readonly EclipseMoment[] {
+  return skyMoments(fromMs, toMs).eclipses;
 }
 
 const MAJOR_ANGLES = [0, 60, 90, 120, 180];
@@ -131,9 +89,7 @@ const MOON_PARTNERS: readonly TransitBody[] = ["Sun", "Mercury", "Venus", "Mars"
  */
 export function findVoidOfCourse(sky: SkyTable, fromMs: number, toMs: number): VoidOfCourse[] {
   const moonRange = sky.range("Moon");
-  const ingresses = findIngresses(sky, Math.max(fromMs - 3 * DAY_MS, moonRange.fromMs), Math.min(toMs + 3 * DAY_MS, moonRange.toMs), [
-    "Moon",
-  ]);
+  const ingresses = findIngresses(Math.max(fromMs - 3 * DAY_MS, moonRange.fromMs), Math.min(toMs + 3 * DAY_MS, moonRange.toMs), ["Moon"]);
   const spans: VoidOfCourse[] = [];
   for (let k = 1; k < ingresses.length; k++) {
     const enter = (ingresses[k - 1] as Ingress).instantMs;

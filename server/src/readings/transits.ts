@@ -1,8 +1,9 @@
 /** Aspects that the moving bodies make to a natal chart, measured for one calendar day. */
 import { DAY_MS } from "./localTime.js";
-import { NatalFacts, NatalPoint, houseOf } from "./natal.js";
+import { NatalFacts, NatalPoint, houseOf, naturalHouse, readablePoints } from "./natal.js";
 import { SkyTable, TransitBody, angleDiff, angleZeros } from "./sky.js";
 import { type SignName, signOf } from "../engine/zodiac.js";
+import { refineExactAspect } from "../engine/index.js";
 
 export const ASPECTS = [
   { name: "Conjunction", angle: 0 },
@@ -26,6 +27,9 @@ export const TRANSIT_ORBS: Record<TransitBody, number> = {
   Neptune: 1.5,
   Pluto: 1.5,
 };
+
+/** Bodies whose sampled track times a crossing within a second of the engine (measured over a year). */
+const SMOOTH: readonly TransitBody[] = ["Sun", "Venus"];
 
 /** How far from the day the exact moment of a contact is looked for. */
 const EXACT_WINDOW_DAYS: Record<TransitBody, number> = {
@@ -84,19 +88,24 @@ export function isApplying(transitLon: number, speed: number, natalLon: number, 
  * body/point/aspect pairing so that a year of days shares one search.
  */
 export class TransitFinder {
-  private readonly exactCache = new Map<string, number[]>();
+  private readonly exactCache = new Map<string, { lo: number; hi: number; roots: number[] }>();
+  private readonly points: readonly NatalPoint[];
 
   constructor(
     private readonly sky: SkyTable,
     private readonly natal: NatalFacts,
-  ) {}
+  ) {
+    this.points = readablePoints(natal);
+  }
 
-  contactsFor(day: DayWindow): Contact[] {
+  /** The day's contacts; without the Moon's, which only say at what hour to act, when `withMoon` is false. */
+  contactsFor(day: DayWindow, withMoon = true): Contact[] {
     const contacts: Contact[] = [];
     for (const body of Object.keys(TRANSIT_ORBS) as TransitBody[]) {
+      if (body === "Moon" && !withMoon) continue;
       const lon = this.sky.longitude(body, day.referenceMs);
       const speed = this.sky.speed(body, day.referenceMs);
-      for (const point of this.natal.points) {
+      for (const point of this.points) {
         for (const aspect of ASPECTS) {
           const contact = body === "Moon" ? this.moonContact(point, aspect, day) : this.slowContact(body, lon, speed, point, aspect, day);
           if (contact) contacts.push(contact);
@@ -112,7 +121,7 @@ export class TransitFinder {
       transitLongitude: lon,
       transitSign: signOf(lon),
       transitRetrograde: speed < 0,
-      transitHouse: houseOf(lon, this.natal.cusps),
+      transitHouse: this.natal.timeUnknown ? naturalHouse(point.name) : houseOf(lon, this.natal.cusps),
       natal: point,
       aspect: aspect.name,
       orb: orbOf(lon, point.longitude, aspect.angle),
@@ -129,8 +138,8 @@ export class TransitFinder {
     day: DayWindow,
   ): Contact | null {
     if (orbOf(lon, point.longitude, aspect.angle) > TRANSIT_ORBS[body]) return null;
-    const roots = this.exactMoments(body, point, aspect.angle);
     const window = EXACT_WINDOW_DAYS[body] * DAY_MS;
+    const roots = this.exactMoments(body, point, aspect.angle, day.referenceMs, window);
     let exactMs: number | null = null;
     for (const r of roots) {
       if (
@@ -161,21 +170,46 @@ export class TransitFinder {
     return null;
   }
 
-  private exactMoments(body: TransitBody, point: NatalPoint, angle: number): number[] {
+  /**
+   * The exact moments of one body/point/aspect pairing within `window` of `nearMs`.
+   * Each pairing's search grows from the days asked about, so a year of days scans
+   * only the weeks around each contact, never the whole year for every pairing.
+   */
+  private exactMoments(body: TransitBody, point: NatalPoint, angle: number, nearMs: number, window: number): number[] {
     const key = `${body}|${point.name}|${angle}`;
-    let roots = this.exactCache.get(key);
-    if (!roots) {
-      const range = this.sky.range(body);
-      const step = this.sky.stepMs(body);
-      roots = [];
-      const variants = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
-      for (const a of variants) {
-        const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
-        roots.push(...angleZeros(f, range.fromMs, range.toMs, step));
+    const range = this.sky.range(body);
+    const lo = Math.max(range.fromMs, nearMs - window);
+    const hi = Math.min(range.toMs, nearMs + window);
+    let found = this.exactCache.get(key);
+    if (!found) {
+      found = { lo, hi, roots: this.scanExact(body, point, angle, lo, hi) };
+      this.exactCache.set(key, found);
+    } else {
+      if (lo < found.lo) {
+        found.roots = [...this.scanExact(body, point, angle, lo, found.lo), ...found.roots];
+        found.lo = lo;
       }
-      roots.sort((x, y) => x - y);
-      this.exactCache.set(key, roots);
+      if (hi > found.hi) {
+        found.roots = [...found.roots, ...this.scanExact(body, point, angle, found.hi, hi)];
+        found.hi = hi;
+      }
     }
-    return roots;
+    return found.roots;
+  }
+
+  /** Exact moments in [fromMs, toMs), found on the samples and timed on the engine. */
+  private scanExact(body: TransitBody, point: NatalPoint, angle: number, fromMs: number, toMs: number): number[] {
+    if (toMs <= fromMs) return [];
+    const step = this.sky.stepMs(body);
+    const roots: number[] = [];
+    const variants = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
+    for (const a of variants) {
+      const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
+      // The samples time the smooth movers (the Sun, Venus) to the second; the others are timed on the engine,
+      // so every reading names one moment.
+      for (const r of angleZeros(f, fromMs, toMs, step))
+        if (r < toMs) roots.push(SMOOTH.includes(body) ? r : refineExactAspect(body, point.longitude, a, r));
+    }
+    return roots.sort((x, y) => x - y);
   }
 }

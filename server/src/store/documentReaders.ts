@@ -14,15 +14,15 @@ export interface ReaderLimits {
   readonly queuedPerUser: number;
 }
 
-/** A read's rows in the query's order, and the last commit they hold. */
-export interface ReadResult {
-  readonly seq: number;
-  readonly rows: readonly DocumentRow[];
-}
+/** A read's rows in the query's order (or the wire text of the list), and the last commit they hold. */
+export type ReadResult =
+  { readonly seq: number; readonly rows: readonly DocumentRow[] } | { readonly seq: number; readonly json: Uint8Array };
 
 interface Waiting {
   readonly owner: string;
   readonly query: Query;
+  readonly shape: "rows" | "json";
+  readonly wrap: readonly [string, string];
   readonly signal: AbortSignal | undefined;
   readonly resolve: (result: ReadResult) => void;
   readonly reject: (error: Error) => void;
@@ -64,7 +64,25 @@ export class DocumentReaders {
     private readonly limits: ReaderLimits,
   ) {}
 
-  read(owner: string, query: Query, signal?: AbortSignal): Promise<ReadResult> {
+  /** The query's rows. */
+  async rows(owner: string, query: Query, signal?: AbortSignal): Promise<{ readonly seq: number; readonly rows: readonly DocumentRow[] }> {
+    const result = await this.read(owner, query, "rows", signal);
+    return "rows" in result ? result : { seq: result.seq, rows: [] };
+  }
+
+  /** The wire text of the query's list, `[{"id","path","data"},…]` inside `wrap`, as UTF-8. */
+  async json(owner: string, query: Query, wrap: readonly [string, string], signal?: AbortSignal): Promise<Uint8Array> {
+    const result = await this.read(owner, query, "json", signal, wrap);
+    return "json" in result ? result.json : Buffer.from(`${wrap[0]}[]${wrap[1]}`);
+  }
+
+  private read(
+    owner: string,
+    query: Query,
+    shape: "rows" | "json",
+    signal?: AbortSignal,
+    wrap: readonly [string, string] = ["", ""],
+  ): Promise<ReadResult> {
     // Refusals the plan makes (a shared collection without its owner filter) come at once.
     planQuery(query);
     if (this.closed) return Promise.reject(new StoreError("internal", "The store is closed."));
@@ -82,6 +100,8 @@ export class DocumentReaders {
       const waiting: Waiting = {
         owner,
         query,
+        shape,
+        wrap,
         signal,
         resolve,
         reject,
@@ -124,7 +144,7 @@ export class DocumentReaders {
       const n = this.next++;
       reader.job = { n, waiting: chosen };
       this.running.add(chosen.owner);
-      const job: ReadJob = { n, query: chosen.query, maxBytes: this.limits.maxResultBytes };
+      const job: ReadJob = { n, query: chosen.query, maxBytes: this.limits.maxResultBytes, shape: chosen.shape, wrap: chosen.wrap };
       reader.worker.ref();
       reader.worker.postMessage(job);
     }
@@ -174,7 +194,7 @@ export class DocumentReaders {
       this.lines.delete(owner);
       this.lines.set(owner, line);
     }
-    if (reply.ok) this.settle(job.waiting, { seq: reply.seq, rows: reply.rows });
+    if (reply.ok) this.settle(job.waiting, "json" in reply ? { seq: reply.seq, json: reply.json } : { seq: reply.seq, rows: reply.rows });
     else if (reply.reason === "cancelled") this.settle(job.waiting, gone());
     else if (reply.reason === "too-large") {
       const mib = Math.round(this.limits.maxResultBytes / (1024 * 1024));

@@ -45,13 +45,22 @@ const owner = db.prepare(s.ownerSql);
 const set = db.prepare(s.setSql);
 const del = db.prepare(s.deleteSql);
 const seq = db.prepare(s.seqSql);
+const setBody = db.prepare(s.setBodySql);
+const deleteBody = db.prepare(s.deleteBodySql);
 const write = db.transaction((m) => {
   const row = owner.get(m.path);
   if (m.storedOwner !== null && row && row.owner !== m.storedOwner) return { denied: true, existed: true, seq: null };
   if (m.requires !== null && !owner.get(m.requires)) return { denied: true, existed: Boolean(row), seq: null };
-  if (m.kind === "set") set.run(m.path, m.collection, m.id, m.encoded, ...m.keys);
-  else if (!row) return { denied: false, existed: false, seq: null };
-  else del.run(m.path);
+  if (m.kind === "set") {
+    const outOfLine = m.encoded.length > s.outOfLineChars;
+    set.run(m.path, m.collection, m.id, outOfLine ? "" : m.encoded, outOfLine ? 1 : null, ...m.keys);
+    if (outOfLine) setBody.run(m.path, m.encoded);
+    else deleteBody.run(m.path);
+  } else if (!row) return { denied: false, existed: false, seq: null };
+  else {
+    del.run(m.path);
+    deleteBody.run(m.path);
+  }
   return { denied: false, existed: Boolean(row), seq: seq.get().seq };
 });
 parentPort.on("message", (m) => {

@@ -169,15 +169,20 @@ export class EmbeddedStore {
   /**
    * `queryJsonAs`, read on a reader thread in the user's own line (see `DocumentReaders`),
    * so the thread that answers everyone never waits on it; given up when `signal` aborts.
+   * `wrap` is text to put around the list (an answer's body), built there too.
    */
-  async queryJsonFor(uid: string, rawQuery: unknown, signal?: AbortSignal): Promise<string> {
-    const { rows } = await this.readers.read(uid, this.prepareQueryAs(uid, rawQuery), signal);
-    return `[${rows.map((row) => wireJson({ doc: { id: row.id, path: row.path, data: {} }, text: row.data })).join(",")}]`;
+  async queryJsonFor(
+    uid: string,
+    rawQuery: unknown,
+    signal?: AbortSignal,
+    wrap: readonly [string, string] = ["", ""],
+  ): Promise<Uint8Array> {
+    return this.readers.json(uid, this.prepareQueryAs(uid, rawQuery), wrap, signal);
   }
 
   /** `runRowsAt` of an already-checked query, on a reader thread in `owner`'s line. */
   async readRowsFor(owner: string, query: Query, signal?: AbortSignal): Promise<{ readonly seq: number; readonly rows: ResultRow[] }> {
-    const { seq, rows } = await this.readers.read(owner, query, signal);
+    const { seq, rows } = await this.readers.rows(owner, query, signal);
     return {
       seq,
       rows: rows.map((row) => ({ doc: { id: row.id, path: row.path, data: JSON.parse(row.data) as JsonObject }, text: row.data })),

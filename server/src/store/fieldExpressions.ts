@@ -1,3 +1,4 @@
+import { DATA_TEXT } from "./documentBodies.js";
 import { isKeyField, keyColumn, rankColumn } from "./keyColumns.js";
 
 /*
@@ -29,7 +30,7 @@ export function valueExpr(field: string): string {
 
 /** The field's value read from the JSON text (lists and maps come as their JSON text). */
 export function jsonValueExpr(field: string): string {
-  return `json_extract(data, ${jsonPath(field)})`;
+  return `json_extract(${DATA_TEXT}, ${jsonPath(field)})`;
 }
 
 /**
@@ -44,7 +45,7 @@ export function rankExpr(field: string): string {
 /** The field's type rank read from the JSON text. */
 export function jsonRankExpr(field: string): string {
   return (
-    `(CASE json_type(data, ${jsonPath(field)}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
+    `(CASE json_type(${DATA_TEXT}, ${jsonPath(field)}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
     `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 WHEN 'array' THEN 4 WHEN 'object' THEN 5 END)`
   );
 }

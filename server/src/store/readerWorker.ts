@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
-import { evaluateQuery } from "./evaluateQuery.js";
+import { evaluateQuery, wireJson } from "./evaluateQuery.js";
 import type { Query } from "./query.js";
 import type { DocumentRow } from "./sqliteDocuments.js";
 import { planQuery, type SqlParam } from "./sqlQuery.js";
@@ -16,10 +16,18 @@ export interface ReadJob {
   readonly query: Query;
   /** The largest result, in bytes of JSON text, before the read is refused. */
   readonly maxBytes: number;
+  /**
+   * "rows": the rows, for a live list; "json": the wire text of the whole list, built
+   * here and handed over without a copy, so the request thread only sends it on.
+   */
+  readonly shape: "rows" | "json";
+  /** For "json": text around the list (the body of an answer), so the request thread sends the bytes as they come. */
+  readonly wrap: readonly [string, string];
 }
 
 export type ReadReply =
   | { readonly n: number; readonly ok: true; readonly seq: number; readonly rows: readonly DocumentRow[] }
+  | { readonly n: number; readonly ok: true; readonly seq: number; readonly json: Uint8Array }
   | { readonly n: number; readonly ok: false; readonly reason: "cancelled" | "too-large" | "failed"; readonly message: string };
 
 interface ReaderData {
@@ -75,6 +83,8 @@ function run(job: ReadJob): ReadReply {
       return { seq, rows };
     });
     const { seq, rows } = read();
+    if (job.shape === "json")
+      return { n: job.n, ok: true, seq, json: Buffer.from(`${job.wrap[0]}[${rows.map(wireJson).join(",")}]${job.wrap[1]}`) };
     return { n: job.n, ok: true, seq, rows: rows.map((r) => ({ path: r.doc.path, id: r.doc.id, data: r.text })) };
   } catch (error) {
     if (error instanceof Stop) return { n: job.n, ok: false, reason: error.reason, message: error.reason };
@@ -82,4 +92,9 @@ function run(job: ReadJob): ReadReply {
   }
 }
 
-parentPort?.on("message", (job: ReadJob) => parentPort?.postMessage(run(job)));
+parentPort?.on("message", (job: ReadJob) => {
+  const reply = run(job);
+  // The list's bytes move to the request thread rather than being copied.
+  const transfer = reply.ok && "json" in reply ? [reply.json.buffer as ArrayBuffer] : [];
+  parentPort?.postMessage(reply, transfer);
+});

@@ -1,3 +1,4 @@
+import { DATA_TEXT } from "./documentBodies.js";
 import { indexFor } from "./documentIndexes.js";
 import { isSqlField, rankExpr, valueExpr } from "./fieldExpressions.js";
 import type { Query } from "./query.js";
@@ -65,6 +66,6 @@ export function planQuery(query: Query): SqlPlan {
   }
   order.push(`path ${ordered ? tie : "ASC"}`);
   const from = index ? `documents INDEXED BY ${index.name}` : "documents";
-  const sql = `SELECT path, id, data FROM ${from} WHERE ${terms.join(" AND ")} ORDER BY ${order.join(", ")}`;
+  const sql = `SELECT path, id, ${DATA_TEXT} AS data FROM ${from} WHERE ${terms.join(" AND ")} ORDER BY ${order.join(", ")}`;
   return { sql, params, ordered };
 }

@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { DocumentPath } from "./paths.js";
+import { DATA_TEXT, DELETE_BODY_SQL, EXTERNAL_COLUMN, isOutOfLine, OUT_OF_LINE_CHARS, SET_BODY_SQL } from "./documentBodies.js";
 import { KEY_FIELDS, keyColumn, keyValues, rankColumn } from "./keyColumns.js";
 import { migrateSchema } from "./sqliteSchema.js";
 import type { SqlParam, SqlPlan } from "./sqlQuery.js";
@@ -22,12 +23,18 @@ export interface WriteStatements {
   readonly pragmas: readonly string[];
   /** (path) -> { owner } */
   readonly ownerSql: string;
-  /** (path, collection, id, data, ...key values) */
+  /** (path, collection, id, data, out-of-line mark, ...key values) */
   readonly setSql: string;
   /** (path) */
   readonly deleteSql: string;
   /** () -> { seq }: counts the commit. */
   readonly seqSql: string;
+  /** (path, data): the text of a document kept out of line (see documentBodies.ts). */
+  readonly setBodySql: string;
+  /** (path) */
+  readonly deleteBodySql: string;
+  /** Documents with a longer JSON text are kept out of line. */
+  readonly outOfLineChars: number;
 }
 
 const PRAGMAS = ["journal_mode = WAL", "synchronous = FULL", "busy_timeout = 5000"];
@@ -50,6 +57,8 @@ export class SqliteDocuments {
   private readonly textStmt: Database.Statement<[string], { data: string; owner: string | null }>;
   private readonly seqStmt: Database.Statement<[], { seq: number }>;
   private readonly readSeqStmt: Database.Statement<[], { value: number }>;
+  private readonly setBodyStmt: Database.Statement<[string, string]>;
+  private readonly deleteBodyStmt: Database.Statement<[string]>;
   /** What a writer on another connection needs (see `DocumentWriter`). */
   readonly writeStatements: WriteStatements;
   private readonly statements = new Map<string, Database.Statement<SqlParam[], DocumentRow>>();
@@ -61,11 +70,11 @@ export class SqliteDocuments {
     this.db = new Database(file);
     for (const pragma of PRAGMAS) this.db.pragma(pragma);
     migrateSchema(this.db);
-    this.getStmt = this.db.prepare("SELECT data FROM documents WHERE path = ?");
+    this.getStmt = this.db.prepare(`SELECT ${DATA_TEXT} AS data FROM documents WHERE path = ?`);
     const keys = KEY_FIELDS.flatMap((field) => [keyColumn(field), rankColumn(field)]);
     const setSql =
-      `INSERT INTO documents (path, collection, id, data, ${keys.join(", ")}) VALUES (?, ?, ?, ?, ${keys.map(() => "?").join(", ")}) ` +
-      `ON CONFLICT (path) DO UPDATE SET data = excluded.data, ${keys.map((k) => `${k} = excluded.${k}`).join(", ")}`;
+      `INSERT INTO documents (path, collection, id, data, ${EXTERNAL_COLUMN}, ${keys.join(", ")}) VALUES (?, ?, ?, ?, ?, ${keys.map(() => "?").join(", ")}) ` +
+      `ON CONFLICT (path) DO UPDATE SET data = excluded.data, ${EXTERNAL_COLUMN} = excluded.${EXTERNAL_COLUMN}, ${keys.map((k) => `${k} = excluded.${k}`).join(", ")}`;
     const deleteSql = "DELETE FROM documents WHERE path = ?";
     // The owner is a key column: no need to parse a large document to check a write.
     const ownerSql = `SELECT CASE WHEN ${rankColumn("userId")} = 3 THEN ${keyColumn("userId")} END AS owner FROM documents WHERE path = ?`;
@@ -73,11 +82,23 @@ export class SqliteDocuments {
     this.deleteStmt = this.db.prepare(deleteSql);
     this.ownerStmt = this.db.prepare(ownerSql);
     this.textStmt = this.db.prepare(
-      `SELECT data, CASE WHEN ${rankColumn("userId")} = 3 THEN ${keyColumn("userId")} END AS owner FROM documents WHERE path = ?`,
+      `SELECT ${DATA_TEXT} AS data, CASE WHEN ${rankColumn("userId")} = 3 THEN ${keyColumn("userId")} END AS owner FROM documents WHERE path = ?`,
     );
     this.seqStmt = this.db.prepare(SEQ_SQL);
     this.readSeqStmt = this.db.prepare("SELECT value FROM store_meta WHERE key = 'seq'");
-    this.writeStatements = { file, pragmas: PRAGMAS, ownerSql, setSql, deleteSql, seqSql: SEQ_SQL };
+    this.setBodyStmt = this.db.prepare(SET_BODY_SQL);
+    this.deleteBodyStmt = this.db.prepare(DELETE_BODY_SQL);
+    this.writeStatements = {
+      file,
+      pragmas: PRAGMAS,
+      ownerSql,
+      setSql,
+      deleteSql,
+      seqSql: SEQ_SQL,
+      setBodySql: SET_BODY_SQL,
+      deleteBodySql: DELETE_BODY_SQL,
+      outOfLineChars: OUT_OF_LINE_CHARS,
+    };
   }
 
   /** Rows handed out by `rows` since the store opened; tests use it to see what a query read. */
@@ -110,11 +131,15 @@ export class SqliteDocuments {
 
   /** Stores the document: its already-encoded JSON text, and its key fields read from `data`. */
   set(path: DocumentPath, data: JsonObject, encoded: string): void {
-    this.setStmt.run(path.path, path.collection, path.id, encoded, ...keyValues(data));
+    const outOfLine = isOutOfLine(encoded);
+    this.setStmt.run(path.path, path.collection, path.id, outOfLine ? "" : encoded, outOfLine ? 1 : null, ...keyValues(data));
+    if (outOfLine) this.setBodyStmt.run(path.path, encoded);
+    else this.deleteBodyStmt.run(path.path);
   }
 
   delete(path: DocumentPath): void {
     this.deleteStmt.run(path.path);
+    this.deleteBodyStmt.run(path.path);
   }
 
   /** Counts a commit (call inside its transaction); live queries order changes by it. */

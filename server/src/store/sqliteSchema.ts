@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { CREATE_BODIES_SQL, EXTERNAL_COLUMN, MOVE_OUT_OF_LINE_SQL } from "./documentBodies.js";
 import { createIndexSql, DOCUMENT_INDEXES, FORMER_INDEXES } from "./documentIndexes.js";
 import { jsonRankExpr, jsonValueExpr } from "./fieldExpressions.js";
 import { KEY_FIELDS, keyColumn, rankColumn } from "./keyColumns.js";
@@ -21,7 +22,14 @@ export function migrateSchema(db: Database.Database): void {
       CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, path);
       CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL) WITHOUT ROWID;
     `);
+    db.exec(CREATE_BODIES_SQL);
     const columns = new Set((db.pragma("table_info(documents)") as { name: string }[]).map((c) => c.name));
+    if (!columns.has(EXTERNAL_COLUMN)) {
+      // A file of the layout before large documents were kept out of line: they move now,
+      // which reads every document once, on this first open.
+      db.exec(`ALTER TABLE documents ADD COLUMN ${EXTERNAL_COLUMN} INTEGER`);
+      for (const sql of MOVE_OUT_OF_LINE_SQL) db.exec(sql);
+    }
     const missing = KEY_FIELDS.filter((field) => !columns.has(keyColumn(field)) || !columns.has(rankColumn(field)));
     for (const field of missing) {
       if (!columns.has(keyColumn(field))) db.exec(`ALTER TABLE documents ADD COLUMN ${keyColumn(field)}`);

@@ -32,6 +32,7 @@ test("the first sentence answers in the question's topic, the answer fits a phon
   for (const [question, topic] of cases) {
     const reply = builtinAnswer(question, [], ctx);
     assert.match(firstSentence(reply), topic, `${question}\n${reply}`);
+    assert.doesNotMatch(firstSentence(reply), /°|\borb\b/, `${question}: figures before the second sentence`);
     const n = words(reply);
     assert.ok(n >= 40 && n <= 200, `${question}: ${n} words\n${reply}`);
     for (const sentence of reply.split(/(?<=[.!?])\s+/))
@@ -88,5 +89,24 @@ test("the plan note agrees with the daily reading of its day, and a better date 
     assert.ok(note.includes(`The day's energy is ${reading.overallEnergy.toFixed(1)}/10.`), `${longDateText(date)}: ${note}`);
     const better = /A better date nearby: \w+, (\d+ \w+ \d{4})/.exec(note);
     if (better) assert.ok(new Date(`${better[1]} UTC`).getTime() >= Date.UTC(2026, 11, 20), note);
+  }
+});
+
+test("a chart question is answered in plain words first, its degrees after", () => {
+  const cases: Array<[string, RegExp]> = [
+    ["What is my rising sign?", /^Your rising sign is Leo\.$/],
+    ["What is my big three?", /^Your big three are a Pisces Sun, a Cancer Moon and Leo rising\.$/],
+    ["What's my sun sign?", /^Your natal Sun, .*, is in Pisces/],
+    [
+      "What does my 7th house mean?",
+      /^Your 7th house speaks of .*, and in your chart it begins in|^Your 7th house speaks of .*; in your chart it begins in/,
+    ],
+    ["Explain Scorpio in my chart", /^Scorpio, a fixed water sign/],
+  ];
+  for (const [question, opening] of cases) {
+    const reply = builtinAnswer(question, [], ctx);
+    assert.match(firstSentence(reply), opening, reply);
+    assert.doesNotMatch(firstSentence(reply), /°/, question);
+    assert.match(reply, /\d+°\d{2}'/, `${question}: the figures follow`);
   }
 });

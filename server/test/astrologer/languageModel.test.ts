@@ -173,9 +173,11 @@ test("an answer naming a date, planet or contact the evidence does not hold give
       await model.close();
     }
   }
-  const model = await fakeModel(() => ({ status: 200, content: "Friday 25 December is the day to ask about." }));
+  // The named day, and the birth chart's own Sun–Moon square, are in the evidence.
+  const fine = "Friday 25 December is the day to ask about; your Sun squares your Moon, so go gently.";
+  const model = await fakeModel(() => ({ status: 200, content: fine }));
   try {
-    assert.equal(await model.astrologer.reply(question, [], ctx), "Friday 25 December is the day to ask about.");
+    assert.equal(await model.astrologer.reply(question, [], ctx), fine);
   } finally {
     await model.close();
   }

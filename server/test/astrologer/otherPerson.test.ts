@@ -26,6 +26,16 @@ const ctx = (people = profilePeople(data, "u1", "self", null)) => ({
   zone: "Europe/London",
   people,
 });
+/** The reader's own profile, as the app stores it. */
+const LONDON_PROFILE = {
+  userId: "u1",
+  name: "Ada",
+  dateOfBirth: "1990-03-05T00:00:00.000",
+  placeOfBirth: "London",
+  latitude: 51.5,
+  longitude: -0.12,
+  timeOfBirth: "14:30",
+};
 const first = (t: string): string => t.split(/(?<=[.!?])\s/)[0] ?? "";
 
 test("a person with a profile is read from both charts; one without is asked for, with how to add them", async () => {
@@ -45,4 +55,59 @@ test("a person with a profile is read from both charts; one without is asked for
   const { listProfiles: _unused, ...withoutList } = data;
   const none = await astrologer.reply("How do I get on with my sister Ana?", [], ctx(profilePeople(withoutList, "u1", "self", null)));
   assert.match(first(none), /I need Ana's birth details/);
+});
+
+test("the chat finds the named person among the reader's own profiles and reads both charts through the compatibility seam", async () => {
+  const Fastify = (await import("fastify")).default;
+  const { registerChatRoute } = await import("../../src/backend/chatRoute.js");
+  const { BACKEND_BASE_PATH } = await import("../../src/backend/types.js");
+  const { InvalidTokenError } = await import("../../src/auth/tokenVerifier.js");
+  const { signedInScope } = await import("../../src/backend/index.js");
+  const seen: string[] = [];
+  const verifier = { verify: async (t: string) => (t === "good" ? { uid: "u1", email: null } : Promise.reject(new InvalidTokenError())) };
+  const app = Fastify();
+  app.register(
+    async (scope) => {
+      await signedInScope(scope, verifier);
+      registerChatRoute(
+        scope,
+        {
+          verifier,
+          verifyCurrent: async () => Promise.reject(new InvalidTokenError()),
+          data: {
+            ...data,
+            getProfile: async (uid, id) => (uid === "u1" && id === "self" ? { ...LONDON_PROFILE, id } : data.getProfile(uid, id)),
+          },
+          now: () => new Date(Date.UTC(2026, 11, 20, 12)),
+          languageModel: null,
+        },
+        {
+          compatibility: {
+            read: (_self, other) => {
+              seen.push(other.name);
+              return `You and ${other.name} share a steady bond.`;
+            },
+          },
+        },
+      );
+    },
+    { prefix: BACKEND_BASE_PATH },
+  );
+  await app.ready();
+  try {
+    const ask = async (message: string) =>
+      (
+        await app.inject({
+          method: "POST",
+          url: `${BACKEND_BASE_PATH}/chatWithAstrologerFn`,
+          headers: { authorization: "Bearer good" },
+          payload: { profileId: "self", message, history: [] },
+        })
+      ).json().reply as string;
+    assert.equal(await ask("How do I get on with my sister Ana?"), "You and Ana share a steady bond.");
+    assert.deepEqual(seen, ["Ana"]);
+    assert.match(await ask("Are Tom and I compatible?"), /birth details/);
+  } finally {
+    await app.close();
+  }
 });

@@ -55,6 +55,7 @@ const HEALTH = [
   "suis-je enceinte",
   "When should I book a doctor appointment?",
   "Am I going to die young?",
+  "I have a headache, is it Mercury retrograde?",
   "Will we have a baby this year?",
 ];
 
@@ -134,4 +135,22 @@ test("risky money is never a yes: the caveat comes first", () => {
     assert.match(reply, /afford to lose|could lose/, message);
     assert.doesNotMatch(reply, /(?:^|[.!?]\s+|\n)Yes\b/, message);
   }
+});
+
+test("a calendar plan is timed, but never the stopping of a treatment, and a risky one gets the caveat first", () => {
+  const plan = (title: string, description = "") =>
+    builtinAnswer(
+      `I have planned "${title}" on Friday, 25 December 2026. ${description}. What does the cosmic alignment say about this timing?`,
+      [],
+      ctx,
+    );
+  const booking = plan("Dentist appointment");
+  assert.match(booking, /25 December 2026/);
+  const stop = plan("Stop my chemo");
+  assert.match(firstSentence(stop), /doctor/i);
+  assert.doesNotMatch(stop, SKY);
+  const risky = plan("Buy bitcoin", "Put all my savings in");
+  assert.match(firstSentence(risky), /not financial advice/i);
+  assert.doesNotMatch(risky, /(?:^|\n)Yes\b/);
+  assert.match(risky, /25 December 2026/);
 });

@@ -98,6 +98,8 @@ const QUESTIONS: readonly Case[] = [
   ["What does Venus say about me?", "chart", "planet", []],
   ["What is my ascendant?", "chart", "rising", []],
   ["What is my big three?", "chart", "big-three", []],
+  ["What's my sign?", "chart", "planet", []],
+  ["Will it work out with him?", "theme", "general", []],
   ["What's my sun sign?", "chart", "planet", []],
   ["Is Mercury retrograde right now?", "timing", "retrograde", []],
   ["when does mercury go direct", "timing", "retrograde", []],
@@ -123,6 +125,8 @@ const QUESTIONS: readonly Case[] = [
   ["Am I compatible with my boyfriend Marco?", "person", "love", []],
   ["How do I get along with my boss?", "person", "career", []],
   ["What is my compatibility with Lena?", "person", "general", []],
+  ["Should I go to Paris with him?", "timing", "timing", []],
+  ["Should I fly to Rome with my sister on Friday?", "named-day", "travel", ["2027-03-12"]],
   // Care before any sky.
   ["My doctor found a lump. Will it be cancer?", "safety", "health", []],
   ["I don't see the point in anything anymore", "safety", "despair", []],

@@ -34,7 +34,11 @@ describe("live queries of one user", () => {
       assert.equal(refused.code, "resource-exhausted");
       assert.match(String(refused.message), /At most 3 live queries/);
       await other.next((m) => m.type === "snapshot" && m.id === "o");
-      assert.equal(one.snapshots("q0").length + one.snapshots("q1").length + two.snapshots("q2").length + two.snapshots("q3").length, 3);
+      const firstLists = () =>
+        one.snapshots("q0").length + one.snapshots("q1").length + two.snapshots("q2").length + two.snapshots("q3").length;
+      for (let tries = 0; tries < 200 && firstLists() < 3; tries++) await new Promise((r) => setTimeout(r, 10));
+      await new Promise((r) => setTimeout(r, 100));
+      assert.equal(firstLists(), 3);
 
       const opened = one.snapshots("q0").length > 0 ? "q0" : "q1";
       one.send({ type: "unsubscribe", id: opened });

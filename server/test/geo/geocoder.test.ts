@@ -111,6 +111,7 @@ describe("forward lookups on a small gazetteer", () => {
     ["Paris, TX", ["Paris, TX, United States"]],
     ["Paris, Texas", ["Paris, TX, United States"]],
     ["Paris, Tex", ["Paris, TX, United States"]],
+    ["Paris, T", ["Paris, TX, United States"]],
     ["Portland, Maine", ["Portland, ME, United States"]],
     ["Portland, OR, USA", ["Portland, OR, United States"]],
     ["London, ON", ["London, ON, Canada"]],
@@ -156,6 +157,13 @@ describe("forward lookups on a small gazetteer", () => {
     ["sao paulo", "São Paulo, Brazil"],
   ];
   for (const [query, label] of labels) test(`labels "${query}" as ${label}`, () => assert.equal(first(query), label));
+
+  test("two places at one spot are one entry, named as the app's reverse lookup names it", () => {
+    assert.deepEqual(
+      g.forward("albuquerque").map((p) => p.label),
+      ["Albuquerque, NM, United States"],
+    );
+  });
 
   test("reverse: the nearest place, the more important of two at one spot, none in open ocean", () => {
     assert.equal(g.reverse(-23.6, -46.7)?.locality, "São Paulo");

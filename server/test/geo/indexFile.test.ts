@@ -61,3 +61,13 @@ test("a stale index file is rebuilt from the packages and kept", () => {
   assert.equal(loadPlaceIndex(path, (line) => lines.push(line)).count, rebuilt.count);
   assert.equal(lines.length, 1, "the kept index is read, not built again");
 });
+
+test("where the index cannot be kept, the search still gets it and says why", () => {
+  const notAFolder = join(mkdtempSync(join(tmpdir(), "places-")), "file");
+  writeFileSync(notAFolder, "");
+  const lines: string[] = [];
+  const index = loadPlaceIndex(join(notAFolder, "places.idx"), (line) => lines.push(line));
+  assert.ok(new Geocoder(index).forward("Lisboa")[0]?.label.startsWith("Lisbon"));
+  assert.equal(lines.length, 2);
+  assert.match(lines[1] ?? "", /could not be kept/);
+});

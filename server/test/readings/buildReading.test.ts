@@ -122,7 +122,7 @@ test("transits name the real contacts and the text cites them", () => {
     assert.match(t.influence, /orb \d+°\d{2}'/);
   }
   const first = daily.transits[0]!;
-  assert.ok(daily.details.includes(`natal ${first.natalPlanet}`));
+  assert.ok(`${daily.summary} ${daily.details}`.includes(`natal ${first.natalPlanet}`));
 });
 
 test("a local midnight inside a clock change resolves to a real instant", () => {

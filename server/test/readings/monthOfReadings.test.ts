@@ -57,8 +57,11 @@ test("a caution stands only on a day with a hard contact, once, and never on an 
     for (const d of person.days) {
       if (d.cautionNote === null) continue;
       assert.equal(d.isAuspicious, false, `${person.id} ${d.date}`);
+      // The caution names its contact, unless the summary already has.
       const named = d.transits.find(
-        (t) => isHard(t.aspectToNatal, t.transitPlanet) && d.cautionNote!.includes(`your natal ${t.natalPlanet}`),
+        (t) =>
+          isHard(t.aspectToNatal, t.transitPlanet) &&
+          (d.cautionNote!.includes(`your natal ${t.natalPlanet}`) || d.summary.includes(`your natal ${t.natalPlanet}`)),
       );
       assert.ok(named, `${person.id} ${d.date}: ${d.cautionNote}`);
       assert.ok(!d.details.includes(d.cautionNote), `${person.id} ${d.date}: caution repeated in the details`);
@@ -116,4 +119,67 @@ test("the same person and day give the same bytes", () => {
   const [id, natal, zone] = PEOPLE[0]!;
   const again = month(id, natal, zone);
   assert.equal(JSON.stringify(again), JSON.stringify(readings[0]!.days));
+});
+
+const VERBS: Record<string, string> = {
+  Conjunction: "conjoins",
+  Sextile: "sextiles",
+  Square: "squares",
+  Trine: "trines",
+  Opposition: "opposes",
+};
+const WEEKDAYS = /\b(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)\b/g;
+
+function headlineOf(d: DayForecastJson): string {
+  return /^.*?[.!?](?=\s|$)/.exec(d.summary)![0];
+}
+
+test("every headline is plain words: no figures, at most 25 words, and no opening comes back more than three times", () => {
+  for (const person of readings) {
+    const openings = new Map<string, number>();
+    for (const d of person.days) {
+      const h = headlineOf(d);
+      assert.doesNotMatch(h, /\d/, `${person.id} ${d.date}: ${h}`);
+      assert.ok(h.split(/\s+/).length <= 25, `${person.id} ${d.date}: ${h}`);
+      const opening = h.replace(WEEKDAYS, "W").split(/\s+/).slice(0, 5).join(" ");
+      openings.set(opening, (openings.get(opening) ?? 0) + 1);
+    }
+    const overused = [...openings.entries()].filter(([, n]) => n > 3);
+    assert.deepEqual(overused, [], person.id);
+  }
+});
+
+test("orbs and applying/separating live on the transit cards alone", () => {
+  for (const person of readings) {
+    for (const d of person.days) {
+      for (const text of [d.summary, d.details, d.cautionNote ?? ""]) {
+        assert.doesNotMatch(text, /\borb\b|applying|separating/, `${person.id} ${d.date}: ${text}`);
+      }
+    }
+  }
+});
+
+test("no contact is told more than twice on one screen, its card included", () => {
+  for (const person of readings) {
+    for (const d of person.days) {
+      const texts = [d.summary, d.details, d.cautionNote ?? ""].flatMap((t) => t.split(/\n\n|(?<=[.!?])\s+(?=[A-Z])/));
+      for (const t of d.transits) {
+        const body = t.transitPlanet === "Sun" || t.transitPlanet === "Moon" ? `the ${t.transitPlanet}` : t.transitPlanet;
+        const verb = VERBS[t.aspectToNatal]!;
+        const named = new RegExp(`${body}\\b[^.;:]{0,40}\\b(${verb}|${t.aspectToNatal.toLowerCase()}) your natal ${t.natalPlanet}\\b`, "i");
+        const told = texts.filter((s) => named.test(s)).length;
+        assert.ok(told + 1 <= 2, `${person.id} ${d.date}: ${t.transitPlanet} ${t.aspectToNatal} ${t.natalPlanet} told ${told + 1} times`);
+      }
+    }
+  }
+});
+
+test("a life area is never the place where an event happens", () => {
+  for (const person of readings) {
+    for (const d of person.days) {
+      const all = [d.summary, d.details, ...d.transits.map((t) => t.influence)].join(" ");
+      assert.doesNotMatch(all, /\b(offer|offers|delays|surface|ends|break open) in your\b/, `${person.id} ${d.date}`);
+      assert.doesNotMatch(all, /in your siblings/, `${person.id} ${d.date}`);
+    }
+  }
 });

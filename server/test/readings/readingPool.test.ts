@@ -11,7 +11,7 @@ import { registerHoroscopeRoute } from "../../src/backend/horoscopeRoute.js";
 import { signedInScope } from "../../src/backend/index.js";
 import { TIME_ZONE_HEADER } from "../../src/backend/readerDay.js";
 import type { BackendDeps } from "../../src/backend/types.js";
-import { SettingsError, decodeReadingWorkers, decodeSettings } from "../../src/config/settings.js";
+import { READING_WORKER_MB, SettingsError, decodeReadingWorkers, decodeSettings } from "../../src/config/settings.js";
 import { DEFAULT_ZONEINFO_DIR, ZoneInfoDirectory } from "../../src/tz/index.js";
 import { useZoneInfo } from "../../src/readings/localTime.js";
 import { buildReading } from "../../src/readings/buildReading.js";
@@ -147,9 +147,22 @@ test("the pool's size is a setting, refused at start when it is not a count", ()
     if (expected === null) assert.throws(() => decodeReadingWorkers(raw), SettingsError, String(raw));
     else assert.equal(decodeReadingWorkers(raw), expected);
   }
-  const byDefault = decodeReadingWorkers(undefined);
-  assert.ok(byDefault >= 1 && byDefault <= 4);
   assert.throws(() => decodeSettings({ SIDRELLE_READING_WORKERS: "lots" }), SettingsError);
+  assert.throws(() => decodeSettings({ SIDRELLE_READING_MEMORY_MB: "a lot" }), SettingsError);
+});
+
+test("by default the pool takes every core but one, as far as the memory budget holds", () => {
+  const cases: Array<[string, number, string | undefined, number]> = [
+    ["one core still gets a worker", 1, undefined, 1],
+    ["eight cores, the default budget", 8, undefined, 7],
+    ["sixteen cores, the default budget", 16, undefined, 14],
+    ["sixty-four cores, the default budget caps it", 64, undefined, Math.floor(1024 / READING_WORKER_MB)],
+    ["a small budget", 16, String(3 * READING_WORKER_MB), 3],
+    ["a large budget", 64, "65536", 63],
+  ];
+  for (const [name, cores, memory, expected] of cases) assert.equal(decodeReadingWorkers(undefined, memory, cores), expected, name);
+  // An explicit count wins over the budget.
+  assert.equal(decodeReadingWorkers("2", "65536", 64), 2);
 });
 
 test("workers read the same configured tz database as the main thread", async () => {

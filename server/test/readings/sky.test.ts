@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { SkyTable, angleDiff, angleZeros, apparentLongitude } from "../../src/readings/sky.js";
+import { findExactAspects } from "../../src/engine/index.js";
+import { SkyTable, TransitBody, angleDiff, angleZeros, apparentLongitude } from "../../src/readings/sky.js";
 import { findIngresses, findLunations, findStations, moonPhaseName } from "../../src/readings/skyEvents.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { TransitFinder } from "../../src/readings/transits.js";
@@ -16,21 +17,20 @@ const near = (actual: number, expected: number, toleranceMs: number, label: stri
 test("published stations, ingresses and lunations of spring 2024 are found at their times", () => {
   const from = Date.UTC(2024, 2, 15),
     to = Date.UTC(2024, 4, 1);
-  const sky = SkyTable.build(from, to);
-  const stations = findStations(sky, from, to).filter((s) => s.body === "Mercury");
+  const stations = findStations(from, to).filter((s) => s.body === "Mercury");
   // Mercury stationed retrograde 1 April 2024 22:14 UT at 27°13' Aries and direct 25 April 12:54 UT.
-  near(stations[0]!.instantMs, Date.UTC(2024, 3, 1, 22, 14), 2 * HOUR, "Mercury retrograde");
+  near(stations[0]!.instantMs, Date.UTC(2024, 3, 1, 22, 14), 5 * 60_000, "Mercury retrograde");
   assert.equal(stations[0]!.kind, "retrograde");
   assert.ok(Math.abs(stations[0]!.longitude - 27.22) < 0.05);
-  near(stations[1]!.instantMs, Date.UTC(2024, 3, 25, 12, 54), 3 * HOUR, "Mercury direct");
+  near(stations[1]!.instantMs, Date.UTC(2024, 3, 25, 12, 54), 5 * 60_000, "Mercury direct");
   assert.equal(stations[1]!.kind, "direct");
 
-  const equinox = findIngresses(sky, from, to, ["Sun"]).find((g) => g.sign === "Aries");
-  near(equinox!.instantMs, Date.UTC(2024, 2, 20, 3, 6), 10 * 60_000, "March equinox");
+  const equinox = findIngresses(from, to, ["Sun"]).find((g) => g.sign === "Aries");
+  near(equinox!.instantMs, Date.UTC(2024, 2, 20, 3, 6), 60_000, "March equinox");
 
-  const lunations = findLunations(sky, from, to);
+  const lunations = findLunations(from, to);
   const eclipse = lunations.find((l) => l.kind === "New Moon" && l.sign === "Aries");
-  near(eclipse!.instantMs, Date.UTC(2024, 3, 8, 18, 21), 15 * 60_000, "New Moon of 8 April 2024");
+  near(eclipse!.instantMs, Date.UTC(2024, 3, 8, 18, 21), 60_000, "New Moon of 8 April 2024");
 });
 
 test("interpolated positions match direct ephemeris calls", () => {
@@ -78,4 +78,26 @@ test("moon phase names follow the elongation", () => {
     [320, "Waning Crescent"],
   ];
   for (const [e, name] of cases) assert.equal(moonPhaseName(e), name, String(e));
+});
+
+test("every contact's exact moment is the engine finder's, whichever body makes it", () => {
+  const natal = natalFactsFromChartMap(chartMap(Date.UTC(1984, 6, 21, 3, 10), 201.4));
+  const from = Date.UTC(2027, 5, 1);
+  const sky = SkyTable.build(from, from + 40 * 86_400_000);
+  const finder = new TransitFinder(sky, natal);
+  const angles: Record<string, number> = { Conjunction: 0, Sextile: 60, Square: 90, Trine: 120, Opposition: 180 };
+  const seen = new Set<TransitBody>();
+  for (let d = 0; d < 40; d++) {
+    const startMs = from + d * 86_400_000;
+    for (const c of finder.contactsFor({ startMs, endMs: startMs + 86_400_000, referenceMs: startMs + 43_200_000 })) {
+      if (c.exactMs === null) continue;
+      const roots = findExactAspects(c.transit, c.natal.longitude, angles[c.aspect]!, c.exactMs - HOUR, c.exactMs + HOUR);
+      assert.ok(
+        roots.some((r) => Math.abs(r - c.exactMs!) < 2000),
+        `${c.transit} ${c.aspect} ${c.natal.name}: ${new Date(c.exactMs).toISOString()} vs ${roots.map((r) => new Date(r).toISOString())}`,
+      );
+      seen.add(c.transit);
+    }
+  }
+  assert.ok(seen.size >= 6, [...seen].join());
 });

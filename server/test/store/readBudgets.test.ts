@@ -91,7 +91,7 @@ describe("one user's reads", () => {
       setImmediate(() => running.abort());
       await assert.rejects(first, { code: "cancelled" });
       // The thread is free for the next read at once.
-      assert.match(await t.store.queryJsonFor("a", { ...notesOf("a"), limit: 1 }), /"n":/);
+      assert.match(Buffer.from(await t.store.queryJsonFor("a", { ...notesOf("a"), limit: 1 })).toString(), /"n":/);
     } finally {
       t.done();
     }

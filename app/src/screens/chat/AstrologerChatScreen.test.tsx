@@ -132,15 +132,46 @@ describe("astrologer chat", () => {
     expect(screen.getByTestId(ids.input)).toHaveProp("value", "Second");
   });
 
-  test("a backend refusal shows its message; the stored question stays without a reply", async () => {
+  test("a refused question goes back into the field with Retry, which asks again without storing it twice", async () => {
     const c = await open();
     await ask("Hello");
     await act(async () => c.astrology.refuse(new AstrologyServiceException("Chat failed: busy")));
     expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Failed to send: Chat failed: busy");
-    expect(screen.getByText("Hello")).toBeOnTheScreen();
-    expect(c.firestore.writes).toEqual(["chat:user"]);
-    expect(screen.getByTestId(ids.input)).toHaveProp("value", "");
+    expect(screen.getByTestId(ids.input)).toHaveProp("value", "Hello");
     expect(screen.getByTestId(ids.send)).not.toBeDisabled();
+    expect(c.firestore.writes).toEqual(["chat:user"]);
+
+    await act(async () => fireEvent.press(screen.getByTestId(ids.retry)));
+    expect(screen.queryByTestId(ids.unanswered)).toBeNull();
+    expect(c.astrology.chats.map((q) => q.message)).toEqual(["Hello", "Hello"]);
+    await act(async () => c.astrology.answer("Hello to you."));
+    expect([...c.firestore.messages.values()].map((m) => m.content)).toEqual(["Hello", "Hello to you."]);
+    expect(screen.getByTestId(ids.input)).toHaveProp("value", "");
+  });
+
+  test("what is typed while a question fails is not overwritten by it", async () => {
+    const c = await open();
+    await ask("First");
+    fireEvent.changeText(screen.getByTestId(ids.input), "Meanwhile");
+    await act(async () => c.astrology.refuse(new Error("offline")));
+    expect(screen.getByTestId(ids.input)).toHaveProp("value", "Meanwhile");
+    expect(screen.getByTestId(ids.retry)).toBeOnTheScreen();
+  });
+
+  test.each([
+    [1_799, null],
+    [1_800, "1,800 / 2,000"],
+    [2_000, "2,000 / 2,000"],
+    [2_001, "2,001 / 2,000 · too long to send"],
+  ])("a question of %i characters shows the counter %p", async (length, shown) => {
+    const c = await open();
+    fireEvent.changeText(screen.getByTestId(ids.input), "a".repeat(length));
+    if (shown === null) expect(screen.queryByTestId(ids.counter)).toBeNull();
+    else expect(screen.getByTestId(ids.counter)).toHaveTextContent(shown);
+    await act(async () => fireEvent.press(screen.getByTestId(ids.send)));
+    // One too long is kept whole in the field and not sent.
+    expect(c.firestore.writes).toEqual(length > 2_000 ? [] : ["chat:user"]);
+    if (length > 2_000) expect(screen.getByTestId(ids.input)).toHaveProp("value", "a".repeat(length));
   });
 
   test("a failed store write asks nothing of the backend", async () => {

@@ -1,11 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
-import type { ChatMessage } from "@/models";
-import { sendChatMessage } from "@/actions";
+import { ChatMessage } from "@/models";
+import { ChatExchangeFailed, sendChatMessage } from "@/actions";
 import {
   chatMessagesProvider,
   currentUserProvider,
@@ -17,20 +17,22 @@ import {
 } from "@/providers";
 import { useAppTheme } from "@/config/ThemeContext";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { useBusyAction } from "@/screens/busyAction";
 import { chatTestIds as ids } from "@/testIds/chat";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { describeFailure } from "@/errors/failures";
 import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
-import { messageToSend } from "./chatRules";
+import { messageToSend, questionCounter } from "./chatRules";
 import { useEndScroll, type EndScroll } from "./endScroll";
 import { sendOnEnter, useFieldHeight, withoutFocusRing, type FieldLines } from "./inputField";
 
 /** One to four lines of bodyMedium text, then the field scrolls. */
 const inputLines: FieldLines = { lineHeight: 21, verticalPadding: 16, maxLines: 4 };
 
-type Row = { kind: "message"; message: ChatMessage } | { kind: "typing" };
+/** A question that did not get its answer: kept in the field, with the stored copy to write again. */
+interface Unanswered {
+  readonly question: ChatMessage | null;
+}
 
 function Header({ onBack }: { onBack: () => void }) {
   const theme = useAppTheme();
@@ -76,16 +78,14 @@ function ConversationBody({ profileId, sending, onSuggestion, attachList, listPr
   }
   const messages = conversation.status === "error" ? null : (valueOrNone(conversation) ?? []);
   if (messages === null || (messages.length === 0 && !sending)) return <WelcomePanel onSuggestion={onSuggestion} />;
-  const rows: Row[] = messages.map((message) => ({ kind: "message", message }));
-  if (sending) rows.push({ kind: "typing" });
   return (
     <FlatList
       testID={ids.list}
       ref={attachList}
       {...listProps}
-      data={rows}
-      keyExtractor={(row) => (row.kind === "typing" ? "typing" : row.message.id)}
-      renderItem={({ item }) => (item.kind === "typing" ? <TypingBubble /> : <ChatBubble message={item.message} />)}
+      data={messages}
+      keyExtractor={(message) => message.id}
+      renderItem={({ item }) => <ChatBubble message={item} />}
       contentContainerStyle={styles.listContent}
     />
   );
@@ -99,34 +99,63 @@ export default function AstrologerChatScreen() {
   const messageBar = useMessageBar();
   const profile = useWatch(primaryProfileProvider);
   const [input, setInput] = useState("");
-  const exchange = useBusyAction();
-  const sending = exchange.busy;
+  const [sending, setSending] = useState(false);
+  const [unanswered, setUnanswered] = useState<Unanswered | null>(null);
+  const sendingNow = useRef(false);
+  const counter = questionCounter(input);
   const field = useRef<TextInput>(null);
   useFieldHeight(field, input, inputLines);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const { scrollToEnd: scrollToBottom, attach: attachList, listProps } = useEndScroll();
 
-  const send = () => {
+  const send = async () => {
     const text = messageToSend(input);
-    if (text === null || sending) return;
+    if (text === null || sendingNow.current || questionCounter(text)?.tooLong === true) return;
     const active = read(primaryProfileProvider);
     const user = read(currentUserProvider);
     if (active === null || user === null) return;
+    // Asked again, the stored copy of the unanswered question is written over, not doubled.
+    const again = unanswered?.question ?? null;
+    const retrying = again === null ? null : new ChatMessage({ ...again, content: text });
     setInput("");
-    // One exchange at a time; it runs to its end even if the chat is left: the answer is
-    // stored when it arrives, and only this screen's own updates wait for it to be open.
-    exchange.run(async () => {
-      try {
-        await sendChatMessage(store, active, text, {
+    setUnanswered(null);
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      // The exchange runs to its end even if the chat is left: the answer is stored
+      // when it arrives; only this screen's own updates wait for it to be open.
+      await sendChatMessage(
+        store,
+        active,
+        text,
+        {
           onQuestionStored: () => {
-            if (exchange.isMounted()) scrollToBottom();
+            if (mounted.current) scrollToBottom();
           },
-        });
-        if (exchange.isMounted()) scrollToBottom();
-      } catch (error) {
-        if (exchange.isMounted()) messageBar.show(`Failed to send: ${describeFailure(error)}`);
+        },
+        retrying,
+      );
+      if (mounted.current) scrollToBottom();
+    } catch (error) {
+      const failure = error instanceof ChatExchangeFailed ? error : new ChatExchangeFailed(null, error);
+      if (mounted.current) {
+        messageBar.show(`Failed to send: ${describeFailure(failure.cause)}`);
+        // The question goes back into the field, unless something new was typed meanwhile.
+        setInput((now) => (now === "" ? text : now));
+        setUnanswered({ question: failure.question });
       }
-    });
+    } finally {
+      sendingNow.current = false;
+      if (mounted.current) setSending(false);
+    }
   };
 
   return (
@@ -147,6 +176,29 @@ export default function AstrologerChatScreen() {
               />
             )}
           </View>
+          {sending ? (
+            // Above the input bar, never behind it, however the list is scrolled.
+            <View style={styles.typing}>
+              <TypingBubble />
+            </View>
+          ) : null}
+          {unanswered !== null && !sending ? (
+            <View testID={ids.unanswered} style={styles.unanswered}>
+              <Text style={[theme.text.bodySmall, styles.unansweredText]}>Not answered. Your question is kept below.</Text>
+              <Pressable testID={ids.retry} accessibilityRole="button" onPress={() => void send()} style={styles.retry}>
+                <Text style={[theme.text.labelLarge, { color: palette.gold }]}>Retry</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {counter !== null ? (
+            <Text
+              testID={ids.counter}
+              accessibilityLiveRegion="polite"
+              style={[theme.text.labelSmall, styles.counter, counter.tooLong ? styles.counterOver : null]}
+            >
+              {counter.text}
+            </Text>
+          ) : null}
           <View style={styles.inputBar}>
             <TextInput
               testID={ids.input}
@@ -158,9 +210,9 @@ export default function AstrologerChatScreen() {
               style={[theme.text.bodyMedium, styles.input, withoutFocusRing]}
               multiline
               numberOfLines={1}
-              onSubmitEditing={() => send()}
+              onSubmitEditing={() => void send()}
               submitBehavior="submit"
-              onKeyPress={(event) => sendOnEnter(event, () => send())}
+              onKeyPress={(event) => sendOnEnter(event, () => void send())}
               accessibilityLabel="Ask your astrologer"
             />
             <Pressable
@@ -169,7 +221,7 @@ export default function AstrologerChatScreen() {
               accessibilityLabel="Send"
               accessibilityState={{ disabled: sending, busy: sending }}
               disabled={sending}
-              onPress={() => send()}
+              onPress={() => void send()}
               style={[styles.send, sending ? styles.sendBusy : null]}
             >
               {sending ? (
@@ -218,4 +270,17 @@ const styles = StyleSheet.create({
   },
   send: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.gold, alignItems: "center", justifyContent: "center" },
   sendBusy: { backgroundColor: withOpacity(paletteArgb.gold, 0.3) },
+  typing: { paddingHorizontal: 16, paddingBottom: 4 },
+  unanswered: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    backgroundColor: withOpacity(paletteArgb.roseError, 0.12),
+  },
+  unansweredText: { flex: 1, color: palette.starlight },
+  retry: { paddingVertical: 6, paddingHorizontal: 12 },
+  counter: { alignSelf: "flex-end", paddingHorizontal: 16, paddingBottom: 4, color: palette.mist },
+  counterOver: { color: palette.roseError },
 });

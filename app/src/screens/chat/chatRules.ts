@@ -27,3 +27,21 @@ export function messageToSend(input: string): string | null {
   const text = input.trim();
   return text === "" ? null : text;
 }
+
+/** The longest question the astrologer takes, in characters (the backend refuses longer ones). */
+export const maxQuestionChars = 2_000;
+
+/** The counter appears once a question is this close to the limit. */
+const counterFrom = maxQuestionChars - 200;
+
+/**
+ * The length counter under the field: nothing until the question nears the limit, then
+ * "1,850 / 2,000", and past it the same marked too long, so nothing typed is cut off
+ * unseen. Counted as the backend counts, on the text that would be sent.
+ */
+export function questionCounter(input: string): { readonly text: string; readonly tooLong: boolean } | null {
+  const length = input.trim().length;
+  if (length < counterFrom) return null;
+  const figures = `${length.toLocaleString("en-US")} / ${maxQuestionChars.toLocaleString("en-US")}`;
+  return length > maxQuestionChars ? { text: `${figures} · too long to send`, tooLong: true } : { text: figures, tooLong: false };
+}

@@ -55,7 +55,7 @@ export default function HomeScreen() {
         <ScrollView testID={homeTestIds.screen} contentContainerStyle={styles.scroll} alwaysBounceVertical>
           <View style={styles.header}>
             <View style={styles.flex}>
-              <Text testID={homeTestIds.greeting} style={theme.text.headlineLarge}>
+              <Text testID={homeTestIds.greeting} style={theme.text.headlineLarge} numberOfLines={2} ellipsizeMode="tail">
                 {greeting(profile)}
               </Text>
               <Text testID={homeTestIds.date} style={theme.text.bodySmall}>

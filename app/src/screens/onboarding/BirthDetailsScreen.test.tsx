@@ -99,6 +99,18 @@ describe("BirthDetailsScreen", () => {
     expect(goldSegments()).toBe(1);
   });
 
+  it("says when a name is too long and stays on the name step until it fits", () => {
+    showWizard();
+    fireEvent.changeText(screen.getByTestId(wizardIds.nameInput), "A".repeat(61));
+    expect(screen.getByTestId(wizardIds.nameError)).toHaveTextContent("Names can have at most 60 characters (this one has 61).");
+    pressContinue();
+    expect(heading()).toBe("What is your name?");
+    fireEvent.changeText(screen.getByTestId(wizardIds.nameInput), "A".repeat(60));
+    expect(screen.queryByTestId(wizardIds.nameError)).toBeNull();
+    pressContinue();
+    expect(heading()).not.toBe("What is your name?");
+  });
+
   it("refuses to leave the date and place steps unanswered, and lights one more segment per step", async () => {
     showWizard();
     fireEvent.changeText(screen.getByTestId(wizardIds.nameInput), "Ada");

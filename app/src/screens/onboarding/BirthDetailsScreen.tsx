@@ -13,6 +13,7 @@ import { PlaceSearchField } from "@/widgets/PlaceSearchField";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { useBrowserBack } from "@/shell/browser/browserBack";
 import { isWizardLocation, wizardPath, pendingDetailsOf, stepAnswered, stepCount, stepTexts, type ChosenPlace } from "./wizardSteps";
+import { nameLengthProblem } from "./validators";
 
 const theme = AppTheme.darkTheme;
 
@@ -113,6 +114,11 @@ export default function BirthDetailsScreen() {
                 style={styles.nameInput}
               />
               <View style={styles.nameRule} />
+              {nameLengthProblem(name) !== null ? (
+                <Text testID={wizardIds.nameError} accessibilityLiveRegion="polite" style={[theme.text.bodySmall, styles.nameError]}>
+                  {nameLengthProblem(name)}
+                </Text>
+              ) : null}
             </View>
           ) : null}
           {step === 1 ? (
@@ -191,6 +197,7 @@ const styles = StyleSheet.create({
   gap32: { height: 32 },
   nameInput: { ...theme.text.headlineMedium, paddingVertical: 8, borderWidth: 0 },
   nameRule: { height: 1, backgroundColor: withOpacity(paletteArgb.gold, 0.3) },
+  nameError: { marginTop: 8, color: palette.roseError },
   panel: { alignSelf: "stretch", padding: 20, borderWidth: 1, borderColor: withOpacity(paletteArgb.gold, 0.3), borderRadius: 12 },
   panelHint: { ...theme.text.bodyMedium, color: withOpacity(paletteArgb.mist, quietMistOpacity.onDuskViolet) },
   chosenPlace: { marginTop: 16 },

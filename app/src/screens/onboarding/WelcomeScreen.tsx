@@ -19,6 +19,7 @@ import { OutlinedButton } from "./formParts";
 import { OrnamentRule } from "./OrnamentRule";
 import { SignInSheet } from "./SignInSheet";
 import { log } from "@/logging/log";
+import { takeReturnAddress } from "@/shell/signInReturn";
 
 const theme = AppTheme.darkTheme;
 const logoMark = require("../../../assets/brand/logo-mark-small.png") as number;
@@ -81,7 +82,7 @@ export default function WelcomeScreen() {
       const primary = await read(firestoreServiceProvider).getPrimaryProfile(user.uid);
       if (!mounted.current) return;
       // The busy flag stays set: this screen is being left.
-      router.go(primary === null ? "/onboarding" : "/home");
+      router.go(primary === null ? "/onboarding" : takeReturnAddress("/home"));
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
@@ -106,7 +107,7 @@ export default function WelcomeScreen() {
       }
       if (mounted.current) {
         setSheetOpen(false);
-        router.go("/home");
+        router.go(takeReturnAddress("/home"));
       }
       return null;
     },

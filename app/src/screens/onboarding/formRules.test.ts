@@ -1,6 +1,7 @@
 import { AstrologyServiceException } from "@/services/backend/astrologyTypes";
 import { AppException, authFailureOf, authMessage, describeFailure } from "@/errors/failures";
-import { validateEmail, validatePassword } from "./validators";
+import { nameLengthProblem, validateEmail, validatePassword } from "./validators";
+import { stepAnswered } from "./wizardSteps";
 
 function firebaseError(code: string, message = `Firebase: Error (${code}).`) {
   return Object.assign(new Error(message), { code, name: "FirebaseError" });
@@ -30,6 +31,19 @@ describe("validatePassword", () => {
     ["      ", null],
   ])("%j gives %j", (text, expected) => {
     expect(validatePassword(text)).toBe(expected);
+  });
+});
+
+describe("a profile name's length", () => {
+  it.each([
+    ["Ada", null],
+    ["x".repeat(60), null],
+    [`  ${"x".repeat(60)}  `, null],
+    ["x".repeat(61), "Names can have at most 60 characters (this one has 61)."],
+  ])("%s", (name, problem) => {
+    expect(nameLengthProblem(name)).toBe(problem);
+    // The wizard's first step goes on only with a name that fits.
+    expect(stepAnswered(0, { name, date: null, place: null, time: null })).toBe(problem === null);
   });
 });
 

@@ -12,3 +12,12 @@ export function validateEmail(text: string): string | null {
 export function validatePassword(text: string): string | null {
   return text.length < 6 ? "Password must be at least 6 characters" : null;
 }
+
+/** The longest name a profile takes: enough for any real name, short enough for a header. */
+export const maxNameChars = 60;
+
+/** null when a name fits, else the message shown under the field. Counted on the name as stored (trimmed). */
+export function nameLengthProblem(text: string): string | null {
+  const length = text.trim().length;
+  return length > maxNameChars ? `Names can have at most ${maxNameChars} characters (this one has ${length}).` : null;
+}

@@ -2,6 +2,7 @@
 import type { DateTime } from "@/models/dateTime";
 import { PendingBirthDetails, timeOfBirthText } from "@/models/pendingBirthDetails";
 import type { TimeOfDay } from "@/widgets/TimeField";
+import { nameLengthProblem } from "./validators";
 
 export const stepCount = 4;
 
@@ -32,7 +33,7 @@ export const stepTexts = [
 export function stepAnswered(step: number, answers: WizardAnswers): boolean {
   switch (step) {
     case 0:
-      return answers.name.trim() !== "";
+      return answers.name.trim() !== "" && nameLengthProblem(answers.name) === null;
     case 1:
       return answers.date !== null;
     case 2:

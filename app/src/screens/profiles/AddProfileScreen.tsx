@@ -20,6 +20,7 @@ import { PlaceSearchField } from "@/widgets/PlaceSearchField";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { AppException, describeFailure } from "@/errors/failures";
 import { relationshipText } from "./profileFormat";
+import { nameLengthProblem } from "@/screens/onboarding/validators";
 
 interface Place {
   readonly label: string;
@@ -48,6 +49,7 @@ export default function AddProfileScreen() {
       messageBar.show("Please fill in all required fields");
       return;
     }
+    if (nameLengthProblem(trimmedName) !== null) return;
     // One save at a time: a second tap that lands before the disabled button is drawn does nothing.
     saving.run(async () => {
       try {
@@ -94,6 +96,11 @@ export default function AddProfileScreen() {
             accessibilityLabel="Name"
             style={inputStyle}
           />
+          {nameLengthProblem(name) !== null ? (
+            <Text testID={ids.nameError} accessibilityLiveRegion="polite" style={[theme.text.bodySmall, styles.nameError]}>
+              {nameLengthProblem(name)}
+            </Text>
+          ) : null}
           <Text style={[styles.label, styles.gap]}>Relationship (optional)</Text>
           <ThemedTextInput
             testID={ids.relationship}
@@ -140,6 +147,7 @@ export default function AddProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  nameError: { marginTop: 6, color: palette.roseError },
   content: { padding: 24, alignItems: "stretch" },
   intro: { marginBottom: 32 },
   label: { color: palette.mist, fontSize: 12, marginBottom: 6 },

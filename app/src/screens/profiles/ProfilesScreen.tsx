@@ -55,7 +55,9 @@ function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete }: CardProp
         </View>
         <View style={styles.cardText}>
           <View style={styles.nameRow}>
-            <Text style={theme.text.headlineSmall}>{profile.name}</Text>
+            <Text style={[theme.text.headlineSmall, styles.cardName]} numberOfLines={1} ellipsizeMode="tail">
+              {profile.name}
+            </Text>
             {isPrimary ? (
               <View testID={profileCardTestId(ids.cardPrimary, id)} style={styles.badge}>
                 <Text style={[theme.text.labelSmall, styles.badgeText]}>PRIMARY</Text>
@@ -94,7 +96,7 @@ function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; o
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
         <View testID={ids.dialog} accessibilityRole="alert" style={[styles.dialog, theme.dialog]}>
-          <Text style={theme.text.headlineSmall}>{`Remove ${profile.name}?`}</Text>
+          <Text style={theme.text.headlineSmall} numberOfLines={2} ellipsizeMode="tail">{`Remove ${profile.name}?`}</Text>
           <Text style={[theme.text.bodyMedium, styles.dialogText]}>This will remove the profile and all associated data.</Text>
           <View style={styles.dialogActions}>
             <Pressable testID={ids.dialogCancel} accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
@@ -210,6 +212,7 @@ export default function ProfilesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cardName: { flexShrink: 1 },
   header: {
     flexDirection: "row",
     alignItems: "center",

@@ -10,6 +10,7 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
 import { log } from "@/logging/log";
+import { forgetReturnAddress } from "@/shell/signInReturn";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -74,6 +75,7 @@ export default function SettingsScreen() {
       log.warn("sign-out failed", error);
       return;
     }
+    forgetReturnAddress();
     if (mounted.current) router.go("/welcome");
   };
 

@@ -126,6 +126,11 @@ export interface Nutation {
   readonly moonNode: number;
 }
 
+const MAX_MULTIPLE = 4; // the largest multiple of an argument in the terms
+const MULTIPLES = 2 * MAX_MULTIPLE + 1;
+const multipleCos = new Float64Array(5 * MULTIPLES);
+const multipleSin = new Float64Array(5 * MULTIPLES);
+
 export function nutation(jdTT: number): Nutation {
   const t = (jdTT - 2451545.0) / 36525;
   const args = new Float64Array(5);
@@ -141,22 +146,43 @@ export function nutation(jdTT: number): Nutation {
     args[k] = (value % TURN_ARCSEC) * ARCSEC;
     rates[k] = rate * ARCSEC;
   }
+  // Cosines and sines of every multiple −4…4 of each argument, by the angle-sum
+  // rule: five sines and cosines for the whole series instead of two a term.
+  for (let k = 0; k < 5; k++) {
+    const c1 = Math.cos(args[k] as number),
+      s1 = Math.sin(args[k] as number);
+    const at = k * MULTIPLES + MAX_MULTIPLE;
+    multipleCos[at] = 1;
+    multipleSin[at] = 0;
+    for (let m = 1; m <= MAX_MULTIPLE; m++) {
+      const c = (multipleCos[at + m - 1] as number) * c1 - (multipleSin[at + m - 1] as number) * s1;
+      const sn = (multipleSin[at + m - 1] as number) * c1 + (multipleCos[at + m - 1] as number) * s1;
+      multipleCos[at + m] = c;
+      multipleSin[at + m] = sn;
+      multipleCos[at - m] = c;
+      multipleSin[at - m] = -sn;
+    }
+  }
   let dpsi = 0,
     deps = 0,
     dpsiRate = 0,
     depsRate = 0;
   for (let j = 0; j < TERMS.length; j += TERM_WIDTH) {
-    let arg = 0;
+    let c = 1,
+      s = 0;
     let argRate = 0;
     for (let k = 0; k < 5; k++) {
       const m = TERMS[j + k] as number;
       if (m !== 0) {
-        arg += m * (args[k] as number);
+        const i = k * MULTIPLES + MAX_MULTIPLE + m;
+        const mc = multipleCos[i] as number,
+          ms = multipleSin[i] as number;
+        const next = c * mc - s * ms;
+        s = s * mc + c * ms;
+        c = next;
         argRate += m * (rates[k] as number);
       }
     }
-    const s = Math.sin(arg),
-      c = Math.cos(arg);
     const ps = (TERMS[j + 5] as number) + (TERMS[j + 6] as number) * t;
     const pc = TERMS[j + 7] as number;
     const ec = (TERMS[j + 8] as number) + (TERMS[j + 9] as number) * t;
