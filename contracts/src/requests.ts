@@ -15,6 +15,7 @@ export const ENDPOINTS = {
   birthChart: "/calculateBirthChartFn",
   horoscope: "/generateHoroscope",
   chat: "/chatWithAstrologerFn",
+  bond: "/generateBond",
 } as const;
 
 /** POST birthChart: a profile's birth, answered with the chart record (`BirthChartJson`). */
@@ -43,6 +44,13 @@ export interface ChatRequest extends ReaderDayJson {
   readonly message: string;
   /** The conversation's stored turns, oldest first; only the newest are read. */
   readonly history?: readonly ChatMessageJson[];
+}
+
+/** POST bond: two of the caller's own profiles read together, for the reader's day, answered with the bond record. */
+export interface BondRequest extends ReaderDayJson {
+  readonly profileId: string;
+  /** The profile the first is compared with. */
+  readonly withProfileId: string;
 }
 
 /** The chat endpoint's answer. */

@@ -7,3 +7,4 @@ export * from "./chatMessage";
 export * from "./calendarEvent";
 export * from "./pendingBirthDetails";
 export * from "./dayText";
+export * from "./bond";

@@ -19,7 +19,8 @@ export function profilePeople(data: BackendData, uid: string, selfId: string, ca
       if (!match || typeof match["id"] !== "string") return null;
       try {
         const natal = await natalForProfile(data, uid, match["id"], calculate);
-        return { name: String(match["name"]).trim().split(/\s+/)[0] ?? name, natal };
+        const relationship = typeof match["relationship"] === "string" ? match["relationship"] : null;
+        return { name: String(match["name"]).trim().split(/\s+/)[0] ?? name, natal, relationship };
       } catch (error) {
         // A person whose chart cannot be had is someone the astrologer does not know.
         if (error instanceof Refusal) return null;

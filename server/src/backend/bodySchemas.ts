@@ -8,7 +8,7 @@ import type { FastifySchemaCompiler } from "fastify";
 import { validatorCompiler } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { ReaderDayJson } from "@sidrelle/contracts";
-import type { BirthChartRequest, ChatRequest, HoroscopeRequest } from "@sidrelle/contracts/requests";
+import type { BirthChartRequest, BondRequest, ChatRequest, HoroscopeRequest } from "@sidrelle/contracts/requests";
 import { NOT_AN_OBJECT } from "../http/errorHandler.js";
 import { MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS } from "../astrologer/history.js";
 import { type HoroscopeKind, isHoroscopeKind } from "../readings/records.js";
@@ -62,6 +62,18 @@ export const HoroscopeBody = z.object(
   { error: NOT_AN_OBJECT },
 );
 
+/** Two of the caller's profiles to read together: the first person, then the one they are compared with. */
+export const BondBody = z.object(
+  {
+    profileId,
+    withProfileId: z
+      .string({ error: '"withProfileId" must be a profile id.' })
+      .refine((v) => v.trim() !== "" && v.length <= 128 && !v.includes("/"), { error: '"withProfileId" must be a profile id.' }),
+    ...readerDayFields,
+  },
+  { error: NOT_AN_OBJECT },
+);
+
 const tooLarge = (message: string) => ({ error: message, params: { status: 413 } });
 
 export const ChatBody = z.object(
@@ -100,6 +112,8 @@ agrees<BirthChartRequest, z.input<typeof BirthChartBody>>();
 agrees<z.output<typeof BirthChartBody>, BirthChartRequest>();
 agrees<HoroscopeRequest, z.input<typeof HoroscopeBody>>();
 agrees<z.output<typeof HoroscopeBody>, FromAnyBuild<HoroscopeRequest>>();
+agrees<BondRequest, z.input<typeof BondBody>>();
+agrees<z.output<typeof BondBody>, FromAnyBuild<BondRequest>>();
 agrees<ChatRequest, z.input<typeof ChatBody>>();
 agrees<Omit<z.output<typeof ChatBody>, "history">, Omit<FromAnyBuild<ChatRequest>, "history">>();
 

@@ -17,12 +17,13 @@ import { ChatBody, bodySchema } from "./bodySchemas.js";
 import type { CompatibilityReader } from "../astrologer/otherPerson.js";
 import { profilePeople } from "../astrologer/profilePeople.js";
 import { readerDayOf } from "./readerDay.js";
+import { bondCompatibility } from "../synastry/bondAnswer.js";
 import type { BackendDeps } from "./types.js";
 
 export interface ChatRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
   readonly astrologer?: Astrologer;
-  /** How two charts are read together; the plain side-by-side facts when not given. */
+  /** How two charts are read together; the bond of the two charts, for the reader's day, when not given. */
   readonly compatibility?: CompatibilityReader;
 }
 
@@ -45,13 +46,9 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
     const { zone, today } = readerDayOf(request, request.body, deps.now().getTime());
     const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
     const people = profilePeople(deps.data, uid, profileId, options.calculateChart ?? null);
-    const text = await astrologer.reply(message, history, {
-      natal,
-      today,
-      zone,
-      people,
-      ...(options.compatibility ? { compatibility: options.compatibility } : {}),
-    });
+    // Two charts are read together as the bond of the two, unless the route was given another reader.
+    const compatibility = options.compatibility ?? bondCompatibility({ today, zone });
+    const text = await astrologer.reply(message, history, { natal, today, zone, people, compatibility });
     return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
   });
 }

@@ -7,6 +7,7 @@ import { signInRequired } from "../http/signIn.js";
 import type { TokenVerifier } from "../auth/tokenVerifier.js";
 import { ZoneInfoDirectory, type ZoneSource } from "../tz/index.js";
 import { useZoneInfo } from "../readings/localTime.js";
+import { registerBondRoute } from "./bondRoute.js";
 import { registerChartRoute } from "./chartRoute.js";
 import { registerChatRoute } from "./chatRoute.js";
 import { type RateLimit, registerGeocodeRoutes } from "./geocodeRoute.js";
@@ -54,6 +55,7 @@ export function registerBackend(app: FastifyInstance, deps: BackendDeps, options
       const calculateChart = chartCalculator(zones);
       registerHoroscopeRoute(scope, deps, { calculateChart });
       registerChatRoute(scope, deps, { calculateChart });
+      registerBondRoute(scope, deps, { calculateChart });
     },
     { prefix: BACKEND_BASE_PATH },
   );

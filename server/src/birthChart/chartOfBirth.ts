@@ -109,9 +109,9 @@ export type ChartCalculator = (birth: BirthData) => Readonly<Record<string, unkn
  * a stored one: the record's lists and signs, without its drawing and the
  * record's other keys, which no reading looks at.
  */
-export function chartCalculator(zones: ZoneSource): ChartCalculator {
+export function chartCalculator(zones: ZoneSource, findZone: ZoneFinder = zoneAt): ChartCalculator {
   return (birth) => {
-    const { chart, context } = chartOfBirth({ ...birth, profileId: "", placeOfBirth: "" }, zones, new Date(0), {}, "");
+    const { chart, context } = chartOfBirth({ ...birth, profileId: "", placeOfBirth: "" }, zones, new Date(0), {}, "", findZone);
     const lists = chartLists(chart);
     return {
       planets: lists.planets.map((p) => records.planetPosition.schema.write(p)),

@@ -1,6 +1,23 @@
 import type { HoroscopeType, ReaderDayJson } from "@sidrelle/contracts";
-import { ENDPOINTS, type BirthChartRequest, type ChatAnswer, type ChatRequest, type HoroscopeRequest } from "@sidrelle/contracts/requests";
-import { BirthChart, decodeJsonText, expectMap, expectString, Horoscope, keyPath, type ChatMessage, type UserProfile } from "@/models";
+import {
+  ENDPOINTS,
+  type BirthChartRequest,
+  type BondRequest,
+  type ChatAnswer,
+  type ChatRequest,
+  type HoroscopeRequest,
+} from "@sidrelle/contracts/requests";
+import {
+  BirthChart,
+  Bond,
+  decodeJsonText,
+  expectMap,
+  expectString,
+  Horoscope,
+  keyPath,
+  type ChatMessage,
+  type UserProfile,
+} from "@/models";
 import { AstrologyServiceException, type AstrologyServiceApi } from "./astrologyTypes";
 import { decodeBody } from "./responseText";
 
@@ -82,6 +99,12 @@ export class AstrologyService implements AstrologyServiceApi {
     return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path)[reply], keyPath(path, reply)));
   }
 
+  async generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond> {
+    const body: BondRequest = { profileId, withProfileId, ...this.readerDay() };
+    const text = await this.call(ENDPOINTS.bond, idToken, "Failed to read the compatibility: ", body);
+    return decodeJsonText(text, (json, path) => Bond.fromJson(expectMap(json, path), path));
+  }
+
   private async reading(idToken: string, profileId: string, type: HoroscopeType): Promise<Horoscope> {
     const body: HoroscopeRequest = { profileId, type, chatContext: null, ...this.readerDay() };
     const text = await this.call(ENDPOINTS.horoscope, idToken, READING_PREFIX[type], body);
@@ -93,7 +116,7 @@ export class AstrologyService implements AstrologyServiceApi {
     path: string,
     idToken: string,
     failurePrefix: string,
-    body: BirthChartRequest | HoroscopeRequest | ChatRequest,
+    body: BirthChartRequest | HoroscopeRequest | ChatRequest | BondRequest,
   ): Promise<string> {
     const response = await this.post(`${this.baseUrl}${path}`, {
       method: "POST",
