@@ -210,6 +210,7 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
   const app = Fastify();
   app.register(
     async (scope) => {
+      await signedInScope(scope, deps.verifier);
       registerHoroscopeRoute(scope, deps, { readings, calculateChart });
     },
     { prefix: BACKEND_BASE_PATH },
