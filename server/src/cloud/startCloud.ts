@@ -5,7 +5,9 @@ import type { TokenVerifier } from "../auth/tokenVerifier.js";
 import { AccountCheckingVerifier } from "../auth/accountStatus.js";
 import { createTokenVerifier } from "../auth/createTokenVerifier.js";
 import { registerBackend } from "../backend/index.js";
-import type { BackendData } from "../backend/types.js";
+import type { AccountRecords, AccountRemoval, BackendData } from "../backend/types.js";
+import { AdminAccountRemoval, EmulatorAccountRemoval } from "../auth/accountRemoval.js";
+import { EmbeddedAccountRecords } from "../store/accountRecords.js";
 import { loadSettings, type CloudSettings } from "../config/settings.js";
 import { EmbeddedBackendData } from "../store/backendData.js";
 import { EmbeddedStore } from "../store/embeddedStore.js";
@@ -50,6 +52,19 @@ export interface RunningCloud {
    * `drainMs` to finish, then what remains is cut and the store is closed.
    */
   close(): Promise<void>;
+}
+
+async function accountRecordsFor(settings: CloudSettings, store: EmbeddedStore): Promise<AccountRecords> {
+  if (settings.backendData === "embedded") return new EmbeddedAccountRecords(store);
+  const { FirestoreAccountRecords } = await import("../store/firestoreAccountRecords.js");
+  const { openFirestore } = await import("../store/firestoreBackendData.js");
+  return new FirestoreAccountRecords(await openFirestore(settings.firebaseProject));
+}
+
+function accountRemovalFor(settings: CloudSettings): AccountRemoval {
+  return settings.authEmulator
+    ? new EmulatorAccountRemoval(settings.authEmulatorHost, settings.authEmulatorPort)
+    : new AdminAccountRemoval(settings.firebaseProject);
 }
 
 async function backendDataFor(settings: CloudSettings, store: EmbeddedStore): Promise<BackendData> {
@@ -144,6 +159,12 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
         verifier,
         verifyCurrent: (idToken) => verifier.verifyCurrent(idToken),
         data: await backendDataFor(settings, store),
+        accounts: {
+          records: await accountRecordsFor(settings, store),
+          removal: accountRemovalFor(settings),
+          ended: (uid) => verifier.ended(uid),
+          freshSignInMs: settings.freshSignInMs,
+        },
         now: options.now ?? (() => new Date()),
         languageModel: settings.languageModel,
       },
