@@ -1,5 +1,6 @@
 /** The real services of the run, over Firebase and the build settings. */
 import { appSettings } from "@/config/settings";
+import { AccountService } from "@/services/account/accountService";
 import { AstrologyService } from "@/services/backend/astrologyService";
 import { AuthService } from "@/services/auth/authService";
 import { EmbeddedDocumentStore } from "@/services/store/embeddedDocumentStore";
@@ -28,8 +29,11 @@ function documentStore(): DocumentStore {
   });
 }
 
+const backendBase = () => `${appSettings().backendOrigin.replace(/\/$/, "")}/api/functions-proxy`;
+
 export const realServiceFactories: ServiceFactories = {
   authService: () => new AuthService(firebaseAuth(), createGoogleSignInClient(appSettings())),
   firestoreService: () => new FirestoreService(documentStore(), () => firebaseAuth().currentUser?.uid ?? null),
-  astrologyService: () => new AstrologyService(`${appSettings().backendOrigin.replace(/\/$/, "")}/api/functions-proxy`),
+  astrologyService: () => new AstrologyService(backendBase()),
+  accountService: () => new AccountService(firebaseAuth(), createGoogleSignInClient(appSettings()), backendBase()),
 };

@@ -14,6 +14,7 @@ import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 import { AsyncValue, valueOrNone } from "./asyncValue";
 import { derivedProvider, family, futureProvider, liveProvider, perUserCell, resetPerUser, type AppStore } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";
+import type { AccountServiceApi } from "@/services/account/accountTypes";
 
 export const authServiceProvider: Atom<AuthServiceApi> = atom(
   (get) => get(serviceOverridesAtom).authService ?? defaultService("authService"),
@@ -25,6 +26,10 @@ export const firestoreServiceProvider: Atom<FirestoreServiceApi> = atom(
 
 export const astrologyServiceProvider: Atom<AstrologyServiceApi> = atom(
   (get) => get(serviceOverridesAtom).astrologyService ?? defaultService("astrologyService"),
+);
+
+export const accountServiceProvider: Atom<AccountServiceApi> = atom(
+  (get) => get(serviceOverridesAtom).accountService ?? defaultService("accountService"),
 );
 
 const AUTH_SOURCE_KEY = "auth";

@@ -1,4 +1,5 @@
 import { atom } from "jotai";
+import type { AccountServiceApi } from "@/services/account/accountTypes";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
@@ -7,6 +8,7 @@ export interface AppServices {
   readonly authService: AuthServiceApi;
   readonly firestoreService: FirestoreServiceApi;
   readonly astrologyService: AstrologyServiceApi;
+  readonly accountService: AccountServiceApi;
 }
 
 /** Builds the real services on first use; swapped out by tests. */

@@ -5,6 +5,7 @@ import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Hor
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
+import { FakeAccountService } from "./accountFakes";
 import { QueuedAstrology } from "./astrologyFakes";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
@@ -190,12 +191,14 @@ export interface Cloud {
   readonly auth: FakeAuth;
   readonly firestore: MemoryFirestore;
   readonly astrology: ScriptedAstrology;
+  readonly account: FakeAccountService;
 }
 
 export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null } = {}): Cloud {
   const auth = new FakeAuth(options.user === undefined ? testUser() : options.user);
   const firestore = new MemoryFirestore(options.profiles ?? [primaryProfile]);
   const astrology = new ScriptedAstrology();
-  const store = createAppStore({ authService: auth, firestoreService: firestore, astrologyService: astrology });
-  return { store, auth, firestore, astrology };
+  const account = new FakeAccountService(() => auth.user);
+  const store = createAppStore({ authService: auth, firestoreService: firestore, astrologyService: astrology, accountService: account });
+  return { store, auth, firestore, astrology, account };
 }
