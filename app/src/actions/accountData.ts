@@ -1,6 +1,6 @@
 // The account as a whole: its data taken away, the account ended.
 import { accountServiceProvider, authServiceProvider, currentUserProvider, readOnce, type AppStore } from "@/providers";
-import { AppException } from "@/errors/failures";
+import { AppException, authFailureOf, authMessage, describeFailure } from "@/errors/failures";
 import { exportFileName, saveExportFile } from "./exportFile";
 import { idTokenOf } from "./account";
 
@@ -32,4 +32,19 @@ export async function deleteMyAccount(store: AppStore, password: string | null):
 export async function sendPasswordReset(store: AppStore, email: string): Promise<void> {
   if (email.trim() === "") throw new AppException("Enter your email address first.");
   await readOnce(store, accountServiceProvider).sendPasswordReset(email);
+}
+
+/**
+ * "Forgot password?" on the sign-in sheet: the text to show. Whether an account uses the
+ * address is not said either way, so the form cannot be used to find out who has one.
+ */
+export async function forgotPasswordText(store: AppStore, email: string): Promise<string> {
+  if (email.trim() === "") return "Enter your email address above, then tap Forgot password? again.";
+  try {
+    await sendPasswordReset(store, email);
+  } catch (error) {
+    const failure = authFailureOf(error);
+    if (failure?.code !== "user-not-found") return failure ? authMessage(failure) : describeFailure(error);
+  }
+  return `If an account uses ${email.trim()}, we sent it a link to reset the password.`;
 }

@@ -19,4 +19,10 @@ export const settingsTestIds = {
   terms: "settings.terms",
   infoScreen: "settings.info.screen",
   aboutVersion: "settings.about.version",
+  resetScreen: "reset.screen",
+  resetNewPassword: "reset.password",
+  resetSubmit: "reset.submit",
+  resetMessage: "reset.message",
+  resetDone: "reset.done",
+  resetToSignIn: "reset.toSignIn",
 } as const;

@@ -14,6 +14,7 @@ import { EmbeddedStore } from "../store/embeddedStore.js";
 import { LiveQueries } from "../store/liveQueries.js";
 import { AccountSnapshots } from "./accountSnapshots.js";
 import { registerAuthRelay } from "./authRelay.js";
+import { ResetLinkPrinter } from "./resetLinks.js";
 import { capConnectionsPerAddress, serverOptions } from "./connectionLimits.js";
 import { isAllowedOrigin, registerCors } from "./corsPolicy.js";
 import { Readiness, registerHealth } from "./health.js";
@@ -145,10 +146,18 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
       const snapshots = settings.authAccountsDir
         ? new AccountSnapshots(settings.authAccountsDir, { host: settings.authEmulatorHost, port: settings.authEmulatorHubPort })
         : null;
+      const out = options.logStream ?? process.stdout;
+      const resetLinks = new ResetLinkPrinter(
+        { host: settings.authEmulatorHost, port: settings.authEmulatorPort, project: settings.firebaseProject },
+        ({ email, link }) => out.write(`Password reset for ${email}: ${link}\n`),
+      );
       await registerAuthRelay(app, {
         host: settings.authEmulatorHost,
         port: settings.authEmulatorPort,
         onAccountsChanged: snapshots ? () => snapshots.save() : undefined,
+        onResetRequested: (origin) => {
+          resetLinks.printNew(origin).catch((error: unknown) => app.log.warn({ err: error }, "the reset link could not be read"));
+        },
       });
     }
     if (servesStore) await registerStoreRoutes(app, { store, verifier });
