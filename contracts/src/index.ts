@@ -437,6 +437,17 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     createdAt: dateTime,
   });
 
+  // A bond: two of a user's profiles read together. `birthsKey` names the births it was made from.
+  const crossAspect = record({ planet: text, withPlanet: text, aspect: text, orb: number, mutual: orDefault(flag, false) });
+  const placed = listOf(record({ planet: text, degree: number }).schema);
+  const inHouses = listOf(record({ planet: text, house: integer }).schema);
+  const bondNames = { id: text, profileId: text, withProfileId: text, name: text, withName: text, relationship: orNull(text) };
+  const bondCharts = { birthsKey: text, points: placed, withPoints: placed, crossAspects: listOf(crossAspect.schema) };
+  const overlays = record({ inWith: inHouses, withIn: inHouses }).schema;
+  const composite = record({ planets: placed, ascendant: orNull(number), midheaven: orNull(number) }).schema;
+  const reading = record({ summary: text, themes: listOf(record({ title: text, text: text }).schema), timing: text }).schema;
+  const bond = record({ ...bondNames, ...bondCharts, overlays, composite, reading, generatedAt: dateTime });
+
   return {
     planetPosition,
     chartAspect,
@@ -449,6 +460,7 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     userProfile,
     chatMessage,
     calendarEvent,
+    bond,
   };
 }
 
@@ -466,6 +478,14 @@ export type HoroscopeJson = JsonOf<Records["horoscope"]>;
 export type UserProfileJson = JsonOf<Records["userProfile"]>;
 export type ChatMessageJson = JsonOf<Records["chatMessage"]>;
 export type CalendarEventJson = JsonOf<Records["calendarEvent"]>;
+export type BondJson = JsonOf<Records["bond"]>;
+
+type Birth = { readonly dateOfBirth: string; readonly timeOfBirth: string | null; readonly latitude: number; readonly longitude: number };
+
+/** What a bond is made from: both births, so a stored bond whose births have changed is made again. */
+export function bondBirthsKey(births: readonly Birth[]): string {
+  return births.map((b) => [b.dateOfBirth.slice(0, 10), b.timeOfBirth ?? "", b.latitude, b.longitude].join(",")).join(";");
+}
 
 /**
  * The reader's own day, sent with every backend request whose answer depends on

@@ -2,6 +2,7 @@ import { atom, type Atom, type PrimitiveAtom } from "jotai";
 import {
   DateTime,
   type BirthChart,
+  type Bond,
   type CalendarEvent,
   type ChatMessage,
   type Horoscope,
@@ -215,3 +216,14 @@ export const weeklyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Hor
 export const monthlyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = currentPeriodReading("monthly");
 
 export const yearlyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = currentPeriodReading("yearly");
+
+export interface BondKey {
+  readonly profileId: string;
+  readonly withProfileId: string;
+}
+
+/** The stored bond of two profiles, the first person first; null until one is made. */
+export const bondProvider: (key: BondKey) => Atom<AsyncValue<Bond | null>> = family(
+  (key: BondKey) => JSON.stringify([key.profileId, key.withProfileId]),
+  (key) => futureProvider((get) => get(firestoreServiceProvider).getBond(key.profileId, key.withProfileId), [], perUser),
+);

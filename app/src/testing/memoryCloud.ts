@@ -1,7 +1,7 @@
 // An in-memory document service with live queries, a signed-in account and a
 // scriptable backend, for the component tests of the chat, calendar, profiles
 // and settings screens. Not a test file itself.
-import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Horoscope } from "@/models";
+import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Bond, type Horoscope } from "@/models";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
@@ -52,6 +52,7 @@ export class MemoryFirestore implements FirestoreServiceApi {
   readonly charts = new Map<string, BirthChart>();
   readonly messages = new Map<string, ChatMessage>();
   readonly events = new Map<string, CalendarEvent>();
+  readonly bonds = new Map<string, Bond>();
   readonly writes: string[] = [];
   /** Set to make the next writes of that kind fail. */
   fail: { profile?: unknown; chart?: unknown; chat?: unknown; event?: unknown; delete?: unknown } = {};
@@ -112,6 +113,13 @@ export class MemoryFirestore implements FirestoreServiceApi {
   async getLatestHoroscope(): Promise<Horoscope | null> {
     return null;
   }
+  async saveBond(bond: Bond): Promise<void> {
+    this.writes.push(`bond:${bond.profileId}/${bond.withProfileId}`);
+    this.bonds.set(bond.id, bond);
+  }
+  async getBond(profileId: string, withProfileId: string): Promise<Bond | null> {
+    return [...this.bonds.values()].find((b) => b.profileId === profileId && b.withProfileId === withProfileId) ?? null;
+  }
   async saveChatMessage(message: ChatMessage): Promise<void> {
     if (this.chatGate !== null) await this.chatGate;
     this.writes.push(`chat:${message.isUser ? "user" : "reply"}`);
@@ -161,6 +169,9 @@ export class ScriptedAstrology extends QueuedAstrology {
 
   override calculateBirthChart(_idToken: string, profile: UserProfile): Promise<BirthChart> {
     this.charts.push(profile);
+    return this.next();
+  }
+  override generateBond(): Promise<Bond> {
     return this.next();
   }
   override chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string> {

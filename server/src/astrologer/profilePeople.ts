@@ -16,7 +16,8 @@ export function profilePeople(data: BackendData, uid: string, selfId: string, ca
       });
       if (!match || typeof match["id"] !== "string") return null;
       const lookup = await natalForProfile(data, uid, match["id"], calculate);
-      return lookup.ok ? { name: String(match["name"]).trim().split(/\s+/)[0] ?? name, natal: lookup.natal } : null;
+      const relationship = typeof match["relationship"] === "string" ? match["relationship"] : null;
+      return lookup.ok ? { name: String(match["name"]).trim().split(/\s+/)[0] ?? name, natal: lookup.natal, relationship } : null;
     },
   };
 }

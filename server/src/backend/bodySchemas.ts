@@ -61,6 +61,18 @@ export const HoroscopeBody = z.object(
   { error: NOT_AN_OBJECT },
 );
 
+/** Two of the caller's profiles to read together: the first person, then the one they are compared with. */
+export const BondBody = z.object(
+  {
+    profileId,
+    withProfileId: z
+      .string({ error: '"withProfileId" must be a profile id.' })
+      .refine((v) => v.trim() !== "" && v.length <= 128 && !v.includes("/"), { error: '"withProfileId" must be a profile id.' }),
+    ...readerDayFields,
+  },
+  { error: NOT_AN_OBJECT },
+);
+
 const tooLarge = (message: string) => ({ error: message, params: { status: 413 } });
 
 export const ChatBody = z.object(

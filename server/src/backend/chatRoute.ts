@@ -14,12 +14,13 @@ import { ChartCalculator, natalForProfile } from "../readings/profileChart.js";
 import { ChatBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
 import { plain, uidFirst, uidOf } from "./horoscopeRoute.js";
 import { readerDayOf } from "./readerDay.js";
+import { bondCompatibility } from "../synastry/bondAnswer.js";
 import type { BackendDeps } from "./types.js";
 
 export interface ChatRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
   readonly astrologer?: Astrologer;
-  /** How two charts are read together; the plain side-by-side facts when not given. */
+  /** How two charts are read together; the bond of the two charts, for the reader's day, when not given. */
   readonly compatibility?: CompatibilityReader;
 }
 
@@ -50,13 +51,9 @@ export function registerChatRoute(app: FastifyInstance, deps: BackendDeps, optio
       const lookup = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
       if (!lookup.ok) return plain(reply, lookup.status, lookup.reason);
       const people = profilePeople(deps.data, uid, profileId, options.calculateChart ?? null);
-      const text = await astrologer.reply(message, history, {
-        natal: lookup.natal,
-        today,
-        zone,
-        people,
-        ...(options.compatibility ? { compatibility: options.compatibility } : {}),
-      });
+      // Two charts are read together as the bond of the two, unless the route was given another reader.
+      const compatibility = options.compatibility ?? bondCompatibility({ today, zone });
+      const text = await astrologer.reply(message, history, { natal: lookup.natal, today, zone, people, compatibility });
       return reply.code(200).type("application/json; charset=utf-8").send({ reply: text });
     },
   );

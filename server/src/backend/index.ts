@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { sharedGeocoder } from "../geo/index.js";
 import { ZoneInfoDirectory, type ZoneSource } from "../tz/index.js";
 import { registerAccountRoutes } from "./accountRoute.js";
+import { registerBondRoute } from "./bondRoute.js";
 import { registerChartRoute } from "./chartRoute.js";
 import { registerChatRoute } from "./chatRoute.js";
 import { type RateLimit, registerGeocodeRoutes } from "./geocodeRoute.js";
@@ -39,6 +40,7 @@ export function registerBackend(app: FastifyInstance, deps: BackendDeps, options
       const calculateChart = engineChartCalculator(tzBirthResolver(zones));
       registerHoroscopeRoute(scope, deps, { calculateChart });
       registerChatRoute(scope, deps, { calculateChart });
+      registerBondRoute(scope, deps, { calculateChart });
       if (deps.accounts) registerAccountRoutes(scope, deps, deps.accounts);
     },
     { prefix: BACKEND_BASE_PATH },

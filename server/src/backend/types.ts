@@ -18,7 +18,7 @@ export interface BackendData {
 }
 
 /** The kinds of record an account holds, in the order an export lists them. */
-export const ACCOUNT_RECORD_KINDS = ["profiles", "birthCharts", "horoscopes", "chatMessages", "calendarEvents"] as const;
+export const ACCOUNT_RECORD_KINDS = ["profiles", "birthCharts", "horoscopes", "bonds", "chatMessages", "calendarEvents"] as const;
 export type AccountRecordKind = (typeof ACCOUNT_RECORD_KINDS)[number];
 
 /** Some stored records of one kind, each in its stored shape. A kind's pages come one after another. */

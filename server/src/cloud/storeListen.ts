@@ -29,6 +29,10 @@ export interface ListenOptions {
 }
 
 const MAX_MESSAGE_BYTES = 256 * 1024;
+/** Messages of one socket handled in one turn of the event loop. */
+const MESSAGES_PER_TURN = 4;
+/** Messages of one socket that may wait to be handled. */
+const MAX_WAITING_MESSAGES = 2048;
 
 /** A live query of a socket and the signed-in user it serves until its token expires. */
 interface OpenQuery {
@@ -276,7 +280,33 @@ export class StoreListener {
       }
     };
 
+    // Messages are handled a few at a turn of the event loop: a client that sends hundreds
+    // at once (they arrive, and would be handled, in one go) then waits for its own
+    // messages while every other request gets its turn in between.
+    const inbox: { readonly data: RawData; readonly isBinary: boolean }[] = [];
+    let draining = false;
+    const drain = (): void => {
+      for (let handled = 0; handled < MESSAGES_PER_TURN && inbox.length > 0 && !closed; handled++) {
+        const next = inbox.shift() as { readonly data: RawData; readonly isBinary: boolean };
+        handle(next.data, next.isBinary);
+      }
+      draining = inbox.length > 0 && !closed;
+      if (draining) setImmediate(drain);
+    };
     socket.on("message", (data: RawData, isBinary: boolean) => {
+      // A client this far ahead of its answers is flooding, not following: it is dropped.
+      if (inbox.length >= MAX_WAITING_MESSAGES) {
+        socket.terminate();
+        return;
+      }
+      inbox.push({ data, isBinary });
+      if (!draining) {
+        draining = true;
+        setImmediate(drain);
+      }
+    });
+
+    const handle = (data: RawData, isBinary: boolean): void => {
       let message: unknown;
       try {
         if (isBinary) throw new Error("binary");
@@ -318,10 +348,11 @@ export class StoreListener {
       subscribe(id, message.token, message.query).catch((error: unknown) => {
         sendError(id, error instanceof StoreError ? error : new StoreError("internal", "The live query failed."));
       });
-    });
+    };
 
     socket.on("close", () => {
       closed = true;
+      inbox.length = 0;
       if (expiryTimer) clearTimeout(expiryTimer);
       clearInterval(recheckTimer);
       this.enders.delete(accountEnded);

@@ -11,7 +11,7 @@ type Kind = { readonly kind: "user"; readonly owner: string } | { readonly kind:
 
 /** Collections shared by all users whose documents carry their owner's "userId". */
 function isOwnedCollection(segments: readonly string[]): boolean {
-  if (segments.length === 1) return segments[0] === "birthCharts" || segments[0] === "horoscopes";
+  if (segments.length === 1) return segments[0] === "birthCharts" || segments[0] === "horoscopes" || segments[0] === "bonds";
   if (segments.length === 3) {
     return (segments[0] === "chats" && segments[2] === "messages") || (segments[0] === "calendars" && segments[2] === "events");
   }

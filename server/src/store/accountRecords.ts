@@ -74,6 +74,7 @@ export class EmbeddedAccountRecords implements AccountRecords {
       { kind: "profiles", collection: profiles },
       { kind: "birthCharts", collection: "birthCharts" },
       { kind: "horoscopes", collection: "horoscopes" },
+      { kind: "bonds", collection: "bonds" },
       ...ids.map((id): Source => ({ kind: "chatMessages", collection: `chats/${id}/messages` })),
       ...ids.map((id): Source => ({ kind: "calendarEvents", collection: `calendars/${id}/events` })),
     ];

@@ -57,6 +57,7 @@ export class FirestoreAccountRecords implements AccountRecords {
       { kind: "profiles", query: profiles },
       { kind: "birthCharts", query: owned("birthCharts") },
       { kind: "horoscopes", query: owned("horoscopes") },
+      { kind: "bonds", query: owned("bonds") },
       ...ids.map((id): Source => ({ kind: "chatMessages", query: owned(`chats/${id}/messages`) })),
       ...ids.map((id): Source => ({ kind: "calendarEvents", query: owned(`calendars/${id}/events`) })),
     ];

@@ -80,6 +80,10 @@ export class FakeStore implements FirestoreServiceApi {
   async getLatestHoroscope() {
     return null;
   }
+  async saveBond() {}
+  async getBond() {
+    return null;
+  }
   async saveChatMessage() {}
   watchChat() {
     return neverStream<never[]>();

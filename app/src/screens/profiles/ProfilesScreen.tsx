@@ -22,6 +22,8 @@ import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
 import { describeFailure } from "@/errors/failures";
 import { profileDetails, profileInitial } from "./profileFormat";
+import { compatibilityTestIds as compatibilityIds } from "@/testIds/compatibility";
+import { CompatibilityPicker, bondPath } from "@/screens/compatibility/CompatibilityPicker";
 
 interface CardProps {
   profile: UserProfile;
@@ -30,9 +32,10 @@ interface CardProps {
   isActive: boolean;
   onTap: () => void;
   onDelete?: () => void;
+  onCompatibility: () => void;
 }
 
-function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete }: CardProps) {
+function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete, onCompatibility }: CardProps) {
   const theme = useAppTheme();
   const id = profile.id;
   // The remove button sits beside the card's own button, not inside it: a button
@@ -72,6 +75,15 @@ function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete }: CardProp
             </Text>
           ) : null}
         </View>
+      </Pressable>
+      <Pressable
+        testID={profileCardTestId(compatibilityIds.open, id)}
+        accessibilityRole="button"
+        accessibilityLabel={`Compatibility of ${profile.name}`}
+        onPress={onCompatibility}
+        style={styles.compatibility}
+      >
+        <Text style={[theme.text.labelSmall, { color: palette.gold }]}>Compatibility</Text>
       </Pressable>
       {onDelete !== undefined ? (
         <Pressable
@@ -119,6 +131,7 @@ export default function ProfilesScreen() {
   const profiles = useWatch(profilesProvider);
   const shown = useWatch(primaryProfileProvider);
   const [confirming, setConfirming] = useState<UserProfile | null>(null);
+  const [comparing, setComparing] = useState<UserProfile | null>(null);
 
   const remove = async (profile: UserProfile) => {
     setConfirming(null);
@@ -175,6 +188,7 @@ export default function ProfilesScreen() {
             onTap={() => store.set(activeProfileProvider, item)}
             isPrimary={item.id === primaryId}
             onDelete={item.id === primaryId ? undefined : () => setConfirming(item)}
+            onCompatibility={() => setComparing(item)}
           />
         )}
       />
@@ -200,6 +214,18 @@ export default function ProfilesScreen() {
         </View>
         <Text style={[theme.text.bodySmall, styles.intro]}>Track horoscopes for yourself and your loved ones.</Text>
         <View style={styles.fill}>{body}</View>
+        {comparing !== null ? (
+          <CompatibilityPicker
+            person={comparing}
+            profiles={profiles.value ?? []}
+            chosenId={shown?.id ?? null}
+            onCancel={() => setComparing(null)}
+            onPick={(other) => {
+              setComparing(null);
+              router.push(bondPath(comparing, other, shown?.id ?? null));
+            }}
+          />
+        ) : null}
         {confirming !== null ? (
           <RemoveDialog profile={confirming} onCancel={() => setConfirming(null)} onRemove={() => void remove(confirming)} />
         ) : null}
@@ -251,6 +277,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: "row", alignItems: "center", gap: 8 },
   badge: { backgroundColor: withOpacity(paletteArgb.gold, 0.15), borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 9, color: palette.gold },
+  compatibility: { paddingHorizontal: 8, paddingVertical: 12 },
   remove: { width: 36, height: 36, marginRight: 12, alignItems: "center", justifyContent: "center" },
   scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.54)", alignItems: "center", justifyContent: "center", padding: 24 },
   dialog: { width: "100%", maxWidth: 360, padding: 24, borderRadius: 16, backgroundColor: palette.nightCard },

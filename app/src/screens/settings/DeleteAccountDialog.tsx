@@ -22,7 +22,7 @@ export interface DeleteAccountDialogProps {
 
 /** What deleting removes, said before anything is removed. */
 export const DELETE_ACCOUNT_WARNING =
-  "This removes your profiles, birth charts, readings, conversations with the astrologer and calendar plans, " +
+  "This removes your profiles, birth charts, readings, compatibility readings, conversations with the astrologer and calendar plans, " +
   "then your account itself. It cannot be undone. If you want a copy, export your data first.";
 
 function failureText(error: unknown): string {

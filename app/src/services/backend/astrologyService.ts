@@ -1,5 +1,15 @@
 import type { ReaderDayJson } from "@sidrelle/contracts";
-import { BirthChart, decodeJsonText, expectMap, expectString, Horoscope, keyPath, type ChatMessage, type UserProfile } from "@/models";
+import {
+  BirthChart,
+  Bond,
+  decodeJsonText,
+  expectMap,
+  expectString,
+  Horoscope,
+  keyPath,
+  type ChatMessage,
+  type UserProfile,
+} from "@/models";
 import { AstrologyServiceException, type AstrologyServiceApi } from "./astrologyTypes";
 import { decodeBody } from "./responseText";
 
@@ -83,6 +93,15 @@ export class AstrologyService implements AstrologyServiceApi {
       ...this.readerDay(),
     });
     return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path).reply, keyPath(path, "reply")));
+  }
+
+  async generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond> {
+    const text = await this.call("/generateBond", idToken, "Failed to read the compatibility: ", {
+      profileId,
+      withProfileId,
+      ...this.readerDay(),
+    });
+    return decodeJsonText(text, (json, path) => Bond.fromJson(expectMap(json, path), path));
   }
 
   private async reading(idToken: string, profileId: string, type: HoroscopeKind): Promise<Horoscope> {
