@@ -109,6 +109,10 @@ export class MemoryFirestore implements FirestoreServiceApi {
   async getBirthChart(profileId: string): Promise<BirthChart | null> {
     return [...this.charts.values()].find((c) => c.profileId === profileId) ?? null;
   }
+  async removeReadingsOf(_userId: string, profileId: string): Promise<void> {
+    this.writes.push(`removeReadings:${profileId}`);
+    for (const [id, bond] of this.bonds) if (bond.profileId === profileId || bond.withProfileId === profileId) this.bonds.delete(id);
+  }
   async saveHoroscope(): Promise<void> {}
   async getLatestHoroscope(): Promise<Horoscope | null> {
     return null;
