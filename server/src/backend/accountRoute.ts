@@ -57,10 +57,11 @@ async function* exportText(uid: string, records: AccountRecords, exportedAt: Dat
     const index = ACCOUNT_RECORD_KINDS.indexOf(page.kind);
     if (index < open) throw new Error(`Records of kind ${page.kind} came after those of a later kind.`);
     yield* openUpTo(index);
-    for (const record of page.records) {
-      yield (firstInList ? "" : ",") + JSON.stringify(record);
-      firstInList = false;
-    }
+    // Stored text as it is: records are exported in their own stored shape, and not
+    // parsing and writing back large readings keeps the event loop free for others.
+    if (page.texts.length === 0) continue;
+    yield (firstInList ? "" : ",") + page.texts.join(",");
+    firstInList = false;
   }
   yield* openUpTo(ACCOUNT_RECORD_KINDS.length - 1);
   yield "]}}";

@@ -21,10 +21,10 @@ export interface BackendData {
 export const ACCOUNT_RECORD_KINDS = ["profiles", "birthCharts", "horoscopes", "bonds", "chatMessages", "calendarEvents"] as const;
 export type AccountRecordKind = (typeof ACCOUNT_RECORD_KINDS)[number];
 
-/** Some stored records of one kind, each in its stored shape. A kind's pages come one after another. */
+/** Some stored records of one kind, each the JSON text of its stored shape. A kind's pages come one after another. */
 export interface RecordPage {
   readonly kind: AccountRecordKind;
-  readonly records: readonly StoredDocument[];
+  readonly texts: readonly string[];
 }
 
 /**

@@ -9,7 +9,7 @@ export interface AccountPageSizes {
   readonly remove: number;
 }
 
-const DEFAULT_PAGE_SIZES: AccountPageSizes = { read: 16, remove: 200 };
+const DEFAULT_PAGE_SIZES: AccountPageSizes = { read: 8, remove: 200 };
 
 interface Source {
   readonly kind: AccountRecordKind;
@@ -33,7 +33,7 @@ export class EmbeddedAccountRecords implements AccountRecords {
       for (;;) {
         const docs = this.store.ownedPage(uid, source.collection, { afterPath: after, limit: this.sizes.read, withData: true });
         if (docs.length === 0) break;
-        yield { kind: source.kind, records: docs.map((d) => d.data) };
+        yield { kind: source.kind, texts: docs.map((d) => d.data) };
         after = docs[docs.length - 1]?.path ?? after;
         if (docs.length < this.sizes.read) break;
         await nextTurn();

@@ -7,7 +7,7 @@ import { parseCollectionPath, parseDocumentPath, type DocumentPath } from "./pat
 import { encodeDocument } from "./documentLimits.js";
 import { evaluateQuery, wireJson, type ResultRow } from "./evaluateQuery.js";
 import { decodeQuery, type Query, type StoredDoc } from "./query.js";
-import { SqliteDocuments } from "./sqliteDocuments.js";
+import { SqliteDocuments, type DocumentRow } from "./sqliteDocuments.js";
 import { planQuery } from "./sqlQuery.js";
 import { StoreError } from "./storeError.js";
 import { isJsonObject, type JsonObject } from "./values.js";
@@ -221,19 +221,19 @@ export class EmbeddedStore {
    * unchecked (in-process callers that act for `uid` only). A shared collection is read
    * through its owner index, filtered on `uid`; a collection under users/{uid} is the
    * user's own. A shared collection without an owner index is refused, never scanned.
-   * Without `withData` only the paths are read (each `data` is empty).
+   * Each row's `data` is the document's JSON text as stored, never parsed (an export sends
+   * it as it is); without `withData` only the paths are read (each `data` is empty).
    */
   ownedPage(
     uid: string,
     rawCollection: string,
     page: { readonly afterPath: string; readonly limit: number; readonly withData: boolean },
-  ): StoredDoc[] {
+  ): DocumentRow[] {
     const collection = parseCollectionPath(rawCollection);
     const perUser = collection.segments[0] === "users" && collection.segments[1] === uid;
     const index = perUser ? undefined : indexFor(collection.segments);
     if (!perUser && !index) throw new StoreError("invalid-argument", `No owner index serves ${collection.path}.`);
-    const rows = this.docs.ownedPage(collection.path, index?.where ?? null, perUser ? null : uid, page);
-    return rows.map((row) => ({ id: row.id, path: row.path, data: page.withData ? (JSON.parse(row.data) as JsonObject) : {} }));
+    return this.docs.ownedPage(collection.path, index ?? null, perUser ? null : uid, page);
   }
 
   /** Reads a document without the access rules (in-process callers only). */

@@ -24,7 +24,7 @@ export class FirestoreAccountRecords implements AccountRecords {
       for (;;) {
         const snap = await query.get();
         if (snap.empty) break;
-        yield { kind: source.kind, records: snap.docs.map((d) => d.data()) };
+        yield { kind: source.kind, texts: snap.docs.map((d) => JSON.stringify(d.data())) };
         const last = snap.docs[snap.docs.length - 1];
         if (snap.size < READ_PAGE || !last) break;
         query = query.startAfter(last);

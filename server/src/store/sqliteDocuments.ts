@@ -169,26 +169,29 @@ export class SqliteDocuments {
   /**
    * One page of a collection's documents in path order, after `afterPath`: of one owner
    * ("userId") when `owner` is given, through the collection group's own index
-   * (`groupWhere`, the literal condition of that partial index, lets SQLite use it), else
+   * (`group`: its name, and the literal condition of that partial index), else
    * of the whole (per-user) collection through the collection index. Account export and
    * removal walk a user's records with it, never a whole shared collection; removal
    * needs only the paths (`withData` false), not the documents' text.
    */
   ownedPage(
     collection: string,
-    groupWhere: string | null,
+    group: { readonly name: string; readonly where: string } | null,
     owner: string | null,
     page: { readonly afterPath: string; readonly limit: number; readonly withData: boolean },
   ): DocumentRow[] {
     const terms = ["collection = ?", "path > ?"];
     const params: SqlParam[] = [collection, page.afterPath];
-    if (groupWhere !== null) terms.unshift(groupWhere);
+    if (group !== null) terms.unshift(group.where);
     if (owner !== null) {
       terms.push(`${rankColumn("userId")} = 3`, `${keyColumn("userId")} = ?`);
       params.push(owner);
     }
     params.push(page.limit);
-    const sql = `SELECT path, id, ${page.withData ? DATA_TEXT : "''"} AS data FROM documents WHERE ${terms.join(" AND ")} ORDER BY path LIMIT ?`;
+    // Named, so SQLite never walks the whole table in path order instead: that reads every
+    // user's documents to find one user's page.
+    const from = group !== null && owner !== null ? `documents INDEXED BY ${group.name}` : "documents INDEXED BY documents_by_collection";
+    const sql = `SELECT path, id, ${page.withData ? DATA_TEXT : "''"} AS data FROM ${from} WHERE ${terms.join(" AND ")} ORDER BY path LIMIT ?`;
     const rows = this.statement(sql).all(...params);
     this.rowCount += rows.length;
     return rows;
