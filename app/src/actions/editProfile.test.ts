@@ -1,6 +1,6 @@
-import { BirthChart, DateTime } from "@/models";
-import { authStateProvider, settled } from "@/providers";
-import { cloud as emptyCloud, primaryProfile } from "@/testing/memoryCloud";
+import { BirthChart, DateTime, type Bond } from "@/models";
+import { authStateProvider, bondProvider, profilesProvider, settled } from "@/providers";
+import { cloud as emptyCloud, primaryProfile, profile } from "@/testing/memoryCloud";
 import { birthDetailsChanged, saveEditedProfile } from "./editProfile";
 
 const oldChart = new BirthChart({
@@ -14,6 +14,7 @@ const oldChart = new BirthChart({
   risingSign: "Aries",
   calculatedAt: DateTime.utc(2025, 1, 1),
 });
+const partner = profile({ id: "p-partner", name: "Tom" });
 const newChart = oldChart.copyWith({ id: "chart-new", risingSign: "Virgo" });
 
 describe("birthDetailsChanged", () => {
@@ -35,7 +36,7 @@ async function untilAsked(c: Awaited<ReturnType<typeof signedIn>>) {
 
 /** A cloud whose user is signed in as far as the shared state knows. */
 async function signedIn() {
-  const c = emptyCloud();
+  const c = emptyCloud({ profiles: [primaryProfile, partner] });
   await settled(c.store, authStateProvider);
   return c;
 }
@@ -71,5 +72,18 @@ describe("saving an edited profile", () => {
     await expect(saving).rejects.toThrow("offline");
     expect(c.firestore.writes).toEqual([]);
     expect(c.firestore.profiles.get(primaryProfile.id)).toBe(primaryProfile);
+  });
+
+  test("a bond of the old birth is no longer shown, whichever side the person is on", async () => {
+    const c = await signedIn();
+    await settled(c.store, profilesProvider);
+    const key = { profileId: partner.id, withProfileId: primaryProfile.id };
+    c.firestore.bonds.set("bond-1", { id: "bond-1", ...key } as unknown as Bond);
+    expect((await settled(c.store, bondProvider(key))).value).not.toBeNull();
+    const saving = saveEditedProfile(c.store, primaryProfile, primaryProfile.copyWith({ timeOfBirth: "08:30" }));
+    await untilAsked(c);
+    c.astrology.answer(newChart);
+    await saving;
+    expect((await settled(c.store, bondProvider(key))).value).toBeNull();
   });
 });

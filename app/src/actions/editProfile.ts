@@ -4,11 +4,14 @@ import type { UserProfile } from "@/models";
 import {
   astrologyServiceProvider,
   birthChartProvider,
+  bondProvider,
   dailyHoroscopeProvider,
   firestoreServiceProvider,
   invalidate,
   monthlyHoroscopeProvider,
+  profilesProvider,
   readOnce,
+  valueOrNone,
   weeklyHoroscopeProvider,
   yearlyHoroscopeProvider,
   type AppStore,
@@ -50,5 +53,11 @@ export async function saveEditedProfile(store: AppStore, before: UserProfile, af
   invalidate(store, birthChartProvider(after.id));
   for (const provider of [dailyHoroscopeProvider, weeklyHoroscopeProvider, monthlyHoroscopeProvider, yearlyHoroscopeProvider]) {
     invalidate(store, provider(after.id));
+  }
+  // Every bond of this person, on either side, read again (it is gone until made afresh).
+  for (const other of valueOrNone(readOnce(store, profilesProvider)) ?? []) {
+    if (other.id === after.id) continue;
+    invalidate(store, bondProvider({ profileId: after.id, withProfileId: other.id }));
+    invalidate(store, bondProvider({ profileId: other.id, withProfileId: after.id }));
   }
 }
