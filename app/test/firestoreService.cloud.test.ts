@@ -155,6 +155,8 @@ describe("chat and calendar", () => {
   it("includes entries exactly at both ends of the range and nothing outside", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    // A calendar lives under a profile of the writer's own.
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const dates: [string, string][] = [
       ["before", "2026-02-28T23:59:59.999"],
       ["atStart", "2026-03-01T00:00:00.000"],
@@ -173,6 +175,7 @@ describe("chat and calendar", () => {
   it("keeps one entry holding the note when saved again under its id", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const plan = entry(`${p}-plan`, p, "2026-03-10T00:00:00.000");
     await service.saveCalendarEvent(plan);
     await service.saveCalendarEvent(plan.withAstrologerComment("Good timing."));

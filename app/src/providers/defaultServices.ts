@@ -1,4 +1,5 @@
 /** The real services of the run, over Firebase and the build settings. */
+import { BACKEND_BASE_PATH } from "@sidrelle/contracts/requests";
 import { appSettings } from "@/config/settings";
 import { AccountService } from "@/services/account/accountService";
 import { AstrologyService } from "@/services/backend/astrologyService";
@@ -7,6 +8,7 @@ import { EmbeddedDocumentStore } from "@/services/store/embeddedDocumentStore";
 import { DeferredDocumentStore } from "@/services/store/deferredDocumentStore";
 import { firebaseApp, firebaseAuth } from "@/services/auth/firebaseApp";
 import { FirestoreService } from "@/services/store/firestoreService";
+import { createPlatformGeocoder } from "@/services/geocoder/geocoder";
 import { createGoogleSignInClient } from "@/services/auth/googleSignInClient";
 import type { DocumentStore } from "@/services/store/documentStore";
 import type { ServiceFactories } from "./services";
@@ -29,11 +31,12 @@ function documentStore(): DocumentStore {
   });
 }
 
-const backendBase = () => `${appSettings().backendOrigin.replace(/\/$/, "")}/api/functions-proxy`;
+const backendBase = () => `${appSettings().backendOrigin.replace(/\/$/, "")}${BACKEND_BASE_PATH}`;
 
 export const realServiceFactories: ServiceFactories = {
   authService: () => new AuthService(firebaseAuth(), createGoogleSignInClient(appSettings())),
   firestoreService: () => new FirestoreService(documentStore(), () => firebaseAuth().currentUser?.uid ?? null),
+  geocoder: () => createPlatformGeocoder(),
   astrologyService: () => new AstrologyService(backendBase()),
   accountService: () => new AccountService(firebaseAuth(), createGoogleSignInClient(appSettings()), backendBase()),
 };

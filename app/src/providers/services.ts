@@ -3,11 +3,14 @@ import type { AccountServiceApi } from "@/services/account/accountTypes";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 
 export interface AppServices {
   readonly authService: AuthServiceApi;
   readonly firestoreService: FirestoreServiceApi;
   readonly astrologyService: AstrologyServiceApi;
+  /** Place search: the platform's geocoder on the phone, the backend's on the web. */
+  readonly geocoder: Geocoder;
   readonly accountService: AccountServiceApi;
 }
 

@@ -1,7 +1,8 @@
 import { Readable } from "node:stream";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { InvalidTokenError, bearerToken, type VerifiedIdentity } from "../auth/tokenVerifier.js";
-import { HttpError } from "./http.js";
+import { InvalidTokenError, type VerifiedIdentity } from "../auth/tokenVerifier.js";
+import { Refusal } from "../http/refusal.js";
+import { NO_TOKEN, requestToken } from "../http/signIn.js";
 import { ACCOUNT_RECORD_KINDS, type AccountRecords, type BackendDeps } from "./types.js";
 
 /** What the export file says it is, so a reader of it (or a later import) can tell. */
@@ -19,12 +20,12 @@ const signIns = new WeakMap<FastifyRequest, CurrentSignIn>();
 /** Like `signInRequired`, with the account asked afresh: an ended account neither exports nor deletes. */
 function currentSignInRequired(verifyCurrent: BackendDeps["verifyCurrent"]) {
   return async (request: FastifyRequest): Promise<void> => {
-    const idToken = bearerToken(request.headers.authorization);
-    if (!idToken) throw new HttpError(401, "Please sign in again: the request carried no sign-in token.");
+    const idToken = requestToken(request);
+    if (!idToken) throw new Refusal(401, NO_TOKEN);
     try {
       signIns.set(request, { identity: await verifyCurrent(idToken), idToken });
     } catch (error) {
-      if (error instanceof InvalidTokenError) throw new HttpError(401, "Please sign in again: this sign-in is no longer valid.");
+      if (error instanceof InvalidTokenError) throw new Refusal(401, "Please sign in again: this sign-in is no longer valid.");
       throw error;
     }
   };
@@ -32,7 +33,7 @@ function currentSignInRequired(verifyCurrent: BackendDeps["verifyCurrent"]) {
 
 function currentSignIn(request: FastifyRequest): CurrentSignIn {
   const signIn = signIns.get(request);
-  if (!signIn) throw new HttpError(401, "Please sign in again: the request carried no sign-in token.");
+  if (!signIn) throw new Refusal(401, NO_TOKEN);
   return signIn;
 }
 
@@ -87,7 +88,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: BackendDeps, a
     const { identity, idToken } = currentSignIn(request);
     const signedInAt = identity.authTime === undefined ? null : identity.authTime * 1000;
     if (signedInAt === null || deps.now().getTime() - signedInAt > accounts.freshSignInMs) {
-      throw new HttpError(403, "For your safety, please sign in again before deleting your account.");
+      throw new Refusal(403, "For your safety, please sign in again before deleting your account.");
     }
     const removed = await accounts.records.removeAll(identity.uid);
     await accounts.removal.remove(identity.uid, idToken);

@@ -6,10 +6,10 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { birthDetailsChanged, saveEditedProfile } from "@/actions";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
-import { DateTime, type UserProfile } from "@/models";
+import { DateTime, timeOfBirthText, type UserProfile } from "@/models";
 import { currentUserProvider, profilesProvider, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { nameLengthProblem } from "@/screens/onboarding/validators";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { editProfileTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
 import { DateField, formatBirthDate } from "@/widgets/DateField";
@@ -19,7 +19,7 @@ import { PlaceSearchField } from "@/widgets/PlaceSearchField";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { describeFailure } from "@/errors/failures";
-import { relationshipText, timeOfBirthText } from "./profileFormat";
+import { relationshipText } from "./profileFormat";
 
 /** What saving new birth details does, said before the person saves. */
 export const NEW_BIRTH_NOTICE =
@@ -89,7 +89,7 @@ function EditForm({ profile }: { profile: UserProfile }) {
     name: name.trim(),
     relationship: relationshipText(relationship),
     dateOfBirth: date,
-    timeOfBirth: time === null ? null : timeOfBirthText(time),
+    timeOfBirth: time === null ? null : timeOfBirthText(time.hour, time.minute),
     placeOfBirth: place.label,
     latitude: place.latitude,
     longitude: place.longitude,

@@ -1,5 +1,5 @@
 import { Text } from "react-native";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import { InfoPageScreen, useAppVersion } from "./InfoPageScreen";
 import { ABOUT_PAGE } from "./infoTexts";

@@ -5,7 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette } from "@/config/theme";
 import { readInstallInfo } from "@/services/updates/installInfo";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
 import type { InfoPage } from "./infoTexts";

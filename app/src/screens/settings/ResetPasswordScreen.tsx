@@ -7,7 +7,7 @@ import { palette } from "@/config/theme";
 import { authFailureOf, authMessage, describeFailure } from "@/errors/failures";
 import { accountServiceProvider, useRead } from "@/providers";
 import { LabeledInput } from "@/screens/onboarding/formParts";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";

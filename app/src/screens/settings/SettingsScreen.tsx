@@ -1,15 +1,16 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { exportMyData, sendPasswordReset } from "@/actions/accountData";
 import { describeFailure } from "@/errors/failures";
 import { accountServiceProvider, authServiceProvider, currentUserProvider, useAppStore, useRead, useWatch } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
+import { log } from "@/logging/log";
 import { forgetReturnAddress } from "@/shell/signInReturn";
 import { MessageBarProvider, useMessageBar } from "@/widgets/MessageBar";
 import { DeleteAccountDialog } from "./DeleteAccountDialog";
@@ -43,8 +44,9 @@ function SettingsPage() {
   const signOut = async () => {
     try {
       await read(authServiceProvider).signOut();
-    } catch {
+    } catch (error) {
       // A failed sign-out shows nothing; the user stays signed in and on this page.
+      log.warn("sign-out failed", error);
       return;
     }
     forgetReturnAddress();
@@ -83,21 +85,7 @@ function SettingsPage() {
   return (
     <GradientBackground>
       <SafeAreaView style={styles.fill} edges={["top", "left", "right"]} testID={ids.screen}>
-        <View style={styles.header}>
-          <Pressable
-            testID={ids.back}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => router.backOr("/home")}
-            style={styles.headerButton}
-          >
-            <Ionicons name="arrow-back" size={24} color={palette.starlight} />
-          </Pressable>
-          <Text style={[theme.text.headlineSmall, styles.headerTitle]} accessibilityRole="header">
-            Settings
-          </Text>
-          <View style={styles.headerButton} />
-        </View>
+        <ScreenHeader title="Settings" backTestID={ids.back} onBack={() => router.backOr("/home")} />
         <ScrollView contentContainerStyle={styles.content}>
           <Section caption="Account">
             <SettingsTile
@@ -167,9 +155,6 @@ function SettingsPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingVertical: 8 },
-  headerButton: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
-  headerTitle: { flex: 1, textAlign: "center" },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   signOut: { alignSelf: "center", marginTop: 32, paddingHorizontal: 16, paddingVertical: 10 },
   version: { textAlign: "center", color: withOpacity(paletteArgb.mist, quietMistOpacity.onMidnight), marginTop: 8 },

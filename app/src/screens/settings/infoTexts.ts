@@ -1,5 +1,8 @@
 // The About page's credits and the plain texts of the privacy policy and the terms.
-import { GEONAMES_ATTRIBUTION } from "@sidrelle/contracts";
+
+/** GeoNames' data is licensed CC BY 4.0, which asks for this credit wherever it is shown (the server's `GEONAMES_ATTRIBUTION`). */
+const PLACES_CREDIT =
+  "Place names and coordinates from GeoNames (geonames.org), licensed under CC BY 4.0. https://www.geonames.org/ — https://creativecommons.org/licenses/by/4.0/";
 
 export interface InfoSection {
   readonly heading: string;
@@ -30,7 +33,7 @@ export const ABOUT_PAGE: InfoPage = {
     },
     {
       heading: "Places",
-      paragraphs: [`${GEONAMES_ATTRIBUTION.text} ${GEONAMES_ATTRIBUTION.url} — ${GEONAMES_ATTRIBUTION.licenceUrl}`],
+      paragraphs: [PLACES_CREDIT],
     },
     {
       heading: "Fonts",
