@@ -1,8 +1,10 @@
+import { useCallback, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { selectedTabIndex, tabItems } from "@/config/tabs";
 import { font } from "@/config/theme";
 import { tabTestId, shellTestIds } from "@/testIds/shell";
+import { rovingTabIndex, useTabArrows } from "./browser/tabArrows";
 import { TabIcon } from "./TabIcon";
 import { useAppTheme } from "./ThemeContext";
 
@@ -17,32 +19,45 @@ export function BottomBar({ location, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   const selected = selectedTabIndex(location);
   const bar = theme.bottomBar;
+  const list = useRef<View>(null);
+  const choose = useCallback(
+    (index: number) => {
+      const item = tabItems[index];
+      if (item !== undefined) onSelect(item.path);
+    },
+    [onSelect],
+  );
+  useTabArrows(list, choose);
   return (
-    <View
-      testID={shellTestIds.bottomBar}
-      accessibilityRole="tablist"
-      style={[styles.bar, bar.topBorder, { backgroundColor: bar.backgroundColor, paddingBottom: insets.bottom }]}
-    >
-      {tabItems.map((item, index) => {
-        const isSelected = index === selected;
-        const color = isSelected ? bar.selectedColor : bar.unselectedColor;
-        return (
-          <Pressable
-            key={item.path}
-            testID={tabTestId(item.path)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={isSelected}
-            onPress={() => onSelect(item.path)}
-            style={styles.item}
-          >
-            <TabIcon path={item.path} selected={isSelected} color={color} />
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation" aria-label="Sections">
+      <View
+        ref={list}
+        testID={shellTestIds.bottomBar}
+        accessibilityRole="tablist"
+        style={[styles.bar, bar.topBorder, { backgroundColor: bar.backgroundColor, paddingBottom: insets.bottom }]}
+      >
+        {tabItems.map((item, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? bar.selectedColor : bar.unselectedColor;
+          return (
+            <Pressable
+              key={item.path}
+              testID={tabTestId(item.path)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              aria-selected={isSelected}
+              tabIndex={rovingTabIndex(isSelected)}
+              onPress={() => onSelect(item.path)}
+              style={styles.item}
+            >
+              <TabIcon path={item.path} selected={isSelected} color={color} />
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

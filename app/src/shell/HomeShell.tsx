@@ -14,7 +14,9 @@ export function HomeShell({ children }: { children: ReactNode }) {
   const location = useAppLocation();
   return (
     <View style={styles.shell}>
-      <View style={styles.body}>{children}</View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
       <BottomBar location={location} onSelect={(path) => router.go(path)} />
     </View>
   );

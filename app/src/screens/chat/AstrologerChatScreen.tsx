@@ -23,7 +23,7 @@ import { describeFailure } from "@/errors/failures";
 import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
 import { messageToSend, questionCounter } from "./chatRules";
 import { useEndScroll, type EndScroll } from "./endScroll";
-import { sendOnEnter, useFieldHeight, withoutFocusRing, type FieldLines } from "./inputField";
+import { sendOnEnter, useFieldHeight, type FieldLines } from "./inputField";
 
 /** One to four lines of bodyMedium text, then the field scrolls. */
 const inputLines: FieldLines = { lineHeight: 21, verticalPadding: 16, maxLines: 4 };
@@ -202,7 +202,7 @@ export default function AstrologerChatScreen() {
               onChangeText={setInput}
               placeholder="Ask your astrologer..."
               placeholderTextColor={theme.input.hintColor}
-              style={[theme.text.bodyMedium, styles.input, withoutFocusRing]}
+              style={[theme.text.bodyMedium, styles.input]}
               multiline
               numberOfLines={1}
               onSubmitEditing={() => void send()}
