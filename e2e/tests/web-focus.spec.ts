@@ -1,8 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { freshEmail } from "../support/onboarding.js";
+import { signUpWithProfile } from "../support/chart.js";
+import { answerWizard, freshEmail } from "../support/onboarding.js";
 import { testIds } from "../support/testIds.js";
 
-const { createAccountIds, homeTestIds, pickerIds, placeSearchIds, shellTestIds, welcomeIds, wizardIds } = testIds;
+const { calendarTestIds, chartTestIds, createAccountIds, homeTestIds, pickerIds, placeSearchIds, shellTestIds, welcomeIds, wizardIds } =
+  testIds;
 
 interface Stop {
   readonly testId: string;
@@ -115,4 +117,98 @@ test("focus moves to the new page when a control opens it, and every field shows
   });
   expect(ring.style).not.toBe("none");
   expect(ring.width).toBeGreaterThanOrEqual(2);
+});
+
+test("the account form: Enter submits, and each error is an alert tied to its field", async ({ page }) => {
+  await page.goto("/welcome");
+  await answerWizard(page, { name: "Ada", placeSearch: "Lyon" });
+  const email = page.getByTestId(createAccountIds.email);
+  await email.fill("not-an-address");
+  await email.press("Enter");
+  // Enter in the address moves on to the password; Enter there submits the form.
+  await expect(page.getByTestId(createAccountIds.password)).toBeFocused();
+  await page.keyboard.press("Enter");
+
+  const error = page.getByTestId(createAccountIds.emailError);
+  await expect(error).toHaveText("Please enter a valid email");
+  await expect(error).toHaveAttribute("role", "alert");
+  await expect(email).toHaveAttribute("aria-invalid", "true");
+  await expect(email).toHaveAccessibleDescription("Please enter a valid email");
+
+  await email.fill(freshEmail("enter"));
+  await page.getByTestId(createAccountIds.password).fill("secret1");
+  await page.getByTestId(createAccountIds.password).press("Enter");
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+});
+
+test.describe("at 200% zoom on a 1280×720 window", () => {
+  // The page lays out in half the window's CSS pixels, as the browser's zoom does.
+  test.use({ viewport: { width: 640, height: 360 }, deviceScaleFactor: 2 });
+
+  test("a mouse signs up all the way, the date dialog's OK included", async ({ page }) => {
+    await page.goto("/welcome");
+    await expect(page.getByTestId(welcomeIds.signUp)).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId(welcomeIds.signUp).click();
+    await page.getByTestId(wizardIds.nameInput).fill("Ada");
+    await page.getByTestId(wizardIds.continue).click();
+    await page.getByTestId(wizardIds.datePanel).click();
+    await expect(page.getByRole("dialog", { name: "Select date" })).toBeVisible();
+    // Scrolled into view and clicked as a mouse would: the click lands only on what is really there.
+    await page.getByTestId(pickerIds.confirm).click();
+    await expect(page.getByTestId(pickerIds.dateDialog)).toBeHidden();
+    await page.getByTestId(wizardIds.continue).click();
+    await page.getByTestId(placeSearchIds.input).pressSequentially("Lyon");
+    await page.getByTestId(`${placeSearchIds.result}-0`).click();
+    await page.getByTestId(wizardIds.continue).click();
+    await page.getByTestId(wizardIds.timePanel).click();
+    await expect(page.getByRole("dialog", { name: "Select time" })).toBeVisible();
+    await page.getByTestId(pickerIds.confirm).click();
+    await page.getByTestId(wizardIds.continue).click();
+    await page.getByTestId(createAccountIds.email).fill(freshEmail("zoom"));
+    await page.getByTestId(createAccountIds.password).fill("secret1");
+    await page.getByTestId(createAccountIds.create).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  });
+});
+
+/** The most characters on one drawn line of any text on the page (a text's length over the lines it wraps to). */
+async function longestLine(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let longest = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? "";
+      if (text.length === 0 || node.parentElement?.closest('[inert], [aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+      if (tops.size > 0) longest = Math.max(longest, Math.ceil(text.length / tops.size));
+    }
+    return longest;
+  });
+}
+
+test.describe("on a desktop-wide window", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("home, chart and calendar keep to a readable column beside the rail", async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await signUpWithProfile(page, "wide");
+    await expect(page.getByTestId(homeTestIds.todayText)).toBeVisible({ timeout: 30_000 });
+    for (const [name, tab, ready] of [
+      ["home", shellTestIds.tabHome, homeTestIds.todayText],
+      ["chart", shellTestIds.tabChart, chartTestIds.chartView],
+      ["calendar", shellTestIds.tabCalendar, calendarTestIds.grid],
+    ] as const) {
+      await page.getByTestId(tab).click();
+      await expect(page.getByTestId(ready)).toBeVisible({ timeout: 30_000 });
+      await page.screenshot({ path: testInfo.outputPath(`${name}-desktop.png`) });
+      expect(await longestLine(page), name).toBeLessThanOrEqual(80);
+    }
+    // The bar stands on the left, top to bottom.
+    const home = await page.getByTestId(shellTestIds.tabHome).boundingBox();
+    const chart = await page.getByTestId(shellTestIds.tabChart).boundingBox();
+    expect(chart!.y).toBeGreaterThan(home!.y);
+    expect(home!.x).toBeLessThan(120);
+  });
 });

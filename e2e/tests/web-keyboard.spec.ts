@@ -16,7 +16,9 @@ const {
 
 const heightOf = async (field: Locator) => (await field.boundingBox())?.height ?? 0;
 
-test("the chat field: a focus ring, Enter sends, Shift+Enter breaks the line, the field grows to four lines, then scrolls", async ({ page }) => {
+test("the chat field: a focus ring, Enter sends, Shift+Enter breaks the line, the field grows to four lines, then scrolls", async ({
+  page,
+}) => {
   await signUpWithProfile(page, "chat-keys");
   await page.getByTestId(homeTestIds.astrologer).click();
   const field = page.getByTestId(chatTestIds.input);
@@ -94,6 +96,8 @@ test.describe("while a sheet is open", () => {
     await page.goto("/welcome");
     await page.getByTestId(welcomeIds.logIn).click();
     await expect(page.getByTestId(welcomeIds.sheet)).toBeVisible();
+    // The window takes Escape once it has opened (react-native-web names it a dialog then).
+    await expect(page.getByRole("dialog")).toBeVisible();
     const behind = [welcomeIds.signUp, welcomeIds.logIn, welcomeIds.google];
     for (const stop of await tabStops(page, 8)) expect(behind).not.toContain(stop);
     await expect(page.locator("#root")).toHaveAttribute("aria-hidden", "true");

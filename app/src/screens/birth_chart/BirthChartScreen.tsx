@@ -20,6 +20,7 @@ import { describeFailure } from "@/errors/failures";
 import { oneDecimal } from "@/screens/horoscope/formats";
 import { useBusyAction } from "@/screens/busyAction";
 import { calculateChart } from "./calculateChart";
+import { sectionHeading } from "@/widgets/headingLevel";
 
 export default function BirthChartScreen() {
   const profile = useWatch(primaryProfileProvider);
@@ -165,7 +166,7 @@ function ChartRow({ row }: { row: Row }) {
   switch (row.kind) {
     case "heading":
       return (
-        <Text testID={row.testID} style={[theme.text.headlineSmall, styles.heading]}>
+        <Text testID={row.testID} {...sectionHeading()} style={[theme.text.headlineSmall, styles.heading]}>
           {row.text}
         </Text>
       );

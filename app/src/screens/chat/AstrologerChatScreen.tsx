@@ -20,6 +20,7 @@ import { chatTestIds as ids } from "@/testIds/chat";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { describeFailure } from "@/errors/failures";
+import { ChatAnnouncer } from "./ChatAnnouncer";
 import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
 import { messageToSend, questionCounter } from "./chatRules";
 import { useEndScroll, type EndScroll } from "./endScroll";
@@ -158,6 +159,7 @@ export default function AstrologerChatScreen() {
       <SafeAreaView style={styles.fill} testID={ids.screen}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
           <Header onBack={() => router.backOr("/home")} />
+          <ChatAnnouncer profileId={profile?.id ?? null} sending={sending} />
           <View style={styles.fill}>
             {profile === null ? (
               <WelcomePanel onSuggestion={setInput} />

@@ -3,8 +3,9 @@
 // every control they hold. Each such page is made inert as well, so the keyboard
 // only reaches what the eye sees. When the page changes, focus moves to the new
 // page's heading (or its first control), so that the next Tab starts there and a
-// screen reader reads the page it arrived at.
+// screen reader reads the page it arrived at. The browser's tab shows the page's own title.
 import { useEffect, useRef } from "react";
+import { pageTitle } from "@/config/pageTitles";
 
 const focusRingCss = `
 :focus-visible { outline: 2px solid #D4AF37 !important; outline-offset: 2px; }
@@ -84,6 +85,13 @@ export function usePageFocus(location: string): void {
   useEffect(() => {
     install();
   }, []);
+  useEffect(() => {
+    // After the navigator's own title (the app's name), which it writes in the same commit.
+    const titled = setTimeout(() => {
+      document.title = pageTitle(location);
+    }, 0);
+    return () => clearTimeout(titled);
+  }, [location]);
   useEffect(() => {
     // The first page is where the browser put the person; only later changes move focus.
     if (first.current) {
