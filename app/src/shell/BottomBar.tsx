@@ -7,7 +7,7 @@ import { railWidth } from "@/config/wideLayout";
 import { tabTestId, shellTestIds } from "@/testIds/shell";
 import { rovingTabIndex, useTabArrows } from "./browser/tabArrows";
 import { TabIcon } from "./TabIcon";
-import { useAppTheme } from "./ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 
 interface Props {
   location: string;

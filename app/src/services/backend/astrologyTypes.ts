@@ -1,6 +1,6 @@
-import type { BirthChart, ChatMessage, Horoscope, UserProfile } from "@/models";
+import type { BirthChart, Bond, ChatMessage, Horoscope, UserProfile } from "@/models";
 
-/** The astrology backend's six operations; the ID token comes first ("" when there is none). */
+/** The astrology backend's operations; the ID token comes first ("" when there is none). */
 export interface AstrologyServiceApi {
   calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart>;
   generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
@@ -8,6 +8,8 @@ export interface AstrologyServiceApi {
   generateMonthlyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
   generateYearlyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
   chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string>;
+  /** The bond of two of the user's profiles, the first person first. */
+  generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond>;
 }
 
 /** A refusal by the backend; shown to people as its message alone. */
