@@ -21,6 +21,7 @@ import { oneDecimal } from "@/screens/horoscope/formats";
 import { useBusyAction } from "@/screens/busyAction";
 import { birthTimeKnown, chartAsShown, RISING_UNKNOWN } from "./birthTime";
 import { calculateChart } from "./calculateChart";
+import { sectionHeading } from "@/widgets/headingLevel";
 
 export default function BirthChartScreen() {
   const profile = useWatch(primaryProfileProvider);
@@ -176,7 +177,7 @@ function ChartRow({ row }: { row: Row }) {
   switch (row.kind) {
     case "heading":
       return (
-        <Text testID={row.testID} style={[theme.text.headlineSmall, styles.heading]}>
+        <Text testID={row.testID} {...sectionHeading()} style={[theme.text.headlineSmall, styles.heading]}>
           {row.text}
         </Text>
       );

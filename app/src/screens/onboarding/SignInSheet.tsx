@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { AppModal } from "@/widgets/AppModal";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppTheme, palette, paletteArgb, withOpacity } from "@/config/theme";
@@ -47,6 +47,7 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose, onForgotPassword }:
   const messageBar = useMessageBar();
   const insets = useSafeAreaInsets();
   const open = useRef(true);
+  const passwordField = useRef<TextInput>(null);
   useEffect(() => {
     open.current = true;
     return () => {
@@ -106,9 +107,12 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose, onForgotPassword }:
             textContentType="emailAddress"
             autoCorrect={false}
             returnKeyType="next"
+            // Enter signs in once both are filled, as a form does; until then it moves on to the password.
+            onSubmitEditing={() => (password === "" ? passwordField.current?.focus() : void submit())}
           />
           <View style={styles.gap} />
           <LabeledInput
+            ref={passwordField}
             testID={welcomeIds.sheetPassword}
             label="Password"
             value={password}
