@@ -138,6 +138,8 @@ describe("chat and calendar", () => {
   it("delivers an empty conversation, then the messages by timestamp", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    // A conversation lives under a profile of the writer's own.
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const chat = collect(service.watchChat(p));
     expect(await chat.value(1)).toEqual([]);
     await service.saveChatMessage(message(`${p}-2`, p, "2026-03-01T10:00:05.000", false));
@@ -153,6 +155,8 @@ describe("chat and calendar", () => {
   it("includes entries exactly at both ends of the range and nothing outside", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    // A calendar lives under a profile of the writer's own.
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const dates: [string, string][] = [
       ["before", "2026-02-28T23:59:59.999"],
       ["atStart", "2026-03-01T00:00:00.000"],
@@ -171,6 +175,7 @@ describe("chat and calendar", () => {
   it("keeps one entry holding the note when saved again under its id", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const plan = entry(`${p}-plan`, p, "2026-03-10T00:00:00.000");
     await service.saveCalendarEvent(plan);
     await service.saveCalendarEvent(plan.withAstrologerComment("Good timing."));

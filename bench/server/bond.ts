@@ -6,7 +6,8 @@
 import Fastify from "fastify";
 import { registerBondRoute } from "../../server/src/backend/bondRoute.js";
 import { BACKEND_BASE_PATH, type BackendDeps } from "../../server/src/backend/types.js";
-import { engineChartCalculator, tzBirthResolver } from "../../server/src/readings/engineChart.js";
+import { chartCalculator } from "../../server/src/birthChart/chartOfBirth.js";
+import { signedInScope } from "../../server/src/backend/index.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
 import { type SeededUser, partnerProfileId, seedStore } from "./seededStore.js";
 
@@ -43,9 +44,15 @@ async function main(): Promise<void> {
     now: () => new Date(),
     languageModel: null,
   };
-  const calculateChart = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined)));
+  const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
   const app = Fastify();
-  app.register(async (scope) => registerBondRoute(scope, deps, { calculateChart }), { prefix: BACKEND_BASE_PATH });
+  app.register(
+    async (scope) => {
+      await signedInScope(scope, deps.verifier);
+      registerBondRoute(scope, deps, { calculateChart });
+    },
+    { prefix: BACKEND_BASE_PATH },
+  );
   await app.ready();
   const bond = async (user: SeededUser, zone: string): Promise<number> => {
     const t0 = performance.now();

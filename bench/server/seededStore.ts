@@ -4,8 +4,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildBirthChart } from "../../server/src/backend/chartRoute.js";
-import type { BackendData } from "../../server/src/backend/types.js";
+import { buildBirthChart } from "../../server/src/birthChart/chartOfBirth.js";
+import type { BackendData } from "../../server/src/store/backendData.js";
 import { EmbeddedBackendData } from "../../server/src/store/backendData.js";
 import { EmbeddedStore } from "../../server/src/store/embeddedStore.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";

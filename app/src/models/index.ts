@@ -6,4 +6,5 @@ export * from "./horoscope";
 export * from "./chatMessage";
 export * from "./calendarEvent";
 export * from "./pendingBirthDetails";
+export * from "./dayText";
 export * from "./bond";

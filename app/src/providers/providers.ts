@@ -12,6 +12,7 @@ import {
 import type { AuthServiceApi, AuthUser } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import { AsyncValue, valueOrNone } from "./asyncValue";
 import { derivedProvider, family, futureProvider, liveProvider, perUserCell, resetPerUser, type AppStore } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";
@@ -27,6 +28,8 @@ export const firestoreServiceProvider: Atom<FirestoreServiceApi> = atom(
 export const astrologyServiceProvider: Atom<AstrologyServiceApi> = atom(
   (get) => get(serviceOverridesAtom).astrologyService ?? defaultService("astrologyService"),
 );
+
+export const geocoderProvider: Atom<Geocoder> = atom((get) => get(serviceOverridesAtom).geocoder ?? defaultService("geocoder"));
 
 const AUTH_SOURCE_KEY = "auth";
 

@@ -3,6 +3,7 @@
 // and settings screens. Not a test file itself.
 import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Bond, type Horoscope } from "@/models";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
 import { QueuedAstrology } from "./astrologyFakes";
@@ -203,10 +204,15 @@ export interface Cloud {
   readonly astrology: ScriptedAstrology;
 }
 
-export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null } = {}): Cloud {
+export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null; geocoder?: Geocoder } = {}): Cloud {
   const auth = new FakeAuth(options.user === undefined ? testUser() : options.user);
   const firestore = new MemoryFirestore(options.profiles ?? [primaryProfile]);
   const astrology = new ScriptedAstrology();
-  const store = createAppStore({ authService: auth, firestoreService: firestore, astrologyService: astrology });
+  const store = createAppStore({
+    authService: auth,
+    firestoreService: firestore,
+    astrologyService: astrology,
+    ...(options.geocoder ? { geocoder: options.geocoder } : {}),
+  });
   return { store, auth, firestore, astrology };
 }

@@ -4,14 +4,15 @@
  * words the app shows as they are; a few faults carry their own status (413 for a
  * message or a conversation too long), the rest are 400.
  */
-import type { FastifyRequest, FastifySchemaCompiler } from "fastify";
-import { hasZodFastifySchemaValidationErrors, validatorCompiler } from "fastify-type-provider-zod";
+import type { FastifySchemaCompiler } from "fastify";
+import { validatorCompiler } from "fastify-type-provider-zod";
 import { z } from "zod";
+import type { ReaderDayJson } from "@sidrelle/contracts";
+import type { BirthChartRequest, BondRequest, ChatRequest, HoroscopeRequest } from "@sidrelle/contracts/requests";
+import { NOT_AN_OBJECT } from "../http/errorHandler.js";
 import { MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS } from "../astrologer/history.js";
 import { type HoroscopeKind, isHoroscopeKind } from "../readings/records.js";
 import { readerDayFields } from "./readerDay.js";
-
-export const NOT_AN_OBJECT = "The request body must be a JSON object.";
 
 const text = (key: string, maxLength: number) =>
   z.string({ error: `"${key}" is required and must be text.` }).max(maxLength, { error: `"${key}" is too long.` });
@@ -99,28 +100,30 @@ export const ChatBody = z.object(
   { error: NOT_AN_OBJECT },
 );
 
-function statusOf(params: unknown): number {
-  const status = (params as { params?: { status?: unknown } } | undefined)?.params?.status;
-  return typeof status === "number" ? status : 400;
-}
-
-/** The refusal for a body that failed its schema, or null when it passed. */
-export function bodyRefusal(request: Pick<FastifyRequest, "validationError">): { status: number; message: string } | null {
-  const error = request.validationError;
-  if (!error) return null;
-  if (!hasZodFastifySchemaValidationErrors(error)) return { status: 400, message: NOT_AN_OBJECT };
-  const first = error.validation[0];
-  return first ? { status: statusOf(first.params), message: first.message } : { status: 400, message: NOT_AN_OBJECT };
-}
+/**
+ * The schemas accept exactly what the contract says the app sends, and hand the route
+ * what the contract says it gets: each call fails to compile when the two drift apart.
+ * (The chat history is only sized here; the astrologer decodes its turns.)
+ */
+function agrees<_Sent extends Accepted, Accepted>(): void {}
+/** Older app builds send no reader's day (the server then takes the zone header, or UTC). */
+type FromAnyBuild<T> = Omit<T, keyof ReaderDayJson> & Partial<ReaderDayJson>;
+agrees<BirthChartRequest, z.input<typeof BirthChartBody>>();
+agrees<z.output<typeof BirthChartBody>, BirthChartRequest>();
+agrees<HoroscopeRequest, z.input<typeof HoroscopeBody>>();
+agrees<z.output<typeof HoroscopeBody>, FromAnyBuild<HoroscopeRequest>>();
+agrees<BondRequest, z.input<typeof BondBody>>();
+agrees<z.output<typeof BondBody>, FromAnyBuild<BondRequest>>();
+agrees<ChatRequest, z.input<typeof ChatBody>>();
+agrees<Omit<z.output<typeof ChatBody>, "history">, Omit<FromAnyBuild<ChatRequest>, "history">>();
 
 /**
- * Route options checking the body against the schema. The failure is attached to the
- * request rather than thrown, so that the handler answers it (see `bodyRefusal`) in plain
- * text whichever scope, and error handler, the route is registered in.
+ * Route options checking the body against the schema. A body that fails it never reaches
+ * the handler: the error handler answers the schema's refusal (see `refusalOf`).
  */
 export function bodySchema<T extends z.ZodType>(body: T) {
   // The compiler is handed one part's schema (here the body's) at a time; a route's option is
   // typed for the whole schema object, so it is named with that type.
   const compiler = validatorCompiler as unknown as FastifySchemaCompiler<{ body: T }>;
-  return { schema: { body }, validatorCompiler: compiler, attachValidation: true };
+  return { schema: { body }, validatorCompiler: compiler };
 }

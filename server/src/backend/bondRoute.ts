@@ -6,13 +6,17 @@
 import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { read } from "@sidrelle/contracts";
-import { type BirthData, type ChartCalculator, natalForProfile } from "../readings/profileChart.js";
+import { ENDPOINTS } from "@sidrelle/contracts/requests";
+import type { BirthData, ChartCalculator } from "../birthChart/chartOfBirth.js";
+import { Refusal, badRequest } from "../http/refusal.js";
+import { callerOf } from "../http/signIn.js";
+import { natalForProfile } from "../readings/profileChart.js";
+import type { StoredDocument } from "../store/backendData.js";
 import { pick, records } from "../records/shapes.js";
 import { bondRecord, readBond } from "../synastry/index.js";
-import { BondBody, bodyRefusal, bodySchema } from "./bodySchemas.js";
-import { plain, uidFirst, uidOf } from "./horoscopeRoute.js";
+import { BondBody, bodySchema } from "./bodySchemas.js";
 import { readerDayOf } from "./readerDay.js";
-import type { BackendDeps, StoredDocument } from "./types.js";
+import type { BackendDeps } from "./types.js";
 
 export interface BondRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
@@ -28,38 +32,30 @@ function personOf(profile: StoredDocument): { name: string; relationship: string
 }
 
 export function registerBondRoute(app: FastifyInstance, deps: BackendDeps, options: BondRouteOptions = {}): void {
-  app
-    .withTypeProvider<ZodTypeProvider>()
-    .post("/generateBond", { onRequest: uidFirst(deps), ...bodySchema(BondBody) }, async (request, reply) => {
-      const uid = uidOf(request);
-      const refusal = bodyRefusal(request);
-      if (refusal) return plain(reply, refusal.status, refusal.message);
-      const { profileId, withProfileId } = request.body;
-      if (profileId === withProfileId) return plain(reply, 400, "Choose two different profiles to compare.");
-      const nowMs = deps.now().getTime();
-      const reader = readerDayOf(request, request.body, nowMs);
-      if (!reader.ok) return plain(reply, 400, reader.message);
-      const { zone, today } = reader.day;
-      // Both profiles are looked up under the caller's own user: anyone else's is simply not found.
-      const [firstProfile, secondProfile] = await Promise.all([
-        deps.data.getProfile(uid, profileId),
-        deps.data.getProfile(uid, withProfileId),
-      ]);
-      if (!firstProfile || !secondProfile) return plain(reply, 404, "Profile not found.");
-      const first = personOf(firstProfile);
-      const second = personOf(secondProfile);
-      if (!first || !second) return plain(reply, 422, "The profile's birth data is incomplete.");
-      const calculate = options.calculateChart ?? null;
-      const [firstChart, secondChart] = await Promise.all([
-        natalForProfile(deps.data, uid, profileId, calculate),
-        natalForProfile(deps.data, uid, withProfileId, calculate),
-      ]);
-      if (!firstChart.ok) return plain(reply, firstChart.status, firstChart.reason);
-      if (!secondChart.ok) return plain(reply, secondChart.status, secondChart.reason);
-      const a = { ...first, natal: firstChart.natal };
-      const b = { ...second, natal: secondChart.natal };
-      const bond = readBond(a, b, { today, zone, relationship: second.relationship });
-      const answer = bondRecord({ ownerId: uid, profileId, withProfileId, first: a, second: b, bond, nowMs });
-      return reply.code(200).type("application/json; charset=utf-8").send(answer);
-    });
+  app.withTypeProvider<ZodTypeProvider>().post(ENDPOINTS.bond, bodySchema(BondBody), async (request, reply) => {
+    const { uid } = callerOf(request);
+    const { profileId, withProfileId } = request.body;
+    if (profileId === withProfileId) throw badRequest("Choose two different profiles to compare.");
+    const nowMs = deps.now().getTime();
+    const { zone, today } = readerDayOf(request, request.body, nowMs);
+    // Both profiles are looked up under the caller's own user: anyone else's is simply not found.
+    const [firstProfile, secondProfile] = await Promise.all([
+      deps.data.getProfile(uid, profileId),
+      deps.data.getProfile(uid, withProfileId),
+    ]);
+    if (!firstProfile || !secondProfile) throw new Refusal(404, "Profile not found.");
+    const first = personOf(firstProfile);
+    const second = personOf(secondProfile);
+    if (!first || !second) throw new Refusal(422, "The profile's birth data is incomplete.");
+    const calculate = options.calculateChart ?? null;
+    const [firstNatal, secondNatal] = await Promise.all([
+      natalForProfile(deps.data, uid, profileId, calculate),
+      natalForProfile(deps.data, uid, withProfileId, calculate),
+    ]);
+    const a = { ...first, natal: firstNatal };
+    const b = { ...second, natal: secondNatal };
+    const bond = readBond(a, b, { today, zone, relationship: second.relationship });
+    const answer = bondRecord({ ownerId: uid, profileId, withProfileId, first: a, second: b, bond, nowMs });
+    return reply.code(200).type("application/json; charset=utf-8").send(answer);
+  });
 }

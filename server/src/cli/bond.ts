@@ -1,6 +1,6 @@
 // Prints the bond of two people as the backend works it out (JSON); nothing is stored.
 // npm run bond -- --help
-import { engineChartCalculator, tzBirthResolver } from "../readings/engineChart.js";
+import { chartCalculator } from "../birthChart/chartOfBirth.js";
 import { natalFactsFromChartMap } from "../readings/natal.js";
 import { wantsHelp } from "../readings/cliInput.js";
 import { ZoneInfoDirectory } from "../tz/index.js";
@@ -35,7 +35,7 @@ try {
     process.exit(0);
   }
   const input = parseBondCli(argv, Date.now());
-  const chartOf = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()));
+  const chartOf = chartCalculator(new ZoneInfoDirectory());
   const first = { name: input.name, birth: input.birth, natal: natalFactsFromChartMap(chartOf(input.birth)) };
   const second = {
     name: input.withName,

@@ -6,7 +6,8 @@ import type { EmbeddedStore } from "../store/embeddedStore.js";
 import type { LiveQueries, LiveSubscription } from "../store/liveQueries.js";
 import { StoreError } from "../store/storeError.js";
 import { isJsonObject } from "../store/values.js";
-import { authenticate } from "./authenticate.js";
+import { Refusal } from "../http/refusal.js";
+import { identify } from "../http/signIn.js";
 import { idTokenExpiry } from "./idTokenExpiry.js";
 
 export const LISTEN_PATH = "/store/v1/listen";
@@ -158,7 +159,7 @@ export class StoreListener {
       const tokens = new Set<string>();
       for (const open of subscriptions.values()) if (open.token !== null) tokens.add(open.token);
       for (const token of tokens) {
-        const standing = await authenticate(this.options.verifier, token).then(
+        const standing = await identify(this.options.verifier, token).then(
           () => true,
           () => false,
         );
@@ -203,7 +204,7 @@ export class StoreListener {
 
     const renew = async (token: unknown): Promise<void> => {
       const text = typeof token === "string" ? token : null;
-      const identity = await authenticate(this.options.verifier, text);
+      const identity = await identify(this.options.verifier, text);
       const expiresAt = text === null ? null : idTokenExpiry(text);
       for (const open of subscriptions.values()) {
         if (open.uid !== identity.uid) continue;
@@ -226,7 +227,7 @@ export class StoreListener {
       let reserved: string | null = null;
       try {
         const text = typeof token === "string" ? token : null;
-        const identity = await authenticate(this.options.verifier, text);
+        const identity = await identify(this.options.verifier, text);
         const query = this.options.store.prepareQueryAs(identity.uid, rawQuery);
         if (!current()) return;
         const perUser = this.options.maxSubscriptionsPerUser ?? 200;
@@ -333,7 +334,7 @@ export class StoreListener {
         renew(message.token).catch((error: unknown) => {
           sendError(
             id,
-            error instanceof StoreError ? error : new StoreError("unauthenticated", "The sign-in token could not be verified."),
+            error instanceof Refusal ? StoreError.of(error) : new StoreError("unauthenticated", "The sign-in token could not be verified."),
           );
         });
         return;
@@ -346,7 +347,7 @@ export class StoreListener {
         return;
       }
       subscribe(id, message.token, message.query).catch((error: unknown) => {
-        sendError(id, error instanceof StoreError ? error : new StoreError("internal", "The live query failed."));
+        sendError(id, error instanceof Refusal ? StoreError.of(error) : new StoreError("internal", "The live query failed."));
       });
     };
 

@@ -5,7 +5,7 @@
 import { createHash } from "node:crypto";
 import { type BondJson, bondBirthsKey } from "@sidrelle/contracts";
 import { records } from "../records/shapes.js";
-import type { BirthData } from "../readings/profileChart.js";
+import type { BirthData } from "../birthChart/chartOfBirth.js";
 import { type LocalDate, utcDateTimeText } from "../readings/localTime.js";
 import type { PeriodEvents } from "../readings/period.js";
 import type { SkyCache } from "../readings/skyCache.js";

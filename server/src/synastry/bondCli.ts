@@ -1,6 +1,6 @@
 /** The bond command's options, checked before anything is calculated. */
 import { type LocalDate, canonicalTimeZone, localDateOf, parseIsoDate } from "../readings/localTime.js";
-import type { BirthData } from "../readings/profileChart.js";
+import type { BirthData } from "../birthChart/chartOfBirth.js";
 import { RELATIONSHIPS, type Relationship } from "./wording.js";
 
 export interface BondCliInput {

@@ -97,6 +97,16 @@ export const CASES: readonly AccessCase[] = [
   { name: "list the messages of another's profile", attempt: { op: "list", collection: "chats/q/messages" }, allowed: false },
   { name: "write a calendar entry of mine", attempt: { op: "set", path: "calendars/p/events/new", data: mine }, allowed: true },
   { name: "overwrite another's calendar entry", attempt: { op: "set", path: "calendars/q/events/theirs", data: mine }, allowed: false },
+  {
+    name: "write a calendar entry under another's profile",
+    attempt: { op: "set", path: "calendars/q/events/new", data: mine },
+    allowed: false,
+  },
+  {
+    name: "write a calendar entry under a profile nobody has",
+    attempt: { op: "set", path: "calendars/nobody/events/new", data: mine },
+    allowed: false,
+  },
   { name: "write anywhere else", attempt: { op: "set", path: "elsewhere/x", data: mine }, allowed: false },
   { name: "write under a chart", attempt: { op: "set", path: "birthCharts/mine/notes/n", data: mine }, allowed: false },
 ];

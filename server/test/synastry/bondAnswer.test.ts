@@ -3,7 +3,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { BuiltinAstrologer } from "../../src/astrologer/astrologer.js";
 import { profilePeople } from "../../src/astrologer/profilePeople.js";
-import type { BackendData } from "../../src/backend/types.js";
+import type { BackendData } from "../../src/store/backendData.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { bondCompatibility } from "../../src/synastry/bondAnswer.js";
 import { LONDON_1990, chartMap } from "../readings/chartFixture.js";

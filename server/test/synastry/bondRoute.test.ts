@@ -5,7 +5,9 @@ import { read } from "@sidrelle/contracts";
 import { registerBondRoute } from "../../src/backend/bondRoute.js";
 import { BACKEND_BASE_PATH, type BackendDeps } from "../../src/backend/types.js";
 import { InvalidTokenError } from "../../src/auth/tokenVerifier.js";
-import { engineChartCalculator } from "../../src/readings/engineChart.js";
+import { chartCalculator } from "../../src/birthChart/chartOfBirth.js";
+import { signedInScope } from "../../src/backend/index.js";
+import { ZoneInfoDirectory } from "../../src/tz/index.js";
 import { records } from "../../src/records/shapes.js";
 
 const profile = (id: string, userId: string, name: string, timeOfBirth: string | null, relationship: string | null = null) => ({
@@ -42,14 +44,18 @@ function deps(): BackendDeps {
 }
 
 // Birth times are read as UTC here: the route's work, not the zone history, is under test.
-const calculateChart = engineChartCalculator((birth) => ({
-  utc: new Date(`${birth.dateOfBirth.slice(0, 10)}T${birth.timeOfBirth ?? "12:00"}:00Z`),
-  timeUnknown: birth.timeOfBirth === null,
-}));
+const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined), () => "UTC");
 
 async function app() {
   const a = Fastify();
-  a.register(async (scope) => registerBondRoute(scope, deps(), { calculateChart }), { prefix: BACKEND_BASE_PATH });
+  a.register(
+    async (scope) => {
+      const d = deps();
+      await signedInScope(scope, d.verifier);
+      registerBondRoute(scope, d, { calculateChart });
+    },
+    { prefix: BACKEND_BASE_PATH },
+  );
   await a.ready();
   return a;
 }

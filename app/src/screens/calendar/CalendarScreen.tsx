@@ -7,7 +7,7 @@ import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { deletePlan } from "@/actions";
 import { DateTime, type CalendarEvent } from "@/models";
 import { calendarEventsProvider, primaryProfileProvider, release, useAppStore, useWatch, valueOrNone } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import GradientBackground from "@/widgets/GradientBackground";
 import { AddPlanSheet } from "./AddPlanSheet";
@@ -29,6 +29,7 @@ import {
 } from "./calendarRules";
 import { EventCard } from "./EventCard";
 import { LazyCalendarGrid } from "./LazyCalendarGrid";
+import { log } from "@/logging/log";
 
 const noEntries: readonly CalendarEvent[] = [];
 
@@ -335,7 +336,7 @@ export default function CalendarScreen() {
             onDelete={() => {
               setDeleting(null);
               // A plan that could not be removed stays listed, which says so.
-              deletePlan(store, deleting).catch(() => undefined);
+              deletePlan(store, deleting).catch((error: unknown) => log.warn("the plan could not be removed", error));
             }}
           />
         ) : null}

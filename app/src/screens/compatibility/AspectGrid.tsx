@@ -2,7 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { Bond, BondCrossAspect } from "@/models";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { compatibilityTestIds as ids } from "@/testIds/compatibility";
 import { aspectGlyphs, orbText, pointGlyph } from "./bondText";
 

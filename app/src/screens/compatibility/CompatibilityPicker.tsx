@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { palette } from "@/config/theme";
 import type { UserProfile } from "@/models";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { compatibilityTestIds as ids } from "@/testIds/compatibility";
 import { AppModal } from "@/widgets/AppModal";
 

@@ -10,7 +10,7 @@ import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { describeFailure } from "@/errors/failures";
 import { Bond, type BondCrossAspect, type BondOverlay } from "@/models";
 import { bondProvider, profilesProvider, useAppStore, useWatch, valueOrNone } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { compatibilityTestIds as ids } from "@/testIds/compatibility";
 import ChartWheel from "@/widgets/ChartWheel";
 import GradientBackground from "@/widgets/GradientBackground";

@@ -16,12 +16,13 @@ import {
   useRead,
   useWatch,
 } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { profileCardTestId, profilesTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
 import { describeFailure } from "@/errors/failures";
 import { profileDetails, profileInitial } from "./profileFormat";
+import { log } from "@/logging/log";
 import { compatibilityTestIds as compatibilityIds } from "@/testIds/compatibility";
 import { CompatibilityPicker, bondPath } from "@/screens/compatibility/CompatibilityPicker";
 
@@ -137,8 +138,9 @@ export default function ProfilesScreen() {
     setConfirming(null);
     try {
       await read(firestoreServiceProvider).deleteProfile(profile.userId, profile.id);
-    } catch {
+    } catch (error) {
       // The profile simply stays in the list.
+      log.warn("the profile could not be deleted", error);
       return;
     }
     // A removed profile must not stay the one every screen shows.

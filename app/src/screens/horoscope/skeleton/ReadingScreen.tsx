@@ -2,14 +2,15 @@
 // then loading / empty / content, and the empty view's generate button.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback, type ComponentProps, type ReactNode } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette } from "@/config/theme";
 import type { Horoscope, HoroscopeType, UserProfile } from "@/models";
 import { primaryProfileProvider, useAppStore, useWatch } from "@/providers";
 import { useBusyAction } from "@/screens/busyAction";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { horoscopeTestIds } from "@/testIds/horoscope";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
@@ -36,7 +37,6 @@ interface Props {
 }
 
 export default function ReadingScreen({ type, title, empty, renderContent }: Props) {
-  const theme = useAppTheme();
   const router = useAppRouter();
   const messageBar = useMessageBar();
   const store = useAppStore();
@@ -53,19 +53,7 @@ export default function ReadingScreen({ type, title, empty, renderContent }: Pro
   return (
     <GradientBackground midnightAt={0.3}>
       <SafeAreaView style={styles.fill}>
-        <View style={styles.topBar}>
-          <Pressable
-            testID={horoscopeTestIds.back}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => router.backOr("/home")}
-            style={styles.barSlot}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={theme.topBar.iconColor} />
-          </Pressable>
-          <View style={styles.title}>{title}</View>
-          <View style={styles.barSlot} />
-        </View>
+        <ScreenHeader title={title} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} />
         <View style={styles.fill}>
           {profile === null ? emptyView : <ReadingBody type={type} profile={profile} emptyView={emptyView} renderContent={renderContent} />}
         </View>
@@ -137,9 +125,6 @@ export function SingleLineTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { flexDirection: "row", alignItems: "center", minHeight: 56 },
-  barSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
-  title: { flex: 1, alignItems: "center" },
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: 40 },
   emptyTitle: { marginTop: 16, marginBottom: 8, textAlign: "center" },
