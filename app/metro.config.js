@@ -1,7 +1,11 @@
-// Metro settings for every platform: Expo's defaults, less the date picker's locale pack.
+// Metro settings for every platform: Expo's defaults, less the date picker's locale pack,
+// with WOFF2 fonts as assets.
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
+
+// The web build's text faces are WOFF2 cuts (scripts/subset-text-faces.sh).
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
 
 // The date picker imports all 45 dayjs locales up front so that any `locale` prop works.
 // The app shows its picker in English only (dayjs's built-in "en"), so those imports

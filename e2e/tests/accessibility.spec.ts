@@ -69,6 +69,11 @@ test("every screen passes the accessibility rules, dialogs and sheets included",
 
   await expect(page.getByTestId(wizardIds.timePanel)).toBeVisible();
   await expectAccessible(page, "wizard, time");
+  await page.getByTestId(wizardIds.timePanel).click();
+  await expect(page.getByTestId(pickerIds.timeDialog)).toBeVisible();
+  await expectAccessible(page, "wizard, time dialog open");
+  await page.getByTestId(pickerIds.cancel).click();
+  await expect(page.getByTestId(pickerIds.timeDialog)).toBeHidden();
   await page.getByTestId(wizardIds.continue).click();
 
   await expect(page.getByTestId(createAccountIds.email)).toBeVisible();

@@ -16,15 +16,17 @@ const {
 
 const heightOf = async (field: Locator) => (await field.boundingBox())?.height ?? 0;
 
-test("the chat field: Enter sends, Shift+Enter breaks the line, the field grows to four lines, then scrolls", async ({ page }) => {
+test("the chat field: a focus ring, Enter sends, Shift+Enter breaks the line, the field grows to four lines, then scrolls", async ({
+  page,
+}) => {
   await signUpWithProfile(page, "chat-keys");
   await page.getByTestId(homeTestIds.astrologer).click();
   const field = page.getByTestId(chatTestIds.input);
   await expect(page.getByTestId(chatTestIds.welcome)).toBeVisible({ timeout: 30_000 });
   await field.click();
 
-  // Borderless: no focus ring of the browser's either.
-  expect(await field.evaluate((node) => getComputedStyle(node).outlineStyle)).toBe("none");
+  // Borderless, yet it shows where the focus is.
+  expect(await field.evaluate((node) => getComputedStyle(node).outlineStyle)).not.toBe("none");
 
   const oneLine = await heightOf(field);
   await field.pressSequentially("First line");
@@ -94,6 +96,8 @@ test.describe("while a sheet is open", () => {
     await page.goto("/welcome");
     await page.getByTestId(welcomeIds.logIn).click();
     await expect(page.getByTestId(welcomeIds.sheet)).toBeVisible();
+    // The window takes Escape once it has opened (react-native-web names it a dialog then).
+    await expect(page.getByRole("dialog")).toBeVisible();
     const behind = [welcomeIds.signUp, welcomeIds.logIn, welcomeIds.google];
     for (const stop of await tabStops(page, 8)) expect(behind).not.toContain(stop);
     await expect(page.locator("#root")).toHaveAttribute("aria-hidden", "true");

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useAppLocation, useAppRouter } from "@/config/router";
 import { palette } from "@/config/theme";
+import { readableWidth, useWideLayout } from "@/config/wideLayout";
 import { BottomBar } from "./BottomBar";
 
 /**
@@ -12,10 +13,23 @@ import { BottomBar } from "./BottomBar";
 export function HomeShell({ children }: { children: ReactNode }) {
   const router = useAppRouter();
   const location = useAppLocation();
+  const wide = useWideLayout();
+  const bar = <BottomBar location={location} onSelect={(path) => router.go(path)} rail={wide} />;
+  if (wide) {
+    // A wide window: the bar as a rail on the left, the page in a readable column beside it.
+    return (
+      <View style={[styles.shell, styles.wideShell]}>
+        {bar}
+        <View style={[styles.body, styles.wideBody]}>
+          <View style={styles.column}>{children}</View>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.shell}>
       <View style={styles.body}>{children}</View>
-      <BottomBar location={location} onSelect={(path) => router.go(path)} />
+      {bar}
     </View>
   );
 }
@@ -23,4 +37,7 @@ export function HomeShell({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.midnight },
   body: { flex: 1 },
+  wideShell: { flexDirection: "row" },
+  wideBody: { alignItems: "center" },
+  column: { flex: 1, width: "100%", maxWidth: readableWidth },
 });

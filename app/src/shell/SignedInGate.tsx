@@ -4,6 +4,7 @@ import { useAppLocation, useAppRouter } from "@/config/router";
 import { palette } from "@/config/theme";
 import { authStateProvider, useWatch, valueOrNone } from "@/providers";
 import { shellTestIds } from "@/testIds/shell";
+import { PageColumn } from "./PageColumn";
 import { needsSignIn, rememberReturnAddress } from "./signInReturn";
 
 /**
@@ -28,7 +29,7 @@ export function SignedInGate({ children }: { children: ReactNode }) {
   // cover hides the page until the sign-in is known to be there.
   return (
     <View style={styles.fill}>
-      {children}
+      <PageColumn>{children}</PageColumn>
       {guarded && (!known || signedOut) ? <View testID={shellTestIds.signInGate} style={styles.cover} /> : null}
     </View>
   );

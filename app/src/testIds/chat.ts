@@ -12,6 +12,8 @@ export const chatTestIds = {
   userBubble: "chat.bubble.user",
   astrologerBubble: "chat.bubble.astrologer",
   typing: "chat.typing",
+  /** The polite live region that reads out the typing state and each new answer. */
+  announcer: "chat.announcer",
   /** One per dot: chat.typing.dot.0 … 2. */
   typingDot: "chat.typing.dot",
   input: "chat.input",

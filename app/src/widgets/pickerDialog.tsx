@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { AppModal } from "./AppModal";
 import type { DatePickerBaseProps } from "react-native-ui-datepicker";
 import { font, palette, paletteArgb, withOpacity } from "@/config/theme";
@@ -16,9 +16,12 @@ export const pickerScheme = {
 
 const label = font("Inter", 500, 14);
 
+/** The opacity of starlight for the values not chosen (other hours, days outside the month): 6.2:1 on the surface. */
+export const pickerQuietOpacity = 0.6;
+
 export const pickerStyles: NonNullable<DatePickerBaseProps["styles"]> = {
   day_label: { ...label, color: pickerScheme.onSurface },
-  weekday_label: { ...font("Inter", 500, 12), color: withOpacity(paletteArgb.starlight, 0.6), textTransform: "uppercase" },
+  weekday_label: { ...font("Inter", 500, 12), color: withOpacity(paletteArgb.starlight, pickerQuietOpacity), textTransform: "uppercase" },
   month_selector_label: { ...font("Inter", 600, 16), color: pickerScheme.onSurface },
   year_selector_label: { ...font("Inter", 600, 16), color: pickerScheme.onSurface },
   time_selector_label: { ...font("Inter", 600, 16), color: pickerScheme.onSurface },
@@ -37,7 +40,7 @@ export const pickerStyles: NonNullable<DatePickerBaseProps["styles"]> = {
   today: { borderColor: pickerScheme.primary, borderWidth: 1, borderRadius: 20 },
   today_label: { color: pickerScheme.primary },
   disabled_label: { color: withOpacity(paletteArgb.starlight, 0.3) },
-  outside_label: { color: withOpacity(paletteArgb.starlight, 0.3) },
+  outside_label: { color: withOpacity(paletteArgb.starlight, pickerQuietOpacity) },
   button_prev_image: { tintColor: pickerScheme.primary },
   button_next_image: { tintColor: pickerScheme.primary },
   time_label: { ...font("Inter", 500, 22), color: pickerScheme.onSurface },
@@ -53,31 +56,49 @@ interface PickerDialogProps {
   readonly children: ReactNode;
 }
 
+/** The title as a screen reader should say it: in words, not in capitals spelt out. */
+function spokenTitle(title: string): string {
+  return title.charAt(0) + title.slice(1).toLowerCase();
+}
+
 /** A centred dialog with the picker and CANCEL / OK, dismissed by tapping outside or the back button. */
 export function PickerDialog({ visible, title, testID, onCancel, onConfirm, children }: PickerDialogProps) {
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      // The dialog's name, which react-native-web puts on the dialog element it draws.
+      aria-label={spokenTitle(title)}
+    >
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
-        <View testID={testID} style={styles.dialog} accessibilityViewIsModal>
-          <Text style={styles.title}>{title}</Text>
-          {children}
-          <View style={styles.actions}>
-            <Pressable testID={pickerIds.cancel} onPress={onCancel} accessibilityRole="button" style={styles.action}>
-              <Text style={styles.actionLabel}>CANCEL</Text>
-            </Pressable>
-            <Pressable testID={pickerIds.confirm} onPress={onConfirm} accessibilityRole="button" style={styles.action}>
-              <Text style={styles.actionLabel}>OK</Text>
-            </Pressable>
+        {/* Taller than a short or zoomed window, the dialog scrolls, so that OK stays within reach. */}
+        <ScrollView style={styles.scroller} contentContainerStyle={styles.scrollContent}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
+          <View testID={testID} style={styles.dialog} accessibilityViewIsModal>
+            <Text style={styles.title}>{title}</Text>
+            {children}
+            <View style={styles.actions}>
+              <Pressable testID={pickerIds.cancel} onPress={onCancel} accessibilityRole="button" style={styles.action}>
+                <Text style={styles.actionLabel}>CANCEL</Text>
+              </Pressable>
+              <Pressable testID={pickerIds.confirm} onPress={onConfirm} accessibilityRole="button" style={styles.action}>
+                <Text style={styles.actionLabel}>OK</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
+        </ScrollView>
       </View>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.6)", alignItems: "center", justifyContent: "center", padding: 24 },
+  scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.6)" },
+  scroller: { flex: 1 },
+  scrollContent: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   dialog: {
     width: "100%",
     maxWidth: 360,

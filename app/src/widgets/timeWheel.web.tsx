@@ -6,7 +6,7 @@ import { useEffect, useRef, type ComponentType } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from "react-native";
 import { font, paletteArgb, withOpacity } from "@/config/theme";
 import { pickerIds } from "@/testIds/onboarding";
-import { pickerScheme } from "./pickerDialog";
+import { pickerQuietOpacity, pickerScheme } from "./pickerDialog";
 import type { TimeOfDay } from "./timeOfDay";
 
 export interface TimeWheelProps {
@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   item: { height: ITEM_HEIGHT, alignItems: "center", justifyContent: "center", borderRadius: 8, cursor: "pointer" },
   chosenItem: { backgroundColor: withOpacity(paletteArgb.gold, 0.2) },
   label: { ...font("Inter", 500, 22), color: pickerScheme.onSurface },
-  otherLabel: { opacity: 0.4 },
+  otherLabel: { opacity: pickerQuietOpacity },
   separator: { marginHorizontal: 12 },
 });

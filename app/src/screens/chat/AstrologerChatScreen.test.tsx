@@ -90,6 +90,30 @@ describe("astrologer chat", () => {
     for (const id of ids36) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
+  test("the live region reads the typing state, then the new answer, but not the answers already there", async () => {
+    const c = cloud();
+    c.firestore.messages.set(
+      "old",
+      new ChatMessage({
+        id: "old",
+        profileId: "p-primary",
+        content: "An old answer.",
+        isUser: false,
+        timestamp: DateTime.local(2026, 1, 1),
+      }),
+    );
+    renderWithStore(<AstrologerChatScreen />, c.store);
+    await act(async () => undefined);
+    const live = () => screen.getByTestId(ids.announcer);
+    expect(screen.getByText("An old answer.")).toBeOnTheScreen();
+    expect(live()).toHaveTextContent("");
+
+    await ask("Will I travel?");
+    expect(live()).toHaveTextContent("Your astrologer is writing");
+    await act(async () => c.astrology.answer("Yes, in spring."));
+    expect(live()).toHaveTextContent("Your astrologer: Yes, in spring.");
+  });
+
   test("a long conversation sends only the newest turns the backend reads, the question last", async () => {
     const c = cloud();
     for (let i = 0; i < 2_001; i++) {

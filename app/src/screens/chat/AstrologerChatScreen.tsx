@@ -21,10 +21,11 @@ import { chatTestIds as ids } from "@/testIds/chat";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { describeFailure } from "@/errors/failures";
+import { ChatAnnouncer } from "./ChatAnnouncer";
 import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
 import { messageToSend, questionCounter } from "./chatRules";
 import { useEndScroll, type EndScroll } from "./endScroll";
-import { sendOnEnter, useFieldHeight, withoutFocusRing, type FieldLines } from "./inputField";
+import { sendOnEnter, useFieldHeight, type FieldLines } from "./inputField";
 
 /** One to four lines of bodyMedium text, then the field scrolls. */
 const inputLines: FieldLines = { lineHeight: 21, verticalPadding: 16, maxLines: 4 };
@@ -163,6 +164,7 @@ export default function AstrologerChatScreen() {
       <SafeAreaView style={styles.fill} testID={ids.screen}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
           <Header onBack={() => router.backOr("/home")} />
+          <ChatAnnouncer profileId={profile?.id ?? null} sending={sending} />
           <View style={styles.fill}>
             {profile === null ? (
               <WelcomePanel onSuggestion={setInput} />
@@ -207,7 +209,7 @@ export default function AstrologerChatScreen() {
               onChangeText={setInput}
               placeholder="Ask your astrologer..."
               placeholderTextColor={theme.input.hintColor}
-              style={[theme.text.bodyMedium, styles.input, withoutFocusRing]}
+              style={[theme.text.bodyMedium, styles.input]}
               multiline
               numberOfLines={1}
               onSubmitEditing={() => void send()}

@@ -2,7 +2,7 @@
 // field grows by itself up to its maximum height, and the keyboard's return key
 // sends (submitBehavior). The browser's variant is inputField.web.ts.
 import type { RefObject } from "react";
-import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData, TextStyle } from "react-native";
+import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData } from "react-native";
 
 export interface FieldLines {
   readonly lineHeight: number;
@@ -20,6 +20,3 @@ export function useFieldHeight(_field: RefObject<TextInput | null>, _text: strin
 export function sendOnEnter(_event: NativeSyntheticEvent<TextInputKeyPressEventData>, _send: () => void): void {
   // The keyboard's return key runs onSubmitEditing.
 }
-
-/** A borderless field draws no focus ring of its own on a phone. */
-export const withoutFocusRing: TextStyle | null = null;

@@ -1,8 +1,8 @@
 // The chat's message field in a browser: Enter sends and Shift+Enter starts a
 // new line; the field grows with its text from one line to its maximum, then
-// scrolls; being borderless, it draws no focus ring either.
+// scrolls. Its focus ring is the page's own (see pageFocus.web.ts).
 import { useLayoutEffect, type RefObject } from "react";
-import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData, TextStyle } from "react-native";
+import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData } from "react-native";
 import type { FieldLines } from "./inputField";
 
 export type { FieldLines } from "./inputField";
@@ -44,6 +44,3 @@ export function sendOnEnter(event: NativeSyntheticEvent<TextInputKeyPressEventDa
   event.preventDefault();
   send();
 }
-
-// The style sheet's types know only drawn outlines; the browser's value is "none".
-export const withoutFocusRing = { outlineStyle: "none" } as unknown as TextStyle;

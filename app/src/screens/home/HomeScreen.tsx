@@ -14,6 +14,7 @@ import { energyOneDecimal, formatDate } from "@/screens/horoscope/formats";
 import EnergyBar from "@/screens/horoscope/parts/EnergyBar";
 import { greeting, todayCardBody, type TodayCardBody } from "./todayCard";
 import type { IconName } from "@/screens/horoscope/skeleton/ReadingScreen";
+import { sectionHeading } from "@/widgets/headingLevel";
 
 interface ForecastTileProps {
   readonly title: string;
@@ -55,7 +56,13 @@ export default function HomeScreen() {
         <ScrollView testID={homeTestIds.screen} contentContainerStyle={styles.scroll} alwaysBounceVertical>
           <View style={styles.header}>
             <View style={styles.flex}>
-              <Text testID={homeTestIds.greeting} style={theme.text.headlineLarge} numberOfLines={2} ellipsizeMode="tail">
+              <Text
+                testID={homeTestIds.greeting}
+                accessibilityRole="header"
+                style={theme.text.headlineLarge}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
                 {greeting(profile)}
               </Text>
               <Text testID={homeTestIds.date} style={theme.text.bodySmall}>
@@ -88,7 +95,9 @@ export default function HomeScreen() {
             </View>
           </Pressable>
 
-          <Text style={[theme.text.headlineSmall, styles.forecastsHeading]}>Forecasts</Text>
+          <Text {...sectionHeading()} style={[theme.text.headlineSmall, styles.forecastsHeading]}>
+            Forecasts
+          </Text>
           <View style={styles.tileRow}>
             <ForecastTile {...weeklyTile} />
             <ForecastTile {...monthlyTile} />

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { AppTheme, palette } from "@/config/theme";
@@ -44,6 +44,7 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [offerSignIn, setOfferSignIn] = useState(false);
   const mounted = useRef(true);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -149,9 +150,13 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
             autoComplete="email"
             textContentType="emailAddress"
             textStyle={fieldText}
+            returnKeyType="next"
+            // Enter in a browser, the keyboard's next key on a phone: on to the password.
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           <View style={styles.gap20} />
           <LabeledInput
+            ref={passwordField}
             testID={createAccountIds.password}
             errorTestID={createAccountIds.passwordError}
             label="Password"
@@ -164,6 +169,10 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
             autoComplete="new-password"
             textContentType="newPassword"
             textStyle={fieldText}
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (!busy) void createAndReveal();
+            }}
             trailing={
               <Pressable
                 testID={createAccountIds.togglePassword}

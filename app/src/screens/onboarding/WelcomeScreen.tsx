@@ -1,11 +1,12 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AccessibilityInfo, Animated, Image, StyleSheet, Text, View } from "react-native";
+import { AccessibilityInfo, Animated, Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import Svg, { Circle, Defs, RadialGradient, Stop } from "react-native-svg";
 import { useAppRouter } from "@/config/router";
 import { AppTheme, font, palette } from "@/config/theme";
-import { authServiceProvider, firestoreServiceProvider, useRead } from "@/providers";
+import { forgotPasswordText } from "@/actions/accountData";
+import { authServiceProvider, firestoreServiceProvider, useAppStore, useRead } from "@/providers";
 import { SIGN_IN_CANCELLED } from "@/services/auth/authTypes";
 import { welcomeIds } from "@/testIds/onboarding";
 import BusyButton from "@/widgets/BusyButton";
@@ -35,6 +36,7 @@ function fade(clock: Animated.Value, [start, end]: readonly [number, number]) {
 export default function WelcomeScreen() {
   const router = useAppRouter();
   const read = useRead();
+  const store = useAppStore();
   const messageBar = useMessageBar();
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -137,49 +139,53 @@ export default function WelcomeScreen() {
       >
         <Starfield />
       </Animated.View>
-      <SafeAreaView style={styles.content}>
-        <View style={styles.upperGap} />
-        <Animated.View testID={welcomeIds.hero} style={[styles.hero, { opacity: fade(clock, entranceIntervals.hero) }]}>
-          <LogoWithHalo />
-          <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
-            Sidrelle
-          </Text>
-          <View style={styles.ornament}>
-            <OrnamentRule />
-          </View>
-          <Text style={styles.tagline}>
-            {taglineFirstLine}
-            {"\n"}
-            {taglineSecondLine}
-          </Text>
-        </Animated.View>
-        <View style={styles.lowerGap} />
-        <Animated.View testID={welcomeIds.actions} style={{ opacity: fade(clock, entranceIntervals.actions) }}>
-          <BusyButton testID={welcomeIds.signUp} label="SIGN UP" onPress={beginReading} disabled={busy} style={styles.bigButton} />
-          <View style={styles.buttonGap} />
-          <OutlinedButton
-            testID={welcomeIds.logIn}
-            label="LOG IN"
-            onPress={() => setSheetOpen(true)}
-            disabled={busy}
-            style={styles.bigButton}
-          />
-          <View style={styles.dividerGap}>
-            <OrDivider />
-          </View>
-          <GoogleSignInButton
-            testID={welcomeIds.google}
-            label="Continue with Google"
-            onPressed={busy ? undefined : () => void continueWithGoogle()}
-          />
-        </Animated.View>
-        <View style={styles.bottomSpace} />
+      <SafeAreaView style={styles.scroll}>
+        {/* A short or zoomed window scrolls to the buttons; a tall one spreads the page over it. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <View style={styles.upperGap} />
+          <Animated.View testID={welcomeIds.hero} style={[styles.hero, { opacity: fade(clock, entranceIntervals.hero) }]}>
+            <LogoWithHalo />
+            <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
+              Sidrelle
+            </Text>
+            <View style={styles.ornament}>
+              <OrnamentRule />
+            </View>
+            <Text style={styles.tagline}>
+              {taglineFirstLine}
+              {"\n"}
+              {taglineSecondLine}
+            </Text>
+          </Animated.View>
+          <View style={styles.lowerGap} />
+          <Animated.View testID={welcomeIds.actions} style={{ opacity: fade(clock, entranceIntervals.actions) }}>
+            <BusyButton testID={welcomeIds.signUp} label="SIGN UP" onPress={beginReading} disabled={busy} style={styles.bigButton} />
+            <View style={styles.buttonGap} />
+            <OutlinedButton
+              testID={welcomeIds.logIn}
+              label="LOG IN"
+              onPress={() => setSheetOpen(true)}
+              disabled={busy}
+              style={styles.bigButton}
+            />
+            <View style={styles.dividerGap}>
+              <OrDivider />
+            </View>
+            <GoogleSignInButton
+              testID={welcomeIds.google}
+              label="Continue with Google"
+              onPressed={busy ? undefined : () => void continueWithGoogle()}
+            />
+          </Animated.View>
+          <View style={styles.bottomSpace} />
+        </ScrollView>
       </SafeAreaView>
       <SignInSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         onSubmit={signInFromSheet}
         onMessageAfterClose={showAfterClose}
+        onForgotPassword={(email) => forgotPasswordText(store, email)}
       />
     </View>
   );
@@ -204,7 +210,8 @@ function LogoWithHalo() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.midnight },
-  content: { flex: 1, paddingHorizontal: 30 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 30 },
   upperGap: { flex: 20 },
   lowerGap: { flex: 24 },
   hero: { alignItems: "center" },

@@ -1,6 +1,6 @@
 // Small pieces shared by the onboarding screens: the outlined button and a
 // labelled text field in the theme's input style.
-import { forwardRef, type ReactNode } from "react";
+import { forwardRef, useId, type ReactNode } from "react";
 import {
   Pressable,
   StyleSheet,
@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { AppTheme, palette } from "@/config/theme";
+import { errorLink } from "@/widgets/fieldError";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 
 const theme = AppTheme.darkTheme;
@@ -60,6 +61,7 @@ export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function La
   ref,
 ) {
   const hasError = error !== undefined && error !== null;
+  const errorId = `field-error-${useId()}`;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -67,13 +69,14 @@ export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function La
         <ThemedTextInput
           ref={ref}
           accessibilityLabel={label}
+          {...errorLink(errorId, hasError)}
           {...input}
           style={[styles.inputText, textStyle, trailing !== undefined && styles.withTrailing, hasError && styles.inputError]}
         />
         {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {hasError ? (
-        <Text testID={errorTestID} style={styles.error} accessibilityLiveRegion="polite">
+        <Text testID={errorTestID} nativeID={errorId} role="alert" style={styles.error} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}

@@ -1,0 +1,23 @@
+import { isTabPage, isWide } from "./wideLayout";
+
+test.each([
+  [899, "web", false],
+  [900, "web", true],
+  [1600, "web", true],
+  [1200, "ios", false],
+  [1200, "android", false],
+])("a %i-pixel window on %s is wide: %s", (width, platform, wide) => {
+  expect(isWide(width, platform)).toBe(wide);
+});
+
+test.each([
+  ["/home", true],
+  ["/calendar", true],
+  ["/settings", true],
+  ["/chat", false],
+  ["/horoscope/daily", false],
+  ["/homeward", false],
+  ["/welcome", false],
+])("%s is a tab page: %s", (location, tab) => {
+  expect(isTabPage(location)).toBe(tab);
+});

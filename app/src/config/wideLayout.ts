@@ -1,0 +1,27 @@
+// A wide browser window (a laptop's, a desktop's) is not a stretched phone: the
+// page's content keeps to a column narrow enough to read, and the tab bar stands
+// beside it as a rail. Phones, whatever their size, keep their own layout.
+import { Platform, useWindowDimensions } from "react-native";
+import { tabItems } from "./tabs";
+
+/** From this window width (in CSS pixels) a browser lays the app out for a wide screen. */
+export const wideFrom = 900;
+
+/** The content column's width: lines of body text stay under about 80 characters. */
+export const readableWidth = 600;
+
+/** The side rail's width, the tab bar standing on the column's left. */
+export const railWidth = 104;
+
+export function isWide(width: number, platform: string = Platform.OS): boolean {
+  return platform === "web" && width >= wideFrom;
+}
+
+export function useWideLayout(): boolean {
+  return isWide(useWindowDimensions().width);
+}
+
+/** Whether the page at `location` is one of the tabs, which the shell lays out itself. */
+export function isTabPage(location: string): boolean {
+  return tabItems.some((item) => location === item.path || location.startsWith(`${item.path}/`));
+}
