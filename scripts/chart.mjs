@@ -5,7 +5,8 @@
 //   node scripts/chart.mjs --batch < births.jsonl > charts.jsonl
 //
 // `npm run chart -- …` runs this too. The server is compiled first whenever its
-// sources are newer than the compiled entry (a few seconds, once).
+// sources are newer than the compiled entry (a few seconds, once), into a folder of
+// its own that replaces dist/ whole: a server running from dist/ keeps its files.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";

@@ -22,20 +22,15 @@ const K = {
   id: utf8('{"id":'),
   profileId: utf8(',"profileId":'),
   planets: utf8(',"planets":['),
-  house: utf8(',"house":'),
-  retrograde: utf8(',"isRetrograde":true,"formattedDegree":'),
-  direct: utf8(',"isRetrograde":false,"formattedDegree":'),
   close: utf8("}"),
   aspects: utf8('],"aspects":['),
-  applying: utf8(',"isApplying":true}'),
-  separating: utf8(',"isApplying":false}'),
   houses: utf8('],"houses":['),
-  formattedDegree: utf8(',"formattedDegree":'),
   sunSign: utf8('],"sunSign":'),
   moonSign: utf8(',"moonSign":'),
   risingSign: utf8(',"risingSign":'),
   midheaven: utf8(',"midheaven":'),
   houseSystem: utf8(',"houseSystem":'),
+  formattedDegree: utf8(',"formattedDegree":'),
   chartSvg: utf8(',"chartSvg":"'),
   chartDeltaT: utf8('","deltaTSeconds":'),
   dateOfBirth: utf8(',"rawData":{"input":{"dateOfBirth":'),
@@ -73,15 +68,79 @@ const K = {
   calculatedAt: utf8(']},"calculatedAt":'),
 };
 
+/** Bytes made from two recurring names (a body and its sign, the two bodies of an aspect), encoded once per pair. */
+class PairBytes {
+  private readonly rows = new Map<string, RecurringBytes>();
+  constructor(private readonly encode: (a: string, b: string) => string) {}
+  of(a: string, b: string): Uint8Array {
+    let row = this.rows.get(a);
+    if (row === undefined) {
+      row = new RecurringBytes((text) => this.encode(a, text));
+      if (this.rows.size < 256) this.rows.set(a, row);
+    }
+    return row.of(b);
+  }
+}
+
 // Each planet, aspect and cusp opens with its names and keys up to its first number.
-const PLANET = new RecurringBytes((body) => `{"planet":${JSON.stringify(body)},"sign":`);
-const SIGN_DEGREE = new RecurringBytes((sign) => `${JSON.stringify(sign)},"degree":`);
-const ASPECT = new RecurringBytes((body) => `{"planet1":${JSON.stringify(body)},"planet2":`);
-const ASPECT_TYPE = new RecurringBytes((body) => `${JSON.stringify(body)},"aspectType":`);
-const ORB = new RecurringBytes((type) => `${JSON.stringify(type)},"orb":`);
+const PLANET = new PairBytes((body, sign) => `{"planet":${JSON.stringify(body)},"sign":${JSON.stringify(sign)},"degree":`);
+const ASPECT_PAIRS = new PairBytes((a, b) => `{"planet1":${JSON.stringify(a)},"planet2":${JSON.stringify(b)},"aspectType":`);
+const aspectOpenings = new Map<Uint8Array, RecurringBytes>();
+/** An aspect's opening up to its orb: its two bodies and its type. */
+function aspectOpening(body1: string, body2: string, type: string): Uint8Array {
+  const pair = ASPECT_PAIRS.of(body1, body2);
+  let row = aspectOpenings.get(pair);
+  if (row === undefined) {
+    const opening = Buffer.from(pair).toString("utf8");
+    row = new RecurringBytes((text) => `${opening}${JSON.stringify(text)},"orb":`);
+    if (aspectOpenings.size < 4096) aspectOpenings.set(pair, row);
+  }
+  return row.of(type);
+}
 const CUSP_OPENINGS: RecurringBytes[] = [];
 function cuspOpening(i: number): RecurringBytes {
   return (CUSP_OPENINGS[i] ??= new RecurringBytes((sign) => `{"house":${i + 1},"sign":${JSON.stringify(sign)},"degree":`));
+}
+
+// A planet's house and motion between its degree and its degree's text: 12 houses, either way.
+const HOUSE_AND_MOTION = Array.from({ length: 12 }, (_, i) =>
+  [false, true].map((retrograde) => utf8(`,"house":${i + 1},"isRetrograde":${retrograde},"formattedDegree":`)),
+);
+/** The house's bytes, or null for a value only the general writer writes. */
+function houseAndMotion(house: number, retrograde: boolean): Uint8Array | null {
+  return HOUSE_AND_MOTION[house - 1]?.[retrograde ? 1 : 0] ?? null;
+}
+
+// Each in two kinds: the last of its list, and one with the comma before the next.
+const CLOSE = [utf8("}"), utf8("},")];
+const ASPECT_CLOSE = {
+  applying: [utf8(',"isApplying":true}'), utf8(',"isApplying":true},')],
+  separating: [utf8(',"isApplying":false}'), utf8(',"isApplying":false},')],
+};
+
+// Zones and their abbreviations come from the time-zone database: a few hundred names.
+const ZONE_NAME = new RecurringBytes((text) => JSON.stringify(text), 2048);
+const OFFSET_TEXT = new RecurringBytes((text) => JSON.stringify(text), 2048);
+const offsetTexts = new Map<number, Uint8Array>();
+function offsetText(seconds: number): Uint8Array {
+  let bytes = offsetTexts.get(seconds);
+  if (bytes === undefined) {
+    bytes = OFFSET_TEXT.of(formatOffset(seconds));
+    if (offsetTexts.size < 2048) offsetTexts.set(seconds, bytes);
+  }
+  return bytes;
+}
+
+/** An instant's ISO text, remembered for the next record: a batch's records share their calculatedAt to the millisecond. */
+let lastInstant = NaN;
+let lastInstantText = "";
+function isoText(date: Date): string {
+  const ms = date.getTime();
+  if (ms !== lastInstant) {
+    lastInstantText = date.toISOString();
+    lastInstant = ms;
+  }
+  return lastInstantText;
 }
 
 const FLAGS = {
@@ -121,7 +180,7 @@ export function writeBirthChart(out: JsonBytes, chart: NatalChart, ctx: ChartCon
 /** The record's numbers in the order `writeRecord` writes them. */
 function recordNumbers(chart: NatalChart, ctx: ChartContext, into: number[]): number[] {
   into.length = 0;
-  for (const p of chart.planets) into.push(p.longitude, p.house);
+  for (const p of chart.planets) into.push(p.longitude);
   for (const a of chart.aspects) into.push(a.orb);
   for (const c of chart.houses.cusps) into.push(c);
   into.push(chart.deltaTSeconds, chart.input.latitude, chart.input.longitude, ctx.birth.offsetSeconds);
@@ -145,35 +204,37 @@ function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext, wheel
   out.markup(K.profileId);
   out.string(ctx.profileId);
   out.markup(K.planets);
-  chart.planets.forEach((p, i) => {
-    if (i) out.markup(K.comma);
-    out.markup(PLANET.of(p.body));
-    out.markup(SIGN_DEGREE.of(p.sign));
+  const planets = chart.planets;
+  for (let i = 0; i < planets.length; i++) {
+    const p = planets[i] as (typeof planets)[number];
+    out.markup(PLANET.of(p.body, p.sign));
     out.number(p.longitude);
-    out.markup(K.house);
-    out.number(p.house);
-    out.markup(p.retrograde ? K.retrograde : K.direct);
+    const house = houseAndMotion(p.house, p.retrograde);
+    // A house outside 1–12 is no chart's: the general writer says what it is.
+    if (house === null) throw new NotJsonNumber();
+    out.markup(house);
     out.string(p.formattedDegree);
-    out.markup(K.close);
-  });
+    out.markup(CLOSE[i < planets.length - 1 ? 1 : 0] as Uint8Array);
+  }
   out.markup(K.aspects);
-  chart.aspects.forEach((a, i) => {
-    if (i) out.markup(K.comma);
-    out.markup(ASPECT.of(a.body1));
-    out.markup(ASPECT_TYPE.of(a.body2));
-    out.markup(ORB.of(a.type));
+  const aspects = chart.aspects;
+  for (let i = 0; i < aspects.length; i++) {
+    const a = aspects[i] as (typeof aspects)[number];
+    out.markup(aspectOpening(a.body1, a.body2, a.type));
     out.number(a.orb);
-    out.markup(a.applying ? K.applying : K.separating);
-  });
+    out.markup((a.applying ? ASPECT_CLOSE.applying : ASPECT_CLOSE.separating)[i < aspects.length - 1 ? 1 : 0] as Uint8Array);
+  }
   out.markup(K.houses);
-  chart.houses.cusps.forEach((c, i) => {
-    if (i) out.markup(K.comma);
+  const cusps = chart.houses.cusps;
+  for (let i = 0; i < cusps.length; i++) {
+    const c = cusps[i] as number;
     out.markup(cuspOpening(i).of(signOf(c)));
     out.number(c);
     out.markup(K.formattedDegree);
+    // Built once per shown minute, and the same words as the engine's for a planet there.
     out.string(formatDegree(c));
-    out.markup(K.close);
-  });
+    out.markup(CLOSE[i < cusps.length - 1 ? 1 : 0] as Uint8Array);
+  }
   out.markup(K.sunSign);
   out.name(sun.sign);
   out.markup(K.moonSign);
@@ -204,13 +265,13 @@ function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext, wheel
   out.markup(K.utc);
   out.string(chart.input.utc.toISOString());
   out.markup(K.timeZone);
-  out.string(birth.zone);
+  out.markup(ZONE_NAME.of(birth.zone));
   out.markup(K.utcOffset);
-  out.string(formatOffset(birth.offsetSeconds));
+  out.markup(offsetText(birth.offsetSeconds));
   out.markup(K.utcOffsetSeconds);
   out.number(birth.offsetSeconds);
   out.markup(K.zoneAbbreviation);
-  out.string(birth.abbreviation);
+  out.markup(ZONE_NAME.of(birth.abbreviation));
   out.markup(K.localTimeResolution);
   out.string(birth.resolution);
   out.markup(K.alternativeUtcOffsetSeconds);
@@ -254,7 +315,7 @@ function writeRecord(out: JsonBytes, chart: NatalChart, ctx: ChartContext, wheel
   out.markup(birth.timeUnknown ? K.timeUnknown : K.timeKnown);
   writeFlags(out, chart, ctx);
   out.markup(K.calculatedAt);
-  out.string(ctx.calculatedAt.toISOString());
+  out.string(isoText(ctx.calculatedAt));
   out.markup(K.close);
 }
 

@@ -39,6 +39,9 @@ export class RecurringBytes {
   }
 }
 
+/** Strings up to this many characters are encoded by hand. */
+const SHORT_STRING = 64;
+
 const QUOTED = new RecurringBytes((text) => JSON.stringify(text));
 
 /**
@@ -73,17 +76,10 @@ export class JsonBytes {
 
   /** Bytes that are JSON where they stand: a key, punctuation, a quoted name. */
   markup(piece: Uint8Array): void {
-    const n = piece.length;
-    this.room(n);
-    if (n > 64) {
-      this.buf.set(piece, this.length);
-      this.length += n;
-      return;
-    }
-    const buf = this.buf;
-    let at = this.length;
-    for (let i = 0; i < n; i++) buf[at++] = piece[i] as number;
-    this.length = at;
+    // One copy call, even for a few bytes: a loop of byte stores costs several times more.
+    this.room(piece.length);
+    this.buf.set(piece, this.length);
+    this.length += piece.length;
   }
 
   /** Text that is JSON where it stands (a number's digits, a quoted string), as UTF-8. */
@@ -94,10 +90,39 @@ export class JsonBytes {
 
   /**
    * A string value, quoted and escaped as JSON.stringify writes it. Most
-   * strings need no escape: their UTF-8 goes in as it is, and only when a byte
-   * JSON would escape turns up is the string written through JSON.stringify.
+   * strings need no escape: their UTF-8 goes in as it is, and only when a
+   * character JSON would escape turns up is the string written through
+   * JSON.stringify. A record's strings are short (ids, zones, dates): those are
+   * encoded here, as a call into the encoder costs more than the encoding.
    */
   string(text: string): void {
+    if (text.length > SHORT_STRING) return this.longString(text);
+    this.room(text.length * 3 + 2);
+    const buf = this.buf;
+    let at = this.length;
+    buf[at++] = 34;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x80) {
+        if (c < 0x20 || c === 34 || c === 92) return this.raw(JSON.stringify(text));
+        buf[at++] = c;
+      } else if (c < 0x800) {
+        buf[at++] = 0xc0 | (c >> 6);
+        buf[at++] = 0x80 | (c & 0x3f);
+      } else if (c < 0xd800 || c > 0xdfff) {
+        buf[at++] = 0xe0 | (c >> 12);
+        buf[at++] = 0x80 | ((c >> 6) & 0x3f);
+        buf[at++] = 0x80 | (c & 0x3f);
+      } else {
+        // Surrogates, paired or lone: JSON.stringify decides which it escapes.
+        return this.raw(JSON.stringify(text));
+      }
+    }
+    buf[at++] = 34;
+    this.length = at;
+  }
+
+  private longString(text: string): void {
     const start = this.length;
     this.room(text.length * 3 + 2);
     const buf = this.buf;
@@ -117,7 +142,7 @@ export class JsonBytes {
   }
 
   private expected: readonly number[] = [];
-  private expectedBytes = Buffer.allocUnsafe(4096);
+  private expectedText = "";
   private nextExpected = 0;
   private expectedAt = 0;
 
@@ -128,10 +153,7 @@ export class JsonBytes {
    * number that is not the next one expected is written on its own.
    */
   expectNumbers(values: readonly number[]): void {
-    const text = JSON.stringify(values);
-    if (text.length > this.expectedBytes.length) this.expectedBytes = Buffer.allocUnsafe(text.length * 2);
-    // The list's text is all ASCII: its bytes are its characters.
-    this.expectedBytes.write(text, 0, "latin1");
+    this.expectedText = JSON.stringify(values);
     this.expected = values;
     this.nextExpected = 0;
     this.expectedAt = 1;
@@ -157,14 +179,14 @@ export class JsonBytes {
     this.length = at;
   }
 
-  /** The next number of the expected list's text: up to its comma or the closing bracket. */
+  /** The next number of the expected list's text (all ASCII): up to its comma or the closing bracket. */
   private copyExpected(): void {
-    const from = this.expectedBytes;
+    const from = this.expectedText;
     let i = this.expectedAt;
     this.room(32);
     const buf = this.buf;
     let at = this.length;
-    for (let c = from[i] as number; c !== 44 && c !== 93; c = from[++i] as number) buf[at++] = c;
+    for (let c = from.charCodeAt(i); c !== 44 && c !== 93; c = from.charCodeAt(++i)) buf[at++] = c;
     this.length = at;
     this.expectedAt = i + 1;
   }

@@ -66,19 +66,24 @@ export function bodyPositionsInFrame(
 ): BodyPosition[] {
   let nodeCache: { longitude: number; speed: number } | null = null;
   const node = () => (nodeCache ??= options.nodeType === "mean" ? meanLunarNode(frame) : fromTable("True Node", frame));
+  // Each position built field by field: spreading the parts' objects costs more than computing them.
   return bodies.map((body): BodyPosition => {
+    let p: { longitude: number; speed: number };
     switch (body) {
       case "North Node":
-        return { body, ...node() };
+        p = node();
+        break;
       case "South Node": {
         const n = node();
         return { body, longitude: norm360(n.longitude + 180), speed: n.speed };
       }
       case "Lilith":
-        return { body, ...meanLunarApogee(frame) };
+        p = meanLunarApogee(frame);
+        break;
       default:
-        return { body, ...fromTable(TABLE_NAME[body], frame) };
+        p = fromTable(TABLE_NAME[body], frame);
     }
+    return { body, longitude: p.longitude, speed: p.speed };
   });
 }
 

@@ -87,18 +87,47 @@ function declinationOf(longitude: number, eps: number): number {
  * semi-arc depends on the point's declination, hence the fixed-point iteration.
  */
 function placidusCusp(s: Sky, fraction: number, belowHorizon: boolean): number {
-  let ra = s.armc + (belowHorizon ? Math.PI / 2 : 0) + (fraction * Math.PI) / 2;
-  let lon = Math.atan2(Math.sin(ra), Math.cos(ra) * Math.cos(s.eps));
+  // The same every step: taken out of the loop.
+  const tanLat = Math.tan(s.lat);
+  const sinEps = Math.sin(s.eps);
+  const cosEps = Math.cos(s.eps);
+  const ra = s.armc + (belowHorizon ? Math.PI / 2 : 0) + (fraction * Math.PI) / 2;
+  let lon = Math.atan2(Math.sin(ra), Math.cos(ra) * cosEps);
+  // The fixed-point steps shrink by a near-constant ratio, so Aitken's extrapolation
+  // (Steffensen's method) from two of them lands far closer than a third would:
+  // half the steps of plain iteration, to the same 1e-12 rad.
   for (let i = 0; i < 50; i++) {
-    const ad = Math.asin(Math.tan(s.lat) * Math.tan(declinationOf(lon, s.eps)));
-    const semiArc = belowHorizon ? Math.PI / 2 - ad : Math.PI / 2 + ad;
-    ra = belowHorizon ? s.armc + Math.PI / 2 + ad + fraction * semiArc : s.armc + fraction * semiArc;
-    const next = Math.atan2(Math.sin(ra), Math.cos(ra) * Math.cos(s.eps));
-    const converged = Math.abs(Math.atan2(Math.sin(next - lon), Math.cos(next - lon))) < 1e-12;
-    lon = next;
-    if (converged) break;
+    const x1 = placidusStep(lon, s.armc, tanLat, sinEps, cosEps, fraction, belowHorizon);
+    if (Math.abs(x1 - lon) < 1e-12) {
+      lon = x1;
+      break;
+    }
+    const x2 = placidusStep(x1, s.armc, tanLat, sinEps, cosEps, fraction, belowHorizon);
+    const bend = x2 - 2 * x1 + lon;
+    const aitken = lon - ((x1 - lon) * (x1 - lon)) / bend;
+    // Taken only where it stays within the last step of the plain iterate; otherwise plain iteration goes on.
+    lon = Number.isFinite(aitken) && Math.abs(aitken - x2) < Math.abs(x1 - lon) ? aitken : x2;
   }
   return norm360(lon * RAD);
+}
+
+/** One fixed-point step of a Placidus cusp, kept within half a turn of the longitude it starts from (radians). */
+function placidusStep(
+  lon: number,
+  armc: number,
+  tanLat: number,
+  sinEps: number,
+  cosEps: number,
+  fraction: number,
+  belowHorizon: boolean,
+): number {
+  const ad = Math.asin(tanLat * Math.tan(Math.asin(sinEps * Math.sin(lon))));
+  const semiArc = belowHorizon ? Math.PI / 2 - ad : Math.PI / 2 + ad;
+  const ra = belowHorizon ? armc + Math.PI / 2 + ad + fraction * semiArc : armc + fraction * semiArc;
+  const next = Math.atan2(Math.sin(ra), Math.cos(ra) * cosEps);
+  let step = next - lon;
+  step -= 2 * Math.PI * Math.round(step / (2 * Math.PI));
+  return lon + step;
 }
 
 function placidus(s: Sky, asc: number, mc: number): number[] {

@@ -64,14 +64,23 @@ export function resolveBirthTime(input: BirthTimeInput, zones: ZoneSource, zoneA
   const time = parseBirthTime(timeUnknown ? UNKNOWN_TIME : (input.timeOfBirth as string));
   if (date.year < 100 || date.year > 9999) throw new BirthTimeError("dateOfBirth must be in the years 100 to 9999.");
   const zone = zoneAt(input.latitude, input.longitude);
-  const clock: WallClock = { ...date, ...time };
-  const resolved = resolveLocalTime(zones.rules(zone), clock, input.longitude);
-  const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+  // Built field by field: a batch resolves thousands of these, and spreading objects costs more than the rest.
+  const clock: WallClock = { year: date.year, month: date.month, day: date.day, hour: time.hour, minute: time.minute };
+  const r = resolveLocalTime(zones.rules(zone), clock, input.longitude);
   return {
-    ...resolved,
+    utc: r.utc,
+    offsetSeconds: r.offsetSeconds,
+    abbreviation: r.abbreviation,
+    isDst: r.isDst,
+    resolution: r.resolution,
+    alternativeOffsetSeconds: r.alternativeOffsetSeconds,
+    localMeanTime: r.localMeanTime,
     zone,
-    localDate: `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`,
-    localTime: `${pad(time.hour)}:${pad(time.minute)}`,
+    localDate: `${pad4(date.year)}-${pad2(date.month)}-${pad2(date.day)}`,
+    localTime: `${pad2(time.hour)}:${pad2(time.minute)}`,
     timeUnknown,
   };
 }
+
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
+const pad4 = (n: number): string => (n >= 1000 ? `${n}` : String(n).padStart(4, "0"));

@@ -55,7 +55,14 @@ export function resolveLocalTime(rules: ZoneRules, clock: WallClock, longitude: 
     // Date.UTC maps years 0..99 to 1900..1999.
     throw new RangeError("Years before 100 are not supported.");
   }
-  const around = [typeAt(rules, wall - 2 * 86400), typeAt(rules, wall + 2 * 86400)];
+  const earlier = typeAt(rules, wall - 2 * 86400);
+  const later = typeAt(rules, wall + 2 * 86400);
+  if (earlier.offset === later.offset) {
+    // No change of clocks near the reading (nearly every birth): the one offset either side is the answer if it holds there.
+    const type = typeAt(rules, wall - earlier.offset);
+    if (type.offset === earlier.offset) return resolved(type, "unique", null, wall, longitude);
+  }
+  const around = [earlier, later];
   const candidates: LocalTimeType[] = [];
   const seen = new Set<number>();
   for (const t of [...around, ...around.map((a) => typeAt(rules, wall - a.offset))]) {
@@ -87,6 +94,16 @@ export function resolveLocalTime(rules: ZoneRules, clock: WallClock, longitude: 
     resolution = "gap";
   }
 
+  return resolved(chosen, resolution, alternative, wall, longitude);
+}
+
+function resolved(
+  chosen: LocalTimeType,
+  resolution: Resolution,
+  alternative: number | null,
+  wall: number,
+  longitude: number,
+): ResolvedLocalTime {
   if (chosen.abbr === LMT) {
     // The place's own meridian sets the clock, but the calendar day follows the
     // zone: where the tz database kept the other side of the date line then

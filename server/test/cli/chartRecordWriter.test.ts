@@ -68,3 +68,27 @@ describe("chart records written straight to bytes", () => {
     assert.equal(out.view().toString(), grown(chart, context).repeat(2));
   });
 });
+
+describe("JSON strings written as bytes", () => {
+  // Each as JSON.stringify writes it: short ones go through the hand encoder, long ones through Buffer's.
+  const cases: [string, string][] = [
+    ["plain", "Europe/London"],
+    ["two-byte letters", "Zürich, 14°39' Pisces"],
+    ["three-byte letters", "東京 \u2028 \uFFFD"],
+    ["a surrogate pair", "Moon 🌙"],
+    ["a lone high surrogate", "a\uD83Db"],
+    ["a lone low surrogate", "a\uDE19b"],
+    ["escapes", 'a "quoted" \\ line\nbreak \u0001'],
+    ["empty", ""],
+    ["long and plain", "é".repeat(200)],
+    ["long with a lone surrogate", `${"x".repeat(100)}\uD800`],
+    ["long with an escape", `${"x".repeat(100)}"`],
+  ];
+  for (const [name, text] of cases) {
+    test(name, () => {
+      const out = new JsonBytes(4);
+      out.string(text);
+      assert.equal(out.view().toString("utf8"), JSON.stringify(text));
+    });
+  }
+});
