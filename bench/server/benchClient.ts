@@ -6,7 +6,7 @@ const PROJECT = "demo-bench";
 export function token(uid: string): string {
   const now = Math.floor(Date.now() / 1000);
   const part = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString("base64url");
-  return `${part({ alg: "none", typ: "JWT" })}.${part({ iss: `https://securetoken.google.com/${PROJECT}`, aud: PROJECT, sub: uid, iat: now, exp: now + 3600 })}.`;
+  return `${part({ alg: "none", typ: "JWT" })}.${part({ iss: `https://securetoken.google.com/${PROJECT}`, aud: PROJECT, sub: uid, iat: now, exp: now + 3600, auth_time: now })}.`;
 }
 
 export function percentile(sorted: readonly number[], p: number): number {

@@ -15,6 +15,7 @@ import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
 import { HOROSCOPE_KINDS, HoroscopeKind } from "../../server/src/readings/records.js";
 import { ReadingWorkerPool, ReadingWriter, defaultWorkerCount, inlineReadingWriter } from "../../server/src/readings/readingPool.js";
+import { currentPeriods } from "../../server/src/readings/skyPrebuild.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
 import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
 import { type SeededStore, type SeededUser, seedStore } from "./seededStore.js";
@@ -167,7 +168,8 @@ function hundredZones(): string[] {
  * hundred zones: every zone's sky is new to the process. "fresh pool" starts its
  * workers in the burst (from sources, each compiles the code first); "running
  * pool" is a server that has written readings before: each worker has written a
- * yearly reading of another year (another sky) first.
+ * reading of another year (another sky) first, and the pool has built the skies
+ * of the readings that can be asked for now, as it does at its first use.
  */
 async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Promise<void> {
   const zones = hundredZones();
@@ -193,6 +195,9 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
         }),
       ),
     );
+    // A running server has had the skies of the readings that can be asked for now built ahead (at its first use).
+    const ahead = currentPeriods(Date.now()).length;
+    while (readings.skyBuilds < ahead) await new Promise((r) => setTimeout(r, 20));
   }
   const deps: BackendDeps = {
     verifier: { verify: async (t) => ({ uid: t, email: null }) },

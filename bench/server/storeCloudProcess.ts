@@ -1,8 +1,26 @@
 // The local cloud in its own process, so the benchmark's clients do not share its event loop.
 import { mkdtempSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startCloud } from "../../server/src/cloud/startCloud.js";
+
+/**
+ * A stand-in for the Auth emulator: every account stands, and deleting one succeeds, so
+ * an account's deletion runs to its end. The bench's users exist only in its tokens.
+ */
+async function accountsStandIn(): Promise<number> {
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on("end", () => {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.end(req.url?.includes("accounts:lookup") ? '{"users":[{"localId":"bench"}]}' : "{}");
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+  return (server.address() as AddressInfo).port;
+}
 
 async function main(): Promise<void> {
   const dataDir = process.argv[2] ?? mkdtempSync(join(tmpdir(), "sidrelle-bench-"));
@@ -20,9 +38,9 @@ async function main(): Promise<void> {
       languageModel: null,
       // Every benchmark client comes from 127.0.0.1.
       connectionsPerAddress: 0,
-      // No emulator: nothing listens on port 1, so no account is ever found ended (and
-      // another copy's emulator on the usual port is never asked about the bench's users).
-      authEmulatorPort: 1,
+      // Never another copy's emulator on the usual port: the bench's own stand-in, in which
+      // no account is ever found ended.
+      authEmulatorPort: await accountsStandIn(),
     },
   });
   process.stdout.write(`${cloud.url}\n`);

@@ -15,7 +15,9 @@
 // 4. Live queries: listeners of distinct users, each on its own query (chat, calendar
 //    month, latest reading, profiles in turn); a write by one of them is timed until
 //    its own listener has the change. Then writes sustained with and without them.
-// 5. Abuse (storeAbuse.ts): one user tries to freeze the store; another user's queries
+// 5. Account flows (storeAccountFlows.ts): other users' waits while accounts of real size
+//    are exported and deleted, and while one write fans out to 200 listeners of one query.
+// 6. Abuse (storeAbuse.ts): one user tries to freeze the store; another user's queries
 //    and the health check are timed beside the same figures idle.
 import { spawn, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
@@ -23,6 +25,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import WebSocket from "ws";
 import { percentile, summary, token } from "./benchClient.js";
+import { accountFlowsPhase } from "./storeAccountFlows.js";
 import { abusePhase } from "./storeAbuse.js";
 import { profileIdOf, seedStore, uidOf } from "./storeSeed.js";
 
@@ -469,7 +472,7 @@ async function main(): Promise<void> {
   try {
     console.log(`Cloud started over the seeded store in ${startMs.toFixed(0)} ms`);
     // BENCH_PHASES=abuse (say) runs only the phases named.
-    const phases = { query: queryPhase, wait: waitPhase, fanout: fanoutPhase, abuse: abusePhase };
+    const phases = { query: queryPhase, wait: waitPhase, fanout: fanoutPhase, accounts: accountFlowsPhase, abuse: abusePhase };
     const wanted = (process.env.BENCH_PHASES ?? Object.keys(phases).join(",")).split(",");
     for (const [name, phase] of Object.entries(phases))
       if (wanted.includes(name)) await phase(url, (i) => appQueries(sampleUser(i))[0]?.query ?? {});

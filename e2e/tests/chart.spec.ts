@@ -41,8 +41,12 @@ test("the chart tab calculates and stores the chart, then draws the wheel and it
 
   await expect(page.getByTestId(chartTestIds.bigThreeSun)).toContainText(/^SUN/);
   await expect(page.getByTestId(chartTestIds.bigThreeRising)).toContainText(/^RISING/);
-  await expect(page.getByTestId(indexedTestId(chartTestIds.planetTile, 0))).toContainText(/^Sun.*House \d+/);
   await expect(page.getByText("Planetary Positions")).toBeVisible();
+  // Signed up without a birth time: no rising sign, no houses, no house numbers.
+  await expect(page.getByTestId(chartTestIds.risingUnknown)).toHaveText("Rising: unknown (no birth time)");
+  await expect(page.getByTestId(indexedTestId(chartTestIds.planetTile, 0))).toContainText(/^Sun/);
+  await expect(page.getByTestId(indexedTestId(chartTestIds.planetTile, 0))).not.toContainText("House");
+  await expect(page.getByTestId(chartTestIds.housesHeading)).toHaveCount(0);
 
   // The chart is stored: a reload shows it again without calculating.
   await page.reload();

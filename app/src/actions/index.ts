@@ -10,3 +10,4 @@ export { generateAndStoreReading } from "./reading";
 export { ChatExchangeFailed, HISTORY_TURNS_SENT, sendChatMessage } from "./chat";
 export { addPlanWithNote, deletePlan, editPlan } from "./plan";
 export { storeOnboardedPerson, storeProfileWithChart } from "./profile";
+export { birthDetailsChanged, saveEditedProfile } from "./editProfile";

@@ -1,6 +1,7 @@
 /** The real services of the run, over Firebase and the build settings. */
 import { BACKEND_BASE_PATH } from "@sidrelle/contracts/requests";
 import { appSettings } from "@/config/settings";
+import { AccountService } from "@/services/account/accountService";
 import { AstrologyService } from "@/services/backend/astrologyService";
 import { AuthService } from "@/services/auth/authService";
 import { EmbeddedDocumentStore } from "@/services/store/embeddedDocumentStore";
@@ -30,9 +31,12 @@ function documentStore(): DocumentStore {
   });
 }
 
+const backendBase = () => `${appSettings().backendOrigin.replace(/\/$/, "")}${BACKEND_BASE_PATH}`;
+
 export const realServiceFactories: ServiceFactories = {
   authService: () => new AuthService(firebaseAuth(), createGoogleSignInClient(appSettings())),
   firestoreService: () => new FirestoreService(documentStore(), () => firebaseAuth().currentUser?.uid ?? null),
   geocoder: () => createPlatformGeocoder(),
-  astrologyService: () => new AstrologyService(`${appSettings().backendOrigin.replace(/\/$/, "")}${BACKEND_BASE_PATH}`),
+  astrologyService: () => new AstrologyService(backendBase()),
+  accountService: () => new AccountService(firebaseAuth(), createGoogleSignInClient(appSettings()), backendBase()),
 };

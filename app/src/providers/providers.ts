@@ -16,6 +16,7 @@ import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import { AsyncValue, valueOrNone } from "./asyncValue";
 import { derivedProvider, family, futureProvider, liveProvider, perUserCell, resetPerUser, type AppStore } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";
+import type { AccountServiceApi } from "@/services/account/accountTypes";
 
 export const authServiceProvider: Atom<AuthServiceApi> = atom(
   (get) => get(serviceOverridesAtom).authService ?? defaultService("authService"),
@@ -30,6 +31,10 @@ export const astrologyServiceProvider: Atom<AstrologyServiceApi> = atom(
 );
 
 export const geocoderProvider: Atom<Geocoder> = atom((get) => get(serviceOverridesAtom).geocoder ?? defaultService("geocoder"));
+
+export const accountServiceProvider: Atom<AccountServiceApi> = atom(
+  (get) => get(serviceOverridesAtom).accountService ?? defaultService("accountService"),
+);
 
 const AUTH_SOURCE_KEY = "auth";
 

@@ -1,4 +1,5 @@
 import { atom } from "jotai";
+import type { AccountServiceApi } from "@/services/account/accountTypes";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
@@ -10,6 +11,7 @@ export interface AppServices {
   readonly astrologyService: AstrologyServiceApi;
   /** Place search: the platform's geocoder on the phone, the backend's on the web. */
   readonly geocoder: Geocoder;
+  readonly accountService: AccountServiceApi;
 }
 
 /** Builds the real services on first use; swapped out by tests. */

@@ -13,6 +13,7 @@ export const chartTestIds = {
   bigThreeSun: "chart.bigThree.sun",
   bigThreeMoon: "chart.bigThree.moon",
   bigThreeRising: "chart.bigThree.rising",
+  risingUnknown: "chart.risingUnknown",
   planetTile: "chart.planetTile",
   aspectTile: "chart.aspectTile",
   houseTile: "chart.houseTile",

@@ -13,6 +13,7 @@ export const welcomeIds = {
   sheetEmail: "sign-in-sheet-email",
   sheetPassword: "sign-in-sheet-password",
   sheetSubmit: "sign-in-sheet-submit",
+  sheetForgot: "sign-in-sheet-forgot",
 } as const;
 
 export const wizardIds = {

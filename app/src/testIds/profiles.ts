@@ -14,6 +14,7 @@ export const profilesTestIds = {
   cardDetails: "profiles.card.details",
   cardRelationship: "profiles.card.relationship",
   cardRemove: "profiles.card.remove",
+  cardEdit: "profiles.card.edit",
   dialog: "profiles.dialog",
   dialogCancel: "profiles.dialog.cancel",
   dialogRemove: "profiles.dialog.remove",
@@ -30,6 +31,22 @@ export const addProfileTestIds = {
   time: "addProfile.time",
   timeText: "addProfile.time.text",
   save: "addProfile.save",
+} as const;
+
+export const editProfileTestIds = {
+  screen: "editProfile.screen",
+  back: "editProfile.back",
+  name: "editProfile.name",
+  relationship: "editProfile.relationship",
+  date: "editProfile.date",
+  dateText: "editProfile.date.text",
+  time: "editProfile.time",
+  timeText: "editProfile.time.text",
+  timeUnknown: "editProfile.time.unknown",
+  place: "editProfile.place",
+  notice: "editProfile.notice",
+  save: "editProfile.save",
+  missing: "editProfile.missing",
 } as const;
 
 /** The testID of a part of one profile's card. */

@@ -6,6 +6,7 @@ import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi 
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
+import { FakeAccountService } from "./accountFakes";
 import { QueuedAstrology } from "./astrologyFakes";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
@@ -109,6 +110,10 @@ export class MemoryFirestore implements FirestoreServiceApi {
   async getBirthChart(profileId: string): Promise<BirthChart | null> {
     return [...this.charts.values()].find((c) => c.profileId === profileId) ?? null;
   }
+  async removeReadingsOf(_userId: string, profileId: string): Promise<void> {
+    this.writes.push(`removeReadings:${profileId}`);
+    for (const [id, bond] of this.bonds) if (bond.profileId === profileId || bond.withProfileId === profileId) this.bonds.delete(id);
+  }
   async saveHoroscope(): Promise<void> {}
   async getLatestHoroscope(): Promise<Horoscope | null> {
     return null;
@@ -202,17 +207,20 @@ export interface Cloud {
   readonly auth: FakeAuth;
   readonly firestore: MemoryFirestore;
   readonly astrology: ScriptedAstrology;
+  readonly account: FakeAccountService;
 }
 
 export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null; geocoder?: Geocoder } = {}): Cloud {
   const auth = new FakeAuth(options.user === undefined ? testUser() : options.user);
   const firestore = new MemoryFirestore(options.profiles ?? [primaryProfile]);
   const astrology = new ScriptedAstrology();
+  const account = new FakeAccountService(() => auth.user);
   const store = createAppStore({
     authService: auth,
     firestoreService: firestore,
     astrologyService: astrology,
+    accountService: account,
     ...(options.geocoder ? { geocoder: options.geocoder } : {}),
   });
-  return { store, auth, firestore, astrology };
+  return { store, auth, firestore, astrology, account };
 }

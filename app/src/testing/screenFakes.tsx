@@ -79,6 +79,10 @@ export class FakeFirestore implements FirestoreServiceApi {
     if (this.failLoad !== null) throw this.failLoad;
     return this.charts.get(profileId) ?? null;
   }
+  removeReadingsOf(_userId: string, profileId: string): Promise<void> {
+    this.readings.splice(0, this.readings.length, ...this.readings.filter((r) => r.profileId !== profileId));
+    return Promise.resolve();
+  }
   saveHoroscope(reading: Horoscope): Promise<void> {
     this.saves += 1;
     if (this.failSave !== null) return Promise.reject(this.failSave);

@@ -7,7 +7,7 @@
 import { contactHouse } from "../readings/composeDay.js";
 import { SIGN_TEXTS } from "../readings/corpus.js";
 import { degreeText, orbText } from "../readings/figures.js";
-import { LocalDate, isoDateText, localDateOf, monthName } from "../readings/localTime.js";
+import { LocalDate, isoDateText, localDateOf, monthName, parseIsoDate } from "../readings/localTime.js";
 import { NatalFacts, pointNamed } from "../readings/natal.js";
 import {
   RISKY_MONEY_CLOSE,
@@ -20,6 +20,7 @@ import {
   seedOf,
 } from "./careReplies.js";
 import { chartForAnswers, placement } from "./chartFacts.js";
+import { eclipseSentence } from "./eclipseFacts.js";
 import { answerNamedDay, judgeNamedDays, leadingDay } from "./dayAnswer.js";
 import { DayEvidence, Evidence, EvidenceWindow, dateWords, gatherEvidence } from "./evidence.js";
 import {
@@ -55,14 +56,16 @@ export interface AskContext {
 export const TIME_CAVEAT =
   "Your birth time is not known, so your rising sign, houses and Midheaven are unknown; I have left them out of this reading.";
 
-function exactWords(iso: string | null, on: string): string {
+/** When a contact is exact, said from where the reader stands: "today" on the day itself. */
+function exactWords(iso: string | null, on: string, today: string): string {
   if (!iso) return "";
+  if (iso === today) return ", exact today";
   return iso === on ? ", exact that day" : `, exact on ${dateWords(iso)}`;
 }
 
 /** "Jupiter trines your natal Midheaven (orb 0°09', exact on 10 February)" */
-function evidenceClause(d: DayEvidence): string {
-  return `${d.contact.clause} (orb ${d.contact.orb}${exactWords(d.contact.exactDate, d.date)})`;
+function evidenceClause(d: DayEvidence, today: string): string {
+  return `${d.contact.clause} (orb ${d.contact.orb}${exactWords(d.contact.exactDate, d.date, today)})`;
 }
 
 function capitalise(s: string): string {
@@ -102,18 +105,22 @@ function firstSentence(e: Evidence): string {
 
 /** "Jupiter trine your natal Midheaven (orb 0°40' today, exact on 10 February)" */
 function lastingWords(e: Evidence, c: Evidence["lasting"][number]): string {
+  const exact = c.exactDate;
+  if (exact === e.today) return `${c.name} (exact today)`;
+  // A contact already exact before the days asked about is felt as it wanes: its span cannot start after its peak.
+  if (exact && exact < c.from) return `${c.name} (exact on ${dateWords(exact)}, still in orb from ${dateWords(c.from)})`;
   const figures = [c.from === e.today ? `orb ${c.orb} today` : `from ${dateWords(c.from)}`];
-  if (c.exactDate) figures.push(`exact on ${dateWords(c.exactDate)}`);
+  if (exact) figures.push(`exact on ${dateWords(exact)}`);
   return `${c.name} (${figures.join(", ")})`;
 }
 
 function bestParagraph(e: Evidence): string | null {
   const [first, ...others] = e.bestDays;
   if (!first) return null;
-  const lines = [`${capitalise(first.label)} stands out: ${evidenceClause(first)}, bringing ${first.contact.meaning}.`];
+  const lines = [`${capitalise(first.label)} stands out: ${evidenceClause(first, e.today)}, bringing ${first.contact.meaning}.`];
   if (first.bestHour && first.bestHourContact)
     lines.push(`Within that day, aim for around ${first.bestHour}, when ${first.bestHourContact}.`);
-  if (others.length > 0) lines.push(`Also good: ${others.map((d) => `${d.label}, when ${evidenceClause(d)}`).join("; ")}.`);
+  if (others.length > 0) lines.push(`Also good: ${others.map((d) => `${d.label}, when ${evidenceClause(d, e.today)}`).join("; ")}.`);
   return lines.join(" ");
 }
 
@@ -121,7 +128,10 @@ function hardParagraph(e: Evidence): string | null {
   if (e.hardDays.length === 0) return null;
   // One sentence a date, so that each stays short enough to read on a phone.
   return e.hardDays
-    .map((d, i) => `${i === 0 ? "Go carefully on" : "Take care also on"} ${d.label}: ${evidenceClause(d)}, bringing ${d.contact.meaning}.`)
+    .map(
+      (d, i) =>
+        `${i === 0 ? "Go carefully on" : "Take care also on"} ${d.label}: ${evidenceClause(d, e.today)}, bringing ${d.contact.meaning}.`,
+    )
     .join(" ");
 }
 
@@ -142,6 +152,23 @@ function mercuryParagraph(e: Evidence): string | null {
   return `Mercury turns ${turns}: sign papers and make the final decision outside its retrograde weeks.`;
 }
 
+/** Eclipses rank above the daily contacts: each is named as the eclipse it is, with its minute and the points it falls on. */
+function eclipseParagraph(e: Evidence): string | null {
+  const within = e.eclipses.filter((x) => x.within);
+  // The eclipses of the days asked about; failing those, the one just beside them.
+  const told = within.length > 0 ? within.slice(0, 2) : e.eclipses.filter((x) => x.date >= e.today).slice(0, 1);
+  if (told.length === 0) return null;
+  const today = parseIsoDate(e.today) as LocalDate;
+  const lines = told.map((x) => eclipseSentence(x, today));
+  const near = within.length === 0;
+  lines.push(
+    near
+      ? "An eclipse's weeks bring endings and beginnings to a head, so give the days around it room."
+      : "Eclipses bring endings and beginnings to a head: leave room around the day rather than forcing a start on it.",
+  );
+  return lines.join(" ");
+}
+
 function natalParagraph(e: Evidence): string | null {
   if (e.natal.length === 0) return null;
   return `In your birth chart: ${e.natal.slice(0, 3).join("; ")}.`;
@@ -159,6 +186,7 @@ export function writeAnswer(e: Evidence): string {
   const leadNamed = e.answerKind === "what" && e.subject === null && e.lasting.length > 0;
   const extras = [
     leadNamed ? lastingParagraph(e, true) : bestParagraph(e),
+    eclipseParagraph(e),
     leadNamed ? bestParagraph(e) : hardParagraph(e),
     leadNamed ? hardParagraph(e) : lastingParagraph(e, false),
     e.act === "signing" || e.act === "career" || e.topic === "timing" ? mercuryParagraph(e) : null,
@@ -288,7 +316,7 @@ function safetyAnswer(message: string, u: Understanding, ctx: AskContext, seed: 
     const e = gatherEvidence(message, { ...u.routed, topic: "health", kind: "when" }, ctx, windowFor(u));
     const best = e.bestDays[0];
     return best
-      ? `${text}\n\nFor booking the appointment itself, ${best.label} is a calm day: ${evidenceClause(best)}.`
+      ? `${text}\n\nFor booking the appointment itself, ${best.label} is a calm day: ${evidenceClause(best, e.today)}.`
       : `${text}\n\nFor booking the appointment itself, any day this month will do; the sky sets no obstacle.`;
   }
   // Risky money: the caveat first, then timing as a when, never a yes.

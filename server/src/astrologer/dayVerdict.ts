@@ -11,6 +11,7 @@ import { contactClause, orbText } from "../readings/figures.js";
 import {
   LocalDate,
   addDays,
+  DAY_MS,
   compareDates,
   dayNumber,
   instantOfLocalIn,
@@ -78,6 +79,9 @@ function exactWords(w: WeighedContact<Contact>, zone: string, todayStartMs: numb
   const at = w.contact.exactMs;
   if (at === null) return w.contact.applying ? ", applying" : ", separating";
   if (at < todayStartMs) return ", separating";
+  // On the reader's own today it is "today", whichever day is being judged.
+  if (at < todayStartMs + 2 * DAY_MS && compareDates(localDateOf(at, zone), localDateOf(todayStartMs, zone)) === 0)
+    return `, exact today at ${localClockText(at, zone)}`;
   return w.exactToday ? `, exact at ${localClockText(at, zone)} that day` : `, exact on ${shortDateText(localDateOf(at, zone))}`;
 }
 

@@ -28,6 +28,7 @@ import { NatalFacts, NatalPoint, pointNamed } from "../readings/natal.js";
 import { analysePeriod } from "../readings/period.js";
 import type { Contact } from "../readings/transits.js";
 import { placement } from "./chartFacts.js";
+import { EclipseEvidence, eclipsesAround } from "./eclipseFacts.js";
 import type { AnswerKind, RoutedQuestion, TimeFrame, Topic } from "./topics.js";
 
 export interface ContactEvidence {
@@ -75,6 +76,8 @@ export interface Evidence {
   /** Slow contacts of the period, each as first met in it (its orb that day). */
   readonly lasting: readonly (ContactEvidence & { readonly from: string })[];
   readonly mercury: readonly { readonly kind: string; readonly date: string; readonly label: string }[];
+  /** Eclipses within the window or just outside it, each as the eclipse it is. */
+  readonly eclipses: readonly EclipseEvidence[];
   /** Placements of the chart that bear on the topic. */
   readonly natal: readonly string[];
   /** For a question about one planet, sign or house: what it stands for, and where it is in this chart. */
@@ -248,11 +251,16 @@ function subjectFact(q: RoutedQuestion, natal: NatalFacts): string | null {
   if (q.topic === "sign") {
     const inSign = natal.points.filter((p) => p.sign === subject).map((p) => p.name);
     const t = SIGN_TEXTS[subject];
-    const kind = t ? `, a ${t.modality.toLowerCase()} ${t.element.toLowerCase()} sign ruled by ${t.ruler},` : "";
+    const kind = t ? `, a ${t.modality.toLowerCase()} ${t.element.toLowerCase()} sign ruled by ${planetNoun(t.ruler)},` : "";
     const holds = inSign.length > 0 ? `in your chart it holds your ${inSign.join(", ")}` : "no natal planet stands in it in your chart";
     return `${subject}${kind} acts ${t?.style ?? "in its own way"}; ${holds}`;
   }
   return null;
+}
+
+/** "the Moon", "Mars": the luminaries take the article in a sentence. */
+export function planetNoun(name: string): string {
+  return name === "Sun" || name === "Moon" ? `the ${name}` : name;
 }
 
 export interface EvidenceContext {
@@ -368,6 +376,7 @@ export function gatherEvidence(question: string, q: RoutedQuestion, ctx: Evidenc
           label: dayLabel(d.date),
         })),
     ),
+    eclipses: eclipsesAround(start, count, ctx),
     natal,
     subject: subjectFact(q, ctx.natal),
     timeUnknown: ctx.natal.timeUnknown,

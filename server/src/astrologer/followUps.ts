@@ -7,7 +7,7 @@
  */
 import { PLANETS, houseArea, natalMeaning, pick } from "../readings/corpus.js";
 import { bodyName } from "../readings/figures.js";
-import type { LocalDate } from "../readings/localTime.js";
+import { type LocalDate, isoDateText } from "../readings/localTime.js";
 import type { NatalFacts } from "../readings/natal.js";
 import type { HistoryTurn } from "./history.js";
 import { dateWords } from "./evidence.js";
@@ -56,9 +56,13 @@ export function explainWhy(c: ContactBehind, ctx: FollowUpContext, seed: number)
     `In plain words, ${bodyName(c.transit)} stands for ${planet.replace(/^your /, "")} and your natal ${c.natalPoint} for ${natalMeaning(c.natalPoint, seed)}, so it brings ${tone} to ${c.touches}.`,
   ];
   lines.push(
-    c.exactDate
-      ? `It is exact on ${dateWords(c.exactDate)}, and its orb is ${c.orb} now; it is strongest around that date.`
-      : `Its orb is ${c.orb}, close enough to count.`,
+    c.exactDate === isoDateText(ctx.today)
+      ? `It is exact today, with an orb of ${c.orb}; it is strongest now.`
+      : c.exactDate && c.exactDate < isoDateText(ctx.today)
+        ? `It was exact on ${dateWords(c.exactDate)} and its orb is ${c.orb} now, so it is easing.`
+        : c.exactDate
+          ? `It is exact on ${dateWords(c.exactDate)}, and its orb is ${c.orb} now; it is strongest around that date.`
+          : `Its orb is ${c.orb}, close enough to count.`,
   );
   if (ctx.natal.timeUnknown) lines.push("Your birth time is unknown, so I read it without houses.");
   return lines.join(" ");
@@ -73,7 +77,9 @@ export function explainSure(c: ContactBehind, ctx: FollowUpContext): string {
       ? `${c.supportingDays} days of the stretch I looked at point the same way, which makes it steadier.`
       : "It is one clear signal, not a pattern of several.",
   ];
-  if (c.exactDate) lines.push(`Its peak is on ${dateWords(c.exactDate)}.`);
+  const today = isoDateText(ctx.today);
+  if (c.exactDate === today) lines.push("Its peak is today.");
+  else if (c.exactDate) lines.push(`Its peak ${c.exactDate < today ? "was" : "is"} on ${dateWords(c.exactDate)}.`);
   lines.push(
     ctx.natal.timeUnknown
       ? "Without your birth time the houses are unknown, which makes any reading less precise."

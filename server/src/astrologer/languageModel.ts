@@ -38,6 +38,7 @@ export const SYSTEM_PROMPT = [
   "Your first sentence answers the question directly in plain words (a yes or no, a when, or a what), names its topic and the day asked about, and holds no orbs or times.",
   'When the question names a day, its verdict is the one in "namedDays" for that day; name a better day only after that.',
   "Then give two to four short paragraphs, one contact a sentence, each with its orb and exact date.",
+  'An entry of "eclipses" is named as that eclipse (e.g. "the total solar eclipse"), with its time, degree and the natal points it falls on; never call it a New Moon or a Full Moon.',
   "If the birth time is unknown, say the rising sign, houses and Midheaven are unknown; never state them.",
   "Never repeat an earlier answer of the conversation or open the same way.",
   "Keep the whole answer between 80 and 180 words.",
@@ -53,6 +54,7 @@ function allowedDates(e: Evidence): Set<string> {
   for (const d of [...e.bestDays, ...e.hardDays]) iso.push(d.date, ...(d.contact.exactDate ? [d.contact.exactDate] : []));
   for (const c of e.lasting) iso.push(c.from, ...(c.exactDate ? [c.exactDate] : []));
   for (const m of e.mercury) iso.push(m.date);
+  for (const x of e.eclipses) iso.push(x.date);
   return new Set(iso.map(dateWords));
 }
 

@@ -11,6 +11,7 @@ import type { Contact } from "../readings/transits.js";
 import { bigThree, placement } from "./chartFacts.js";
 import { judgeNamedDays } from "./dayAnswer.js";
 import { DayVerdict, VerdictContext, contactMeaning, judgeNamedDay } from "./dayVerdict.js";
+import { type EclipseEvidence, eclipsesAround } from "./eclipseFacts.js";
 import { type Evidence, dateWords } from "./evidence.js";
 import { namedDays } from "./namedDays.js";
 import type { Understanding } from "./understanding.js";
@@ -33,6 +34,8 @@ interface DayFact {
   readonly deciding: ContactFact | null;
   readonly caution: ContactFact | null;
   readonly betterDate: { readonly date: string; readonly contact: ContactFact | null } | null;
+  /** An eclipse on the day or within a few days of it, named as the eclipse. */
+  readonly eclipses: readonly EclipseEvidence[];
 }
 
 export interface ModelEvidence {
@@ -63,7 +66,11 @@ function contactFact(w: WeighedContact<Contact> | null, zone: string): ContactFa
   };
 }
 
-function dayFact(v: DayVerdict, zone: string): DayFact {
+/** How many days either side of a named day an eclipse is given to the model. */
+const NAMED_DAY_NEAR_DAYS = 3;
+
+function dayFact(v: DayVerdict, ctx: VerdictContext): DayFact {
+  const zone = ctx.zone;
   const j = v.day.judgement;
   const better = v.better;
   return {
@@ -74,6 +81,7 @@ function dayFact(v: DayVerdict, zone: string): DayFact {
     deciding: contactFact(v.deciding, zone),
     caution: contactFact(j.hardest, zone),
     betterDate: better ? { date: isoDateText(better.day.date), contact: contactFact(better.judgement.deciding, zone) } : null,
+    eclipses: eclipsesAround(v.date, 1, ctx, NAMED_DAY_NEAR_DAYS),
   };
 }
 
@@ -90,9 +98,9 @@ export function gatherModelEvidence(u: Understanding, evidence: Evidence, ctx: V
   return {
     question: { kind: u.kind, topic: u.topic, days: u.days.map((d) => ({ from: isoDateText(d.from), to: isoDateText(d.to) })) },
     evidence,
-    namedDays: u.kind === "named-day" ? judgeNamedDays(u, ctx).verdicts.map((v) => dayFact(v, ctx.zone)) : [],
+    namedDays: u.kind === "named-day" ? judgeNamedDays(u, ctx).verdicts.map((v) => dayFact(v, ctx)) : [],
     chart: chartFacts(ctx.natal),
-    today: dayFact(judgeNamedDay(ctx.today, "general", ctx), ctx.zone),
+    today: dayFact(judgeNamedDay(ctx.today, "general", ctx), ctx),
     natalAspects: ctx.natal.aspects.map((a) => ({ planet1: a.planet1, planet2: a.planet2, aspectType: a.aspectType })),
   };
 }
@@ -133,7 +141,15 @@ function allowedOf(m: ModelEvidence): Allowed {
     addContact(c);
   }
   for (const x of e.mercury) dates.add(x.date);
+  const addEclipse = (x: EclipseEvidence): void => {
+    dates.add(x.date);
+    planets.add("Sun");
+    planets.add("Moon");
+    for (const p of x.points) planets.add(p);
+  };
+  e.eclipses.forEach(addEclipse);
   for (const d of [...m.namedDays, m.today]) {
+    d.eclipses.forEach(addEclipse);
     dates.add(d.date);
     addContact(d.deciding);
     addContact(d.caution);
@@ -165,6 +181,7 @@ const CONTACT = new RegExp(
   "gi",
 );
 const MONTH_DATE = /\b([1-9]|[12]\d|3[01]) (January|February|March|April|May|June|July|August|September|October|November|December)\b/g;
+const LUNATION = /\b(New|Full) Moon in (Aries|Taurus|Gemini|Cancer|Leo|Virgo|Libra|Scorpio|Sagittarius|Capricorn|Aquarius|Pisces)\b/gi;
 const WEEKDAY_ONLY = /^(?:on\s+)?(?:this\s+|next\s+|coming\s+)?(monday|tuesday|wednesday|thursday|friday|saturday|sunday)s?$/i;
 
 function aspectOf(word: string): string {
@@ -198,6 +215,13 @@ export function strayInAnswer(reply: string, m: ModelEvidence, today: LocalDate,
     // A stretch of days must lie within the window the evidence covers.
     if (compareDates(span.to, parse(allowed.window.from)) < 0 || compareDates(span.from, parse(allowed.window.to)) > 0)
       return `span ${span.text}`;
+  }
+  // An eclipse is told as the eclipse, never as the New or Full Moon it falls at.
+  const eclipses = [...m.evidence.eclipses, ...m.namedDays.flatMap((d) => d.eclipses), ...m.today.eclipses];
+  for (const hit of reply.matchAll(LUNATION)) {
+    const kind = (hit[1] as string).toLowerCase() === "new" ? "solar" : "lunar";
+    if (eclipses.some((x) => x.name.endsWith(`${kind} eclipse`) && x.sign.toLowerCase() === (hit[2] as string).toLowerCase()))
+      return `eclipse named as "${hit[0]}"`;
   }
   for (const hit of reply.matchAll(CONTACT)) {
     const key = contactKey(hit[1] as string, aspectOf(hit[2] as string), hit[3] as string);

@@ -19,6 +19,10 @@ import {
   judgeNamedDay,
   readableYear,
 } from "./dayVerdict.js";
+import { eclipseSentence, eclipsesAround } from "./eclipseFacts.js";
+
+/** How many days either side of a named day an eclipse is still worth naming. */
+const NAMED_DAY_NEAR_DAYS = 3;
 
 export interface PlanQuestion {
   readonly title: string;
@@ -87,6 +91,11 @@ export function dayReasons(v: DayVerdict, ctx: VerdictContext): string[] {
   const reasons: string[] = [];
   const lead = v.deciding;
   if (lead) reasons.push(`${capitalise(evidence(lead))}, bringing ${contactMeaning(lead)}.`);
+  // An eclipse on the day or just beside it outweighs the day's contacts, so it comes right after the verdict's reason.
+  for (const e of eclipsesAround(v.date, 1, ctx, NAMED_DAY_NEAR_DAYS)) {
+    const close = e.within ? "" : " Its effect spills into the days around it, so allow for endings and fresh starts.";
+    reasons.splice(lead ? 1 : 0, 0, `${eclipseSentence(e, ctx.today)}${close}`);
+  }
   // Whatever the daily reading of the day warns about, the note names too.
   const hard = j.hardest ?? j.ranked.find((w) => w.hard && w.score < 0) ?? null;
   if (hard && hard !== lead) reasons.push(`Take care with ${evidence(hard)}, which brings ${contactMeaning(hard)}.`);

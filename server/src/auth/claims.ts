@@ -14,5 +14,6 @@ export function checkClaims(claims: Record<string, unknown>, projectId: string, 
   const sub = claims.sub;
   if (typeof sub !== "string" || sub === "" || sub.length > 128) throw new InvalidTokenError("The sign-in token names no user.");
   const email = typeof claims.email === "string" ? claims.email : null;
-  return { uid: sub, email };
+  const authTime = typeof claims.auth_time === "number" && Number.isFinite(claims.auth_time) ? claims.auth_time : undefined;
+  return authTime === undefined ? { uid: sub, email } : { uid: sub, email, authTime };
 }

@@ -2,6 +2,8 @@
 export interface VerifiedIdentity {
   readonly uid: string;
   readonly email: string | null;
+  /** When the user last signed in with a credential (the token's "auth_time", seconds since the epoch). */
+  readonly authTime?: number;
 }
 
 /**

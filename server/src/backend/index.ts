@@ -7,6 +7,7 @@ import { signInRequired } from "../http/signIn.js";
 import type { TokenVerifier } from "../auth/tokenVerifier.js";
 import { ZoneInfoDirectory, type ZoneSource } from "../tz/index.js";
 import { useZoneInfo } from "../readings/localTime.js";
+import { registerAccountRoutes } from "./accountRoute.js";
 import { registerBondRoute } from "./bondRoute.js";
 import { registerChartRoute } from "./chartRoute.js";
 import { registerChatRoute } from "./chatRoute.js";
@@ -56,6 +57,7 @@ export function registerBackend(app: FastifyInstance, deps: BackendDeps, options
       registerHoroscopeRoute(scope, deps, { calculateChart });
       registerChatRoute(scope, deps, { calculateChart });
       registerBondRoute(scope, deps, { calculateChart });
+      if (deps.accounts) registerAccountRoutes(scope, deps, deps.accounts);
     },
     { prefix: BACKEND_BASE_PATH },
   );

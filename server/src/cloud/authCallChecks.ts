@@ -17,6 +17,10 @@ const ALLOWED_KEYS: Readonly<Record<string, readonly string[]>> = {
   "accounts:signUp": ["email", "password", ...SDK_KEYS],
   "accounts:signInWithPassword": ["email", "password", ...SDK_KEYS],
   "accounts:signInWithIdp": ["requestUri", "postBody", "sessionId", "returnIdpCredential", "autoCreate", ...SDK_KEYS],
+  // A reset e-mail is the only out-of-band message the app asks for; the emulator keeps it.
+  "accounts:sendOobCode": ["requestType", "email", "continueUrl", "canHandleCodeInApp", ...SDK_KEYS],
+  // Checking a reset code, and setting the new password with it.
+  "accounts:resetPassword": ["oobCode", "newPassword", ...SDK_KEYS],
 };
 
 /** Why a relayed call is refused (the text of a 400), or null when it may pass. */
@@ -27,6 +31,9 @@ export function refusalOf(call: string, body: unknown, query: string): string | 
     if (name !== "key") return `INVALID_ARGUMENT: the query parameter "${name}" is not accepted here.`;
   }
   if (typeof body !== "object" || body === null || Array.isArray(body)) return "INVALID_ARGUMENT: the request body must be a JSON object.";
+  if (call === "accounts:sendOobCode" && (body as { requestType?: unknown }).requestType !== "PASSWORD_RESET") {
+    return "INVALID_ARGUMENT: only password-reset e-mails are sent here.";
+  }
   for (const key of Object.keys(body)) {
     if (allowed.includes(key)) continue;
     if (LINKING_KEYS.has(key)) return `INVALID_ARGUMENT: "${key}" is not accepted: accounts are not linked or changed by id here.`;

@@ -20,12 +20,22 @@ const SIGN_UP = `${IDENTITY_PREFIX}/accounts:signUp`;
 const SIGN_IN_WITH_PASSWORD = `${IDENTITY_PREFIX}/accounts:signInWithPassword`;
 const SIGN_IN_WITH_IDP = `${IDENTITY_PREFIX}/accounts:signInWithIdp`;
 const LOOKUP = `${IDENTITY_PREFIX}/accounts:lookup`;
+const SEND_OOB_CODE = `${IDENTITY_PREFIX}/accounts:sendOobCode`;
+const RESET_PASSWORD = `${IDENTITY_PREFIX}/accounts:resetPassword`;
 const TOKEN_REFRESH = `${TOKEN_PREFIX}/token`;
 
 /** Roots of the emulator's whole API: its admin calls, its own extensions and the legacy v3 API. */
 const API_ROOTS = ["/identitytoolkit.googleapis.com", "/securetoken.googleapis.com", "/emulator", "/www.googleapis.com"];
 
-export const RELAYED_AUTH_PATHS: readonly string[] = [SIGN_UP, SIGN_IN_WITH_PASSWORD, SIGN_IN_WITH_IDP, LOOKUP, TOKEN_REFRESH];
+export const RELAYED_AUTH_PATHS: readonly string[] = [
+  SIGN_UP,
+  SIGN_IN_WITH_PASSWORD,
+  SIGN_IN_WITH_IDP,
+  LOOKUP,
+  SEND_OOB_CODE,
+  RESET_PASSWORD,
+  TOKEN_REFRESH,
+];
 
 /** Calls after which the emulator holds an account it did not hold before. */
 const ACCOUNT_CHANGES: ReadonlySet<string> = new Set([SIGN_UP, SIGN_IN_WITH_IDP]);
@@ -38,6 +48,11 @@ export interface AuthRelayOptions {
   readonly port: number;
   /** Runs after an account is made and before the caller hears of it (the accounts are saved). */
   readonly onAccountsChanged?: () => Promise<void>;
+  /**
+   * Runs after the emulator has kept a password-reset e-mail, with the page origin the
+   * request came to (its link is made to lead to this app's own reset page there).
+   */
+  readonly onResetRequested?: (appOrigin: string) => void;
 }
 
 const pathOf = (request: AnyRequest): string => request.url.split("?", 1)[0] ?? "";
@@ -88,6 +103,9 @@ export async function registerAuthRelay(app: FastifyInstance, options: AuthRelay
       void refuse(reply, 502, "The Firebase Auth emulator is not reachable.");
     },
     onResponse: (request, reply, res) => {
+      if (options.onResetRequested && res.statusCode === 200 && pathOf(request) === SEND_OOB_CODE) {
+        options.onResetRequested(`${request.protocol}://${request.host}`);
+      }
       if (!saveAccounts || res.statusCode !== 200 || !ACCOUNT_CHANGES.has(pathOf(request))) {
         void reply.send(res.stream);
         return;

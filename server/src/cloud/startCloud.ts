@@ -5,12 +5,16 @@ import type { TokenVerifier } from "../auth/tokenVerifier.js";
 import { AccountCheckingVerifier } from "../auth/accountStatus.js";
 import { createTokenVerifier } from "../auth/createTokenVerifier.js";
 import { registerBackend } from "../backend/index.js";
+import type { AccountRecords, AccountRemoval } from "../backend/types.js";
+import { AdminAccountRemoval, EmulatorAccountRemoval } from "../auth/accountRemoval.js";
+import { EmbeddedAccountRecords } from "../store/accountRecords.js";
 import { loadSettings, type CloudSettings } from "../config/settings.js";
 import { type BackendData, EmbeddedBackendData } from "../store/backendData.js";
 import { EmbeddedStore } from "../store/embeddedStore.js";
 import { LiveQueries } from "../store/liveQueries.js";
 import { AccountSnapshots } from "./accountSnapshots.js";
 import { registerAuthRelay } from "./authRelay.js";
+import { ResetLinkPrinter } from "./resetLinks.js";
 import { capConnectionsPerAddress, serverOptions } from "./connectionLimits.js";
 import { isAllowedOrigin, registerCors } from "./corsPolicy.js";
 import { Readiness, registerHealth } from "./health.js";
@@ -49,6 +53,19 @@ export interface RunningCloud {
    * `drainMs` to finish, then what remains is cut and the store is closed.
    */
   close(): Promise<void>;
+}
+
+async function accountRecordsFor(settings: CloudSettings, store: EmbeddedStore): Promise<AccountRecords> {
+  if (settings.backendData === "embedded") return new EmbeddedAccountRecords(store);
+  const { FirestoreAccountRecords } = await import("../store/firestoreAccountRecords.js");
+  const { openFirestore } = await import("../store/firestoreBackendData.js");
+  return new FirestoreAccountRecords(await openFirestore(settings.firebaseProject));
+}
+
+function accountRemovalFor(settings: CloudSettings): AccountRemoval {
+  return settings.authEmulator
+    ? new EmulatorAccountRemoval(settings.authEmulatorHost, settings.authEmulatorPort)
+    : new AdminAccountRemoval(settings.firebaseProject);
 }
 
 async function backendDataFor(settings: CloudSettings, store: EmbeddedStore): Promise<BackendData> {
@@ -129,10 +146,18 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
       const snapshots = settings.authAccountsDir
         ? new AccountSnapshots(settings.authAccountsDir, { host: settings.authEmulatorHost, port: settings.authEmulatorHubPort })
         : null;
+      const out = options.logStream ?? process.stdout;
+      const resetLinks = new ResetLinkPrinter(
+        { host: settings.authEmulatorHost, port: settings.authEmulatorPort, project: settings.firebaseProject },
+        ({ email, link }) => out.write(`Password reset for ${email}: ${link}\n`),
+      );
       await registerAuthRelay(app, {
         host: settings.authEmulatorHost,
         port: settings.authEmulatorPort,
         onAccountsChanged: snapshots ? () => snapshots.save() : undefined,
+        onResetRequested: (origin) => {
+          resetLinks.printNew(origin).catch((error: unknown) => app.log.warn({ err: error }, "the reset link could not be read"));
+        },
       });
     }
     if (servesStore) await registerStoreRoutes(app, { store, verifier });
@@ -143,6 +168,12 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
         verifier,
         verifyCurrent: (idToken) => verifier.verifyCurrent(idToken),
         data: await backendDataFor(settings, store),
+        accounts: {
+          records: await accountRecordsFor(settings, store),
+          removal: accountRemovalFor(settings),
+          ended: (uid) => verifier.ended(uid),
+          freshSignInMs: settings.freshSignInMs,
+        },
         now: options.now ?? (() => new Date()),
         languageModel: settings.languageModel,
       },

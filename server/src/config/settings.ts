@@ -19,6 +19,8 @@ export interface CloudSettings {
   readonly authEmulator: boolean;
   readonly authEmulatorHost: string;
   readonly authEmulatorPort: number;
+  /** How long after signing in a sign-in may delete its account. */
+  readonly freshSignInMs: number;
   readonly updateManifestPath: string;
   readonly webRoot: string;
   readonly backendData: BackendDataSource;
@@ -255,6 +257,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
       100_000,
     ),
     drainMs: seconds(get("SIDRELLE_DRAIN_SECONDS"), "SIDRELLE_DRAIN_SECONDS", 8, 3600),
+    freshSignInMs: seconds(get("SIDRELLE_FRESH_SIGN_IN_SECONDS"), "SIDRELLE_FRESH_SIGN_IN_SECONDS", 300, 86_400),
     authAccountsDir: accountsDir && accountsDir.trim() !== "" ? resolve(accountsDir.trim()) : null,
     authEmulatorHubPort: integer(
       get("SIDRELLE_AUTH_EMULATOR_HUB_PORT"),

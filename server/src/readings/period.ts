@@ -102,7 +102,8 @@ export function globalSpan(fromMs: number, toMs: number): { fromMs: number; toMs
 // A thread's global skies: the periods in play (a day, a week, a month, a year) and their neighbours.
 export const globalSkies = new SkyCache<GlobalSky>(8);
 
-function globalSkyFor(periodFromMs: number, periodToMs: number, cache: SkyCache<GlobalSky> | null): GlobalSky {
+/** The zone-free sky a period's readings rest on, from the cache when it holds it. */
+export function globalSkyFor(periodFromMs: number, periodToMs: number, cache: SkyCache<GlobalSky> | null): GlobalSky {
   const { fromMs, toMs } = globalSpan(periodFromMs, periodToMs);
   const build = (): GlobalSky => {
     const sky = SkyTable.build(fromMs, toMs);
@@ -134,13 +135,18 @@ export function analyseSky(first: LocalDate, count: number, zone: string, global
   const within = <T extends { instantMs: number }>(list: readonly T[], w: DayWindow): readonly T[] =>
     Object.freeze(list.filter((e) => e.instantMs >= w.startMs && e.instantMs < w.endMs).map((e) => Object.freeze(e)));
 
+  // The void spans follow one another in time, as the days do: each day looks only at those around it.
+  let firstVoid = 0;
   const days = dates.map((date, i): SkyDay => {
     const window = windows[i] as DayWindow;
     const waking0 = instantOfLocalIn(date, 7, 0, zone);
     const waking1 = instantOfLocalIn(date, 22, 0, zone);
     let voidHours = 0;
     let voidText: string | null = null;
-    for (const span of voids) {
+    while (firstVoid < voids.length && (voids[firstVoid] as VoidOfCourse).toMs <= waking0) firstVoid++;
+    for (let k = firstVoid; k < voids.length; k++) {
+      const span = voids[k] as VoidOfCourse;
+      if (span.fromMs >= waking1) break;
       const hours = overlapMs(span.fromMs, span.toMs, waking0, waking1) / 3_600_000;
       if (hours > voidHours) {
         voidHours = hours;

@@ -15,6 +15,7 @@ import { ReadingInput, buildReading } from "./buildReading.js";
 import { zoneInfoDir } from "./localTime.js";
 import { HoroscopeJson } from "./records.js";
 import type { SharedGlobalSky } from "./sharedSky.js";
+import { currentPeriods } from "./skyPrebuild.js";
 
 /** What a worker needs: plain data only, copied across threads. */
 export type ReadingJob = Omit<ReadingInput, "skyCache">;
@@ -27,7 +28,9 @@ export type WorkerAnswer =
 export type ToWorker =
   | { readonly type: "job"; readonly id: number; readonly job: ReadingJob }
   /** The sky asked for, or null: build it yourself and hand it back. */
-  | { readonly type: "sky"; readonly key: string; readonly sky: SharedGlobalSky | null };
+  | { readonly type: "sky"; readonly key: string; readonly sky: SharedGlobalSky | null }
+  /** Have the zone-free sky of this period ready (fetched or built) before any reading asks for it. */
+  | { readonly type: "prepare"; readonly fromMs: number; readonly toMs: number };
 
 /** Messages from a worker to the pool. */
 export type FromWorker =
@@ -101,16 +104,45 @@ export class ReadingWorkerPool implements ReadingWriter {
   private closed = false;
   /** Set when a worker dies before its first answer: workers cannot run here, so write inline. */
   private unusable = false;
+  /** The UTC day whose skies were last prepared, so a new day's are prepared once. */
+  private preparedDay: number | null = null;
 
-  constructor(readonly size: number = defaultWorkerCount()) {
+  /** `clock` dates the skies prepared ahead (those of the readings that can be asked for now); null prepares none. */
+  constructor(
+    readonly size: number = defaultWorkerCount(),
+    private readonly clock: (() => number) | null = Date.now,
+  ) {
     if (!Number.isInteger(size) || size < 1) throw new RangeError("a reading pool needs at least one worker");
     // Workers start on first use, so a server that writes no readings starts none.
     this.slots = Array.from({ length: size }, () => null);
   }
 
+  /**
+   * Has the skies of the readings that can be asked for now built, one span a
+   * worker, in parallel, so that a burst of first readings does not wait for a
+   * build. It runs at the pool's first use and again on a new UTC day; a server
+   * may call it at start-up to have them ready before the first request.
+   */
+  prepare(): void {
+    if (this.closed || this.unusable || !this.clock) return;
+    const nowMs = this.clock();
+    this.preparedDay = Math.floor(nowMs / 86_400_000);
+    const periods = currentPeriods(nowMs);
+    try {
+      periods.forEach((p, i) => {
+        const index = i % this.slots.length;
+        const slot = this.slots[index] ?? this.start(index);
+        this.post(slot, { type: "prepare", fromMs: p.fromMs, toMs: p.toMs });
+      });
+    } catch {
+      // A worker that cannot start: the readings themselves find out and write inline.
+    }
+  }
+
   write(job: ReadingJob): Promise<HoroscopeJson> {
     if (this.closed) return Promise.reject(new Error("the reading pool is closed"));
     if (this.unusable) return inlineReadingWriter.write(job);
+    if (this.clock && this.preparedDay !== Math.floor(this.clock() / 86_400_000)) this.prepare();
     let slot: Slot;
     try {
       slot = this.leastBusy();

@@ -8,7 +8,7 @@ import { installEphemerisTable } from "../engine/ephemerisTable.js";
 import { buildReading } from "./buildReading.js";
 import { useZoneInfo } from "./localTime.js";
 import type { FromWorker, ReadingJob, ToWorker } from "./readingPool.js";
-import type { PeriodEvents } from "./period.js";
+import { type PeriodEvents, globalSkyFor } from "./period.js";
 import { MissingSky, type SharedGlobalSky, WorkerSkyCache, globalSkyFromShared, shareGlobalSky } from "./sharedSky.js";
 import { SkyCache } from "./skyCache.js";
 
@@ -79,7 +79,29 @@ async function write(id: number, job: ReadingJob): Promise<void> {
   }
 }
 
+/** Has a period's zone-free sky here, fetched from the pool or, when this worker is named, built and handed back. */
+async function prepare(fromMs: number, toMs: number): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      globalSkyFor(fromMs, toMs, cache);
+      return;
+    } catch (e) {
+      if (!(e instanceof MissingSky)) return;
+      try {
+        await fetchSky(e);
+      } catch {
+        // A failed build is reported to the pool; the reading that needs the sky tries again.
+        return;
+      }
+    }
+  }
+}
+
 port.on("message", (message: ToWorker) => {
+  if (message.type === "prepare") {
+    void prepare(message.fromMs, message.toMs);
+    return;
+  }
   if (message.type === "sky") {
     const reply = replies.get(message.key);
     replies.delete(message.key);

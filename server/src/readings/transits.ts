@@ -90,14 +90,18 @@ export function isApplying(transitLon: number, speed: number, natalLon: number, 
  * body/point/aspect pairing so that a year of days shares one search.
  */
 export class TransitFinder {
-  private readonly exactCache = new Map<string, { lo: number; hi: number; roots: number[] }>();
+  // Keyed by a number made of the pairing's point, body and angle: a year of days asks hundreds of thousands of times.
+  private readonly exactCache = new Map<number, { lo: number; hi: number; roots: number[] }>();
   private readonly points: readonly NatalPoint[];
+  private readonly pointIndex = new Map<NatalPoint, number>();
+  private readonly ranges = new Map<TransitBody, { fromMs: number; toMs: number }>();
 
   constructor(
     private readonly sky: SkyTable,
     private readonly natal: NatalFacts,
   ) {
     this.points = readablePoints(natal);
+    this.points.forEach((p, i) => this.pointIndex.set(p, i));
   }
 
   /** The day's contacts; without the Moon's, which only say at what hour to act, when `withMoon` is false. */
@@ -123,7 +127,14 @@ export class TransitFinder {
     return contacts;
   }
 
-  private base(body: TransitBody, lon: number, speed: number, point: NatalPoint, aspect: (typeof ASPECTS)[number]) {
+  private base(
+    body: TransitBody,
+    lon: number,
+    speed: number,
+    point: NatalPoint,
+    aspect: (typeof ASPECTS)[number],
+    exactMs: number | null,
+  ): Contact {
     return {
       transit: body,
       transitLongitude: lon,
@@ -134,6 +145,7 @@ export class TransitFinder {
       aspect: aspect.name,
       orb: orbOf(lon, point.longitude, aspect.angle),
       applying: isApplying(lon, speed, point.longitude, aspect.angle),
+      exactMs,
     };
   }
 
@@ -156,7 +168,7 @@ export class TransitFinder {
       )
         exactMs = r;
     }
-    return { ...this.base(body, lon, speed, point, aspect), exactMs };
+    return this.base(body, lon, speed, point, aspect, exactMs);
   }
 
   /**
@@ -173,7 +185,7 @@ export class TransitFinder {
       const f = (t: number): number => angleDiff(this.sky.longitude("Moon", t) - point.longitude, a);
       const roots = angleZeros(f, day.startMs, day.endMs, DAY_MS / 4);
       const root = roots[0];
-      if (root !== undefined) return { ...this.base("Moon", lon, this.sky.speed("Moon", day.referenceMs), point, aspect), exactMs: root };
+      if (root !== undefined) return this.base("Moon", lon, this.sky.speed("Moon", day.referenceMs), point, aspect, root);
     }
     return null;
   }
@@ -184,8 +196,12 @@ export class TransitFinder {
    * only the weeks around each contact, never the whole year for every pairing.
    */
   private exactMoments(body: TransitBody, point: NatalPoint, angle: number, nearMs: number, window: number): number[] {
-    const key = `${body}|${point.name}|${angle}`;
-    const range = this.sky.range(body);
+    const key = ((this.pointIndex.get(point) ?? 0) * BODIES.length + BODIES.indexOf(body)) * 256 + angle;
+    let range = this.ranges.get(body);
+    if (!range) {
+      range = this.sky.range(body);
+      this.ranges.set(body, range);
+    }
     const lo = Math.max(range.fromMs, nearMs - window);
     const hi = Math.min(range.toMs, nearMs + window);
     let found = this.exactCache.get(key);

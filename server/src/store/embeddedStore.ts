@@ -2,11 +2,12 @@ import { deleteCheck, mayQuery, mayRead, passes, writeCheck } from "./accessRule
 import { DocumentReaders, type ReaderLimits } from "./documentReaders.js";
 import { DocumentWriter } from "./documentWriter.js";
 import { keyValues } from "./keyColumns.js";
-import { parseDocumentPath, type DocumentPath } from "./paths.js";
+import { indexFor } from "./documentIndexes.js";
+import { parseCollectionPath, parseDocumentPath, type DocumentPath } from "./paths.js";
 import { encodeDocument } from "./documentLimits.js";
 import { evaluateQuery, wireJson, type ResultRow } from "./evaluateQuery.js";
 import { decodeQuery, type Query, type StoredDoc } from "./query.js";
-import { SqliteDocuments } from "./sqliteDocuments.js";
+import { SqliteDocuments, type DocumentRow } from "./sqliteDocuments.js";
 import { planQuery } from "./sqlQuery.js";
 import { StoreError } from "./storeError.js";
 import { isJsonObject, type JsonObject } from "./values.js";
@@ -213,6 +214,26 @@ export class EmbeddedStore {
 
   get rowsRead(): number {
     return this.docs.rowsRead;
+  }
+
+  /**
+   * One page of a user's documents in one collection, in path order after `afterPath`,
+   * unchecked (in-process callers that act for `uid` only). A shared collection is read
+   * through its owner index, filtered on `uid`; a collection under users/{uid} is the
+   * user's own. A shared collection without an owner index is refused, never scanned.
+   * Each row's `data` is the document's JSON text as stored, never parsed (an export sends
+   * it as it is); without `withData` only the paths are read (each `data` is empty).
+   */
+  ownedPage(
+    uid: string,
+    rawCollection: string,
+    page: { readonly afterPath: string; readonly limit: number; readonly withData: boolean },
+  ): DocumentRow[] {
+    const collection = parseCollectionPath(rawCollection);
+    const perUser = collection.segments[0] === "users" && collection.segments[1] === uid;
+    const index = perUser ? undefined : indexFor(collection.segments);
+    if (!perUser && !index) throw new StoreError("invalid-argument", `No owner index serves ${collection.path}.`);
+    return this.docs.ownedPage(collection.path, index ?? null, perUser ? null : uid, page);
   }
 
   /** Reads a document without the access rules (in-process callers only). */

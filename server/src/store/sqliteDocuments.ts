@@ -166,6 +166,37 @@ export class SqliteDocuments {
     }
   }
 
+  /**
+   * One page of a collection's documents in path order, after `afterPath`: of one owner
+   * ("userId") when `owner` is given, through the collection group's own index
+   * (`group`: its name, and the literal condition of that partial index), else
+   * of the whole (per-user) collection through the collection index. Account export and
+   * removal walk a user's records with it, never a whole shared collection; removal
+   * needs only the paths (`withData` false), not the documents' text.
+   */
+  ownedPage(
+    collection: string,
+    group: { readonly name: string; readonly where: string } | null,
+    owner: string | null,
+    page: { readonly afterPath: string; readonly limit: number; readonly withData: boolean },
+  ): DocumentRow[] {
+    const terms = ["collection = ?", "path > ?"];
+    const params: SqlParam[] = [collection, page.afterPath];
+    if (group !== null) terms.unshift(group.where);
+    if (owner !== null) {
+      terms.push(`${rankColumn("userId")} = 3`, `${keyColumn("userId")} = ?`);
+      params.push(owner);
+    }
+    params.push(page.limit);
+    // Named, so SQLite never walks the whole table in path order instead: that reads every
+    // user's documents to find one user's page.
+    const from = group !== null && owner !== null ? `documents INDEXED BY ${group.name}` : "documents INDEXED BY documents_by_collection";
+    const sql = `SELECT path, id, ${page.withData ? DATA_TEXT : "''"} AS data FROM ${from} WHERE ${terms.join(" AND ")} ORDER BY path LIMIT ?`;
+    const rows = this.statement(sql).all(...params);
+    this.rowCount += rows.length;
+    return rows;
+  }
+
   /** SQLite's own account of how it runs the plan (EXPLAIN QUERY PLAN), one step a line. */
   explain(plan: SqlPlan): string {
     const steps = this.db.prepare(`EXPLAIN QUERY PLAN ${plan.sql}`).all(...plan.params) as { detail: string }[];

@@ -12,7 +12,12 @@ describe("emulator tokens", () => {
   const verifier = new EmulatorTokenVerifier(TEST_PROJECT);
 
   it("accept a well-formed emulator token", async () => {
-    assert.deepEqual(await verifier.verify(emulatorToken("u1")), { uid: "u1", email: "u1@example.com" });
+    // The sign-in time comes through: deleting an account asks for a recent one.
+    assert.deepEqual(await verifier.verify(emulatorToken("u1", { auth_time: past })), {
+      uid: "u1",
+      email: "u1@example.com",
+      authTime: past,
+    });
   });
 
   const refused: { name: string; token: string }[] = [

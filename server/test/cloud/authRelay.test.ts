@@ -22,6 +22,12 @@ function echoServer(log: Relayed[]): Server {
     let body = "";
     req.on("data", (c: Buffer) => (body += c.toString()));
     req.on("end", () => {
+      // The cloud's own read of the reset codes kept (after a reset request), not a relayed call.
+      if (req.url?.startsWith("/emulator/")) {
+        res.writeHead(200, { "content-type": "application/json" });
+        res.end('{"oobCodes":[]}');
+        return;
+      }
       log.push({ method: req.method, url: req.url, headers: req.headers, body });
       res.writeHead(200, {
         "content-type": "application/json",
@@ -86,6 +92,8 @@ describe("the Auth emulator relay", () => {
         body: '{"postBody":"id_token=x&providerId=google.com","requestUri":"http://localhost"}',
       },
       { path: `${ID}/accounts:lookup?key=k`, body: '{"idToken":"the-callers-token"}' },
+      { path: `${ID}/accounts:sendOobCode?key=k`, body: '{"requestType":"PASSWORD_RESET","email":"a@b.c","clientType":"CLIENT_TYPE_WEB"}' },
+      { path: `${ID}/accounts:resetPassword?key=k`, body: '{"oobCode":"c1","newPassword":"new-pw"}' },
       {
         path: "/securetoken.googleapis.com/v1/token?key=k",
         body: "grant_type=refresh_token&refresh_token=r1",
@@ -153,6 +161,11 @@ describe("the Auth emulator relay", () => {
       { call: "accounts:signInWithIdp", body: { requestUri: "http://localhost", postBody: "id_token=x", idToken: victim } },
       { call: "accounts:signInWithIdp", body: { requestUri: "http://localhost", pendingToken: "p" } },
       { call: "accounts:signInWithIdp", body: { requestUri: "http://localhost", postBody: "id_token=x", localId: "victim" } },
+      // Only reset e-mails: a sign-in link or an e-mail change would let a page act on an account it does not hold.
+      { call: "accounts:sendOobCode", body: { requestType: "EMAIL_SIGNIN", email: "me@x.y" } },
+      { call: "accounts:sendOobCode", body: { requestType: "VERIFY_AND_CHANGE_EMAIL", idToken: victim, newEmail: "me@x.y" } },
+      { call: "accounts:sendOobCode", body: { email: "me@x.y" } },
+      { call: "accounts:resetPassword", body: { email: "victim@x.y", oldPassword: "a", newPassword: "b" } },
     ];
     const before = relayed.length;
     for (const m of misuses) {

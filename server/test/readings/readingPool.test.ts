@@ -18,6 +18,7 @@ import { buildReading } from "../../src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { ReadingJob, ReadingJobError, ReadingWorkerPool } from "../../src/readings/readingPool.js";
 import { HOROSCOPE_KINDS } from "../../src/readings/records.js";
+import { currentPeriods } from "../../src/readings/skyPrebuild.js";
 import { LONDON_1990 } from "./chartFixture.js";
 
 const natal = natalFactsFromChartMap(LONDON_1990);
@@ -44,7 +45,7 @@ test("readings written on workers equal those written inline", async () => {
 });
 
 test("a burst of readings for one new period builds its sky once for all workers", async () => {
-  const pool = new ReadingWorkerPool(3);
+  const pool = new ReadingWorkerPool(3, null);
   try {
     const burst = Array.from({ length: 14 }, (_, i) => ({ ...job("yearly", 19, "America/Lima"), profileId: `p${i}` }));
     const written = await Promise.all(burst.map((j) => pool.write(j)));
@@ -53,6 +54,27 @@ test("a burst of readings for one new period builds its sky once for all workers
     // Another period is a sky of its own.
     await pool.write(job("monthly", 19, "America/Lima"));
     assert.equal(pool.skyBuilds, 2);
+  } finally {
+    await pool.close();
+  }
+});
+
+test("the skies of the readings that can be asked for now are built ahead, once, and a first burst reuses them", async () => {
+  const nowMs = Date.UTC(2026, 11, 19, 10);
+  const pool = new ReadingWorkerPool(3, () => nowMs);
+  const expected = currentPeriods(nowMs).length;
+  try {
+    pool.prepare();
+    // Built with no reading asked for: the workers have them before the first request.
+    for (let waited = 0; pool.skyBuilds < expected && waited < 60_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+    assert.equal(pool.skyBuilds, expected);
+    // At 10:00 UTC it is 19 December from Lima to Auckland.
+    const burst = ["America/Lima", "Asia/Tokyo", "Pacific/Auckland", "Europe/London"].flatMap((zone) =>
+      HOROSCOPE_KINDS.map((kind) => job(kind, 19, zone)),
+    );
+    const written = await Promise.all(burst.map((j) => pool.write(j)));
+    assert.equal(pool.skyBuilds, expected, "no sky built again for the burst");
+    written.forEach((reading, i) => assert.deepEqual(reading, buildReading({ ...burst[i]!, skyCache: null }), `reading ${i}`));
   } finally {
     await pool.close();
   }

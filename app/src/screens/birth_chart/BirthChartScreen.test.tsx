@@ -106,6 +106,34 @@ describe("BirthChartScreen views", () => {
   });
 });
 
+describe("a chart without a known birth time", () => {
+  const timeless = profileA.copyWith({ timeOfBirth: null });
+  it.each([
+    ["the profile has no time", timeless, chart({ rawData: { timeUnknown: true } })],
+    ["the chart was cast without one (before a time was added)", profileA, chart({ rawData: { timeUnknown: true } })],
+    ["an older chart of a profile without a time, unmarked", timeless, chart()],
+  ])("shows no rising sign, no houses and no house numbers when %s", async (_name, profile, stored) => {
+    const h = harness({ profiles: [profile] });
+    h.firestore.charts.set(profile.id, stored);
+    renderWithStore(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.risingUnknown)).toHaveTextContent("Rising: unknown (no birth time)");
+    expect(screen.getByTestId(ids.bigThreeRising)).not.toHaveTextContent("Leo");
+    expect(screen.queryByTestId(ids.housesHeading)).toBeNull();
+    expect(screen.getByTestId(at(ids.planetTile, 0))).toHaveTextContent("Sun26°12' Taurus");
+    expect(screen.getByTestId(at(ids.planetTile, 0))).not.toHaveTextContent("House");
+  });
+
+  it("shows them again for a chart cast with the time", async () => {
+    const h = harness();
+    h.firestore.charts.set(profileA.id, chart({ rawData: { timeUnknown: false } }));
+    renderWithStore(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.queryByTestId(ids.risingUnknown)).toBeNull();
+    expect(screen.getByTestId(ids.housesHeading)).toBeTruthy();
+  });
+});
+
 describe("CALCULATE CHART", () => {
   it("calculates with the user's token, stores the chart and shows it", async () => {
     const h = harness();

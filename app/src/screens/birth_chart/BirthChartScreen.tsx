@@ -19,6 +19,7 @@ import { useMessageBar } from "@/widgets/MessageBar";
 import { describeFailure } from "@/errors/failures";
 import { oneDecimal } from "@/screens/horoscope/formats";
 import { useBusyAction } from "@/screens/busyAction";
+import { birthTimeKnown, chartAsShown, RISING_UNKNOWN } from "./birthTime";
 import { calculateChart } from "./calculateChart";
 import { sectionHeading } from "@/widgets/headingLevel";
 
@@ -70,7 +71,9 @@ function ChartBody({ profile }: { profile: UserProfile }) {
     );
   }
   const chart = value.value ?? null;
-  return chart === null ? <NoChart reloading={value.status === "loading"} /> : <ChartView chart={chart} />;
+  if (chart === null) return <NoChart reloading={value.status === "loading"} />;
+  const timeKnown = birthTimeKnown(profile, chart);
+  return <ChartView chart={chartAsShown(chart, timeKnown)} timeKnown={timeKnown} />;
 }
 
 function NoChart({ reloading }: { reloading: boolean }) {
@@ -110,14 +113,17 @@ function NoChart({ reloading }: { reloading: boolean }) {
 
 type Row =
   | { kind: "heading"; text: string; testID?: string }
-  | { kind: "planet"; planet: PlanetPosition; index: number }
+  | { kind: "planet"; planet: PlanetPosition; index: number; withHouse: boolean }
   | { kind: "aspect"; aspect: ChartAspect; index: number }
   | { kind: "house"; house: HouseCusp; index: number };
 
-/** The rows below the big three, in order; the aspect and house sections only when they have entries. */
-export function chartRows(chart: BirthChart): Row[] {
+/**
+ * The rows below the big three, in order; the aspect and house sections only when they
+ * have entries. Without a birth time the planets carry no house numbers.
+ */
+export function chartRows(chart: BirthChart, timeKnown = true): Row[] {
   const rows: Row[] = [{ kind: "heading", text: "Planetary Positions" }];
-  chart.planets.forEach((planet, index) => rows.push({ kind: "planet", planet, index }));
+  chart.planets.forEach((planet, index) => rows.push({ kind: "planet", planet, index, withHouse: timeKnown }));
   if (chart.aspects.length > 0) {
     rows.push({ kind: "heading", text: "Aspects", testID: chartTestIds.aspectsHeading });
     chart.aspects.forEach((aspect, index) => rows.push({ kind: "aspect", aspect, index }));
@@ -129,7 +135,7 @@ export function chartRows(chart: BirthChart): Row[] {
   return rows;
 }
 
-function ChartView({ chart }: { chart: BirthChart }) {
+function ChartView({ chart, timeKnown }: { chart: BirthChart; timeKnown: boolean }) {
   const theme = useAppTheme();
   const header = (
     <View>
@@ -142,8 +148,13 @@ function ChartView({ chart }: { chart: BirthChart }) {
       <View style={styles.bigThree}>
         <BigThreeCard label="Sun" sign={chart.sunSign} testID={chartTestIds.bigThreeSun} />
         <BigThreeCard label="Moon" sign={chart.moonSign} testID={chartTestIds.bigThreeMoon} />
-        <BigThreeCard label="Rising" sign={chart.risingSign} testID={chartTestIds.bigThreeRising} />
+        <BigThreeCard label="Rising" sign={timeKnown ? chart.risingSign : "Unknown"} testID={chartTestIds.bigThreeRising} />
       </View>
+      {timeKnown ? null : (
+        <Text testID={chartTestIds.risingUnknown} style={[theme.text.bodySmall, styles.risingUnknown]}>
+          {RISING_UNKNOWN}
+        </Text>
+      )}
     </View>
   );
   return (
@@ -151,7 +162,7 @@ function ChartView({ chart }: { chart: BirthChart }) {
       testID={chartTestIds.chartView}
       // Scrollable by keyboard too: the chart's lists hold no buttons to reach it by.
       focusable
-      data={chartRows(chart)}
+      data={chartRows(chart, timeKnown)}
       keyExtractor={(row, i) => `${row.kind}-${i}`}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={styles.end} />}
@@ -171,7 +182,7 @@ function ChartRow({ row }: { row: Row }) {
         </Text>
       );
     case "planet":
-      return <PlanetTile planet={row.planet} index={row.index} />;
+      return <PlanetTile planet={row.planet} index={row.index} withHouse={row.withHouse} />;
     case "aspect":
       return <AspectTile aspect={row.aspect} index={row.index} />;
     case "house":
@@ -194,7 +205,7 @@ function BigThreeCard({ label, sign, testID }: { label: string; sign: string; te
   );
 }
 
-function PlanetTile({ planet, index }: { planet: PlanetPosition; index: number }) {
+function PlanetTile({ planet, index, withHouse }: { planet: PlanetPosition; index: number; withHouse: boolean }) {
   const theme = useAppTheme();
   return (
     <View
@@ -203,7 +214,7 @@ function PlanetTile({ planet, index }: { planet: PlanetPosition; index: number }
     >
       <Text style={[theme.text.bodyLarge, styles.nameColumn]}>{planet.planet}</Text>
       <Text style={[theme.text.bodyMedium, styles.flex, { color: palette.gold }]}>{planet.formattedDegree}</Text>
-      <Text style={theme.text.bodySmall}>{`House ${planet.house}`}</Text>
+      {withHouse ? <Text style={theme.text.bodySmall}>{`House ${planet.house}`}</Text> : null}
       {planet.isRetrograde ? <Text style={[theme.text.labelSmall, styles.retrograde]}>R</Text> : null}
     </View>
   );
@@ -257,6 +268,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(paletteArgb.gold, 0.2),
   },
+  risingUnknown: { marginHorizontal: 20, marginBottom: 8, textAlign: "center" },
   bigThreeGlyph: { fontSize: 28, color: palette.gold, marginVertical: 4 },
   heading: { marginHorizontal: 20, marginTop: 24, marginBottom: 8 },
   tile: {

@@ -23,23 +23,25 @@ export interface SignInSheetProps {
   readonly onSubmit: (email: string, password: string) => Promise<string | null>;
   /** Shows a failure that came back after the sheet was closed. */
   readonly onMessageAfterClose: (text: string) => void;
+  /** Sends a password-reset e-mail to the address typed; resolves to the text to show. */
+  readonly onForgotPassword: (email: string) => Promise<string>;
 }
 
 /** The returning user's e-mail sign-in, sliding up from the bottom over the welcome screen. */
-export function SignInSheet({ visible, onClose, onSubmit, onMessageAfterClose }: SignInSheetProps) {
+export function SignInSheet({ visible, onClose, onSubmit, onMessageAfterClose, onForgotPassword }: SignInSheetProps) {
   return (
     <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       {/* Each opening mounts a fresh form, so the fields start empty. */}
       {visible ? (
         <MessageBarProvider>
-          <SheetBody onClose={onClose} onSubmit={onSubmit} onMessageAfterClose={onMessageAfterClose} />
+          <SheetBody onClose={onClose} onSubmit={onSubmit} onMessageAfterClose={onMessageAfterClose} onForgotPassword={onForgotPassword} />
         </MessageBarProvider>
       ) : null}
     </AppModal>
   );
 }
 
-function SheetBody({ onClose, onSubmit, onMessageAfterClose }: Omit<SignInSheetProps, "visible">) {
+function SheetBody({ onClose, onSubmit, onMessageAfterClose, onForgotPassword }: Omit<SignInSheetProps, "visible">) {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const messageBar = useMessageBar();
@@ -69,6 +71,11 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose }: Omit<SignInSheetP
     if (failure === null) return;
     if (open.current) messageBar.show(failure);
     else onMessageAfterClose(failure);
+  };
+
+  const forgot = async () => {
+    const text = await onForgotPassword(email);
+    if (open.current) messageBar.show(text);
   };
 
   return (
@@ -118,7 +125,10 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose }: Omit<SignInSheetP
             spellCheck={false}
             onSubmitEditing={() => void submit()}
           />
-          <View style={styles.buttonGap} />
+          <Pressable testID={welcomeIds.sheetForgot} accessibilityRole="button" onPress={() => void forgot()} style={styles.forgot}>
+            <Text style={[theme.text.labelLarge, { color: palette.gold }]}>Forgot password?</Text>
+          </Pressable>
+          <View style={styles.gap} />
           <BusyButton testID={welcomeIds.sheetSubmit} label="SIGN IN" onPress={() => void submit()} />
         </View>
       </KeyboardAvoidingView>
@@ -143,5 +153,5 @@ const styles = StyleSheet.create({
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(paletteArgb.mist, 0.3) },
   title: { textAlign: "center" },
   gap: { height: 16 },
-  buttonGap: { height: 24 },
+  forgot: { alignSelf: "flex-end", paddingVertical: 8, paddingLeft: 16 },
 });

@@ -5,7 +5,8 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import Svg, { Circle, Defs, RadialGradient, Stop } from "react-native-svg";
 import { useAppRouter } from "@/config/router";
 import { AppTheme, font, palette } from "@/config/theme";
-import { authServiceProvider, firestoreServiceProvider, useRead } from "@/providers";
+import { forgotPasswordText } from "@/actions/accountData";
+import { authServiceProvider, firestoreServiceProvider, useAppStore, useRead } from "@/providers";
 import { SIGN_IN_CANCELLED } from "@/services/auth/authTypes";
 import { welcomeIds } from "@/testIds/onboarding";
 import BusyButton from "@/widgets/BusyButton";
@@ -35,6 +36,7 @@ function fade(clock: Animated.Value, [start, end]: readonly [number, number]) {
 export default function WelcomeScreen() {
   const router = useAppRouter();
   const read = useRead();
+  const store = useAppStore();
   const messageBar = useMessageBar();
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -183,6 +185,7 @@ export default function WelcomeScreen() {
         onClose={() => setSheetOpen(false)}
         onSubmit={signInFromSheet}
         onMessageAfterClose={showAfterClose}
+        onForgotPassword={(email) => forgotPasswordText(store, email)}
       />
     </View>
   );

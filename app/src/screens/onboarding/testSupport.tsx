@@ -77,6 +77,7 @@ export class FakeStore implements FirestoreServiceApi {
   async getBirthChart() {
     return null;
   }
+  async removeReadingsOf() {}
   async saveHoroscope() {}
   async getLatestHoroscope() {
     return null;

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "
 import { AppModal } from "@/widgets/AppModal";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
+import { editProfilePath } from "./editProfilePath";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { UserProfile } from "@/models";
 import {
@@ -34,9 +35,10 @@ interface CardProps {
   onTap: () => void;
   onDelete?: () => void;
   onCompatibility: () => void;
+  onEdit: () => void;
 }
 
-function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete, onCompatibility }: CardProps) {
+function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete, onCompatibility, onEdit }: CardProps) {
   const theme = useAppTheme();
   const id = profile.id;
   // The remove button sits beside the card's own button, not inside it: a button
@@ -85,6 +87,15 @@ function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete, onCompatib
         style={styles.compatibility}
       >
         <Text style={[theme.text.labelSmall, { color: palette.gold }]}>Compatibility</Text>
+      </Pressable>
+      <Pressable
+        testID={profileCardTestId(ids.cardEdit, id)}
+        accessibilityRole="button"
+        accessibilityLabel={`Edit ${profile.name}`}
+        onPress={onEdit}
+        style={styles.compatibility}
+      >
+        <Text style={[theme.text.labelSmall, { color: palette.gold }]}>Edit</Text>
       </Pressable>
       {onDelete !== undefined ? (
         <Pressable
@@ -191,6 +202,7 @@ export default function ProfilesScreen() {
             isPrimary={item.id === primaryId}
             onDelete={item.id === primaryId ? undefined : () => setConfirming(item)}
             onCompatibility={() => setComparing(item)}
+            onEdit={() => router.push(editProfilePath(item.id))}
           />
         )}
       />

@@ -1,61 +1,35 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { useEffect, useRef, type ComponentProps } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
-import { authServiceProvider, currentUserProvider, useRead, useWatch } from "@/providers";
+import { exportMyData, sendPasswordReset } from "@/actions/accountData";
+import { describeFailure } from "@/errors/failures";
+import { accountServiceProvider, authServiceProvider, currentUserProvider, useAppStore, useRead, useWatch } from "@/providers";
 import { useAppTheme } from "@/config/ThemeContext";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
 import { log } from "@/logging/log";
 import { forgetReturnAddress } from "@/shell/signInReturn";
-
-type IconName = ComponentProps<typeof Ionicons>["name"];
-
-interface TileProps {
-  icon: IconName;
-  title: string;
-  subtitle?: string;
-  badge?: string;
-  onPress?: () => void;
-  testID?: string;
-  subtitleTestID?: string;
-}
-
-/** One row of a section; the informational rows take taps but do nothing with them. */
-function SettingsTile({ icon, title, subtitle, badge, onPress, testID, subtitleTestID }: TileProps) {
-  const theme = useAppTheme();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress ?? (() => undefined)} style={styles.tile}>
-      <Ionicons name={icon} size={20} color={palette.mist} />
-      <View style={styles.tileText}>
-        <Text style={[theme.text.bodyMedium, { color: palette.starlight }]}>{title}</Text>
-        {subtitle !== undefined ? (
-          <Text testID={subtitleTestID} style={theme.text.bodySmall}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {badge !== undefined ? <Text style={theme.text.labelSmall}>{badge}</Text> : null}
-      <Ionicons name="chevron-forward" size={20} color={withOpacity(paletteArgb.mist, 0.3)} />
-    </Pressable>
-  );
-}
-
-function Section({ caption, children }: { caption: string; children: React.ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.section}>
-      <Text style={[theme.text.labelSmall, styles.caption]}>{caption.toUpperCase()}</Text>
-      <View style={styles.panel}>{children}</View>
-    </View>
-  );
-}
+import { MessageBarProvider, useMessageBar } from "@/widgets/MessageBar";
+import { DeleteAccountDialog } from "./DeleteAccountDialog";
+import { Section, SettingsTile } from "./settingsParts";
 
 export default function SettingsScreen() {
+  return (
+    <MessageBarProvider>
+      <SettingsPage />
+    </MessageBarProvider>
+  );
+}
+
+function SettingsPage() {
   const theme = useAppTheme();
+  const store = useAppStore();
+  const messageBar = useMessageBar();
+  const [deleting, setDeleting] = useState(false);
+  const [exporting, setExporting] = useState(false);
   const router = useAppRouter();
   const read = useRead();
   const user = useWatch(currentUserProvider);
@@ -79,7 +53,35 @@ export default function SettingsScreen() {
     if (mounted.current) router.go("/welcome");
   };
 
+  const exportData = async () => {
+    if (exporting) return;
+    setExporting(true);
+    try {
+      await exportMyData(store);
+    } catch (error) {
+      if (mounted.current) messageBar.show(`Export failed: ${describeFailure(error)}`);
+    } finally {
+      if (mounted.current) setExporting(false);
+    }
+  };
+
+  const resetPassword = async (address: string) => {
+    try {
+      await sendPasswordReset(store, address);
+      if (mounted.current) messageBar.show(`We sent a link to reset your password to ${address}.`);
+    } catch (error) {
+      if (mounted.current) messageBar.show(describeFailure(error));
+    }
+  };
+
+  const deleted = () => {
+    setDeleting(false);
+    forgetReturnAddress();
+    if (mounted.current) router.go("/welcome");
+  };
+
   const email = user?.email;
+  const usesPassword = user !== null && read(accountServiceProvider).usesPassword();
   return (
     <GradientBackground>
       <SafeAreaView style={styles.fill} edges={["top", "left", "right"]} testID={ids.screen}>
@@ -93,15 +95,50 @@ export default function SettingsScreen() {
               title="Account"
               subtitle={email !== null && email !== undefined && email !== "" ? email : "Anonymous"}
             />
+            {usesPassword && email ? (
+              <SettingsTile
+                testID={ids.resetPassword}
+                icon="key-outline"
+                title="Forgot password?"
+                subtitle="We e-mail you a link to choose a new one"
+                onPress={() => void resetPassword(email)}
+              />
+            ) : null}
+          </Section>
+          <Section caption="Your data">
+            <SettingsTile
+              testID={ids.exportData}
+              icon="download-outline"
+              title="Export my data"
+              subtitle={exporting ? "Preparing your file…" : "Every record of your account, as one JSON file"}
+              onPress={() => void exportData()}
+            />
+            <SettingsTile
+              testID={ids.deleteAccount}
+              icon="trash-outline"
+              title="Delete account"
+              subtitle="Remove your account and everything in it"
+              onPress={() => setDeleting(true)}
+            />
           </Section>
           <Section caption="Preferences">
             <SettingsTile icon="planet-outline" title="House System" subtitle="Placidus" />
             <SettingsTile icon="notifications-outline" title="Notifications" subtitle="Daily reading reminders" />
           </Section>
           <Section caption="About">
-            <SettingsTile icon="information-circle-outline" title="About Sidrelle" />
-            <SettingsTile icon="shield-checkmark-outline" title="Privacy Policy" />
-            <SettingsTile icon="document-text-outline" title="Terms of Service" />
+            <SettingsTile
+              testID={ids.about}
+              icon="information-circle-outline"
+              title="About Sidrelle"
+              onPress={() => router.push("/about")}
+            />
+            <SettingsTile
+              testID={ids.privacy}
+              icon="shield-checkmark-outline"
+              title="Privacy Policy"
+              onPress={() => router.push("/privacy")}
+            />
+            <SettingsTile testID={ids.terms} icon="document-text-outline" title="Terms of Service" onPress={() => router.push("/terms")} />
           </Section>
           <Pressable testID={ids.signOut} accessibilityRole="button" onPress={() => void signOut()} style={styles.signOut}>
             <Text style={[theme.text.labelLarge, { color: palette.roseError }]}>Sign Out</Text>
@@ -110,6 +147,7 @@ export default function SettingsScreen() {
             Version 1.0.0
           </Text>
         </ScrollView>
+        <DeleteAccountDialog visible={deleting} usesPassword={usesPassword} onClose={() => setDeleting(false)} onDeleted={deleted} />
       </SafeAreaView>
     </GradientBackground>
   );
@@ -118,17 +156,6 @@ export default function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  section: { marginTop: 20 },
-  caption: { color: palette.gold, letterSpacing: 2, marginBottom: 8, marginLeft: 4 },
-  panel: {
-    borderRadius: 16,
-    backgroundColor: palette.nightCard,
-    borderWidth: 1,
-    borderColor: withOpacity(paletteArgb.gold, 0.1),
-    overflow: "hidden",
-  },
-  tile: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 14, gap: 16 },
-  tileText: { flex: 1 },
   signOut: { alignSelf: "center", marginTop: 32, paddingHorizontal: 16, paddingVertical: 10 },
   version: { textAlign: "center", color: withOpacity(paletteArgb.mist, quietMistOpacity.onMidnight), marginTop: 8 },
 });

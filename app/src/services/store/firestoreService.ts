@@ -11,6 +11,11 @@ export interface FirestoreServiceApi {
   getPrimaryProfile(userId: string): Promise<UserProfile | null>;
   saveBirthChart(chart: BirthChart): Promise<void>;
   getBirthChart(profileId: string): Promise<BirthChart | null>;
+  /**
+   * Removes the profile's readings and bonds: what rests on its birth details, once they
+   * have changed. They are written afresh when next opened.
+   */
+  removeReadingsOf(userId: string, profileId: string): Promise<void>;
   saveHoroscope(reading: Horoscope): Promise<void>;
   getLatestHoroscope(profileId: string, type: HoroscopeType): Promise<Horoscope | null>;
   saveBond(bond: Bond): Promise<void>;
@@ -107,6 +112,16 @@ export class FirestoreService implements FirestoreServiceApi {
     const ofThis = bonds.filter((doc) => doc.data.profileId === profileId || doc.data.withProfileId === profileId);
     await Promise.all(ofThis.map((doc) => this.store.delete(doc.path)));
     await this.store.delete(`${this.profilesRef(userId)}/${profileId}`);
+  }
+
+  async removeReadingsOf(userId: string, profileId: string): Promise<void> {
+    const owned = { field: "userId", op: "==", value: userId } as const;
+    const ofProfile = { field: "profileId", op: "==", value: profileId } as const;
+    const readings = await this.store.query({ collection: this.horoscopesRef(), where: [owned, ofProfile] });
+    await Promise.all(readings.map((doc) => this.store.delete(doc.path)));
+    const bonds = await this.store.query({ collection: this.bondsRef(), where: [owned] });
+    const ofThis = bonds.filter((doc) => doc.data.profileId === profileId || doc.data.withProfileId === profileId);
+    await Promise.all(ofThis.map((doc) => this.store.delete(doc.path)));
   }
 
   async getPrimaryProfile(userId: string): Promise<UserProfile | null> {
