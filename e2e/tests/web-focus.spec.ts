@@ -62,7 +62,13 @@ test("a keyboard alone signs up and walks every tab, never stopping on a hidden 
   await tabTo(page, placeSearchIds.input);
   await page.keyboard.type("Lyon");
   await expect(page.getByTestId(`${placeSearchIds.result}-0`)).toBeVisible();
-  await tabTo(page, `${placeSearchIds.result}-0`);
+  // The place field is a combobox: the arrows reach a result, Enter picks it.
+  const field = page.getByTestId(placeSearchIds.input);
+  await expect(field).toHaveAttribute("role", "combobox");
+  await expect(field).toHaveAttribute("aria-expanded", "true");
+  await page.keyboard.press("ArrowDown");
+  await expect(page.getByTestId(`${placeSearchIds.result}-0`)).toHaveAttribute("aria-selected", "true");
+  await expect(field).toHaveAttribute("aria-activedescendant", /.+/);
   await page.keyboard.press("Enter");
   await expect(page.getByTestId(wizardIds.chosenPlace)).not.toBeEmpty();
   await tabTo(page, wizardIds.continue);

@@ -66,12 +66,13 @@ test("every field of add-profile keeps its name once it holds text", async ({ pa
   await page.getByTestId(pickerIds.confirm).click();
   await expect(page.getByTestId(pickerIds.dateDialog)).toBeHidden();
 
-  for (const [name, value] of [
-    ["Name", "Bea"],
-    ["Relationship (optional)", "Sister"],
-    ["Place of Birth", /Paris/],
+  for (const [role, name, value] of [
+    ["textbox", "Name", "Bea"],
+    ["textbox", "Relationship (optional)", "Sister"],
+    // The place field offers its results as a combobox does.
+    ["combobox", "Place of Birth", /Paris/],
   ] as const) {
-    await expect(page.getByRole("textbox", { name, exact: true })).toHaveValue(value);
+    await expect(page.getByRole(role, { name, exact: true })).toHaveValue(value);
   }
   await expect(page.getByText("Place of Birth", { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Date of Birth, 1 January 1990" })).toBeVisible();

@@ -122,3 +122,22 @@ test("a failed sign-in on the welcome sheet reads as plain words", async ({ page
     await expect(page.getByTestId(shellTestIds.messageBar)).not.toContainText("Firebase");
   }
 });
+
+test("in a browser each tab is a history entry: Back returns through the tabs visited, then to home", async ({ page }) => {
+  await signUpWithProfile(page, "tab-back");
+  await page.getByTestId(shellTestIds.tabChart).click();
+  await expect(page).toHaveURL(/\/chart$/);
+  await page.getByTestId(shellTestIds.tabCalendar).click();
+  await expect(page).toHaveURL(/\/calendar$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/chart$/);
+  await expect(page.getByTestId(shellTestIds.tabChart)).toHaveAttribute("aria-selected", "true");
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId(homeTestIds.screen)).toBeVisible();
+  // The gear's settings too: Back returns home.
+  await page.getByTestId(homeTestIds.settings).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});

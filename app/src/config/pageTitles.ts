@@ -19,6 +19,12 @@ const titles: Readonly<Record<string, string>> = {
   "/horoscope/monthly": "Monthly reading",
   "/horoscope/yearly": "Yearly reading",
   "/chat": "Your Astrologer",
+  "/compatibility": "Compatibility",
+  "/edit-profile": "Edit profile",
+  "/reset-password": "Reset password",
+  "/about": "About",
+  "/privacy": "Privacy",
+  "/terms": "Terms",
 };
 
 /** The title of the page at `location` (its path, with or without a query); the app's name alone elsewhere. */

@@ -4,6 +4,7 @@ import { useAppLocation, useAppRouter } from "@/config/router";
 import { palette } from "@/config/theme";
 import { readableWidth, useWideLayout } from "@/config/wideLayout";
 import { BottomBar } from "./BottomBar";
+import { switchTab } from "./browser/tabHistory";
 
 /**
  * The shell around the tab pages: the tabs' own navigator as the body, the
@@ -14,7 +15,7 @@ export function HomeShell({ children }: { children: ReactNode }) {
   const router = useAppRouter();
   const location = useAppLocation();
   const wide = useWideLayout();
-  const bar = <BottomBar location={location} onSelect={(path) => router.go(path)} rail={wide} />;
+  const bar = <BottomBar location={location} onSelect={(path) => switchTab(router, path)} rail={wide} />;
   if (wide) {
     // A wide window: the bar as a rail on the left, the page in a readable column beside it.
     return (

@@ -1,5 +1,6 @@
 import { Tabs } from "expo-router";
 import { palette } from "@/config/theme";
+import { tabBackBehavior } from "./browser/tabHistory";
 import { HomeShell } from "./HomeShell";
 
 /** The home shell's navigator: the five tabs, switched without a transition. */
@@ -7,10 +8,10 @@ export default function ShellLayout() {
   return (
     <HomeShell>
       <Tabs
-        // The shell draws its own bar; the tabs' history is not kept, since
-        // switching tabs replaces the page rather than stacking it.
+        // The shell draws its own bar. On a phone the tabs' history is not kept,
+        // since switching tabs replaces the page; a browser keeps it for its Back.
         tabBar={() => null}
-        backBehavior="none"
+        backBehavior={tabBackBehavior}
         screenOptions={{
           headerShown: false,
           animation: "none",

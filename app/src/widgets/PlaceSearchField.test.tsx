@@ -204,6 +204,31 @@ describe("PlaceSearchField", () => {
     expect(screen.queryByTestId(placeSearchIds.results)).toBeNull();
   });
 
+  it("the arrow keys move through the results and Enter picks the one reached; Escape closes the list", async () => {
+    const geocoder: Geocoder = {
+      forward: async () => [0, 1, 2].map((i) => ({ latitude: i, longitude: i })),
+      reverse: async (latitude) => [address(`Springfield ${latitude}`, null, null)],
+    };
+    const onSelected = jest.fn();
+    render(<PlaceSearchField onSelected={onSelected} geocoder={geocoder} />);
+    const input = screen.getByTestId(placeSearchIds.input);
+    const press = (key: string) => fireEvent(input, "keyPress", { nativeEvent: { key }, preventDefault: () => undefined });
+    fireEvent.changeText(input, "Springfield");
+    expect(await screen.findByText("Springfield 2")).toBeTruthy();
+
+    // Down to the second, up to the first, up past the top to the last, up again: the second.
+    for (const key of ["ArrowDown", "ArrowDown", "ArrowUp", "ArrowUp", "ArrowUp"]) press(key);
+    press("Enter");
+    expect(onSelected).toHaveBeenCalledWith(expect.stringContaining("Springfield 1"), 1, 1);
+
+    fireEvent.changeText(input, "Springfield");
+    expect(await screen.findByText("Springfield 0")).toBeTruthy();
+    press("Enter");
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    press("Escape");
+    expect(screen.queryByTestId(placeSearchIds.results)).toBeNull();
+  });
+
   it("lists at most five entries for a common name", async () => {
     const many = Array.from({ length: 9 }, (_, i) => ({ latitude: i, longitude: i }));
     const geocoder: Geocoder = {

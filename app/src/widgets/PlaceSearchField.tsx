@@ -1,11 +1,24 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type PressableProps,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+  type TextStyle,
+} from "react-native";
 import { AppTheme, inputBorder, palette, paletteArgb, withOpacity } from "@/config/theme";
 import { geocoderProvider, readOnce, useAppStore } from "@/providers";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import { placeSearchIds } from "@/testIds/onboarding";
 import { findPlaces, minSearchLength, noPlaceFoundText, type PlaceResult } from "./placeSearch";
+import { webAria } from "./webAria";
 
 export type { PlaceResult } from "./placeSearch";
 
@@ -35,6 +48,9 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
   const [notFound, setNotFound] = useState<string | null>(null);
   const [running, setRunning] = useState(0);
   const [focused, setFocused] = useState(false);
+  /** The result the arrow keys have reached, which Enter picks; -1 for none. */
+  const [active, setActive] = useState(-1);
+  const listId = `place-results-${useId()}`;
   const newest = useRef(0);
   const mounted = useRef(true);
 
@@ -58,6 +74,7 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
         const found = await findPlaces(lookups(), query);
         if (mounted.current && ticket === newest.current) {
           setResults(found.entries);
+          setActive(-1);
           setNotFound(found.nothingFound ? query : null);
         }
       } finally {
@@ -77,9 +94,29 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
     newest.current++;
     setText(entry.label);
     setResults([]);
+    setActive(-1);
     setNotFound(null);
     onSelected(entry.label, entry.latitude, entry.longitude);
   };
+
+  // The field as a combobox: the arrows move through the results, Enter picks one, Escape closes the list.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const count = results.length;
+    const key = event.nativeEvent.key;
+    if (count === 0) return;
+    if (key === "ArrowDown" || key === "ArrowUp") {
+      event.preventDefault();
+      setActive((now) => (key === "ArrowDown" ? (now + 1) % count : (now - 1 + count) % count));
+    } else if (key === "Enter" && active >= 0 && active < count) {
+      event.preventDefault();
+      const entry = results[active];
+      if (entry !== undefined) select(entry);
+    } else if (key === "Escape") {
+      setResults([]);
+      setActive(-1);
+    }
+  };
+  const optionId = (i: number) => `${listId}-${i}`;
 
   return (
     <View style={styles.column}>
@@ -96,6 +133,14 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
           autoCorrect={false}
           accessibilityLabel={accessibilityLabel ?? "Search for a city"}
           returnKeyType="search"
+          onKeyPress={onKeyPress}
+          {...webAria<TextInputProps>({
+            role: "combobox",
+            "aria-autocomplete": "list",
+            "aria-expanded": results.length > 0,
+            "aria-controls": results.length > 0 ? listId : undefined,
+            "aria-activedescendant": active >= 0 ? optionId(active) : undefined,
+          })}
         />
         <View style={styles.trailing} pointerEvents="none">
           {running > 0 ? (
@@ -106,16 +151,18 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
         </View>
       </View>
       {results.length > 0 ? (
-        <View testID={placeSearchIds.results} style={styles.panel}>
+        <View testID={placeSearchIds.results} nativeID={listId} style={styles.panel} {...webAria({ role: "listbox" })}>
           {results.map((entry, i) => (
             <View key={`${i}-${entry.label}`}>
               {i > 0 ? <View style={styles.separator} /> : null}
               <Pressable
                 testID={`${placeSearchIds.result}-${i}`}
+                nativeID={optionId(i)}
                 onPress={() => select(entry)}
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                {...webAria<PressableProps>({ role: "option", "aria-selected": i === active })}
+                style={({ pressed }) => [styles.entry, (pressed || i === active) && styles.entryPressed]}
               >
                 <Text style={theme.text.bodyMedium}>{entry.label}</Text>
               </Pressable>
