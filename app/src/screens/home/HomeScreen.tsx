@@ -14,6 +14,7 @@ import { energyOneDecimal, formatDate } from "@/screens/horoscope/formats";
 import EnergyBar from "@/screens/horoscope/parts/EnergyBar";
 import { greeting, todayCardBody, type TodayCardBody } from "./todayCard";
 import type { IconName } from "@/screens/horoscope/skeleton/ReadingScreen";
+import { useAutoWrite } from "@/screens/horoscope/skeleton/autoWrite";
 
 interface ForecastTileProps {
   readonly title: string;
@@ -121,7 +122,8 @@ export default function HomeScreen() {
 
 function WatchedToday({ profile }: { profile: UserProfile }) {
   const daily = useWatch(dailyHoroscopeProvider(profile.id));
-  return <TodayBody body={todayCardBody(profile, daily)} />;
+  const writing = useAutoWrite("daily", profile, daily);
+  return <TodayBody body={todayCardBody(profile, daily, writing)} />;
 }
 
 function TodayBody({ body }: { body: TodayCardBody }) {
@@ -155,7 +157,7 @@ function TodayBody({ body }: { body: TodayCardBody }) {
   }
 }
 
-/** A still placeholder block while today's reading is first loading. */
+/** A still placeholder block while today's reading is loaded or written. */
 function ShimmerBlock({ height }: { height: number }) {
   return <View testID={homeTestIds.todayShimmer} style={[styles.shimmer, { height }]} />;
 }
