@@ -5,6 +5,7 @@ import { registerChartRoute } from "./chartRoute.js";
 import { registerChatRoute } from "./chatRoute.js";
 import { type RateLimit, registerGeocodeRoutes } from "./geocodeRoute.js";
 import { registerHoroscopeRoute } from "./horoscopeRoute.js";
+import { registerSkyRoute } from "./skyRoute.js";
 import { engineChartCalculator, tzBirthResolver } from "../readings/engineChart.js";
 import { useZoneInfo } from "../readings/localTime.js";
 import { DEFAULT_BODY_LIMIT_BYTES, installPlainTextErrors } from "./http.js";
@@ -38,6 +39,7 @@ export function registerBackend(app: FastifyInstance, deps: BackendDeps, options
       const calculateChart = engineChartCalculator(tzBirthResolver(zones));
       registerHoroscopeRoute(scope, deps, { calculateChart });
       registerChatRoute(scope, deps, { calculateChart });
+      registerSkyRoute(scope, deps);
     },
     { prefix: BACKEND_BASE_PATH },
   );

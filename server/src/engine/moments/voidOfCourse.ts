@@ -47,7 +47,11 @@ function lastAspectBefore(fromMs: number, toMs: number): { at: number; body: Mom
 /** Every void-of-course window that overlaps [fromMs, toMs), in time order. */
 export function findVoidOfCourse(fromMs: number, toMs: number): VoidOfCourseMoment[] {
   // The window that runs into the span began with the Moon's previous ingress at the earliest.
-  const ingresses = findIngresses(fromMs - LONGEST_SIGN_MS, toMs + LONGEST_SIGN_MS, ["Moon"]);
+  // The scan runs on whole UTC days, so every span asked for brackets an ingress alike and
+  // finds it at the same instant to the last digit.
+  const scanFrom = Math.floor((fromMs - LONGEST_SIGN_MS) / DAY_MS) * DAY_MS;
+  const scanTo = Math.ceil((toMs + LONGEST_SIGN_MS) / DAY_MS) * DAY_MS;
+  const ingresses = findIngresses(scanFrom, scanTo, ["Moon"]);
   const windows: VoidOfCourseMoment[] = [];
   for (let i = 1; i < ingresses.length; i++) {
     const entered = ingresses[i - 1]!;
