@@ -6,3 +6,4 @@ export * from "./horoscope";
 export * from "./chatMessage";
 export * from "./calendarEvent";
 export * from "./pendingBirthDetails";
+export * from "./skyEvent";

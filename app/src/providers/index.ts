@@ -25,3 +25,4 @@ export type { FirestoreServiceApi } from "@/services/store/firestoreService";
 export type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 export { AstrologyServiceException } from "@/services/backend/astrologyTypes";
 export { readerLocalDay, readingWritingProvider, type ReadingWriting } from "./readingWriting";
+export { skyMonthProvider, type SkyMonthKey } from "./skyProviders";

@@ -1,5 +1,16 @@
 import type { ReaderDayJson } from "@sidrelle/contracts";
-import { BirthChart, decodeJsonText, expectMap, expectString, Horoscope, keyPath, type ChatMessage, type UserProfile } from "@/models";
+import {
+  BirthChart,
+  decodeJsonText,
+  decodeSkyMonth,
+  expectMap,
+  expectString,
+  Horoscope,
+  keyPath,
+  type ChatMessage,
+  type SkyEvent,
+  type UserProfile,
+} from "@/models";
 import { AstrologyServiceException, type AstrologyServiceApi } from "./astrologyTypes";
 import { decodeBody } from "./responseText";
 
@@ -83,6 +94,11 @@ export class AstrologyService implements AstrologyServiceApi {
       ...this.readerDay(),
     });
     return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path).reply, keyPath(path, "reply")));
+  }
+
+  async monthSky(idToken: string, year: number, month: number): Promise<SkyEvent[]> {
+    const text = await this.call("/skyEventsFn", idToken, "Failed to load the sky: ", { year, month, ...this.readerDay() });
+    return decodeJsonText(text, (json) => decodeSkyMonth(json));
   }
 
   private async reading(idToken: string, profileId: string, type: HoroscopeKind): Promise<Horoscope> {

@@ -1,6 +1,6 @@
-import type { BirthChart, ChatMessage, Horoscope, UserProfile } from "@/models";
+import type { BirthChart, ChatMessage, Horoscope, SkyEvent, UserProfile } from "@/models";
 
-/** The astrology backend's six operations; the ID token comes first ("" when there is none). */
+/** The astrology backend's operations; the ID token comes first ("" when there is none). */
 export interface AstrologyServiceApi {
   calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart>;
   generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
@@ -8,6 +8,8 @@ export interface AstrologyServiceApi {
   generateMonthlyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
   generateYearlyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
   chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string>;
+  /** The sky of a month (1–12) of the reader's calendar, its times on the device's clock. */
+  monthSky(idToken: string, year: number, month: number): Promise<SkyEvent[]>;
 }
 
 /** A refusal by the backend; shown to people as its message alone. */
