@@ -1,6 +1,6 @@
 /**
  * POST /skyEventsFn (under the backend base path) — body {"year", "month", "timeZone", "today"};
- * answers {"timeZone", "events"}: the month of the reader's calendar with its sky, each
+ * answers {"timeZone", "events"} ("today" is accepted and not needed): the month of the reader's calendar with its sky, each
  * event's time on the reader's clock. The same for every reader in a zone, so it needs
  * no profile; the sign-in is still required, like every backend call.
  */
@@ -38,7 +38,8 @@ export function registerSkyRoute(app: FastifyInstance, deps: BackendDeps): void 
     .post("/skyEventsFn", { onRequest: uidFirst(deps), ...bodySchema(SkyMonthBody) }, async (request, reply) => {
       const refusal = bodyRefusal(request);
       if (refusal) return plain(reply, refusal.status, refusal.message);
-      const reader = readerDayOf(request, request.body, deps.now().getTime());
+      // The sky depends on the zone alone: a device whose date is off still gets its month.
+      const reader = readerDayOf(request, { timeZone: request.body.timeZone }, deps.now().getTime());
       if (!reader.ok) return plain(reply, 400, reader.message);
       const answer: SkyMonthJson = {
         timeZone: reader.day.zone,

@@ -16,7 +16,8 @@ const SLOW_PLANETS: ReadonlySet<MomentBody> = new Set(["Jupiter", "Saturn", "Ura
 // Keyed by the span itself: a month of one zone's calendar; the many zones a day has make a few hundred spans.
 const voidSpans = new SkyCache<readonly VoidOfCourseMoment[]>(400);
 
-function voidOfCourseBetween(fromMs: number, toMs: number): readonly VoidOfCourseMoment[] {
+/** The Moon's void-of-course windows overlapping [fromMs, toMs): the calendar's own, for the astrologer too. */
+export function voidOfCourseBetween(fromMs: number, toMs: number): readonly VoidOfCourseMoment[] {
   return voidSpans.getOrBuild(`${fromMs}/${toMs}`, () => Object.freeze(findVoidOfCourse(fromMs, toMs)));
 }
 

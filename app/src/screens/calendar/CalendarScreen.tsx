@@ -195,7 +195,7 @@ function CalendarView(props: ViewProps) {
           renderItem={({ item }) => <EventCard event={item} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />}
           contentContainerStyle={styles.list}
         />
-      ) : skyOfDay.length > 0 ? null : (
+      ) : (
         <View style={styles.empty}>
           <Ionicons name="calendar-outline" size={40} color={withOpacity(paletteArgb.mist, 0.3)} />
           <Text

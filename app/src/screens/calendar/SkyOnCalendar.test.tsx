@@ -69,7 +69,8 @@ describe("the calendar's sky", () => {
     fireEvent.press(screen.getByTestId(calendarDayTestId("2026-12-24")));
     await act(async () => undefined);
     expect(screen.getByTestId(`${ids.skyEvent}.1`)).toHaveTextContent("○Full Moon in Cancer02:28");
-    expect(screen.queryByTestId(ids.empty)).toBeNull();
+    // The plans keep their own line: none that day.
+    expect(screen.getByTestId(ids.empty)).toHaveTextContent("No events on 24 December");
   });
 
   it("shows the plans alone when the sky cannot be had", async () => {
