@@ -7,7 +7,7 @@ import { repoRoot } from "./bootstrap.mjs";
 
 const appDir = join(repoRoot, "app");
 const stampFile = join(appDir, "dist", ".sidrelle-build-stamp");
-const sources = ["app", "src", "assets", "app.config.ts", "app.json", "babel.config.js", "metro.config.js", "package.json"];
+const sources = ["app", "src", "assets", "public", "app.config.ts", "app.json", "babel.config.js", "metro.config.js", "package.json"];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

@@ -9,6 +9,7 @@ import { initialiseFirebase } from "./firebase";
 import { useStartupFonts } from "./fontsGate";
 import { declareLocale } from "./locale";
 import { lockPortrait } from "./orientation";
+import { registerServiceWorker } from "./serviceWorker";
 import { styleNavigationBar } from "./systemBars";
 
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -29,6 +30,7 @@ export async function prepareStartup(): Promise<void> {
   } catch {
     // The configured portrait orientation still applies.
   }
+  registerServiceWorker();
 }
 
 export default function Main() {
