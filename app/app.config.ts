@@ -15,6 +15,8 @@ export interface SidrelleBuildSettings {
   embeddedStoreOrigin: string;
   googleWebClientId: string;
   googleIosClientId: string;
+  /** What the app logs: debug, info, warn, error or silent; "" for its build's default. */
+  logLevel: string;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -73,6 +75,7 @@ export function buildSettings(env: Env, local: Record<string, unknown>): Sidrell
     embeddedStoreOrigin: pick("SIDRELLE_STORE_ORIGIN", "embeddedStoreOrigin", local.embeddedStoreOrigin, ""),
     googleWebClientId: pick("SIDRELLE_GOOGLE_WEB_CLIENT_ID", "googleWebClientId", local.googleWebClientId, ""),
     googleIosClientId: pick("SIDRELLE_GOOGLE_IOS_CLIENT_ID", "googleIosClientId", local.googleIosClientId, ""),
+    logLevel: pick("SIDRELLE_APP_LOG_LEVEL", "logLevel", local.logLevel, ""),
   };
 }
 

@@ -8,6 +8,7 @@ const transformIgnorePatterns = [
 const moduleNameMapper = {
   "^@/(.*)$": "<rootDir>/src/$1",
   "^@sidrelle/contracts$": "<rootDir>/../contracts/src/index.ts",
+  "^@sidrelle/contracts/requests$": "<rootDir>/../contracts/src/requests.ts",
 };
 
 module.exports = {

@@ -143,6 +143,7 @@ if (wanted("native")) {
     env: { CI: "1" },
   });
 }
+if (wanted("contracts")) countNodeTests("contract tests", "contracts");
 // Built once here, so that the test files that search places do not each build it at once on a fresh clone.
 if (wanted("server") || wanted("e2e")) {
   run("place index", process.execPath, ["--import", "tsx", join("scripts", "build-place-index.ts")], { cwd: join(repoRoot, "server") });

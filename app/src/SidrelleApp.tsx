@@ -1,10 +1,11 @@
-// The application root: the router, the theme, the locale and the update gate.
+// The application root: the router, the theme, the locale, the update gate and the local cloud's account chooser.
 import { DarkTheme, Stack, ThemeProvider, type Theme as NavigationTheme } from "expo-router";
 import { AppTheme, palette } from "./config/theme";
 import { listenForBrowserBack } from "./shell/browser/browserBack";
 import { LocationTracker } from "./shell/LocationTracker";
+import { AppThemeProvider } from "@/config/ThemeContext";
+import { AccountChooserHost } from "./widgets/AccountChooserHost";
 import { SignedInGate } from "./shell/SignedInGate";
-import { AppThemeProvider } from "./shell/ThemeContext";
 import { MessageBarProvider } from "./widgets/MessageBar";
 import { OlvexUpdateGate } from "./widgets/OlvexUpdateGate";
 
@@ -62,6 +63,7 @@ export default function SidrelleApp() {
             </SignedInGate>
           </MessageBarProvider>
         </OlvexUpdateGate>
+        <AccountChooserHost />
       </ThemeProvider>
     </AppThemeProvider>
   );

@@ -6,7 +6,7 @@
  * or already expired for the user.
  */
 import WebSocket from "ws";
-import { BirthChart, ChatMessage, DateTime, DayForecast, Horoscope, MonthOverview, type HoroscopeType } from "@/models";
+import { BirthChart, Bond, ChatMessage, DateTime, DayForecast, Horoscope, MonthOverview, type HoroscopeType } from "@/models";
 import { AstrologyService, AstrologyServiceException } from "@/services/backend/astrologyService";
 import { EmbeddedDocumentStore, type SocketLike } from "@/services/store/embeddedDocumentStore";
 import { FirestoreService } from "@/services/store/firestoreService";
@@ -49,6 +49,8 @@ function deviceNow(): DateTime {
   return DateTime.local(field("year"), field("month"), field("day"), field("hour"), field("minute"), field("second"));
 }
 const person = profile({ id: PROFILE_ID, userId: OWNER, isPrimary: true });
+const PARTNER_ID = "contract-partner";
+const partner = profile({ id: PARTNER_ID, userId: OWNER, name: "Sam", createdAt: "2026-01-02T10:00:00.000" });
 
 beforeAll(async () => {
   cloud = await startLocalCloud();
@@ -74,6 +76,7 @@ beforeAll(async () => {
   );
   signedIn = OWNER;
   await firestore.saveProfile(person);
+  await firestore.saveProfile(partner);
 }, 60_000);
 
 afterAll(async () => {
@@ -143,6 +146,27 @@ describe("the chart", () => {
     await firestore.saveBirthChart(chart);
     const stored = await firestore.getBirthChart(PROFILE_ID);
     expect(stored?.toJson()).toEqual(redecode(chart, BirthChart.fromJson).toJson());
+  });
+});
+
+describe("the bond of two profiles", () => {
+  it("decodes in the app, names the births the app sees, and reads back from the store unchanged", async () => {
+    const bond = await astrology.generateBond(token(OWNER), PROFILE_ID, PARTNER_ID);
+    expect([bond.profileId, bond.withProfileId, bond.withName]).toEqual([PROFILE_ID, PARTNER_ID, "Sam"]);
+    // The app and the server spell the births alike, or every open of the screen would make the bond again.
+    expect(bond.isMadeFrom(person, partner)).toBe(true);
+    expect(bond.isMadeFrom(person, profile({ id: PARTNER_ID, userId: OWNER, name: "Sam", createdAt: "2026-01-03T10:00:00.000" }))).toBe(
+      true,
+    );
+    expect(bond.reading.themes.length).toBeGreaterThanOrEqual(4);
+    expect(bond.generatedAt.isUtc).toBe(true);
+    signedIn = OWNER;
+    await firestore.saveBond(bond);
+    expect((await firestore.getBond(PROFILE_ID, PARTNER_ID))?.toJson()).toEqual(redecode(bond, Bond.fromJson).toJson());
+    expect(await firestore.getBond(PARTNER_ID, PROFILE_ID)).toBeNull();
+    signedIn = STRANGER;
+    expect(await firestore.getBond(PROFILE_ID, PARTNER_ID)).toBeNull();
+    signedIn = OWNER;
   });
 });
 
@@ -238,6 +262,7 @@ describe("refusals", () => {
     ["monthly", "Failed to generate monthly horoscope: ", (s, t, p) => s.generateMonthlyHoroscope(t, p)],
     ["yearly", "Failed to generate yearly horoscope: ", (s, t, p) => s.generateYearlyHoroscope(t, p)],
     ["chat", "Chat failed: ", (s, t, p) => s.chatWithAstrologer(t, [], "Hello?", p)],
+    ["bond", "Failed to read the compatibility: ", (s, t, p) => s.generateBond(t, p, PARTNER_ID)],
   ];
 
   /** The message of the exception the call rejects with. */

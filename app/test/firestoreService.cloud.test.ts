@@ -3,7 +3,7 @@
  * orders, ranges and access as the store (with its access rules) really applies them.
  */
 import WebSocket from "ws";
-import { DateTime, DecodeError } from "@/models";
+import { Bond, DateTime, DecodeError } from "@/models";
 import { DocumentStoreError } from "@/services/store/documentStore";
 import { EmbeddedDocumentStore, type SocketLike } from "@/services/store/embeddedDocumentStore";
 import { FirestoreService } from "@/services/store/firestoreService";
@@ -138,6 +138,8 @@ describe("chat and calendar", () => {
   it("delivers an empty conversation, then the messages by timestamp", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    // A conversation lives under a profile of the writer's own.
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const chat = collect(service.watchChat(p));
     expect(await chat.value(1)).toEqual([]);
     await service.saveChatMessage(message(`${p}-2`, p, "2026-03-01T10:00:05.000", false));
@@ -153,6 +155,8 @@ describe("chat and calendar", () => {
   it("includes entries exactly at both ends of the range and nothing outside", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    // A calendar lives under a profile of the writer's own.
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const dates: [string, string][] = [
       ["before", "2026-02-28T23:59:59.999"],
       ["atStart", "2026-03-01T00:00:00.000"],
@@ -171,6 +175,7 @@ describe("chat and calendar", () => {
   it("keeps one entry holding the note when saved again under its id", async () => {
     const { uid, p } = ids();
     signedIn = uid;
+    await service.saveProfile(profile({ id: p, userId: uid }));
     const plan = entry(`${p}-plan`, p, "2026-03-10T00:00:00.000");
     await service.saveCalendarEvent(plan);
     await service.saveCalendarEvent(plan.withAstrologerComment("Good timing."));
@@ -198,6 +203,25 @@ describe("signed out", () => {
   });
 });
 
+function bondOf(id: string, profileId: string, withProfileId: string): Bond {
+  return Bond.fromJson({
+    id,
+    profileId,
+    withProfileId,
+    name: "A",
+    withName: "B",
+    relationship: null,
+    birthsKey: "",
+    points: [],
+    withPoints: [],
+    crossAspects: [],
+    overlays: { inWith: [], withIn: [] },
+    composite: { planets: [], ascendant: null, midheaven: null },
+    reading: { summary: "A and B", themes: [], timing: "" },
+    generatedAt: "2026-03-02T08:00:00.000Z",
+  });
+}
+
 describe("deleteProfile", () => {
   it("removes the profile and all its data, and nothing of another profile", async () => {
     const { uid, p, q } = ids();
@@ -212,8 +236,22 @@ describe("deleteProfile", () => {
       await service.saveCalendarEvent(entry(`${id}-e`, id, "2026-03-10T00:00:00.000"));
     }
 
+    const r = `${q}-r`;
+    await service.saveProfile(profile({ id: r, userId: uid }));
+    for (const [a, b] of [
+      [p, q],
+      [q, p],
+      [q, r],
+    ] as const) {
+      await service.saveBond(bondOf(`bond-${a}-${b}`, a, b));
+    }
+
     await service.deleteProfile(uid, p);
 
+    // A bond goes with either of its two profiles.
+    expect(await service.getBond(p, q)).toBeNull();
+    expect(await service.getBond(q, p)).toBeNull();
+    expect((await service.getBond(q, r))?.id).toBe(`bond-${q}-${r}`);
     const march = [DateTime.local(2026, 3, 1), DateTime.local(2026, 3, 31)] as const;
     const remaining = async (id: string) => {
       const chat = collect(service.watchChat(id));
@@ -232,7 +270,7 @@ describe("deleteProfile", () => {
     expect(await remaining(p)).toEqual({ chart: null, daily: null, yearly: null, messages: 0, entries: 0 });
     expect(await remaining(q)).toEqual({ chart: `c-${q}`, daily: `${q}-d`, yearly: `${q}-y`, messages: 2, entries: 1 });
     const profiles = collect(service.watchProfiles(uid));
-    expect((await profiles.value(1)).map((x) => x.id)).toEqual([q]);
+    expect((await profiles.value(1)).map((x) => x.id)).toEqual([q, r]);
     profiles.close();
     // Not even a stray document of the profile is left at the store level.
     expect(await store.query({ collection: `chats/${p}/messages`, where: [{ field: "userId", op: "==", value: uid }] })).toEqual([]);

@@ -6,7 +6,7 @@
 // Run: npm run bench:chart -w server
 import { availableParallelism } from "node:os";
 import { Readable, Writable } from "node:stream";
-import { buildBirthChart } from "../../server/src/backend/chartRoute.js";
+import { buildBirthChart } from "../../server/src/birthChart/chartOfBirth.js";
 import { runBatch, runParallelBatch } from "../../server/src/cli/chartBatch.js";
 import { calculateNatalChart } from "../../server/src/engine/index.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";

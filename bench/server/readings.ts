@@ -6,14 +6,15 @@
 // Run: cd server && npx tsx ../bench/server/readings.ts
 import Fastify from "fastify";
 import { builtinAnswer } from "../../server/src/astrologer/builtinAstrologer.js";
+import { chartCalculator } from "../../server/src/birthChart/chartOfBirth.js";
 import { registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
+import { signedInScope } from "../../server/src/backend/index.js";
 import { TIME_ZONE_HEADER } from "../../server/src/backend/readerDay.js";
 import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.js";
 import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
 import { HOROSCOPE_KINDS, HoroscopeKind } from "../../server/src/readings/records.js";
 import { ReadingWorkerPool, ReadingWriter, defaultWorkerCount, inlineReadingWriter } from "../../server/src/readings/readingPool.js";
-import { engineChartCalculator, tzBirthResolver } from "../../server/src/readings/engineChart.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
 import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
 import { type SeededStore, type SeededUser, seedStore } from "./seededStore.js";
@@ -102,10 +103,11 @@ async function throughput(
     now: () => new Date(),
     languageModel: null,
   };
-  const calculateChart = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined)));
+  const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
   const app = Fastify();
   app.register(
     async (scope) => {
+      await signedInScope(scope, deps.verifier);
       registerHoroscopeRoute(scope, deps, readings ? { readings, calculateChart } : { calculateChart });
     },
     { prefix: BACKEND_BASE_PATH },
@@ -199,7 +201,7 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
     now: () => new Date(),
     languageModel: null,
   };
-  const calculateChart = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined)));
+  const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
   const app = Fastify();
   app.register(
     async (scope) => {

@@ -4,8 +4,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildBirthChart } from "../../server/src/backend/chartRoute.js";
-import type { BackendData } from "../../server/src/backend/types.js";
+import { buildBirthChart } from "../../server/src/birthChart/chartOfBirth.js";
+import type { BackendData } from "../../server/src/store/backendData.js";
 import { EmbeddedBackendData } from "../../server/src/store/backendData.js";
 import { EmbeddedStore } from "../../server/src/store/embeddedStore.js";
 import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
@@ -39,8 +39,14 @@ export function benchUser(i: number): SeededUser {
   };
 }
 
-/** `users` users, each with a profile; `withCharts` of them also with a stored chart. */
-export function seedStore(users: number, withCharts: number): SeededStore {
+/** The profile id of a user's partner, when the store was seeded with partners. */
+export const partnerProfileId = (u: SeededUser): string => `${u.profileId}-partner`;
+
+/**
+ * `users` users, each with a profile; `withCharts` of them also with a stored chart.
+ * With `partners`, each user also keeps a second person's profile (another distinct birth).
+ */
+export function seedStore(users: number, withCharts: number, partners = false): SeededStore {
   const dir = mkdtempSync(join(tmpdir(), "sidrelle-bench-"));
   const store = EmbeddedStore.open(dir);
   const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
@@ -61,6 +67,21 @@ export function seedStore(users: number, withCharts: number): SeededStore {
       placeOfBirth: `Place ${i}`,
     });
     documents++;
+    if (partners) {
+      const p = benchUser(i + users);
+      store.setAs(u.uid, `users/${u.uid}/profiles/${partnerProfileId(u)}`, {
+        id: partnerProfileId(u),
+        userId: u.uid,
+        name: `Partner ${i}`,
+        dateOfBirth: p.dateOfBirth,
+        timeOfBirth: i % 5 === 0 ? null : p.timeOfBirth,
+        latitude: p.latitude,
+        longitude: p.longitude,
+        placeOfBirth: `Place ${i + users}`,
+        relationship: "Partner",
+      });
+      documents++;
+    }
     if (i < withCharts) {
       const chart = buildBirthChart({ ...u, placeOfBirth: `Place ${i}` }, zones, now, {}, `chart-${i}`);
       store.setAs(u.uid, `birthCharts/chart-${i}`, { ...chart, userId: u.uid });

@@ -171,10 +171,13 @@ function startAbuser(url: string, way: string): ChildProcess {
 /** The abuse table: for each way, other users' p99 beside idle, and the health check's slowest answer. */
 export async function abusePhase(url: string, otherQuery: (i: number) => Query): Promise<void> {
   await seedAbuser(url);
-  const idle = await measure(url, otherQuery, SECONDS);
   const rows: string[] = [];
+  let idleQueries = 0;
   const f = (ms: number) => `${ms.toFixed(1)} ms`.padStart(10);
   for (const [way, { label }] of Object.entries(WAYS)) {
+    // Idle is measured right before each abuse: on a shared machine the load drifts.
+    const idle = await measure(url, otherQuery, SECONDS);
+    idleQueries += idle.othersCount;
     const abuser = startAbuser(url, way);
     // The abuser's first blows land before the clock starts.
     await new Promise((r) => setTimeout(r, 1000));
@@ -193,7 +196,7 @@ export async function abusePhase(url: string, otherQuery: (i: number) => Query):
     `  ${"abuse".padEnd(58)} ${"others p99".padStart(10)} ${"idle p99".padStart(10)} ${"ratio".padStart(6)} ${"health max".padStart(10)}`,
   );
   for (const row of rows) console.log(row);
-  console.log(`  (idle: ${idle.othersCount} queries of other users, health max ${idle.healthMax.toFixed(1)} ms)`);
+  console.log(`  (idle: ${idleQueries} queries of other users in all, each idle p99 measured just before its abuse)`);
 }
 
 if (process.argv[2] === "--abuse") {

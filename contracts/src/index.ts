@@ -211,9 +211,13 @@ export function parsedText<T>(expected: string, parse: (text: string) => T, form
 
 // ---- absent keys, lists and records ----
 
+/** A schema that reads a missing key as a value of its own: a record may be built without that key. */
+export type OptionalSchema<T, J = T> = Schema<T, J> & { readonly optional: true };
+
 /** Null and a missing key both read as null; null is written as null. */
-export function orNull<T, J>(schema: Schema<T, J>): Schema<T | null, J | null> {
+export function orNull<T, J>(schema: Schema<T, J>): OptionalSchema<T | null, J | null> {
   return {
+    optional: true,
     read(value, path) {
       return value === null || value === undefined ? null : schema.read(value, path);
     },
@@ -223,8 +227,9 @@ export function orNull<T, J>(schema: Schema<T, J>): Schema<T | null, J | null> {
 }
 
 /** Null and a missing key both read as `fallback`; the value is always written. */
-export function orDefault<T, J>(schema: Schema<T, J>, fallback: T): Schema<T, J> {
+export function orDefault<T, J>(schema: Schema<T, J>, fallback: T): OptionalSchema<T, J> {
   return {
+    optional: true,
     read(value, path) {
       return value === null || value === undefined ? fallback : schema.read(value, path);
     },
@@ -249,6 +254,12 @@ export type Shape = Readonly<Record<string, Schema<unknown, unknown>>>;
 
 /** A record's values as read. */
 export type Fields<S extends Shape> = { readonly [K in keyof S]: S[K] extends Schema<infer T, unknown> ? T : never };
+
+/** The keys a record may be built without: those whose absence reads as null or a default. */
+export type OptionalKeys<S extends Shape> = { [K in keyof S]: S[K] extends { readonly optional: true } ? K : never }[keyof S];
+
+/** What a record is built from: its values, those of optional keys left out at will. */
+export type FieldsGiven<S extends Shape> = Omit<Fields<S>, OptionalKeys<S>> & Partial<Pick<Fields<S>, OptionalKeys<S>>>;
 
 /** A record as written: plain JSON, its keys in the shape's order. */
 export type Written<S extends Shape> = { [K in keyof S]: S[K] extends Schema<unknown, infer J> ? J : never };
@@ -304,8 +315,9 @@ export const CALENDAR_EVENT_TYPES = ["auspicious", "caution", "transit", "userPl
 export type CalendarEventType = (typeof CALENDAR_EVENT_TYPES)[number];
 
 /** The member whose text is exactly the value; anything else (other text, a number, nothing) reads as `fallback`. */
-function memberOr<T extends string>(members: readonly T[], fallback: T): Schema<T> {
+function memberOr<T extends string>(members: readonly T[], fallback: T): OptionalSchema<T> {
   return {
+    optional: true,
     read(value) {
       return members.find((member) => member === value) ?? fallback;
     },
@@ -437,6 +449,17 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     createdAt: dateTime,
   });
 
+  // A bond: two of a user's profiles read together. `birthsKey` names the births it was made from.
+  const crossAspect = record({ planet: text, withPlanet: text, aspect: text, orb: number, mutual: orDefault(flag, false) });
+  const placed = listOf(record({ planet: text, degree: number }).schema);
+  const inHouses = listOf(record({ planet: text, house: integer }).schema);
+  const bondNames = { id: text, profileId: text, withProfileId: text, name: text, withName: text, relationship: orNull(text) };
+  const bondCharts = { birthsKey: text, points: placed, withPoints: placed, crossAspects: listOf(crossAspect.schema) };
+  const overlays = record({ inWith: inHouses, withIn: inHouses }).schema;
+  const composite = record({ planets: placed, ascendant: orNull(number), midheaven: orNull(number) }).schema;
+  const reading = record({ summary: text, themes: listOf(record({ title: text, text: text }).schema), timing: text }).schema;
+  const bond = record({ ...bondNames, ...bondCharts, overlays, composite, reading, generatedAt: dateTime });
+
   return {
     planetPosition,
     chartAspect,
@@ -449,6 +472,7 @@ export function recordShapes<D>(dateTime: Schema<D, string>) {
     userProfile,
     chatMessage,
     calendarEvent,
+    bond,
   };
 }
 
@@ -466,6 +490,14 @@ export type HoroscopeJson = JsonOf<Records["horoscope"]>;
 export type UserProfileJson = JsonOf<Records["userProfile"]>;
 export type ChatMessageJson = JsonOf<Records["chatMessage"]>;
 export type CalendarEventJson = JsonOf<Records["calendarEvent"]>;
+export type BondJson = JsonOf<Records["bond"]>;
+
+type Birth = { readonly dateOfBirth: string; readonly timeOfBirth: string | null; readonly latitude: number; readonly longitude: number };
+
+/** What a bond is made from: both births, so a stored bond whose births have changed is made again. */
+export function bondBirthsKey(births: readonly Birth[]): string {
+  return births.map((b) => [b.dateOfBirth.slice(0, 10), b.timeOfBirth ?? "", b.latitude, b.longitude].join(",")).join(";");
+}
 
 /**
  * The reader's own day, sent with every backend request whose answer depends on

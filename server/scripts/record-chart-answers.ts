@@ -2,7 +2,7 @@
 // byte. Run only when a change to the answers is meant (a better ephemeris, a new
 // field), and say so in the commit:  npx tsx scripts/record-chart-answers.ts
 import { writeFileSync } from "node:fs";
-import { buildBirthChart } from "../src/backend/chartRoute.js";
+import { buildBirthChart } from "../src/birthChart/chartOfBirth.js";
 import { ZoneInfoDirectory } from "../src/tz/index.js";
 import { ANSWER_CASES } from "../test/backend/chartAnswerCases.js";
 

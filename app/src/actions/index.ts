@@ -4,6 +4,7 @@
  * to its end whether or not the screen that started it is still open; screens keep
  * only their own state (busy flags, messages) and update it while they are mounted.
  */
+export { bondOf } from "./bond";
 export { calculateAndStoreChart } from "./chart";
 export { generateAndStoreReading } from "./reading";
 export { ChatExchangeFailed, HISTORY_TURNS_SENT, sendChatMessage } from "./chat";

@@ -1,8 +1,8 @@
 // A plan on the calendar and the astrologer's note on its timing.
-import { planQuestion } from "@/screens/calendar/calendarRules";
-import type { CalendarEvent } from "@/models";
+import { planQuestion, type CalendarEvent } from "@/models";
 import { astrologyServiceProvider, firestoreServiceProvider, readOnce, type AppStore } from "@/providers";
 import { ensureStillSignedIn, idTokenOf, ownerOfProfileId } from "./account";
+import { log } from "@/logging/log";
 
 /**
  * Stores the plan, then asks the astrologer about its timing and stores the answer as
@@ -47,7 +47,7 @@ async function writeNote(store: AppStore, user: ReturnType<typeof ownerOfProfile
     const reply = await readOnce(store, astrologyServiceProvider).chatWithAstrologer(token, [], question, entry.profileId);
     ensureStillSignedIn(store, user.uid);
     await firestore.saveCalendarEvent(entry.withAstrologerComment(reply));
-  } catch {
-    // The plan stays as stored, without a note.
+  } catch (error) {
+    log.warn("the plan was kept without the astrologer's note", error);
   }
 }

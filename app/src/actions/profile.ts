@@ -1,9 +1,10 @@
 // Keeping a new profile, with its first chart when the backend can give one.
 import type { PendingBirthDetails, UserProfile } from "@/models";
 import { firestoreServiceProvider, readOnce, type AppStore, type AuthUser } from "@/providers";
-import { personFromWizard } from "@/screens/onboarding/primaryProfile";
+import { newProfile } from "@/models/newProfile";
 import { calculateAndStoreChart } from "./chart";
 import { ownerOf } from "./account";
+import { log } from "@/logging/log";
 
 /**
  * Stores the profile, then its chart. A failure to store the profile is the caller's;
@@ -14,8 +15,9 @@ export async function storeProfileWithChart(store: AppStore, profile: UserProfil
   await readOnce(store, firestoreServiceProvider).saveProfile(profile);
   try {
     await calculateAndStoreChart(store, profile, owner);
-  } catch {
-    // The profile stands without a chart.
+  } catch (error) {
+    // The profile stands without a chart; the chart screen offers to calculate it.
+    log.warn("the profile was kept without its chart", error);
   }
 }
 
@@ -27,7 +29,7 @@ export async function storeProfileWithChart(store: AppStore, profile: UserProfil
  */
 export async function storeOnboardedPerson(store: AppStore, user: AuthUser, details: PendingBirthDetails): Promise<UserProfile> {
   const existing = await readOnce(store, firestoreServiceProvider).getPrimaryProfile(user.uid);
-  const profile = personFromWizard(details, user.uid, { isPrimary: existing === null });
+  const profile = newProfile(details, user.uid, { isPrimary: existing === null });
   await storeProfileWithChart(store, profile, user);
   return profile;
 }

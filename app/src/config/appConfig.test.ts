@@ -11,6 +11,7 @@ describe("build settings", () => {
       embeddedStoreOrigin: "",
       googleWebClientId: "",
       googleIosClientId: "",
+      logLevel: "",
     });
   });
 

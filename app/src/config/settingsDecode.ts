@@ -10,7 +10,12 @@ export interface AppSettings {
   readonly embeddedStoreOrigin: string;
   readonly googleWebClientId: string;
   readonly googleIosClientId: string;
+  /** The least severe level the app logs; null for its build's default (all in development, nothing in production). */
+  readonly logLevel: LogLevel | null;
 }
+
+export const LOG_LEVELS = ["debug", "info", "warn", "error", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -40,6 +45,10 @@ export function decodeSettings(raw: unknown): AppSettings {
   if (documentStore !== "embedded" && documentStore !== "firestore") {
     throw new SettingsError('documentStore must be "embedded" or "firestore"');
   }
+  // Builds made before the setting existed have none: the build's default.
+  const logLevel = raw.logLevel ?? "";
+  const level = LOG_LEVELS.find((member) => member === logLevel);
+  if (logLevel !== "" && level === undefined) throw new SettingsError(`logLevel must be one of ${LOG_LEVELS.join(", ")} or ""`);
   return {
     backendOrigin: text(raw, "backendOrigin", ""),
     updateSiteUrl: text(raw, "updateSiteUrl", ""),
@@ -54,6 +63,7 @@ export function decodeSettings(raw: unknown): AppSettings {
     embeddedStoreOrigin: text(raw, "embeddedStoreOrigin", ""),
     googleWebClientId: text(raw, "googleWebClientId", ""),
     googleIosClientId: text(raw, "googleIosClientId", ""),
+    logLevel: level ?? null,
   };
 }
 

@@ -1,6 +1,6 @@
-import { CALENDAR_EVENT_TYPES, type CalendarEventType } from "@sidrelle/contracts";
-import type { DateTime } from "./dateTime";
+import { CALENDAR_EVENT_TYPES, type CalendarEventJson, type CalendarEventType } from "@sidrelle/contracts";
 import { decodeRecord, records } from "./recordCodec";
+import { recordClass, type RecordProps } from "./recordClass";
 
 /** The kind of a calendar entry; its text form is the member itself. */
 export { CALENDAR_EVENT_TYPES, type CalendarEventType };
@@ -15,54 +15,15 @@ export function calendarEventTypeFromText(value: unknown): CalendarEventType {
   return parseCalendarEventType(value) ?? "userPlan";
 }
 
-export interface CalendarEventProps {
-  readonly id: string;
-  readonly profileId: string;
-  readonly date: DateTime;
-  readonly type?: CalendarEventType;
-  readonly title: string;
-  readonly description: string;
-  readonly astrologerComment?: string | null;
-  readonly isAllDay?: boolean;
-  readonly startTime?: DateTime | null;
-  readonly endTime?: DateTime | null;
-  readonly createdAt: DateTime;
-}
+export type CalendarEventProps = RecordProps<typeof records.calendarEvent.fields, object>;
 
 /** One entry of a profile's astrological calendar. */
-export class CalendarEvent {
-  readonly id: string;
-  readonly profileId: string;
-  readonly date: DateTime;
-  readonly type: CalendarEventType;
-  readonly title: string;
-  readonly description: string;
-  readonly astrologerComment: string | null;
-  readonly isAllDay: boolean;
-  readonly startTime: DateTime | null;
-  readonly endTime: DateTime | null;
-  readonly createdAt: DateTime;
-
-  constructor(props: CalendarEventProps) {
-    this.id = props.id;
-    this.profileId = props.profileId;
-    this.date = props.date;
-    this.type = props.type ?? "userPlan";
-    this.title = props.title;
-    this.description = props.description;
-    this.astrologerComment = props.astrologerComment ?? null;
-    this.isAllDay = props.isAllDay ?? true;
-    this.startTime = props.startTime ?? null;
-    this.endTime = props.endTime ?? null;
-    this.createdAt = props.createdAt;
-    Object.freeze(this);
-  }
-
+export class CalendarEvent extends recordClass(records.calendarEvent) {
   static fromJson(json: unknown, path = ""): CalendarEvent {
     return new CalendarEvent(decodeRecord(records.calendarEvent, json, path));
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): CalendarEventJson {
     return records.calendarEvent.schema.write(this);
   }
 

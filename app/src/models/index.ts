@@ -7,3 +7,5 @@ export * from "./chatMessage";
 export * from "./calendarEvent";
 export * from "./pendingBirthDetails";
 export * from "./skyEvent";
+export * from "./dayText";
+export * from "./bond";

@@ -13,9 +13,6 @@
 import { isPlainMap } from "@sidrelle/contracts";
 import { isLosslessNumber, LosslessNumber, parse as parseLossless } from "lossless-json";
 
-/** A string-keyed map as the records hand it to the store or the backend. */
-export type JsonMap = Readonly<Record<string, unknown>>;
-
 /** Decodes one value found at `path`. */
 export type Decoder<T> = (json: unknown, path?: string) => T;
 

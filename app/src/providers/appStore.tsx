@@ -1,7 +1,6 @@
 import { createStore, Provider, useStore, type Atom } from "jotai";
 import { useCallback, type ReactNode } from "react";
 import { useAtomValue } from "jotai";
-import { AccountChooserHost } from "@/widgets/AccountChooserHost";
 import type { AppServices } from "./services";
 import { serviceOverridesAtom } from "./services";
 import { activate, type AppStore } from "./runtime";
@@ -21,18 +20,9 @@ function defaultAppStore(): AppStore {
   return appStore;
 }
 
-/**
- * Mounts the shared state around the app. Without a `store` it is the app's own
- * container, and it also hosts the local cloud's Google account chooser.
- */
+/** Mounts the shared state around the app: the given `store`, else the app's own container. */
 export function SharedStateProvider({ store, children }: { store?: AppStore; children?: ReactNode }) {
-  if (store) return <Provider store={store}>{children}</Provider>;
-  return (
-    <Provider store={defaultAppStore()}>
-      {children}
-      <AccountChooserHost />
-    </Provider>
-  );
+  return <Provider store={store ?? defaultAppStore()}>{children}</Provider>;
 }
 
 /** The current value of a provider; the component re-renders when it changes. */

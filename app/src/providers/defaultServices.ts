@@ -1,4 +1,5 @@
 /** The real services of the run, over Firebase and the build settings. */
+import { BACKEND_BASE_PATH } from "@sidrelle/contracts/requests";
 import { appSettings } from "@/config/settings";
 import { AstrologyService } from "@/services/backend/astrologyService";
 import { AuthService } from "@/services/auth/authService";
@@ -6,6 +7,7 @@ import { EmbeddedDocumentStore } from "@/services/store/embeddedDocumentStore";
 import { DeferredDocumentStore } from "@/services/store/deferredDocumentStore";
 import { firebaseApp, firebaseAuth } from "@/services/auth/firebaseApp";
 import { FirestoreService } from "@/services/store/firestoreService";
+import { createPlatformGeocoder } from "@/services/geocoder/geocoder";
 import { createGoogleSignInClient } from "@/services/auth/googleSignInClient";
 import type { DocumentStore } from "@/services/store/documentStore";
 import type { ServiceFactories } from "./services";
@@ -31,5 +33,6 @@ function documentStore(): DocumentStore {
 export const realServiceFactories: ServiceFactories = {
   authService: () => new AuthService(firebaseAuth(), createGoogleSignInClient(appSettings())),
   firestoreService: () => new FirestoreService(documentStore(), () => firebaseAuth().currentUser?.uid ?? null),
-  astrologyService: () => new AstrologyService(`${appSettings().backendOrigin.replace(/\/$/, "")}/api/functions-proxy`),
+  geocoder: () => createPlatformGeocoder(),
+  astrologyService: () => new AstrologyService(`${appSettings().backendOrigin.replace(/\/$/, "")}${BACKEND_BASE_PATH}`),
 };

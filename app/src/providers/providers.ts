@@ -2,6 +2,7 @@ import { atom, type Atom, type PrimitiveAtom } from "jotai";
 import {
   DateTime,
   type BirthChart,
+  type Bond,
   type CalendarEvent,
   type ChatMessage,
   type Horoscope,
@@ -11,6 +12,7 @@ import {
 import type { AuthServiceApi, AuthUser } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import { AsyncValue, valueOrNone } from "./asyncValue";
 import { derivedProvider, family, futureProvider, liveProvider, perUserCell, resetPerUser, type AppStore } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";
@@ -26,6 +28,8 @@ export const firestoreServiceProvider: Atom<FirestoreServiceApi> = atom(
 export const astrologyServiceProvider: Atom<AstrologyServiceApi> = atom(
   (get) => get(serviceOverridesAtom).astrologyService ?? defaultService("astrologyService"),
 );
+
+export const geocoderProvider: Atom<Geocoder> = atom((get) => get(serviceOverridesAtom).geocoder ?? defaultService("geocoder"));
 
 const AUTH_SOURCE_KEY = "auth";
 
@@ -210,3 +214,14 @@ export const weeklyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Hor
 export const monthlyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = currentPeriodReading("monthly");
 
 export const yearlyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = currentPeriodReading("yearly");
+
+export interface BondKey {
+  readonly profileId: string;
+  readonly withProfileId: string;
+}
+
+/** The stored bond of two profiles, the first person first; null until one is made. */
+export const bondProvider: (key: BondKey) => Atom<AsyncValue<Bond | null>> = family(
+  (key: BondKey) => JSON.stringify([key.profileId, key.withProfileId]),
+  (key) => futureProvider((get) => get(firestoreServiceProvider).getBond(key.profileId, key.withProfileId), [], perUser),
+);

@@ -2,11 +2,14 @@ import { atom } from "jotai";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 
 export interface AppServices {
   readonly authService: AuthServiceApi;
   readonly firestoreService: FirestoreServiceApi;
   readonly astrologyService: AstrologyServiceApi;
+  /** Place search: the platform's geocoder on the phone, the backend's on the web. */
+  readonly geocoder: Geocoder;
 }
 
 /** Builds the real services on first use; swapped out by tests. */

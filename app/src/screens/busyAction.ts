@@ -2,6 +2,7 @@
 // again are disabled, and a tap that lands before the disabled control is drawn (a
 // double tap) is ignored, so one tap makes one write.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { log } from "@/logging/log";
 
 export interface BusyAction {
   /** True while the action runs; the screen disables its controls and shows a spinner. */
@@ -28,7 +29,8 @@ export function useBusyAction(): BusyAction {
     running.current = true;
     setBusy(true);
     void action()
-      .catch(() => undefined)
+      // An action shows its own failures; what escapes it is logged, and the controls come back.
+      .catch((error: unknown) => log.error("an action failed without showing why", error))
       .finally(() => {
         running.current = false;
         if (mounted.current) setBusy(false);

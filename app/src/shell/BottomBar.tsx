@@ -4,7 +4,7 @@ import { selectedTabIndex, tabItems } from "@/config/tabs";
 import { font } from "@/config/theme";
 import { tabTestId, shellTestIds } from "@/testIds/shell";
 import { TabIcon } from "./TabIcon";
-import { useAppTheme } from "./ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 
 interface Props {
   location: string;

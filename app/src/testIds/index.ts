@@ -3,6 +3,7 @@ export * from "./auth";
 export * from "./calendar";
 export * from "./chart";
 export * from "./chat";
+export * from "./compatibility";
 export * from "./home";
 export * from "./horoscope";
 export * from "./onboarding";

@@ -1,4 +1,4 @@
-import type { BirthChart, ChatMessage, Horoscope, SkyEvent, UserProfile } from "@/models";
+import type { BirthChart, Bond, ChatMessage, Horoscope, SkyEvent, UserProfile } from "@/models";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import { deferred, type Deferred } from "./deferred";
 
@@ -20,6 +20,9 @@ export class UnusedAstrology implements AstrologyServiceApi {
     return Promise.reject(new Error("unused"));
   }
   chatWithAstrologer(_idToken: string, _history: readonly ChatMessage[], _message: string, _profileId: string): Promise<string> {
+    return Promise.reject(new Error("unused"));
+  }
+  generateBond(_idToken: string, _profileId: string, _withProfileId: string): Promise<Bond> {
     return Promise.reject(new Error("unused"));
   }
   monthSky(_idToken: string, _year: number, _month: number): Promise<SkyEvent[]> {

@@ -1,8 +1,9 @@
 // An in-memory document service with live queries, a signed-in account and a
 // scriptable backend, for the component tests of the chat, calendar, profiles
 // and settings screens. Not a test file itself.
-import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Horoscope } from "@/models";
+import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Bond, type Horoscope } from "@/models";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
 import { QueuedAstrology } from "./astrologyFakes";
@@ -51,6 +52,7 @@ export class MemoryFirestore implements FirestoreServiceApi {
   readonly charts = new Map<string, BirthChart>();
   readonly messages = new Map<string, ChatMessage>();
   readonly events = new Map<string, CalendarEvent>();
+  readonly bonds = new Map<string, Bond>();
   readonly writes: string[] = [];
   /** Set to make the next writes of that kind fail. */
   fail: { profile?: unknown; chart?: unknown; chat?: unknown; event?: unknown; delete?: unknown } = {};
@@ -111,6 +113,13 @@ export class MemoryFirestore implements FirestoreServiceApi {
   async getLatestHoroscope(): Promise<Horoscope | null> {
     return null;
   }
+  async saveBond(bond: Bond): Promise<void> {
+    this.writes.push(`bond:${bond.profileId}/${bond.withProfileId}`);
+    this.bonds.set(bond.id, bond);
+  }
+  async getBond(profileId: string, withProfileId: string): Promise<Bond | null> {
+    return [...this.bonds.values()].find((b) => b.profileId === profileId && b.withProfileId === withProfileId) ?? null;
+  }
   async saveChatMessage(message: ChatMessage): Promise<void> {
     if (this.chatGate !== null) await this.chatGate;
     this.writes.push(`chat:${message.isUser ? "user" : "reply"}`);
@@ -162,6 +171,9 @@ export class ScriptedAstrology extends QueuedAstrology {
     this.charts.push(profile);
     return this.next();
   }
+  override generateBond(): Promise<Bond> {
+    return this.next();
+  }
   override chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string> {
     this.chats.push({ idToken, history: [...history], message, profileId });
     return this.next();
@@ -192,10 +204,15 @@ export interface Cloud {
   readonly astrology: ScriptedAstrology;
 }
 
-export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null } = {}): Cloud {
+export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null; geocoder?: Geocoder } = {}): Cloud {
   const auth = new FakeAuth(options.user === undefined ? testUser() : options.user);
   const firestore = new MemoryFirestore(options.profiles ?? [primaryProfile]);
   const astrology = new ScriptedAstrology();
-  const store = createAppStore({ authService: auth, firestoreService: firestore, astrologyService: astrology });
+  const store = createAppStore({
+    authService: auth,
+    firestoreService: firestore,
+    astrologyService: astrology,
+    ...(options.geocoder ? { geocoder: options.geocoder } : {}),
+  });
   return { store, auth, firestore, astrology };
 }

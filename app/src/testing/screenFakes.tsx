@@ -1,6 +1,6 @@
 // Fakes and records for the component tests of the chart, home and reading
 // screens. Not a test file itself.
-import { BirthChart, DateTime, DayForecast, Horoscope, MonthOverview, UserProfile, type HoroscopeType } from "@/models";
+import { BirthChart, DateTime, DayForecast, Horoscope, MonthOverview, UserProfile, type Bond, type HoroscopeType } from "@/models";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import { streamOf, neverStream, type Stream } from "@/services/stream";
@@ -90,6 +90,15 @@ export class FakeFirestore implements FirestoreServiceApi {
     if (this.failLoad !== null) throw this.failLoad;
     const mine = this.readings.filter((r) => r.profileId === profileId && r.type === type);
     return mine[mine.length - 1] ?? null;
+  }
+  readonly bonds: Bond[] = [];
+  saveBond(bond: Bond): Promise<void> {
+    this.bonds.push(bond);
+    return Promise.resolve();
+  }
+  async getBond(profileId: string, withProfileId: string): Promise<Bond | null> {
+    if (this.failLoad !== null) throw this.failLoad;
+    return this.bonds.findLast((b) => b.profileId === profileId && b.withProfileId === withProfileId) ?? null;
   }
   saveChatMessage(): Promise<void> {
     return Promise.resolve();

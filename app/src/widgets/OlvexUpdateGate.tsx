@@ -6,7 +6,7 @@ import { AppState, Linking, Platform, Pressable, StyleSheet, Text, View } from "
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { appSettings } from "@/config/settings";
 import { palette, withWeight } from "@/config/theme";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { updateGateTestIds } from "@/testIds/updateGate";
 import { findNewerVersion, type UpdateCheckDeps } from "@/services/updates/check";
 import { readInstallInfo } from "@/services/updates/installInfo";
@@ -14,6 +14,7 @@ import { fallbackDownloadUrl } from "@/services/updates/manifest";
 import { promptTexts, reloadPromptTexts, shouldRecheck } from "@/services/updates/rules";
 import { findNewerWebBuild, type WebBuildPort } from "@/services/updates/webBuild";
 import { useHidePart } from "./hideBehind";
+import { log } from "@/logging/log";
 
 /** The platform the gate talks to; tests put fakes in through `UpdateGateDepsProvider`. */
 export interface UpdateGateDeps extends UpdateCheckDeps {
@@ -134,8 +135,9 @@ export function OlvexUpdateGate({ appKey, children }: Props) {
       await deps.openUrl(url);
       if (!mounted.current) return;
       setState((now) => ({ ...now, downloadStarted: true }));
-    } catch {
+    } catch (error) {
       // An address the launcher cannot open changes nothing.
+      log.warn("the update's download address could not be opened", error);
     }
   };
 

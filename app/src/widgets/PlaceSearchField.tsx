@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { AppTheme, inputBorder, palette, paletteArgb, withOpacity } from "@/config/theme";
-import { createPlatformGeocoder } from "@/services/geocoder/geocoder";
+import { geocoderProvider, readOnce, useAppStore } from "@/providers";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import { placeSearchIds } from "@/testIds/onboarding";
 import { findPlaces, minSearchLength, noPlaceFoundText, type PlaceResult } from "./placeSearch";
@@ -12,20 +12,9 @@ export type { PlaceResult } from "./placeSearch";
 const theme = AppTheme.darkTheme;
 const inputText: TextStyle = { ...theme.text.bodyLarge, lineHeight: undefined };
 
-let platformGeocoder: Geocoder | undefined;
-function defaultGeocoder(): Geocoder {
-  platformGeocoder ??= createPlatformGeocoder();
-  return platformGeocoder;
-}
-
-const GeocoderContext = createContext<Geocoder | null>(null);
-
-/** Puts another geocoder behind every place search below it (tests, previews). */
-export const GeocoderProvider = GeocoderContext.Provider;
-
 export interface PlaceSearchFieldProps {
   readonly onSelected: (label: string, latitude: number, longitude: number) => void;
-  /** Overrides the geocoder of the context (or the platform's). */
+  /** Overrides the app's geocoder (`geocoderProvider`). */
   readonly geocoder?: Geocoder;
   /** The field's name for screen readers; it stays when the field holds a place. */
   readonly accessibilityLabel?: string;
@@ -37,8 +26,9 @@ export interface PlaceSearchFieldProps {
  * text may fill the list and a late answer to an older text is dropped.
  */
 export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: PlaceSearchFieldProps) {
-  const fromContext = useContext(GeocoderContext);
-  const lookups = geocoder ?? fromContext ?? defaultGeocoder();
+  const store = useAppStore();
+  // Taken at the first search, so a page that never searches never builds a geocoder.
+  const lookups = useCallback(() => geocoder ?? readOnce(store, geocoderProvider), [geocoder, store]);
   const [text, setText] = useState("");
   const [results, setResults] = useState<readonly PlaceResult[]>([]);
   /** The text of the newest search when it found no place. */
@@ -65,7 +55,7 @@ export function PlaceSearchField({ onSelected, geocoder, accessibilityLabel }: P
       }
       setRunning((n) => n + 1);
       try {
-        const found = await findPlaces(lookups, query);
+        const found = await findPlaces(lookups(), query);
         if (mounted.current && ticket === newest.current) {
           setResults(found.entries);
           setNotFound(found.nothingFound ? query : null);

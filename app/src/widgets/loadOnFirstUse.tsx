@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from "react";
+import { log } from "@/logging/log";
 
 /** The view, and a way to start fetching its code before it is first shown. */
 export type LoadedOnFirstUse<P> = ComponentType<P> & {
@@ -30,7 +31,8 @@ export function loadOnFirstUse<P extends object>(
         return component;
       });
       loading = attempt;
-      attempt.catch(() => {
+      attempt.catch((error: unknown) => {
+        log.warn("a part of the app could not be loaded; the next use tries again", error);
         if (loading === attempt) loading = null;
       });
     }
@@ -65,6 +67,7 @@ export function loadOnFirstUse<P extends object>(
   }
 
   const preload = () => {
+    // A failed preload is logged where it is loaded, and tried again on first use.
     fetchOnce().catch(() => undefined);
   };
   return Object.assign(View, { preload });

@@ -1,4 +1,5 @@
 import { PlaceNotFoundError, type GeoAddress, type Geocoder } from "@/services/geocoder/geocoderTypes";
+import { log } from "@/logging/log";
 
 /** One entry of the result list. */
 export interface PlaceResult {
@@ -43,14 +44,17 @@ export async function findPlaces(geocoder: Geocoder, text: string): Promise<Plac
   try {
     locations = await geocoder.forward(text);
   } catch (error) {
-    return { entries: [], nothingFound: error instanceof PlaceNotFoundError };
+    if (error instanceof PlaceNotFoundError) return { entries: [], nothingFound: true };
+    log.warn("place search failed; no places are offered", error);
+    return { entries: [], nothingFound: false };
   }
   const results: PlaceResult[] = [];
   for (const location of locations.slice(0, maxResults)) {
     let addresses: readonly GeoAddress[];
     try {
       addresses = await geocoder.reverse(location.latitude, location.longitude);
-    } catch {
+    } catch (error) {
+      log.info("a found place has no name here; it is listed by the text searched", error);
       results.push({ label: text, latitude: location.latitude, longitude: location.longitude });
       continue;
     }

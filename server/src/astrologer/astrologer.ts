@@ -1,5 +1,5 @@
 /** The astrologer behind the chat endpoint: a language model when configured, else the built-in one. */
-import type { LanguageModelSettings } from "../backend/types.js";
+import type { LanguageModelSettings } from "./languageModel.js";
 import { AskContext, builtinAnswer, evidenceFor } from "./builtinAstrologer.js";
 import { chartForAnswers } from "./chartFacts.js";
 import { withoutRepeats } from "./followUps.js";

@@ -4,11 +4,18 @@
  * a date the evidence does not hold is refused, like any failure or timeout, and is
  * the caller's cue to fall back to the built-in astrologer.
  */
-import type { LanguageModelSettings } from "../backend/types.js";
 import type { LocalDate } from "../readings/localTime.js";
 import { type Evidence, dateWords } from "./evidence.js";
 import type { HistoryTurn } from "./history.js";
 import { ModelEvidence, strayInAnswer } from "./modelEvidence.js";
+
+/** Where the astrologer's language model is and how long it may take; none configured means the built-in astrologer. */
+export interface LanguageModelSettings {
+  readonly baseUrl: string;
+  readonly model: string;
+  readonly apiKey: string;
+  readonly timeoutMs: number;
+}
 
 export class LanguageModelError extends Error {
   constructor(message: string) {

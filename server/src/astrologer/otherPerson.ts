@@ -10,6 +10,8 @@ import { NatalFacts, pointNamed } from "../readings/natal.js";
 export interface OtherPerson {
   readonly name: string;
   readonly natal: NatalFacts;
+  /** How the person relates to the reader, as their profile says (free text), when it says. */
+  readonly relationship?: string | null;
 }
 
 /** Finds a profile of the signed-in reader by the name a question gives it. */

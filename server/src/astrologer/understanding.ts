@@ -76,9 +76,9 @@ const OUTSIDE: readonly RegExp[] = [
 const RELATION =
   /\bmy\s+(sister|brother|mother|mum|mom|father|dad|son|daughter|wife|husband|partner|boyfriend|girlfriend|friend|best\s+friend|boss|colleague|cousin|aunt|uncle|grandmother|grandfather|grandma|grandpa|fianc[eé]e?|ex|crush|flatmate|roommate)\b,?\s*([A-Z][\p{L}'-]+)?/u;
 const WITH_NAME =
-  /\b(?:with|and|about|to|for)\s+([A-Z][\p{L}'-]+)\b|\b([A-Z][\p{L}'-]+)\s+and\s+(?:I|me)\b|\bme\s+and\s+([A-Z][\p{L}'-]+)\b/u;
+  /\b(?:with|and|about|to|for)\s+([A-Z][\p{L}'-]+)\b|\b([A-Z][\p{L}'-]+)\s+and\s+(?:I|me)\b|\bme\s+and\s+([A-Z][\p{L}'-]+)\b|\b(?:[Ii]s|[Aa]re)\s+([A-Z][\p{L}'-]+)\s+(?:good|right|bad)\s+for\s+me\b/u;
 const COMPATIBILITY =
-  /\b(?:compatib\w*|get\s+(?:on|along)\s+with|getting\s+(?:on|along)\s+with|match\s+with|synastry|good\s+(?:together|match)|chemistry\s+with|relationship\s+with|understand\s+(?:him|her|them))\b/i;
+  /\b(?:compatib\w*|(?:good|right|bad)\s+for\s+me|get\s+(?:on|along)\s+with|getting\s+(?:on|along)\s+with|match\s+with|synastry|good\s+(?:together|match)|chemistry\s+with|relationship\s+with|understand\s+(?:him|her|them))\b/i;
 
 /** Capitalised words that are never a person's name in a question. */
 const NOT_NAMES = new Set([
@@ -135,7 +135,7 @@ function personAsked(text: string): PersonAsked | null {
   const rel = RELATION.exec(text);
   const relName = rel?.[2] && !NOT_NAMES.has(rel[2]) ? rel[2] : null;
   const named = WITH_NAME.exec(text);
-  const withName = named ? (named[1] ?? named[2] ?? named[3] ?? null) : null;
+  const withName = named ? (named[1] ?? named[2] ?? named[3] ?? named[4] ?? null) : null;
   const name = relName ?? (withName && !NOT_NAMES.has(withName) ? withName : null);
   const relation = rel?.[1]?.toLowerCase() ?? null;
   // A place can look like a name ("to Paris with him"): only a relation or a question of getting on makes it a person.

@@ -4,14 +4,16 @@
  * words the app shows as they are; a few faults carry their own status (413 for a
  * message or a conversation too long), the rest are 400.
  */
-import type { FastifyRequest, FastifySchemaCompiler } from "fastify";
-import { hasZodFastifySchemaValidationErrors, validatorCompiler } from "fastify-type-provider-zod";
+import type { FastifySchemaCompiler } from "fastify";
+import { validatorCompiler } from "fastify-type-provider-zod";
 import { z } from "zod";
+import type { ReaderDayJson } from "@sidrelle/contracts";
+import type { BirthChartRequest, BondRequest, ChatRequest, HoroscopeRequest, SkyMonthRequest } from "@sidrelle/contracts/requests";
+import { FIRST_SUPPORTED_YEAR, LAST_SUPPORTED_YEAR } from "../engine/index.js";
+import { NOT_AN_OBJECT } from "../http/errorHandler.js";
 import { MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS } from "../astrologer/history.js";
 import { type HoroscopeKind, isHoroscopeKind } from "../readings/records.js";
 import { readerDayFields } from "./readerDay.js";
-
-export const NOT_AN_OBJECT = "The request body must be a JSON object.";
 
 const text = (key: string, maxLength: number) =>
   z.string({ error: `"${key}" is required and must be text.` }).max(maxLength, { error: `"${key}" is too long.` });
@@ -61,6 +63,40 @@ export const HoroscopeBody = z.object(
   { error: NOT_AN_OBJECT },
 );
 
+/** Two of the caller's profiles to read together: the first person, then the one they are compared with. */
+export const BondBody = z.object(
+  {
+    profileId,
+    withProfileId: z
+      .string({ error: '"withProfileId" must be a profile id.' })
+      .refine((v) => v.trim() !== "" && v.length <= 128 && !v.includes("/"), { error: '"withProfileId" must be a profile id.' }),
+    ...readerDayFields,
+  },
+  { error: NOT_AN_OBJECT },
+);
+
+const wholeNumber = (key: string, min: number, max: number, range: string) =>
+  z
+    .number({ error: `"${key}" must be ${range}.` })
+    .int({ error: `"${key}" must be ${range}.` })
+    .min(min, { error: `"${key}" must be ${range}.` })
+    .max(max, { error: `"${key}" must be ${range}.` });
+
+/** A month of the reader's calendar; the years the engine covers, with a year to spare at each end for the zones' edges. */
+export const SkyMonthBody = z.object(
+  {
+    year: wholeNumber(
+      "year",
+      FIRST_SUPPORTED_YEAR + 1,
+      LAST_SUPPORTED_YEAR - 1,
+      `a year within ${FIRST_SUPPORTED_YEAR + 1}–${LAST_SUPPORTED_YEAR - 1}`,
+    ),
+    month: wholeNumber("month", 1, 12, "a whole number from 1 to 12"),
+    ...readerDayFields,
+  },
+  { error: NOT_AN_OBJECT },
+);
+
 const tooLarge = (message: string) => ({ error: message, params: { status: 413 } });
 
 export const ChatBody = z.object(
@@ -87,28 +123,32 @@ export const ChatBody = z.object(
   { error: NOT_AN_OBJECT },
 );
 
-function statusOf(params: unknown): number {
-  const status = (params as { params?: { status?: unknown } } | undefined)?.params?.status;
-  return typeof status === "number" ? status : 400;
-}
-
-/** The refusal for a body that failed its schema, or null when it passed. */
-export function bodyRefusal(request: Pick<FastifyRequest, "validationError">): { status: number; message: string } | null {
-  const error = request.validationError;
-  if (!error) return null;
-  if (!hasZodFastifySchemaValidationErrors(error)) return { status: 400, message: NOT_AN_OBJECT };
-  const first = error.validation[0];
-  return first ? { status: statusOf(first.params), message: first.message } : { status: 400, message: NOT_AN_OBJECT };
-}
+/**
+ * The schemas accept exactly what the contract says the app sends, and hand the route
+ * what the contract says it gets: each call fails to compile when the two drift apart.
+ * (The chat history is only sized here; the astrologer decodes its turns.)
+ */
+function agrees<_Sent extends Accepted, Accepted>(): void {}
+/** Older app builds send no reader's day (the server then takes the zone header, or UTC). */
+type FromAnyBuild<T> = Omit<T, keyof ReaderDayJson> & Partial<ReaderDayJson>;
+agrees<BirthChartRequest, z.input<typeof BirthChartBody>>();
+agrees<z.output<typeof BirthChartBody>, BirthChartRequest>();
+agrees<HoroscopeRequest, z.input<typeof HoroscopeBody>>();
+agrees<z.output<typeof HoroscopeBody>, FromAnyBuild<HoroscopeRequest>>();
+agrees<BondRequest, z.input<typeof BondBody>>();
+agrees<z.output<typeof BondBody>, FromAnyBuild<BondRequest>>();
+agrees<SkyMonthRequest, z.input<typeof SkyMonthBody>>();
+agrees<z.output<typeof SkyMonthBody>, FromAnyBuild<SkyMonthRequest>>();
+agrees<ChatRequest, z.input<typeof ChatBody>>();
+agrees<Omit<z.output<typeof ChatBody>, "history">, Omit<FromAnyBuild<ChatRequest>, "history">>();
 
 /**
- * Route options checking the body against the schema. The failure is attached to the
- * request rather than thrown, so that the handler answers it (see `bodyRefusal`) in plain
- * text whichever scope, and error handler, the route is registered in.
+ * Route options checking the body against the schema. A body that fails it never reaches
+ * the handler: the error handler answers the schema's refusal (see `refusalOf`).
  */
 export function bodySchema<T extends z.ZodType>(body: T) {
   // The compiler is handed one part's schema (here the body's) at a time; a route's option is
   // typed for the whole schema object, so it is named with that type.
   const compiler = validatorCompiler as unknown as FastifySchemaCompiler<{ body: T }>;
-  return { schema: { body }, validatorCompiler: compiler, attachValidation: true };
+  return { schema: { body }, validatorCompiler: compiler };
 }

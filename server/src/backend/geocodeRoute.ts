@@ -15,7 +15,7 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Geocoder } from "../geo/index.js";
-import { HttpError, badRequest } from "./http.js";
+import { Refusal, badRequest } from "../http/refusal.js";
 
 export const GEOCODE_BASE_PATH = "/api/geocode";
 export const MAX_QUERY_LENGTH = 100;
@@ -53,7 +53,7 @@ export async function registerGeocodeRoutes(
     max: limit.perWindow,
     timeWindow: limit.windowMs,
     errorResponseBuilder: (_request, context) =>
-      new HttpError(429, "Too many place searches. Please wait a moment and try again.", {
+      new Refusal(429, "Too many place searches. Please wait a moment and try again.", {
         "retry-after": String(Math.max(1, Math.ceil(context.ttl / 1000))),
       }),
   });

@@ -1,15 +1,20 @@
 import type { FastifyInstance } from "fastify";
+import { BACKEND_BASE_PATH } from "@sidrelle/contracts/requests";
+import { chartCalculator } from "../birthChart/chartOfBirth.js";
 import { sharedGeocoder } from "../geo/index.js";
+import { installErrorHandler } from "../http/errorHandler.js";
+import { signInRequired } from "../http/signIn.js";
+import type { TokenVerifier } from "../auth/tokenVerifier.js";
 import { ZoneInfoDirectory, type ZoneSource } from "../tz/index.js";
+import { useZoneInfo } from "../readings/localTime.js";
+import { registerBondRoute } from "./bondRoute.js";
 import { registerChartRoute } from "./chartRoute.js";
 import { registerChatRoute } from "./chatRoute.js";
 import { type RateLimit, registerGeocodeRoutes } from "./geocodeRoute.js";
 import { registerHoroscopeRoute } from "./horoscopeRoute.js";
 import { registerSkyRoute } from "./skyRoute.js";
-import { engineChartCalculator, tzBirthResolver } from "../readings/engineChart.js";
-import { useZoneInfo } from "../readings/localTime.js";
-import { DEFAULT_BODY_LIMIT_BYTES, installPlainTextErrors } from "./http.js";
-import { BACKEND_BASE_PATH, type BackendDeps } from "./types.js";
+import { DEFAULT_BODY_LIMIT_BYTES } from "./http.js";
+import type { BackendDeps } from "./types.js";
 
 export interface BackendOptions {
   /** Compiled tz data; the system zoneinfo directory unless configured. */
@@ -20,31 +25,44 @@ export interface BackendOptions {
 }
 
 /**
- * Every backend endpoint under BACKEND_BASE_PATH (token required), plus the
- * open place-search endpoints. Each group runs in its own scope with the
- * plain-text error handler, so a failure never leaks a stack trace.
+ * Makes a scope one of signed-in endpoints: every failure answered by the one
+ * error handler, every route behind the sign-in check (`callerOf(request)` is
+ * the caller), every body at most `bodyLimit` bytes unless its route says more.
+ */
+export async function signedInScope(
+  scope: FastifyInstance,
+  verifier: TokenVerifier,
+  bodyLimit: number = DEFAULT_BODY_LIMIT_BYTES,
+): Promise<void> {
+  installErrorHandler(scope);
+  scope.addHook("onRoute", (route) => {
+    route.bodyLimit ??= bodyLimit;
+  });
+  await scope.register(signInRequired, { verifier });
+}
+
+/**
+ * Every backend endpoint under BACKEND_BASE_PATH (sign-in required), plus the
+ * open place-search endpoints, each group in its own scope.
  */
 export function registerBackend(app: FastifyInstance, deps: BackendDeps, options: BackendOptions = {}): void {
   const zones = options.zones ?? new ZoneInfoDirectory(options.zoneinfoDir);
   // Readings read the reader's clock from the same configured tz database as the charts.
   if (options.zoneinfoDir && !options.zones) useZoneInfo(options.zoneinfoDir, zones);
-  const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
   app.register(
     async (scope) => {
-      installPlainTextErrors(scope);
-      scope.addHook("onRoute", (route) => {
-        route.bodyLimit ??= bodyLimit;
-      });
+      await signedInScope(scope, deps.verifier, options.bodyLimitBytes);
       registerChartRoute(scope, deps, zones);
-      const calculateChart = engineChartCalculator(tzBirthResolver(zones));
+      const calculateChart = chartCalculator(zones);
       registerHoroscopeRoute(scope, deps, { calculateChart });
       registerChatRoute(scope, deps, { calculateChart });
+      registerBondRoute(scope, deps, { calculateChart });
       registerSkyRoute(scope, deps);
     },
     { prefix: BACKEND_BASE_PATH },
   );
   app.register(async (scope) => {
-    installPlainTextErrors(scope);
+    installErrorHandler(scope);
     await registerGeocodeRoutes(scope, sharedGeocoder, options.geocodeRateLimit);
   });
 }

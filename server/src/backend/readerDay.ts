@@ -7,6 +7,7 @@
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ReaderDayJson } from "@sidrelle/contracts";
+import { badRequest } from "../http/refusal.js";
 import { LocalDate, canonicalTimeZone, dayNumber, isoDateText, localDateOf, parseIsoDate } from "../readings/localTime.js";
 
 export const TIME_ZONE_HEADER = "x-sidrelle-time-zone";
@@ -25,23 +26,21 @@ export interface ReaderDay {
   readonly today: LocalDate;
 }
 
-export type ReaderDayResult = { readonly ok: true; readonly day: ReaderDay } | { readonly ok: false; readonly message: string };
-
 /**
  * The reader's zone (canonical) and day. Without a zone it is UTC; without a date it
  * is the zone's date now. A device's date may be a day off the zone's (a clock a few
  * minutes out at midnight, a zone whose rules just changed) and is taken as the
- * reader's; a date further off is not anyone's today and is refused.
+ * reader's; a date further off is not anyone's today and is refused (400).
  */
-export function readerDayOf(request: Pick<FastifyRequest, "headers">, body: Partial<ReaderDayJson>, nowMs: number): ReaderDayResult {
+export function readerDayOf(request: Pick<FastifyRequest, "headers">, body: Partial<ReaderDayJson>, nowMs: number): ReaderDay {
   const header = request.headers[TIME_ZONE_HEADER];
   const named = (body.timeZone ?? (Array.isArray(header) ? header[0] : header) ?? "").trim();
   const zone = named === "" ? "UTC" : canonicalTimeZone(named);
-  if (zone === null) return { ok: false, message: `Unknown time zone "${named}".` };
+  if (zone === null) throw badRequest(`Unknown time zone "${named}".`);
   const zoneToday = localDateOf(nowMs, zone);
-  if (body.today === undefined) return { ok: true, day: { zone, today: zoneToday } };
+  if (body.today === undefined) return { zone, today: zoneToday };
   const today = parseIsoDate(body.today) as LocalDate;
   if (Math.abs(dayNumber(today) - dayNumber(zoneToday)) > 1)
-    return { ok: false, message: `"today" (${body.today}) is not today in ${zone}, where it is ${isoDateText(zoneToday)}.` };
-  return { ok: true, day: { zone, today } };
+    throw badRequest(`"today" (${body.today}) is not today in ${zone}, where it is ${isoDateText(zoneToday)}.`);
+  return { zone, today };
 }

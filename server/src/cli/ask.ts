@@ -4,7 +4,7 @@ import { ModelAstrologer } from "../astrologer/astrologer.js";
 import { builtinAnswer } from "../astrologer/builtinAstrologer.js";
 import { readHistoryFile } from "../astrologer/historyFile.js";
 import { decodeLanguageModel, readConfigFile } from "../config/settings.js";
-import { engineChartCalculator, tzBirthResolver } from "../readings/engineChart.js";
+import { chartCalculator } from "../birthChart/chartOfBirth.js";
 import { ZoneInfoDirectory } from "../tz/index.js";
 import { natalFactsFromChartMap } from "../readings/natal.js";
 import { parseCli, wantsHelp } from "../readings/cliInput.js";
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   if (!question) throw new Error("give the question as the last argument (see --help)");
   const historyPath = input.options["history"];
   const history = historyPath ? readHistoryFile(historyPath) : [];
-  const natal = natalFactsFromChartMap(engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()))(input.birth));
+  const natal = natalFactsFromChartMap(chartCalculator(new ZoneInfoDirectory())(input.birth));
   const ctx = { natal, today: input.today, zone: input.zone };
   if (!useModel) {
     process.stdout.write(builtinAnswer(question, history, ctx) + "\n");

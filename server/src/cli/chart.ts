@@ -1,8 +1,8 @@
 // Prints the BirthChart JSON the chart endpoint would answer, without storing anything.
 //   npm run chart -- --date 1990-03-05 --time 14:30 --lat 51.5074 --lon -0.1278 [--houses placidus] [--node mean]
 //   npm run chart -- --batch [--wheel] < births.jsonl    (one birth a line in, one chart a line out)
-import { buildBirthChart } from "../backend/birthChart.js";
-import { HttpError } from "../backend/http.js";
+import { buildBirthChart } from "../birthChart/chartOfBirth.js";
+import { Refusal } from "../http/refusal.js";
 import { HOUSE_SYSTEMS, parseHouseSystem } from "../engine/index.js";
 import { ZoneInfoDirectory } from "../tz/index.js";
 import { availableParallelism } from "node:os";
@@ -94,7 +94,7 @@ async function main(): Promise<void> {
     );
     process.stdout.write(`${JSON.stringify(chart, null, 2)}\n`);
   } catch (error) {
-    if (error instanceof HttpError) fail(error.message);
+    if (error instanceof Refusal) fail(error.message);
     throw error;
   }
 }

@@ -7,8 +7,8 @@ import { randomUUID } from "node:crypto";
 import { once } from "node:events";
 import { Worker } from "node:worker_threads";
 import type { Readable, Writable } from "node:stream";
-import { chartOfBirth } from "../backend/birthChart.js";
-import { HttpError } from "../backend/http.js";
+import { chartOfBirth } from "../birthChart/chartOfBirth.js";
+import { Refusal } from "../http/refusal.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { type NodeType, parseHouseSystem } from "../engine/index.js";
 import { type ZoneSource, zoneAt } from "../tz/index.js";
@@ -69,7 +69,7 @@ export class LineCharter {
     } catch (error) {
       // Whatever stopped this line stops only this line: nothing half written stays.
       out.truncate(start);
-      if (error instanceof HttpError) return refuse(error.message);
+      if (error instanceof Refusal) return refuse(error.message);
       return refuse(error instanceof Error ? error.message : String(error));
     }
   }

@@ -1,7 +1,7 @@
 // Prints the reading the backend would answer for some birth data; nothing is stored.
 // npm run reading -- --help
 import { buildReading } from "../readings/buildReading.js";
-import { engineChartCalculator, tzBirthResolver } from "../readings/engineChart.js";
+import { chartCalculator } from "../birthChart/chartOfBirth.js";
 import { ZoneInfoDirectory } from "../tz/index.js";
 import { natalFactsFromChartMap } from "../readings/natal.js";
 import { isHoroscopeKind } from "../readings/records.js";
@@ -31,7 +31,7 @@ try {
   const input = parseCli(argv, Date.now());
   const kind = input.options["type"] ?? "daily";
   if (!isHoroscopeKind(kind)) throw new Error("--type must be daily, weekly, monthly or yearly");
-  const natal = natalFactsFromChartMap(engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()))(input.birth));
+  const natal = natalFactsFromChartMap(chartCalculator(new ZoneInfoDirectory())(input.birth));
   const reading = buildReading({
     profileId: input.options["profile"] ?? "cli",
     kind,

@@ -6,7 +6,8 @@ import type { EmbeddedStore } from "../store/embeddedStore.js";
 import type { LiveQueries, LiveSubscription } from "../store/liveQueries.js";
 import { StoreError } from "../store/storeError.js";
 import { isJsonObject } from "../store/values.js";
-import { authenticate } from "./authenticate.js";
+import { Refusal } from "../http/refusal.js";
+import { identify } from "../http/signIn.js";
 import { idTokenExpiry } from "./idTokenExpiry.js";
 
 export const LISTEN_PATH = "/store/v1/listen";
@@ -29,6 +30,10 @@ export interface ListenOptions {
 }
 
 const MAX_MESSAGE_BYTES = 256 * 1024;
+/** Messages of one socket handled in one turn of the event loop. */
+const MESSAGES_PER_TURN = 4;
+/** Messages of one socket that may wait to be handled. */
+const MAX_WAITING_MESSAGES = 2048;
 
 /** A live query of a socket and the signed-in user it serves until its token expires. */
 interface OpenQuery {
@@ -154,7 +159,7 @@ export class StoreListener {
       const tokens = new Set<string>();
       for (const open of subscriptions.values()) if (open.token !== null) tokens.add(open.token);
       for (const token of tokens) {
-        const standing = await authenticate(this.options.verifier, token).then(
+        const standing = await identify(this.options.verifier, token).then(
           () => true,
           () => false,
         );
@@ -199,7 +204,7 @@ export class StoreListener {
 
     const renew = async (token: unknown): Promise<void> => {
       const text = typeof token === "string" ? token : null;
-      const identity = await authenticate(this.options.verifier, text);
+      const identity = await identify(this.options.verifier, text);
       const expiresAt = text === null ? null : idTokenExpiry(text);
       for (const open of subscriptions.values()) {
         if (open.uid !== identity.uid) continue;
@@ -222,7 +227,7 @@ export class StoreListener {
       let reserved: string | null = null;
       try {
         const text = typeof token === "string" ? token : null;
-        const identity = await authenticate(this.options.verifier, text);
+        const identity = await identify(this.options.verifier, text);
         const query = this.options.store.prepareQueryAs(identity.uid, rawQuery);
         if (!current()) return;
         const perUser = this.options.maxSubscriptionsPerUser ?? 200;
@@ -276,7 +281,33 @@ export class StoreListener {
       }
     };
 
+    // Messages are handled a few at a turn of the event loop: a client that sends hundreds
+    // at once (they arrive, and would be handled, in one go) then waits for its own
+    // messages while every other request gets its turn in between.
+    const inbox: { readonly data: RawData; readonly isBinary: boolean }[] = [];
+    let draining = false;
+    const drain = (): void => {
+      for (let handled = 0; handled < MESSAGES_PER_TURN && inbox.length > 0 && !closed; handled++) {
+        const next = inbox.shift() as { readonly data: RawData; readonly isBinary: boolean };
+        handle(next.data, next.isBinary);
+      }
+      draining = inbox.length > 0 && !closed;
+      if (draining) setImmediate(drain);
+    };
     socket.on("message", (data: RawData, isBinary: boolean) => {
+      // A client this far ahead of its answers is flooding, not following: it is dropped.
+      if (inbox.length >= MAX_WAITING_MESSAGES) {
+        socket.terminate();
+        return;
+      }
+      inbox.push({ data, isBinary });
+      if (!draining) {
+        draining = true;
+        setImmediate(drain);
+      }
+    });
+
+    const handle = (data: RawData, isBinary: boolean): void => {
       let message: unknown;
       try {
         if (isBinary) throw new Error("binary");
@@ -303,7 +334,7 @@ export class StoreListener {
         renew(message.token).catch((error: unknown) => {
           sendError(
             id,
-            error instanceof StoreError ? error : new StoreError("unauthenticated", "The sign-in token could not be verified."),
+            error instanceof Refusal ? StoreError.of(error) : new StoreError("unauthenticated", "The sign-in token could not be verified."),
           );
         });
         return;
@@ -316,12 +347,13 @@ export class StoreListener {
         return;
       }
       subscribe(id, message.token, message.query).catch((error: unknown) => {
-        sendError(id, error instanceof StoreError ? error : new StoreError("internal", "The live query failed."));
+        sendError(id, error instanceof Refusal ? StoreError.of(error) : new StoreError("internal", "The live query failed."));
       });
-    });
+    };
 
     socket.on("close", () => {
       closed = true;
+      inbox.length = 0;
       if (expiryTimer) clearTimeout(expiryTimer);
       clearInterval(recheckTimer);
       this.enders.delete(accountEnded);

@@ -1,9 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { TokenVerifier } from "../auth/tokenVerifier.js";
+import { type RefusalWriter, installErrorHandler } from "../http/errorHandler.js";
+import { callerOf, signInRequired } from "../http/signIn.js";
 import type { EmbeddedStore } from "../store/embeddedStore.js";
 import { StoreError } from "../store/storeError.js";
 import { isJsonObject, type JsonObject } from "../store/values.js";
-import { authenticate, authorizationToken } from "./authenticate.js";
 
 export const STORE_BASE_PATH = "/store/v1";
 /** Room for a 1 MiB document plus its path; the document itself is measured exactly. */
@@ -74,28 +75,23 @@ export async function registerStoreRoutes(
     async (scope) => {
       scope.removeContentTypeParser("application/json");
       scope.addContentTypeParser("application/json", { parseAs: "string" }, parseJsonBody);
-      scope.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-        const refusal = toStoreError(error);
-        if (refusal.code === "internal") scope.log.error(error);
-        return reply.code(refusal.status).send(refusal.toJson());
-      });
-      scope.setNotFoundHandler((request, reply) => {
-        const refusal = new StoreError("not-found", `Unknown store operation: ${request.method} ${request.url.split("?")[0]}.`);
-        return reply.code(refusal.status).send(refusal.toJson());
-      });
+      installErrorHandler(scope, storeJson);
+      scope.setNotFoundHandler((request, reply) =>
+        storeJson(reply, new StoreError("not-found", `Unknown store operation: ${request.method} ${request.url.split("?")[0]}.`)),
+      );
+      await scope.register(signInRequired, { verifier });
       scope.post<{ Params: { op: string } }>("/:op", { bodyLimit: BODY_LIMIT }, async (request, reply) => {
         const operation = Object.prototype.hasOwnProperty.call(operations, request.params.op) ? operations[request.params.op] : undefined;
         if (!operation) {
           throw new StoreError("not-found", `Unknown store operation "${request.params.op}"; use set, delete, get or query.`);
         }
-        const identity = await authenticate(verifier, authorizationToken(request.headers.authorization));
         const body: unknown = request.body;
         if (!isJsonObject(body)) throw new StoreError("invalid-argument", "The request body must be a JSON object.");
         const gone = new AbortController();
         reply.raw.once("close", () => {
           if (!reply.raw.writableFinished) gone.abort();
         });
-        const answer = await operation(identity.uid, body, gone.signal);
+        const answer = await operation(callerOf(request).uid, body, gone.signal);
         return answer instanceof JsonText ? reply.type("application/json; charset=utf-8").send(answer.text) : answer;
       });
     },
@@ -103,14 +99,8 @@ export async function registerStoreRoutes(
   );
 }
 
-/** Maps Fastify's own refusals (bad JSON, too large, wrong media type) onto the store's codes. */
-export function toStoreError(error: unknown): StoreError {
-  if (error instanceof StoreError) return error;
-  const status = typeof error === "object" && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
-  if (status === 413) return new StoreError("too-large", "The request body is larger than the store accepts.");
-  if (typeof status === "number" && status >= 400 && status < 500) {
-    const message = error instanceof Error ? error.message : "The request is malformed.";
-    return new StoreError("invalid-argument", `The request is malformed: ${message}`);
-  }
-  return new StoreError("internal", "The store failed to handle the request.");
-}
+/** The store's wire: every refusal as `{ error: { code, message } }`, its code following its status. */
+const storeJson: RefusalWriter = (reply, refusal) => {
+  const error = StoreError.of(refusal);
+  return reply.code(error.status).send(error.toJson());
+};

@@ -1,7 +1,7 @@
 import { availableParallelism, homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { ConfigFileError, readConfigFile as readLocalConfigFile, serverSettingsOf } from "../../../scripts/lib/localConfigFile.cjs";
-import type { LanguageModelSettings } from "../backend/types.js";
+import type { LanguageModelSettings } from "../astrologer/languageModel.js";
 import { decodeStoreLimits, type StoreLimits } from "./storeLimits.js";
 import { decodeWebPageSources, type WebPageSources } from "./webPageSources.js";
 

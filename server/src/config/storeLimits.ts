@@ -23,7 +23,7 @@ export function decodeStoreLimits(get: (name: string) => string | undefined): St
     maxResultBytes: int("SIDRELLE_STORE_MAX_RESULT_MIB", 32, 1, 1024) * 1024 * 1024,
     subscriptionsPerUser: int("SIDRELLE_STORE_SUBSCRIPTIONS_PER_USER", 200, 1, 100_000),
     subscriptionsPerConnection: int("SIDRELLE_STORE_SUBSCRIPTIONS_PER_CONNECTION", 200, 1, 100_000),
-    readerThreads: int("SIDRELLE_STORE_READERS", 2, 1, 64),
+    readerThreads: int("SIDRELLE_STORE_READERS", 4, 1, 64),
     queuedReadsPerUser: int("SIDRELLE_STORE_QUEUED_READS_PER_USER", 1000, 1, 1_000_000),
   };
 }

@@ -103,14 +103,6 @@ export function exactClause(exactMs: number | null, year: number, month: number,
   return later ? `, building to exact on ${when}` : `, easing since it was exact on ${when}`;
 }
 
-/** "5, 12 and 28 March" within one month; "31 December, 5 January and 12 January" across two. */
-function dayListText(dates: readonly LocalDate[]): string {
-  const oneMonth = dates.every((d) => d.year === dates[0]?.year && d.month === dates[0]?.month);
-  const words = dates.map((d) => (oneMonth ? String(d.day) : shortDateText(d)));
-  const list = words.length === 1 ? words[0] : `${words.slice(0, -1).join(", ")} and ${words[words.length - 1]}`;
-  return oneMonth && dates[0] ? `${list} ${monthName(dates[0].month)}` : (list ?? "");
-}
-
 function monthSummary(
   year: number,
   month: number,
@@ -147,7 +139,11 @@ function monthSummary(
   const [first, ...rest] = leading;
   if (first) {
     const c = first.contact;
-    const exact = exactClause(c.exactMs, year, month, zone);
+    // Exact inside the span (which for the month ahead crosses into the next month) is simply "exact on".
+    const exact =
+      c.exactMs !== null && c.exactMs >= spanFrom && c.exactMs < spanTo
+        ? `, exact on ${shortDateText(localDateOf(c.exactMs, zone))}`
+        : exactClause(c.exactMs, year, month, zone);
     const gift = first.score >= 0 ? PLANETS[c.transit]?.transitGift : PLANETS[c.transit]?.transitTest;
     const frame = pick(
       [

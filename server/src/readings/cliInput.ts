@@ -1,6 +1,6 @@
 /** Birth data and "today" from the command line, shared by the reading and ask commands. */
 import { LocalDate, canonicalTimeZone, localDateOf, parseIsoDate } from "./localTime.js";
-import type { BirthData } from "./profileChart.js";
+import type { BirthData } from "../birthChart/chartOfBirth.js";
 
 export interface CliInput {
   readonly birth: BirthData;

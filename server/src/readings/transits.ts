@@ -28,6 +28,8 @@ export const TRANSIT_ORBS: Record<TransitBody, number> = {
   Pluto: 1.5,
 };
 
+const BODIES = Object.keys(TRANSIT_ORBS) as TransitBody[];
+
 /** Bodies whose sampled track times a crossing within a second of the engine (measured over a year). */
 const SMOOTH: readonly TransitBody[] = ["Sun", "Venus"];
 
@@ -101,12 +103,18 @@ export class TransitFinder {
   /** The day's contacts; without the Moon's, which only say at what hour to act, when `withMoon` is false. */
   contactsFor(day: DayWindow, withMoon = true): Contact[] {
     const contacts: Contact[] = [];
-    for (const body of Object.keys(TRANSIT_ORBS) as TransitBody[]) {
-      if (body === "Moon" && !withMoon) continue;
+    for (const body of BODIES) {
+      // Without a birth time the natal chart is a noon guess: the Moon's hour against it would be invented.
+      if (body === "Moon" && (!withMoon || this.natal.timeUnknown)) continue;
       const lon = this.sky.longitude(body, day.referenceMs);
       const speed = this.sky.speed(body, day.referenceMs);
+      // The Moon covers at most ~15.5° a day: farther than 9° from exact at noon, it cannot perfect today.
+      const reach = body === "Moon" ? 9 : TRANSIT_ORBS[body];
       for (const point of this.points) {
+        // Most pairings are far from every aspect: one separation per point rules them out cheaply.
+        const separation = Math.abs(angleDiff(lon, point.longitude));
         for (const aspect of ASPECTS) {
+          if (Math.abs(separation - aspect.angle) > reach) continue;
           const contact = body === "Moon" ? this.moonContact(point, aspect, day) : this.slowContact(body, lon, speed, point, aspect, day);
           if (contact) contacts.push(contact);
         }

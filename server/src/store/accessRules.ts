@@ -11,7 +11,7 @@ type Kind = { readonly kind: "user"; readonly owner: string } | { readonly kind:
 
 /** Collections shared by all users whose documents carry their owner's "userId". */
 function isOwnedCollection(segments: readonly string[]): boolean {
-  if (segments.length === 1) return segments[0] === "birthCharts" || segments[0] === "horoscopes";
+  if (segments.length === 1) return segments[0] === "birthCharts" || segments[0] === "horoscopes" || segments[0] === "bonds";
   if (segments.length === 3) {
     return (segments[0] === "chats" && segments[2] === "messages") || (segments[0] === "calendars" && segments[2] === "events");
   }
@@ -52,12 +52,14 @@ export type WriteCheck =
 const REFUSED: WriteCheck = { allowed: false };
 
 /**
- * A chat message is written only under a profile of the writer's own: the chat of
- * someone else's profile is theirs, even when the message carries the writer's userId.
+ * A chat message or a calendar entry is written only under a profile of the writer's
+ * own: the chat and the calendar of someone else's profile are theirs, even when the
+ * document carries the writer's userId.
  */
 function requiredDocument(uid: string, path: DocumentPath): string | null {
   const [root, profileId, sub] = path.segments;
-  return root === "chats" && sub === "messages" && path.segments.length === 4 ? `users/${uid}/profiles/${profileId}` : null;
+  const underProfile = (root === "chats" && sub === "messages") || (root === "calendars" && sub === "events");
+  return underProfile && path.segments.length === 4 ? `users/${uid}/profiles/${profileId}` : null;
 }
 
 export function writeCheck(uid: string, path: DocumentPath, next: JsonObject): WriteCheck {

@@ -1,7 +1,23 @@
-import type { BackendData, StoredDocument } from "../backend/types.js";
 import type { EmbeddedStore } from "./embeddedStore.js";
 import { documentPathOf, parseCollectionPath } from "./paths.js";
 import { StoreError } from "./storeError.js";
+
+/** A JSON document as stored: the record map plus the owner's "userId". */
+export type StoredDocument = Readonly<Record<string, unknown>>;
+
+/**
+ * What the astrology backend reads from the document store. Locally this is the
+ * embedded store in the same process; in production, Cloud Firestore through the
+ * Admin SDK. Both answer with the stored maps exactly as the app wrote them.
+ */
+export interface BackendData {
+  /** users/{uid}/profiles/{profileId}, or null when it does not exist. */
+  getProfile(uid: string, profileId: string): Promise<StoredDocument | null>;
+  /** A chart of that profile owned by uid (birthCharts where userId and profileId match), or null. */
+  findBirthChart(uid: string, profileId: string): Promise<StoredDocument | null>;
+  /** users/{uid}/profiles, so the astrologer can find a person the reader names; a source without it finds nobody. */
+  listProfiles?(uid: string): Promise<readonly StoredDocument[]>;
+}
 
 /** What the backend reads, served from the embedded store in the same process. */
 export class EmbeddedBackendData implements BackendData {

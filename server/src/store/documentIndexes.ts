@@ -47,6 +47,7 @@ export const DOCUMENT_INDEXES: readonly DocumentIndex[] = [
     ...topLevel("horoscopes"),
     fields: [eq("userId"), eq("profileId"), eq("type"), ordered("generatedAt")],
   },
+  { name: "owned_bonds", ...topLevel("bonds"), fields: [eq("userId"), eq("profileId")] },
   { name: "owned_messages", ...underProfile("chats", "messages"), fields: [eq("userId"), ordered("timestamp")] },
   { name: "owned_events", ...underProfile("calendars", "events"), fields: [eq("userId"), ordered("date")] },
 ];

@@ -24,7 +24,7 @@ export interface DocumentChange {
 export type ChangeListener = (change: DocumentChange) => void;
 
 /** Reader threads and budgets of a store opened without settings (tools, tests): the settings' defaults. */
-const DEFAULT_READER_LIMITS: ReaderLimits = { threads: 2, maxResultBytes: 32 * 1024 * 1024, queuedPerUser: 1000 };
+const DEFAULT_READER_LIMITS: ReaderLimits = { threads: 4, maxResultBytes: 32 * 1024 * 1024, queuedPerUser: 1000 };
 
 /**
  * The embedded document store: whole JSON documents at slash paths over SQLite.

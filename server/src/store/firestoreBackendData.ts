@@ -1,5 +1,5 @@
 import type { Firestore } from "firebase-admin/firestore";
-import type { BackendData, StoredDocument } from "../backend/types.js";
+import type { BackendData, StoredDocument } from "./backendData.js";
 
 /** What the backend reads, from Cloud Firestore through the Admin SDK (production). */
 export class FirestoreBackendData implements BackendData {

@@ -1,3 +1,5 @@
+import { Refusal } from "../http/refusal.js";
+
 export type StoreErrorCode =
   | "unauthenticated"
   | "permission-denied"
@@ -20,18 +22,29 @@ const STATUS: Readonly<Record<StoreErrorCode, number>> = {
   internal: 500,
 };
 
-/** A refusal of the store, carried to the client as `{ error: { code, message } }`. */
-export class StoreError extends Error {
+/** The store's code for a refusal of that status. */
+function codeOf(status: number): StoreErrorCode {
+  const code = (Object.keys(STATUS) as StoreErrorCode[]).find((candidate) => STATUS[candidate] === status);
+  if (code) return code;
+  return status >= 400 && status < 500 ? "invalid-argument" : "internal";
+}
+
+/**
+ * A refusal of the store: a `Refusal` that also carries the store's own code,
+ * which its clients branch on. On the wire it is `{ error: { code, message } }`.
+ */
+export class StoreError extends Refusal {
   constructor(
     readonly code: StoreErrorCode,
     message: string,
   ) {
-    super(message);
+    super(STATUS[code], message);
     this.name = "StoreError";
   }
 
-  get status(): number {
-    return STATUS[this.code];
+  /** Any refusal in the store's terms: its code follows from its status. */
+  static of(refusal: Refusal): StoreError {
+    return refusal instanceof StoreError ? refusal : new StoreError(codeOf(refusal.status), refusal.message);
   }
 
   toJson(): { error: { code: StoreErrorCode; message: string } } {

@@ -3,7 +3,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { BuiltinAstrologer } from "../../src/astrologer/astrologer.js";
 import { profilePeople } from "../../src/astrologer/profilePeople.js";
-import type { BackendData } from "../../src/backend/types.js";
+import type { BackendData } from "../../src/store/backendData.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { LONDON_1990, chartMap } from "../readings/chartFixture.js";
 
@@ -62,14 +62,17 @@ test("the chat finds the named person among the reader's own profiles and reads 
   const { registerChatRoute } = await import("../../src/backend/chatRoute.js");
   const { BACKEND_BASE_PATH } = await import("../../src/backend/types.js");
   const { InvalidTokenError } = await import("../../src/auth/tokenVerifier.js");
+  const { signedInScope } = await import("../../src/backend/index.js");
   const seen: string[] = [];
+  const verifier = { verify: async (t: string) => (t === "good" ? { uid: "u1", email: null } : Promise.reject(new InvalidTokenError())) };
   const app = Fastify();
   app.register(
-    async (scope) =>
+    async (scope) => {
+      await signedInScope(scope, verifier);
       registerChatRoute(
         scope,
         {
-          verifier: { verify: async (t) => (t === "good" ? { uid: "u1", email: null } : Promise.reject(new InvalidTokenError())) },
+          verifier,
           verifyCurrent: async () => Promise.reject(new InvalidTokenError()),
           data: {
             ...data,
@@ -86,7 +89,8 @@ test("the chat finds the named person among the reader's own profiles and reads 
             },
           },
         },
-      ),
+      );
+    },
     { prefix: BACKEND_BASE_PATH },
   );
   await app.ready();

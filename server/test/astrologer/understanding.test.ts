@@ -122,6 +122,7 @@ const QUESTIONS: readonly Case[] = [
   // Another person.
   ["How do I get on with my sister Ana?", "person", "family", []],
   ["Are Tom and I compatible?", "person", "general", []],
+  ["Is Tom good for me?", "person", "general", []],
   ["Am I compatible with my boyfriend Marco?", "person", "love", []],
   ["How do I get along with my boss?", "person", "career", []],
   ["What is my compatibility with Lena?", "person", "general", []],

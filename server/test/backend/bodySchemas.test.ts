@@ -2,15 +2,14 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import Fastify from "fastify";
 import type { ZodType } from "zod";
-import { BirthChartBody, ChatBody, HoroscopeBody, bodyRefusal, bodySchema } from "../../src/backend/bodySchemas.js";
+import { BirthChartBody, ChatBody, HoroscopeBody, bodySchema } from "../../src/backend/bodySchemas.js";
+import { installErrorHandler } from "../../src/http/errorHandler.js";
 
-/** A route that answers the refusal of its body schema, or "ok". */
+/** A route behind the error handler that answers "ok" to a body its schema passes. */
 async function answer(schema: ZodType, payload: string): Promise<{ status: number; text: string }> {
   const app = Fastify();
-  app.post("/", bodySchema(schema), async (request, reply) => {
-    const refusal = bodyRefusal(request);
-    return refusal ? reply.code(refusal.status).send(refusal.message) : reply.send("ok");
-  });
+  installErrorHandler(app);
+  app.post("/", bodySchema(schema), async (_request, reply) => reply.send("ok"));
   const res = await app.inject({ method: "POST", url: "/", payload, headers: { "content-type": "application/json" } });
   await app.close();
   return { status: res.statusCode, text: res.body };

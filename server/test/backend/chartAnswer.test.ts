@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { describe, test } from "node:test";
-import { buildBirthChart } from "../../src/backend/chartRoute.js";
+import { buildBirthChart } from "../../src/birthChart/chartOfBirth.js";
 import { ZoneInfoDirectory } from "../../src/tz/index.js";
 import { ANSWER_CASES } from "./chartAnswerCases.js";
 

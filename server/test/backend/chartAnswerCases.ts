@@ -1,4 +1,4 @@
-import type { BirthChartRequest, ChartOptions } from "../../src/backend/chartRoute.js";
+import type { BirthChartRequest, ChartOptions } from "../../src/birthChart/chartOfBirth.js";
 
 export interface AnswerCase {
   readonly name: string;

@@ -5,7 +5,9 @@ import type { AddressInfo } from "node:net";
 import Fastify from "fastify";
 import { registerChatRoute } from "../../src/backend/chatRoute.js";
 import { registerHoroscopeRoute } from "../../src/backend/horoscopeRoute.js";
-import { BACKEND_BASE_PATH, BackendDeps, LanguageModelSettings } from "../../src/backend/types.js";
+import { signedInScope } from "../../src/backend/index.js";
+import { BACKEND_BASE_PATH, BackendDeps } from "../../src/backend/types.js";
+import type { LanguageModelSettings } from "../../src/astrologer/languageModel.js";
 import { InvalidTokenError } from "../../src/auth/tokenVerifier.js";
 import { LONDON_1990 } from "../readings/chartFixture.js";
 
@@ -37,6 +39,7 @@ async function app(d = deps()) {
   const a = Fastify();
   a.register(
     async (scope) => {
+      await signedInScope(scope, d.verifier);
       registerHoroscopeRoute(scope, d);
       registerChatRoute(scope, d);
     },

@@ -6,10 +6,12 @@ import Fastify from "fastify";
 import { registerChatRoute } from "../../src/backend/chatRoute.js";
 import { registerHoroscopeRoute } from "../../src/backend/horoscopeRoute.js";
 import { TIME_ZONE_HEADER, readerDayOf } from "../../src/backend/readerDay.js";
+import { Refusal } from "../../src/http/refusal.js";
 import { BACKEND_BASE_PATH, BackendDeps } from "../../src/backend/types.js";
 import { InvalidTokenError } from "../../src/auth/tokenVerifier.js";
 import { parseIsoDate, weekdayName } from "../../src/readings/localTime.js";
-import { engineChartCalculator, tzBirthResolver } from "../../src/readings/engineChart.js";
+import { chartCalculator } from "../../src/birthChart/chartOfBirth.js";
+import { signedInScope } from "../../src/backend/index.js";
 import { ZoneInfoDirectory } from "../../src/tz/index.js";
 
 // 10:30 UTC on Thursday 31 December 2026: 02:30 that Thursday in Los Angeles, 23:30 that
@@ -41,14 +43,14 @@ describe("the reader's day", () => {
   ];
   for (const [label, body, header, expected] of cases)
     test(label, () => {
-      const result = readerDayOf({ headers: header === undefined ? {} : { [TIME_ZONE_HEADER]: header } }, body, NOW);
-      const t = result.ok ? result.day.today : null;
-      const seen =
-        result.ok && t
-          ? `${result.day.zone} ${t.year}-${String(t.month).padStart(2, "0")}-${String(t.day).padStart(2, "0")}`
-          : result.ok
-            ? ""
-            : result.message;
+      let seen: string;
+      try {
+        const { zone, today: t } = readerDayOf({ headers: header === undefined ? {} : { [TIME_ZONE_HEADER]: header } }, body, NOW);
+        seen = `${zone} ${t.year}-${String(t.month).padStart(2, "0")}-${String(t.day).padStart(2, "0")}`;
+      } catch (e) {
+        assert.ok(e instanceof Refusal && e.status === 400, String(e));
+        seen = e.message;
+      }
       assert.equal(seen, expected);
     });
 });
@@ -76,12 +78,13 @@ const deps: BackendDeps = {
   languageModel: null,
 };
 
-const calculateChart = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined)));
+const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
 
 async function backend() {
   const app = Fastify();
   app.register(
     async (scope) => {
+      await signedInScope(scope, deps.verifier);
       registerHoroscopeRoute(scope, deps, { calculateChart });
       registerChatRoute(scope, deps, { calculateChart });
     },

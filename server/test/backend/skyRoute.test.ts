@@ -5,6 +5,7 @@ import type { SkyMonthJson } from "@sidrelle/contracts";
 import { registerSkyRoute } from "../../src/backend/skyRoute.js";
 import { BACKEND_BASE_PATH, BackendDeps } from "../../src/backend/types.js";
 import { InvalidTokenError } from "../../src/auth/tokenVerifier.js";
+import { signedInScope } from "../../src/backend/index.js";
 import { utcDateTimeText } from "../../src/readings/localTime.js";
 import { skyMoments } from "../../src/readings/skyMoments.js";
 
@@ -21,7 +22,13 @@ const deps: BackendDeps = {
 
 async function backend() {
   const app = Fastify();
-  app.register(async (scope) => registerSkyRoute(scope, deps), { prefix: BACKEND_BASE_PATH });
+  app.register(
+    async (scope) => {
+      await signedInScope(scope, deps.verifier);
+      registerSkyRoute(scope, deps);
+    },
+    { prefix: BACKEND_BASE_PATH },
+  );
   await app.ready();
   return app;
 }
@@ -78,9 +85,9 @@ describe("the calendar's sky", () => {
   });
 
   const refusals: [label: string, body: unknown, token: string, status: number, text: RegExp][] = [
-    ["no sign-in", { year: 2026, month: 12 }, "bad", 401, /Sign-in required/],
+    ["no sign-in", { year: 2026, month: 12 }, "bad", 401, /sign in/i],
     ["a thirteenth month", { year: 2026, month: 13 }, "good", 400, /"month" must be a whole number from 1 to 12/],
-    ["a year the engine does not cover", { year: 1200, month: 1 }, "good", 400, /"year" must be within/],
+    ["a year the engine does not cover", { year: 1200, month: 1 }, "good", 400, /"year" must be a year within 1801–2199/],
     ["an unknown zone", { year: 2026, month: 12, timeZone: "Mars/Olympus_Mons" }, "good", 400, /Unknown time zone/],
   ];
   for (const [label, body, token, status, text] of refusals)

@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { PassThrough, Readable } from "node:stream";
 import { describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
-import { buildBirthChart } from "../../src/backend/chartRoute.js";
+import { buildBirthChart } from "../../src/birthChart/chartOfBirth.js";
 import { runBatch, runParallelBatch } from "../../src/cli/chartBatch.js";
 import { ZoneInfoDirectory } from "../../src/tz/index.js";
 

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { chartOfBirth } from "../../src/backend/chartRoute.js";
+import { chartOfBirth } from "../../src/birthChart/chartOfBirth.js";
 import { generalBirthChartText, recordWriter, writeBirthChart } from "../../src/cli/chartRecordWriter.js";
 import { JsonBytes } from "../../src/cli/jsonBytes.js";
 import type { HouseSystemId } from "../../src/engine/index.js";

@@ -117,7 +117,7 @@ export class ListenClient {
   }
 
   /** Waits for the n-th message (1-based) matching the predicate. */
-  async next(predicate: (m: Record<string, unknown>) => boolean, count = 1, timeoutMs = 5000): Promise<Record<string, unknown>> {
+  async next(predicate: (m: Record<string, unknown>) => boolean, count = 1, timeoutMs = 15_000): Promise<Record<string, unknown>> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = this.messages.filter(predicate);

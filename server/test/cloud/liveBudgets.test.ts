@@ -25,22 +25,24 @@ describe("live queries of one user", () => {
     const [one, two] = [await ListenClient.open(cloud), await ListenClient.open(cloud)];
     const other = await ListenClient.open(cloud);
     try {
+      // One socket's messages are handled in order, but two sockets' may interleave:
+      // each place is taken and seen taken before the next socket asks for one.
       one.subscribe("q0", token, query("capped", 0));
       one.subscribe("q1", token, query("capped", 1));
+      await one.next((m) => m.type === "snapshot" && m.id === "q0");
+      await one.next((m) => m.type === "snapshot" && m.id === "q1");
       two.subscribe("q2", token, query("capped", 2));
+      await two.next((m) => m.type === "snapshot" && m.id === "q2");
       two.subscribe("q3", token, query("capped", 3));
       other.subscribe("o", emulatorToken("someone-else"), query("someone-else", 0));
-      const refused = await two.next((m) => m.type === "error" && m.id !== undefined);
+      const refused = await two.next((m) => m.type === "error" && m.id === "q3");
       assert.equal(refused.code, "resource-exhausted");
       assert.match(String(refused.message), /At most 3 live queries/);
+      // Another user is not held to this user's cap.
       await other.next((m) => m.type === "snapshot" && m.id === "o");
-      const firstLists = () =>
-        one.snapshots("q0").length + one.snapshots("q1").length + two.snapshots("q2").length + two.snapshots("q3").length;
-      for (let tries = 0; tries < 200 && firstLists() < 3; tries++) await new Promise((r) => setTimeout(r, 10));
-      await new Promise((r) => setTimeout(r, 100));
-      assert.equal(firstLists(), 3);
+      assert.equal(two.snapshots("q3").length, 0);
 
-      const opened = one.snapshots("q0").length > 0 ? "q0" : "q1";
+      const opened = "q0";
       one.send({ type: "unsubscribe", id: opened });
       one.subscribe("again", token, query("capped", 9));
       await one.next((m) => m.type === "snapshot" && m.id === "again");

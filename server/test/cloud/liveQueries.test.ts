@@ -26,6 +26,9 @@ describe("live queries", () => {
   let cloud: RunningCloud;
   before(async () => {
     cloud = await startTestCloud(dir.path, { heartbeatMs: 100 });
+    // A calendar belongs to a profile of its writer's own.
+    const profile = await call(cloud, "set", { path: "users/alice/profiles/p1", data: { id: "p1", userId: "alice" } }, ALICE);
+    assert.equal(profile.status, 200);
   });
   after(async () => {
     await cloud.close();

@@ -112,7 +112,9 @@ test("without a birth time there are no houses, angles or Moon hours, and the re
     ].filter((d): d is DayForecastJson => d !== null);
     const text = JSON.stringify(r);
     assert.doesNotMatch(text, /Ascendant|Midheaven|\d+(st|nd|rd|th) house|best hour/, kind);
-    for (const d of days) for (const t of d.transits) assert.ok(!["Ascendant", "Midheaven"].includes(t.natalPlanet));
+    for (const d of days) {
+      for (const t of d.transits) assert.ok(!["Ascendant", "Midheaven"].includes(t.natalPlanet) && t.transitPlanet !== "Moon", kind);
+    }
     const said = text.split("birth time is not known").length - 1;
     assert.equal(said, 1, `${kind}: said ${said} times`);
   }

@@ -1,10 +1,11 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { engineChartCalculator, tzBirthResolver } from "../../src/readings/engineChart.js";
+import { chartCalculator } from "../../src/birthChart/chartOfBirth.js";
+import { Refusal } from "../../src/http/refusal.js";
 import { natalFactsFromChartMap } from "../../src/readings/natal.js";
 import { natalForProfile } from "../../src/readings/profileChart.js";
 import { ZoneInfoDirectory } from "../../src/tz/index.js";
-import type { BackendData } from "../../src/backend/types.js";
+import type { BackendData } from "../../src/store/backendData.js";
 import { LONDON_1990 } from "./chartFixture.js";
 
 const good = { id: "p1", userId: "u1", dateOfBirth: "1990-03-05T00:00:00.000", timeOfBirth: "14:30", latitude: 51.5, longitude: -0.12 };
@@ -14,7 +15,7 @@ function dataWith(profile: Record<string, unknown>): BackendData {
 }
 
 test("a stored profile whose birth data the engine cannot use is refused with a reason, not a server fault", async () => {
-  const calculate = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()));
+  const calculate = chartCalculator(new ZoneInfoDirectory());
   const cases: Array<[string, Record<string, unknown>, RegExp]> = [
     ["an hour past the day", { ...good, timeOfBirth: "25:00" }, /^The profile's birth data cannot be used: .*timeOfBirth/],
     [
@@ -27,19 +28,18 @@ test("a stored profile whose birth data the engine cannot use is refused with a 
     ["a longitude past the date line", { ...good, longitude: -181 }, /^The profile's birth data is incomplete/],
   ];
   for (const [label, profile, reason] of cases) {
-    const lookup = await natalForProfile(dataWith(profile), "u1", "p1", calculate);
-    assert.equal(lookup.ok, false, label);
-    if (!lookup.ok) {
-      assert.equal(lookup.status, 422, label);
-      assert.match(lookup.reason, reason, label);
-    }
+    await assert.rejects(
+      natalForProfile(dataWith(profile), "u1", "p1", calculate),
+      (e: unknown) => e instanceof Refusal && e.status === 422 && reason.test(e.message),
+      label,
+    );
   }
   const fine = await natalForProfile(dataWith(good), "u1", "p1", calculate);
-  assert.equal(fine.ok, true);
+  assert.equal(fine.cusps.length, 12);
 });
 
 test("a stored chart is read by the chart record's rules: one it cannot read is calculated again", async () => {
-  const calculate = engineChartCalculator(tzBirthResolver(new ZoneInfoDirectory()));
+  const calculate = chartCalculator(new ZoneInfoDirectory());
   const withChart = (chart: Record<string, unknown>): BackendData => ({ getProfile: async () => good, findBirthChart: async () => chart });
   const planets = LONDON_1990.planets as Record<string, unknown>[];
   const cases: Array<[string, Record<string, unknown>, "stored" | "calculated"]> = [
@@ -52,12 +52,14 @@ test("a stored chart is read by the chart record's rules: one it cannot read is 
   // The fixture's Ascendant (130.2°) differs from the one calculated for the profile's birth.
   const storedAscendant = natalFactsFromChartMap(LONDON_1990).cusps[0];
   for (const [label, chart, source] of cases) {
-    const lookup = await natalForProfile(withChart(chart), "u1", "p1", calculate);
-    assert.ok(lookup.ok, label);
-    assert.equal(lookup.natal.cusps[0] === storedAscendant, source === "stored", label);
+    const natal = await natalForProfile(withChart(chart), "u1", "p1", calculate);
+    assert.equal(natal.cusps[0] === storedAscendant, source === "stored", label);
     if (source === "calculated") {
-      const without = await natalForProfile(withChart(chart), "u1", "p1", null);
-      assert.deepEqual(without.ok ? null : without.status, 409, label);
+      await assert.rejects(
+        natalForProfile(withChart(chart), "u1", "p1", null),
+        (e: unknown) => e instanceof Refusal && e.status === 409,
+        label,
+      );
     }
   }
 });

@@ -6,11 +6,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Fastify from "fastify";
+import { chartCalculator } from "../../src/birthChart/chartOfBirth.js";
 import { registerHoroscopeRoute } from "../../src/backend/horoscopeRoute.js";
+import { signedInScope } from "../../src/backend/index.js";
 import { TIME_ZONE_HEADER } from "../../src/backend/readerDay.js";
 import type { BackendDeps } from "../../src/backend/types.js";
 import { READING_WORKER_MB, SettingsError, decodeReadingWorkers, decodeSettings } from "../../src/config/settings.js";
-import { engineChartCalculator, tzBirthResolver } from "../../src/readings/engineChart.js";
 import { DEFAULT_ZONEINFO_DIR, ZoneInfoDirectory } from "../../src/tz/index.js";
 import { useZoneInfo } from "../../src/readings/localTime.js";
 import { buildReading } from "../../src/readings/buildReading.js";
@@ -112,7 +113,8 @@ test("a reading made through the endpoint (on its workers) equals the reading co
   const pool = new ReadingWorkerPool(1);
   const app = Fastify();
   const zones = new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined);
-  registerHoroscopeRoute(app, deps, { readings: pool, calculateChart: engineChartCalculator(tzBirthResolver(zones)) });
+  await signedInScope(app, deps.verifier);
+  registerHoroscopeRoute(app, deps, { readings: pool, calculateChart: chartCalculator(zones) });
   try {
     const res = await app.inject({
       method: "POST",

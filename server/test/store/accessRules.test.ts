@@ -20,6 +20,9 @@ describe("access rules", () => {
     { path: "birthCharts/c", stored: theirs, next: mine, allowed: false },
     { path: "horoscopes/h", stored: mine, next: mine, allowed: true },
     { path: "horoscopes/h", stored: mine, next: theirs, allowed: false },
+    { path: "bonds/b", stored: null, next: mine, allowed: true },
+    { path: "bonds/b", stored: theirs, next: mine, allowed: false },
+    { path: "bonds/b", stored: mine, next: theirs, allowed: false },
     { path: "chats/p/messages/m", stored: null, next: mine, allowed: true },
     { path: "chats/q/messages/m", stored: null, next: mine, allowed: false },
     { path: "calendars/p/events/e", stored: theirs, next: mine, allowed: false },
@@ -44,6 +47,8 @@ describe("access rules", () => {
     { path: "birthCharts/c", stored: theirs, allowed: false },
     { path: "birthCharts/c", stored: unowned, allowed: false },
     { path: "birthCharts/c", stored: null, allowed: true },
+    { path: "bonds/b", stored: mine, allowed: true },
+    { path: "bonds/b", stored: theirs, allowed: false },
     { path: "other/x", stored: null, allowed: false },
   ];
   for (const c of reads) {
@@ -62,6 +67,17 @@ describe("access rules", () => {
     { query: { collection: "birthCharts", where: [{ field: "userId", op: "==", value: "other" }] }, allowed: false },
     { query: { collection: "birthCharts", where: [{ field: "userId", op: ">=", value: "me" }] }, allowed: false },
     { query: { collection: "chats/p/messages", where: [{ field: "userId", op: "==", value: "me" }] }, allowed: true },
+    {
+      query: {
+        collection: "bonds",
+        where: [
+          { field: "userId", op: "==", value: "me" },
+          { field: "profileId", op: "==", value: "p" },
+        ],
+      },
+      allowed: true,
+    },
+    { query: { collection: "bonds", where: [{ field: "profileId", op: "==", value: "p" }] }, allowed: false },
     { query: { collection: "calendars/p/events" }, allowed: false },
     { query: { collection: "elsewhere", where: [{ field: "userId", op: "==", value: "me" }] }, allowed: false },
   ];

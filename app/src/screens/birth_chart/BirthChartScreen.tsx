@@ -7,7 +7,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { fontFamilyFor, palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { BirthChart, ChartAspect, HouseCusp, PlanetPosition, UserProfile } from "@/models";
 import { birthChartProvider, currentUserProvider, primaryProfileProvider, readOnce, useAppStore, useWatch } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { chartTestIds } from "@/testIds/chart";
 import { indexedTestId } from "@/testIds/horoscope";
 import BusyButton from "@/widgets/BusyButton";

@@ -9,11 +9,12 @@ import { CalendarEvent, DateTime } from "@/models";
 import { addPlanWithNote, editPlan } from "@/actions";
 import { useAppStore } from "@/providers";
 import { useBusyAction } from "@/screens/busyAction";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import BusyButton from "@/widgets/BusyButton";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 import { closesOnDrag, formatOwnDay, longDayPattern } from "./calendarRules";
+import { log } from "@/logging/log";
 
 interface Props {
   /** The profile whose calendar gets the plan. */
@@ -74,7 +75,9 @@ export function AddPlanSheet({ profileId, selectedDay, editing = null, onClose }
       if (editing !== null) {
         try {
           await editPlan(store, editing, editing.copyWith({ title: trimmedTitle, description: description.trim(), date: planDay() }));
-        } catch {
+        } catch (error) {
+          // The sheet stays open with the typed text.
+          log.warn("the plan could not be changed", error);
           return;
         }
         if (open.current) onClose();
@@ -93,8 +96,9 @@ export function AddPlanSheet({ profileId, selectedDay, editing = null, onClose }
       try {
         // Runs to its end even if the sheet is closed meanwhile: the note is still stored.
         await addPlanWithNote(store, entry);
-      } catch {
+      } catch (error) {
         // Nothing was stored: the sheet stays open with the typed text.
+        log.warn("the plan could not be added", error);
         return;
       }
       if (open.current) onClose();

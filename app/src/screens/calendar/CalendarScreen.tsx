@@ -7,7 +7,7 @@ import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { deletePlan } from "@/actions";
 import { DateTime, type CalendarEvent, type SkyEvent } from "@/models";
 import { calendarEventsProvider, primaryProfileProvider, release, useAppStore, useWatch, valueOrNone } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import GradientBackground from "@/widgets/GradientBackground";
 import { AddPlanSheet } from "./AddPlanSheet";
@@ -31,6 +31,7 @@ import { EventCard } from "./EventCard";
 import { LazyCalendarGrid } from "./LazyCalendarGrid";
 import { SkyDayList, SkyLegend, useMonthSky } from "./SkyOnCalendar";
 import { skyByDay } from "./skySymbols";
+import { log } from "@/logging/log";
 
 const noEntries: readonly CalendarEvent[] = [];
 
@@ -354,7 +355,7 @@ export default function CalendarScreen() {
             onDelete={() => {
               setDeleting(null);
               // A plan that could not be removed stays listed, which says so.
-              deletePlan(store, deleting).catch(() => undefined);
+              deletePlan(store, deleting).catch((error: unknown) => log.warn("the plan could not be removed", error));
             }}
           />
         ) : null}

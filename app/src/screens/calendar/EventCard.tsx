@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { CalendarEvent } from "@/models";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import { eventAccent } from "./calendarRules";
 

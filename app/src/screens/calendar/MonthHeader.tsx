@@ -7,7 +7,7 @@ import { format } from "date-fns/format";
 import { enUS } from "date-fns/locale/en-US";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 
 const dayNames = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { skyEventTimeText, type SkyEvent } from "@/models";
 import { currentUserProvider, skyMonthProvider, useWatch, valueOrNone } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids, indexedCalendarTestId } from "@/testIds/calendar";
 import { SKY_SYMBOLS } from "./skySymbols";
 import type { YearMonth } from "./calendarRules";

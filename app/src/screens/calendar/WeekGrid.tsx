@@ -5,7 +5,7 @@ import type { DateData } from "react-native-calendars";
 // The library's one-week row, the same one its week and expandable calendars draw.
 import Week from "react-native-calendars/src/expandableCalendar/week";
 import { palette } from "@/config/theme";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import { DayNames } from "./MonthHeader";
 import { firstGridDay, lastGridDay, shiftWeek, weekTitle } from "./calendarRules";

@@ -4,7 +4,6 @@ import {
   entriesOn,
   eventAccent,
   markerCounts,
-  planQuestion,
   sameDay,
   withinGrid,
   closesOnDrag,
@@ -67,19 +66,6 @@ describe("markers", () => {
     const five = ["1", "2", "3", "4", "5"].map((id) => entry(id, DateTime.utc(2026, 3, 5)));
     const counts = markerCounts([...five, entry("x", DateTime.utc(2026, 3, 6)), entry("y", DateTime.utc(2026, 3, 7, 23))]);
     expect(Object.fromEntries(counts)).toEqual({ "2026-03-05": 3, "2026-03-06": 1, "2026-03-07": 1 });
-  });
-});
-
-describe("plan question", () => {
-  test.each([
-    [
-      "Dinner",
-      "With Sam",
-      'I have planned "Dinner" on Thursday, 5 March 2026. With Sam. What does the cosmic alignment say about this timing?',
-    ],
-    ["Dinner", "", 'I have planned "Dinner" on Thursday, 5 March 2026. . What does the cosmic alignment say about this timing?'],
-  ])("%p / %p", (title, description, expected) => {
-    expect(planQuestion(title, DateTime.utc(2026, 3, 5), description)).toBe(expected);
   });
 });
 

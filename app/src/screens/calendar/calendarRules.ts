@@ -1,7 +1,7 @@
 import { format } from "date-fns/format";
 import { enUS } from "date-fns/locale/en-US";
 import { paletteArgb } from "@/config/theme";
-import { DateTime, type CalendarEvent, type CalendarEventType } from "@/models";
+import { DateTime, formatOwnDay, longDayPattern, type CalendarEvent, type CalendarEventType } from "@/models";
 
 /** The grid's first and last pages. */
 export const firstGridDay = "2020-01-01";
@@ -84,19 +84,7 @@ export function entriesOn(entries: readonly CalendarEvent[], day: DateTime): rea
   return entries.filter((entry) => sameDay(entry.date, day));
 }
 
-/** Formats a value with an LDML pattern in US English, on its own wall clock (a UTC midnight stays that day). */
-export function formatOwnDay(value: DateTime, pattern: string): string {
-  const date = new Date(2000, 0, 1, value.hour, value.minute, value.second);
-  date.setFullYear(value.year, value.month - 1, value.day);
-  return format(date, pattern, { locale: enUS });
-}
-
-export const longDayPattern = "EEEE, d MMMM yyyy";
-
-/** What the add-plan sheet asks the astrologer about a plan. */
-export function planQuestion(title: string, date: DateTime, description: string): string {
-  return `I have planned "${title}" on ${formatOwnDay(date, longDayPattern)}. ${description}. What does the cosmic alignment say about this timing?`;
-}
+export { formatOwnDay, longDayPattern };
 
 /** Each kind of entry's accent colour (ARGB) and its label. */
 export function eventAccent(type: CalendarEventType): { readonly argb: number; readonly label: string } {

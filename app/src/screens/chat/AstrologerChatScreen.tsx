@@ -15,7 +15,8 @@ import {
   useWatch,
   valueOrNone,
 } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { chatTestIds as ids } from "@/testIds/chat";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
@@ -36,20 +37,24 @@ interface Unanswered {
 function Header({ onBack }: { onBack: () => void }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.header}>
-      <Pressable testID={ids.back} accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.backButton}>
-        <Ionicons name="arrow-back" size={24} color={palette.starlight} />
-      </Pressable>
-      <View style={styles.badge}>
-        <Ionicons name="sparkles" size={18} color={palette.gold} />
-      </View>
-      <View style={styles.headerText}>
-        <Text style={theme.text.headlineSmall} accessibilityRole="header">
-          Your Astrologer
-        </Text>
-        <Text style={theme.text.bodySmall}>Counsel based on your complete chart</Text>
-      </View>
-    </View>
+    <ScreenHeader
+      backTestID={ids.back}
+      onBack={onBack}
+      centred={false}
+      title={
+        <>
+          <View style={styles.badge}>
+            <Ionicons name="sparkles" size={18} color={palette.gold} />
+          </View>
+          <View style={styles.headerText}>
+            <Text style={theme.text.headlineSmall} accessibilityRole="header">
+              Your Astrologer
+            </Text>
+            <Text style={theme.text.bodySmall}>Counsel based on your complete chart</Text>
+          </View>
+        </>
+      }
+    />
   );
 }
 
@@ -234,8 +239,6 @@ export default function AstrologerChatScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingVertical: 8, gap: 10 },
-  backButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   badge: {
     width: 36,
     height: 36,

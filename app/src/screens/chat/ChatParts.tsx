@@ -3,9 +3,10 @@ import { useEffect, useState } from "react";
 import { AccessibilityInfo, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { ChatMessage } from "@/models";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { chatTestIds as ids } from "@/testIds/chat";
 import { suggestions, typingCycleMs, typingDotOpacity } from "./chatRules";
+import { log } from "@/logging/log";
 
 export function ChatBubble({ message }: { message: ChatMessage }) {
   const theme = useAppTheme();
@@ -39,7 +40,7 @@ export function TypingBubble() {
       .then((on) => {
         reduced = on;
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => log.debug("the reduce-motion setting is unknown; animating", error));
     frame = requestAnimationFrame(tick);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);

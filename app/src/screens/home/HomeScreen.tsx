@@ -7,7 +7,7 @@ import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { UserProfile } from "@/models";
 import { dailyHoroscopeProvider, primaryProfileProvider, useWatch } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { homeTestIds } from "@/testIds/home";
 import GradientBackground from "@/widgets/GradientBackground";
 import { energyOneDecimal, formatDate } from "@/screens/horoscope/formats";

@@ -3,7 +3,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { argbToCss, palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { DayForecast, Horoscope, TransitInfluence } from "@/models";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 import { energyColor, formatDate, oneDecimal } from "./formats";
 import EnergyBar from "./parts/EnergyBar";

@@ -90,7 +90,8 @@ describe.each([
   ["monthly", MonthlyHoroscopeScreen, {}, { monthly: month() }],
   ["yearly", YearlyHoroscopeScreen, { yearlyMonths: [] }, { yearlyMonths: [month()] }],
 ] as const)("%s content choice", (kind, Screen, without, withContent) => {
-  const past = { validFrom: DateTime.now().addDays(-60), validTo: DateTime.now().addDays(-30) };
+  // Over a month before the clock set for each test (31 December 2026).
+  const past = { validFrom: DateTime.local(2026, 11, 1), validTo: DateTime.local(2026, 12, 1, 23, 59, 59) };
   it.each([
     ["an empty section", "writing", without],
     ["a present section", "content", withContent],

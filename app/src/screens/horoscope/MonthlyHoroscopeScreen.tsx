@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { argbToCss, palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { DayForecast, Horoscope, MonthOverview } from "@/models";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 import { energyColor, formatDateTime } from "./formats";
 import ThemeChips from "./parts/ThemeChips";

@@ -4,7 +4,7 @@ import { useCallback, useState } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { DayForecast, Horoscope, MonthOverview } from "@/models";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 import { energyWhole, firstOfMonth, formatDate, formatDateTime } from "./formats";
 import ThemeChips from "./parts/ThemeChips";

@@ -5,7 +5,6 @@ import { palette } from "@/config/theme";
 import { PendingBirthDetails } from "@/models/pendingBirthDetails";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import { pickerIds, placeSearchIds, wizardIds } from "@/testIds/onboarding";
-import { GeocoderProvider } from "@/widgets/PlaceSearchField";
 import BirthDetailsScreen from "./BirthDetailsScreen";
 import { FakeRouter } from "@/testing/routers";
 import { makeFakes, renderScreen } from "./testSupport";
@@ -38,12 +37,7 @@ beforeEach(() => {
 });
 
 function showWizard() {
-  renderScreen(
-    <GeocoderProvider value={geocoder}>
-      <BirthDetailsScreen />
-    </GeocoderProvider>,
-    makeFakes(),
-  );
+  renderScreen(<BirthDetailsScreen />, makeFakes(), geocoder);
 }
 
 const heading = () => screen.getByTestId(wizardIds.stepHeading).props.children as string;

@@ -18,6 +18,7 @@ import { AppException, authFailureOf, authMessage, describeFailure } from "@/err
 import { OutlinedButton } from "./formParts";
 import { OrnamentRule } from "./OrnamentRule";
 import { SignInSheet } from "./SignInSheet";
+import { log } from "@/logging/log";
 import { takeReturnAddress } from "@/shell/signInReturn";
 
 const theme = AppTheme.darkTheme;
@@ -51,7 +52,10 @@ export default function WelcomeScreen() {
     let animation: Animated.CompositeAnimation | null = null;
     let cancelled = false;
     void AccessibilityInfo.isReduceMotionEnabled()
-      .catch(() => false)
+      .catch((error: unknown) => {
+        log.debug("the reduce-motion setting is unknown; animating", error);
+        return false;
+      })
       .then((reduced) => {
         if (cancelled) return;
         if (reduced) {

@@ -7,6 +7,7 @@ import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 import { neverStream } from "@/services/stream";
 import { UnusedAstrology } from "@/testing/astrologyFakes";
 import { renderWithStore } from "@/testing/renderWithStore";
+import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 
 export function fakeUser(uid: string, token: string | null = `token-of-${uid}`): AuthUser {
   return {
@@ -80,6 +81,10 @@ export class FakeStore implements FirestoreServiceApi {
   async getLatestHoroscope() {
     return null;
   }
+  async saveBond() {}
+  async getBond() {
+    return null;
+  }
   async saveChatMessage() {}
   watchChat() {
     return neverStream<never[]>();
@@ -110,7 +115,12 @@ export function makeFakes(): Fakes {
   return { auth: new FakeAuth(), store: new FakeStore(), astrology: new FakeAstrology() };
 }
 
-export function renderScreen(ui: ReactElement, fakes: Fakes) {
-  const store = createAppStore({ authService: fakes.auth, firestoreService: fakes.store, astrologyService: fakes.astrology });
+export function renderScreen(ui: ReactElement, fakes: Fakes, geocoder?: Geocoder) {
+  const store = createAppStore({
+    authService: fakes.auth,
+    firestoreService: fakes.store,
+    astrologyService: fakes.astrology,
+    ...(geocoder ? { geocoder } : {}),
+  });
   return renderWithStore(ui, store);
 }

@@ -1,16 +1,17 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { randomUUID } from "expo-crypto";
-import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useState } from "react";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
-import { DateTime, UserProfile } from "@/models";
+import { timeOfBirthText, type DateTime } from "@/models";
+import { newProfile } from "@/models/newProfile";
 import { storeProfileWithChart } from "@/actions";
 import { currentUserProvider, useAppStore, useRead, useWatch } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { addProfileTestIds as ids } from "@/testIds/profiles";
+import { useBusyAction } from "@/screens/busyAction";
 import BusyButton from "@/widgets/BusyButton";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { DateField, formatBirthDate } from "@/widgets/DateField";
 import GradientBackground from "@/widgets/GradientBackground";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
@@ -18,7 +19,7 @@ import { useMessageBar } from "@/widgets/MessageBar";
 import { PlaceSearchField } from "@/widgets/PlaceSearchField";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { AppException, describeFailure } from "@/errors/failures";
-import { relationshipText, timeOfBirthText } from "./profileFormat";
+import { relationshipText } from "./profileFormat";
 import { nameLengthProblem } from "@/screens/onboarding/validators";
 
 interface Place {
@@ -40,54 +41,40 @@ export default function AddProfileScreen() {
   const [date, setDate] = useState<DateTime | null>(null);
   const [time, setTime] = useState<TimeOfDay | null>(null);
   const [place, setPlace] = useState<Place | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const saving = useBusyAction();
 
-  const save = async () => {
+  const save = () => {
     const trimmedName = name.trim();
     if (trimmedName === "" || date === null || place === null) {
       messageBar.show("Please fill in all required fields");
       return;
     }
     if (nameLengthProblem(trimmedName) !== null) return;
-    // A second tap can land before the disabled button is drawn; this keeps it out.
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const user = read(currentUserProvider);
-      if (user === null) throw new AppException("Not authenticated");
-      const profile = new UserProfile({
-        id: randomUUID(),
-        userId: user.uid,
-        name: trimmedName,
-        dateOfBirth: date,
-        placeOfBirth: place.label,
-        latitude: place.latitude,
-        longitude: place.longitude,
-        timeOfBirth: time === null ? null : timeOfBirthText(time),
-        isPrimary: false,
-        relationship: relationshipText(relationship),
-        createdAt: DateTime.now(),
-        updatedAt: DateTime.now(),
-      });
-      // The profile stands without a chart when that fails; the chart tab can calculate it later.
-      await storeProfileWithChart(store, profile, user);
-      // Opened by its address there is no page beneath: the profiles tab is where it belongs.
-      if (mounted.current) router.backOr("/profiles");
-    } catch (error) {
-      if (mounted.current) messageBar.show(`Error: ${describeFailure(error)}`);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    // One save at a time: a second tap that lands before the disabled button is drawn does nothing.
+    saving.run(async () => {
+      try {
+        const user = read(currentUserProvider);
+        if (user === null) throw new AppException("Not authenticated");
+        const profile = newProfile(
+          {
+            name: trimmedName,
+            dateOfBirth: date,
+            placeOfBirth: place.label,
+            latitude: place.latitude,
+            longitude: place.longitude,
+            timeOfBirth: time === null ? null : timeOfBirthText(time.hour, time.minute),
+          },
+          user.uid,
+          { isPrimary: false, relationship: relationshipText(relationship) },
+        );
+        // The profile stands without a chart when that fails; the chart tab can calculate it later.
+        await storeProfileWithChart(store, profile, user);
+        // Opened by its address there is no page beneath: the profiles tab is where it belongs.
+        if (saving.isMounted()) router.backOr("/profiles");
+      } catch (error) {
+        if (saving.isMounted()) messageBar.show(`Error: ${describeFailure(error)}`);
+      }
+    });
   };
 
   const inputStyle = [theme.text.bodyLarge, styles.input];
@@ -97,21 +84,7 @@ export default function AddProfileScreen() {
   return (
     <GradientBackground midnightAt={0.3}>
       <SafeAreaView style={styles.fill} testID={ids.screen}>
-        <View style={styles.header}>
-          <Pressable
-            testID={ids.back}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => router.backOr("/profiles")}
-            style={styles.headerSlot}
-          >
-            <Ionicons name="arrow-back" size={24} color={palette.starlight} />
-          </Pressable>
-          <Text style={[theme.text.headlineSmall, styles.title]} accessibilityRole="header">
-            Add Profile
-          </Text>
-          <View style={styles.headerSlot} />
-        </View>
+        <ScreenHeader title="Add Profile" backTestID={ids.back} onBack={() => router.backOr("/profiles")} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[theme.text.bodyMedium, styles.intro]}>Add a loved one to track their cosmic alignment.</Text>
           <Text style={styles.label}>Name</Text>
@@ -165,7 +138,7 @@ export default function AddProfileScreen() {
               {timeShown}
             </Text>
           </TimeField>
-          <BusyButton testID={ids.save} label="SAVE PROFILE" busy={saving} onPress={() => void save()} style={styles.save} />
+          <BusyButton testID={ids.save} label="SAVE PROFILE" busy={saving.busy} onPress={save} style={styles.save} />
         </ScrollView>
       </SafeAreaView>
     </GradientBackground>
@@ -175,9 +148,6 @@ export default function AddProfileScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   nameError: { marginTop: 6, color: palette.roseError },
-  header: { flexDirection: "row", alignItems: "center", padding: 8 },
-  headerSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
-  title: { flex: 1, textAlign: "center" },
   content: { padding: 24, alignItems: "stretch" },
   intro: { marginBottom: 32 },
   label: { color: palette.mist, fontSize: 12, marginBottom: 6 },

@@ -5,7 +5,6 @@ import { shellTestIds } from "@/testIds/shell";
 import { activeProfileProvider, primaryProfileProvider, readOnce, type AuthUser } from "@/providers";
 import type { Stream } from "@/services/stream";
 import type { UserProfile } from "@/models";
-import { GeocoderProvider } from "@/widgets/PlaceSearchField";
 import AddProfileScreen from "./AddProfileScreen";
 import ProfilesScreen from "./ProfilesScreen";
 import { cloud, primaryProfile, profile } from "@/testing/memoryCloud";
@@ -132,13 +131,8 @@ describe("add profile", () => {
   };
 
   async function showAdd(user?: AuthUser | null) {
-    const c = cloud({ user });
-    renderWithStore(
-      <GeocoderProvider value={lyon}>
-        <AddProfileScreen />
-      </GeocoderProvider>,
-      c.store,
-    );
+    const c = cloud({ user, geocoder: lyon });
+    renderWithStore(<AddProfileScreen />, c.store);
     await act(async () => undefined);
     return c;
   }

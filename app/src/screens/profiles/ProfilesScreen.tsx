@@ -16,12 +16,15 @@ import {
   useRead,
   useWatch,
 } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { profileCardTestId, profilesTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
 import { describeFailure } from "@/errors/failures";
 import { profileDetails, profileInitial } from "./profileFormat";
+import { log } from "@/logging/log";
+import { compatibilityTestIds as compatibilityIds } from "@/testIds/compatibility";
+import { CompatibilityPicker, bondPath } from "@/screens/compatibility/CompatibilityPicker";
 
 interface CardProps {
   profile: UserProfile;
@@ -30,9 +33,10 @@ interface CardProps {
   isActive: boolean;
   onTap: () => void;
   onDelete?: () => void;
+  onCompatibility: () => void;
 }
 
-function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete }: CardProps) {
+function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete, onCompatibility }: CardProps) {
   const theme = useAppTheme();
   const id = profile.id;
   // The remove button sits beside the card's own button, not inside it: a button
@@ -72,6 +76,15 @@ function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete }: CardProp
             </Text>
           ) : null}
         </View>
+      </Pressable>
+      <Pressable
+        testID={profileCardTestId(compatibilityIds.open, id)}
+        accessibilityRole="button"
+        accessibilityLabel={`Compatibility of ${profile.name}`}
+        onPress={onCompatibility}
+        style={styles.compatibility}
+      >
+        <Text style={[theme.text.labelSmall, { color: palette.gold }]}>Compatibility</Text>
       </Pressable>
       {onDelete !== undefined ? (
         <Pressable
@@ -119,13 +132,15 @@ export default function ProfilesScreen() {
   const profiles = useWatch(profilesProvider);
   const shown = useWatch(primaryProfileProvider);
   const [confirming, setConfirming] = useState<UserProfile | null>(null);
+  const [comparing, setComparing] = useState<UserProfile | null>(null);
 
   const remove = async (profile: UserProfile) => {
     setConfirming(null);
     try {
       await read(firestoreServiceProvider).deleteProfile(profile.userId, profile.id);
-    } catch {
+    } catch (error) {
       // The profile simply stays in the list.
+      log.warn("the profile could not be deleted", error);
       return;
     }
     // A removed profile must not stay the one every screen shows.
@@ -175,6 +190,7 @@ export default function ProfilesScreen() {
             onTap={() => store.set(activeProfileProvider, item)}
             isPrimary={item.id === primaryId}
             onDelete={item.id === primaryId ? undefined : () => setConfirming(item)}
+            onCompatibility={() => setComparing(item)}
           />
         )}
       />
@@ -200,6 +216,18 @@ export default function ProfilesScreen() {
         </View>
         <Text style={[theme.text.bodySmall, styles.intro]}>Track horoscopes for yourself and your loved ones.</Text>
         <View style={styles.fill}>{body}</View>
+        {comparing !== null ? (
+          <CompatibilityPicker
+            person={comparing}
+            profiles={profiles.value ?? []}
+            chosenId={shown?.id ?? null}
+            onCancel={() => setComparing(null)}
+            onPick={(other) => {
+              setComparing(null);
+              router.push(bondPath(comparing, other, shown?.id ?? null));
+            }}
+          />
+        ) : null}
         {confirming !== null ? (
           <RemoveDialog profile={confirming} onCancel={() => setConfirming(null)} onRemove={() => void remove(confirming)} />
         ) : null}
@@ -251,6 +279,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: "row", alignItems: "center", gap: 8 },
   badge: { backgroundColor: withOpacity(paletteArgb.gold, 0.15), borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 9, color: palette.gold },
+  compatibility: { paddingHorizontal: 8, paddingVertical: 12 },
   remove: { width: 36, height: 36, marginRight: 12, alignItems: "center", justifyContent: "center" },
   scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.54)", alignItems: "center", justifyContent: "center", padding: 24 },
   dialog: { width: "100%", maxWidth: 360, padding: 24, borderRadius: 16, backgroundColor: palette.nightCard },

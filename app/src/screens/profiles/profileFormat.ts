@@ -16,11 +16,6 @@ export function profileDetails(profile: UserProfile): string {
   return `${format(day, "d MMM yyyy", { locale: enUS })} -- ${profile.placeOfBirth}`;
 }
 
-/** The time of birth as stored: hour and minute, each two digits, joined by ":". */
-export function timeOfBirthText(time: { hour: number; minute: number }): string {
-  return `${String(time.hour).padStart(2, "0")}:${String(time.minute).padStart(2, "0")}`;
-}
-
 /** The relationship as stored: trimmed, and absent when nothing is left. */
 export function relationshipText(text: string): string | null {
   const trimmed = text.trim();

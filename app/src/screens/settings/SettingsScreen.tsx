@@ -5,9 +5,11 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { authServiceProvider, currentUserProvider, useRead, useWatch } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
+import { log } from "@/logging/log";
 import { forgetReturnAddress } from "@/shell/signInReturn";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
@@ -68,8 +70,9 @@ export default function SettingsScreen() {
   const signOut = async () => {
     try {
       await read(authServiceProvider).signOut();
-    } catch {
+    } catch (error) {
       // A failed sign-out shows nothing; the user stays signed in and on this page.
+      log.warn("sign-out failed", error);
       return;
     }
     forgetReturnAddress();
@@ -80,21 +83,7 @@ export default function SettingsScreen() {
   return (
     <GradientBackground>
       <SafeAreaView style={styles.fill} edges={["top", "left", "right"]} testID={ids.screen}>
-        <View style={styles.header}>
-          <Pressable
-            testID={ids.back}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => router.backOr("/home")}
-            style={styles.headerButton}
-          >
-            <Ionicons name="arrow-back" size={24} color={palette.starlight} />
-          </Pressable>
-          <Text style={[theme.text.headlineSmall, styles.headerTitle]} accessibilityRole="header">
-            Settings
-          </Text>
-          <View style={styles.headerButton} />
-        </View>
+        <ScreenHeader title="Settings" backTestID={ids.back} onBack={() => router.backOr("/home")} />
         <ScrollView contentContainerStyle={styles.content}>
           <Section caption="Account">
             <SettingsTile
@@ -128,9 +117,6 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingVertical: 8 },
-  headerButton: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
-  headerTitle: { flex: 1, textAlign: "center" },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   section: { marginTop: 20 },
   caption: { color: palette.gold, letterSpacing: 2, marginBottom: 8, marginLeft: 4 },

@@ -12,6 +12,7 @@ import {
 import { SIGN_IN_CANCELLED, SIGN_IN_CANCELLED_MESSAGE, type AuthServiceApi, type AuthUser, type SignInResult } from "./authTypes";
 import type { GoogleSignInClient } from "./googleSignInTypes";
 import type { Stream } from "@/services/stream";
+import { log } from "@/logging/log";
 
 export function signInCancelled(): FirebaseError {
   return new FirebaseError(SIGN_IN_CANCELLED, SIGN_IN_CANCELLED_MESSAGE);
@@ -58,8 +59,9 @@ export class AuthService implements AuthServiceApi {
   async signOut(): Promise<void> {
     try {
       await this.google.signOut();
-    } catch {
+    } catch (error) {
       // Someone who never used Google has no Google session to end.
+      log.debug("no Google session to end at sign-out", error);
     }
     await firebaseSignOut(this.auth);
   }

@@ -1,3 +1,5 @@
+import { log } from "@/logging/log";
+
 /** A Google account as the local cloud's own chooser knows it. */
 export interface LocalAccount {
   readonly sub: string;
@@ -49,7 +51,8 @@ export function decodeKnownAccounts(text: string | null): LocalAccount[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    log.warn("the list of accounts on this device is not JSON; starting it afresh", error);
     return [];
   }
   if (!Array.isArray(parsed)) return [];

@@ -1,6 +1,16 @@
-import type { ReaderDayJson } from "@sidrelle/contracts";
+import type { HoroscopeType, ReaderDayJson } from "@sidrelle/contracts";
+import {
+  ENDPOINTS,
+  type BirthChartRequest,
+  type BondRequest,
+  type ChatAnswer,
+  type ChatRequest,
+  type HoroscopeRequest,
+  type SkyMonthRequest,
+} from "@sidrelle/contracts/requests";
 import {
   BirthChart,
+  Bond,
   decodeJsonText,
   decodeSkyMonth,
   expectMap,
@@ -26,9 +36,7 @@ export type HttpPost = (
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
-type HoroscopeKind = "daily" | "weekly" | "monthly" | "yearly";
-
-const READING_PREFIX: Record<HoroscopeKind, string> = {
+const READING_PREFIX: Record<HoroscopeType, string> = {
   daily: "Failed to generate horoscope: ",
   weekly: "Failed to generate weekly horoscope: ",
   monthly: "Failed to generate monthly horoscope: ",
@@ -62,14 +70,15 @@ export class AstrologyService implements AstrologyServiceApi {
   ) {}
 
   async calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
-    const text = await this.call("/calculateBirthChartFn", idToken, "Failed to calculate birth chart: ", {
+    const body: BirthChartRequest = {
       profileId: profile.id,
       dateOfBirth: profile.dateOfBirth.toIsoString(),
       timeOfBirth: profile.timeOfBirth ?? null,
       latitude: profile.latitude,
       longitude: profile.longitude,
       placeOfBirth: profile.placeOfBirth,
-    });
+    };
+    const text = await this.call(ENDPOINTS.birthChart, idToken, "Failed to calculate birth chart: ", body);
     return decodeJsonText(text, (json, path) => BirthChart.fromJson(expectMap(json, path), path));
   }
 
@@ -87,32 +96,37 @@ export class AstrologyService implements AstrologyServiceApi {
   }
 
   async chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string> {
-    const text = await this.call("/chatWithAstrologerFn", idToken, "Chat failed: ", {
-      profileId,
-      message,
-      history: history.map((turn) => turn.toJson()),
-      ...this.readerDay(),
-    });
-    return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path).reply, keyPath(path, "reply")));
+    const body: ChatRequest = { profileId, message, history: history.map((turn) => turn.toJson()), ...this.readerDay() };
+    const text = await this.call(ENDPOINTS.chat, idToken, "Chat failed: ", body);
+    const reply: keyof ChatAnswer = "reply";
+    return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path)[reply], keyPath(path, reply)));
   }
 
   async monthSky(idToken: string, year: number, month: number): Promise<SkyEvent[]> {
-    const text = await this.call("/skyEventsFn", idToken, "Failed to load the sky: ", { year, month, ...this.readerDay() });
+    const body: SkyMonthRequest = { year, month, ...this.readerDay() };
+    const text = await this.call(ENDPOINTS.sky, idToken, "Failed to load the sky: ", body);
     return decodeJsonText(text, (json) => decodeSkyMonth(json));
   }
 
-  private async reading(idToken: string, profileId: string, type: HoroscopeKind): Promise<Horoscope> {
-    const text = await this.call("/generateHoroscope", idToken, READING_PREFIX[type], {
-      profileId,
-      type,
-      chatContext: null,
-      ...this.readerDay(),
-    });
+  async generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond> {
+    const body: BondRequest = { profileId, withProfileId, ...this.readerDay() };
+    const text = await this.call(ENDPOINTS.bond, idToken, "Failed to read the compatibility: ", body);
+    return decodeJsonText(text, (json, path) => Bond.fromJson(expectMap(json, path), path));
+  }
+
+  private async reading(idToken: string, profileId: string, type: HoroscopeType): Promise<Horoscope> {
+    const body: HoroscopeRequest = { profileId, type, chatContext: null, ...this.readerDay() };
+    const text = await this.call(ENDPOINTS.horoscope, idToken, READING_PREFIX[type], body);
     return decodeJsonText(text, (json, path) => Horoscope.fromJson(expectMap(json, path), path));
   }
 
   /** Sends one request; resolves with the body text of a 200 answer. */
-  private async call(path: string, idToken: string, failurePrefix: string, body: Record<string, unknown>): Promise<string> {
+  private async call(
+    path: string,
+    idToken: string,
+    failurePrefix: string,
+    body: BirthChartRequest | HoroscopeRequest | ChatRequest | BondRequest | SkyMonthRequest,
+  ): Promise<string> {
     const response = await this.post(`${this.baseUrl}${path}`, {
       method: "POST",
       headers: {

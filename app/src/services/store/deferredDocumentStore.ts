@@ -1,4 +1,5 @@
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
+import { log } from "@/logging/log";
 
 /**
  * A document store whose real adapter is loaded on first use. It lets the start
@@ -15,7 +16,8 @@ export class DeferredDocumentStore implements DocumentStore {
     if (this.loading === null) {
       const attempt = this.load();
       this.loading = attempt;
-      attempt.catch(() => {
+      attempt.catch((error: unknown) => {
+        log.warn("the document store could not be loaded; the next use tries again", error);
         if (this.loading === attempt) this.loading = null;
       });
     }

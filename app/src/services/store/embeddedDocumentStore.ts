@@ -7,6 +7,7 @@
  * server ends a live query whose token has run out.
  */
 import { DocumentStoreError, type DocumentQuery, type DocumentStore, type StoredDocument } from "./documentStore";
+import { log } from "@/logging/log";
 
 /** The few parts of a WebSocket the client uses (browsers, React Native and `ws` all fit). */
 export interface SocketLike {
@@ -52,7 +53,8 @@ export function tokenExpiry(token: string): number | null {
     const base64 = payload.replace(/-/g, "+").replace(/_/g, "/");
     const claims: unknown = JSON.parse(atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4)));
     return isRecord(claims) && typeof claims.exp === "number" ? claims.exp * 1000 : null;
-  } catch {
+  } catch (error) {
+    log.debug("an ID token without readable claims has no known expiry", error);
     return null;
   }
 }
@@ -185,8 +187,9 @@ export class EmbeddedDocumentStore implements DocumentStore {
     let parsed: unknown = null;
     try {
       parsed = JSON.parse(text);
-    } catch {
-      // a non-JSON answer is reported below by its status
+    } catch (error) {
+      // A non-JSON answer is reported below by its status.
+      log.debug(`the store answered ${response.status} with text that is not JSON`, error);
     }
     if (!response.ok) throw errorOf(parsed, response.status);
     return parsed;
@@ -270,8 +273,10 @@ export class EmbeddedDocumentStore implements DocumentStore {
     let token: string | null;
     try {
       token = await this.options.idToken();
-    } catch {
-      token = null; // the server ends the queries when the old token runs out; they are opened again then
+    } catch (error) {
+      // The server ends the queries when the old token runs out; they are opened again then.
+      log.info("no fresh sign-in token for the live queries", error);
+      token = null;
     }
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN || this.subscriptions.size === 0) return;
@@ -302,7 +307,8 @@ export class EmbeddedDocumentStore implements DocumentStore {
     let message: unknown;
     try {
       message = JSON.parse(typeof data === "string" ? data : String(data));
-    } catch {
+    } catch (error) {
+      log.warn("the store sent a live-query message that is not JSON; it is ignored", error);
       return;
     }
     if (!isRecord(message) || typeof message.id !== "string") return;

@@ -57,6 +57,7 @@ describe("the owner field", () => {
       "query horoscopes",
       "query chats/p1/messages",
       "query calendars/p1/events",
+      "query bonds",
       "delete users/u1/profiles/p1",
     ]);
   });

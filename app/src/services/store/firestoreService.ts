@@ -1,4 +1,4 @@
-import { BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type DateTime, type HoroscopeType } from "@/models";
+import { Bond, BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type DateTime, type HoroscopeType } from "@/models";
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
 import { streamOf, type Stream } from "@/services/stream";
 
@@ -13,6 +13,9 @@ export interface FirestoreServiceApi {
   getBirthChart(profileId: string): Promise<BirthChart | null>;
   saveHoroscope(reading: Horoscope): Promise<void>;
   getLatestHoroscope(profileId: string, type: HoroscopeType): Promise<Horoscope | null>;
+  saveBond(bond: Bond): Promise<void>;
+  /** The stored bond of the two profiles, the first person first, or null. */
+  getBond(profileId: string, withProfileId: string): Promise<Bond | null>;
   saveChatMessage(message: ChatMessage): Promise<void>;
   watchChat(profileId: string): Stream<ChatMessage[]>;
   saveCalendarEvent(entry: CalendarEvent): Promise<void>;
@@ -50,6 +53,9 @@ export class FirestoreService implements FirestoreServiceApi {
   }
   private horoscopesRef(): string {
     return "horoscopes";
+  }
+  private bondsRef(): string {
+    return "bonds";
   }
   private chatRef(profileId: string): string {
     return `chats/${profileId}/messages`;
@@ -96,6 +102,10 @@ export class FirestoreService implements FirestoreServiceApi {
       const docs = await this.store.query(query);
       await Promise.all(docs.map((doc) => this.store.delete(doc.path)));
     }
+    // A bond belongs to both of its profiles, whichever side this one is on.
+    const bonds = await this.store.query({ collection: this.bondsRef(), where: [owned] });
+    const ofThis = bonds.filter((doc) => doc.data.profileId === profileId || doc.data.withProfileId === profileId);
+    await Promise.all(ofThis.map((doc) => this.store.delete(doc.path)));
     await this.store.delete(`${this.profilesRef(userId)}/${profileId}`);
   }
 
@@ -144,6 +154,27 @@ export class FirestoreService implements FirestoreServiceApi {
       limit: 1,
     });
     return first(docs, Horoscope.fromJson);
+  }
+
+  async saveBond(bond: Bond): Promise<void> {
+    await this.store.set(`${this.bondsRef()}/${bond.id}`, this.owned(bond.toJson()));
+  }
+
+  async getBond(profileId: string, withProfileId: string): Promise<Bond | null> {
+    const uid = this.uid;
+    if (uid === null) return null;
+    // A person has a bond with each of a few others: those few are read and the one asked for kept.
+    const docs = await this.store.query({
+      collection: this.bondsRef(),
+      where: [
+        { field: "userId", op: "==", value: uid },
+        { field: "profileId", op: "==", value: profileId },
+      ],
+    });
+    return first(
+      docs.filter((doc) => doc.data.withProfileId === withProfileId),
+      Bond.fromJson,
+    );
   }
 
   async saveChatMessage(message: ChatMessage): Promise<void> {

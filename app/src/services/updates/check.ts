@@ -2,6 +2,7 @@ import { manifestEntry, manifestUrl, type ManifestEntry } from "./manifest";
 import type { InstallInfo } from "./installTypes";
 import { checkTimeoutMs, isStoreInstall } from "./rules";
 import { isNewer } from "./version";
+import { log } from "@/logging/log";
 
 /** What a check needs from the platform and the network. */
 export interface UpdateCheckDeps {
@@ -27,7 +28,8 @@ export async function findNewerVersion(appKey: string, deps: UpdateCheckDeps): P
     const entry = manifestEntry(JSON.parse(body) as unknown, appKey);
     if (entry === null) return null;
     return isNewer(entry.version, installed.version) ? entry : null;
-  } catch {
+  } catch (error) {
+    log.info("update check failed; the app carries on as it is", error);
     return null;
   }
 }
@@ -59,7 +61,7 @@ export async function fetchWithin(
     })();
     const result = await Promise.race([answer, deadline]);
     if (timedOut) {
-      answer.catch(() => undefined);
+      answer.catch((error: unknown) => log.debug("a timed-out update check failed later", error));
       return null;
     }
     return result;

@@ -5,6 +5,7 @@
 // site holds a newer build.
 import { fetchWithin, type UpdateCheckDeps } from "./check";
 import { checkTimeoutMs } from "./rules";
+import { log } from "@/logging/log";
 
 /** What the check needs from the page it runs in. */
 export interface WebBuildPort {
@@ -39,7 +40,8 @@ export async function findNewerWebBuild(
     if (named.length === 0) return false;
     const loaded = new Set(page.loadedScripts().flatMap(buildScripts));
     return named.some((script) => !loaded.has(script));
-  } catch {
+  } catch (error) {
+    log.info("web build check failed; the page is taken as current", error);
     return false;
   }
 }

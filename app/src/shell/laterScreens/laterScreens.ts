@@ -4,6 +4,7 @@
 import AstrologerChatScreen from "@/screens/chat/AstrologerChatScreen";
 import BirthChartScreen from "@/screens/birth_chart/BirthChartScreen";
 import CalendarScreen from "@/screens/calendar/CalendarScreen";
+import CompatibilityScreen from "@/screens/compatibility/CompatibilityScreen";
 import DailyHoroscopeScreen from "@/screens/horoscope/DailyHoroscopeScreen";
 import MonthlyHoroscopeScreen from "@/screens/horoscope/MonthlyHoroscopeScreen";
 import WeeklyHoroscopeScreen from "@/screens/horoscope/WeeklyHoroscopeScreen";
@@ -22,6 +23,7 @@ export const laterScreens = {
   yearly: YearlyHoroscopeScreen,
   profiles: ProfilesScreen,
   addProfile: AddProfileScreen,
+  compatibility: CompatibilityScreen,
   settings: SettingsScreen,
 } as const;
 

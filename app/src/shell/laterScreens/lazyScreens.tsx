@@ -28,6 +28,7 @@ export const LazyMonthlyScreen = lazyScreen("monthly");
 export const LazyYearlyScreen = lazyScreen("yearly");
 export const LazyProfilesScreen = lazyScreen("profiles");
 export const LazyAddProfileScreen = lazyScreen("addProfile");
+export const LazyCompatibilityScreen = lazyScreen("compatibility");
 export const LazySettingsScreen = lazyScreen("settings");
 
 const styles = StyleSheet.create({

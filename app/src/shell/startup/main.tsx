@@ -11,24 +11,34 @@ import { declareLocale } from "./locale";
 import { lockPortrait } from "./orientation";
 import { registerServiceWorker } from "./serviceWorker";
 import { styleNavigationBar } from "./systemBars";
+import { appSettings } from "@/config/settings";
+import { configureLogging, log } from "@/logging/log";
 
-SplashScreen.preventAutoHideAsync().catch(() => {
-  // No native splash on this platform.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
+  log.debug("no native splash to keep on this platform", error);
 });
 
 /** Runs the awaited start-up steps in order; a failed step does not keep the app from starting. */
 export async function prepareStartup(): Promise<void> {
   try {
+    configureLogging(appSettings().logLevel);
+  } catch (error) {
+    // The services that need the settings say so when they are used.
+    log.error("the app's settings could not be read", error);
+  }
+  try {
     await initialiseFirebase();
-  } catch {
+  } catch (error) {
     // Services report their own failures when they are used.
+    log.error("Firebase did not start", error);
   }
   styleNavigationBar();
   declareLocale();
   try {
     await lockPortrait();
-  } catch {
+  } catch (error) {
     // The configured portrait orientation still applies.
+    log.debug("the orientation could not be locked", error);
   }
   registerServiceWorker();
 }
@@ -49,7 +59,7 @@ export default function Main() {
 
   const ready = started && fontsSettled;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (ready) SplashScreen.hideAsync().catch((error: unknown) => log.debug("no native splash to hide", error));
   }, [ready]);
 
   if (!ready) return null;

@@ -1,5 +1,6 @@
 // The browser's own Screen Orientation API: the expo module would only wrap this one
 // call, and the start page would carry its code for it.
+import { log } from "@/logging/log";
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: "portrait") => Promise<void> };
 
 /**
@@ -10,7 +11,8 @@ export async function lockPortrait(): Promise<void> {
   if (typeof screen === "undefined" || screen.orientation === undefined) return;
   try {
     await (screen.orientation as LockableOrientation).lock?.("portrait");
-  } catch {
+  } catch (error) {
     // Refused outside full screen: nothing to do.
+    log.debug("the browser would not lock the orientation", error);
   }
 }

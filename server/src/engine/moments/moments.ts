@@ -8,7 +8,7 @@
 import { bodyLongitude } from "../bodies.js";
 import { SIGNS, type SignName } from "../zodiac.js";
 import { julianDayUT1FromUtc } from "../time.js";
-import { brent, scanRoots, wrap180 } from "./roots.js";
+import { ROOT_TOLERANCE_MS, brent, scanRoots, wrap180 } from "./roots.js";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -186,7 +186,23 @@ export function refineExactAspect(
   spanMs: number = HOUR_MS,
 ): number {
   const f = aspectOffset(body, pointLongitude, angle);
-  // A sampled guess is usually within seconds: try a narrow bracket first, the full span after.
+  // A sampled guess is usually within seconds of the root, where the offset is all but straight:
+  // a few secant steps land on it with four or five engine calls.
+  let t0 = nearMs;
+  let f0 = f(t0);
+  if (f0 === 0) return t0;
+  let t1 = nearMs + 20_000;
+  let f1 = f(t1);
+  for (let i = 0; i < 5 && f1 !== f0; i++) {
+    const t2 = t1 - (f1 * (t1 - t0)) / (f1 - f0);
+    if (!Number.isFinite(t2) || Math.abs(t2 - nearMs) > 5 * 60_000) break;
+    if (Math.abs(t2 - t1) < ROOT_TOLERANCE_MS) return t2;
+    t0 = t1;
+    f0 = f1;
+    t1 = t2;
+    f1 = f(t2);
+  }
+  // Otherwise bracket it: narrowly first, then over the full span.
   for (const span of spanMs > 5 * 60_000 ? [5 * 60_000, spanMs] : [spanMs]) {
     const a = nearMs - span;
     const b = nearMs + span;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
 import { horoscopeTestIds, indexedTestId } from "@/testIds/horoscope";
 
 /** Short theme words as small outlined chips that flow onto further lines. */

@@ -10,7 +10,8 @@ import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { describeFailure } from "@/errors/failures";
 import type { Horoscope, HoroscopeType, UserProfile } from "@/models";
 import { invalidate, primaryProfileProvider, useAppStore, useWatch } from "@/providers";
-import { useAppTheme } from "@/shell/ThemeContext";
+import { useAppTheme } from "@/config/ThemeContext";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { horoscopeTestIds } from "@/testIds/horoscope";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
@@ -44,7 +45,7 @@ export default function ReadingScreen({ type, title, empty, renderContent }: Pro
       <SafeAreaView style={styles.fill}>
         {profile === null ? (
           <>
-            <TopBar title={title} onBack={() => router.backOr("/home")} />
+            <ScreenHeader title={title} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} />
             <View style={styles.fill}>
               <EmptyView text={empty} generating={false} onGenerate={() => undefined} />
             </View>
@@ -54,25 +55,6 @@ export default function ReadingScreen({ type, title, empty, renderContent }: Pro
         )}
       </SafeAreaView>
     </GradientBackground>
-  );
-}
-
-function TopBar({ title: centre, onBack, action }: { title: ReactNode; onBack: () => void; action?: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.topBar}>
-      <Pressable
-        testID={horoscopeTestIds.back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        style={styles.barSlot}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={theme.topBar.iconColor} />
-      </Pressable>
-      <View style={styles.title}>{centre}</View>
-      <View style={styles.barSlot}>{action}</View>
-    </View>
   );
 }
 
@@ -135,7 +117,7 @@ function ReadingBody({
 
   return (
     <>
-      <TopBar title={centre} onBack={() => router.backOr("/home")} action={regenerate} />
+      <ScreenHeader title={centre} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} action={regenerate} />
       <View style={styles.fill}>{body}</View>
     </>
   );
@@ -205,13 +187,11 @@ export function SingleLineTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { flexDirection: "row", alignItems: "center", minHeight: 56 },
-  barSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
-  title: { flex: 1, alignItems: "center" },
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: 40 },
   emptyTitle: { marginTop: 16, marginBottom: 8, textAlign: "center" },
   centredText: { textAlign: "center" },
+  barSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
   errorText: { marginTop: 12 },
   skeleton: { flex: 1, padding: 24, gap: 16 },
   block: { height: 18, borderRadius: 8, backgroundColor: withOpacity(paletteArgb.nightCard, 0.8) },

@@ -1,0 +1,1 @@
+export { LazyCompatibilityScreen as default } from "@/shell/laterScreens/lazyScreens";
