@@ -27,6 +27,9 @@ export default defineConfig({
   outputDir,
   use: {
     baseURL,
+    // Requests a service worker makes pass by the tests' own routes, so the worker runs only
+    // in the tests of the installed web app (which allow it).
+    serviceWorkers: "block",
     viewport: { width: 412, height: 892 },
     launchOptions: {
       executablePath: chromium,

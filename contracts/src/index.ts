@@ -221,3 +221,35 @@ export interface ReaderDayJson {
   readonly timeZone: string;
   readonly today: string;
 }
+
+// ---- the month's sky on the calendar ----
+// The month's sky as the calendar shows it: one entry per event, with its instant in
+// UTC and on the reader's own clock, so the app places it on the reader's day without
+// zone arithmetic of its own.
+
+export const SKY_EVENT_KINDS = ["newMoon", "fullMoon", "eclipse", "station", "ingress", "voidOfCourse"] as const;
+export type SkyEventKind = (typeof SKY_EVENT_KINDS)[number];
+
+export const skyEventShape = record({
+  kind: text,
+  /** "Full Moon in Cancer", "Mercury turns retrograde", "Moon void of course". */
+  title: text,
+  /** The reader's local date-time of the event (of a window, its start), "2026-12-24T01:28". */
+  startsLocal: text,
+  /** A window's end on the reader's clock; null for a moment. */
+  endsLocal: orNull(text),
+  /** The UTC instants, ISO 8601. */
+  startsAt: text,
+  endsAt: orNull(text),
+});
+
+/** POST /skyEventsFn's answer. */
+export const skyMonthShape = record({ timeZone: text, events: listOf(skyEventShape.schema) });
+
+export type SkyEventJson = JsonOf<typeof skyEventShape>;
+export type SkyMonthJson = JsonOf<typeof skyMonthShape>;
+
+/** Whether a kind read from outside is one the calendar marks. */
+export function isSkyEventKind(value: string): value is SkyEventKind {
+  return (SKY_EVENT_KINDS as readonly string[]).includes(value);
+}

@@ -16,6 +16,7 @@ export const ENDPOINTS = {
   horoscope: "/generateHoroscope",
   chat: "/chatWithAstrologerFn",
   bond: "/generateBond",
+  sky: "/skyEventsFn",
 } as const;
 
 /** POST birthChart: a profile's birth, answered with the chart record (`BirthChartJson`). */
@@ -56,4 +57,10 @@ export interface BondRequest extends ReaderDayJson {
 /** The chat endpoint's answer. */
 export interface ChatAnswer {
   readonly reply: string;
+}
+
+/** POST sky: a month (1–12) of the reader's calendar, answered with its sky on the reader's clock (`SkyMonthJson`). */
+export interface SkyMonthRequest extends ReaderDayJson {
+  readonly year: number;
+  readonly month: number;
 }

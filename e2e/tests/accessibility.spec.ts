@@ -27,7 +27,8 @@ test.use({ reducedMotion: "reduce" });
 /** A reading screen before anything is written for it. */
 async function readingScreen(page: Page, tile: string, name: string): Promise<void> {
   await page.getByTestId(tile).click();
-  await expect(page.getByTestId(horoscopeTestIds.empty)).toBeVisible({ timeout: 30_000 });
+  // Written on opening: the skeleton while it is written, then the reading.
+  await expect(page.getByTestId(horoscopeTestIds.writing).or(page.getByTestId(horoscopeTestIds.content))).toBeVisible({ timeout: 30_000 });
   await expectAccessible(page, `${name} reading`);
   await page.getByTestId(horoscopeTestIds.back).click();
   await expect(page.getByTestId(homeTestIds.screen)).toBeVisible();
@@ -81,14 +82,11 @@ test("every screen passes the accessibility rules, dialogs and sheets included",
   await fillAccountForm(page, freshEmail("a11y"), "secret1");
   await page.getByTestId(createAccountIds.create).click();
 
-  await expect(page.getByTestId(homeTestIds.todayText)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId(homeTestIds.todayCard)).toBeVisible({ timeout: 30_000 });
   await expectAccessible(page, "home");
 
-  // Today's reading, empty and then written.
+  // Today's reading, written on opening.
   await page.getByTestId(homeTestIds.todayCard).click();
-  await expect(page.getByTestId(horoscopeTestIds.empty)).toBeVisible({ timeout: 30_000 });
-  await expectAccessible(page, "daily reading, not yet written");
-  await page.getByTestId(horoscopeTestIds.generate).click();
   await expect(page.getByTestId(horoscopeTestIds.content)).toBeVisible({ timeout: 90_000 });
   await expectAccessible(page, "daily reading");
   await page.getByTestId(horoscopeTestIds.back).click();

@@ -41,7 +41,10 @@ function pastReading(id: string, profileId: string, type: "weekly" | "monthly", 
   };
 }
 
-test("a weekly or monthly reading of a past period is not shown as current, and a new one can be generated", async ({ page, request }) => {
+test("a weekly or monthly reading of a past period is not shown as current, and the current one is written in its place", async ({
+  page,
+  request,
+}) => {
   const email = await signUpWithProfile(page, "trust-periods");
   const [profile] = await profilesOf(request, email);
   const now = new Date();
@@ -68,10 +71,8 @@ test("a weekly or monthly reading of a past period is not shown as current, and 
     [homeTestIds.tileWeekly, "Old weekly day"],
     [homeTestIds.tileMonthly, "Last month's overview"],
   ] as const) {
+    // The past reading is not shown: the current one is written on opening in its place.
     await page.getByTestId(tile).click();
-    await expect(page.getByTestId(horoscopeTestIds.empty)).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText(pastText)).toHaveCount(0);
-    await page.getByTestId(horoscopeTestIds.generate).click();
     await expect(page.getByTestId(horoscopeTestIds.content)).toBeVisible({ timeout: 90_000 });
     await expect(page.getByText(pastText)).toHaveCount(0);
     await page.getByTestId(horoscopeTestIds.back).click();
@@ -86,7 +87,8 @@ test("a weekly or monthly reading of a past period is not shown as current, and 
   );
 
   // The old documents stay in the store.
-  const ids = (await storedDocs(request, email, () => "horoscopes")).map((doc) => doc.id);
+  const periodDocs = (await storedDocs(request, email, () => "horoscopes")).filter((doc) => doc.data.type !== "daily");
+  const ids = periodDocs.map((doc) => doc.id);
   expect(ids).toEqual(expect.arrayContaining(pastIds));
   expect(ids).toHaveLength(4);
 });

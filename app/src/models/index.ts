@@ -6,5 +6,6 @@ export * from "./horoscope";
 export * from "./chatMessage";
 export * from "./calendarEvent";
 export * from "./pendingBirthDetails";
+export * from "./skyEvent";
 export * from "./dayText";
 export * from "./bond";

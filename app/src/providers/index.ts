@@ -24,3 +24,5 @@ export type { AuthUser } from "@/services/auth/authTypes";
 export type { FirestoreServiceApi } from "@/services/store/firestoreService";
 export type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 export { AstrologyServiceException } from "@/services/backend/astrologyTypes";
+export { readerLocalDay, readingWritingProvider } from "./readingWriting";
+export { skyMonthProvider } from "./skyProviders";

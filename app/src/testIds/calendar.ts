@@ -19,6 +19,12 @@ export const calendarTestIds = {
   /** One per marker dot of a day: calendar.marker.2026-03-05.0 … */
   marker: "calendar.marker",
   events: "calendar.events",
+  /** The month's sky: a day's symbol (calendar.sky.2026-12-24), the legend, the selected day's list and its rows. */
+  sky: "calendar.sky",
+  skyLegend: "calendar.skyLegend",
+  skyDay: "calendar.skyDay",
+  skyEvent: "calendar.skyEvent",
+  skyEventTime: "calendar.skyEvent.time",
   empty: "calendar.empty",
   /** One per entry, by id: calendar.event.<id>. */
   event: "calendar.event",
@@ -51,4 +57,9 @@ export const calendarTestIds = {
 /** The testID of a day cell ("2026-03-05" → "calendar.day.2026-03-05"). */
 export function calendarDayTestId(isoDate: string): string {
   return `${calendarTestIds.day}.${isoDate}`;
+}
+
+/** The testID of the n-th (0-based) row of a repeated kind: "calendar.skyEvent.0". */
+export function indexedCalendarTestId(base: string, index: number): string {
+  return `${base}.${index}`;
 }

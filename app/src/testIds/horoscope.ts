@@ -7,6 +7,11 @@ export const horoscopeTestIds = {
   empty: "reading.empty",
   emptyTitle: "reading.empty.title",
   generate: "reading.generate",
+  regenerate: "reading.regenerate",
+  writing: "reading.writing",
+  error: "reading.error",
+  errorText: "reading.error.text",
+  retry: "reading.retry",
   content: "reading.content",
   // Daily
   energyValue: "reading.daily.energy",

@@ -1,4 +1,4 @@
-import type { BirthChart, Bond, ChatMessage, Horoscope, UserProfile } from "@/models";
+import type { BirthChart, Bond, ChatMessage, Horoscope, SkyEvent, UserProfile } from "@/models";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import { deferred, type Deferred } from "./deferred";
 
@@ -23,6 +23,9 @@ export class UnusedAstrology implements AstrologyServiceApi {
     return Promise.reject(new Error("unused"));
   }
   generateBond(_idToken: string, _profileId: string, _withProfileId: string): Promise<Bond> {
+    return Promise.reject(new Error("unused"));
+  }
+  monthSky(_idToken: string, _year: number, _month: number): Promise<SkyEvent[]> {
     return Promise.reject(new Error("unused"));
   }
 }

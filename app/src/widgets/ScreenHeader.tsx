@@ -14,10 +14,12 @@ export interface ScreenHeaderProps {
    * (the default); a title that starts beside the arrow sets it false.
    */
   readonly centred?: boolean;
+  /** A control in the right-hand slot (a centred title keeps the slot's width either way). */
+  readonly action?: ReactNode;
 }
 
 /** The one header of a page opened on top of another: a back arrow and the page's title. */
-export function ScreenHeader({ title, onBack, backTestID, centred = true }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, backTestID, centred = true, action }: ScreenHeaderProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.header}>
@@ -33,7 +35,7 @@ export function ScreenHeader({ title, onBack, backTestID, centred = true }: Scre
           title
         )}
       </View>
-      {centred ? <View style={styles.slot} /> : null}
+      {centred || action !== undefined ? <View style={styles.slot}>{action}</View> : null}
     </View>
   );
 }

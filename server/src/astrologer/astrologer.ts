@@ -49,7 +49,7 @@ export class ModelAstrologer implements Astrologer {
     const ctx = { ...asked, natal: chartForAnswers(asked.natal) };
     // The same understanding as the built-in astrologer, before any model is asked.
     const u = understand(message, history, ctx);
-    if (!MODEL_KINDS.includes(u.kind) || u.plan || ["rising", "big-three", "retrograde"].includes(u.routed.topic))
+    if (!MODEL_KINDS.includes(u.kind) || u.plan || ["rising", "big-three", "retrograde", "void-moon"].includes(u.routed.topic))
       return builtinAnswer(message, history, await withPerson(message, history, asked));
     const evidence = gatherModelEvidence(u, evidenceFor(message, u, ctx), ctx);
     try {

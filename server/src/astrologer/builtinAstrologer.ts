@@ -39,6 +39,7 @@ import { CompatibilityReader, OtherPerson, PeopleDirectory, plainFactsCompatibil
 import { answerPlan } from "./planTiming.js";
 import { healthAskOf } from "./safety.js";
 import { bigThreeAnswer, retrogradeAnswer } from "./skyFacts.js";
+import { voidMoonAnswer } from "./voidMoon.js";
 import type { TransitBody } from "../readings/sky.js";
 import { PersonAsked, Understanding, previousQuestionOf, understand } from "./understanding.js";
 
@@ -302,7 +303,7 @@ function followUpAnswer(message: string, u: Understanding, history: readonly His
   if (ask === "ack") return ackReply(history, seed);
   if (ask === "more") return previous ? answerFor(previous.text, previous.understanding, history, ctx, seed) : ackReply(history, seed);
   // Chart facts and sky facts rest on no contact of the coming days.
-  const factual = ["rising", "big-three", "retrograde"].includes(u.routed.topic);
+  const factual = ["rising", "big-three", "retrograde", "void-moon"].includes(u.routed.topic);
   const c = factual ? null : contactBehind(previous?.text ?? message, u, ctx);
   if (!c) return followUpWithoutContact(ask, seed);
   return ask === "why" ? explainWhy(c, ctx, seed) : explainSure(c, ctx);
@@ -357,6 +358,7 @@ function answerFor(message: string, u: Understanding, history: readonly HistoryT
       return writeAnswer(evidenceFor(message, u, ctx));
     case "timing":
       if (u.routed.topic === "retrograde") return retrogradeAnswer(u.routed.subject as TransitBody, ctx);
+      if (u.routed.topic === "void-moon") return voidMoonAnswer(ctx);
       return writeAnswer(evidenceFor(message, u, ctx));
     case "theme":
       return writeAnswer(evidenceFor(message, u, ctx));

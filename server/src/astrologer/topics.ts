@@ -23,7 +23,8 @@ export type Topic =
   | "greeting"
   | "thanks"
   | "big-three"
-  | "retrograde";
+  | "retrograde"
+  | "void-moon";
 
 /** What the first sentence of the answer must give: a yes or no, a when, or a what. */
 export type AnswerKind = "yes-no" | "when" | "what";
@@ -120,6 +121,7 @@ type Routed = Omit<RoutedQuestion, "kind"> & { readonly asked?: string };
 
 const RETROGRADE =
   /\b(Mercury|Venus|Mars|Jupiter|Saturn|Uranus|Neptune|Pluto)\b[^.?!]*\b(?:retrograde|retro|rx|direct)\b|\b(?:retrograde|retro)\b[^.?!]*\b(Mercury|Venus|Mars|Jupiter|Saturn|Uranus|Neptune|Pluto)\b/i;
+const VOID_MOON = /\bvoid(?:[-\s]+of[-\s]+course)?\b[^.?!]*\bmoon\b|\bmoon\b[^.?!]*\bvoid\b|\bv\/?o\/?c\s+moon\b/i;
 const BIG_THREE = /\bbig\s*(?:three|3)\b|\bsun,?\s+moon,?\s+(?:and\s+)?rising\b/i;
 
 function routeTopic(message: string, history: readonly HistoryTurn[]): Routed {
@@ -128,6 +130,7 @@ function routeTopic(message: string, history: readonly HistoryTurn[]): Routed {
     const planet = (retro[1] ?? retro[2] ?? "Mercury").toLowerCase();
     return { topic: "retrograde", subject: planet.charAt(0).toUpperCase() + planet.slice(1), frame: "this month", followUp: false };
   }
+  if (VOID_MOON.test(message)) return { topic: "void-moon", subject: "Moon", frame: "now", followUp: false };
   if (BIG_THREE.test(message)) return { topic: "big-three", subject: null, frame: "this month", followUp: false };
   if (/\bI have planned\b/i.test(message)) return { topic: "plan", subject: null, frame: "now", followUp: false };
   const courtesy = courtesyOf(message);

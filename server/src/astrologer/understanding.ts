@@ -172,7 +172,7 @@ function previousQuestion(history: readonly HistoryTurn[], ctx: UnderstandingCon
 }
 
 function kindOf(routed: RoutedQuestion, days: readonly DaySpan[], answer: AnswerKind): QuestionKind {
-  if (routed.topic === "retrograde") return "timing";
+  if (routed.topic === "retrograde" || routed.topic === "void-moon") return "timing";
   if (routed.topic === "big-three") return "chart";
   if (["rising", "planet", "sign", "house"].includes(routed.topic)) return days.length > 0 ? "named-day" : "chart";
   if (days.length > 0 && days.every((d) => spanLength(d) <= 3)) return "named-day";

@@ -8,7 +8,8 @@ import type { FastifySchemaCompiler } from "fastify";
 import { validatorCompiler } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { ReaderDayJson } from "@sidrelle/contracts";
-import type { BirthChartRequest, BondRequest, ChatRequest, HoroscopeRequest } from "@sidrelle/contracts/requests";
+import type { BirthChartRequest, BondRequest, ChatRequest, HoroscopeRequest, SkyMonthRequest } from "@sidrelle/contracts/requests";
+import { FIRST_SUPPORTED_YEAR, LAST_SUPPORTED_YEAR } from "../engine/index.js";
 import { NOT_AN_OBJECT } from "../http/errorHandler.js";
 import { MAX_HISTORY_ITEMS_ACCEPTED, MAX_MESSAGE_CHARS } from "../astrologer/history.js";
 import { type HoroscopeKind, isHoroscopeKind } from "../readings/records.js";
@@ -74,6 +75,28 @@ export const BondBody = z.object(
   { error: NOT_AN_OBJECT },
 );
 
+const wholeNumber = (key: string, min: number, max: number, range: string) =>
+  z
+    .number({ error: `"${key}" must be ${range}.` })
+    .int({ error: `"${key}" must be ${range}.` })
+    .min(min, { error: `"${key}" must be ${range}.` })
+    .max(max, { error: `"${key}" must be ${range}.` });
+
+/** A month of the reader's calendar; the years the engine covers, with a year to spare at each end for the zones' edges. */
+export const SkyMonthBody = z.object(
+  {
+    year: wholeNumber(
+      "year",
+      FIRST_SUPPORTED_YEAR + 1,
+      LAST_SUPPORTED_YEAR - 1,
+      `a year within ${FIRST_SUPPORTED_YEAR + 1}–${LAST_SUPPORTED_YEAR - 1}`,
+    ),
+    month: wholeNumber("month", 1, 12, "a whole number from 1 to 12"),
+    ...readerDayFields,
+  },
+  { error: NOT_AN_OBJECT },
+);
+
 const tooLarge = (message: string) => ({ error: message, params: { status: 413 } });
 
 export const ChatBody = z.object(
@@ -114,6 +137,8 @@ agrees<HoroscopeRequest, z.input<typeof HoroscopeBody>>();
 agrees<z.output<typeof HoroscopeBody>, FromAnyBuild<HoroscopeRequest>>();
 agrees<BondRequest, z.input<typeof BondBody>>();
 agrees<z.output<typeof BondBody>, FromAnyBuild<BondRequest>>();
+agrees<SkyMonthRequest, z.input<typeof SkyMonthBody>>();
+agrees<z.output<typeof SkyMonthBody>, FromAnyBuild<SkyMonthRequest>>();
 agrees<ChatRequest, z.input<typeof ChatBody>>();
 agrees<Omit<z.output<typeof ChatBody>, "history">, Omit<FromAnyBuild<ChatRequest>, "history">>();
 

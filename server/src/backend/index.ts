@@ -13,6 +13,7 @@ import { registerChartRoute } from "./chartRoute.js";
 import { registerChatRoute } from "./chatRoute.js";
 import { type RateLimit, registerGeocodeRoutes } from "./geocodeRoute.js";
 import { registerHoroscopeRoute } from "./horoscopeRoute.js";
+import { registerSkyRoute } from "./skyRoute.js";
 import { DEFAULT_BODY_LIMIT_BYTES } from "./http.js";
 import type { BackendDeps } from "./types.js";
 
@@ -58,6 +59,7 @@ export function registerBackend(app: FastifyInstance, deps: BackendDeps, options
       registerChatRoute(scope, deps, { calculateChart });
       registerBondRoute(scope, deps, { calculateChart });
       if (deps.accounts) registerAccountRoutes(scope, deps, deps.accounts);
+      registerSkyRoute(scope, deps);
     },
     { prefix: BACKEND_BASE_PATH },
   );

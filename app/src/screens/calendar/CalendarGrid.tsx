@@ -6,15 +6,18 @@ import { calendarDayTestId, calendarTestIds as ids } from "@/testIds/calendar";
 import { dayCellName, firstGridDay, lastGridDay, withinGrid, type GridFormat, type YearMonth } from "./calendarRules";
 import { dayCellWidth, MonthHeader } from "./MonthHeader";
 import { WeekGrid } from "./WeekGrid";
+import { SKY_SYMBOLS, weightiestKind } from "./skySymbols";
+import type { SkyEvent } from "@/models";
 
-/** What each day cell needs from the screen: which days are today and selected, and their dot counts. */
+/** What each day cell needs from the screen: which days are today and selected, their dot counts and their sky. */
 export interface DayCellState {
   readonly today: string;
   readonly selected: string;
   readonly markers: ReadonlyMap<string, number>;
+  readonly sky: ReadonlyMap<string, readonly SkyEvent[]>;
 }
 
-const DayCellContext = createContext<DayCellState>({ today: "", selected: "", markers: new Map() });
+const DayCellContext = createContext<DayCellState>({ today: "", selected: "", markers: new Map(), sky: new Map() });
 
 interface DayCellProps {
   date?: DateData;
@@ -35,12 +38,15 @@ function DayCell({ date, state, onPress }: DayCellProps) {
   // neighbouring month stay tappable.
   const disabled = state === "disabled" && (key < firstGridDay || key > lastGridDay);
   const count = cells.markers.get(key) ?? 0;
+  const sky = cells.sky.get(key) ?? [];
+  const skyKind = weightiestKind(sky);
+  const name = sky.length === 0 ? dayCellName(key) : `${dayCellName(key)}; ${sky.map((e) => e.title).join("; ")}`;
   const colour = selected ? palette.midnight : today ? palette.gold : weekend ? palette.mist : palette.starlight;
   return (
     <Pressable
       testID={calendarDayTestId(key)}
       accessibilityRole="button"
-      accessibilityLabel={dayCellName(key)}
+      accessibilityLabel={name}
       accessibilityState={{ selected, disabled }}
       // A browser reads no selected state off a button: pressed tells the chosen day, current today.
       aria-pressed={selected}
@@ -52,6 +58,11 @@ function DayCell({ date, state, onPress }: DayCellProps) {
       <View style={[styles.circle, selected ? styles.selected : null, today ? styles.today : null]}>
         <Text style={[styles.dayNumber, { color: colour }, disabled ? styles.disabled : null]}>{date.day}</Text>
       </View>
+      {skyKind !== null ? (
+        <Text testID={`${ids.sky}.${key}.${skyKind}`} style={styles.skyGlyph}>
+          {SKY_SYMBOLS[skyKind].glyph}
+        </Text>
+      ) : null}
       <View style={styles.markers}>
         {Array.from({ length: count }, (_, i) => (
           <View key={i} testID={`${ids.marker}.${key}.${i}`} style={styles.marker} />
@@ -62,9 +73,11 @@ function DayCell({ date, state, onPress }: DayCellProps) {
 }
 
 /** Marks every day whose look depends on the screen, so the grid redraws those cells. */
-function markedDates(cells: DayCellState): Record<string, { marked?: boolean; selected?: boolean }> {
-  const marked: Record<string, { marked?: boolean; selected?: boolean }> = {};
+function markedDates(cells: DayCellState): Record<string, { marked?: boolean; selected?: boolean; sky?: string }> {
+  const marked: Record<string, { marked?: boolean; selected?: boolean; sky?: string }> = {};
   for (const [key, count] of cells.markers) marked[key] = { marked: count > 0 };
+  // The grid redraws a day only when its marking changes: the sky's symbol is part of it.
+  for (const [key, events] of cells.sky) marked[key] = { ...marked[key], sky: weightiestKind(events) ?? "" };
   marked[cells.selected] = { ...marked[cells.selected], selected: true };
   marked[cells.today] = { ...marked[cells.today] };
   return marked;
@@ -159,4 +172,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.3 },
   markers: { flexDirection: "row", gap: 2, height: 6, alignItems: "center" },
   marker: { width: 4, height: 4, borderRadius: 2, backgroundColor: palette.gold },
+  // The sky sits at the circle's shoulder in silver, apart from the plans' gold dots below.
+  skyGlyph: { position: "absolute", top: -2, right: 2, fontSize: 10, lineHeight: 12, color: palette.mist },
 });

@@ -5,7 +5,7 @@ import type { DateData } from "react-native-calendars";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { deletePlan } from "@/actions";
-import { DateTime, type CalendarEvent } from "@/models";
+import { DateTime, type CalendarEvent, type SkyEvent } from "@/models";
 import { calendarEventsProvider, primaryProfileProvider, release, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
@@ -29,6 +29,8 @@ import {
 } from "./calendarRules";
 import { EventCard } from "./EventCard";
 import { LazyCalendarGrid } from "./LazyCalendarGrid";
+import { SkyDayList, SkyLegend, useMonthSky } from "./SkyOnCalendar";
+import { skyByDay } from "./skySymbols";
 import { log } from "@/logging/log";
 
 const noEntries: readonly CalendarEvent[] = [];
@@ -62,6 +64,7 @@ function EntriesOf({ profileId, window, children }: EntriesProps) {
 
 interface ViewProps {
   entries: readonly CalendarEvent[];
+  sky: readonly SkyEvent[];
   canAdd: boolean;
   onAdd: () => void;
   selected: DateTime;
@@ -113,6 +116,7 @@ function FormatChooser({ format, onFormatChange }: { format: GridFormat; onForma
 function CalendarView(props: ViewProps) {
   const {
     entries,
+    sky,
     canAdd,
     onAdd,
     selected,
@@ -130,8 +134,13 @@ function CalendarView(props: ViewProps) {
   } = props;
   const theme = useAppTheme();
   const markers = useMemo(() => markerCounts(entries), [entries]);
-  const cells = useMemo<DayCellState>(() => ({ today: cellKey(today), selected: cellKey(selected), markers }), [today, selected, markers]);
+  const skyDays = useMemo(() => skyByDay(sky), [sky]);
+  const cells = useMemo<DayCellState>(
+    () => ({ today: cellKey(today), selected: cellKey(selected), markers, sky: skyDays }),
+    [today, selected, markers, skyDays],
+  );
   const ofDay = entriesOn(entries, selected);
+  const skyOfDay = skyDays.get(cellKey(selected)) ?? [];
   // A vertical swipe over the grid folds the month into a week and opens it again;
   // sideways moves are left to the grid's own page turning.
   const swipe = useMemo(
@@ -176,7 +185,9 @@ function CalendarView(props: ViewProps) {
           onWeekChange={onWeekChange}
         />
       </View>
+      <SkyLegend />
       <View style={styles.divider} />
+      <SkyDayList events={skyOfDay} shortDay={shortDayOf} />
       {ofDay.length > 0 ? (
         <FlatList
           testID={ids.events}
@@ -196,6 +207,12 @@ function CalendarView(props: ViewProps) {
       )}
     </>
   );
+}
+
+/** "5 Dec" for the day a window ends on, when it is not the day it starts. */
+function shortDayOf(isoDate: string): string {
+  const [year, month, day] = isoDate.split("-").map(Number);
+  return formatOwnDay(DateTime.local(year ?? 2020, month ?? 1, day ?? 1), "d MMM");
 }
 
 function yearMonthFromKey(key: string): YearMonth {
@@ -277,12 +294,14 @@ export default function CalendarScreen() {
   // eslint-disable-next-line react-hooks/refs
   const shownWeek = pagedWeek.current ?? weekShown(shownFocus, selected);
   const window = dateWindow(loadedMonth);
+  const sky = useMonthSky(loadedMonth);
   const initialMonth = clampedMonthKey(yearMonthOf(shownFocus));
   const today = DateTime.now();
 
   const view = (entries: readonly CalendarEvent[]) => (
     <CalendarView
       entries={entries}
+      sky={sky}
       canAdd={profile !== null}
       onAdd={() => {
         if (profile !== null) setSheetFor(profile.id);

@@ -8,7 +8,15 @@ import { renderWithStore } from "@/testing/renderWithStore";
 import { jestRouter } from "@/testing/routers";
 import { day, harness, profileA, reading } from "@/testing/screenFakes";
 import HomeScreen from "./HomeScreen";
-import { generateText, loadFailedText, setUpProfileText, todayCardBody, type TodayCardBody } from "./todayCard";
+import {
+  generateText,
+  loadFailedText,
+  setUpProfileText,
+  todayCardBody,
+  writeFailedText,
+  type TodayCardBody,
+  type TodayWriting,
+} from "./todayCard";
 
 const mockRouter = jestRouter("/home");
 jest.mock("@/config/router", () => ({ useAppRouter: () => mockRouter }));
@@ -22,18 +30,43 @@ async function settle() {
 beforeEach(() => mockRouter.push.mockClear());
 
 describe("todayCardBody", () => {
+  const idle: TodayWriting = { writing: false, failure: null };
   const withDaily = reading("daily", { daily: day({ summary: "S", overallEnergy: 7 }) });
   it.each([
-    ["no profile", null, null, { kind: "text", text: setUpProfileText }],
-    ["first load", profileA, AsyncValue.loading(), { kind: "placeholder" }],
-    ["a failed load", profileA, AsyncValue.error(new Error("x")), { kind: "text", text: loadFailedText }],
-    ["nothing stored", profileA, AsyncValue.data(null), { kind: "text", text: generateText }],
-    ["a reading without a daily section", profileA, AsyncValue.data(reading("daily")), { kind: "text", text: generateText }],
-    ["a reading", profileA, AsyncValue.data(withDaily), { kind: "reading", summary: "S", energy: 7 }],
-    ["a reload after a reading", profileA, AsyncValue.reloading(AsyncValue.data(withDaily)), { kind: "reading", summary: "S", energy: 7 }],
-  ] as [string, UserProfile | null, AsyncValue<Horoscope | null> | null, TodayCardBody][])("%s", (_label, profile, value, body) => {
-    expect(todayCardBody(profile, value)).toEqual(body);
-  });
+    ["no profile", null, null, { kind: "text", text: setUpProfileText }, idle],
+    ["first load", profileA, AsyncValue.loading(), { kind: "placeholder" }, idle],
+    ["a failed load", profileA, AsyncValue.error(new Error("x")), { kind: "text", text: loadFailedText }, idle],
+    ["nothing stored", profileA, AsyncValue.data(null), { kind: "text", text: generateText }, idle],
+    ["a reading without a daily section", profileA, AsyncValue.data(reading("daily")), { kind: "text", text: generateText }, idle],
+    ["a reading", profileA, AsyncValue.data(withDaily), { kind: "reading", summary: "S", energy: 7 }, idle],
+    [
+      "a reload after a reading",
+      profileA,
+      AsyncValue.reloading(AsyncValue.data(withDaily)),
+      { kind: "reading", summary: "S", energy: 7 },
+      idle,
+    ],
+    ["nothing stored, being written", profileA, AsyncValue.data(null), { kind: "placeholder" }, { writing: true, failure: null }],
+    [
+      "nothing stored, writing failed",
+      profileA,
+      AsyncValue.data(null),
+      { kind: "text", text: writeFailedText },
+      { writing: false, failure: "x" },
+    ],
+    [
+      "a reading, regenerating",
+      profileA,
+      AsyncValue.data(withDaily),
+      { kind: "reading", summary: "S", energy: 7 },
+      { writing: true, failure: null },
+    ],
+  ] as [string, UserProfile | null, AsyncValue<Horoscope | null> | null, TodayCardBody, TodayWriting][])(
+    "%s",
+    (_label, profile, value, body, writing) => {
+      expect(todayCardBody(profile, value, writing)).toEqual(body);
+    },
+  );
 });
 
 describe("HomeScreen", () => {
@@ -72,7 +105,7 @@ describe("HomeScreen", () => {
     expect(Number.parseFloat(String(fill.props.style[1].width))).toBeCloseTo(Number.parseFloat(width), 6);
   });
 
-  it("offers generation for an expired reading and shows the placeholder only on the first load", async () => {
+  it("writes today's reading for an expired one, with the placeholder until it arrives", async () => {
     const h = harness();
     const gate = deferred<void>();
     h.firestore.gate = gate.promise;
@@ -81,17 +114,23 @@ describe("HomeScreen", () => {
     await settle();
     expect(screen.getByTestId(ids.todayShimmer)).toBeTruthy();
     await act(async () => gate.resolve());
-    expect(screen.getByTestId(ids.todayText)).toHaveTextContent(generateText);
-    // A new reading arrives: the old body stays until it is read, then the card follows it.
-    h.firestore.readings.push(reading("daily", { daily: day({ summary: "New day." }) }));
-    const again = deferred<void>();
-    h.firestore.gate = again.promise;
+    expect(screen.getByTestId(ids.todayShimmer)).toBeTruthy();
+    expect(h.astrology.calls.map((c) => c.op)).toEqual(["daily"]);
+    await act(async () => h.astrology.answer(reading("daily", { daily: day({ summary: "New day." }) })));
+    await settle();
+    expect(screen.getByTestId(ids.todaySummary)).toHaveTextContent("New day.");
+  });
+
+  it("says the writing failed and asks no more by itself", async () => {
+    const h = harness();
+    renderWithStore(<HomeScreen />, h.store);
+    await settle();
+    await act(async () => h.astrology.refuse(new Error("down")));
+    await settle();
+    expect(screen.getByTestId(ids.todayText)).toHaveTextContent(writeFailedText);
     act(() => invalidate(h.store, dailyHoroscopeProvider(profileA.id)));
     await settle();
-    expect(screen.queryByTestId(ids.todayShimmer)).toBeNull();
-    expect(screen.getByTestId(ids.todayText)).toHaveTextContent(generateText);
-    await act(async () => again.resolve());
-    expect(screen.getByTestId(ids.todaySummary)).toHaveTextContent("New day.");
+    expect(h.astrology.calls).toHaveLength(1);
   });
 
   it("shows the quiet failure text when the reading cannot be loaded", async () => {

@@ -15,6 +15,7 @@ import EnergyBar from "@/screens/horoscope/parts/EnergyBar";
 import { greeting, todayCardBody, type TodayCardBody } from "./todayCard";
 import type { IconName } from "@/screens/horoscope/skeleton/ReadingScreen";
 import { sectionHeading } from "@/widgets/headingLevel";
+import { useAutoWrite } from "@/screens/horoscope/skeleton/autoWrite";
 
 interface ForecastTileProps {
   readonly title: string;
@@ -130,7 +131,8 @@ export default function HomeScreen() {
 
 function WatchedToday({ profile }: { profile: UserProfile }) {
   const daily = useWatch(dailyHoroscopeProvider(profile.id));
-  return <TodayBody body={todayCardBody(profile, daily)} />;
+  const writing = useAutoWrite("daily", profile, daily);
+  return <TodayBody body={todayCardBody(profile, daily, writing)} />;
 }
 
 function TodayBody({ body }: { body: TodayCardBody }) {
@@ -164,7 +166,7 @@ function TodayBody({ body }: { body: TodayCardBody }) {
   }
 }
 
-/** A still placeholder block while today's reading is first loading. */
+/** A still placeholder block while today's reading is loaded or written. */
 function ShimmerBlock({ height }: { height: number }) {
   return <View testID={homeTestIds.todayShimmer} style={[styles.shimmer, { height }]} />;
 }

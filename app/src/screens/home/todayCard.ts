@@ -11,15 +11,29 @@ export type TodayCardBody =
 export const setUpProfileText = "Set up your profile to receive personalised readings.";
 export const loadFailedText = "Tap to view your daily reading.";
 export const generateText = "Tap to generate your daily reading based on your complete birth chart.";
+export const writeFailedText = "Today's reading could not be written. Tap to try again.";
 
-export function todayCardBody(profile: UserProfile | null, daily: AsyncValue<Horoscope | null> | null): TodayCardBody {
+/** Where the card's own writing of today's reading stands. */
+export interface TodayWriting {
+  readonly writing: boolean;
+  readonly failure: string | null;
+}
+
+const idle: TodayWriting = { writing: false, failure: null };
+
+export function todayCardBody(
+  profile: UserProfile | null,
+  daily: AsyncValue<Horoscope | null> | null,
+  writing: TodayWriting = idle,
+): TodayCardBody {
   if (profile === null || daily === null) return { kind: "text", text: setUpProfileText };
+  const section = daily.hasValue ? (daily.value?.daily ?? null) : null;
+  if (section !== null) return { kind: "reading", summary: section.summary, energy: section.overallEnergy };
   if (daily.status === "error") return { kind: "text", text: loadFailedText };
-  // A re-read keeps the previous body; only the very first load has nothing to show.
-  if (!daily.hasValue) return { kind: "placeholder" };
-  const section = daily.value?.daily ?? null;
-  if (section === null) return { kind: "text", text: generateText };
-  return { kind: "reading", summary: section.summary, energy: section.overallEnergy };
+  if (writing.failure !== null && !writing.writing) return { kind: "text", text: writeFailedText };
+  // The first load and the writing of today's reading both show the placeholder.
+  if (!daily.hasValue || writing.writing || daily.status === "loading") return { kind: "placeholder" };
+  return { kind: "text", text: generateText };
 }
 
 export function greeting(profile: UserProfile | null): string {

@@ -7,7 +7,9 @@ import DailyHoroscopeScreen from "./DailyHoroscopeScreen";
 import { deferred } from "@/testing/deferred";
 import { renderWithStore } from "@/testing/renderWithStore";
 import { jestRouter } from "@/testing/routers";
-import { day, harness, profileA, reading } from "@/testing/screenFakes";
+import { day, harness, profileA, reading, type Harness } from "@/testing/screenFakes";
+import HomeScreen from "@/screens/home/HomeScreen";
+import { homeTestIds } from "@/testIds/home";
 
 const mockRouter = jestRouter("/horoscope/daily");
 jest.mock("@/config/router", () => ({ useAppRouter: () => mockRouter }));
@@ -30,26 +32,32 @@ describe("DailyHoroscopeScreen", () => {
   });
 
   it.each([
-    ["no stored reading", "empty", () => []],
-    ["an expired reading", "empty", () => [reading("daily", { daily: day(), validTo: DateTime.now().add({ minutes: -1 }) })]],
-    ["a reading without its daily section", "empty", () => [reading("daily")]],
+    ["no stored reading", "writing", () => []],
+    ["an expired reading", "writing", () => [reading("daily", { daily: day(), validTo: DateTime.now().add({ minutes: -1 }) })]],
+    ["a reading without its daily section", "writing", () => [reading("daily")]],
     ["a current reading", "content", () => [reading("daily", { daily: day() })]],
   ])("with %s shows the %s view", async (_label, view, stored) => {
     const h = harness();
     h.firestore.readings.push(...stored());
     renderWithStore(<DailyHoroscopeScreen />, h.store);
     await settle();
-    expect(screen.queryByTestId(view === "empty" ? ids.empty : ids.content)).not.toBeNull();
-    expect(screen.queryByTestId(view === "empty" ? ids.content : ids.empty)).toBeNull();
+    expect(screen.queryByTestId(view === "writing" ? ids.writing : ids.content)).not.toBeNull();
+    expect(screen.queryByTestId(view === "writing" ? ids.content : ids.writing)).toBeNull();
+    expect(h.astrology.calls.map((c) => c.op)).toEqual(view === "writing" ? ["daily"] : []);
   });
 
-  it("shows the empty view without error text when the load fails", async () => {
+  it("shows the error view when the load fails, writes nothing, and Retry reads again", async () => {
     const h = harness();
     h.firestore.failLoad = new Error("offline");
     renderWithStore(<DailyHoroscopeScreen />, h.store);
     await settle();
-    expect(screen.getByTestId(ids.empty)).toBeTruthy();
-    expect(screen.queryByText(/offline/)).toBeNull();
+    expect(screen.getByTestId(ids.errorText)).toHaveTextContent("Error: offline");
+    expect(h.astrology.calls).toEqual([]);
+    h.firestore.failLoad = null;
+    h.firestore.readings.push(reading("daily", { daily: day() }));
+    fireEvent.press(screen.getByTestId(ids.retry));
+    await settle();
+    expect(screen.getByTestId(ids.content)).toBeTruthy();
   });
 
   it("shows the spinner only while first loading, and keeps the content while reloading", async () => {
@@ -130,60 +138,77 @@ describe("DailyHoroscopeScreen", () => {
     });
   });
 
-  describe("generation", () => {
-    it("turns the button into a spinner, sends the token, stores the reading and shows it", async () => {
+  describe("writing on opening", () => {
+    it("writes once with the token, stores the reading and shows it", async () => {
       const h = harness();
       renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
-      fireEvent.press(screen.getByTestId(ids.generate));
-      fireEvent.press(screen.getByTestId(ids.generate));
-      await settle();
-      expect(screen.getByTestId(shellTestIds.busySpinner)).toBeTruthy();
-      expect(screen.getByTestId(ids.generate)).toBeDisabled();
+      expect(screen.getByTestId(ids.writing)).toBeTruthy();
       expect(h.astrology.calls).toEqual([{ op: "daily", idToken: "token-1", profileId: "profile-a" }]);
       await act(async () => h.astrology.answer(reading("daily", { daily: day({ summary: "Fresh news." }) })));
       await waitFor(() => expect(screen.getByTestId(ids.summary)).toHaveTextContent("Fresh news."));
       expect(h.firestore.readings).toHaveLength(1);
+      expect(h.astrology.calls).toHaveLength(1);
     });
 
-    it("reports a backend refusal as Error: and enables the button again", async () => {
+    it("shares one writing between the home card and the screen opened together", async () => {
+      const h = harness();
+      renderWithStore(
+        <>
+          <HomeScreen />
+          <DailyHoroscopeScreen />
+        </>,
+        h.store,
+      );
+      await settle();
+      expect(h.astrology.calls).toHaveLength(1);
+      await act(async () => h.astrology.answer(reading("daily", { daily: day({ summary: "One for both." }) })));
+      await waitFor(() => expect(screen.getByTestId(ids.summary)).toHaveTextContent("One for both."));
+      expect(screen.getByTestId(homeTestIds.todaySummary)).toHaveTextContent("One for both.");
+      expect(h.firestore.saves).toBe(1);
+    });
+
+    it.each([
+      [
+        "a backend refusal",
+        (h: Harness) => h.astrology.refuse(new AstrologyServiceException("Failed to generate horoscope: busy")),
+        "Error: Failed to generate horoscope: busy",
+      ],
+      [
+        "a failed save",
+        (h: Harness) => {
+          h.firestore.failSave = new Error("permission-denied");
+          h.astrology.answer(reading("daily", { daily: day() }));
+        },
+        "Error: permission-denied",
+      ],
+    ])("after %s shows the error view, asks no more by itself, and Retry writes again", async (_label, fail, text) => {
       const h = harness();
       renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
-      fireEvent.press(screen.getByTestId(ids.generate));
+      await act(async () => fail(h));
       await settle();
-      await act(async () => h.astrology.refuse(new AstrologyServiceException("Failed to generate horoscope: busy")));
+      expect(screen.getByTestId(ids.errorText)).toHaveTextContent(text);
+      expect(h.firestore.readings).toHaveLength(0);
+      expect(h.astrology.calls).toHaveLength(1);
+      h.firestore.failSave = null;
+      fireEvent.press(screen.getByTestId(ids.retry));
       await settle();
-      expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Error: Failed to generate horoscope: busy");
-      expect(screen.getByTestId(ids.generate)).toBeEnabled();
-      expect(screen.queryByTestId(shellTestIds.busySpinner)).toBeNull();
-      expect(h.firestore.saves).toBe(0);
-    });
-
-    it("reports a failed save with the platform's text and stores nothing", async () => {
-      const h = harness();
-      h.firestore.failSave = new Error("permission-denied");
-      renderWithStore(<DailyHoroscopeScreen />, h.store);
-      await settle();
-      fireEvent.press(screen.getByTestId(ids.generate));
-      await settle();
-      await act(async () => h.astrology.answer(reading("daily", { daily: day() })));
-      await settle();
-      expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Error: permission-denied");
-      expect(screen.getByTestId(ids.empty)).toBeTruthy();
+      expect(screen.getByTestId(ids.writing)).toBeTruthy();
+      await act(async () => h.astrology.answer(reading("daily", { daily: day({ summary: "Second try." }) })));
+      await waitFor(() => expect(screen.getByTestId(ids.summary)).toHaveTextContent("Second try."));
     });
 
     it.each([
       ["no profile", { profiles: [] }],
       ["nobody signed in", { user: null }],
-    ])("does nothing with %s", async (_label, options) => {
+    ])("writes nothing with %s", async (_label, options) => {
       const h = harness(options);
       renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
       fireEvent.press(screen.getByTestId(ids.generate));
       await settle();
       expect(h.astrology.calls).toEqual([]);
-      expect(screen.getByTestId(ids.generate)).toBeEnabled();
       expect(screen.queryByTestId(shellTestIds.messageBar)).toBeNull();
     });
 
@@ -192,8 +217,6 @@ describe("DailyHoroscopeScreen", () => {
       const h = harness({ user: fakeUser(null) });
       renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
-      fireEvent.press(screen.getByTestId(ids.generate));
-      await settle();
       expect(h.astrology.calls[0]?.idToken).toBe("");
     });
 
@@ -201,13 +224,31 @@ describe("DailyHoroscopeScreen", () => {
       const h = harness();
       const view = renderWithStore(<DailyHoroscopeScreen />, h.store);
       await settle();
-      fireEvent.press(screen.getByTestId(ids.generate));
-      await settle();
       view.unmount();
       await act(async () => h.astrology.answer(reading("daily", { daily: day() })));
       await settle();
       expect(h.firestore.saves).toBe(1);
       expect(h.store.get(dailyHoroscopeProvider(profileA.id)).value?.daily).not.toBeNull();
+    });
+
+    it("regenerates over a current reading, keeping it shown when that fails", async () => {
+      const h = harness();
+      h.firestore.readings.push(reading("daily", { daily: day({ summary: "Morning." }) }));
+      renderWithStore(<DailyHoroscopeScreen />, h.store);
+      await settle();
+      expect(h.astrology.calls).toEqual([]);
+      fireEvent.press(screen.getByTestId(ids.regenerate));
+      fireEvent.press(screen.getByTestId(ids.regenerate));
+      await settle();
+      expect(h.astrology.calls).toHaveLength(1);
+      await act(async () => h.astrology.refuse(new AstrologyServiceException("Failed to generate horoscope: busy")));
+      await settle();
+      expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Error: Failed to generate horoscope: busy");
+      expect(screen.getByTestId(ids.summary)).toHaveTextContent("Morning.");
+      fireEvent.press(screen.getByTestId(ids.regenerate));
+      await settle();
+      await act(async () => h.astrology.answer(reading("daily", { daily: day({ summary: "Afternoon." }) })));
+      await waitFor(() => expect(screen.getByTestId(ids.summary)).toHaveTextContent("Afternoon."));
     });
   });
 });

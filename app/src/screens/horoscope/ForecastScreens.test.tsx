@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { DateTime } from "@/models";
 import { AstrologyServiceException } from "@/providers";
 import { horoscopeTestIds as ids, indexedTestId as at } from "@/testIds/horoscope";
-import { shellTestIds } from "@/testIds/shell";
 import MonthlyHoroscopeScreen from "./MonthlyHoroscopeScreen";
 import WeeklyHoroscopeScreen, { toggleExpanded } from "./WeeklyHoroscopeScreen";
 import YearlyHoroscopeScreen from "./YearlyHoroscopeScreen";
@@ -52,17 +51,10 @@ describe.each([
     "Failed to generate yearly horoscope: x",
   ],
 ] as const)("%s screen skeleton", (kind, Screen, title, emptyTitle, button, refusal) => {
-  it("titles the page and offers generation when nothing is stored", async () => {
-    await show(Screen);
-    expect(screen.getByTestId(ids.title)).toHaveTextContent(title);
-    expect(screen.getByTestId(ids.emptyTitle)).toHaveTextContent(emptyTitle);
-    expect(screen.getByText(button)).toBeTruthy();
-  });
-
-  it("generates with its own kind, then shows the content", async () => {
+  it("titles the page, writes its own kind on opening, then shows the content", async () => {
     const h = await show(Screen);
-    fireEvent.press(screen.getByTestId(ids.generate));
-    await settle();
+    expect(screen.getByTestId(ids.title)).toHaveTextContent(title);
+    expect(screen.getByTestId(ids.writing)).toBeTruthy();
     expect(h.astrology.calls.map((c) => c.op)).toEqual([kind]);
     const content = {
       weekly: { weeklyDays: [day()] },
@@ -73,14 +65,23 @@ describe.each([
     await waitFor(() => expect(screen.getByTestId(ids.content)).toBeTruthy());
   });
 
-  it("reports a refusal and stays on the enabled empty view", async () => {
+  it("shows a refusal in the error view and offers Retry", async () => {
     const h = await show(Screen);
-    fireEvent.press(screen.getByTestId(ids.generate));
-    await settle();
     await act(async () => h.astrology.refuse(new AstrologyServiceException(refusal)));
     await settle();
-    expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent(`Error: ${refusal}`);
-    expect(screen.getByTestId(ids.generate)).toBeEnabled();
+    expect(screen.getByTestId(ids.errorText)).toHaveTextContent(`Error: ${refusal}`);
+    fireEvent.press(screen.getByTestId(ids.retry));
+    await settle();
+    expect(h.astrology.calls.map((c) => c.op)).toEqual([kind, kind]);
+  });
+
+  it("keeps its generate button for when the written reading still has no content", async () => {
+    const h = await show(Screen);
+    await act(async () => h.astrology.answer(reading(kind)));
+    await settle();
+    expect(screen.getByTestId(ids.emptyTitle)).toHaveTextContent(emptyTitle);
+    expect(screen.getByText(button)).toBeEnabled();
+    expect(h.astrology.calls).toHaveLength(1);
   });
 });
 
@@ -92,13 +93,13 @@ describe.each([
   // Over a month before the clock set for each test (31 December 2026).
   const past = { validFrom: DateTime.local(2026, 11, 1), validTo: DateTime.local(2026, 12, 1, 23, 59, 59) };
   it.each([
-    ["an empty section", "empty", without],
+    ["an empty section", "writing", without],
     ["a present section", "content", withContent],
-    ["a present section of a past period", "empty", { ...withContent, ...past }],
+    ["a present section of a past period", "writing", { ...withContent, ...past }],
   ])("%s shows the %s view", async (_label, view, sections) => {
-    await show(Screen, [reading(kind, sections)]);
-    expect(screen.queryByTestId(view === "empty" ? ids.empty : ids.content)).not.toBeNull();
-    if (view === "empty") expect(screen.getByTestId(ids.generate)).toBeEnabled();
+    const h = await show(Screen, [reading(kind, sections)]);
+    expect(screen.queryByTestId(view === "writing" ? ids.writing : ids.content)).not.toBeNull();
+    expect(h.astrology.calls).toHaveLength(view === "writing" ? 1 : 0);
   });
 });
 

@@ -6,16 +6,19 @@ import {
   type ChatAnswer,
   type ChatRequest,
   type HoroscopeRequest,
+  type SkyMonthRequest,
 } from "@sidrelle/contracts/requests";
 import {
   BirthChart,
   Bond,
   decodeJsonText,
+  decodeSkyMonth,
   expectMap,
   expectString,
   Horoscope,
   keyPath,
   type ChatMessage,
+  type SkyEvent,
   type UserProfile,
 } from "@/models";
 import { AstrologyServiceException, type AstrologyServiceApi } from "./astrologyTypes";
@@ -99,6 +102,12 @@ export class AstrologyService implements AstrologyServiceApi {
     return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path)[reply], keyPath(path, reply)));
   }
 
+  async monthSky(idToken: string, year: number, month: number): Promise<SkyEvent[]> {
+    const body: SkyMonthRequest = { year, month, ...this.readerDay() };
+    const text = await this.call(ENDPOINTS.sky, idToken, "Failed to load the sky: ", body);
+    return decodeJsonText(text, (json) => decodeSkyMonth(json));
+  }
+
   async generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond> {
     const body: BondRequest = { profileId, withProfileId, ...this.readerDay() };
     const text = await this.call(ENDPOINTS.bond, idToken, "Failed to read the compatibility: ", body);
@@ -116,7 +125,7 @@ export class AstrologyService implements AstrologyServiceApi {
     path: string,
     idToken: string,
     failurePrefix: string,
-    body: BirthChartRequest | HoroscopeRequest | ChatRequest | BondRequest,
+    body: BirthChartRequest | HoroscopeRequest | ChatRequest | BondRequest | SkyMonthRequest,
   ): Promise<string> {
     const response = await this.post(`${this.baseUrl}${path}`, {
       method: "POST",

@@ -1,4 +1,4 @@
-import type { BirthChart, Bond, ChatMessage, Horoscope, UserProfile } from "@/models";
+import type { BirthChart, Bond, ChatMessage, Horoscope, SkyEvent, UserProfile } from "@/models";
 
 /** The astrology backend's operations; the ID token comes first ("" when there is none). */
 export interface AstrologyServiceApi {
@@ -10,6 +10,8 @@ export interface AstrologyServiceApi {
   chatWithAstrologer(idToken: string, history: readonly ChatMessage[], message: string, profileId: string): Promise<string>;
   /** The bond of two of the user's profiles, the first person first. */
   generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond>;
+  /** The sky of a month (1–12) of the reader's calendar, its times on the device's clock. */
+  monthSky(idToken: string, year: number, month: number): Promise<SkyEvent[]>;
 }
 
 /** A refusal by the backend; shown to people as its message alone. */

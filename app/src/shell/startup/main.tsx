@@ -9,6 +9,7 @@ import { initialiseFirebase } from "./firebase";
 import { useStartupFonts } from "./fontsGate";
 import { declareLocale } from "./locale";
 import { lockPortrait } from "./orientation";
+import { registerServiceWorker } from "./serviceWorker";
 import { styleNavigationBar } from "./systemBars";
 import { appSettings } from "@/config/settings";
 import { configureLogging, log } from "@/logging/log";
@@ -39,6 +40,7 @@ export async function prepareStartup(): Promise<void> {
     // The configured portrait orientation still applies.
     log.debug("the orientation could not be locked", error);
   }
+  registerServiceWorker();
 }
 
 export default function Main() {

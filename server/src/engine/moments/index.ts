@@ -18,3 +18,4 @@ export {
   refineExactAspect,
 } from "./moments.js";
 export { type EclipseMoment, type LunarEclipseType, type SolarEclipseType, findEclipses } from "./eclipses.js";
+export { type VoidOfCourseMoment, findVoidOfCourse } from "./voidOfCourse.js";

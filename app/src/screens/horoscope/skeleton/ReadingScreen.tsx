@@ -1,21 +1,22 @@
 // The page every reading screen is built on: top bar with back arrow and title,
-// then loading / empty / content, and the empty view's generate button.
+// then loading / writing / error / empty / content. A missing or run-out reading is
+// written on opening; the top bar's Regenerate writes a fresh one over the shown one.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useCallback, type ComponentProps, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef, type ComponentProps, type ReactNode } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
-import { palette } from "@/config/theme";
+import { palette, paletteArgb, withOpacity } from "@/config/theme";
+import { describeFailure } from "@/errors/failures";
 import type { Horoscope, HoroscopeType, UserProfile } from "@/models";
-import { primaryProfileProvider, useAppStore, useWatch } from "@/providers";
-import { useBusyAction } from "@/screens/busyAction";
+import { invalidate, primaryProfileProvider, useAppStore, useWatch } from "@/providers";
 import { useAppTheme } from "@/config/ThemeContext";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { horoscopeTestIds } from "@/testIds/horoscope";
 import BusyButton from "@/widgets/BusyButton";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
-import { generateReading } from "./generation";
+import { useAutoWrite } from "./autoWrite";
 import { readingKinds } from "./readingKinds";
 
 export type IconName = ComponentProps<typeof MaterialIcons>["name"];
@@ -38,54 +39,115 @@ interface Props {
 
 export default function ReadingScreen({ type, title, empty, renderContent }: Props) {
   const router = useAppRouter();
-  const messageBar = useMessageBar();
-  const store = useAppStore();
   const profile = useWatch(primaryProfileProvider);
-  const generation = useBusyAction();
-  const { run, isMounted } = generation;
-
-  const onGenerate = useCallback(() => {
-    run(() => generateReading(type, store, { showMessage: (text) => messageBar.show(text), isMounted }));
-  }, [run, isMounted, type, store, messageBar]);
-
-  const emptyView = <EmptyView text={empty} generating={generation.busy} onGenerate={onGenerate} />;
-
   return (
     <GradientBackground midnightAt={0.3}>
       <SafeAreaView style={styles.fill}>
-        <ScreenHeader title={title} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} />
-        <View style={styles.fill}>
-          {profile === null ? emptyView : <ReadingBody type={type} profile={profile} emptyView={emptyView} renderContent={renderContent} />}
-        </View>
+        {profile === null ? (
+          <>
+            <ScreenHeader title={title} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} />
+            <View style={styles.fill}>
+              <EmptyView text={empty} generating={false} onGenerate={() => undefined} />
+            </View>
+          </>
+        ) : (
+          <ReadingBody type={type} profile={profile} title={title} empty={empty} renderContent={renderContent} />
+        )}
       </SafeAreaView>
     </GradientBackground>
   );
 }
 
 function ReadingBody({
-  type,
-  profile,
-  emptyView,
-  renderContent,
-}: {
-  type: HoroscopeType;
-  profile: UserProfile;
-  emptyView: ReactNode;
-  renderContent: (reading: Horoscope) => ReactNode;
-}) {
-  const kind = readingKinds[type];
-  const value = useWatch(kind.provider(profile.id));
-  if (value.status === "loading" && !value.hasValue) {
-    return (
+  type: kindType,
+  profile: shown,
+  title: centre,
+  empty: emptyText,
+  renderContent: render,
+}: Props & { profile: UserProfile }) {
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const store = useAppStore();
+  const messageBar = useMessageBar();
+  const kind = readingKinds[kindType];
+  const value = useWatch(kind.provider(shown.id));
+  const auto = useAutoWrite(kindType, shown, value);
+  const reading = value.hasValue ? (value.value ?? null) : null;
+  const content = reading !== null && kind.hasContent(reading) ? reading : null;
+
+  // Over a reading already shown, a failed regeneration keeps it and says why below.
+  const shownFailure = useRef<string | null>(null);
+  useEffect(() => {
+    if (content !== null && auto.failure !== null && shownFailure.current !== auto.failure) messageBar.show(`Error: ${auto.failure}`);
+    shownFailure.current = auto.failure;
+  }, [auto.failure, content, messageBar]);
+
+  const regenerate =
+    content === null ? null : (
+      <Pressable
+        testID={horoscopeTestIds.regenerate}
+        accessibilityRole="button"
+        accessibilityLabel="Regenerate"
+        accessibilityState={{ disabled: auto.writing, busy: auto.writing }}
+        disabled={auto.writing}
+        onPress={auto.write}
+        style={styles.barSlot}
+      >
+        {auto.writing ? (
+          <ActivityIndicator size="small" color={palette.gold} />
+        ) : (
+          <MaterialIcons name="refresh" size={24} color={theme.topBar.iconColor} />
+        )}
+      </Pressable>
+    );
+
+  let body: ReactNode;
+  if (content !== null) body = render(content);
+  else if (auto.writing) body = <WritingSkeleton />;
+  else if (auto.failure !== null) body = <ErrorView text={`Error: ${auto.failure}`} onRetry={auto.write} />;
+  else if (value.status === "error")
+    body = <ErrorView text={`Error: ${describeFailure(value.error)}`} onRetry={() => invalidate(store, kind.provider(shown.id))} />;
+  else if (value.status === "loading" || !value.hasValue)
+    body = (
       <View style={styles.centre}>
         <ActivityIndicator testID={horoscopeTestIds.loading} size="large" color={palette.gold} />
       </View>
     );
-  }
-  if (value.status === "error") return <>{emptyView}</>;
-  const reading = value.value ?? null;
-  if (reading === null || !kind.hasContent(reading)) return <>{emptyView}</>;
-  return <View style={styles.fill}>{renderContent(reading)}</View>;
+  else body = <EmptyView text={emptyText} generating={auto.writing} onGenerate={auto.write} />;
+
+  return (
+    <>
+      <ScreenHeader title={centre} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} action={regenerate} />
+      <View style={styles.fill}>{body}</View>
+    </>
+  );
+}
+
+/** Grey blocks in the shape of a reading while it is written, so the wait reads as progress. */
+function WritingSkeleton() {
+  const theme = useAppTheme();
+  return (
+    <View testID={horoscopeTestIds.writing} accessibilityLiveRegion="polite" style={styles.skeleton}>
+      <Text style={[theme.text.bodyMedium, styles.centredText]}>Writing your reading…</Text>
+      <View style={[styles.block, styles.blockTall]} />
+      <View style={styles.block} />
+      <View style={[styles.block, styles.blockShort]} />
+      <View style={styles.block} />
+    </View>
+  );
+}
+
+function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={horoscopeTestIds.error} style={styles.empty}>
+      <MaterialIcons name="error-outline" size={48} color={palette.roseError} />
+      <Text testID={horoscopeTestIds.errorText} style={[theme.text.bodyMedium, styles.centredText, styles.errorText]}>
+        {text}
+      </Text>
+      <BusyButton testID={horoscopeTestIds.retry} label="Retry" onPress={onRetry} style={styles.button} />
+    </View>
+  );
 }
 
 function EmptyView({ text, generating, onGenerate }: { text: EmptyViewText; generating: boolean; onGenerate: () => void }) {
@@ -129,5 +191,11 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: 40 },
   emptyTitle: { marginTop: 16, marginBottom: 8, textAlign: "center" },
   centredText: { textAlign: "center" },
+  barSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
+  errorText: { marginTop: 12 },
+  skeleton: { flex: 1, padding: 24, gap: 16 },
+  block: { height: 18, borderRadius: 8, backgroundColor: withOpacity(paletteArgb.nightCard, 0.8) },
+  blockTall: { height: 120 },
+  blockShort: { width: "60%" },
   button: { marginTop: 24 },
 });
