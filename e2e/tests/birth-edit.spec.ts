@@ -19,6 +19,7 @@ test("adding a birth time to the primary profile brings in the rising sign and h
   page,
   request,
 }) => {
+  test.setTimeout(180_000);
   const email = await signUpWithProfile(page, "edit-birth");
   await showChart(page);
   await expect(page.getByTestId(chartTestIds.risingUnknown)).toHaveText("Rising: unknown (no birth time)");
@@ -27,8 +28,7 @@ test("adding a birth time to the primary profile brings in the rising sign and h
   // Today's reading of the birth without a time.
   await page.getByTestId(shellTestIds.tabHome).click();
   await page.getByTestId(homeTestIds.todayCard).click();
-  await expect(page.getByTestId(horoscopeTestIds.empty)).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId(horoscopeTestIds.generate).click();
+  // The reading writes itself on opening.
   await expect(page.getByTestId(horoscopeTestIds.content)).toBeVisible({ timeout: 90_000 });
   const before = await storedDocs(request, email, () => "horoscopes");
   expect(before).toHaveLength(1);
@@ -65,5 +65,13 @@ test("adding a birth time to the primary profile brings in the rising sign and h
   // The old reading is gone from today: opening it writes one for the new birth.
   await page.getByTestId(shellTestIds.tabHome).click();
   await page.getByTestId(homeTestIds.todayCard).click();
-  await expect(page.getByTestId(horoscopeTestIds.empty)).toBeVisible({ timeout: 30_000 });
+  // A reading already written once today on this screen is not written again by itself:
+  // the generate button then writes the one for the new birth.
+  const generate = page.getByTestId(horoscopeTestIds.generate);
+  await expect(generate.or(page.getByTestId(horoscopeTestIds.content)).first()).toBeVisible({ timeout: 60_000 });
+  if (await generate.isVisible()) await generate.click();
+  await expect(page.getByTestId(horoscopeTestIds.content)).toBeVisible({ timeout: 90_000 });
+  const after = await storedDocs(request, email, () => "horoscopes");
+  expect(after).toHaveLength(1);
+  expect(after[0]!.data.generatedAt).not.toBe(before[0]!.data.generatedAt);
 });

@@ -86,7 +86,7 @@ test("a keyboard alone signs up and walks every tab, never stopping on a hidden 
   await tabTo(page, createAccountIds.create);
   await page.keyboard.press("Enter");
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-  await expect(page.getByTestId(homeTestIds.todayText)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId(homeTestIds.todaySummary)).toBeVisible({ timeout: 90_000 });
 
   // The bar is one stop; the arrows move along it and each tab's page takes the keyboard next.
   await tabTo(page, shellTestIds.tabHome);
@@ -200,9 +200,9 @@ test.describe("on a desktop-wide window", () => {
   test("home, chart and calendar keep to a readable column beside the rail", async ({ page }, testInfo) => {
     test.setTimeout(120_000);
     await signUpWithProfile(page, "wide");
-    await expect(page.getByTestId(homeTestIds.todayText)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId(homeTestIds.todaySummary)).toBeVisible({ timeout: 90_000 });
     for (const [name, tab, ready] of [
-      ["home", shellTestIds.tabHome, homeTestIds.todayText],
+      ["home", shellTestIds.tabHome, homeTestIds.todaySummary],
       ["chart", shellTestIds.tabChart, chartTestIds.chartView],
       ["calendar", shellTestIds.tabCalendar, calendarTestIds.grid],
     ] as const) {
