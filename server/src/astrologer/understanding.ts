@@ -3,6 +3,7 @@
  * the days it names, from the text, the conversation so far and the reader's
  * own today and zone. Every astrologer, built-in or model, starts from this.
  */
+import { SIGNS } from "../engine/zodiac.js";
 import type { LocalDate } from "../readings/localTime.js";
 import type { HistoryTurn } from "./history.js";
 import { DaySpan, namedDays, spanLength } from "./namedDays.js";
@@ -94,18 +95,7 @@ const NOT_NAMES = new Set([
   "Neptune",
   "Pluto",
   "Chiron",
-  "Aries",
-  "Taurus",
-  "Gemini",
-  "Cancer",
-  "Leo",
-  "Virgo",
-  "Libra",
-  "Scorpio",
-  "Sagittarius",
-  "Capricorn",
-  "Aquarius",
-  "Pisces",
+  ...SIGNS,
   "Monday",
   "Tuesday",
   "Wednesday",
