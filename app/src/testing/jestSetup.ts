@@ -7,3 +7,7 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 
 // New records take fresh ids from the platform's crypto; under jest that is node's.
 jest.mock("expo-crypto", () => ({ randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID() }));
+
+// The network answers in component tests; a test of the app offline says otherwise
+// (jest.mocked(networkReachable).mockResolvedValue(false)).
+jest.mock("@/offline/networkProbe", () => ({ networkReachable: jest.fn(() => Promise.resolve(true)) }));

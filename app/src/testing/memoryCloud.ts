@@ -8,6 +8,7 @@ import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
 import { FakeAccountService } from "./accountFakes";
 import { QueuedAstrology } from "./astrologyFakes";
+import type { ReminderRecord } from "@/reminders/reminderRecord";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
   return { uid: "user-1", email, displayName: "Ada", getIdToken: () => Promise.resolve(token as string) };
@@ -54,9 +55,11 @@ export class MemoryFirestore implements FirestoreServiceApi {
   readonly messages = new Map<string, ChatMessage>();
   readonly events = new Map<string, CalendarEvent>();
   readonly bonds = new Map<string, Bond>();
+  /** Reminders by "userId/deviceId". */
+  readonly reminders = new Map<string, ReminderRecord>();
   readonly writes: string[] = [];
   /** Set to make the next writes of that kind fail. */
-  fail: { profile?: unknown; chart?: unknown; chat?: unknown; event?: unknown; delete?: unknown } = {};
+  fail: { profile?: unknown; chart?: unknown; chat?: unknown; event?: unknown; delete?: unknown; reminder?: unknown } = {};
   /** Set to hold chat writes until released. */
   chatGate: Promise<void> | null = null;
   private listeners = new Set<Listener>();
@@ -157,6 +160,14 @@ export class MemoryFirestore implements FirestoreServiceApi {
         .filter((e) => e.profileId === profileId && e.date.toIsoString() >= from && e.date.toIsoString() <= to)
         .sort((a, b) => (a.date.toIsoString() < b.date.toIsoString() ? -1 : 1)),
     );
+  }
+  async getReminder(userId: string, deviceId: string): Promise<ReminderRecord | null> {
+    return this.reminders.get(`${userId}/${deviceId}`) ?? null;
+  }
+  async saveReminder(record: ReminderRecord): Promise<void> {
+    this.writes.push(`reminder:${record.enabled ? "on" : "off"}`);
+    if (this.fail.reminder !== undefined) throw this.fail.reminder;
+    this.reminders.set(`${record.userId}/${record.deviceId}`, record);
   }
 }
 
