@@ -2,6 +2,7 @@
 // the push subscription on the web, the stored choice, and on the phones the week of
 // local notifications, made again whenever the app opens, the zone or the choice changes.
 import { AppException } from "@/errors/failures";
+import { DateTime } from "@/models";
 import { minutesOfDay, reminderChoiceProblem, type ReminderChoice } from "@/reminders/reminderChoice";
 import { choiceOfRecord } from "@/reminders/reminderRecord";
 import { formatReminderTime } from "@/reminders/reminderTexts";
@@ -10,7 +11,9 @@ import { reminderSchedule } from "@/reminders/reminderSchedule";
 import { deviceIdOf } from "@/services/device/deviceId";
 import { forgetKeptReadings } from "@/offline/keptReadings";
 import type { ReminderSupport } from "@/services/device/deviceTypes";
+import { idTokenOf } from "./account";
 import {
+  astrologyServiceProvider,
   currentUserProvider,
   deviceStorageProvider,
   firestoreServiceProvider,
@@ -41,6 +44,20 @@ export function supportProblem(support: ReminderSupport): string | null {
 export const PERMISSION_BLOCKED =
   "Notifications are turned off for Sidrelle. Allow them in your device's or browser's settings, then turn the reminder on again.";
 
+async function senderKey(store: AppStore): Promise<string> {
+  const user = readOnce(store, currentUserProvider);
+  if (user === null) throw new AppException("Not authenticated");
+  return readOnce(store, astrologyServiceProvider).webPushKey(await idTokenOf(user));
+}
+
+/** The reader's own profile, whose reading a reminder brings unless another is chosen. */
+function ownProfileId(store: AppStore): string {
+  const profiles = valueOrNone(readOnce(store, profilesProvider)) ?? [];
+  const own = primaryOf(profiles) ?? profiles[0];
+  if (own === undefined) throw new AppException("Add your birth details first: the reminder brings a profile's reading.");
+  return own.id;
+}
+
 function signedInUid(store: AppStore): string {
   const user = readOnce(store, currentUserProvider);
   if (user === null) throw new AppException("Not authenticated");
@@ -66,7 +83,7 @@ export async function keepReminderChoice(store: AppStore, choice: ReminderChoice
     let permission = await device.permission();
     if (permission === "prompt") permission = await device.requestPermission();
     if (permission !== "granted") throw new AppException(PERMISSION_BLOCKED);
-    if (device.support() === "push") webPush = await device.subscribe();
+    if (device.support() === "push") webPush = await device.subscribe(await senderKey(store));
   } else if (previous?.enabled === true) {
     await device.stop();
     webPush = null;
@@ -76,13 +93,12 @@ export async function keepReminderChoice(store: AppStore, choice: ReminderChoice
     deviceId: await deviceIdOf(readOnce(store, deviceStorageProvider)),
     platform: device.platform,
     enabled: choice.enabled,
-    time: choice.time,
+    timeOfDay: choice.time,
     timeZone: device.zone(),
-    profileId: choice.profileId,
-    quietStart: choice.quietHours?.start ?? null,
-    quietEnd: choice.quietHours?.end ?? null,
+    profileId: choice.profileId ?? ownProfileId(store),
+    quietHours: choice.quietHours === null ? null : { start: choice.quietHours.start, end: choice.quietHours.end },
     webPush,
-    updatedAt: new Date().toISOString(),
+    updatedAt: DateTime.now().toUtc(),
   };
   await readOnce(store, firestoreServiceProvider).saveReminder(record);
   invalidate(store, reminderProvider);
@@ -101,18 +117,18 @@ export async function rescheduleReminders(store: AppStore): Promise<void> {
   const user = readOnce(store, currentUserProvider);
   if (user === null) return;
   const record = valueOrNone(await settled(store, reminderProvider));
-  if (record === null || !record.enabled || minutesOfDay(record.time) === null) return;
+  if (record === null || !record.enabled || minutesOfDay(record.timeOfDay) === null) return;
   const device = readOnce(store, reminderDeviceProvider);
   const zone = device.zone();
   let webPush = record.webPush;
   // Signing out dropped this browser's subscription; the next user's choice brings one back.
-  if (device.support() === "push" && (await device.permission()) === "granted") webPush = await device.subscribe();
+  if (device.support() === "push" && (await device.permission()) === "granted") webPush = await device.subscribe(await senderKey(store));
   if (record.timeZone !== zone || webPush?.endpoint !== record.webPush?.endpoint) {
     await readOnce(store, firestoreServiceProvider).saveReminder({
       ...record,
       timeZone: zone,
       webPush,
-      updatedAt: new Date().toISOString(),
+      updatedAt: DateTime.now().toUtc(),
     });
     invalidate(store, reminderProvider);
   }

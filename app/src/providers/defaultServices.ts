@@ -11,7 +11,6 @@ import { FirestoreService } from "@/services/store/firestoreService";
 import { createPlatformGeocoder } from "@/services/geocoder/geocoder";
 import { createGoogleSignInClient } from "@/services/auth/googleSignInClient";
 import type { DocumentStore } from "@/services/store/documentStore";
-import { createReminderDevice } from "@/services/device/reminderDevice";
 import type { ServiceFactories } from "./services";
 
 function documentStore(): DocumentStore {
@@ -40,5 +39,4 @@ export const realServiceFactories: ServiceFactories = {
   geocoder: () => createPlatformGeocoder(),
   astrologyService: () => new AstrologyService(backendBase()),
   accountService: () => new AccountService(firebaseAuth(), createGoogleSignInClient(appSettings()), backendBase()),
-  reminderDevice: () => createReminderDevice(),
 };

@@ -4,14 +4,15 @@ import { atom, type Atom } from "jotai";
 import type { ReminderRecord } from "@/reminders/reminderRecord";
 import { deviceIdOf } from "@/services/device/deviceId";
 import { createDeviceStorage } from "@/services/device/deviceStorage";
+import { createReminderDevice } from "@/services/device/reminderDevice";
 import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 import type { AsyncValue } from "./asyncValue";
 import { currentUserProvider, firestoreServiceProvider } from "./providers";
 import { futureProvider } from "./runtime";
-import { defaultService, serviceOverridesAtom } from "./services";
+import { serviceOverridesAtom } from "./services";
 
-// The device's own storage needs neither Firebase nor a network, so it is built here
-// rather than with the cloud's services.
+// The device's own storage and notifications need neither Firebase nor a network, so they
+// are built here rather than with the cloud's services.
 let deviceStorage: DeviceStorage | null = null;
 
 export const deviceStorageProvider: Atom<DeviceStorage> = atom((get) => {
@@ -21,9 +22,14 @@ export const deviceStorageProvider: Atom<DeviceStorage> = atom((get) => {
   return deviceStorage;
 });
 
-export const reminderDeviceProvider: Atom<ReminderDevice> = atom(
-  (get) => get(serviceOverridesAtom).reminderDevice ?? defaultService("reminderDevice"),
-);
+let reminderDevice: ReminderDevice | null = null;
+
+export const reminderDeviceProvider: Atom<ReminderDevice> = atom((get) => {
+  const override = get(serviceOverridesAtom).reminderDevice;
+  if (override !== undefined) return override;
+  reminderDevice ??= createReminderDevice();
+  return reminderDevice;
+});
 
 /** The reminder the signed-in user chose on this device; null before any choice (or signed out). */
 export const reminderProvider: Atom<AsyncValue<ReminderRecord | null>> = futureProvider(

@@ -19,8 +19,8 @@ export interface AppServices {
   readonly reminderDevice: ReminderDevice;
 }
 
-/** Builds the real services on first use; swapped out by tests. The device's storage is built beside its provider. */
-export type ServiceFactories = { readonly [K in Exclude<keyof AppServices, "deviceStorage">]: () => AppServices[K] };
+/** Builds the real services on first use; swapped out by tests. The device's own are built beside their providers. */
+export type ServiceFactories = { readonly [K in Exclude<keyof AppServices, "deviceStorage" | "reminderDevice">]: () => AppServices[K] };
 
 let defaultFactories: ServiceFactories | null = null;
 

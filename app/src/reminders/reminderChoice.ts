@@ -1,6 +1,7 @@
 // What a reader chooses for the daily reminder on one device: whether it comes, at what
 // time of their day, with whose reading, and the hours in which it must stay quiet.
 // Times of day are "HH:MM" on the reader's own clock.
+import { minuteOfDay } from "@sidrelle/contracts/reminders";
 
 export interface QuietHours {
   readonly start: string;
@@ -17,14 +18,8 @@ export interface ReminderChoice {
 
 export const defaultReminderChoice: ReminderChoice = { enabled: false, time: "08:00", profileId: null, quietHours: null };
 
-const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
 /** Minutes after midnight of an "HH:MM" text, or null when it is not one. */
-export function minutesOfDay(text: string): number | null {
-  const match = TIME.exec(text);
-  if (match === null) return null;
-  return Number(match[1]) * 60 + Number(match[2]);
-}
+export const minutesOfDay: (text: string) => number | null = minuteOfDay;
 
 /** "HH:MM" of an hour and minute. */
 export function timeText(hour: number, minute: number): string {

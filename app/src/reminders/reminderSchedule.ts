@@ -3,6 +3,7 @@
 // of the choice, the reading, the moment and the zone, so every case is tested with the
 // clock set; the platform part only hands the list to the system.
 import { TZDate } from "@date-fns/tz";
+import { REMINDER_FALLBACK_BODY } from "@sidrelle/contracts/reminders";
 import type { Horoscope } from "@/models";
 import { inQuietHours, minutesOfDay, type ReminderChoice } from "./reminderChoice";
 
@@ -16,7 +17,7 @@ export interface ScheduledReminder {
 export const REMINDER_DAYS = 7;
 
 /** What a reminder says on a day the weekly reading does not cover (or has nothing for). */
-export const PLAIN_REMINDER = "Your reading is ready";
+export const PLAIN_REMINDER = REMINDER_FALLBACK_BODY;
 
 /** The first sentence of a text, which is what fits in a notification. */
 export function firstSentence(text: string): string {

@@ -64,7 +64,7 @@ function ReminderSettings() {
     );
   }
   // A choice stored anew (here or by another screen) starts the form afresh from it.
-  return <ReminderForm key={record?.updatedAt ?? "none"} saved={choice} profiles={profiles} />;
+  return <ReminderForm key={record?.updatedAt.toIsoString() ?? "none"} saved={choice} profiles={profiles} />;
 }
 
 function ReminderForm({ saved, profiles }: { saved: ReminderChoice; profiles: readonly UserProfile[] }) {

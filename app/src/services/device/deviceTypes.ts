@@ -28,8 +28,8 @@ export interface ReminderDevice {
   requestPermission(): Promise<NotificationPermission>;
   /** Phones: these reminders in place of every one kept before. */
   schedule(reminders: readonly ScheduledReminder[]): Promise<void>;
-  /** The web: this browser's push subscription for the sender's public key. */
-  subscribe(): Promise<WebPushSubscription | null>;
+  /** The web: this browser's push subscription for the sender's public key (URL-safe base64). */
+  subscribe(applicationServerKey: string): Promise<WebPushSubscription | null>;
   /** Drops whatever this device was told to deliver: scheduled reminders, the push subscription. */
   stop(): Promise<void>;
 }

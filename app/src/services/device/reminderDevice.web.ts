@@ -1,12 +1,8 @@
 // The web's reminders: Web Push, sent by the server at the reader's time and shown by the
 // service worker (public/sw.js). The browser subscribes with the sender's public (VAPID)
 // key, which the server makes on its first run and hands out.
-import { appSettings } from "@/config/settings";
 import type { WebPushSubscription } from "@/reminders/reminderRecord";
 import type { NotificationPermission, ReminderDevice, ReminderSupport } from "./deviceTypes";
-
-/** Where the server hands out the sender's public key. */
-export const VAPID_KEY_PATH = "/api/push/vapid-public-key";
 
 function isIPhoneOrIPad(): boolean {
   const agent = navigator.userAgent;
@@ -41,15 +37,6 @@ export function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-async function senderKey(): Promise<string> {
-  const origin = appSettings().backendOrigin.replace(/\/$/, "");
-  const response = await fetch(`${origin}${VAPID_KEY_PATH}`);
-  if (!response.ok) throw new Error(`The reminder service did not answer (${response.status}). Try again in a moment.`);
-  const body = (await response.json()) as { publicKey?: unknown };
-  if (typeof body.publicKey !== "string" || body.publicKey === "") throw new Error("The reminder service sent no key. Try again later.");
-  return body.publicKey;
-}
-
 /** The service worker, or a clear failure when it never comes (a page served without it). */
 async function worker(): Promise<ServiceWorkerRegistration> {
   const timeout = new Promise<never>((_, reject) =>
@@ -59,6 +46,12 @@ async function worker(): Promise<ServiceWorkerRegistration> {
     ),
   );
   return Promise.race([navigator.serviceWorker.ready, timeout]);
+}
+
+function sameKey(kept: ArrayBuffer | null, wanted: Uint8Array): boolean {
+  if (kept === null) return false;
+  const bytes = new Uint8Array(kept);
+  return bytes.length === wanted.length && bytes.every((byte, i) => byte === wanted[i]);
 }
 
 function subscriptionOf(subscription: PushSubscription): WebPushSubscription {
@@ -78,11 +71,14 @@ export function createReminderDevice(): ReminderDevice {
     permission: async () => (support() === "push" ? stateOf(Notification.permission) : "denied"),
     requestPermission: async () => (support() === "push" ? stateOf(await Notification.requestPermission()) : "denied"),
     schedule: async () => undefined,
-    subscribe: async () => {
+    subscribe: async (key: string) => {
       const registration = await worker();
-      const key = await senderKey();
       const existing = await registration.pushManager.getSubscription();
-      if (existing !== null) return subscriptionOf(existing);
+      if (existing !== null) {
+        // A subscription made for another key (the server's keys made afresh) is of no use.
+        if (sameKey(existing.options.applicationServerKey, keyBytes(key))) return subscriptionOf(existing);
+        await existing.unsubscribe();
+      }
       try {
         return subscriptionOf(await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(key) }));
       } catch (error) {

@@ -1,7 +1,7 @@
 import { Bond, BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type DateTime, type HoroscopeType } from "@/models";
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
 import { streamOf, type Stream } from "@/services/stream";
-import { decodeReminderRecord, type ReminderRecord } from "@/reminders/reminderRecord";
+import { decodeReminderRecord, encodeReminderRecord, reminderPath, type ReminderRecord } from "@/reminders/reminderRecord";
 
 /** Every read and write of the app's stored data. */
 export interface FirestoreServiceApi {
@@ -71,9 +71,6 @@ export class FirestoreService implements FirestoreServiceApi {
   }
   private calendarRef(profileId: string): string {
     return `calendars/${profileId}/events`;
-  }
-  private reminderPath(userId: string, deviceId: string): string {
-    return `users/${userId}/reminders/${deviceId}`;
   }
 
   /** A copy of the map with the owner added, when someone is signed in. */
@@ -242,12 +239,12 @@ export class FirestoreService implements FirestoreServiceApi {
   }
 
   async getReminder(userId: string, deviceId: string): Promise<ReminderRecord | null> {
-    const doc = await this.store.get(this.reminderPath(userId, deviceId));
+    const doc = await this.store.get(reminderPath(userId, deviceId));
     return doc === null ? null : decodeReminderRecord({ ...doc.data });
   }
 
   async saveReminder(record: ReminderRecord): Promise<void> {
-    await this.store.set(this.reminderPath(record.userId, record.deviceId), { ...record });
+    await this.store.set(reminderPath(record.userId, record.deviceId), encodeReminderRecord(record));
   }
 
   /** A live query decoded as a whole: one bad document turns that snapshot into an error. */

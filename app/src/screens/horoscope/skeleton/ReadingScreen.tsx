@@ -29,6 +29,7 @@ import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { useAutoWrite } from "./autoWrite";
 import { readingKinds } from "./readingKinds";
+import { ReminderInvite } from "./ReminderInvite";
 
 export type IconName = ComponentProps<typeof MaterialIcons>["name"];
 
@@ -143,6 +144,7 @@ function ReadingBody({
   return (
     <>
       <ScreenHeader title={centre} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} action={regenerate} />
+      {kindType === "daily" && content !== null ? <ReminderInvite profileId={shown.id} /> : null}
       <View style={styles.fill}>{content !== null ? body : <OfflineReading type={kindType} render={render} fallback={body} />}</View>
     </>
   );
