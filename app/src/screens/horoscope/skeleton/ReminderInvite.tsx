@@ -7,7 +7,15 @@ import { keepReminderChoice } from "@/actions/reminder";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { useAppTheme } from "@/config/ThemeContext";
 import { describeFailure } from "@/errors/failures";
-import { deviceStorageProvider, reminderDeviceProvider, reminderProvider, useAppStore, useRead, useWatch } from "@/providers";
+import {
+  currentUserProvider,
+  deviceStorageProvider,
+  reminderDeviceProvider,
+  reminderProvider,
+  useAppStore,
+  useRead,
+  useWatch,
+} from "@/providers";
 import { defaultReminderChoice } from "@/reminders/reminderChoice";
 import { formatReminderTime } from "@/reminders/reminderTexts";
 import { useBusyAction } from "@/screens/busyAction";
@@ -19,6 +27,12 @@ const INVITED_KEY = "sidrelle.reminderInvited";
 type Step = "unknown" | "ask" | "done" | "hidden";
 
 export function ReminderInvite({ profileId }: { profileId: string }) {
+  const user = useWatch(currentUserProvider);
+  // The stored choice is read for a known reader only.
+  return user === null ? null : <Invite profileId={profileId} />;
+}
+
+function Invite({ profileId }: { profileId: string }) {
   const theme = useAppTheme();
   const store = useAppStore();
   const read = useRead();
