@@ -7,11 +7,23 @@ const SHELL = "sidrelle-shell-v1";
 const ASSETS = "sidrelle-assets-v1";
 const FINGERPRINTED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+// The page's own scripts and styles, named in it, so that the app opens offline from the
+// first visit on: the page that installed the worker fetched them before it was there.
+function shellAssets(html) {
+  const names = new Set();
+  for (const match of html.matchAll(/(?:src|href)="(\/[^"]+)"/g)) {
+    if (FINGERPRINTED.test(match[1])) names.add(match[1]);
+  }
+  return [...names];
+}
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(SHELL)
-      .then((cache) => cache.addAll(["/", "/manifest.webmanifest", "/icons/icon-192.png"]))
+      .then((cache) => cache.addAll(["/", "/manifest.webmanifest", "/icons/icon-192.png"]).then(() => cache.match("/")))
+      .then((page) => (page ? page.text() : ""))
+      .then((html) => caches.open(ASSETS).then((cache) => cache.addAll(shellAssets(html))))
       .then(() => self.skipWaiting()),
   );
 });

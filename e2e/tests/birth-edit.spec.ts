@@ -53,7 +53,9 @@ test("adding a birth time to the primary profile brings in the rising sign and h
 
   const profile = (await storedDocs(request, email, (uid) => `users/${uid}/profiles`, false))[0]!;
   expect(profile.data.timeOfBirth).toBe("08:30");
-  expect(await storedDocs(request, email, () => "horoscopes")).toHaveLength(0);
+  // The old birth's reading is gone (the screen beneath may already be writing the new one).
+  for (const doc of await storedDocs(request, email, () => "horoscopes"))
+    expect(doc.data.generatedAt).not.toBe(before[0]!.data.generatedAt);
   const charts = await storedDocs(request, email, () => "birthCharts");
   expect(charts).toHaveLength(1);
   expect((charts[0]!.data.rawData as { timeUnknown: boolean }).timeUnknown).toBe(false);

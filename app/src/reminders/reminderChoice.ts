@@ -45,7 +45,7 @@ export function reminderChoiceProblem(choice: ReminderChoice, formatTime: (text:
   const end = minutesOfDay(quiet.end);
   if (start === null || end === null) return "Quiet hours need both a start and an end.";
   if (start === end) return "Quiet hours need a start and an end that differ.";
-  if (choice.enabled && inQuietHours(minute, quiet)) {
+  if (inQuietHours(minute, quiet)) {
     return (
       `Your reminder at ${formatTime(choice.time)} falls inside your quiet hours ` +
       `(${formatTime(quiet.start)} to ${formatTime(quiet.end)}). Choose another time or change the quiet hours.`

@@ -5,7 +5,8 @@ import { useEffect, useRef } from "react";
 import { AppState } from "react-native";
 import { forgetSignedOutUser, rescheduleReminders } from "@/actions/reminder";
 import { log } from "@/logging/log";
-import { currentUserProvider, useAppStore, useWatch } from "@/providers";
+import { useAppRouter } from "@/config/router";
+import { currentUserProvider, reminderDeviceProvider, useAppStore, useWatch } from "@/providers";
 
 export function ReminderKeeper() {
   const store = useAppStore();
@@ -28,5 +29,8 @@ export function ReminderKeeper() {
     });
     return () => subscription.remove();
   }, [uid, store]);
+  // A tapped reminder opens the reading it brings.
+  const router = useAppRouter();
+  useEffect(() => store.get(reminderDeviceProvider).onOpened((path) => router.push(path)), [store, router]);
   return null;
 }

@@ -23,5 +23,6 @@ jest.mock("@/services/device/reminderDevice", () => ({
     schedule: () => Promise.resolve(),
     subscribe: () => Promise.resolve(null),
     stop: () => Promise.resolve(),
+    onOpened: () => () => undefined,
   }),
 }));

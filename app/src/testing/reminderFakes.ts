@@ -50,4 +50,7 @@ export class FakeReminderDevice implements ReminderDevice {
   async stop(): Promise<void> {
     this.stops++;
   }
+  onOpened(): () => void {
+    return () => undefined;
+  }
 }

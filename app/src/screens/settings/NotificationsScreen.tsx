@@ -63,8 +63,9 @@ function ReminderSettings() {
       </View>
     );
   }
-  // A choice stored anew (here or by another screen) starts the form afresh from it.
-  return <ReminderForm key={record?.updatedAt.toIsoString() ?? "none"} saved={choice} profiles={profiles} />;
+  // The form starts from the choice read back and then holds its own, so that storing a
+  // change never closes a dialog the reader has opened meanwhile.
+  return <ReminderForm saved={choice} profiles={profiles} />;
 }
 
 function ReminderForm({ saved, profiles }: { saved: ReminderChoice; profiles: readonly UserProfile[] }) {

@@ -32,4 +32,6 @@ export interface ReminderDevice {
   subscribe(applicationServerKey: string): Promise<WebPushSubscription | null>;
   /** Drops whatever this device was told to deliver: scheduled reminders, the push subscription. */
   stop(): Promise<void>;
+  /** Calls back with the app's page a tapped reminder opens (the phones; the web's worker opens it itself). */
+  onOpened(listener: (path: string) => void): () => void;
 }

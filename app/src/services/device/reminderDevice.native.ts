@@ -56,5 +56,12 @@ export function createReminderDevice(): ReminderDevice {
     },
     subscribe: async () => null,
     stop: () => Notifications.cancelAllScheduledNotificationsAsync(),
+    onOpened: (listener) => {
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        const url: unknown = response.notification.request.content.data?.url;
+        listener(typeof url === "string" && url.startsWith("/") ? url : "/horoscope/daily");
+      });
+      return () => subscription.remove();
+    },
   };
 }

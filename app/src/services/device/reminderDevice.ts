@@ -12,5 +12,6 @@ export function createReminderDevice(): ReminderDevice {
     schedule: async () => undefined,
     subscribe: async () => null,
     stop: async () => undefined,
+    onOpened: () => () => undefined,
   };
 }

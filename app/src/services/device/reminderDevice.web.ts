@@ -90,5 +90,6 @@ export function createReminderDevice(): ReminderDevice {
       const registration = await navigator.serviceWorker.getRegistration("/");
       await (await registration?.pushManager.getSubscription())?.unsubscribe();
     },
+    onOpened: () => () => undefined,
   };
 }
