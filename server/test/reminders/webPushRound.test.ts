@@ -3,20 +3,16 @@ import { createECDH, randomBytes } from "node:crypto";
 import { statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { createRequire } from "node:module";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+// The decryption a browser does (RFC 8291, aes128gcm), from the library web-push encrypts with.
+import * as ece from "http_ece";
 import { decodeJwt, importJWK, jwtVerify } from "jose";
 import type { ReminderJson, ReminderPushPayload } from "@sidrelle/contracts/reminders";
 import type { RunningCloud } from "../../src/cloud/startCloud.js";
 import { decodeReminderSettings } from "../../src/config/reminderSettings.js";
 import { VAPID_KEYS_FILE } from "../../src/reminders/vapidKeys.js";
 import { emulatorToken, startTestCloud, tempDir } from "../cloud/fixture.js";
-
-// The decryption a browser does (RFC 8291, aes128gcm), from the library web-push encrypts with.
-const ece = createRequire(import.meta.url)("http_ece") as {
-  decrypt(body: Buffer, params: { version: "aes128gcm"; privateKey: ReturnType<typeof createECDH>; authSecret: string }): Buffer;
-};
 
 const SECRET = "a-secret-the-scheduled-job-sends-0123456789";
 const NOW = new Date("2026-12-31T07:30:00Z");
