@@ -16,6 +16,8 @@ export interface ReminderSettings {
   readonly senderSecret: string | null;
   /** How long one push service gets to answer. */
   readonly pushTimeoutMs: number;
+  /** Reminders sent at once in a round. */
+  readonly pushConcurrency: number;
   /** The push services reminders may be posted to (see `isAllowedPushEndpoint`). */
   readonly pushServices: readonly string[];
 }
@@ -67,6 +69,7 @@ export function decodeReminderSettings(get: (name: string) => string | undefined
     vapidKeys: publicKey !== null && privateKey !== null ? { publicKey, privateKey } : null,
     senderSecret: secret,
     pushTimeoutMs: int("SIDRELLE_PUSH_TIMEOUT_SECONDS", 10, 1, 120) * 1000,
+    pushConcurrency: int("SIDRELLE_PUSH_CONCURRENCY", 16, 1, 1000),
     pushServices: pushServices(get("SIDRELLE_PUSH_SERVICES")),
   };
 }

@@ -1,5 +1,5 @@
 import { read } from "@sidrelle/contracts";
-import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION } from "@sidrelle/contracts/reminders";
+import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION, type ReminderDeliveryJson } from "@sidrelle/contracts/reminders";
 import { reminderRecords as shapes } from "../records/shapes.js";
 import type { EmbeddedStore } from "../store/embeddedStore.js";
 import { documentPathOf, parseCollectionPath } from "../store/paths.js";
@@ -23,7 +23,7 @@ export class EmbeddedReminderStore implements ReminderStore {
         if (!decoded.ok) continue;
         const reminder = decoded.value;
         if (!reminder.enabled || reminder.platform !== "web" || reminder.webPush === null) continue;
-        page.push({ id: row.id, reminder, lastSentDay: this.lastSentDay(row.id) });
+        page.push({ id: row.id, reminder, lastSent: this.lastSent(row.id) });
       }
       yield page;
       if (rows.length < PAGE) return;
@@ -31,10 +31,10 @@ export class EmbeddedReminderStore implements ReminderStore {
     }
   }
 
-  private lastSentDay(id: string): string | null {
+  private lastSent(id: string): ReminderDeliveryJson | null {
     const sent = this.store.read(documentPathOf(REMINDER_DELIVERIES_COLLECTION, id));
     const decoded = sent === null ? null : read(shapes.reminderDelivery.schema, sent);
-    return decoded?.ok ? decoded.value.readerDay : null;
+    return decoded?.ok ? decoded.value : null;
   }
 
   async dailyHeadline(userId: string, profileId: string, readerDay: string): Promise<string | null> {
@@ -55,10 +55,21 @@ export class EmbeddedReminderStore implements ReminderStore {
     return null;
   }
 
-  async markSent(stored: StoredReminder, readerDay: string, sentAt: string): Promise<void> {
+  // One process owns the embedded store and runs one round at a time, so a read and a write make a claim.
+  async claim(stored: StoredReminder, readerDay: string, sentAt: string): Promise<boolean> {
+    const taken = this.lastSent(stored.id);
+    if (taken !== null && taken.readerDay >= readerDay) return false;
     const { userId, deviceId } = stored.reminder;
     const delivery = shapes.reminderDelivery.schema.write({ userId, deviceId, readerDay, sentAt });
     await this.store.saveAs(userId, documentPathOf(REMINDER_DELIVERIES_COLLECTION, stored.id).path, delivery);
+    return true;
+  }
+
+  async release(stored: StoredReminder, readerDay: string): Promise<void> {
+    if (this.lastSent(stored.id)?.readerDay !== readerDay) return;
+    const path = documentPathOf(REMINDER_DELIVERIES_COLLECTION, stored.id).path;
+    if (stored.lastSent === null) await this.store.removeAs(stored.reminder.userId, path);
+    else await this.store.saveAs(stored.reminder.userId, path, shapes.reminderDelivery.schema.write(stored.lastSent));
   }
 
   async dropSubscription(stored: StoredReminder): Promise<void> {

@@ -31,7 +31,7 @@ export class FirestoreReminderStore implements ReminderStore {
           : await this.db.getAll(...decoded.map((d) => this.db.collection(REMINDER_DELIVERIES_COLLECTION).doc(d.id)));
       yield decoded.map((d, i) => {
         const delivery = sent[i]?.exists ? read(shapes.reminderDelivery.schema, sent[i]?.data()) : null;
-        return { ...d, lastSentDay: delivery?.ok ? delivery.value.readerDay : null };
+        return { ...d, lastSent: delivery?.ok ? delivery.value : null };
       });
       const last = snap.docs[snap.docs.length - 1];
       if (snap.size < PAGE || !last) return;
@@ -55,12 +55,28 @@ export class FirestoreReminderStore implements ReminderStore {
     return null;
   }
 
-  async markSent(stored: StoredReminder, readerDay: string, sentAt: string): Promise<void> {
+  async claim(stored: StoredReminder, readerDay: string, sentAt: string): Promise<boolean> {
+    const ref = this.db.collection(REMINDER_DELIVERIES_COLLECTION).doc(stored.id);
     const { userId, deviceId } = stored.reminder;
-    await this.db
-      .collection(REMINDER_DELIVERIES_COLLECTION)
-      .doc(stored.id)
-      .set(shapes.reminderDelivery.schema.write({ userId, deviceId, readerDay, sentAt }));
+    // In a transaction: two instances, or a job retried while the first still runs, take a day once.
+    return this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(ref);
+      const taken = snap.exists ? read(shapes.reminderDelivery.schema, snap.data()) : null;
+      if (taken?.ok && taken.value.readerDay >= readerDay) return false;
+      tx.set(ref, shapes.reminderDelivery.schema.write({ userId, deviceId, readerDay, sentAt }));
+      return true;
+    });
+  }
+
+  async release(stored: StoredReminder, readerDay: string): Promise<void> {
+    const ref = this.db.collection(REMINDER_DELIVERIES_COLLECTION).doc(stored.id);
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(ref);
+      const taken = snap.exists ? read(shapes.reminderDelivery.schema, snap.data()) : null;
+      if (!taken?.ok || taken.value.readerDay !== readerDay) return;
+      if (stored.lastSent === null) tx.delete(ref);
+      else tx.set(ref, shapes.reminderDelivery.schema.write(stored.lastSent));
+    });
   }
 
   async dropSubscription(stored: StoredReminder): Promise<void> {

@@ -57,7 +57,7 @@ export function webReminders(parts: WebReminderParts): WebReminders {
     sendDue() {
       if (sender === null) return Promise.resolve(NOTHING_SENT);
       // Two calls at once (a timer and a job, or a job retried) share one round rather than both sending.
-      round ??= sendDueReminders({ ...parts, sender, catchUpMs: settings.catchUpMs }).finally(() => {
+      round ??= sendDueReminders({ ...parts, sender, catchUpMs: settings.catchUpMs, concurrency: settings.pushConcurrency }).finally(() => {
         round = null;
       });
       return round;

@@ -27,6 +27,8 @@ export function startReminderScheduler(
       });
   };
   const timer = setInterval(tick, tickMs);
+  // The server's own sockets keep the process alive; the timer alone must not.
+  timer.unref();
   // The first round at once: a reminder due while the server was down is sent on start.
   tick();
   return {

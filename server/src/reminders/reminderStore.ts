@@ -2,15 +2,15 @@
  * Where the sender finds the reminders and the day's readings, and keeps what it sent:
  * the embedded store locally, Cloud Firestore in production (`firestoreReminderStore.ts`).
  */
-import type { ReminderJson } from "@sidrelle/contracts/reminders";
+import type { ReminderDeliveryJson, ReminderJson } from "@sidrelle/contracts/reminders";
 import { firstSentenceOf } from "../astrologer/followUps.js";
 
 export interface StoredReminder {
   /** The document id, "{userId}_{deviceId}". */
   readonly id: string;
   readonly reminder: ReminderJson;
-  /** The reader's day the reminder was last sent for, or null. */
-  readonly lastSentDay: string | null;
+  /** What was last sent for the reminder (the reader's day and when), or null. */
+  readonly lastSent: ReminderDeliveryJson | null;
 }
 
 export interface ReminderStore {
@@ -18,7 +18,13 @@ export interface ReminderStore {
   webReminders(): AsyncIterable<readonly StoredReminder[]>;
   /** The first sentence of the profile's daily reading stored for that day, or null. */
   dailyHeadline(userId: string, profileId: string, readerDay: string): Promise<string | null>;
-  markSent(stored: StoredReminder, readerDay: string, sentAt: string): Promise<void>;
+  /**
+   * Takes the reader's day for the reminder before it is sent, so that no other round (a
+   * restart, a second instance, a job retried) sends it too: false when it is already taken.
+   */
+  claim(stored: StoredReminder, readerDay: string, sentAt: string): Promise<boolean>;
+  /** Gives a claimed day back after a send that did not go, so a later round tries again. */
+  release(stored: StoredReminder, readerDay: string): Promise<void>;
   /** Removes the subscription from the reminder, unless the browser has since stored another. */
   dropSubscription(stored: StoredReminder): Promise<void>;
 }

@@ -19,6 +19,8 @@ export interface ReminderRound {
   readonly sender: PushSender;
   readonly zones: ZoneSource;
   readonly catchUpMs: number;
+  /** Sends in flight at once. */
+  readonly concurrency: number;
   readonly now: () => number;
   /** Where a failure is told: the reminder's id and the push service's host, never the endpoint or its keys. */
   readonly warn: (message: string) => void;
@@ -35,28 +37,41 @@ async function payloadFor(round: ReminderRound, stored: StoredReminder, readerDa
   return { title: REMINDER_TITLE, body: headline ?? REMINDER_FALLBACK_BODY, url: reminderUrl(profileId) };
 }
 
+/** Runs `work` on every item, at most `limit` at a time. */
+async function eachAtMost<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < items.length) await work(items[next++] as T);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}
+
 export async function sendDueReminders(round: ReminderRound): Promise<SendRemindersAnswer> {
   const totals = { due: 0, sent: 0, removed: 0, failed: 0 };
-  for await (const page of round.store.webReminders()) {
-    const timings = page.map((stored) => ({ ...stored.reminder, lastSentDay: stored.lastSentDay, stored }));
-    for (const due of dueReminders(timings, round.now(), round.zones, round.catchUpMs)) {
-      const stored = due.reminder.stored;
-      const subscription = stored.reminder.webPush;
-      if (subscription === null) continue;
-      totals.due++;
-      const outcome = await round.sender.send(subscription, await payloadFor(round, stored, due.readerDay));
-      if (outcome.kind === "sent") {
-        await round.store.markSent(stored, due.readerDay, new Date(round.now()).toISOString());
-        totals.sent++;
-      } else if (outcome.kind === "gone") {
-        await round.store.dropSubscription(stored);
-        round.warn(`Reminder ${stored.id}: the subscription was removed (${outcome.reason}).`);
-        totals.removed++;
-      } else {
-        round.warn(`Reminder ${stored.id}: not sent, tried again next round (${outcome.reason}).`);
-        totals.failed++;
-      }
+  const sendOne = async (stored: StoredReminder, readerDay: string): Promise<void> => {
+    const subscription = stored.reminder.webPush;
+    if (subscription === null || !(await round.store.claim(stored, readerDay, new Date(round.now()).toISOString()))) return;
+    totals.due++;
+    const outcome = await round.sender.send(subscription, await payloadFor(round, stored, readerDay));
+    if (outcome.kind === "sent") {
+      totals.sent++;
+      return;
     }
+    await round.store.release(stored, readerDay);
+    if (outcome.kind === "gone") {
+      await round.store.dropSubscription(stored);
+      round.warn(`Reminder ${stored.id}: the subscription was removed (${outcome.reason}).`);
+      totals.removed++;
+    } else {
+      round.warn(`Reminder ${stored.id}: not sent, tried again next round (${outcome.reason}).`);
+      totals.failed++;
+    }
+  };
+  for await (const page of round.store.webReminders()) {
+    const timings = page.map((stored) => ({ ...stored.reminder, lastSentDay: stored.lastSent?.readerDay ?? null, stored }));
+    const due = dueReminders(timings, round.now(), round.zones, round.catchUpMs);
+    // One slow push service must not hold up everyone else's reminder.
+    await eachAtMost(due, round.concurrency, (d) => sendOne(d.reminder.stored, d.readerDay));
   }
   return totals;
 }

@@ -30,6 +30,13 @@ export interface WebPushOptions {
   readonly ttlSeconds?: number;
 }
 
+/** The library's headers as fetch takes them: text values, and no length (fetch writes the body's own). */
+function headerTexts(headers: Record<string, unknown>): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) if (name.toLowerCase() !== "content-length") texts[name] = String(value);
+  return texts;
+}
+
 const hostOf = (endpoint: string): string => (URL.canParse(endpoint) ? new URL(endpoint).host : "an unreadable address");
 
 export class WebPushSender implements PushSender {
@@ -55,7 +62,7 @@ export class WebPushSender implements PushSender {
     try {
       response = await fetch(details.endpoint, {
         method: details.method,
-        headers: details.headers as Record<string, string>,
+        headers: headerTexts(details.headers),
         body: details.body === null ? null : new Uint8Array(details.body),
         redirect: "manual",
         signal: AbortSignal.timeout(this.options.timeoutMs),

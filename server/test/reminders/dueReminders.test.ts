@@ -28,10 +28,20 @@ const CASES: readonly Case[] = [
   { name: "London, a summer morning", reminder: {}, now: "2026-06-15T06:30:00Z", due: ["2026-06-15", "2026-06-15T06:30:00Z"] },
   { name: "a second before its time", reminder: {}, now: "2026-06-15T06:29:59Z", due: null },
   { name: "already sent today", reminder: { lastSentDay: "2026-06-15" }, now: "2026-06-15T06:45:00Z", due: null },
-  { name: "sent yesterday, due today", reminder: { lastSentDay: "2026-06-14" }, now: "2026-06-15T06:45:00Z", due: ["2026-06-15", "2026-06-15T06:30:00Z"] },
+  {
+    name: "sent yesterday, due today",
+    reminder: { lastSentDay: "2026-06-14" },
+    now: "2026-06-15T06:45:00Z",
+    due: ["2026-06-15", "2026-06-15T06:30:00Z"],
+  },
   { name: "a minute missed is still sent", reminder: {}, now: "2026-06-15T07:29:00Z", due: ["2026-06-15", "2026-06-15T06:30:00Z"] },
   { name: "too late once the catch-up is over", reminder: {}, now: "2026-06-15T07:30:00Z", due: null },
-  { name: "London spring forward: 07:30 on the new clock", reminder: {}, now: "2026-03-29T06:30:00Z", due: ["2026-03-29", "2026-03-29T06:30:00Z"] },
+  {
+    name: "London spring forward: 07:30 on the new clock",
+    reminder: {},
+    now: "2026-03-29T06:30:00Z",
+    due: ["2026-03-29", "2026-03-29T06:30:00Z"],
+  },
   {
     name: "London spring forward: 01:30 never happens, due at 02:00 after the jump",
     reminder: { timeOfDay: "01:30" },
@@ -154,7 +164,12 @@ describe("across a night the clocks change, a reminder goes once a day", () => {
     { zone: "America/New_York", times: ["01:00", "01:59", "07:30"], from: "2026-10-31T16:00:00Z", days: ["2026-11-01", "2026-11-02"] },
     { zone: "Australia/Lord_Howe", times: ["02:00", "02:15", "07:30"], from: "2026-10-03T01:30:00Z", days: ["2026-10-04", "2026-10-05"] },
     { zone: "Australia/Lord_Howe", times: ["01:30", "01:45", "07:30"], from: "2026-04-04T01:00:00Z", days: ["2026-04-05", "2026-04-06"] },
-    { zone: "Pacific/Apia", times: ["00:30", "07:30", "23:59"], from: "2011-12-29T11:00:00Z", days: ["2011-12-29", "2011-12-31", "2012-01-01"] },
+    {
+      zone: "Pacific/Apia",
+      times: ["00:30", "07:30", "23:59"],
+      from: "2011-12-29T11:00:00Z",
+      days: ["2011-12-29", "2011-12-31", "2012-01-01"],
+    },
   ];
   for (const night of NIGHTS) {
     for (const time of night.times) {
@@ -162,7 +177,11 @@ describe("across a night the clocks change, a reminder goes once a day", () => {
         it(`${night.zone} at ${time}, ticking every ${step} minutes`, () => {
           const to = new Date(Date.parse(night.from) + 48 * HOUR).toISOString();
           const sent = sweep({ timeZone: night.zone, timeOfDay: time }, night.from, to, step);
-          assert.deepEqual(sent.filter((d) => !night.days.includes(d)), [], `sent for a day it should not: ${sent.join(", ")}`);
+          assert.deepEqual(
+            sent.filter((d) => !night.days.includes(d)),
+            [],
+            `sent for a day it should not: ${sent.join(", ")}`,
+          );
           assert.equal(new Set(sent).size, sent.length, `sent twice: ${sent.join(", ")}`);
           for (const day of night.days.slice(0, 2)) assert.ok(sent.includes(day), `nothing sent for ${day}: ${sent.join(", ")}`);
         });
