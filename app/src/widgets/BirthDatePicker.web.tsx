@@ -148,8 +148,11 @@ const selectStyle: CSSProperties = {
   border: `1px solid ${withOpacity(paletteArgb.gold, 0.3)}`,
   borderRadius: 8,
   padding: "6px 8px",
-  margin: "0 4px",
+  margin: "0 2px",
   cursor: "pointer",
+  // On a 320-px phone the two lists and the arrows only just fit: the lists give way first.
+  minWidth: 0,
+  flexShrink: 1,
 };
 
 const CELL = 44;
@@ -157,7 +160,7 @@ const CELL = 44;
 const styles = StyleSheet.create({
   picker: { minHeight: 340 },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "center", marginBottom: 8 },
-  arrow: { width: CELL, height: CELL, alignItems: "center", justifyContent: "center", borderRadius: CELL / 2 },
+  arrow: { width: 36, height: CELL, alignItems: "center", justifyContent: "center", borderRadius: CELL / 2 },
   arrowGlyph: { ...font("Inter", 600, 24), color: palette.gold },
   week: { flexDirection: "row", justifyContent: "space-between" },
   cell: { width: `${100 / 7}%`, height: CELL, textAlign: "center" },
