@@ -54,7 +54,9 @@ test("calendar days say how many plans they hold, and browser Back closes the ad
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test("the weekly days say whether they are open, and the monthly Key Days Only toggle is a switch", async ({ page }) => {
+test("the weekly days say whether they are open, the monthly Key Days Only toggle is a switch, the yearly strip says its month", async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   await signUpWithProfile(page, "states-readings");
   await expectNoIconGlyphs(page);
@@ -86,4 +88,12 @@ test("the weekly days say whether they are open, and the monthly Key Days Only t
   await expect(toggle).not.toBeChecked();
   await toggle.press("Enter");
   await expect(toggle).toBeChecked();
+
+  await page.getByTestId(horoscopeTestIds.back).click();
+  await page.getByTestId(homeTestIds.tileYearly).click();
+  await expect(page.getByTestId(horoscopeTestIds.content)).toBeVisible({ timeout: 90_000 });
+  const chip = (i: number) => page.getByTestId(indexedTestId(horoscopeTestIds.monthChip, i));
+  await chip(2).click();
+  await expect(chip(2)).toHaveAttribute("aria-pressed", "true");
+  await expect(chip(0)).toHaveAttribute("aria-pressed", "false");
 });

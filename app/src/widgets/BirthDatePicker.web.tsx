@@ -44,6 +44,8 @@ export function BirthDatePicker({ selection, earliest, latest, onSelect }: Birth
     const next = movedDay(event.nativeEvent.key, event.nativeEvent.shiftKey === true, chosen, first, last);
     if (next === null) return;
     event.preventDefault();
+    // At the first or last day allowed the key goes nowhere, and the focus stays.
+    if (sameDay(next, chosen)) return;
     moveFocus.current = true;
     choose(next);
   };
@@ -51,9 +53,10 @@ export function BirthDatePicker({ selection, earliest, latest, onSelect }: Birth
   // Moving the shown month carries the chosen day with it, so the grid always holds it.
   const showMonth = (year: number, month: number) =>
     choose(clampDay({ year, month, day: Math.min(chosen.day, daysInMonth(year, month)) }, first, last));
-  const stepMonth = (by: number) => {
-    const index = chosen.year * 12 + chosen.month - 1 + by;
-    showMonth(Math.floor(index / 12), (index % 12) + 1);
+  // The arrows beside the lists go a month, as Page Up and Page Down do.
+  const stepMonth = (key: "PageUp" | "PageDown") => {
+    const next = movedDay(key, false, chosen, first, last);
+    if (next !== null) choose(next);
   };
   const outside = (day: CalendarDay) => !sameDay(clampDay(day, first, last), day);
   const heading = `${monthName(chosen.month)} ${chosen.year}`;
@@ -61,7 +64,7 @@ export function BirthDatePicker({ selection, earliest, latest, onSelect }: Birth
   return (
     <View style={styles.picker}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" aria-label="Previous month" onPress={() => stepMonth(-1)} style={styles.arrow}>
+        <Pressable accessibilityRole="button" aria-label="Previous month" onPress={() => stepMonth("PageUp")} style={styles.arrow}>
           <Text style={styles.arrowGlyph} aria-hidden>
             ‹
           </Text>
@@ -90,7 +93,7 @@ export function BirthDatePicker({ selection, earliest, latest, onSelect }: Birth
             </option>
           ))}
         </select>
-        <Pressable accessibilityRole="button" aria-label="Next month" onPress={() => stepMonth(1)} style={styles.arrow}>
+        <Pressable accessibilityRole="button" aria-label="Next month" onPress={() => stepMonth("PageDown")} style={styles.arrow}>
           <Text style={styles.arrowGlyph} aria-hidden>
             ›
           </Text>
