@@ -26,12 +26,9 @@ const LONGITUDE_TOLERANCE: Record<string, number> = {
   "Mean Node": 1,
   "Mean Lunar Apogee": 1.5,
 };
-// Degrees a day; the mean apogee's rate is the mean one. Within a degree of the
-// Sun the light's bending changes its rate by up to a few ″ a day.
+// Degrees a day; the mean apogee's rate is the mean one.
 const SPEED_TOLERANCE = 0.0002;
 const SPEED_TOLERANCE_EXCEPTIONS: Record<string, number> = { "Mean Lunar Apogee": 0.001 };
-const NEAR_SUN_SPEED_TOLERANCE = 0.001;
-const NEAR_SUN_DEGREES = 1;
 
 const REFERENCE_NAME: Partial<Record<BodyName, string>> = { "North Node": "True Node", Lilith: "Mean Lunar Apogee" };
 
@@ -39,17 +36,13 @@ describe("positions and speeds against the reference ephemeris, 1800–2200", ()
   for (const c of REFERENCE) {
     test(c.utc, () => {
       const frame = earthFrame(julianDayUT1FromUtc(new Date(c.utc), c.deltaTSeconds), c.deltaTSeconds);
-      const sun = c.bodies.Sun as { longitude: number; latitude: number };
       for (const p of bodyPositionsInFrame(frame)) {
         const name = REFERENCE_NAME[p.body] ?? p.body;
         const ref = c.bodies[name];
         if (!ref) continue;
-        const nearSun =
-          p.body !== "Sun" &&
-          Math.hypot(arcsec(ref.longitude, sun.longitude), (ref.latitude - sun.latitude) * 3600) < NEAR_SUN_DEGREES * 3600;
         const err = arcsec(p.longitude, ref.longitude);
         assert.ok(err <= (LONGITUDE_TOLERANCE[name] as number), `${name} off by ${err.toFixed(2)}"`);
-        const speedLimit = nearSun ? NEAR_SUN_SPEED_TOLERANCE : (SPEED_TOLERANCE_EXCEPTIONS[name] ?? SPEED_TOLERANCE);
+        const speedLimit = SPEED_TOLERANCE_EXCEPTIONS[name] ?? SPEED_TOLERANCE;
         assert.ok(Math.abs(p.speed - ref.speed) <= speedLimit, `${name} speed ${p.speed} vs ${ref.speed}`);
       }
       const [north, south] = bodyPositionsInFrame(frame, ["North Node", "South Node"]);
