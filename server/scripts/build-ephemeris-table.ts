@@ -156,20 +156,26 @@ function check(): void {
 async function inParts<T>(mode: Mode, bodies: readonly TableBody[]): Promise<T[]> {
   const parts = Math.max(1, availableParallelism() - 1);
   const self = fileURLToPath(import.meta.url);
-  return Promise.all(
-    Array.from(
-      { length: parts },
-      (_, part) =>
-        new Promise<T>((resolve, reject) => {
-          const child = spawn(process.execPath, ["--import", "tsx", self, "--part", mode, String(part), String(parts), bodies.join(",")], {
-            stdio: ["ignore", "pipe", "inherit"],
-          });
-          let text = "";
-          child.stdout.setEncoding("utf8").on("data", (d: string) => (text += d));
-          child.on("exit", (code) => (code === 0 ? resolve(JSON.parse(text) as T) : reject(new Error(`part ${part} failed`))));
-        }),
-    ),
+  const children = Array.from({ length: parts }, (_, part) =>
+    spawn(process.execPath, ["--import", "tsx", self, "--part", mode, String(part), String(parts), bodies.join(",")], {
+      stdio: ["ignore", "pipe", "inherit"],
+    }),
   );
+  try {
+    return await Promise.all(
+      children.map(
+        (child, part) =>
+          new Promise<T>((resolve, reject) => {
+            let text = "";
+            child.stdout.setEncoding("utf8").on("data", (d: string) => (text += d));
+            child.on("exit", (code) => (code === 0 ? resolve(JSON.parse(text) as T) : reject(new Error(`part ${part} failed`))));
+          }),
+      ),
+    );
+  } finally {
+    // One part failing ends the build: the others would only run on with no one to read them.
+    for (const child of children) if (child.exitCode === null) child.kill();
+  }
 }
 
 const emptyFine = (): FineSeries => Object.fromEntries(TABLE_BODIES.map((b) => [b, new Float64Array(0)])) as FineSeries;
