@@ -5,7 +5,15 @@ import type { BackendData } from "../store/backendData.js";
 export { BACKEND_BASE_PATH } from "@sidrelle/contracts/requests";
 
 /** The kinds of record an account holds, in the order an export lists them. */
-export const ACCOUNT_RECORD_KINDS = ["profiles", "birthCharts", "horoscopes", "bonds", "chatMessages", "calendarEvents"] as const;
+export const ACCOUNT_RECORD_KINDS = [
+  "profiles",
+  "settings",
+  "birthCharts",
+  "horoscopes",
+  "bonds",
+  "chatMessages",
+  "calendarEvents",
+] as const;
 export type AccountRecordKind = (typeof ACCOUNT_RECORD_KINDS)[number];
 
 /** Some stored records of one kind, each the JSON text of its stored shape. A kind's pages come one after another. */

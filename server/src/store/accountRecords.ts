@@ -58,7 +58,7 @@ export class EmbeddedAccountRecords implements AccountRecords {
     return removed;
   }
 
-  /** Where the user's records are: their profiles, the shared collections, each profile's chat and calendar. */
+  /** Where the user's records are: their profiles and settings, the shared collections, each profile's chat and calendar. */
   private async sources(uid: string): Promise<Source[]> {
     const profiles = documentPathOf("users", uid, "profiles", "x").collection;
     const ids: string[] = [];
@@ -72,6 +72,7 @@ export class EmbeddedAccountRecords implements AccountRecords {
     }
     return [
       { kind: "profiles", collection: profiles },
+      { kind: "settings", collection: documentPathOf("users", uid, "settings", "x").collection },
       { kind: "birthCharts", collection: "birthCharts" },
       { kind: "horoscopes", collection: "horoscopes" },
       { kind: "bonds", collection: "bonds" },

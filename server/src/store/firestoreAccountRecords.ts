@@ -50,11 +50,13 @@ export class FirestoreAccountRecords implements AccountRecords {
   }
 
   private async sources(uid: string): Promise<Source[]> {
-    const profiles: CollectionReference = this.db.collection("users").doc(uid).collection("profiles");
+    const own = this.db.collection("users").doc(uid);
+    const profiles: CollectionReference = own.collection("profiles");
     const ids = (await profiles.select().get()).docs.map((d) => d.id);
     const owned = (collection: string) => this.db.collection(collection).where("userId", "==", uid);
     return [
       { kind: "profiles", query: profiles },
+      { kind: "settings", query: own.collection("settings") },
       { kind: "birthCharts", query: owned("birthCharts") },
       { kind: "horoscopes", query: owned("horoscopes") },
       { kind: "bonds", query: owned("bonds") },
