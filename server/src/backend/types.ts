@@ -16,10 +16,14 @@ export const ACCOUNT_RECORD_KINDS = [
 ] as const;
 export type AccountRecordKind = (typeof ACCOUNT_RECORD_KINDS)[number];
 
-/** Some stored records of one kind, each the JSON text of its stored shape. A kind's pages come one after another. */
+/**
+ * Some stored records of one kind: how many, and their JSON texts (each in its stored
+ * shape) joined by commas, as text or UTF-8 bytes. A kind's pages come one after another.
+ */
 export interface RecordPage {
   readonly kind: AccountRecordKind;
-  readonly texts: readonly string[];
+  readonly count: number;
+  readonly joined: string | Uint8Array;
 }
 
 /**

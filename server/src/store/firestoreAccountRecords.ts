@@ -24,7 +24,7 @@ export class FirestoreAccountRecords implements AccountRecords {
       for (;;) {
         const snap = await query.get();
         if (snap.empty) break;
-        yield { kind: source.kind, texts: snap.docs.map((d) => JSON.stringify(d.data())) };
+        yield { kind: source.kind, count: snap.size, joined: snap.docs.map((d) => JSON.stringify(d.data())).join(",") };
         const last = snap.docs[snap.docs.length - 1];
         if (snap.size < READ_PAGE || !last) break;
         query = query.startAfter(last);

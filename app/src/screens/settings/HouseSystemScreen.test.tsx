@@ -14,7 +14,8 @@ jest.mock("@/config/router", () => ({ useAppRouter: () => mockNav }));
 
 const partner = profile({ id: "p-partner", name: "Tom" });
 const option = (name: string) => screen.getByTestId(at(ids.houseSystemOption, HOUSE_SYSTEM_NAMES.indexOf(name as never)));
-const checked = () => HOUSE_SYSTEM_NAMES.filter((name) => option(name).props.accessibilityState?.checked === true);
+const checked = () =>
+  screen.queryAllByRole("radio", { checked: true }).map((el) => HOUSE_SYSTEM_NAMES[Number(String(el.props.testID).split(".").at(-1))]);
 
 function castChart(profileId: string, houseSystem: string): BirthChart {
   return new BirthChart({
@@ -44,7 +45,7 @@ async function show() {
 describe("the house system page", () => {
   test("offers the seven systems, the user's own chosen", async () => {
     await show();
-    expect(HOUSE_SYSTEM_NAMES.map((name) => option(name).props.accessibilityLabel)).toEqual([...HOUSE_SYSTEM_NAMES]);
+    HOUSE_SYSTEM_NAMES.forEach((name) => expect(screen.getByRole("radio", { name })).toBe(option(name)));
     expect(checked()).toEqual(["Koch"]);
   });
 

@@ -90,16 +90,17 @@ export default function HouseSystemScreen() {
             The house system divides your chart into its twelve houses. Choosing another casts your charts again in it; your readings and
             compatibility readings are then written afresh. Charts without a birth time have no houses in any system.
           </Text>
-          <View accessibilityRole="radiogroup" style={styles.panel}>
+          <View role="radiogroup" aria-label="House system" style={styles.panel}>
             {HOUSE_SYSTEM_NAMES.map((system, index) => {
               const chosen = system === current;
               return (
                 <Pressable
                   key={system}
                   testID={indexedTestId(ids.houseSystemOption, index)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen, disabled: change.busy }}
-                  accessibilityLabel={system}
+                  role="radio"
+                  aria-checked={chosen}
+                  aria-disabled={change.busy}
+                  aria-label={system}
                   disabled={change.busy}
                   onPress={() => choose(system)}
                   style={styles.option}
