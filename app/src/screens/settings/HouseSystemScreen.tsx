@@ -18,7 +18,7 @@ import GradientBackground from "@/widgets/GradientBackground";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 
 /** What each system does, in a line a reader new to houses can follow. */
-export const HOUSE_SYSTEM_SUMMARIES: Readonly<Record<HouseSystemName, string>> = {
+const HOUSE_SYSTEM_SUMMARIES: Readonly<Record<HouseSystemName, string>> = {
   Placidus: "Divides the time each degree takes to rise; the most used today. Near the poles it gives way to Porphyry.",
   Koch: "Divides time too, from the birthplace's Midheaven. Near the poles it gives way to Porphyry.",
   Porphyry: "Splits each quarter between the angles into three equal parts.",
