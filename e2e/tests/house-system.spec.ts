@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "../support/axe.js";
 import { answerWizard, fillAccountForm, freshEmail } from "../support/onboarding.js";
 import { storedDocs, testPassword } from "../support/rest.js";
 import { testIds } from "../support/testIds.js";
@@ -41,6 +42,8 @@ test("choosing another house system casts the chart again: its cusps change and 
   await expect(page.getByTestId(settingsTestIds.houseSystemScreen)).toBeVisible();
   const wholeSign = page.getByTestId(indexedTestId(settingsTestIds.houseSystemOption, 6));
   await expect(wholeSign).toHaveAccessibleName("Whole Sign");
+  await expect(page.getByTestId(indexedTestId(settingsTestIds.houseSystemOption, 0))).toHaveAttribute("aria-checked", "true");
+  await expectAccessible(page, "house system");
   await wholeSign.click();
   await expect(page.getByTestId(settingsTestIds.houseSystemStatus)).toHaveText("Your charts are now cast in Whole Sign.", {
     timeout: 60_000,
