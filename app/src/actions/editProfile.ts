@@ -12,6 +12,7 @@ import {
   monthlyHoroscopeProvider,
   profilesProvider,
   readOnce,
+  readingWritingProvider,
   valueOrNone,
   weeklyHoroscopeProvider,
   yearlyHoroscopeProvider,
@@ -84,10 +85,16 @@ export async function forgetReadings(store: AppStore, uid: string, profileId: st
   for (const provider of [dailyHoroscopeProvider, weeklyHoroscopeProvider, monthlyHoroscopeProvider, yearlyHoroscopeProvider]) {
     invalidate(store, provider(profileId));
   }
+  // The readings of the old birth were written today already; those of the new one are due
+  // on opening as for a profile that never had one.
+  for (const type of ["daily", "weekly", "monthly", "yearly"] as const) {
+    const state = readingWritingProvider(profileId, type);
+    store.set(state, { ...store.get(state), failure: null, startedOn: null });
+  }
   // Every bond of this person, on either side, read again (it is gone until made afresh).
   for (const other of valueOrNone(readOnce(store, profilesProvider)) ?? []) {
     if (other.id === profileId) continue;
-    invalidate(store, bondProvider({ profileId: profileId, withProfileId: other.id }));
+    invalidate(store, bondProvider({ profileId, withProfileId: other.id }));
     invalidate(store, bondProvider({ profileId: other.id, withProfileId: profileId }));
   }
 }

@@ -1,3 +1,4 @@
+import type { WebReminders } from "../reminders/index.js";
 import type { LanguageModelSettings } from "../astrologer/languageModel.js";
 import type { TokenVerifier, VerifiedIdentity } from "../auth/tokenVerifier.js";
 import type { BackendData } from "../store/backendData.js";
@@ -13,6 +14,8 @@ export const ACCOUNT_RECORD_KINDS = [
   "bonds",
   "chatMessages",
   "calendarEvents",
+  "reminders",
+  "reminderDeliveries",
 ] as const;
 export type AccountRecordKind = (typeof ACCOUNT_RECORD_KINDS)[number];
 
@@ -66,4 +69,6 @@ export interface BackendDeps {
   readonly now: () => Date;
   /** Optional OpenAI-compatible model endpoint for the astrologer; null uses the built-in one. */
   readonly languageModel: LanguageModelSettings | null;
+  /** The daily reminder on the web; without it, its endpoints are not there. */
+  readonly reminders?: WebReminders;
 }

@@ -37,6 +37,8 @@ function seed(cloud: RunningCloud, uid: string): void {
     put(`calendars/${p}/events/e-${uid}`, { id: `e-${uid}`, profileId: p, date: "2026-12-31T00:00:00.000" });
   }
   cloud.store.setAs(uid, `users/${uid}/settings/preferences`, { houseSystem: "Koch" });
+  put(`reminders/${uid}_browser01`, { deviceId: "browser01", platform: "web", enabled: true, profileId: "p1" });
+  put(`reminderDeliveries/${uid}_browser01`, { deviceId: "browser01", readerDay: "2026-12-31" });
   for (let i = 0; i < READINGS; i++) {
     const text = i === 0 ? "x".repeat(230_000) : `reading ${i}`;
     put(`horoscopes/${uid}-h${i}`, { id: `${uid}-h${i}`, profileId: "p1", type: "daily", generatedAt: `2026-12-${10 + (i % 20)}`, text });
@@ -44,7 +46,17 @@ function seed(cloud: RunningCloud, uid: string): void {
 }
 
 const ownedCount = (cloud: RunningCloud, uid: string): number =>
-  ["birthCharts", "horoscopes", "bonds", `users/${uid}/profiles`, `users/${uid}/settings`, "chats/p1/messages", "calendars/p2/events"]
+  [
+    "birthCharts",
+    "horoscopes",
+    "bonds",
+    "reminders",
+    "reminderDeliveries",
+    `users/${uid}/profiles`,
+    `users/${uid}/settings`,
+    "chats/p1/messages",
+    "calendars/p2/events",
+  ]
     .map((c) => cloud.store.ownedPage(uid, c, { afterPath: "", limit: 1000, withData: false }).length)
     .reduce((a, b) => a + b, 0);
 
@@ -89,6 +101,8 @@ describe("an account's data: export and deletion", () => {
       bonds: 2,
       chatMessages: 2,
       calendarEvents: 2,
+      reminders: 1,
+      reminderDeliveries: 1,
     });
     assert.deepEqual(file.records.settings, [{ houseSystem: "Koch" }]);
     const { settings: _settings, ...owned } = file.records;
@@ -113,7 +127,7 @@ describe("an account's data: export and deletion", () => {
     const token = emulatorToken("ana");
     const answer = await post(cloud, "deleteAccountFn", token);
     assert.equal(answer.status, 200);
-    assert.deepEqual(JSON.parse(answer.text), { removed: 2 + 1 + 2 + READINGS + 2 + 2 + 2 });
+    assert.deepEqual(JSON.parse(answer.text), { removed: 2 + 1 + 2 + READINGS + 2 + 2 + 2 + 1 + 1 });
     assert.equal(ownedCount(cloud, "ana"), 0);
     assert.deepEqual(deleted, ["ana"]);
     assert.equal(ownedCount(cloud, "ben"), before);

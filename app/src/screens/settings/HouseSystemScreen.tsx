@@ -1,6 +1,5 @@
 // Settings → House System: the seven systems the charts can be cast in, the user's one
 // marked; choosing another casts every chart of the user again in it.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -105,7 +104,9 @@ export default function HouseSystemScreen() {
                   onPress={() => choose(system)}
                   style={styles.option}
                 >
-                  <Ionicons name={chosen ? "radio-button-on" : "radio-button-off"} size={22} color={chosen ? palette.gold : palette.mist} />
+                  <View style={[styles.ring, { borderColor: chosen ? palette.gold : palette.mist }]}>
+                    {chosen ? <View style={styles.dot} /> : null}
+                  </View>
                   <View style={styles.optionText}>
                     <Text style={[theme.text.bodyLarge, { color: palette.starlight }]}>{system}</Text>
                     <Text style={theme.text.bodySmall}>{HOUSE_SYSTEM_SUMMARIES[system]}</Text>
@@ -141,6 +142,8 @@ const styles = StyleSheet.create({
   },
   option: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 14, gap: 16 },
   optionText: { flex: 1, gap: 2 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: "center", justifyContent: "center" },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.gold },
   status: { flexDirection: "row", alignItems: "center", gap: 12, marginTop: 20 },
   statusText: { flex: 1, color: palette.starlight },
 });

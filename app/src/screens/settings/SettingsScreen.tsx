@@ -23,6 +23,7 @@ import { log } from "@/logging/log";
 import { forgetReturnAddress } from "@/shell/signInReturn";
 import { MessageBarProvider, useMessageBar } from "@/widgets/MessageBar";
 import { DeleteAccountDialog } from "./DeleteAccountDialog";
+import { NotificationsTile } from "./NotificationsTile";
 import { Section, SettingsTile } from "./settingsParts";
 
 export default function SettingsScreen() {
@@ -140,7 +141,11 @@ function SettingsPage() {
               subtitle={settings.houseSystem}
               onPress={() => router.push("/house-system")}
             />
-            <SettingsTile icon="notifications-outline" title="Notifications" subtitle="Daily reading reminders" />
+            {user === null ? (
+              <SettingsTile icon="notifications-outline" title="Notifications" subtitle="Daily reading reminders" />
+            ) : (
+              <NotificationsTile onPress={() => router.push("/notifications")} />
+            )}
           </Section>
           <Section caption="About">
             <SettingsTile
