@@ -6,7 +6,8 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { installEphemerisTable } from "../engine/ephemerisTable.js";
 import { buildReading } from "./buildReading.js";
-import { useZoneInfo } from "./localTime.js";
+import { localDateOf, useZoneInfo } from "./localTime.js";
+import { chartOfTheSky } from "./natal.js";
 import type { FromWorker, ReadingJob, ToWorker } from "./readingPool.js";
 import { encodeReading } from "./records.js";
 import { type PeriodEvents, globalSkyFor } from "./period.js";
@@ -102,7 +103,44 @@ async function prepare(fromMs: number, toMs: number): Promise<void> {
   }
 }
 
+/**
+ * A yearly reading of the day for a chart of the sky itself, written and thrown
+ * away: it runs the code every reading runs, so the first real ones find it compiled.
+ */
+async function warm(nowMs: number): Promise<void> {
+  const chart = chartOfTheSky(nowMs - 30 * 365.25 * 86_400_000);
+  const today = localDateOf(nowMs, "UTC");
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      buildReading({
+        profileId: "warm-up",
+        kind: "yearly",
+        natal: chart,
+        today,
+        zone: "UTC",
+        nowMs,
+        skyCache: zoneSkies,
+        globalSkyCache: cache,
+      });
+      send({ type: "warmed", ok: true });
+      return;
+    } catch (e) {
+      if (!(e instanceof MissingSky)) break;
+      try {
+        await fetchSky(e);
+      } catch {
+        break;
+      }
+    }
+  }
+  send({ type: "warmed", ok: false });
+}
+
 port.on("message", (message: ToWorker) => {
+  if (message.type === "warm") {
+    void warm(message.nowMs);
+    return;
+  }
   if (message.type === "prepare") {
     void prepare(message.fromMs, message.toMs);
     return;

@@ -83,6 +83,19 @@ test("the skies of the readings that can be asked for now are built ahead, once,
   }
 });
 
+test("a start-up preparation runs every worker through a reading, and what they write next is unchanged by it", async () => {
+  const nowMs = Date.UTC(2026, 11, 19, 10);
+  const pool = new ReadingWorkerPool(2, () => nowMs);
+  try {
+    assert.equal(await pool.prepare({ warm: true }), 2, "both workers wrote their warm-up reading");
+    const burst = [job("yearly", 19, "Asia/Tokyo"), job("daily", 19, "America/Lima"), job("weekly", 19)];
+    const written = await Promise.all(burst.map((j) => pool.write(j)));
+    written.forEach((reading, i) => assert.deepEqual(reading, buildReading({ ...burst[i]!, skyCache: null }), `reading ${i}`));
+  } finally {
+    await pool.close();
+  }
+});
+
 test("a reading the worker cannot write is refused, and the pool goes on", async () => {
   const pool = new ReadingWorkerPool(1);
   try {
