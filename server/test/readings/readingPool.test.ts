@@ -67,7 +67,7 @@ test("the skies of the readings that can be asked for now are built ahead, once,
   const pool = new ReadingWorkerPool(3, () => nowMs);
   const expected = currentPeriods(nowMs).length;
   try {
-    pool.prepare();
+    void pool.prepare();
     // Built with no reading asked for: the workers have them before the first request.
     for (let waited = 0; pool.skyBuilds < expected && waited < 60_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
     assert.equal(pool.skyBuilds, expected);
