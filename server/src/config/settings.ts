@@ -2,6 +2,7 @@ import { availableParallelism, homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { ConfigFileError, readConfigFile as readLocalConfigFile, serverSettingsOf } from "../../../scripts/lib/localConfigFile.cjs";
 import type { LanguageModelSettings } from "../astrologer/languageModel.js";
+import { decodeReminderSettings, type ReminderSettings } from "./reminderSettings.js";
 import { decodeStoreLimits, type StoreLimits } from "./storeLimits.js";
 import { decodeWebPageSources, type WebPageSources } from "./webPageSources.js";
 
@@ -58,6 +59,7 @@ export interface CloudSettings {
    * start on the first readings.
    */
   readonly readingsAtStart: boolean;
+  readonly reminders: ReminderSettings;
 }
 
 export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
@@ -276,6 +278,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
     webPage: decodeWebPageSources({ get, authEmulator, firebaseProject, invalid: (message) => new SettingsError(message) }),
     storeLimits: decodeStoreLimits(get),
     readingsAtStart: flag(get("SIDRELLE_READINGS_AT_START"), "SIDRELLE_READINGS_AT_START", true),
+    reminders: decodeReminderSettings(get, mode),
   };
 }
 
