@@ -12,7 +12,8 @@ import { Worker } from "node:worker_threads";
 import { readingWorkersSetting } from "../config/settings.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { ReadingInput, buildReading } from "./buildReading.js";
-import { zoneInfoDir } from "./localTime.js";
+import { localDateOf, zoneInfoDir } from "./localTime.js";
+import { chartOfTheSky } from "./natal.js";
 import { EncodedReading, HoroscopeJson, encodeReading } from "./records.js";
 import type { SharedGlobalSky } from "./sharedSky.js";
 import { currentPeriods } from "./skyPrebuild.js";
@@ -33,8 +34,8 @@ export type ToWorker =
   | { readonly type: "sky"; readonly key: string; readonly sky: SharedGlobalSky | null }
   /** Have the zone-free sky of this period ready (fetched or built) before any reading asks for it. */
   | { readonly type: "prepare"; readonly fromMs: number; readonly toMs: number }
-  /** Write a yearly reading of the day and throw it away, so the first real ones run on compiled code. */
-  | { readonly type: "warm"; readonly nowMs: number };
+  /** Write these readings and throw them away, so the first real ones run on compiled code. */
+  | { readonly type: "warm"; readonly jobs: readonly ReadingJob[] };
 
 /** Messages from a worker to the pool. */
 export type FromWorker =
@@ -86,6 +87,25 @@ interface SkyEntry {
   sky: SharedGlobalSky | null;
   builder: Slot | null;
   readonly waiting: Slot[];
+}
+
+/**
+ * The zones of a worker's warm-up readings, one yearly reading each: a function
+ * is compiled for speed only after many calls, UTC alone would leave the zones'
+ * code cold, and the charts cross to the worker as a reader's do, so the code
+ * is compiled for the objects it will be given.
+ */
+const WARM_UP_ZONES = ["Europe/London", "America/New_York", "Asia/Kolkata", "Australia/Sydney"];
+
+function warmUpJobs(nowMs: number): ReadingJob[] {
+  return WARM_UP_ZONES.map((zone, i) => ({
+    profileId: `warm-up-${i}`,
+    kind: "yearly",
+    natal: chartOfTheSky(nowMs - (20 + 7 * i) * 365.25 * 86_400_000),
+    today: localDateOf(nowMs, zone),
+    zone,
+    nowMs,
+  }));
 }
 
 /** The configured number of workers (SIDRELLE_READING_WORKERS), else a few per machine. */
@@ -151,12 +171,13 @@ export class ReadingWorkerPool implements ReadingWriter {
         this.post(slot, { type: "prepare", fromMs: p.fromMs, toMs: p.toMs });
       });
       if (options.warm) {
+        const jobs = warmUpJobs(nowMs);
         for (let index = 0; index < this.slots.length; index++) {
           const slot = this.slots[index] ?? this.start(index);
           warming.push(new Promise<boolean>((resolve) => (slot.warmed = resolve)));
           // A worker at work keeps the process alive, as one writing a reading does.
           slot.worker.ref();
-          this.post(slot, { type: "warm", nowMs });
+          this.post(slot, { type: "warm", jobs });
         }
       }
     } catch {

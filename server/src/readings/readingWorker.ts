@@ -6,8 +6,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { installEphemerisTable } from "../engine/ephemerisTable.js";
 import { buildReading } from "./buildReading.js";
-import { localDateOf, useZoneInfo } from "./localTime.js";
-import { chartOfTheSky } from "./natal.js";
+import { useZoneInfo } from "./localTime.js";
 import type { FromWorker, ReadingJob, ToWorker } from "./readingPool.js";
 import { encodeReading } from "./records.js";
 import { type PeriodEvents, globalSkyFor } from "./period.js";
@@ -104,41 +103,35 @@ async function prepare(fromMs: number, toMs: number): Promise<void> {
 }
 
 /**
- * A yearly reading of the day for a chart of the sky itself, written and thrown
- * away: it runs the code every reading runs, so the first real ones find it compiled.
+ * Readings written and thrown away, to warm up: they run the code every reading
+ * runs, so the first real readings find it compiled. Their zone's days go to a
+ * cache of their own, laid anew each time as for a reader in a new zone, and
+ * taking no reader's room.
  */
-async function warm(nowMs: number): Promise<void> {
-  const chart = chartOfTheSky(nowMs - 30 * 365.25 * 86_400_000);
-  const today = localDateOf(nowMs, "UTC");
-  for (let attempt = 0; attempt < 3; attempt++) {
-    try {
-      buildReading({
-        profileId: "warm-up",
-        kind: "yearly",
-        natal: chart,
-        today,
-        zone: "UTC",
-        nowMs,
-        skyCache: zoneSkies,
-        globalSkyCache: cache,
-      });
-      send({ type: "warmed", ok: true });
-      return;
-    } catch (e) {
-      if (!(e instanceof MissingSky)) break;
+async function warm(jobs: readonly ReadingJob[]): Promise<void> {
+  let written = 0;
+  for (const job of jobs) {
+    for (let attempt = 0; attempt < 3; attempt++) {
       try {
-        await fetchSky(e);
-      } catch {
+        buildReading({ ...job, skyCache: new SkyCache<PeriodEvents>(1), globalSkyCache: cache });
+        written++;
         break;
+      } catch (e) {
+        if (!(e instanceof MissingSky)) break;
+        try {
+          await fetchSky(e);
+        } catch {
+          break;
+        }
       }
     }
   }
-  send({ type: "warmed", ok: false });
+  send({ type: "warmed", ok: written === jobs.length });
 }
 
 port.on("message", (message: ToWorker) => {
   if (message.type === "warm") {
-    void warm(message.nowMs);
+    void warm(message.jobs);
     return;
   }
   if (message.type === "prepare") {
