@@ -1,7 +1,7 @@
 // The page every reading screen is built on: top bar with back arrow and title,
 // then loading / writing / error / empty / content. A missing or run-out reading is
 // written on opening; the top bar's Regenerate writes a fresh one over the shown one.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { useEffect, useRef, type ComponentProps, type ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
