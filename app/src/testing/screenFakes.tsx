@@ -1,6 +1,7 @@
 // Fakes and records for the component tests of the chart, home and reading
 // screens. Not a test file itself.
 import { BirthChart, DateTime, DayForecast, Horoscope, MonthOverview, UserProfile, type Bond, type HoroscopeType } from "@/models";
+import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import { streamOf, neverStream, type Stream } from "@/services/stream";
@@ -170,11 +171,22 @@ export interface Harness {
   readonly user: ReturnType<typeof fakeUser> | null;
 }
 
-export function harness(options: { profiles?: UserProfile[]; user?: ReturnType<typeof fakeUser> | null } = {}): Harness {
+interface HarnessOptions {
+  readonly profiles?: UserProfile[];
+  readonly user?: ReturnType<typeof fakeUser> | null;
+  readonly reminderDevice?: ReminderDevice;
+  readonly deviceStorage?: DeviceStorage;
+}
+
+export function harness(options: HarnessOptions = {}): Harness {
   const firestore = new FakeFirestore(options.profiles ?? [profileA]);
   const astrology = new FakeAstrology();
   const user = options.user === undefined ? fakeUser() : options.user;
-  const store = createAppStore({ authService: fakeAuth(user), firestoreService: firestore, astrologyService: astrology });
+  const device = {
+    ...(options.reminderDevice === undefined ? {} : { reminderDevice: options.reminderDevice }),
+    ...(options.deviceStorage === undefined ? {} : { deviceStorage: options.deviceStorage }),
+  };
+  const store = createAppStore({ authService: fakeAuth(user), firestoreService: firestore, astrologyService: astrology, ...device });
   return { store, firestore, astrology, user };
 }
 
