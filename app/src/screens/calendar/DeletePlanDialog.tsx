@@ -4,14 +4,14 @@ import type { CalendarEvent } from "@/models";
 import { useAppTheme } from "@/config/ThemeContext";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import { AppModal } from "@/widgets/AppModal";
+import { DialogFrame } from "@/widgets/DialogFrame";
 
 /** Asks before a plan is removed: nothing is deleted until Delete is pressed. */
 export function DeletePlanDialog({ plan, onCancel, onDelete }: { plan: CalendarEvent; onCancel: () => void; onDelete: () => void }) {
   const theme = useAppTheme();
   return (
     <AppModal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
+      <DialogFrame onDismiss={onCancel} maxWidth={400}>
         <View testID={ids.deleteDialog} accessibilityRole="alert" style={[styles.dialog, theme.dialog]}>
           <Text style={theme.text.headlineSmall} numberOfLines={2} ellipsizeMode="tail">{`Delete ${plan.title}?`}</Text>
           <Text style={[theme.text.bodyMedium, styles.text]}>
@@ -26,14 +26,13 @@ export function DeletePlanDialog({ plan, onCancel, onDelete }: { plan: CalendarE
             </Pressable>
           </View>
         </View>
-      </View>
+      </DialogFrame>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0, 0, 0, 0.54)", padding: 24 },
-  dialog: { width: "100%", maxWidth: 400, borderRadius: 16, padding: 24 },
+  dialog: { borderRadius: 16, padding: 24 },
   text: { marginTop: 12 },
   actions: { flexDirection: "row", justifyContent: "flex-end", gap: 8, marginTop: 20 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },

@@ -2,6 +2,7 @@ import { Ionicons } from "@/widgets/icons";
 import { useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { AppModal } from "@/widgets/AppModal";
+import { DialogFrame } from "@/widgets/DialogFrame";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { editProfilePath } from "./editProfilePath";
@@ -116,8 +117,7 @@ function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; o
   const theme = useAppTheme();
   return (
     <AppModal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
+      <DialogFrame onDismiss={onCancel} maxWidth={360}>
         <View testID={ids.dialog} accessibilityRole="alert" style={[styles.dialog, theme.dialog]}>
           <Text style={theme.text.headlineSmall} numberOfLines={2} ellipsizeMode="tail">{`Remove ${profile.name}?`}</Text>
           <Text style={[theme.text.bodyMedium, styles.dialogText]}>This will remove the profile and all associated data.</Text>
@@ -130,7 +130,7 @@ function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; o
             </Pressable>
           </View>
         </View>
-      </View>
+      </DialogFrame>
     </AppModal>
   );
 }
@@ -293,8 +293,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 9, color: palette.gold },
   compatibility: { paddingHorizontal: 8, paddingVertical: 12 },
   remove: { width: 36, height: 36, marginRight: 12, alignItems: "center", justifyContent: "center" },
-  scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.54)", alignItems: "center", justifyContent: "center", padding: 24 },
-  dialog: { width: "100%", maxWidth: 360, padding: 24, borderRadius: 16, backgroundColor: palette.nightCard },
+  dialog: { padding: 24, borderRadius: 16, backgroundColor: palette.nightCard },
   dialogText: { marginTop: 12 },
   dialogActions: { flexDirection: "row", justifyContent: "flex-end", marginTop: 20, gap: 8 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
