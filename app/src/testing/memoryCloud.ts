@@ -1,13 +1,15 @@
 // An in-memory document service with live queries, a signed-in account and a
 // scriptable backend, for the component tests of the chat, calendar, profiles
 // and settings screens. Not a test file itself.
-import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Bond, type Horoscope } from "@/models";
+import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Bond, type Horoscope, type HoroscopeType } from "@/models";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
 import { FakeAccountService } from "./accountFakes";
 import { QueuedAstrology } from "./astrologyFakes";
+import type { ReminderRecord } from "@/reminders/reminderRecord";
+import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
   return { uid: "user-1", email, displayName: "Ada", getIdToken: () => Promise.resolve(token as string) };
@@ -54,9 +56,11 @@ export class MemoryFirestore implements FirestoreServiceApi {
   readonly messages = new Map<string, ChatMessage>();
   readonly events = new Map<string, CalendarEvent>();
   readonly bonds = new Map<string, Bond>();
+  /** Reminders by "userId/deviceId". */
+  readonly reminders = new Map<string, ReminderRecord>();
   readonly writes: string[] = [];
   /** Set to make the next writes of that kind fail. */
-  fail: { profile?: unknown; chart?: unknown; chat?: unknown; event?: unknown; delete?: unknown } = {};
+  fail: { profile?: unknown; chart?: unknown; chat?: unknown; event?: unknown; delete?: unknown; reminder?: unknown } = {};
   /** Set to hold chat writes until released. */
   chatGate: Promise<void> | null = null;
   private listeners = new Set<Listener>();
@@ -115,8 +119,10 @@ export class MemoryFirestore implements FirestoreServiceApi {
     for (const [id, bond] of this.bonds) if (bond.profileId === profileId || bond.withProfileId === profileId) this.bonds.delete(id);
   }
   async saveHoroscope(): Promise<void> {}
-  async getLatestHoroscope(): Promise<Horoscope | null> {
-    return null;
+  /** Readings the test has put here; none unless it does. */
+  readonly horoscopes: Horoscope[] = [];
+  async getLatestHoroscope(profileId: string, type: HoroscopeType): Promise<Horoscope | null> {
+    return this.horoscopes.find((h) => h.profileId === profileId && h.type === type) ?? null;
   }
   async saveBond(bond: Bond): Promise<void> {
     this.writes.push(`bond:${bond.profileId}/${bond.withProfileId}`);
@@ -157,6 +163,14 @@ export class MemoryFirestore implements FirestoreServiceApi {
         .filter((e) => e.profileId === profileId && e.date.toIsoString() >= from && e.date.toIsoString() <= to)
         .sort((a, b) => (a.date.toIsoString() < b.date.toIsoString() ? -1 : 1)),
     );
+  }
+  async getReminder(userId: string, deviceId: string): Promise<ReminderRecord | null> {
+    return this.reminders.get(`${userId}/${deviceId}`) ?? null;
+  }
+  async saveReminder(record: ReminderRecord): Promise<void> {
+    this.writes.push(`reminder:${record.enabled ? "on" : "off"}`);
+    if (this.fail.reminder !== undefined) throw this.fail.reminder;
+    this.reminders.set(`${record.userId}/${record.deviceId}`, record);
   }
 }
 
@@ -210,7 +224,15 @@ export interface Cloud {
   readonly account: FakeAccountService;
 }
 
-export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null; geocoder?: Geocoder } = {}): Cloud {
+interface CloudOptions {
+  readonly profiles?: readonly UserProfile[];
+  readonly user?: AuthUser | null;
+  readonly geocoder?: Geocoder;
+  readonly reminderDevice?: ReminderDevice;
+  readonly deviceStorage?: DeviceStorage;
+}
+
+export function cloud(options: CloudOptions = {}): Cloud {
   const auth = new FakeAuth(options.user === undefined ? testUser() : options.user);
   const firestore = new MemoryFirestore(options.profiles ?? [primaryProfile]);
   const astrology = new ScriptedAstrology();
@@ -221,6 +243,8 @@ export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthU
     astrologyService: astrology,
     accountService: account,
     ...(options.geocoder ? { geocoder: options.geocoder } : {}),
+    ...(options.reminderDevice ? { reminderDevice: options.reminderDevice } : {}),
+    ...(options.deviceStorage ? { deviceStorage: options.deviceStorage } : {}),
   });
   return { store, auth, firestore, astrology, account };
 }

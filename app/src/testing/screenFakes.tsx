@@ -119,6 +119,10 @@ export class FakeFirestore implements FirestoreServiceApi {
   watchCalendarEvents() {
     return neverStream<never[]>();
   }
+  async getReminder() {
+    return null;
+  }
+  async saveReminder() {}
 }
 
 /** A backend whose answers the test hands out one call at a time. */

@@ -1,6 +1,6 @@
 // The chart tab: the active profile's natal chart as a wheel, the big three and
 // the lists of positions, aspects and house cusps; or the way to calculate it.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { useCallback } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";

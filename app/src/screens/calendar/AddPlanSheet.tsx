@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import { randomUUID } from "expo-crypto";
 import { useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
@@ -16,6 +16,7 @@ import BusyButton from "@/widgets/BusyButton";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 import { closesOnDrag, formatOwnDay, longDayPattern } from "./calendarRules";
 import { log } from "@/logging/log";
+import { useCloseOnBrowserBack } from "@/shell/browser/browserBack";
 
 interface Props {
   /** The profile whose calendar gets the plan. */
@@ -68,6 +69,9 @@ export function AddPlanSheet({ profileId, selectedDay, editing = null, onClose }
       open.current = false;
     };
   }, []);
+
+  // On the web the browser's Back closes the sheet, as a phone's back button does.
+  useCloseOnBrowserBack(onClose);
 
   const plan = useBusyAction();
   const addPlan = () => {

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DateData } from "react-native-calendars";
@@ -21,7 +21,7 @@ import {
   formatOwnDay,
   longDayPattern,
   inPlanOrder,
-  markerCounts,
+  planCounts,
   shiftMonth,
   withinGrid,
   yearMonthOf,
@@ -101,7 +101,7 @@ function FormatChooser({ format, onFormatChange }: { format: GridFormat; onForma
             key={b.format}
             testID={b.testID}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => {
               if (!chosen) onFormatChange(b.format);
             }}
@@ -135,7 +135,7 @@ function CalendarView(props: ViewProps) {
     onDelete,
   } = props;
   const theme = useAppTheme();
-  const markers = useMemo(() => markerCounts(entries), [entries]);
+  const markers = useMemo(() => planCounts(entries), [entries]);
   const skyDays = useMemo(() => skyByDay(sky), [sky]);
   const cells = useMemo<DayCellState>(
     () => ({ today: cellKey(today), selected: cellKey(selected), markers, sky: skyDays }),

@@ -95,6 +95,10 @@ export class FakeStore implements FirestoreServiceApi {
   watchCalendarEvents() {
     return neverStream<never[]>();
   }
+  async getReminder() {
+    return null;
+  }
+  async saveReminder() {}
 }
 
 export class FakeAstrology extends UnusedAstrology {
