@@ -238,9 +238,10 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
         headers: { "content-type": "application/json", authorization: `Bearer ${user.uid}`, [TIME_ZONE_HEADER]: zone },
         body: JSON.stringify({ profileId: user.profileId, type: "yearly", chatContext: null }),
       });
-      const body = await r.text();
+      // Checked as bytes: decoding 100 KB of text is the load generator's work, not the server's, on the server's thread.
+      const body = Buffer.from(await r.arrayBuffer());
       if (r.status !== 200 || !body.includes('"type":"yearly"'))
-        throw new Error(`yearly ${zone}: status ${r.status}: ${body.slice(0, 200)}`);
+        throw new Error(`yearly ${zone}: status ${r.status}: ${body.subarray(0, 200).toString()}`);
       latencies.push(performance.now() - t0);
     }),
   );
