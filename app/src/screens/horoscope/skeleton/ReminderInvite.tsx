@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   },
   line: { marginTop: 6 },
   failure: { marginTop: 8, color: palette.roseError },
-  buttons: { flexDirection: "row", justifyContent: "flex-end", gap: 12, marginTop: 12 },
+  buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", gap: 12, marginTop: 12 },
 });
