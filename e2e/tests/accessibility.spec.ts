@@ -205,6 +205,13 @@ async function settings(page: Page): Promise<void> {
   await page.getByTestId(shellTestIds.tabSettings).click();
   await expect(page.getByTestId(settingsTestIds.version)).toBeVisible();
   await check(page, "settings");
+  await page.getByTestId(settingsTestIds.notifications).click();
+  await expect(page.getByTestId(settingsTestIds.reminderTimeText)).toBeVisible();
+  await page.getByRole("switch", { name: "Quiet hours" }).click();
+  await expect(page.getByTestId(settingsTestIds.reminderQuietEndText)).toBeVisible();
+  await check(page, "settings, notifications");
+  await page.getByTestId(settingsTestIds.reminderBack).click();
+  await expect(page.getByTestId(settingsTestIds.version)).toBeVisible();
   for (const [name, entry] of [
     ["about", settingsTestIds.about],
     ["privacy policy", settingsTestIds.privacy],

@@ -119,13 +119,7 @@ function ReminderForm({ saved, profiles }: { saved: ReminderChoice; profiles: re
             trackColor={{ true: palette.gold, false: withOpacity(paletteArgb.mist, 0.3) }}
           />
         </View>
-        <TimeField
-          testID={ids.reminderTime}
-          accessibilityLabel={`Reminder time, ${formatReminderTime(draft.time)}`}
-          initial={timeOf(draft.time)}
-          onPicked={pickTime("time")}
-          style={styles.row}
-        >
+        <TimeField testID={ids.reminderTime} initial={timeOf(draft.time)} onPicked={pickTime("time")} style={styles.row}>
           <Text style={[theme.text.bodyMedium, styles.rowText, { color: palette.starlight }]}>Time</Text>
           <Text testID={ids.reminderTimeText} style={[theme.text.bodyMedium, { color: palette.gold }]}>
             {formatReminderTime(draft.time)}
@@ -142,6 +136,7 @@ function ReminderForm({ saved, profiles }: { saved: ReminderChoice; profiles: re
                 testID={`${ids.reminderProfile}-${profile.id}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen, disabled: busy.busy }}
+                aria-checked={chosen}
                 disabled={busy.busy}
                 onPress={() => change({ ...draft, profileId: profile.id })}
                 style={styles.row}
@@ -217,13 +212,7 @@ interface QuietTimeProps {
 function QuietTime({ label, value, testID, textID, onPicked }: QuietTimeProps) {
   const theme = useAppTheme();
   return (
-    <TimeField
-      testID={testID}
-      accessibilityLabel={`Quiet ${label.toLowerCase()} ${formatReminderTime(value)}`}
-      initial={timeOf(value)}
-      onPicked={onPicked}
-      style={styles.row}
-    >
+    <TimeField testID={testID} initial={timeOf(value)} onPicked={onPicked} style={styles.row}>
       <Text style={[theme.text.bodyMedium, styles.rowText, { color: palette.starlight }]}>{label}</Text>
       <Text testID={textID} style={[theme.text.bodyMedium, { color: palette.gold }]}>
         {formatReminderTime(value)}
