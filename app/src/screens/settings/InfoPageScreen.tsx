@@ -31,7 +31,8 @@ export function InfoPageScreen({ page, header }: { page: InfoPage; header?: Reac
           </Text>
           <View style={styles.headerButton} />
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Plain text holds no control to tab to: the page itself takes the focus, so the keys can scroll it. */}
+        <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
           {header}
           {page.sections.map((section) => (
             <View key={section.heading} style={styles.section}>
