@@ -88,6 +88,8 @@ function ConversationBody({ profileId, sending, onSuggestion, attachList, listPr
       keyExtractor={(message) => message.id}
       renderItem={({ item }) => <ChatBubble message={item} />}
       contentContainerStyle={styles.listContent}
+      // The bubbles are text alone: the list takes the focus itself, so a keyboard can scroll back through them.
+      tabIndex={0}
     />
   );
 }
