@@ -172,7 +172,8 @@ function hundredZones(): string[] {
  * workers in the burst (from sources, each compiles the code first); "running
  * pool" is a server that has written readings before: each worker has written a
  * reading of another year (another sky) first, and the pool has built the skies
- * of the readings that can be asked for now, as it does at its first use.
+ * of the readings that can be asked for now and run each worker through a
+ * reading of its own, as a server's pool does at its start.
  */
 async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Promise<void> {
   const zones = hundredZones();
@@ -198,7 +199,9 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
         }),
       ),
     );
-    // A running server has had the skies of the readings that can be asked for now built ahead (at its first use).
+    // A running server has had the skies of the readings that can be asked for now built ahead, and
+    // each worker run through a reading, at its start.
+    await readings.prepare({ warm: true });
     const ahead = currentPeriods(Date.now()).length;
     while (readings.skyBuilds < ahead) await new Promise((r) => setTimeout(r, 20));
   }
@@ -235,9 +238,10 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
         headers: { "content-type": "application/json", authorization: `Bearer ${user.uid}`, [TIME_ZONE_HEADER]: zone },
         body: JSON.stringify({ profileId: user.profileId, type: "yearly", chatContext: null }),
       });
-      const body = await r.text();
+      // Checked as bytes: decoding 100 KB of text is the load generator's work, not the server's, on the server's thread.
+      const body = Buffer.from(await r.arrayBuffer());
       if (r.status !== 200 || !body.includes('"type":"yearly"'))
-        throw new Error(`yearly ${zone}: status ${r.status}: ${body.slice(0, 200)}`);
+        throw new Error(`yearly ${zone}: status ${r.status}: ${body.subarray(0, 200).toString()}`);
       latencies.push(performance.now() - t0);
     }),
   );

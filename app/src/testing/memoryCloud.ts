@@ -8,6 +8,7 @@ import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
 import { FakeAccountService } from "./accountFakes";
 import { QueuedAstrology } from "./astrologyFakes";
+import { DEFAULT_USER_SETTINGS, type HouseSystemName, type UserSettingsJson } from "@sidrelle/contracts/settings";
 import type { ReminderRecord } from "@/reminders/reminderRecord";
 import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 
@@ -60,7 +61,15 @@ export class MemoryFirestore implements FirestoreServiceApi {
   readonly reminders = new Map<string, ReminderRecord>();
   readonly writes: string[] = [];
   /** Set to make the next writes of that kind fail. */
-  fail: { profile?: unknown; chart?: unknown; chat?: unknown; event?: unknown; delete?: unknown; reminder?: unknown } = {};
+  fail: {
+    profile?: unknown;
+    chart?: unknown;
+    chat?: unknown;
+    event?: unknown;
+    delete?: unknown;
+    reminder?: unknown;
+    settings?: unknown;
+  } = {};
   /** Set to hold chat writes until released. */
   chatGate: Promise<void> | null = null;
   private listeners = new Set<Listener>();
@@ -105,6 +114,15 @@ export class MemoryFirestore implements FirestoreServiceApi {
   }
   async getPrimaryProfile(): Promise<UserProfile | null> {
     return [...this.profiles.values()].find((p) => p.isPrimary) ?? null;
+  }
+  settings: UserSettingsJson = DEFAULT_USER_SETTINGS;
+  async getSettings(): Promise<UserSettingsJson> {
+    return this.settings;
+  }
+  async saveSettings(_userId: string, settings: UserSettingsJson): Promise<void> {
+    this.writes.push(`settings:${settings.houseSystem}`);
+    if (this.fail.settings !== undefined) throw this.fail.settings;
+    this.settings = settings;
   }
   async saveBirthChart(chart: BirthChart): Promise<void> {
     this.writes.push(`chart:${chart.profileId}`);
@@ -185,9 +203,12 @@ interface ChatCall {
 export class ScriptedAstrology extends QueuedAstrology {
   readonly chats: ChatCall[] = [];
   readonly charts: UserProfile[] = [];
+  /** The house system of each chart asked for, in order. */
+  readonly chartSystems: HouseSystemName[] = [];
 
-  override calculateBirthChart(_idToken: string, profile: UserProfile): Promise<BirthChart> {
+  override calculateBirthChart(_idToken: string, profile: UserProfile, houseSystem: HouseSystemName): Promise<BirthChart> {
     this.charts.push(profile);
+    this.chartSystems.push(houseSystem);
     return this.next();
   }
   override generateBond(): Promise<Bond> {

@@ -1,10 +1,12 @@
 // Fakes and records for the component tests of the chart, home and reading
 // screens. Not a test file itself.
 import { BirthChart, DateTime, DayForecast, Horoscope, MonthOverview, UserProfile, type Bond, type HoroscopeType } from "@/models";
+import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
 import type { AuthServiceApi } from "@/services/auth/authTypes";
 import { streamOf, neverStream, type Stream } from "@/services/stream";
 import { QueuedAstrology } from "./astrologyFakes";
+import { DEFAULT_USER_SETTINGS, type HouseSystemName, type UserSettingsJson } from "@sidrelle/contracts/settings";
 
 export const profileA = new UserProfile({
   id: "profile-a",
@@ -68,6 +70,14 @@ export class FakeFirestore implements FirestoreServiceApi {
   getPrimaryProfile(): Promise<UserProfile | null> {
     return Promise.resolve(this.profiles[0] ?? null);
   }
+  settings: UserSettingsJson = DEFAULT_USER_SETTINGS;
+  getSettings(): Promise<UserSettingsJson> {
+    return Promise.resolve(this.settings);
+  }
+  saveSettings(_userId: string, settings: UserSettingsJson): Promise<void> {
+    this.settings = settings;
+    return Promise.resolve();
+  }
   saveBirthChart(chart: BirthChart): Promise<void> {
     this.saves += 1;
     if (this.failSave !== null) return Promise.reject(this.failSave);
@@ -128,13 +138,16 @@ export class FakeFirestore implements FirestoreServiceApi {
 /** A backend whose answers the test hands out one call at a time. */
 export class FakeAstrology extends QueuedAstrology {
   readonly calls: { op: string; idToken: string; profileId: string }[] = [];
+  /** The house system of each chart asked for. */
+  readonly chartSystems: HouseSystemName[] = [];
 
   private record<T>(op: string, idToken: string, profileId: string): Promise<T> {
     this.calls.push({ op, idToken, profileId });
     return this.next<T>();
   }
 
-  override calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
+  override calculateBirthChart(idToken: string, profile: UserProfile, houseSystem: HouseSystemName): Promise<BirthChart> {
+    this.chartSystems.push(houseSystem);
     return this.record("calculateBirthChart", idToken, profile.id);
   }
   override generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
@@ -158,11 +171,22 @@ export interface Harness {
   readonly user: ReturnType<typeof fakeUser> | null;
 }
 
-export function harness(options: { profiles?: UserProfile[]; user?: ReturnType<typeof fakeUser> | null } = {}): Harness {
+interface HarnessOptions {
+  readonly profiles?: UserProfile[];
+  readonly user?: ReturnType<typeof fakeUser> | null;
+  readonly reminderDevice?: ReminderDevice;
+  readonly deviceStorage?: DeviceStorage;
+}
+
+export function harness(options: HarnessOptions = {}): Harness {
   const firestore = new FakeFirestore(options.profiles ?? [profileA]);
   const astrology = new FakeAstrology();
   const user = options.user === undefined ? fakeUser() : options.user;
-  const store = createAppStore({ authService: fakeAuth(user), firestoreService: firestore, astrologyService: astrology });
+  const device = {
+    ...(options.reminderDevice === undefined ? {} : { reminderDevice: options.reminderDevice }),
+    ...(options.deviceStorage === undefined ? {} : { deviceStorage: options.deviceStorage }),
+  };
+  const store = createAppStore({ authService: fakeAuth(user), firestoreService: firestore, astrologyService: astrology, ...device });
   return { store, firestore, astrology, user };
 }
 

@@ -82,14 +82,14 @@ function ConversationBody({ profileId, sending, onSuggestion, attachList, listPr
   return (
     <FlatList
       testID={ids.list}
+      // A long conversation scrolls by keyboard too: the bubbles hold nothing to tab to.
+      focusable
       ref={attachList}
       {...listProps}
       data={messages}
       keyExtractor={(message) => message.id}
       renderItem={({ item }) => <ChatBubble message={item} />}
       contentContainerStyle={styles.listContent}
-      // The bubbles are text alone: the list takes the focus itself, so a keyboard can scroll back through them.
-      tabIndex={0}
     />
   );
 }

@@ -8,6 +8,7 @@ import { neverStream } from "@/services/stream";
 import { UnusedAstrology } from "@/testing/astrologyFakes";
 import { renderWithStore } from "@/testing/renderWithStore";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
+import { DEFAULT_USER_SETTINGS } from "@sidrelle/contracts/settings";
 
 export function fakeUser(uid: string, token: string | null = `token-of-${uid}`): AuthUser {
   return {
@@ -70,6 +71,10 @@ export class FakeStore implements FirestoreServiceApi {
     if (this.failPrimaryLookup) throw this.failPrimaryLookup;
     return this.primary;
   }
+  async getSettings() {
+    return DEFAULT_USER_SETTINGS;
+  }
+  async saveSettings() {}
   async saveBirthChart(chart: BirthChart) {
     if (this.failSaveChart) throw this.failSaveChart;
     this.charts.push(chart);

@@ -116,5 +116,6 @@ const styles = StyleSheet.create({
   },
   line: { marginTop: 6 },
   failure: { marginTop: 8, color: palette.roseError },
-  buttons: { flexDirection: "row", justifyContent: "flex-end", gap: 12, marginTop: 12 },
+  // On the narrowest phones the two answers stand one over the other rather than run off the screen.
+  buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", gap: 12, marginTop: 12 },
 });
