@@ -157,7 +157,10 @@ async function welcomeRuns(browser, baseURL, count, link) {
   const cold = [];
   const warm = [];
   for (let i = 0; i < count; i++) {
-    const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 892 } });
+    // The service worker is kept out: it fetches from its own context, which this page's
+    // network log does not see, so the fonts it hands over would count as 0 bytes. What it
+    // adds to a first visit is fetched after the welcome screen, in the background.
+    const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 892 }, serviceWorkers: "block" });
     for (const list of [cold, warm]) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
