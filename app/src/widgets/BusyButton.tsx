@@ -22,6 +22,8 @@ export default function BusyButton({ label, onPress, busy = false, disabled = fa
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
+      // The web build reads no accessibilityState: a browser learns the wait from aria-busy.
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

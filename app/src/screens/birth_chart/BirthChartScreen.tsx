@@ -279,7 +279,12 @@ function PlanetTile({ planet, index, withHouse }: { planet: PlanetPosition; inde
       <Text style={[theme.text.bodyLarge, styles.nameColumn]}>{planet.planet}</Text>
       <Text style={[theme.text.bodyMedium, styles.flex, { color: palette.gold }]}>{planet.formattedDegree}</Text>
       {withHouse ? <Text style={theme.text.bodySmall}>{`House ${planet.house}`}</Text> : null}
-      {planet.isRetrograde ? <Text style={[theme.text.labelSmall, styles.retrograde]}>R</Text> : null}
+      {planet.isRetrograde ? (
+        // The eye reads the chart's usual "R"; a screen reader hears the word.
+        <Text role="img" accessibilityLabel="retrograde" aria-label="retrograde" style={[theme.text.labelSmall, styles.retrograde]}>
+          R
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -106,6 +106,7 @@ function ReadingBody({
         accessibilityRole="button"
         accessibilityLabel="Regenerate"
         accessibilityState={{ disabled: auto.writing, busy: auto.writing }}
+        aria-busy={auto.writing}
         disabled={auto.writing}
         onPress={auto.write}
         style={styles.barSlot}
