@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useLocalSearchParams } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { birthDetailsChanged, saveEditedProfile } from "@/actions";
@@ -12,6 +12,7 @@ import { nameLengthProblem } from "@/screens/onboarding/validators";
 import { useAppTheme } from "@/config/ThemeContext";
 import { editProfileTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
+import { useBusyAction } from "../busyAction";
 import { DateField, formatBirthDate } from "@/widgets/DateField";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
@@ -75,15 +76,7 @@ function EditForm({ profile }: { profile: UserProfile }) {
   const [date, setDate] = useState<DateTime>(profile.dateOfBirth);
   const [time, setTime] = useState<TimeOfDay | null>(timeOf(profile.timeOfBirth));
   const [place, setPlace] = useState<Place>({ label: profile.placeOfBirth, latitude: profile.latitude, longitude: profile.longitude });
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: saving, run, isMounted } = useBusyAction();
 
   const edited = profile.copyWith({
     name: name.trim(),
@@ -96,24 +89,21 @@ function EditForm({ profile }: { profile: UserProfile }) {
   });
   const birthChanged = birthDetailsChanged(profile, edited);
 
-  const save = async () => {
+  const save = () => {
     if (edited.name === "") {
       messageBar.show("Please fill in all required fields");
       return;
     }
-    if (nameLengthProblem(edited.name) !== null || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await saveEditedProfile(store, profile, edited.copyWith({ updatedAt: DateTime.now() }));
-      if (mounted.current) router.backOr("/profiles");
-    } catch (error) {
-      // Nothing of the edit is kept when casting the new chart failed: the old profile stands.
-      if (mounted.current) messageBar.show(`Error: ${describeFailure(error)}`);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (nameLengthProblem(edited.name) !== null) return;
+    run(async () => {
+      try {
+        await saveEditedProfile(store, profile, edited.copyWith({ updatedAt: DateTime.now() }));
+        if (isMounted()) router.backOr("/profiles");
+      } catch (error) {
+        // Nothing of the edit is kept when casting the new chart failed: the old profile stands.
+        if (isMounted()) messageBar.show(`Error: ${describeFailure(error)}`);
+      }
+    });
   };
 
   const inputStyle = [theme.text.bodyLarge, styles.input];
@@ -204,7 +194,7 @@ function EditForm({ profile }: { profile: UserProfile }) {
               {NEW_BIRTH_NOTICE}
             </Text>
           ) : null}
-          <BusyButton testID={ids.save} label="SAVE CHANGES" busy={saving} onPress={() => void save()} style={styles.save} />
+          <BusyButton testID={ids.save} label="SAVE CHANGES" busy={saving} onPress={save} style={styles.save} />
         </ScrollView>
       </SafeAreaView>
     </GradientBackground>
