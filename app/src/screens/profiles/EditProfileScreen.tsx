@@ -9,15 +9,15 @@ import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { DateTime, timeOfBirthText, type UserProfile } from "@/models";
 import { currentUserProvider, profilesProvider, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { nameLengthProblem } from "@/screens/onboarding/validators";
+import { ProfileFields, profileFieldStyles } from "./profileFields";
 import { useAppTheme } from "@/config/ThemeContext";
 import { editProfileTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
 import { useBusyAction } from "../busyAction";
-import { DateField, formatBirthDate } from "@/widgets/DateField";
+import { formatBirthDate } from "@/widgets/DateField";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { PlaceSearchField } from "@/widgets/PlaceSearchField";
-import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { describeFailure } from "@/errors/failures";
 import { relationshipText } from "./profileFormat";
@@ -106,7 +106,6 @@ function EditForm({ profile }: { profile: UserProfile }) {
     });
   };
 
-  const inputStyle = [theme.text.bodyLarge, styles.input];
   const dateShown = formatBirthDate(date);
   const timeShown = time === null ? "Unknown" : formatTimeOfDay(time);
   return (
@@ -128,42 +127,17 @@ function EditForm({ profile }: { profile: UserProfile }) {
           <View style={styles.headerSlot} />
         </View>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.label}>Name</Text>
-          <ThemedTextInput
-            testID={ids.name}
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-            accessibilityLabel="Name"
-            style={inputStyle}
+          <ProfileFields
+            ids={ids}
+            name={name}
+            onName={setName}
+            relationship={relationship}
+            onRelationship={setRelationship}
+            dateShown={dateShown}
+            dateMissing={false}
+            onDate={setDate}
           />
-          {nameLengthProblem(name) !== null ? (
-            <Text accessibilityLiveRegion="polite" style={[theme.text.bodySmall, styles.error]}>
-              {nameLengthProblem(name)}
-            </Text>
-          ) : null}
-          <Text style={[styles.label, styles.gap]}>Relationship (optional)</Text>
-          <ThemedTextInput
-            testID={ids.relationship}
-            value={relationship}
-            onChangeText={setRelationship}
-            placeholder="e.g. Partner, Child, Friend, Pet"
-            placeholderTextColor={theme.input.hintColor}
-            accessibilityLabel="Relationship (optional)"
-            style={inputStyle}
-          />
-          <Text style={[styles.label, styles.gap]}>Date of Birth</Text>
-          <DateField
-            testID={ids.date}
-            accessibilityLabel={`Date of Birth, ${dateShown}`}
-            onPicked={setDate}
-            style={[theme.input.container, styles.box]}
-          >
-            <Text testID={ids.dateText} style={theme.text.bodyLarge}>
-              {dateShown}
-            </Text>
-          </DateField>
-          <Text style={[styles.label, styles.gap]}>Place of Birth</Text>
+          <Text style={[profileFieldStyles.label, profileFieldStyles.gap]}>Place of Birth</Text>
           <Text testID={ids.place} style={[theme.text.bodyLarge, styles.place]}>
             {place.label}
           </Text>
@@ -171,13 +145,13 @@ function EditForm({ profile }: { profile: UserProfile }) {
             accessibilityLabel="Change the place of birth"
             onSelected={(label, latitude, longitude) => setPlace({ label, latitude, longitude })}
           />
-          <Text style={[styles.label, styles.gap]}>Time of Birth</Text>
+          <Text style={[profileFieldStyles.label, profileFieldStyles.gap]}>Time of Birth</Text>
           <View style={styles.timeRow}>
             <TimeField
               testID={ids.time}
               accessibilityLabel={`Time of Birth, ${timeShown}`}
               onPicked={setTime}
-              style={[theme.input.container, styles.box, styles.flex]}
+              style={[theme.input.container, profileFieldStyles.box, styles.flex]}
             >
               <Text testID={ids.timeText} style={theme.text.bodyLarge}>
                 {timeShown}
@@ -205,15 +179,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
   centre: { alignItems: "center", justifyContent: "center", padding: 24 },
-  error: { marginTop: 6, color: palette.roseError },
   header: { flexDirection: "row", alignItems: "center", padding: 8 },
   headerSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
   title: { flex: 1, textAlign: "center" },
   content: { padding: 24, alignItems: "stretch" },
-  label: { color: palette.mist, fontSize: 12, marginBottom: 6 },
-  gap: { marginTop: 16 },
-  input: { color: palette.starlight, lineHeight: undefined },
-  box: { borderRadius: 12, justifyContent: "center", minHeight: 52 },
   place: { marginBottom: 8 },
   timeRow: { flexDirection: "row", alignItems: "center", gap: 12 },
   unknown: { paddingHorizontal: 8, paddingVertical: 12 },

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import { AppModal } from "@/widgets/AppModal";
+import { ConfirmDialog } from "@/widgets/ConfirmDialog";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { editProfilePath } from "./editProfilePath";
@@ -113,25 +113,15 @@ function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete, onCompatib
 }
 
 function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; onCancel: () => void; onRemove: () => void }) {
-  const theme = useAppTheme();
   return (
-    <AppModal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
-        <View testID={ids.dialog} accessibilityRole="alert" style={[styles.dialog, theme.dialog]}>
-          <Text style={theme.text.headlineSmall} numberOfLines={2} ellipsizeMode="tail">{`Remove ${profile.name}?`}</Text>
-          <Text style={[theme.text.bodyMedium, styles.dialogText]}>This will remove the profile and all associated data.</Text>
-          <View style={styles.dialogActions}>
-            <Pressable testID={ids.dialogCancel} accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
-              <Text style={theme.text.labelLarge}>Cancel</Text>
-            </Pressable>
-            <Pressable testID={ids.dialogRemove} accessibilityRole="button" onPress={onRemove} style={styles.dialogButton}>
-              <Text style={[theme.text.labelLarge, { color: palette.roseError }]}>Remove</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </AppModal>
+    <ConfirmDialog
+      title={`Remove ${profile.name}?`}
+      text="This will remove the profile and all associated data."
+      confirmLabel="Remove"
+      onCancel={onCancel}
+      onConfirm={onRemove}
+      testIDs={{ dialog: ids.dialog, cancel: ids.dialogCancel, confirm: ids.dialogRemove }}
+    />
   );
 }
 
@@ -293,9 +283,4 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 9, color: palette.gold },
   compatibility: { paddingHorizontal: 8, paddingVertical: 12 },
   remove: { width: 36, height: 36, marginRight: 12, alignItems: "center", justifyContent: "center" },
-  scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.54)", alignItems: "center", justifyContent: "center", padding: 24 },
-  dialog: { width: "100%", maxWidth: 360, padding: 24, borderRadius: 16, backgroundColor: palette.nightCard },
-  dialogText: { marginTop: 12 },
-  dialogActions: { flexDirection: "row", justifyContent: "flex-end", marginTop: 20, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });
