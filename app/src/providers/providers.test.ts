@@ -20,7 +20,8 @@ import {
   yearlyHoroscopeProvider,
   type AppStore,
 } from "./index";
-import { FakeAuthService, fakeUser, flush, ManualStream } from "@/testing/manualAuth";
+import { fakeUser, flush, ManualStream } from "@/testing/manualAuth";
+import { FakeAuth } from "@/testing/fakeAuth";
 
 function profile(id: string, isPrimary = false): UserProfile {
   return UserProfile.fromJson({
@@ -87,8 +88,8 @@ class FakeFirestore implements Partial<FirestoreServiceApi> {
   }
 }
 
-function setup(): { store: AppStore; auth: FakeAuthService; firestore: FakeFirestore } {
-  const auth = new FakeAuthService();
+function setup(): { store: AppStore; auth: FakeAuth; firestore: FakeFirestore } {
+  const auth = new FakeAuth();
   const firestore = new FakeFirestore();
   const store = createAppStore({ authService: auth, firestoreService: firestore as unknown as FirestoreServiceApi });
   return { store, auth, firestore };

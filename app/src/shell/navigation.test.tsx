@@ -8,7 +8,7 @@ import { DateTime } from "@/models/dateTime";
 import { PendingBirthDetails } from "@/models/pendingBirthDetails";
 import { createAppStore, SharedStateProvider } from "@/providers";
 import SidrelleApp from "@/SidrelleApp";
-import { FakeAuthService } from "@/testing/manualAuth";
+import { FakeAuth } from "@/testing/fakeAuth";
 import { shellTestIds, tabTestId } from "@/testIds/shell";
 import { createStore } from "jotai";
 import CreateAccountRoute from "./CreateAccountRoute";
@@ -32,7 +32,7 @@ const page = (name: string) =>
 
 // The real app around the pages, over a sign-in service that has not answered yet.
 function AppLayout() {
-  const [store] = useState(() => createAppStore({ authService: new FakeAuthService() }));
+  const [store] = useState(() => createAppStore({ authService: new FakeAuth() }));
   return (
     <SharedStateProvider store={store}>
       <SidrelleApp />

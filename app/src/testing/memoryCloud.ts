@@ -4,45 +4,13 @@
 import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Bond, type Horoscope } from "@/models";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
-import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
 import { FakeAccountService } from "./accountFakes";
+import { FakeAuth } from "./fakeAuth";
 import { QueuedAstrology } from "./astrologyFakes";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
   return { uid: "user-1", email, displayName: "Ada", getIdToken: () => Promise.resolve(token as string) };
-}
-
-export class FakeAuth implements AuthServiceApi {
-  signOuts = 0;
-  failSignOut: unknown = null;
-  private listeners = new Set<(user: AuthUser | null) => void>();
-  constructor(public user: AuthUser | null) {}
-
-  authStateChanges(): Stream<AuthUser | null> {
-    return {
-      listen: (onData) => {
-        this.listeners.add(onData);
-        queueMicrotask(() => onData(this.user));
-        return () => this.listeners.delete(onData);
-      },
-    };
-  }
-  signInWithEmail(): Promise<never> {
-    return Promise.reject(new Error("unused"));
-  }
-  createAccount(): Promise<never> {
-    return Promise.reject(new Error("unused"));
-  }
-  signInWithGoogle(): Promise<never> {
-    return Promise.reject(new Error("unused"));
-  }
-  async signOut(): Promise<void> {
-    this.signOuts++;
-    if (this.failSignOut !== null) throw this.failSignOut;
-    this.user = null;
-    for (const listener of this.listeners) listener(null);
-  }
 }
 
 type Listener = () => void;
@@ -214,7 +182,7 @@ export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthU
   const auth = new FakeAuth(options.user === undefined ? testUser() : options.user);
   const firestore = new MemoryFirestore(options.profiles ?? [primaryProfile]);
   const astrology = new ScriptedAstrology();
-  const account = new FakeAccountService(() => auth.user);
+  const account = new FakeAccountService(() => auth.user ?? null);
   const store = createAppStore({
     authService: auth,
     firestoreService: firestore,

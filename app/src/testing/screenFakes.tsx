@@ -2,7 +2,7 @@
 // screens. Not a test file itself.
 import { BirthChart, DateTime, DayForecast, Horoscope, MonthOverview, UserProfile, type Bond, type HoroscopeType } from "@/models";
 import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
-import type { AuthServiceApi } from "@/services/auth/authTypes";
+import { FakeAuth } from "./fakeAuth";
 import { streamOf, neverStream, type Stream } from "@/services/stream";
 import { QueuedAstrology } from "./astrologyFakes";
 
@@ -32,16 +32,6 @@ export function fakeUser(token: string | null = "token-1"): AuthUser & { tokenCa
     },
   };
   return user;
-}
-
-export function fakeAuth(user: AuthUser | null): AuthServiceApi {
-  return {
-    authStateChanges: (): Stream<AuthUser | null> => streamOf(user),
-    signInWithEmail: () => Promise.reject(new Error("unused")),
-    createAccount: () => Promise.reject(new Error("unused")),
-    signInWithGoogle: () => Promise.reject(new Error("unused")),
-    signOut: () => Promise.resolve(),
-  };
 }
 
 /** An in-memory store of charts and readings; the latest reading of a kind is the last saved. */
@@ -158,7 +148,7 @@ export function harness(options: { profiles?: UserProfile[]; user?: ReturnType<t
   const firestore = new FakeFirestore(options.profiles ?? [profileA]);
   const astrology = new FakeAstrology();
   const user = options.user === undefined ? fakeUser() : options.user;
-  const store = createAppStore({ authService: fakeAuth(user), firestoreService: firestore, astrologyService: astrology });
+  const store = createAppStore({ authService: new FakeAuth(user), firestoreService: firestore, astrologyService: astrology });
   return { store, firestore, astrology, user };
 }
 

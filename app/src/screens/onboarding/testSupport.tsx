@@ -2,10 +2,11 @@
 import type { ReactElement } from "react";
 import type { BirthChart, UserProfile } from "@/models";
 import { createAppStore } from "@/providers";
-import type { AuthServiceApi, AuthUser, SignInResult } from "@/services/auth/authTypes";
+import type { AuthUser } from "@/services/auth/authTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 import { neverStream } from "@/services/stream";
 import { UnusedAstrology } from "@/testing/astrologyFakes";
+import { FakeAuth } from "@/testing/fakeAuth";
 import { renderWithStore } from "@/testing/renderWithStore";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 
@@ -20,34 +21,6 @@ export function fakeUser(uid: string, token: string | null = `token-of-${uid}`):
 
 export function authError(code: string, message = `Firebase: Error (${code}).`): Error {
   return Object.assign(new Error(message), { code, name: "FirebaseError" });
-}
-
-type Answer = () => Promise<SignInResult>;
-
-/** Each operation answers with what the test sets; calls are recorded. */
-export class FakeAuth implements AuthServiceApi {
-  readonly calls: string[] = [];
-  onEmail: Answer = () => Promise.resolve({ user: fakeUser("u1") });
-  onCreate: Answer = () => Promise.resolve({ user: fakeUser("u1") });
-  onGoogle: Answer = () => Promise.resolve({ user: fakeUser("g1") });
-  authStateChanges() {
-    return neverStream<AuthUser | null>();
-  }
-  signInWithEmail(email: string, password: string) {
-    this.calls.push(`email ${JSON.stringify(email)} ${JSON.stringify(password)}`);
-    return this.onEmail();
-  }
-  createAccount(email: string, password: string) {
-    this.calls.push(`create ${JSON.stringify(email)} ${JSON.stringify(password)}`);
-    return this.onCreate();
-  }
-  signInWithGoogle() {
-    this.calls.push("google");
-    return this.onGoogle();
-  }
-  signOut() {
-    return Promise.resolve();
-  }
 }
 
 /** Only the operations onboarding uses do anything. */
@@ -113,7 +86,11 @@ export interface Fakes {
 }
 
 export function makeFakes(): Fakes {
-  return { auth: new FakeAuth(), store: new FakeStore(), astrology: new FakeAstrology() };
+  const auth = new FakeAuth();
+  auth.onEmail = () => Promise.resolve({ user: fakeUser("u1") });
+  auth.onCreate = () => Promise.resolve({ user: fakeUser("u1") });
+  auth.onGoogle = () => Promise.resolve({ user: fakeUser("g1") });
+  return { auth, store: new FakeStore(), astrology: new FakeAstrology() };
 }
 
 export function renderScreen(ui: ReactElement, fakes: Fakes, geocoder?: Geocoder) {
