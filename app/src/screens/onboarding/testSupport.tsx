@@ -3,10 +3,9 @@ import type { ReactElement } from "react";
 import type { BirthChart, UserProfile } from "@/models";
 import { createAppStore } from "@/providers";
 import type { AuthUser } from "@/services/auth/authTypes";
-import type { FirestoreServiceApi } from "@/services/store/firestoreService";
-import { neverStream } from "@/services/stream";
 import { UnusedAstrology } from "@/testing/astrologyFakes";
 import { FakeAuth } from "@/testing/fakeAuth";
+import { MemoryFirestore } from "@/testing/memoryFirestore";
 import { renderWithStore } from "@/testing/renderWithStore";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 
@@ -23,51 +22,22 @@ export function authError(code: string, message = `Firebase: Error (${code}).`):
   return Object.assign(new Error(message), { code, name: "FirebaseError" });
 }
 
-/** Only the operations onboarding uses do anything. */
-export class FakeStore implements FirestoreServiceApi {
-  readonly profiles: UserProfile[] = [];
-  readonly charts: BirthChart[] = [];
-  primary: UserProfile | null = null;
-  failPrimaryLookup: Error | null = null;
-  failSaveProfile: Error | null = null;
-  failSaveChart: Error | null = null;
-  watchProfiles() {
-    return neverStream<UserProfile[]>();
-  }
-  async saveProfile(profile: UserProfile) {
-    if (this.failSaveProfile) throw this.failSaveProfile;
-    this.profiles.push(profile);
-  }
-  async deleteProfile() {}
-  async getPrimaryProfile() {
-    if (this.failPrimaryLookup) throw this.failPrimaryLookup;
-    return this.primary;
-  }
-  async saveBirthChart(chart: BirthChart) {
-    if (this.failSaveChart) throw this.failSaveChart;
-    this.charts.push(chart);
-  }
-  async getBirthChart() {
-    return null;
-  }
-  async removeReadingsOf() {}
-  async saveHoroscope() {}
-  async getLatestHoroscope() {
-    return null;
-  }
-  async saveBond() {}
-  async getBond() {
-    return null;
-  }
-  async saveChatMessage() {}
-  watchChat() {
-    return neverStream<never[]>();
-  }
-  async saveCalendarEvent() {}
-  async deleteCalendarEvent() {}
-  watchCalendarEvents() {
-    return neverStream<never[]>();
-  }
+/** The profiles the screen stored, in the order it stored them (a profile stored before the test is not among them). */
+export function savedProfiles(fakes: Fakes): UserProfile[] {
+  return fakes.store.writes.flatMap((write) => {
+    const stored = write.startsWith("profile:") ? fakes.store.profiles.get(write.slice("profile:".length)) : undefined;
+    return stored === undefined ? [] : [stored];
+  });
+}
+
+/** The charts the screen stored. */
+export function savedCharts(fakes: Fakes): BirthChart[] {
+  return [...fakes.store.charts.values()];
+}
+
+/** A profile the account already has when the screen opens. */
+export function storedBefore(fakes: Fakes, profile: UserProfile): void {
+  fakes.store.profiles.set(profile.id, profile);
 }
 
 export class FakeAstrology extends UnusedAstrology {
@@ -81,7 +51,7 @@ export class FakeAstrology extends UnusedAstrology {
 
 export interface Fakes {
   auth: FakeAuth;
-  store: FakeStore;
+  store: MemoryFirestore;
   astrology: FakeAstrology;
 }
 
@@ -90,7 +60,7 @@ export function makeFakes(): Fakes {
   auth.onEmail = () => Promise.resolve({ user: fakeUser("u1") });
   auth.onCreate = () => Promise.resolve({ user: fakeUser("u1") });
   auth.onGoogle = () => Promise.resolve({ user: fakeUser("g1") });
-  return { auth, store: new FakeStore(), astrology: new FakeAstrology() };
+  return { auth, store: new MemoryFirestore(), astrology: new FakeAstrology() };
 }
 
 export function renderScreen(ui: ReactElement, fakes: Fakes, geocoder?: Geocoder) {
