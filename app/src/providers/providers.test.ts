@@ -314,6 +314,21 @@ describe("readings", () => {
     await flush();
     expect(store.get(member)).toMatchObject({ status: "data", value: second });
   });
+
+  it("keeps showing the reading it had when a reload fails", async () => {
+    const { store, firestore } = setup();
+    const first = reading("daily", DateTime.now().addDays(1));
+    firestore.readings.set("daily", first);
+    const member = dailyHoroscopeProvider("p1");
+    readOnce(store, member);
+    await flush();
+
+    const offline = new Error("offline");
+    firestore.getLatestHoroscope = () => Promise.reject(offline);
+    invalidate(store, member);
+    await flush();
+    expect(store.get(member)).toMatchObject({ status: "error", error: offline, hasValue: true, value: first });
+  });
 });
 
 describe("release", () => {
