@@ -296,14 +296,20 @@ describe("readings", () => {
     expect(store.get(member).value?.id ?? null).toBe(current ? "h" : null);
   });
 
-  it("keeps showing the previous reading, marked loading, after an invalidate", async () => {
-    const { store, firestore } = setup();
+  /** A daily reading read once and shown. */
+  async function shownReading() {
+    const env = setup();
     const first = reading("daily", DateTime.now().addDays(1));
-    firestore.readings.set("daily", first);
+    env.firestore.readings.set("daily", first);
     const member = dailyHoroscopeProvider("p1");
-    readOnce(store, member);
+    readOnce(env.store, member);
     await flush();
-    expect(store.get(member).value).toBe(first);
+    expect(env.store.get(member).value).toBe(first);
+    return { ...env, first, member };
+  }
+
+  it("keeps showing the previous reading, marked loading, after an invalidate", async () => {
+    const { store, firestore, first, member } = await shownReading();
 
     firestore.holdReads = true;
     invalidate(store, member);
@@ -316,13 +322,7 @@ describe("readings", () => {
   });
 
   it("keeps showing the reading it had when a reload fails", async () => {
-    const { store, firestore } = setup();
-    const first = reading("daily", DateTime.now().addDays(1));
-    firestore.readings.set("daily", first);
-    const member = dailyHoroscopeProvider("p1");
-    readOnce(store, member);
-    await flush();
-
+    const { store, firestore, first, member } = await shownReading();
     const offline = new Error("offline");
     firestore.getLatestHoroscope = () => Promise.reject(offline);
     invalidate(store, member);
