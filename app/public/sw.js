@@ -7,11 +7,23 @@ const SHELL = "sidrelle-shell-v1";
 const ASSETS = "sidrelle-assets-v1";
 const FINGERPRINTED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+// The page's own scripts and styles, named in it, so that the app opens offline from the
+// first visit on: the page that installed the worker fetched them before it was there.
+function shellAssets(html) {
+  const names = new Set();
+  for (const match of html.matchAll(/(?:src|href)="(\/[^"]+)"/g)) {
+    if (FINGERPRINTED.test(match[1])) names.add(match[1]);
+  }
+  return [...names];
+}
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(SHELL)
-      .then((cache) => cache.addAll(["/", "/manifest.webmanifest", "/icons/icon-192.png"]))
+      .then((cache) => cache.addAll(["/", "/manifest.webmanifest", "/icons/icon-192.png"]).then(() => cache.match("/")))
+      .then((page) => (page ? page.text() : ""))
+      .then((html) => caches.open(ASSETS).then((cache) => cache.addAll(shellAssets(html))))
       .then(() => self.skipWaiting()),
   );
 });
@@ -82,5 +94,42 @@ self.addEventListener("fetch", (event) => {
         return response;
       })
       .catch(() => caches.match(request).then((kept) => kept ?? Response.error())),
+  );
+});
+
+// The daily reminder, sent by the server's Web Push sender: a title, a body and the page
+// it opens. A push that is not one of ours still shows something plain, as browsers ask.
+self.addEventListener("push", (event) => {
+  let payload = {};
+  try {
+    payload = event.data ? event.data.json() : {};
+  } catch {
+    payload = { body: event.data ? event.data.text() : "" };
+  }
+  const title = typeof payload.title === "string" && payload.title !== "" ? payload.title : "Sidrelle";
+  const body = typeof payload.body === "string" && payload.body !== "" ? payload.body : "Your reading is ready";
+  const url =
+    typeof payload.url === "string" && payload.url.startsWith("/") && !payload.url.startsWith("//") ? payload.url : "/horoscope/daily";
+  event.waitUntil(
+    self.registration.showNotification(title, {
+      body,
+      icon: "/icons/icon-192.png",
+      badge: "/icons/icon-192.png",
+      tag: "daily-reading",
+      data: { url },
+    }),
+  );
+});
+
+// A tap on the reminder: the app's open window goes to the page, else a new one opens there.
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  const url = new URL((event.notification.data && event.notification.data.url) || "/horoscope/daily", self.location.origin).href;
+  event.waitUntil(
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+      if (open) return open.focus().then((client) => (client && "navigate" in client ? client.navigate(url) : client));
+      return self.clients.openWindow(url);
+    }),
   );
 });

@@ -3,6 +3,7 @@ import { DarkTheme, Stack, ThemeProvider, type Theme as NavigationTheme } from "
 import { AppTheme, palette } from "./config/theme";
 import { listenForBrowserBack } from "./shell/browser/browserBack";
 import { LocationTracker } from "./shell/LocationTracker";
+import { ReminderKeeper } from "./shell/ReminderKeeper";
 import { AppThemeProvider } from "@/config/ThemeContext";
 import { AccountChooserHost } from "./widgets/AccountChooserHost";
 import { SignedInGate } from "./shell/SignedInGate";
@@ -40,6 +41,7 @@ export default function SidrelleApp() {
         <OlvexUpdateGate appKey={updateAppKey}>
           <MessageBarProvider>
             <LocationTracker />
+            <ReminderKeeper />
             <SignedInGate>
               <Stack
                 screenOptions={{

@@ -4,6 +4,9 @@
 // "cold" builds the period's sky (a new day each run, nothing cached); "shared sky"
 // is another profile's reading for days whose sky is already cached.
 // Run: cd server && npx tsx ../bench/server/readings.ts
+import { readFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import { performance } from "node:perf_hooks";
 import { builtinAnswer } from "../../server/src/astrologer/builtinAstrologer.js";
 import { registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
 import { TIME_ZONE_HEADER } from "../../server/src/backend/readerDay.js";
@@ -175,6 +178,8 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
   const latencies: number[] = [];
   const started = performance.now();
   const cpu = process.cpuUsage();
+  const loop = performance.eventLoopUtilization();
+  const mainCpu = mainThreadCpuMs();
   await Promise.all(
     zones.map(async (zone, i) => {
       const user = seeded.users[(i * 104_729) % seeded.users.length] as SeededUser;
@@ -191,13 +196,28 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
     }),
   );
   const seconds = (performance.now() - started) / 1000;
+  // The main thread serves every request and the load generator too: its busy time is a floor under the burst.
+  const mainBusy = performance.eventLoopUtilization(loop).active;
+  const mainCpuUsed = mainCpu === null ? null : (mainThreadCpuMs() ?? 0) - mainCpu;
   latencies.sort((a, b) => a - b);
   const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] as number).toFixed(0);
   console.log(
-    `yearly, 100 first-time readings at once in 100 zones, ${running ? "running" : "fresh"} pool of ${readings.size} workers${process.env.BENCH_BUILT ? " (built)" : ""}: ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms; ${(process.cpuUsage(cpu).user / 1e3 / zones.length).toFixed(0)} ms of CPU a reading (all threads); resident ${residentMemory()}`,
+    `yearly, 100 first-time readings at once in 100 zones, ${running ? "running" : "fresh"} pool of ${readings.size} workers${process.env.BENCH_BUILT ? " (built)" : ""}: ${(latencies.length / seconds).toFixed(0)} req/s, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms; ${(process.cpuUsage(cpu).user / 1e3 / zones.length).toFixed(0)} ms of CPU a reading (all threads), main thread busy ${mainBusy.toFixed(0)} ms${mainCpuUsed === null ? "" : ` (${mainCpuUsed.toFixed(0)} ms of CPU)`}; load average ${loadavg()[0]?.toFixed(1)}; resident ${residentMemory()}`,
   );
   await app.close();
   await readings.close();
+}
+
+/** The main thread's own CPU time (Linux: its task's user and system ticks), or null where it cannot be read. */
+function mainThreadCpuMs(): number | null {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, "utf8");
+    // The fields after the command name, which is in parentheses and may hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return null;
+  }
 }
 
 const residentMemory = (): string => `${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`;

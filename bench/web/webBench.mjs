@@ -53,6 +53,18 @@ function buildJavaScript() {
   return { files: files.length, raw, gzip };
 }
 
+/** The icon faces in the build (fetched when the first icon shows, after the welcome screen): raw, and as sent (the Brotli copy). */
+function iconFaces() {
+  const files = filesUnder(join(dist, "assets")).filter((f) => /(fonts\/icons|vector-icons)\/.*\.ttf$/.test(f));
+  let raw = 0;
+  let wire = 0;
+  for (const file of files) {
+    raw += statSync(file).size;
+    wire += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : statSync(file).size;
+  }
+  return { files: files.length, raw, wire };
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -215,6 +227,8 @@ try {
 
   console.log(`web build: ${dist} (served by the local cloud at ${cloud.url})`);
   console.log(`JavaScript in the build: ${size.files} file(s), ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
+  const icons = iconFaces();
+  console.log(`icon faces in the build: ${icons.files} file(s), ${kib(icons.raw)} raw, ${kib(icons.wire)} as sent`);
   console.log("Fetched before the welcome screen is up with its fonts:");
   trafficLine("cold", fast.cold);
   trafficLine("warm", fast.warm);

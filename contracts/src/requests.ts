@@ -17,6 +17,8 @@ export const ENDPOINTS = {
   chat: "/chatWithAstrologerFn",
   bond: "/generateBond",
   sky: "/skyEventsFn",
+  webPushKey: "/webPushKeyFn",
+  sendReminders: "/sendRemindersFn",
 } as const;
 
 /** POST birthChart: a profile's birth, answered with the chart record (`BirthChartJson`). */
@@ -63,4 +65,26 @@ export interface ChatAnswer {
 export interface SkyMonthRequest extends ReaderDayJson {
   readonly year: number;
   readonly month: number;
+}
+
+/**
+ * POST webPushKey (signed in, empty body `{}`): the server's VAPID public key, which a
+ * browser subscribes to push with (`applicationServerKey`).
+ */
+export interface WebPushKeyAnswer {
+  /** The key as the Push API takes it: URL-safe base64 of the uncompressed P-256 point. */
+  readonly publicKey: string;
+}
+
+/**
+ * POST sendReminders: the scheduled job's call in production (no user's sign-in; the
+ * shared secret in the Authorization header instead). Answered with what was done.
+ */
+export interface SendRemindersAnswer {
+  readonly due: number;
+  readonly sent: number;
+  /** Subscriptions the push service reported gone, removed from their reminders. */
+  readonly removed: number;
+  /** Sends that failed for now; they are tried again on the next call. */
+  readonly failed: number;
 }

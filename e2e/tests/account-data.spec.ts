@@ -35,6 +35,7 @@ test("an export holds every record of the account, each read back by its record'
   const exported = JSON.parse(await readFile(await file.path(), "utf8")) as { records: Record<string, unknown[]> };
 
   const shapes = contracts.recordShapes(contracts.text);
+  const ownedByDevice = contracts.record({ userId: contracts.text, deviceId: contracts.text });
   const shapeOf: Record<string, { schema: Parameters<Contracts["read"]>[0] }> = {
     profiles: shapes.userProfile,
     birthCharts: shapes.birthChart,
@@ -42,6 +43,10 @@ test("an export holds every record of the account, each read back by its record'
     bonds: shapes.bond,
     chatMessages: shapes.chatMessage,
     calendarEvents: shapes.calendarEvent,
+    // A device's reminder and what was sent to it: here, that each names its owner and device
+    // (their whole shapes are in the contract's reminders module, which plain require cannot load).
+    reminders: ownedByDevice,
+    reminderDeliveries: ownedByDevice,
   };
   expect(Object.keys(exported.records).sort()).toEqual(Object.keys(shapeOf).sort());
   expect(exported.records.profiles).toHaveLength(1);

@@ -32,6 +32,7 @@ test("adding a birth time to the primary profile brings in the rising sign and h
   await expect(page.getByTestId(horoscopeTestIds.content)).toBeVisible({ timeout: 90_000 });
   const before = await storedDocs(request, email, () => "horoscopes");
   expect(before).toHaveLength(1);
+  const textBefore = await page.getByTestId(horoscopeTestIds.content).innerText();
 
   await page.getByTestId(horoscopeTestIds.back).click();
   await page.getByTestId(shellTestIds.tabProfiles).click();
@@ -52,7 +53,9 @@ test("adding a birth time to the primary profile brings in the rising sign and h
 
   const profile = (await storedDocs(request, email, (uid) => `users/${uid}/profiles`, false))[0]!;
   expect(profile.data.timeOfBirth).toBe("08:30");
-  expect(await storedDocs(request, email, () => "horoscopes")).toHaveLength(0);
+  // The old birth's reading is gone (the screen beneath may already be writing the new one).
+  for (const doc of await storedDocs(request, email, () => "horoscopes"))
+    expect(doc.data.generatedAt).not.toBe(before[0]!.data.generatedAt);
   const charts = await storedDocs(request, email, () => "birthCharts");
   expect(charts).toHaveLength(1);
   expect((charts[0]!.data.rawData as { timeUnknown: boolean }).timeUnknown).toBe(false);
@@ -62,16 +65,14 @@ test("adding a birth time to the primary profile brings in the rising sign and h
   await expect(page.getByTestId(chartTestIds.bigThreeRising)).not.toContainText("Unknown");
   await expect(page.getByTestId(chartTestIds.housesHeading)).toBeVisible();
 
-  // The old reading is gone from today: opening it writes one for the new birth.
+  // The old reading is gone from today: opening it writes one for the new birth by itself,
+  // though one was already written today, and it reads differently.
   await page.getByTestId(shellTestIds.tabHome).click();
   await page.getByTestId(homeTestIds.todayCard).click();
-  // A reading already written once today on this screen is not written again by itself:
-  // the generate button then writes the one for the new birth.
-  const generate = page.getByTestId(horoscopeTestIds.generate);
-  await expect(generate.or(page.getByTestId(horoscopeTestIds.content)).first()).toBeVisible({ timeout: 60_000 });
-  if (await generate.isVisible()) await generate.click();
   await expect(page.getByTestId(horoscopeTestIds.content)).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByTestId(horoscopeTestIds.generate)).toHaveCount(0);
   const after = await storedDocs(request, email, () => "horoscopes");
   expect(after).toHaveLength(1);
   expect(after[0]!.data.generatedAt).not.toBe(before[0]!.data.generatedAt);
+  expect(await page.getByTestId(horoscopeTestIds.content).innerText()).not.toBe(textBefore);
 });

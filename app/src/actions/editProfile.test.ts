@@ -1,5 +1,5 @@
 import { BirthChart, DateTime, type Bond } from "@/models";
-import { authStateProvider, bondProvider, profilesProvider, settled } from "@/providers";
+import { authStateProvider, bondProvider, profilesProvider, readerLocalDay, readingWritingProvider, settled } from "@/providers";
 import { cloud as emptyCloud, primaryProfile, profile } from "@/testing/memoryCloud";
 import { birthDetailsChanged, saveEditedProfile } from "./editProfile";
 
@@ -85,5 +85,16 @@ describe("saving an edited profile", () => {
     c.astrology.answer(newChart);
     await saving;
     expect((await settled(c.store, bondProvider(key))).value).toBeNull();
+  });
+
+  test("the readings of new birth details are due on opening again, though the old ones were written today", async () => {
+    const c = await signedIn();
+    const daily = readingWritingProvider(primaryProfile.id, "daily");
+    c.store.set(daily, { writing: false, failure: "offline", startedOn: readerLocalDay() });
+    const saving = saveEditedProfile(c.store, primaryProfile, primaryProfile.copyWith({ timeOfBirth: "08:30" }));
+    await untilAsked(c);
+    c.astrology.answer(newChart);
+    await saving;
+    expect(c.store.get(daily)).toEqual({ writing: false, failure: null, startedOn: null });
   });
 });

@@ -11,6 +11,7 @@ import {
   monthlyHoroscopeProvider,
   profilesProvider,
   readOnce,
+  readingWritingProvider,
   valueOrNone,
   weeklyHoroscopeProvider,
   yearlyHoroscopeProvider,
@@ -53,6 +54,12 @@ export async function saveEditedProfile(store: AppStore, before: UserProfile, af
   invalidate(store, birthChartProvider(after.id));
   for (const provider of [dailyHoroscopeProvider, weeklyHoroscopeProvider, monthlyHoroscopeProvider, yearlyHoroscopeProvider]) {
     invalidate(store, provider(after.id));
+  }
+  // The readings of the old birth were written today already; those of the new one are due
+  // on opening as for a profile that never had one.
+  for (const type of ["daily", "weekly", "monthly", "yearly"] as const) {
+    const state = readingWritingProvider(after.id, type);
+    store.set(state, { ...store.get(state), failure: null, startedOn: null });
   }
   // Every bond of this person, on either side, read again (it is gone until made afresh).
   for (const other of valueOrNone(readOnce(store, profilesProvider)) ?? []) {

@@ -13,6 +13,7 @@ const titles: Readonly<Record<string, string>> = {
   "/calendar": "Calendar",
   "/profiles": "Profiles",
   "/settings": "Settings",
+  "/notifications": "Notifications",
   "/add-profile": "Add a profile",
   "/horoscope/daily": "Daily reading",
   "/horoscope/weekly": "Weekly reading",

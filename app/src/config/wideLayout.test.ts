@@ -1,4 +1,4 @@
-import { isTabPage, isWide } from "./wideLayout";
+import { isTabPage, isTwoPanePage, isWide } from "./wideLayout";
 
 test.each([
   [899, "web", false],
@@ -20,4 +20,15 @@ test.each([
   ["/welcome", false],
 ])("%s is a tab page: %s", (location, tab) => {
   expect(isTabPage(location)).toBe(tab);
+});
+
+test.each([
+  ["/chart", true],
+  ["/calendar", true],
+  ["/calendar/2026-12", true],
+  ["/home", false],
+  ["/charts", false],
+  ["/profiles", false],
+])("%s sets two panes side by side: %s", (location, twoPanes) => {
+  expect(isTwoPanePage(location)).toBe(twoPanes);
 });

@@ -26,3 +26,4 @@ export type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 export { AstrologyServiceException } from "@/services/backend/astrologyTypes";
 export { readerLocalDay, readingWritingProvider } from "./readingWriting";
 export { skyMonthProvider } from "./skyProviders";
+export { deviceStorageProvider, reminderDeviceProvider, reminderProvider } from "./reminderProviders";

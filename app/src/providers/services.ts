@@ -4,6 +4,7 @@ import type { AuthServiceApi } from "@/services/auth/authTypes";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
+import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 import { platformUpdateGate, type UpdateGatePort } from "@/services/updates/updateGatePort";
 
 export interface AppServices {
@@ -15,9 +16,14 @@ export interface AppServices {
   readonly accountService: AccountServiceApi;
   /** The device and update site the update gate asks for a newer version. */
   readonly updateGate: UpdateGatePort;
+  /** Texts kept on this device only: its id, the last readings shown, what was asked once. */
+  readonly deviceStorage: DeviceStorage;
+  /** The device's notifications: local ones on the phones, Web Push in the browser. */
+  readonly reminderDevice: ReminderDevice;
 }
 
-type ServiceFactories = { readonly [K in keyof AppServices]: () => AppServices[K] };
+/** Builds the real services on first use; swapped out by tests. The device's own are built beside their providers. */
+export type ServiceFactories = { readonly [K in Exclude<keyof AppServices, "deviceStorage" | "reminderDevice">]: () => AppServices[K] };
 
 /** The services that need Firebase, built from a module loaded on their first use only. */
 export type FirebaseServiceFactories = Omit<ServiceFactories, "updateGate">;
@@ -49,7 +55,7 @@ function mapFirebaseFactories(): FirebaseServiceFactories {
 const memo = new Map<keyof AppServices, unknown>();
 
 /** The one instance of a real service per run. */
-export function defaultService<K extends keyof AppServices>(name: K): AppServices[K] {
+export function defaultService<K extends keyof ServiceFactories>(name: K): AppServices[K] {
   if (!memo.has(name)) {
     memo.set(name, factories[name]());
   }

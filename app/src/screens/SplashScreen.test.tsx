@@ -119,7 +119,7 @@ describe("routing", () => {
 describe("look", () => {
   it("shows the logo at 110 × 110 and the name", () => {
     setup();
-    expect(screen.getByTestId(splashTestIds.logo)).toHaveStyle({ width: 110, height: 110 });
+    expect(screen.getByTestId(splashTestIds.logo, { includeHiddenElements: true })).toHaveStyle({ width: 110, height: 110 });
     expect(screen.getByTestId(splashTestIds.name)).toHaveTextContent("SIDRELLE");
     expect(screen.getByTestId(splashTestIds.name)).toHaveStyle({ letterSpacing: 6 });
   });

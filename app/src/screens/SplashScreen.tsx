@@ -66,6 +66,8 @@ export default function SplashScreen() {
           source={require("../../assets/brand/logo-mark-small.png")}
           style={styles.logo}
           resizeMode="contain"
+          // The name beneath says it: the mark is for the eye.
+          aria-hidden
           testID={splashTestIds.logo}
         />
         <Animated.Text style={nameStyle} testID={splashTestIds.name}>

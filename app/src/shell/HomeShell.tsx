@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useAppLocation, useAppRouter } from "@/config/router";
 import { palette } from "@/config/theme";
-import { readableWidth, useWideLayout } from "@/config/wideLayout";
+import { isTwoPanePage, readableWidth, twoPaneWidth, useWideLayout } from "@/config/wideLayout";
 import { BottomBar } from "./BottomBar";
 import { switchTab } from "./browser/tabHistory";
 
@@ -17,12 +17,14 @@ export function HomeShell({ children }: { children: ReactNode }) {
   const wide = useWideLayout();
   const bar = <BottomBar location={location} onSelect={(path) => switchTab(router, path)} rail={wide} />;
   if (wide) {
-    // A wide window: the bar as a rail on the left, the page in a readable column beside it.
+    // A wide window: the bar as a rail on the left, the page in a readable column beside it;
+    // the chart and the calendar set two such columns side by side.
+    const maxWidth = isTwoPanePage(location) ? twoPaneWidth : readableWidth;
     return (
       <View style={[styles.shell, styles.wideShell]}>
         {bar}
         <View style={[styles.body, styles.wideBody]}>
-          <View style={styles.column}>{children}</View>
+          <View style={[styles.column, { maxWidth }]}>{children}</View>
         </View>
       </View>
     );
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   wideShell: { flexDirection: "row" },
   wideBody: { alignItems: "center" },
-  column: { flex: 1, width: "100%", maxWidth: readableWidth },
+  column: { flex: 1, width: "100%" },
 });

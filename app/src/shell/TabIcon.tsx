@@ -1,5 +1,5 @@
 // The bottom bar's icons: outlined when the tab is not selected, filled when it is.
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import Svg, { Circle, Line, Path } from "react-native-svg";
 
 interface Props {

@@ -1,7 +1,7 @@
 // Pages that only a signed-in reader sees, and the address a signed-out visit to one
 // asked for, to go back to once the reader has signed in.
 
-const signedInPages = ["/home", "/chart", "/calendar", "/profiles", "/settings", "/add-profile", "/chat", "/horoscope"];
+const signedInPages = ["/home", "/chart", "/calendar", "/profiles", "/settings", "/notifications", "/add-profile", "/chat", "/horoscope"];
 
 /** Whether a location (path, maybe with a query) is one of the signed-in pages. */
 export function needsSignIn(location: string): boolean {

@@ -19,6 +19,9 @@ export const calendarTestIds = {
   /** One per marker dot of a day: calendar.marker.2026-03-05.0 … */
   marker: "calendar.marker",
   events: "calendar.events",
+  /** In a wide window, the grid and beside it the selected day. */
+  gridPane: "calendar.gridPane",
+  dayPane: "calendar.dayPane",
   /** The month's sky: a day's symbol (calendar.sky.2026-12-24), the legend, the selected day's list and its rows. */
   sky: "calendar.sky",
   skyLegend: "calendar.skyLegend",

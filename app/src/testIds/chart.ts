@@ -10,6 +10,9 @@ export const chartTestIds = {
   noChart: "chart.noChart",
   calculateButton: "chart.calculate",
   chartView: "chart.view",
+  /** In a wide window, the wheel with the big three, and beside it the lists. */
+  wheelPane: "chart.wheelPane",
+  listsPane: "chart.listsPane",
   bigThreeSun: "chart.bigThree.sun",
   bigThreeMoon: "chart.bigThree.moon",
   bigThreeRising: "chart.bigThree.rising",

@@ -62,6 +62,8 @@ export const pickerIds = {
   dateDialog: "date-picker-dialog",
   /** Holds the calendar's place in the date dialog while its code loads (web). */
   dateLoading: "date-picker-loading",
+  /** The web dialog's month of days, one tab stop that the arrow and page keys move through. */
+  dateGrid: "date-picker-grid",
   timeDialog: "time-picker-dialog",
   /** The web dialog's columns; one entry per value: `${timeHour}-00` … `-23`, `${timeMinute}-00` … `-59`. */
   timeHour: "time-picker-hour",

@@ -28,6 +28,9 @@ export class UnusedAstrology implements AstrologyServiceApi {
   monthSky(_idToken: string, _year: number, _month: number): Promise<SkyEvent[]> {
     return Promise.reject(new Error("unused"));
   }
+  webPushKey(_idToken: string): Promise<string> {
+    return Promise.reject(new Error("unused"));
+  }
 }
 
 /** A backend whose calls stay open until the test answers or refuses them, oldest first. */

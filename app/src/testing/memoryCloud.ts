@@ -7,6 +7,7 @@ import { FakeAccountService } from "./accountFakes";
 import { FakeAuth } from "./fakeAuth";
 import { MemoryFirestore } from "./memoryFirestore";
 import { QueuedAstrology } from "./astrologyFakes";
+import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
   return { uid: "user-1", email, displayName: "Ada", getIdToken: () => Promise.resolve(token as string) };
@@ -62,7 +63,15 @@ export interface Cloud {
   readonly account: FakeAccountService;
 }
 
-export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthUser | null; geocoder?: Geocoder } = {}): Cloud {
+interface CloudOptions {
+  readonly profiles?: readonly UserProfile[];
+  readonly user?: AuthUser | null;
+  readonly geocoder?: Geocoder;
+  readonly reminderDevice?: ReminderDevice;
+  readonly deviceStorage?: DeviceStorage;
+}
+
+export function cloud(options: CloudOptions = {}): Cloud {
   const auth = new FakeAuth(options.user === undefined ? testUser() : options.user);
   const firestore = new MemoryFirestore(options.profiles ?? [primaryProfile]);
   const astrology = new ScriptedAstrology();
@@ -73,6 +82,8 @@ export function cloud(options: { profiles?: readonly UserProfile[]; user?: AuthU
     astrologyService: astrology,
     accountService: account,
     ...(options.geocoder ? { geocoder: options.geocoder } : {}),
+    ...(options.reminderDevice ? { reminderDevice: options.reminderDevice } : {}),
+    ...(options.deviceStorage ? { deviceStorage: options.deviceStorage } : {}),
   });
   return { store, auth, firestore, astrology, account };
 }

@@ -3,6 +3,7 @@
 // make reads wait or fail and writes fail. Not a test file itself.
 import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Bond, type Horoscope, type HoroscopeType } from "@/models";
 import type { FirestoreServiceApi } from "@/providers";
+import type { ReminderRecord } from "@/reminders/reminderRecord";
 import type { Stream } from "@/services/stream";
 
 type Listener = () => void;
@@ -17,6 +18,8 @@ export class MemoryFirestore implements FirestoreServiceApi {
   readonly messages = new Map<string, ChatMessage>();
   readonly events = new Map<string, CalendarEvent>();
   readonly bonds = new Map<string, Bond>();
+  /** Reminders by "userId/deviceId". */
+  readonly reminders = new Map<string, ReminderRecord>();
   readonly writes: string[] = [];
   /** Chart and reading saves, those that failed included. */
   saves = 0;
@@ -31,6 +34,7 @@ export class MemoryFirestore implements FirestoreServiceApi {
     chat?: unknown;
     event?: unknown;
     delete?: unknown;
+    reminder?: unknown;
     load?: unknown;
     primary?: unknown;
   } = {};
@@ -151,5 +155,13 @@ export class MemoryFirestore implements FirestoreServiceApi {
         .filter((e) => e.profileId === profileId && e.date.toIsoString() >= from && e.date.toIsoString() <= to)
         .sort((a, b) => (a.date.toIsoString() < b.date.toIsoString() ? -1 : 1)),
     );
+  }
+  async getReminder(userId: string, deviceId: string): Promise<ReminderRecord | null> {
+    return this.reminders.get(`${userId}/${deviceId}`) ?? null;
+  }
+  async saveReminder(record: ReminderRecord): Promise<void> {
+    this.writes.push(`reminder:${record.enabled ? "on" : "off"}`);
+    if (this.fail.reminder !== undefined) throw this.fail.reminder;
+    this.reminders.set(`${record.userId}/${record.deviceId}`, record);
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { AppModal } from "./AppModal";
+import { DialogFrame } from "./DialogFrame";
 import { palette, textStyleOf, textStyleSpecs, withOpacity, paletteArgb } from "@/config/theme";
 import { authTestIds } from "@/testIds/auth";
 import { knownAccounts as deviceAccounts } from "@/services/auth/knownAccounts";
@@ -70,7 +71,7 @@ function ChooserCard({ channel, accounts }: { channel: AccountChooserChannel; ac
   };
 
   return (
-    <View style={styles.backdrop}>
+    <DialogFrame onDismiss={() => channel.answer(null)} scrimColor="rgba(0,0,0,0.6)" maxWidth={380}>
       <View style={styles.card} testID={authTestIds.accountChooser}>
         <View style={styles.header}>
           <Text style={text.title}>Choose an account</Text>
@@ -138,13 +139,12 @@ function ChooserCard({ channel, accounts }: { channel: AccountChooserChannel; ac
           </Pressable>
         )}
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.6)", alignItems: "center", justifyContent: "center", padding: 24 },
-  card: { width: "100%", maxWidth: 380, backgroundColor: palette.nightCard, borderRadius: 20, padding: 20, gap: 8 },
+  card: { backgroundColor: palette.nightCard, borderRadius: 20, padding: 20, gap: 8 },
   header: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", marginBottom: 8 },
   row: { paddingVertical: 12, borderTopWidth: 1, borderTopColor: withOpacity(paletteArgb.gold, 0.1) },
   name: { color: palette.starlight },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { palette } from "@/config/theme";
 import { useAppTheme } from "@/config/ThemeContext";
 import { AppModal } from "./AppModal";
+import { DialogFrame } from "./DialogFrame";
 
 export interface ConfirmDialogProps {
   readonly title: string;
@@ -11,15 +12,16 @@ export interface ConfirmDialogProps {
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
   readonly testIDs: { readonly dialog: string; readonly cancel: string; readonly confirm: string };
+  /** The card's widest. */
+  readonly maxWidth?: number;
 }
 
 /** Asks before something is removed: nothing happens until the confirming button is pressed. */
-export function ConfirmDialog({ title, text, confirmLabel, onCancel, onConfirm, testIDs }: ConfirmDialogProps) {
+export function ConfirmDialog({ title, text, confirmLabel, onCancel, onConfirm, testIDs, maxWidth = 400 }: ConfirmDialogProps) {
   const theme = useAppTheme();
   return (
     <AppModal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
+      <DialogFrame onDismiss={onCancel} maxWidth={maxWidth}>
         <View testID={testIDs.dialog} accessibilityRole="alert" style={[styles.dialog, theme.dialog]}>
           <Text style={theme.text.headlineSmall} numberOfLines={2} ellipsizeMode="tail">
             {title}
@@ -34,14 +36,13 @@ export function ConfirmDialog({ title, text, confirmLabel, onCancel, onConfirm, 
             </Pressable>
           </View>
         </View>
-      </View>
+      </DialogFrame>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0, 0, 0, 0.54)", padding: 24 },
-  dialog: { width: "100%", maxWidth: 400, borderRadius: 16, padding: 24 },
+  dialog: { borderRadius: 16, padding: 24 },
   text: { marginTop: 12 },
   actions: { flexDirection: "row", justifyContent: "flex-end", gap: 8, marginTop: 20 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },

@@ -1,6 +1,6 @@
 // Lets a copy installed from a downloaded package learn of a newer version and
 // fetch it. Everything here is best-effort: a failure leaves the app as it was.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";

@@ -136,7 +136,7 @@ describe("PlaceSearchField", () => {
       'No place found for "Qwxz". Check the spelling, or try the nearest town.',
     );
     expect(screen.queryByTestId(placeSearchIds.spinner)).toBeNull();
-    expect(screen.getByTestId(placeSearchIds.icon)).toBeTruthy();
+    expect(screen.getByTestId(placeSearchIds.icon, { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.changeText(input, "Lyon");
     expect(await screen.findByText("Lyon, Auvergne-Rhône-Alpes, France")).toBeTruthy();

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import {
   ActivityIndicator,

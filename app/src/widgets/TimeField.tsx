@@ -14,16 +14,18 @@ export interface TimeFieldProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
+  /** The time the dialog opens on; 12:00 unless given (a birth time has no likelier hour). */
+  readonly initial?: TimeOfDay;
 }
 
-/** A tappable panel that opens the time dialog, always at 12:00. */
-export function TimeField({ onPicked, children, style, testID, accessibilityLabel }: TimeFieldProps) {
+/** A tappable panel that opens the time dialog. */
+export function TimeField({ onPicked, children, style, testID, accessibilityLabel, initial = initialTimeOfDay }: TimeFieldProps) {
   const [open, setOpen] = useState(false);
-  const [selection, setSelection] = useState<TimeOfDay>(initialTimeOfDay);
+  const [selection, setSelection] = useState<TimeOfDay>(initial);
   const [use12Hours] = useState(deviceUses12Hours);
 
   const show = () => {
-    setSelection(initialTimeOfDay);
+    setSelection(initial);
     setOpen(true);
   };
 

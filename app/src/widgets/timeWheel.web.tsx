@@ -99,7 +99,8 @@ function Column({ label, count, value, onChange, testID }: ColumnProps) {
               role="radio"
               aria-checked={chosen}
               aria-label={`${twoDigits(n)} ${label.toLowerCase()}`}
-              focusable={chosen}
+              // One tab stop per column: react-native-web makes every pressable one unless told.
+              tabIndex={chosen ? 0 : -1}
               onPress={() => onChange(n)}
               style={[styles.item, chosen ? styles.chosenItem : null]}
             >

@@ -34,7 +34,11 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     const { zone, today } = readerDayOf(request, request.body, nowMs);
     const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
     // Sign-in and validation stay here; only the writing itself moves to a worker.
-    const reading = await writer.write({ profileId, ownerId: uid, kind, natal, today, zone, nowMs });
-    return reply.code(200).type("application/json; charset=utf-8").send(reading);
+    // The reading comes already encoded: a yearly one is ~100 KB that this thread need neither decode nor encode again.
+    const encoded = await writer.writeEncoded({ profileId, ownerId: uid, kind, natal, today, zone, nowMs });
+    return reply
+      .code(200)
+      .type("application/json; charset=utf-8")
+      .send(Buffer.from(encoded.buffer, encoded.byteOffset, encoded.byteLength));
   });
 }

@@ -13,6 +13,7 @@ import { registerChartRoute } from "./chartRoute.js";
 import { registerChatRoute } from "./chatRoute.js";
 import { type RateLimit, registerGeocodeRoutes } from "./geocodeRoute.js";
 import { registerHoroscopeRoute } from "./horoscopeRoute.js";
+import { registerReminderSenderRoute, registerWebPushKeyRoute } from "./reminderRoutes.js";
 import { registerSkyRoute } from "./skyRoute.js";
 import { DEFAULT_BODY_LIMIT_BYTES } from "./http.js";
 import type { BackendDeps } from "./types.js";
@@ -60,9 +61,20 @@ export function registerBackend(app: FastifyInstance, deps: BackendDeps, options
       registerBondRoute(scope, deps, { calculateChart });
       if (deps.accounts) registerAccountRoutes(scope, deps, deps.accounts);
       registerSkyRoute(scope, deps);
+      if (deps.reminders) registerWebPushKeyRoute(scope, deps.reminders);
     },
     { prefix: BACKEND_BASE_PATH },
   );
+  // The reminder job signs in with the sender's secret, not as a user: a scope of its own.
+  const reminders = deps.reminders;
+  if (reminders)
+    app.register(
+      async (scope) => {
+        installErrorHandler(scope);
+        registerReminderSenderRoute(scope, reminders);
+      },
+      { prefix: BACKEND_BASE_PATH },
+    );
   app.register(async (scope) => {
     installErrorHandler(scope);
     await registerGeocodeRoutes(scope, sharedGeocoder, options.geocodeRateLimit);

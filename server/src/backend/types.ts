@@ -1,3 +1,4 @@
+import type { WebReminders } from "../reminders/index.js";
 import type { LanguageModelSettings } from "../astrologer/languageModel.js";
 import type { TokenVerifier, VerifiedIdentity } from "../auth/tokenVerifier.js";
 import type { BackendData } from "../store/backendData.js";
@@ -5,7 +6,16 @@ import type { BackendData } from "../store/backendData.js";
 export { BACKEND_BASE_PATH } from "@sidrelle/contracts/requests";
 
 /** The kinds of record an account holds, in the order an export lists them. */
-export const ACCOUNT_RECORD_KINDS = ["profiles", "birthCharts", "horoscopes", "bonds", "chatMessages", "calendarEvents"] as const;
+export const ACCOUNT_RECORD_KINDS = [
+  "profiles",
+  "birthCharts",
+  "horoscopes",
+  "bonds",
+  "chatMessages",
+  "calendarEvents",
+  "reminders",
+  "reminderDeliveries",
+] as const;
 export type AccountRecordKind = (typeof ACCOUNT_RECORD_KINDS)[number];
 
 /** Some stored records of one kind, each the JSON text of its stored shape. A kind's pages come one after another. */
@@ -54,4 +64,6 @@ export interface BackendDeps {
   readonly now: () => Date;
   /** Optional OpenAI-compatible model endpoint for the astrologer; null uses the built-in one. */
   readonly languageModel: LanguageModelSettings | null;
+  /** The daily reminder on the web; without it, its endpoints are not there. */
+  readonly reminders?: WebReminders;
 }

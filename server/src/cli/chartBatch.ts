@@ -16,6 +16,7 @@ import { readBirthLine } from "./birthLine.js";
 import { type RecordWriter, recordWriter } from "./chartRecordWriter.js";
 import { inputLines } from "./inputLines.js";
 import { JsonBytes, utf8 } from "./jsonBytes.js";
+import { ZoneLookahead } from "./zoneLookahead.js";
 
 export interface BatchOptions {
   readonly nodeType?: NodeType;
@@ -25,6 +26,8 @@ export interface BatchOptions {
   readonly idFor?: (lineNumber: number) => string;
   /** Draws the wheel's SVG into each record; left out (empty) unless asked, as it is most of a record's bytes and cost. */
   readonly wheel?: boolean;
+  /** Looks the places' zones up ahead on a helper thread; on unless turned off. */
+  readonly zoneLookahead?: boolean;
 }
 
 /** Charts lines one after another, each record written as the single-chart command writes it. */
@@ -164,18 +167,29 @@ export async function runParallelBatch(
   }
 }
 
+// How often the charting takes in the look-ahead's answers: often enough that it rarely looks a place up itself.
+const COLLECT_EVERY = 16;
+
 /** Charts every line of `input` onto `output`; blank lines are skipped but counted. */
 export async function runBatch(input: Readable, output: Writable, zones: ZoneSource, options: BatchOptions = {}): Promise<void> {
   const charter = new LineCharter(zones, options);
   const out = new JsonBytes(OUTPUT_BYTES * 2);
+  const ahead = options.zoneLookahead === false ? null : new ZoneLookahead();
   let lineNumber = 0;
-  for await (const lines of inputLines(input)) {
-    for (const text of lines) {
-      lineNumber++;
-      if (text.trim() === "") continue;
-      charter.line(out, text, lineNumber);
-      if (out.length >= OUTPUT_BYTES && !output.write(out.take())) await once(output, "drain");
+  try {
+    for await (const lines of inputLines(input)) {
+      ahead?.ask(lines);
+      for (let i = 0; i < lines.length; i++) {
+        const text = lines[i] as string;
+        lineNumber++;
+        if (ahead && i % COLLECT_EVERY === 0) ahead.collect();
+        if (text.trim() === "") continue;
+        charter.line(out, text, lineNumber);
+        if (out.length >= OUTPUT_BYTES && !output.write(out.take())) await once(output, "drain");
+      }
     }
+    if (out.length > 0) output.write(out.take());
+  } finally {
+    await ahead?.close();
   }
-  if (out.length > 0) output.write(out.take());
 }

@@ -24,6 +24,7 @@ import { registerStoreRoutes } from "./storeRoutes.js";
 import { StoreListener } from "./storeListen.js";
 import { UPDATE_MANIFEST_PATH, updateManifest } from "./updateManifest.js";
 import { registerWebApp } from "./webApp.js";
+import { webRemindersFor } from "./webReminders.js";
 
 export interface StartCloudOptions {
   /** Settings over those of the environment (tests pass a temp data dir and port 0). */
@@ -137,6 +138,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     // In flight requests finish on close; idle kept-alive connections are closed at once.
     forceCloseConnections: "idle",
   });
+  let reminders: Awaited<ReturnType<typeof webRemindersFor>> | null = null;
   try {
     registerHostCheck(app, hosts);
     await registerWebApp(app, settings);
@@ -162,6 +164,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     }
     if (servesStore) await registerStoreRoutes(app, { store, verifier });
     app.get(UPDATE_MANIFEST_PATH, updateManifest(settings.updateManifestPath));
+    reminders = await webRemindersFor(settings, store, (message) => app.log.warn(message), options.now);
     registerBackend(
       app,
       {
@@ -176,6 +179,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
         },
         now: options.now ?? (() => new Date()),
         languageModel: settings.languageModel,
+        reminders: reminders.service,
       },
       {
         zoneinfoDir: settings.zoneinfoDir,
@@ -192,6 +196,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   }
   const port = (app.server.address() as AddressInfo).port;
   readiness.markReady();
+  const scheduler = reminders.startScheduler();
   let closing: Promise<void> | null = null;
   return {
     url: `http://${settings.host}:${port}`,
@@ -205,6 +210,8 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     close: () => {
       closing ??= (async () => {
         readiness.markDraining();
+        // No round starts once the store is closing; one in progress finishes its sends first.
+        await scheduler?.stop();
         listener.close();
         const cut = setTimeout(() => app.server.closeAllConnections(), settings.drainMs);
         try {

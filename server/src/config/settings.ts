@@ -2,6 +2,7 @@ import { availableParallelism, homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { ConfigFileError, readConfigFile as readLocalConfigFile, serverSettingsOf } from "../../../scripts/lib/localConfigFile.cjs";
 import type { LanguageModelSettings } from "../astrologer/languageModel.js";
+import { decodeReminderSettings, type ReminderSettings } from "./reminderSettings.js";
 import { decodeStoreLimits, type StoreLimits } from "./storeLimits.js";
 import { decodeWebPageSources, type WebPageSources } from "./webPageSources.js";
 
@@ -51,6 +52,7 @@ export interface CloudSettings {
   /** What the web app's page reaches beyond its own origin (its security policy allows these). */
   readonly webPage: WebPageSources;
   readonly storeLimits: StoreLimits;
+  readonly reminders: ReminderSettings;
 }
 
 export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
@@ -268,6 +270,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
     ),
     webPage: decodeWebPageSources({ get, authEmulator, firebaseProject, invalid: (message) => new SettingsError(message) }),
     storeLimits: decodeStoreLimits(get),
+    reminders: decodeReminderSettings(get, mode),
   };
 }
 

@@ -13,7 +13,7 @@ import { readingWorkersSetting } from "../config/settings.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { ReadingInput, buildReading } from "./buildReading.js";
 import { zoneInfoDir } from "./localTime.js";
-import { HoroscopeJson } from "./records.js";
+import { EncodedReading, HoroscopeJson, encodeReading } from "./records.js";
 import type { SharedGlobalSky } from "./sharedSky.js";
 import { currentPeriods } from "./skyPrebuild.js";
 
@@ -22,11 +22,13 @@ export type ReadingJob = Omit<ReadingInput, "skyCache">;
 
 export type WorkerAnswer =
   | { readonly id: number; readonly ok: true; readonly reading: HoroscopeJson }
+  /** The reading's JSON encoded on the worker and its bytes moved, not copied: the main thread never decodes it. */
+  | { readonly id: number; readonly ok: true; readonly encoded: EncodedReading }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 /** Messages from the pool to a worker. */
 export type ToWorker =
-  | { readonly type: "job"; readonly id: number; readonly job: ReadingJob }
+  | { readonly type: "job"; readonly id: number; readonly job: ReadingJob; readonly encode: boolean }
   /** The sky asked for, or null: build it yourself and hand it back. */
   | { readonly type: "sky"; readonly key: string; readonly sky: SharedGlobalSky | null }
   /** Have the zone-free sky of this period ready (fetched or built) before any reading asks for it. */
@@ -41,12 +43,15 @@ export type FromWorker =
 
 export interface ReadingWriter {
   write(job: ReadingJob): Promise<HoroscopeJson>;
+  /** The reading as its JSON text's UTF-8 bytes, encoded where it is written, for a caller that only sends it on. */
+  writeEncoded(job: ReadingJob): Promise<EncodedReading>;
   close(): Promise<void>;
 }
 
 /** Writes on the calling thread. */
 export const inlineReadingWriter: ReadingWriter = {
   write: async (job) => buildReading(job),
+  writeEncoded: async (job) => encodeReading(buildReading(job)),
   close: async () => {},
 };
 
@@ -60,7 +65,8 @@ export class ReadingJobError extends Error {
 
 interface Pending {
   readonly job: ReadingJob;
-  readonly resolve: (reading: HoroscopeJson) => void;
+  readonly encode: boolean;
+  readonly resolve: (reading: HoroscopeJson | EncodedReading) => void;
   readonly reject: (error: Error) => void;
 }
 
@@ -140,8 +146,17 @@ export class ReadingWorkerPool implements ReadingWriter {
   }
 
   write(job: ReadingJob): Promise<HoroscopeJson> {
+    return this.submit(job, false) as Promise<HoroscopeJson>;
+  }
+
+  writeEncoded(job: ReadingJob): Promise<EncodedReading> {
+    return this.submit(job, true) as Promise<EncodedReading>;
+  }
+
+  private submit(job: ReadingJob, encode: boolean): Promise<HoroscopeJson | EncodedReading> {
+    const inline = encode ? inlineReadingWriter.writeEncoded : inlineReadingWriter.write;
     if (this.closed) return Promise.reject(new Error("the reading pool is closed"));
-    if (this.unusable) return inlineReadingWriter.write(job);
+    if (this.unusable) return inline(job);
     if (this.clock && this.preparedDay !== Math.floor(this.clock() / 86_400_000)) this.prepare();
     let slot: Slot;
     try {
@@ -149,18 +164,18 @@ export class ReadingWorkerPool implements ReadingWriter {
     } catch {
       // A worker that cannot even be created (its loader is missing) means none can.
       this.unusable = true;
-      return inlineReadingWriter.write(job);
+      return inline(job);
     }
     const id = this.nextId++;
-    return new Promise<HoroscopeJson>((resolve, reject) => {
+    return new Promise<HoroscopeJson | EncodedReading>((resolve, reject) => {
       try {
-        this.post(slot, { type: "job", id, job });
+        this.post(slot, { type: "job", id, job, encode });
       } catch (e) {
         // The input cannot be copied to a thread (not plain data): a fault of the caller.
         reject(e instanceof Error ? e : new Error(String(e)));
         return;
       }
-      slot.pending.set(id, { job, resolve, reject });
+      slot.pending.set(id, { job, encode, resolve, reject });
       if (slot.pending.size === 1) slot.worker.ref();
     });
   }
@@ -271,8 +286,8 @@ export class ReadingWorkerPool implements ReadingWriter {
           if (!p) return;
           slot.pending.delete(message.id);
           if (slot.pending.size === 0) worker.unref();
-          if (message.ok) p.resolve(message.reading);
-          else p.reject(new ReadingJobError(message.error));
+          if (!message.ok) p.reject(new ReadingJobError(message.error));
+          else p.resolve("encoded" in message ? message.encoded : message.reading);
         }
       }
     });
@@ -284,7 +299,8 @@ export class ReadingWorkerPool implements ReadingWriter {
       slot.pending.clear();
       for (const p of orphans) {
         try {
-          p.resolve(buildReading(p.job));
+          const reading = buildReading(p.job);
+          p.resolve(p.encode ? encodeReading(reading) : reading);
         } catch (e) {
           p.reject(e instanceof Error ? e : new Error(String(e)));
         }

@@ -8,13 +8,14 @@ import { installEphemerisTable } from "../engine/ephemerisTable.js";
 import { buildReading } from "./buildReading.js";
 import { useZoneInfo } from "./localTime.js";
 import type { FromWorker, ReadingJob, ToWorker } from "./readingPool.js";
+import { encodeReading } from "./records.js";
 import { type PeriodEvents, globalSkyFor } from "./period.js";
 import { MissingSky, type SharedGlobalSky, WorkerSkyCache, globalSkyFromShared, shareGlobalSky } from "./sharedSky.js";
 import { SkyCache } from "./skyCache.js";
 
 const port = parentPort;
 if (!port) throw new Error("the reading worker must run in a worker thread");
-const send = (message: FromWorker): void => port.postMessage(message);
+const send = (message: FromWorker, transfer: ArrayBuffer[] = []): void => port.postMessage(message, transfer);
 
 const handed = (workerData ?? {}) as { ephemeris?: unknown; zoneinfoDir?: unknown };
 if (handed.ephemeris !== undefined) installEphemerisTable(handed.ephemeris);
@@ -55,13 +56,17 @@ function fetchSky(missing: MissingSky): Promise<void> {
   return fetched;
 }
 
-async function write(id: number, job: ReadingJob): Promise<void> {
+async function write(id: number, job: ReadingJob, encode: boolean): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     try {
       // After a few misses (the sky evicted as soon as it came) build it here rather than ask again.
       const reading =
         attempt < 3 ? buildReading({ ...job, skyCache: zoneSkies, globalSkyCache: cache }) : buildReading({ ...job, skyCache: null });
-      send({ type: "answer", id, ok: true, reading });
+      if (!encode) send({ type: "answer", id, ok: true, reading });
+      else {
+        const encoded = encodeReading(reading);
+        send({ type: "answer", id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
+      }
       return;
     } catch (e) {
       let failure: unknown = e;
@@ -108,5 +113,5 @@ port.on("message", (message: ToWorker) => {
     reply?.(message.sky);
     return;
   }
-  void write(message.id, message.job);
+  void write(message.id, message.job, message.encode);
 });

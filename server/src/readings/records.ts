@@ -15,3 +15,13 @@ export function isHoroscopeKind(v: unknown): v is HoroscopeKind {
 export function horoscope(v: HoroscopeJson): HoroscopeJson {
   return records.horoscope.schema.write(v);
 }
+
+/** A reading as it goes out over HTTP: its JSON text as UTF-8 bytes. */
+export type EncodedReading = Uint8Array;
+
+const encoder = new TextEncoder();
+
+/** A reading's JSON text as UTF-8, in a buffer of its own (so it can be moved between threads). */
+export function encodeReading(reading: HoroscopeJson): EncodedReading {
+  return encoder.encode(JSON.stringify(reading));
+}

@@ -148,6 +148,11 @@ export class SkyTable {
     return this.track(body).stepMs;
   }
 
+  /** The body's samples themselves (unwrapped longitudes from `startMs`, one each `stepMs`), read-only by contract. */
+  samples(body: TransitBody): { readonly startMs: number; readonly stepMs: number; readonly values: Float64Array } {
+    return this.track(body);
+  }
+
   private track(body: TransitBody): Track {
     const track = this.tracks.get(body);
     if (!track) throw new Error(`no samples for ${body}`);

@@ -3,7 +3,7 @@ import { DAY_MS } from "./localTime.js";
 import { NatalFacts, NatalPoint, houseOf, naturalHouse, readablePoints } from "./natal.js";
 import { SkyTable, TransitBody, angleDiff, angleZeros } from "./sky.js";
 import { type SignName, signOf } from "../engine/zodiac.js";
-import { refineExactAspect } from "../engine/index.js";
+import { brent, refineExactAspect } from "../engine/index.js";
 
 export const ASPECTS = [
   { name: "Conjunction", angle: 0 },
@@ -86,40 +86,69 @@ export function isApplying(transitLon: number, speed: number, natalLon: number, 
 }
 
 /**
- * Finds contacts for many days of one chart; keeps the exact moments of each
- * body/point/aspect pairing so that a year of days shares one search.
+ * Where one body's track crosses one exact aspect to a natal point: the sampled
+ * interval that brackets the crossing, and the moment itself, timed only once a
+ * reading asks about a day near it.
+ */
+interface Crossing {
+  /** The signed angle crossed: 60, 90 and 120 have a waxing and a waning side. */
+  readonly angle: number;
+  readonly fromMs: number;
+  readonly toMs: number;
+  /** The exact moment, NaN until it is first needed. */
+  exactMs: number;
+}
+
+/** How far a crossing's exact moment can lie outside its sampled interval once timed on the engine. */
+const REFINE_SLACK_MS = 3_600_000;
+
+/** How finely a step with a station in it is read: an hour of Mercury's day-long steps. */
+const STATION_SUBSTEPS = 24;
+
+/** The angles an aspect is exact at, on each side of the natal point. */
+const SIDES: readonly (readonly number[])[] = ASPECTS.map((a) => (a.angle === 0 || a.angle === 180 ? [a.angle] : [a.angle, -a.angle]));
+
+/**
+ * Finds contacts for many days of one chart. Each body/point pairing's track is
+ * read once for every aspect it crosses, and a crossing is timed only when a
+ * day near it is asked about, so a year of days costs one pass over the samples
+ * per pairing and one timing per contact told.
  */
 export class TransitFinder {
-  // Keyed by a number made of the pairing's point, body and angle: a year of days asks hundreds of thousands of times.
-  private readonly exactCache = new Map<number, { lo: number; hi: number; roots: number[] }>();
+  // Indexed by point, then body: the crossings of each aspect, in time order.
+  private readonly crossings: Array<Array<Crossing[][] | undefined>>;
   private readonly points: readonly NatalPoint[];
-  private readonly pointIndex = new Map<NatalPoint, number>();
-  private readonly ranges = new Map<TransitBody, { fromMs: number; toMs: number }>();
 
   constructor(
     private readonly sky: SkyTable,
     private readonly natal: NatalFacts,
   ) {
     this.points = readablePoints(natal);
-    this.points.forEach((p, i) => this.pointIndex.set(p, i));
+    this.crossings = this.points.map(() => BODIES.map(() => undefined));
   }
 
   /** The day's contacts; without the Moon's, which only say at what hour to act, when `withMoon` is false. */
   contactsFor(day: DayWindow, withMoon = true): Contact[] {
     const contacts: Contact[] = [];
-    for (const body of BODIES) {
+    for (let b = 0; b < BODIES.length; b++) {
+      const body = BODIES[b] as TransitBody;
       // Without a birth time the natal chart is a noon guess: the Moon's hour against it would be invented.
       if (body === "Moon" && (!withMoon || this.natal.timeUnknown)) continue;
       const lon = this.sky.longitude(body, day.referenceMs);
       const speed = this.sky.speed(body, day.referenceMs);
       // The Moon covers at most ~15.5° a day: farther than 9° from exact at noon, it cannot perfect today.
       const reach = body === "Moon" ? 9 : TRANSIT_ORBS[body];
-      for (const point of this.points) {
+      let where: Where | null = null;
+      for (let p = 0; p < this.points.length; p++) {
+        const point = this.points[p] as NatalPoint;
         // Most pairings are far from every aspect: one separation per point rules them out cheaply.
         const separation = Math.abs(angleDiff(lon, point.longitude));
-        for (const aspect of ASPECTS) {
+        for (let a = 0; a < ASPECTS.length; a++) {
+          const aspect = ASPECTS[a] as (typeof ASPECTS)[number];
           if (Math.abs(separation - aspect.angle) > reach) continue;
-          const contact = body === "Moon" ? this.moonContact(point, aspect, day) : this.slowContact(body, lon, speed, point, aspect, day);
+          where ??= this.where(body, lon, speed);
+          const contact =
+            body === "Moon" ? this.moonContact(where, point, aspect, day) : this.slowContact(where, b, p, a, point, aspect, day);
           if (contact) contacts.push(contact);
         }
       }
@@ -127,20 +156,19 @@ export class TransitFinder {
     return contacts;
   }
 
-  private base(
-    body: TransitBody,
-    lon: number,
-    speed: number,
-    point: NatalPoint,
-    aspect: (typeof ASPECTS)[number],
-    exactMs: number | null,
-  ): Contact {
+  /** What a contact tells of the moving body itself, the same for every point it touches that day. */
+  private where(body: TransitBody, lon: number, speed: number): Where {
+    return { body, lon, speed, sign: signOf(lon), house: this.natal.timeUnknown ? null : houseOf(lon, this.natal.cusps) };
+  }
+
+  private base(where: Where, point: NatalPoint, aspect: (typeof ASPECTS)[number], exactMs: number | null): Contact {
+    const { body, lon, speed } = where;
     return {
       transit: body,
       transitLongitude: lon,
-      transitSign: signOf(lon),
+      transitSign: where.sign,
       transitRetrograde: speed < 0,
-      transitHouse: this.natal.timeUnknown ? naturalHouse(point.name) : houseOf(lon, this.natal.cusps),
+      transitHouse: where.house ?? naturalHouse(point.name),
       natal: point,
       aspect: aspect.name,
       orb: orbOf(lon, point.longitude, aspect.angle),
@@ -150,25 +178,28 @@ export class TransitFinder {
   }
 
   private slowContact(
-    body: TransitBody,
-    lon: number,
-    speed: number,
+    where: Where,
+    b: number,
+    p: number,
+    a: number,
     point: NatalPoint,
     aspect: (typeof ASPECTS)[number],
     day: DayWindow,
   ): Contact | null {
+    const { body, lon } = where;
     if (orbOf(lon, point.longitude, aspect.angle) > TRANSIT_ORBS[body]) return null;
     const window = EXACT_WINDOW_DAYS[body] * DAY_MS;
-    const roots = this.exactMoments(body, point, aspect.angle, day.referenceMs, window);
+    const ref = day.referenceMs;
+    // The nearest exact moment within the window; crossings are in time order, so the first of two as near wins.
     let exactMs: number | null = null;
-    for (const r of roots) {
-      if (
-        Math.abs(r - day.referenceMs) <= window &&
-        (exactMs === null || Math.abs(r - day.referenceMs) < Math.abs(exactMs - day.referenceMs))
-      )
-        exactMs = r;
+    for (const crossing of this.crossingsOf(b, p)[a] as Crossing[]) {
+      if (crossing.toMs < ref - window - REFINE_SLACK_MS) continue;
+      if (crossing.fromMs > ref + window + REFINE_SLACK_MS) break;
+      const r = this.exactOf(body, point, crossing);
+      if (Number.isNaN(r) || Math.abs(r - ref) > window) continue;
+      if (exactMs === null || Math.abs(r - ref) < Math.abs(exactMs - ref)) exactMs = r;
     }
-    return this.base(body, lon, speed, point, aspect, exactMs);
+    return this.base(where, point, aspect, exactMs);
   }
 
   /**
@@ -176,64 +207,107 @@ export class TransitFinder {
    * they perfect in. Like every contact, its orb, sign and motion are read at the
    * day's reference moment, so a Moon contact exact at 21:00 shows its real noon orb.
    */
-  private moonContact(point: NatalPoint, aspect: (typeof ASPECTS)[number], day: DayWindow): Contact | null {
-    const lon = this.sky.longitude("Moon", day.referenceMs);
+  private moonContact(where: Where, point: NatalPoint, aspect: (typeof ASPECTS)[number], day: DayWindow): Contact | null {
     // The Moon covers at most ~15.5° a day: farther than that from exact at noon, it cannot perfect today.
-    if (orbOf(lon, point.longitude, aspect.angle) > 9) return null;
+    if (orbOf(where.lon, point.longitude, aspect.angle) > 9) return null;
     const variants = aspect.angle === 0 || aspect.angle === 180 ? [aspect.angle] : [aspect.angle, -aspect.angle];
     for (const a of variants) {
       const f = (t: number): number => angleDiff(this.sky.longitude("Moon", t) - point.longitude, a);
       const roots = angleZeros(f, day.startMs, day.endMs, DAY_MS / 4);
       const root = roots[0];
-      if (root !== undefined) return this.base("Moon", lon, this.sky.speed("Moon", day.referenceMs), point, aspect, root);
+      if (root !== undefined) return this.base(where, point, aspect, root);
     }
     return null;
   }
 
   /**
-   * The exact moments of one body/point/aspect pairing within `window` of `nearMs`.
-   * Each pairing's search grows from the days asked about, so a year of days scans
-   * only the weeks around each contact, never the whole year for every pairing.
+   * Every crossing of one body/point pairing within the body's samples, by
+   * aspect. The samples are unwrapped longitudes, so the separation from the
+   * point is continuous and an aspect is crossed where it passes the aspect's
+   * angle (plus a whole turn); all the angles are multiples of 30°, so one
+   * comparison rules out most steps. Around a station the curve can touch an
+   * angle and turn back between two samples: there the step is read finely.
    */
-  private exactMoments(body: TransitBody, point: NatalPoint, angle: number, nearMs: number, window: number): number[] {
-    const key = ((this.pointIndex.get(point) ?? 0) * BODIES.length + BODIES.indexOf(body)) * 256 + angle;
-    let range = this.ranges.get(body);
-    if (!range) {
-      range = this.sky.range(body);
-      this.ranges.set(body, range);
-    }
-    const lo = Math.max(range.fromMs, nearMs - window);
-    const hi = Math.min(range.toMs, nearMs + window);
-    let found = this.exactCache.get(key);
-    if (!found) {
-      found = { lo, hi, roots: this.scanExact(body, point, angle, lo, hi) };
-      this.exactCache.set(key, found);
-    } else {
-      if (lo < found.lo) {
-        found.roots = [...this.scanExact(body, point, angle, lo, found.lo), ...found.roots];
-        found.lo = lo;
+  private crossingsOf(b: number, p: number): Crossing[][] {
+    const row = this.crossings[p] as Array<Crossing[][] | undefined>;
+    const known = row[b];
+    if (known) return known;
+    const body = BODIES[b] as TransitBody;
+    const point = this.points[p] as NatalPoint;
+    const { startMs, stepMs, values } = this.sky.samples(body);
+    const lists: Crossing[][] = ASPECTS.map(() => []);
+    const x = (i: number): number => (values[i] as number) - point.longitude;
+    // The samples a reading may ask about, with room for interpolation (the table's own range).
+    const last = values.length - 3;
+    for (let i = 1; i < last; i++) {
+      const x0 = x(i);
+      const x1 = x(i + 1);
+      const fromMs = startMs + i * stepMs;
+      const before = x0 - x(i - 1);
+      const step = x1 - x0;
+      const after = x(i + 2) - x1;
+      if (before * step > 0 && step * after > 0) {
+        // Moving one way throughout: each angle passed is crossed once.
+        forEachAngle(Math.min(x0, x1), Math.max(x0, x1), (a, side) =>
+          (lists[a] as Crossing[]).push({ angle: side, fromMs, toMs: fromMs + stepMs, exactMs: NaN }),
+        );
+        continue;
       }
-      if (hi > found.hi) {
-        found.roots = [...found.roots, ...this.scanExact(body, point, angle, found.hi, hi)];
-        found.hi = hi;
-      }
+      // A station near: the curve may reach past its samples. An angle within that reach is looked for finely.
+      const reach = Math.abs(before) + Math.abs(step) + Math.abs(after);
+      forEachAngle(Math.min(x0, x1) - reach, Math.max(x0, x1) + reach, (a, side) => {
+        const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, side);
+        const sub = stepMs / STATION_SUBSTEPS;
+        let g0 = f(fromMs);
+        for (let j = 0; j < STATION_SUBSTEPS; j++) {
+          const t0 = fromMs + j * sub;
+          const g1 = f(t0 + sub);
+          if (g0 === 0 || (g0 < 0 !== g1 < 0 && Math.abs(g0 - g1) < 180))
+            (lists[a] as Crossing[]).push({ angle: side, fromMs: t0, toMs: t0 + sub, exactMs: NaN });
+          g0 = g1;
+        }
+      });
     }
-    return found.roots;
+    row[b] = lists;
+    return lists;
   }
 
-  /** Exact moments in [fromMs, toMs), found on the samples and timed on the engine. */
-  private scanExact(body: TransitBody, point: NatalPoint, angle: number, fromMs: number, toMs: number): number[] {
-    if (toMs <= fromMs) return [];
-    const step = this.sky.stepMs(body);
-    const roots: number[] = [];
-    const variants = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
-    for (const a of variants) {
-      const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
-      // The samples time the smooth movers (the Sun, Venus) to the second; the others are timed on the engine,
-      // so every reading names one moment.
-      for (const r of angleZeros(f, fromMs, toMs, step))
-        if (r < toMs) roots.push(SMOOTH.includes(body) ? r : refineExactAspect(body, point.longitude, a, r));
-    }
-    return roots.sort((x, y) => x - y);
+  /**
+   * A crossing's exact moment, found on the samples and, but for the smooth
+   * movers (the Sun, Venus, which the samples time to the second), timed on the
+   * engine, so every reading names one moment. NaN when the sampled curve does
+   * not change sign in the interval after all.
+   */
+  private exactOf(body: TransitBody, point: NatalPoint, crossing: Crossing): number {
+    if (!Number.isNaN(crossing.exactMs)) return crossing.exactMs;
+    const a = crossing.angle;
+    const f = (t: number): number => angleDiff(this.sky.longitude(body, t) - point.longitude, a);
+    const f0 = f(crossing.fromMs);
+    const f1 = f(crossing.toMs);
+    let r = NaN;
+    if (f0 === 0) r = crossing.fromMs;
+    else if (f1 === 0) r = crossing.toMs;
+    else if (f0 < 0 !== f1 < 0 && Math.abs(f0 - f1) < 180) r = brent(f, crossing.fromMs, crossing.toMs, f0, f1);
+    if (!Number.isNaN(r) && !SMOOTH.includes(body)) r = refineExactAspect(body, point.longitude, a, r);
+    crossing.exactMs = r;
+    return r;
   }
+}
+
+/** Each aspect side (by aspect index and signed angle) whose angle, plus whole turns, lies in [lo, hi]. */
+function forEachAngle(lo: number, hi: number, visit: (aspect: number, side: number) => void): void {
+  for (let k = Math.ceil(lo / 30); k * 30 <= hi; k++) {
+    const angle = (((k * 30) % 360) + 360) % 360;
+    for (let a = 0; a < ASPECTS.length; a++)
+      for (const side of SIDES[a] as readonly number[]) if ((side + 360) % 360 === angle) visit(a, side);
+  }
+}
+
+interface Where {
+  readonly body: TransitBody;
+  readonly lon: number;
+  readonly speed: number;
+  readonly sign: SignName;
+  /** The natal house it passes through; null without a birth time, when the point's own natural house stands in. */
+  readonly house: number | null;
 }

@@ -5,6 +5,7 @@
  * reader here refuses only what is not text at all.
  */
 import { parsedText, record, recordShapes, type RecordShape, type Shape } from "@sidrelle/contracts";
+import { reminderShapes } from "@sidrelle/contracts/reminders";
 
 const dateTimeText = parsedText(
   "date-time text",
@@ -13,6 +14,9 @@ const dateTimeText = parsedText(
 );
 
 export const records = recordShapes(dateTimeText);
+
+/** The daily reminder's records, read and written like the others. */
+export const reminderRecords = reminderShapes(dateTimeText);
 
 /**
  * A record of some of a shape's keys, for a reader that needs only those: each

@@ -1,6 +1,7 @@
 import type { DocumentPath } from "./paths.js";
 import type { Query } from "./query.js";
 import type { JsonObject } from "./values.js";
+import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION } from "@sidrelle/contracts/reminders";
 
 /*
  * The access rules of the store; firestore.rules at the repo root states the same
@@ -9,9 +10,14 @@ import type { JsonObject } from "./values.js";
 
 type Kind = { readonly kind: "user"; readonly owner: string } | { readonly kind: "owned" } | { readonly kind: "none" };
 
+const OWNED_TOP_LEVEL = new Set(["birthCharts", "horoscopes", "bonds", REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION]);
+
+/** Collections keyed by their owner and device ("{userId}_{deviceId}"): one device's reminder. */
+const PER_DEVICE = new Set([REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION]);
+
 /** Collections shared by all users whose documents carry their owner's "userId". */
 function isOwnedCollection(segments: readonly string[]): boolean {
-  if (segments.length === 1) return segments[0] === "birthCharts" || segments[0] === "horoscopes" || segments[0] === "bonds";
+  if (segments.length === 1) return OWNED_TOP_LEVEL.has(segments[0] as string);
   if (segments.length === 3) {
     return (segments[0] === "chats" && segments[2] === "messages") || (segments[0] === "calendars" && segments[2] === "events");
   }
@@ -62,9 +68,19 @@ function requiredDocument(uid: string, path: DocumentPath): string | null {
   return underProfile && path.segments.length === 4 ? `users/${uid}/profiles/${profileId}` : null;
 }
 
+/**
+ * A device's reminder lives at its owner's and device's own id, so nobody can take the id
+ * of another's device first and leave that device unable to keep its reminder.
+ */
+function keyedRight(uid: string, path: DocumentPath, next: JsonObject): boolean {
+  if (path.segments.length !== 2 || !PER_DEVICE.has(path.segments[0] as string)) return true;
+  return typeof next.deviceId === "string" && path.id === `${uid}_${next.deviceId}`;
+}
+
 export function writeCheck(uid: string, path: DocumentPath, next: JsonObject): WriteCheck {
   const kind = classifyCollection(path.segments.slice(0, -1));
   if (kind.kind === "user") return kind.owner === uid ? { allowed: true, storedOwner: null, requires: null } : REFUSED;
+  if (kind.kind === "owned" && !keyedRight(uid, path, next)) return REFUSED;
   if (kind.kind === "owned")
     return ownedBy(next, uid) ? { allowed: true, storedOwner: uid, requires: requiredDocument(uid, path) } : REFUSED;
   return REFUSED;

@@ -2,6 +2,7 @@ import { setImmediate as nextTurn } from "node:timers/promises";
 import type { AccountRecordKind, AccountRecords, RecordPage } from "../backend/types.js";
 import type { EmbeddedStore } from "./embeddedStore.js";
 import { documentPathOf } from "./paths.js";
+import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION } from "@sidrelle/contracts/reminders";
 
 /** How many records a page holds: readings run to a few hundred KB, so a page stays a few MB. */
 export interface AccountPageSizes {
@@ -77,6 +78,8 @@ export class EmbeddedAccountRecords implements AccountRecords {
       { kind: "bonds", collection: "bonds" },
       ...ids.map((id): Source => ({ kind: "chatMessages", collection: `chats/${id}/messages` })),
       ...ids.map((id): Source => ({ kind: "calendarEvents", collection: `calendars/${id}/events` })),
+      { kind: "reminders", collection: REMINDERS_COLLECTION },
+      { kind: "reminderDeliveries", collection: REMINDER_DELIVERIES_COLLECTION },
     ];
   }
 }

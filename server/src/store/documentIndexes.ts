@@ -48,6 +48,8 @@ export const DOCUMENT_INDEXES: readonly DocumentIndex[] = [
     fields: [eq("userId"), eq("profileId"), eq("type"), ordered("generatedAt")],
   },
   { name: "owned_bonds", ...topLevel("bonds"), fields: [eq("userId"), eq("profileId")] },
+  { name: "owned_reminders", ...topLevel("reminders"), fields: [eq("userId"), eq("profileId")] },
+  { name: "owned_reminder_deliveries", ...topLevel("reminderDeliveries"), fields: [eq("userId")] },
   { name: "owned_messages", ...underProfile("chats", "messages"), fields: [eq("userId"), ordered("timestamp")] },
   { name: "owned_events", ...underProfile("calendars", "events"), fields: [eq("userId"), ordered("date")] },
 ];

@@ -236,6 +236,14 @@ export class EmbeddedStore {
     return this.docs.ownedPage(collection.path, index ?? null, perUser ? null : uid, page);
   }
 
+  /**
+   * One page of a whole collection in path order, unchecked: for in-process jobs that
+   * serve every user (the reminder sender), never for a request made as one user.
+   */
+  collectionPage(rawCollection: string, page: { readonly afterPath: string; readonly limit: number }): DocumentRow[] {
+    return this.docs.ownedPage(parseCollectionPath(rawCollection).path, null, null, { ...page, withData: true });
+  }
+
   /** Reads a document without the access rules (in-process callers only). */
   read(path: DocumentPath): JsonObject | null {
     return this.docs.get(path);

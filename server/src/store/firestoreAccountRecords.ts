@@ -1,4 +1,5 @@
 import type { CollectionReference, Firestore, Query } from "firebase-admin/firestore";
+import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION } from "@sidrelle/contracts/reminders";
 import type { AccountRecordKind, AccountRecords, RecordPage } from "../backend/types.js";
 
 const READ_PAGE = 100;
@@ -60,6 +61,8 @@ export class FirestoreAccountRecords implements AccountRecords {
       { kind: "bonds", query: owned("bonds") },
       ...ids.map((id): Source => ({ kind: "chatMessages", query: owned(`chats/${id}/messages`) })),
       ...ids.map((id): Source => ({ kind: "calendarEvents", query: owned(`calendars/${id}/events`) })),
+      { kind: "reminders", query: owned(REMINDERS_COLLECTION) },
+      { kind: "reminderDeliveries", query: owned(REMINDER_DELIVERIES_COLLECTION) },
     ];
   }
 }

@@ -10,6 +10,6 @@ export {
 } from "./birthTime.js";
 export { type Resolution, type ResolvedLocalTime, type WallClock, localMeanTimeOffset, resolveLocalTime } from "./localTime.js";
 export { DEFAULT_ZONEINFO_DIR, UnknownZoneError, ZoneInfoDirectory, type ZoneSource } from "./zoneDatabase.js";
-export { zoneAt } from "./zoneLookup.js";
+export { rememberZone, zoneAt } from "./zoneLookup.js";
 export { canonicalZoneName } from "./zoneNames.js";
 export { parseTzif, typeAt, type ZoneRules } from "./tzif.js";

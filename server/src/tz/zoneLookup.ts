@@ -33,6 +33,14 @@ export function zoneAt(latitude: number, longitude: number): string {
   return zone;
 }
 
+/**
+ * Takes a place's zone found elsewhere (the batch's look-ahead thread, which
+ * asks the same boundary data), so that the look-up here finds it remembered.
+ */
+export function rememberZone(latitude: number, longitude: number, zone: string): void {
+  remember(`${latitude},${longitude}`, zone);
+}
+
 function remember(key: string, zone: string): void {
   if (recent.size >= GENERATION_LIMIT) {
     older = recent;

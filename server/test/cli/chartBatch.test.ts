@@ -87,6 +87,31 @@ describe("chart command, batch mode", () => {
     assert.equal((out[7] as { id: string }).id, "line-9");
   });
 
+  test("the zones looked up ahead on a helper thread change no byte of the output", async () => {
+    // Places far apart, so that most are new to the boundary data; bad lines among them.
+    const lines = Array.from({ length: 600 }, (_, i) =>
+      i % 97 === 5
+        ? JSON.stringify({ date: "1990-03-05", lat: 91, lon: 0 })
+        : JSON.stringify({ date: "1950-01-01", time: "06:15", lat: ((i * 37.17) % 120) - 55, lon: ((i * 53.31) % 360) - 180 }),
+    );
+    // The rest of the input comes once the helper has had time to start, so that its answers are used.
+    async function* slowly(): AsyncGenerator<string> {
+      yield `${lines.slice(0, 10).join("\n")}\n`;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      yield lines.slice(10).join("\n");
+    }
+    const run = async (zoneLookahead: boolean) => {
+      const out = new PassThrough();
+      let text = "";
+      out.setEncoding("utf8").on("data", (d: string) => (text += d));
+      await runBatch(Readable.from(slowly()), out, zones, { now: () => NOW, idFor: (n) => `line-${n}`, zoneLookahead });
+      return text;
+    };
+    const ahead = await run(true);
+    assert.equal(ahead.split("\n").length, 601);
+    assert.equal(ahead, await run(false));
+  });
+
   test("on several threads the records come back in input order, the same as on one", async () => {
     const lines = Array.from({ length: 700 }, (_, i) =>
       i === 333

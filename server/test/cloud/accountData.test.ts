@@ -36,6 +36,8 @@ function seed(cloud: RunningCloud, uid: string): void {
     put(`chats/${p}/messages/m-${uid}`, { id: `m-${uid}`, profileId: p, timestamp: "2026-12-30T10:00:00.000" });
     put(`calendars/${p}/events/e-${uid}`, { id: `e-${uid}`, profileId: p, date: "2026-12-31T00:00:00.000" });
   }
+  put(`reminders/${uid}_browser01`, { deviceId: "browser01", platform: "web", enabled: true, profileId: "p1" });
+  put(`reminderDeliveries/${uid}_browser01`, { deviceId: "browser01", readerDay: "2026-12-31" });
   for (let i = 0; i < READINGS; i++) {
     const text = i === 0 ? "x".repeat(230_000) : `reading ${i}`;
     put(`horoscopes/${uid}-h${i}`, { id: `${uid}-h${i}`, profileId: "p1", type: "daily", generatedAt: `2026-12-${10 + (i % 20)}`, text });
@@ -43,7 +45,16 @@ function seed(cloud: RunningCloud, uid: string): void {
 }
 
 const ownedCount = (cloud: RunningCloud, uid: string): number =>
-  ["birthCharts", "horoscopes", "bonds", `users/${uid}/profiles`, "chats/p1/messages", "calendars/p2/events"]
+  [
+    "birthCharts",
+    "horoscopes",
+    "bonds",
+    "reminders",
+    "reminderDeliveries",
+    `users/${uid}/profiles`,
+    "chats/p1/messages",
+    "calendars/p2/events",
+  ]
     .map((c) => cloud.store.ownedPage(uid, c, { afterPath: "", limit: 1000, withData: false }).length)
     .reduce((a, b) => a + b, 0);
 
@@ -80,7 +91,16 @@ describe("an account's data: export and deletion", () => {
     const file = JSON.parse(answer.text) as { userId: string; records: Record<string, Record<string, unknown>[]> };
     assert.equal(file.userId, "ana");
     const counts = Object.fromEntries(Object.entries(file.records).map(([kind, list]) => [kind, list.length]));
-    assert.deepEqual(counts, { profiles: 2, birthCharts: 2, horoscopes: READINGS, bonds: 2, chatMessages: 2, calendarEvents: 2 });
+    assert.deepEqual(counts, {
+      profiles: 2,
+      birthCharts: 2,
+      horoscopes: READINGS,
+      bonds: 2,
+      chatMessages: 2,
+      calendarEvents: 2,
+      reminders: 1,
+      reminderDeliveries: 1,
+    });
     assert.ok(Object.values(file.records).every((list) => list.every((r) => r.userId === "ana")));
     const big = file.records.horoscopes?.find((r) => r.id === "ana-h0");
     assert.deepEqual(big, cloud.store.read({ path: "horoscopes/ana-h0", collection: "horoscopes", id: "ana-h0" } as never));
@@ -102,7 +122,7 @@ describe("an account's data: export and deletion", () => {
     const token = emulatorToken("ana");
     const answer = await post(cloud, "deleteAccountFn", token);
     assert.equal(answer.status, 200);
-    assert.deepEqual(JSON.parse(answer.text), { removed: 2 + 2 + READINGS + 2 + 2 + 2 });
+    assert.deepEqual(JSON.parse(answer.text), { removed: 2 + 2 + READINGS + 2 + 2 + 2 + 1 + 1 });
     assert.equal(ownedCount(cloud, "ana"), 0);
     assert.deepEqual(deleted, ["ana"]);
     assert.equal(ownedCount(cloud, "ben"), before);

@@ -38,6 +38,9 @@ test("readings written on workers equal those written inline", async () => {
     const jobs = HOROSCOPE_KINDS.flatMap((kind) => [job(kind, 19), job(kind, 20, "Pacific/Auckland")]);
     const written = await Promise.all(jobs.map((j) => pool.write(j)));
     written.forEach((reading, i) => assert.deepEqual(reading, buildReading(jobs[i]!), `job ${i}`));
+    // Encoded on the worker, as the endpoint sends it: the same text the main thread would have written.
+    const encoded = await Promise.all(jobs.map((j) => pool.writeEncoded(j)));
+    encoded.forEach((bytes, i) => assert.equal(new TextDecoder().decode(bytes), JSON.stringify(buildReading(jobs[i]!)), `job ${i}`));
     assert.equal(pool.inline, false, "the workers wrote them");
   } finally {
     await pool.close();

@@ -101,3 +101,29 @@ test("every contact's exact moment is the engine finder's, whichever body makes 
   }
   assert.ok(seen.size >= 6, [...seen].join());
 });
+
+test("an aspect a planet only touches at its station, and turns back from, is still timed", () => {
+  // A natal point just inside the turning point: the planet reaches the aspect and leaves it again
+  // within one step of its samples, so the two crossings never straddle a sample.
+  const cases: Array<{ body: TransitBody; from: number; aspect: string; angle: number }> = [
+    { body: "Jupiter", from: Date.UTC(2026, 1, 1), aspect: "Trine", angle: 120 },
+    { body: "Venus", from: Date.UTC(2025, 2, 1), aspect: "Opposition", angle: 180 },
+    { body: "Mercury", from: Date.UTC(2027, 9, 1), aspect: "Conjunction", angle: 0 },
+    { body: "Saturn", from: Date.UTC(2027, 5, 1), aspect: "Square", angle: -90 },
+  ];
+  for (const { body, from, aspect, angle } of cases) {
+    const station = findStations(from, from + 90 * 86_400_000, [body])[0]!;
+    // Past a retrograde station's longitude the planet never goes; short of it, it comes and goes.
+    const touched = station.longitude + (station.kind === "direct" ? 0.001 : -0.001);
+    const natal = natalFactsFromChartMap(chartMap(Date.UTC(1990, 0, 20), 100, { Sun: touched - angle }));
+    const day = Math.floor(station.instantMs / 86_400_000) * 86_400_000;
+    const sky = SkyTable.build(day - 30 * 86_400_000, day + 30 * 86_400_000);
+    const contact = new TransitFinder(sky, natal)
+      .contactsFor({ startMs: day, endMs: day + 86_400_000, referenceMs: day + 43_200_000 })
+      .find((c) => c.transit === body && c.aspect === aspect && c.natal.name === "Sun");
+    assert.ok(contact?.exactMs, `${body} ${aspect} at its ${station.kind} station is timed`);
+    near(contact.exactMs, station.instantMs, 2 * 86_400_000, `${body} exact near its station`);
+    const off = Math.abs(angleDiff(apparentLongitude(body, contact.exactMs) - (touched - angle), angle));
+    assert.ok(off < 1e-4, `${body} is at the exact aspect then (${off}°)`);
+  }
+});

@@ -41,6 +41,8 @@ export const SEEDS: readonly Seed[] = [
   { as: "me", path: "chats/p/messages/mine", data: { userId: "me", text: "hello" } },
   { as: "other", path: "chats/q/messages/theirs", data: { userId: "other", text: "hi" } },
   { as: "other", path: "calendars/q/events/theirs", data: { userId: "other", date: "2026-12-31" } },
+  { as: "me", path: "reminders/me_phone1234", data: { userId: "me", deviceId: "phone1234", profileId: "p" } },
+  { as: "other", path: "reminders/other_tab12345", data: { userId: "other", deviceId: "tab12345", profileId: "q" } },
 ];
 
 const mine = { userId: "me" };
@@ -105,6 +107,42 @@ export const CASES: readonly AccessCase[] = [
   {
     name: "write a calendar entry under a profile nobody has",
     attempt: { op: "set", path: "calendars/nobody/events/new", data: mine },
+    allowed: false,
+  },
+  { name: "read my reminder", attempt: { op: "get", path: "reminders/me_phone1234" }, allowed: true },
+  { name: "read another's reminder", attempt: { op: "get", path: "reminders/other_tab12345" }, allowed: false },
+  { name: "list my reminders", attempt: { op: "list", collection: "reminders", userId: "me" }, allowed: true },
+  { name: "list every reminder", attempt: { op: "list", collection: "reminders" }, allowed: false },
+  {
+    name: "write a reminder of my device",
+    attempt: { op: "set", path: "reminders/me_laptop123", data: { ...mine, deviceId: "laptop123", profileId: "p" } },
+    allowed: true,
+  },
+  {
+    name: "write a reminder at another's device id",
+    attempt: { op: "set", path: "reminders/other_laptop123", data: { ...mine, deviceId: "laptop123" } },
+    allowed: false,
+  },
+  {
+    name: "write a reminder at an id not of its device",
+    attempt: { op: "set", path: "reminders/me_laptop123", data: { ...mine, deviceId: "phone1234" } },
+    allowed: false,
+  },
+  {
+    name: "overwrite another's reminder",
+    attempt: { op: "set", path: "reminders/other_tab12345", data: { userId: "other", deviceId: "tab12345" } },
+    allowed: false,
+  },
+  { name: "delete another's reminder", attempt: { op: "delete", path: "reminders/other_tab12345" }, allowed: false },
+  { name: "delete my reminder", attempt: { op: "delete", path: "reminders/me_phone1234" }, allowed: true },
+  {
+    name: "write what was sent to my device",
+    attempt: { op: "set", path: "reminderDeliveries/me_phone1234", data: { ...mine, deviceId: "phone1234", readerDay: "2026-12-31" } },
+    allowed: true,
+  },
+  {
+    name: "write what was sent to another's device",
+    attempt: { op: "set", path: "reminderDeliveries/other_tab12345", data: { ...mine, deviceId: "tab12345" } },
     allowed: false,
   },
   { name: "write anywhere else", attempt: { op: "set", path: "elsewhere/x", data: mine }, allowed: false },

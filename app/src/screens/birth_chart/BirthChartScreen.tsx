@@ -1,8 +1,8 @@
 // The chart tab: the active profile's natal chart as a wheel, the big three and
 // the lists of positions, aspects and house cusps; or the way to calculate it.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { useCallback } from "react";
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { fontFamilyFor, palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { BirthChart, ChartAspect, HouseCusp, PlanetPosition, UserProfile } from "@/models";
@@ -22,6 +22,7 @@ import { useBusyAction } from "@/screens/busyAction";
 import { birthTimeKnown, chartAsShown, RISING_UNKNOWN } from "./birthTime";
 import { calculateChart } from "./calculateChart";
 import { sectionHeading } from "@/widgets/headingLevel";
+import { paneGap, readableWidth, useWideLayout } from "@/config/wideLayout";
 
 export default function BirthChartScreen() {
   const profile = useWatch(primaryProfileProvider);
@@ -111,38 +112,69 @@ function NoChart({ reloading }: { reloading: boolean }) {
   );
 }
 
-type Row =
-  | { kind: "heading"; text: string; testID?: string }
-  | { kind: "planet"; planet: PlanetPosition; index: number; withHouse: boolean }
-  | { kind: "aspect"; aspect: ChartAspect; index: number }
-  | { kind: "house"; house: HouseCusp; index: number };
+interface Section {
+  readonly title: string;
+  readonly testID?: string;
+  readonly tiles: readonly React.ReactNode[];
+}
 
 /**
- * The rows below the big three, in order; the aspect and house sections only when they
+ * The lists below the big three, in order; the aspect and house sections only when they
  * have entries. Without a birth time the planets carry no house numbers.
  */
-export function chartRows(chart: BirthChart, timeKnown = true): Row[] {
-  const rows: Row[] = [{ kind: "heading", text: "Planetary Positions" }];
-  chart.planets.forEach((planet, index) => rows.push({ kind: "planet", planet, index, withHouse: timeKnown }));
+function chartSections(chart: BirthChart, timeKnown: boolean): Section[] {
+  const sections: Section[] = [
+    {
+      title: "Planetary Positions",
+      tiles: chart.planets.map((planet, index) => <PlanetTile key={index} planet={planet} index={index} withHouse={timeKnown} />),
+    },
+  ];
   if (chart.aspects.length > 0) {
-    rows.push({ kind: "heading", text: "Aspects", testID: chartTestIds.aspectsHeading });
-    chart.aspects.forEach((aspect, index) => rows.push({ kind: "aspect", aspect, index }));
+    sections.push({
+      title: "Aspects",
+      testID: chartTestIds.aspectsHeading,
+      tiles: chart.aspects.map((aspect, index) => <AspectTile key={index} aspect={aspect} index={index} />),
+    });
   }
   if (chart.houses.length > 0) {
-    rows.push({ kind: "heading", text: "House Cusps", testID: chartTestIds.housesHeading });
-    chart.houses.forEach((house, index) => rows.push({ kind: "house", house, index }));
+    sections.push({
+      title: "House Cusps",
+      testID: chartTestIds.housesHeading,
+      tiles: chart.houses.map((house, index) => <HouseTile key={index} house={house} index={index} />),
+    });
   }
-  return rows;
+  return sections;
 }
+
+/** Each section under its own heading, its tiles a list a screen reader counts and steps through. */
+function ChartSections({ chart, timeKnown }: { chart: BirthChart; timeKnown: boolean }) {
+  const theme = useAppTheme();
+  return chartSections(chart, timeKnown).map((section) => (
+    <View key={section.title}>
+      <Text testID={section.testID} {...sectionHeading()} style={[theme.text.headlineSmall, styles.heading]}>
+        {section.title}
+      </Text>
+      <View role="list">{section.tiles}</View>
+    </View>
+  ));
+}
+
+/** The wheel's side beside the lists: never below the phone's, never beyond what a pane's width holds. */
+const wheelSmallest = 320;
+const wheelLargest = 520;
 
 function ChartView({ chart, timeKnown }: { chart: BirthChart; timeKnown: boolean }) {
   const theme = useAppTheme();
+  const wide = useWideLayout();
+  const { height } = useWindowDimensions();
+  // Beside the lists the wheel grows with its pane, yet leaves the title and the big three in the window.
+  const wheelSide = Math.max(wheelSmallest, Math.min(wheelLargest, height - 320));
   const header = (
     <View>
       <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.title]}>
         Birth Chart
       </Text>
-      <View style={styles.wheelBox}>
+      <View style={wide ? [styles.wideWheelBox, { height: wheelSide, maxWidth: wheelSide + 40 }] : styles.wheelBox}>
         <ChartWheel chart={chart} />
       </View>
       <View style={styles.bigThree}>
@@ -157,37 +189,32 @@ function ChartView({ chart, timeKnown }: { chart: BirthChart; timeKnown: boolean
       )}
     </View>
   );
+  const sections = <ChartSections chart={chart} timeKnown={timeKnown} />;
+  if (wide) {
+    // A wide window: the wheel stays in view on the left while the lists scroll beside it.
+    return (
+      <View testID={chartTestIds.chartView} style={styles.panes}>
+        <ScrollView testID={chartTestIds.wheelPane} style={styles.pane} contentContainerStyle={styles.paneContent}>
+          {header}
+        </ScrollView>
+        <ScrollView testID={chartTestIds.listsPane} focusable style={styles.pane} contentContainerStyle={styles.paneContent}>
+          {sections}
+        </ScrollView>
+      </View>
+    );
+  }
   return (
-    <FlatList
+    <ScrollView
       testID={chartTestIds.chartView}
       // Scrollable by keyboard too: the chart's lists hold no buttons to reach it by.
       focusable
-      data={chartRows(chart, timeKnown)}
-      keyExtractor={(row, i) => `${row.kind}-${i}`}
-      ListHeaderComponent={header}
-      ListFooterComponent={<View style={styles.end} />}
       alwaysBounceVertical
-      renderItem={({ item }) => <ChartRow row={item} />}
-    />
+    >
+      {header}
+      {sections}
+      <View style={styles.end} />
+    </ScrollView>
   );
-}
-
-function ChartRow({ row }: { row: Row }) {
-  const theme = useAppTheme();
-  switch (row.kind) {
-    case "heading":
-      return (
-        <Text testID={row.testID} {...sectionHeading()} style={[theme.text.headlineSmall, styles.heading]}>
-          {row.text}
-        </Text>
-      );
-    case "planet":
-      return <PlanetTile planet={row.planet} index={row.index} withHouse={row.withHouse} />;
-    case "aspect":
-      return <AspectTile aspect={row.aspect} index={row.index} />;
-    case "house":
-      return <HouseTile house={row.house} index={row.index} />;
-  }
 }
 
 function BigThreeCard({ label, sign, testID }: { label: string; sign: string; testID: string }) {
@@ -210,6 +237,7 @@ function PlanetTile({ planet, index, withHouse }: { planet: PlanetPosition; inde
   return (
     <View
       testID={indexedTestId(chartTestIds.planetTile, index)}
+      role="listitem"
       style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.5) }]}
     >
       <Text style={[theme.text.bodyLarge, styles.nameColumn]}>{planet.planet}</Text>
@@ -225,6 +253,7 @@ function AspectTile({ aspect, index }: { aspect: ChartAspect; index: number }) {
   return (
     <View
       testID={indexedTestId(chartTestIds.aspectTile, index)}
+      role="listitem"
       style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.3) }]}
     >
       <Text style={[theme.text.bodyMedium, styles.twoShares, { color: palette.starlight }]}>{`${aspect.planet1} - ${aspect.planet2}`}</Text>
@@ -239,6 +268,7 @@ function HouseTile({ house, index }: { house: HouseCusp; index: number }) {
   return (
     <View
       testID={indexedTestId(chartTestIds.houseTile, index)}
+      role="listitem"
       style={[styles.tile, { backgroundColor: withOpacity(paletteArgb.nightCard, 0.3) }]}
     >
       <Text style={[theme.text.bodyMedium, styles.nameColumn, { color: palette.starlight }]}>{`House ${house.house}`}</Text>
@@ -258,6 +288,10 @@ const styles = StyleSheet.create({
   calculate: { marginTop: 28 },
   title: { marginTop: 16, marginHorizontal: 20 },
   wheelBox: { height: 320, marginHorizontal: 20, marginVertical: 16 },
+  wideWheelBox: { width: "100%", alignSelf: "center", marginVertical: 16, paddingHorizontal: 20 },
+  panes: { flex: 1, flexDirection: "row", gap: paneGap },
+  pane: { flex: 1, maxWidth: readableWidth },
+  paneContent: { paddingBottom: 32 },
   bigThree: { flexDirection: "row", gap: 8, marginHorizontal: 20, marginBottom: 8 },
   bigThreeCard: {
     flex: 1,

@@ -1,8 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import { randomUUID } from "expo-crypto";
 import { useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { AppModal } from "@/widgets/AppModal";
+import { DialogFrame, useSheetAsDialog } from "@/widgets/DialogFrame";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { CalendarEvent, DateTime } from "@/models";
@@ -15,6 +16,7 @@ import BusyButton from "@/widgets/BusyButton";
 import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 import { closesOnDrag, formatOwnDay, longDayPattern } from "./calendarRules";
 import { log } from "@/logging/log";
+import { useCloseOnBrowserBack } from "@/shell/browser/browserBack";
 
 interface Props {
   /** The profile whose calendar gets the plan. */
@@ -35,6 +37,7 @@ export function AddPlanSheet({ profileId, selectedDay, editing = null, onClose }
   const theme = useAppTheme();
   const store = useAppStore();
   const insets = useContext(SafeAreaInsetsContext);
+  const asDialog = useSheetAsDialog();
   const [title, setTitle] = useState(editing?.title ?? "");
   const [description, setDescription] = useState(editing?.description ?? "");
   // Only a plan being edited has a day of its own to move; a new one takes the selected day.
@@ -66,6 +69,9 @@ export function AddPlanSheet({ profileId, selectedDay, editing = null, onClose }
       open.current = false;
     };
   }, []);
+
+  // On the web the browser's Back closes the sheet, as a phone's back button does.
+  useCloseOnBrowserBack(onClose);
 
   const plan = useBusyAction();
   const addPlan = () => {
@@ -106,88 +112,88 @@ export function AddPlanSheet({ profileId, selectedDay, editing = null, onClose }
   };
 
   return (
-    <AppModal visible transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible transparent animationType={asDialog ? "fade" : "slide"} onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-        <Pressable
-          style={styles.scrim}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID={`${ids.sheet}.scrim`}
-        />
-        <Animated.View
-          testID={ids.sheet}
-          style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0), transform: [{ translateY: pull }] }]}
-        >
-          <View testID={ids.sheetHandle} style={styles.handleArea} {...drag.panHandlers}>
-            <View style={styles.handle} />
-          </View>
-          <Text style={[theme.text.headlineMedium, styles.centred]}>{editing === null ? "Add Plan" : "Edit Plan"}</Text>
-          <View style={styles.dayRow}>
-            {movedTo !== null ? (
-              <Pressable
-                testID={ids.sheetDayPrevious}
-                accessibilityRole="button"
-                accessibilityLabel="The day before"
-                onPress={() => setMovedTo(movedTo.addDays(-1))}
-                style={styles.dayButton}
-              >
-                <Ionicons name="chevron-back" size={20} color={palette.gold} />
-              </Pressable>
-            ) : null}
-            <Text testID={ids.sheetDay} style={[theme.text.bodySmall, styles.centred]}>
-              {formatOwnDay(planDay(), longDayPattern)}
-            </Text>
-            {movedTo !== null ? (
-              <Pressable
-                testID={ids.sheetDayNext}
-                accessibilityRole="button"
-                accessibilityLabel="The day after"
-                onPress={() => setMovedTo(movedTo.addDays(1))}
-                style={styles.dayButton}
-              >
-                <Ionicons name="chevron-forward" size={20} color={palette.gold} />
-              </Pressable>
-            ) : null}
-          </View>
-          <Text style={styles.label}>Title</Text>
-          <ThemedTextInput
-            testID={ids.sheetTitle}
-            value={title}
-            onChangeText={setTitle}
-            style={[theme.text.bodyLarge, styles.input]}
-            accessibilityLabel="Title"
-            keyboardType="default"
-          />
-          <Text style={styles.label}>Description (optional)</Text>
-          <ThemedTextInput
-            testID={ids.sheetDescription}
-            value={description}
-            onChangeText={setDescription}
-            style={[theme.text.bodyLarge, styles.input, styles.multiline]}
-            accessibilityLabel="Description (optional)"
-            multiline
-            numberOfLines={3}
-          />
-          <BusyButton
-            testID={ids.sheetAdd}
-            label={editing === null ? "ADD PLAN" : "SAVE PLAN"}
-            busy={plan.busy}
-            onPress={addPlan}
-            style={styles.add}
-          />
-          <Pressable testID={ids.sheetCancel} accessibilityRole="button" onPress={onClose} style={styles.cancel}>
-            <Text style={[theme.text.labelLarge, styles.centred]}>Cancel</Text>
-          </Pressable>
-        </Animated.View>
+        <DialogFrame placement="sheet" onDismiss={onClose} scrimTestID={`${ids.sheet}.scrim`}>
+          <Animated.View
+            testID={ids.sheet}
+            style={[
+              styles.sheet,
+              asDialog ? styles.asDialog : { paddingBottom: 24 + (insets?.bottom ?? 0), transform: [{ translateY: pull }] },
+            ]}
+          >
+            {/* The handle is for a finger to pull the sheet down by; a centred dialog has Cancel and Escape. */}
+            {asDialog ? null : (
+              <View testID={ids.sheetHandle} style={styles.handleArea} {...drag.panHandlers}>
+                <View style={styles.handle} />
+              </View>
+            )}
+            <Text style={[theme.text.headlineMedium, styles.centred]}>{editing === null ? "Add Plan" : "Edit Plan"}</Text>
+            <View style={styles.dayRow}>
+              {movedTo !== null ? (
+                <Pressable
+                  testID={ids.sheetDayPrevious}
+                  accessibilityRole="button"
+                  accessibilityLabel="The day before"
+                  onPress={() => setMovedTo(movedTo.addDays(-1))}
+                  style={styles.dayButton}
+                >
+                  <Ionicons name="chevron-back" size={20} color={palette.gold} />
+                </Pressable>
+              ) : null}
+              <Text testID={ids.sheetDay} style={[theme.text.bodySmall, styles.centred]}>
+                {formatOwnDay(planDay(), longDayPattern)}
+              </Text>
+              {movedTo !== null ? (
+                <Pressable
+                  testID={ids.sheetDayNext}
+                  accessibilityRole="button"
+                  accessibilityLabel="The day after"
+                  onPress={() => setMovedTo(movedTo.addDays(1))}
+                  style={styles.dayButton}
+                >
+                  <Ionicons name="chevron-forward" size={20} color={palette.gold} />
+                </Pressable>
+              ) : null}
+            </View>
+            <Text style={styles.label}>Title</Text>
+            <ThemedTextInput
+              testID={ids.sheetTitle}
+              value={title}
+              onChangeText={setTitle}
+              style={[theme.text.bodyLarge, styles.input]}
+              accessibilityLabel="Title"
+              keyboardType="default"
+            />
+            <Text style={styles.label}>Description (optional)</Text>
+            <ThemedTextInput
+              testID={ids.sheetDescription}
+              value={description}
+              onChangeText={setDescription}
+              style={[theme.text.bodyLarge, styles.input, styles.multiline]}
+              accessibilityLabel="Description (optional)"
+              multiline
+              numberOfLines={3}
+            />
+            <BusyButton
+              testID={ids.sheetAdd}
+              label={editing === null ? "ADD PLAN" : "SAVE PLAN"}
+              busy={plan.busy}
+              onPress={addPlan}
+              style={styles.add}
+            />
+            <Pressable testID={ids.sheetCancel} accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+              <Text style={[theme.text.labelLarge, styles.centred]}>Cancel</Text>
+            </Pressable>
+          </Animated.View>
+        </DialogFrame>
       </KeyboardAvoidingView>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: "flex-end" },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0, 0, 0, 0.54)" },
+  fill: { flex: 1 },
   sheet: {
     backgroundColor: palette.nightCard,
     borderTopLeftRadius: 24,
@@ -196,6 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignItems: "stretch",
   },
+  asDialog: { borderRadius: 24, paddingTop: 24, paddingBottom: 24 },
   // A taller grip than the bar itself, so the handle is easy to catch.
   handleArea: { alignSelf: "stretch", alignItems: "center", paddingTop: 12, paddingBottom: 16 },
   handle: {

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Calendar, type DateData } from "react-native-calendars";
 import { fontFamilyFor, palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { calendarDayTestId, calendarTestIds as ids } from "@/testIds/calendar";
-import { dayCellName, firstGridDay, lastGridDay, withinGrid, type GridFormat, type YearMonth } from "./calendarRules";
+import { dayCellName, firstGridDay, lastGridDay, markerDots, withinGrid, type GridFormat, type YearMonth } from "./calendarRules";
 import { dayCellWidth, MonthHeader } from "./MonthHeader";
 import { WeekGrid } from "./WeekGrid";
 import { SKY_SYMBOLS, weightiestKind } from "./skySymbols";
 import type { SkyEvent } from "@/models";
 
-/** What each day cell needs from the screen: which days are today and selected, their dot counts and their sky. */
+/** What each day cell needs from the screen: which days are today and selected, their plan counts and their sky. */
 export interface DayCellState {
   readonly today: string;
   readonly selected: string;
@@ -37,10 +37,10 @@ function DayCell({ date, state, onPress }: DayCellProps) {
   // Only days outside the grid's span are out of reach; a week format's days of the
   // neighbouring month stay tappable.
   const disabled = state === "disabled" && (key < firstGridDay || key > lastGridDay);
-  const count = cells.markers.get(key) ?? 0;
+  const plans = cells.markers.get(key) ?? 0;
   const sky = cells.sky.get(key) ?? [];
   const skyKind = weightiestKind(sky);
-  const name = sky.length === 0 ? dayCellName(key) : `${dayCellName(key)}; ${sky.map((e) => e.title).join("; ")}`;
+  const name = [dayCellName(key, plans), ...sky.map((e) => e.title)].join("; ");
   const colour = selected ? palette.midnight : today ? palette.gold : weekend ? palette.mist : palette.starlight;
   return (
     <Pressable
@@ -64,7 +64,7 @@ function DayCell({ date, state, onPress }: DayCellProps) {
         </Text>
       ) : null}
       <View style={styles.markers}>
-        {Array.from({ length: count }, (_, i) => (
+        {Array.from({ length: markerDots(plans) }, (_, i) => (
           <View key={i} testID={`${ids.marker}.${key}.${i}`} style={styles.marker} />
         ))}
       </View>

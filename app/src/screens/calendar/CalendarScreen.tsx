@@ -1,6 +1,6 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
+import { PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DateData } from "react-native-calendars";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
@@ -20,13 +20,14 @@ import {
   formatAfterSwipe,
   formatOwnDay,
   inPlanOrder,
-  markerCounts,
+  planCounts,
   shiftMonth,
   withinGrid,
   yearMonthOf,
   type GridFormat,
   type YearMonth,
 } from "./calendarRules";
+import { CalendarPanes, DayEntries } from "./calendarPanes";
 import { EventCard } from "./EventCard";
 import { LazyCalendarGrid } from "./LazyCalendarGrid";
 import { SkyDayList, SkyLegend, useMonthSky } from "./SkyOnCalendar";
@@ -99,7 +100,7 @@ function FormatChooser({ format, onFormatChange }: { format: GridFormat; onForma
             key={b.format}
             testID={b.testID}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => {
               if (!chosen) onFormatChange(b.format);
             }}
@@ -133,7 +134,7 @@ function CalendarView(props: ViewProps) {
     onDelete,
   } = props;
   const theme = useAppTheme();
-  const markers = useMemo(() => markerCounts(entries), [entries]);
+  const markers = useMemo(() => planCounts(entries), [entries]);
   const skyDays = useMemo(() => skyByDay(sky), [sky]);
   const cells = useMemo<DayCellState>(
     () => ({ today: cellKey(today), selected: cellKey(selected), markers, sky: skyDays }),
@@ -154,7 +155,7 @@ function CalendarView(props: ViewProps) {
       }),
     [format, onFormatChange],
   );
-  return (
+  const grid = (
     <>
       <View style={styles.titleRow}>
         <Text style={theme.text.headlineLarge} accessibilityRole="header">
@@ -186,15 +187,15 @@ function CalendarView(props: ViewProps) {
         />
       </View>
       <SkyLegend />
-      <View style={styles.divider} />
+    </>
+  );
+  const day = (
+    <>
       <SkyDayList events={skyOfDay} shortDay={shortDayOf} />
       {ofDay.length > 0 ? (
-        <FlatList
-          testID={ids.events}
-          data={ofDay}
-          keyExtractor={(entry) => entry.id}
-          renderItem={({ item }) => <EventCard event={item} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />}
-          contentContainerStyle={styles.list}
+        <DayEntries
+          entries={ofDay}
+          renderEntry={(item) => <EventCard event={item} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />}
         />
       ) : (
         <View style={styles.empty}>
@@ -207,6 +208,7 @@ function CalendarView(props: ViewProps) {
       )}
     </>
   );
+  return <CalendarPanes grid={grid} day={day} />;
 }
 
 /** "5 Dec" for the day a window ends on, when it is not the day it starts. */
@@ -376,8 +378,6 @@ const styles = StyleSheet.create({
   },
   addButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   addDisabled: { opacity: 0.4 },
-  divider: { height: 1, backgroundColor: withOpacity(paletteArgb.gold, 0.1) },
-  list: { padding: 16 },
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },
   emptyText: { marginTop: 12 },
   formats: { flexDirection: "row", justifyContent: "center", gap: 8, paddingHorizontal: 20, paddingVertical: 6 },

@@ -2,7 +2,7 @@
 // weekday names. It stands in for the calendar library's own header, which on the
 // web names itself as an unnamed slider and gives its title a heading level
 // without the heading role; this one is a plain heading with two named buttons.
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import { format } from "date-fns/format";
 import { enUS } from "date-fns/locale/en-US";
 import { Pressable, StyleSheet, Text, View } from "react-native";

@@ -3,7 +3,8 @@ import {
   dateWindow,
   entriesOn,
   eventAccent,
-  markerCounts,
+  markerDots,
+  planCounts,
   sameDay,
   withinGrid,
   closesOnDrag,
@@ -62,10 +63,11 @@ describe("same day", () => {
 });
 
 describe("markers", () => {
-  test("at most three per day, counted by each entry's own date", () => {
+  test("every plan counted by its own date, at most three dots per day", () => {
     const five = ["1", "2", "3", "4", "5"].map((id) => entry(id, DateTime.utc(2026, 3, 5)));
-    const counts = markerCounts([...five, entry("x", DateTime.utc(2026, 3, 6)), entry("y", DateTime.utc(2026, 3, 7, 23))]);
-    expect(Object.fromEntries(counts)).toEqual({ "2026-03-05": 3, "2026-03-06": 1, "2026-03-07": 1 });
+    const counts = planCounts([...five, entry("x", DateTime.utc(2026, 3, 6)), entry("y", DateTime.utc(2026, 3, 7, 23))]);
+    expect(Object.fromEntries(counts)).toEqual({ "2026-03-05": 5, "2026-03-06": 1, "2026-03-07": 1 });
+    expect([0, 1, 3, 5].map(markerDots)).toEqual([0, 1, 3, 3]);
   });
 });
 
@@ -152,11 +154,12 @@ describe("weeks", () => {
 
 describe("day cell names", () => {
   test.each([
-    ["2026-12-23", "Wednesday, 23 December 2026"],
-    ["2020-01-01", "Wednesday, 1 January 2020"],
-    ["2028-02-29", "Tuesday, 29 February 2028"],
-  ])("%s is read as %s", (key, name) => {
-    expect(dayCellName(key)).toBe(name);
+    ["2026-12-23", 0, "Wednesday, 23 December 2026"],
+    ["2020-01-01", 0, "Wednesday, 1 January 2020"],
+    ["2028-02-29", 1, "Tuesday, 29 February 2028, 1 plan"],
+    ["2027-01-15", 5, "Friday, 15 January 2027, 5 plans"],
+  ])("%s with %d plans is read as %s", (key, plans, name) => {
+    expect(dayCellName(key, plans)).toBe(name);
   });
 });
 

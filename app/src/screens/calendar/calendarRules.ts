@@ -58,15 +58,18 @@ export function cellKey(value: DateTime): string {
   return `${String(value.year).padStart(4, "0")}-${String(value.month).padStart(2, "0")}-${String(value.day).padStart(2, "0")}`;
 }
 
-/** Marker dots per grid day, in the loaded order's counts, capped at three. */
-export function markerCounts(entries: readonly CalendarEvent[]): ReadonlyMap<string, number> {
+/** Entries per grid day, each counted on its own date. */
+export function planCounts(entries: readonly CalendarEvent[]): ReadonlyMap<string, number> {
   const counts = new Map<string, number>();
   for (const entry of entries) {
     const key = cellKey(entry.date);
-    counts.set(key, Math.min(maxMarkers, (counts.get(key) ?? 0) + 1));
+    counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   return counts;
 }
+
+/** The marker dots a day draws for its plans: one each, at most three. */
+export const markerDots = (plans: number): number => Math.min(maxMarkers, plans);
 
 /**
  * The loaded entries in one order that is the same on every load: by date, then by
@@ -166,10 +169,13 @@ export function weekTitle(key: string, weeks = 1): string {
   return format(new Date(date.getUTCFullYear(), date.getUTCMonth(), 1), "MMMM yyyy", { locale: enUS });
 }
 
-/** What a day cell is called for a screen reader: "Wednesday, 23 December 2026". */
-export function dayCellName(key: string): string {
+/** What a day cell is called for a screen reader: "Wednesday, 23 December 2026", then ", 2 plans" when it holds any. */
+export function dayCellName(key: string, plans = 0): string {
   const date = utcOfKey(key);
-  return format(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()), longDayPattern, { locale: enUS });
+  const day = format(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()), longDayPattern, { locale: enUS });
+  // The dots show at most three; the name counts every plan.
+  if (plans === 0) return day;
+  return `${day}, ${plans} ${plans === 1 ? "plan" : "plans"}`;
 }
 
 /** Whether letting go of the add-plan sheet's handle closes it: pulled far down, or flicked down. */

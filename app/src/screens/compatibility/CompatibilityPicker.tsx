@@ -5,6 +5,7 @@ import type { UserProfile } from "@/models";
 import { useAppTheme } from "@/config/ThemeContext";
 import { compatibilityTestIds as ids } from "@/testIds/compatibility";
 import { AppModal } from "@/widgets/AppModal";
+import { DialogFrame } from "@/widgets/DialogFrame";
 
 interface Props {
   readonly person: UserProfile;
@@ -26,8 +27,7 @@ export function CompatibilityPicker({ person, profiles, chosenId, onPick, onCanc
   const choices = pickerChoices(person, profiles, chosenId);
   return (
     <AppModal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close" />
+      <DialogFrame onDismiss={onCancel} maxWidth={360}>
         <View testID={ids.picker} role="dialog" aria-label={`Compatibility of ${person.name}`} style={[styles.dialog, theme.dialog]}>
           <Text style={theme.text.headlineSmall}>{`${person.name} and…`}</Text>
           {choices.length === 0 ? (
@@ -49,7 +49,7 @@ export function CompatibilityPicker({ person, profiles, chosenId, onPick, onCanc
             <Text style={[theme.text.labelLarge, { color: palette.gold }]}>Cancel</Text>
           </Pressable>
         </View>
-      </View>
+      </DialogFrame>
     </AppModal>
   );
 }
@@ -61,7 +61,6 @@ export function bondPath(person: UserProfile, other: UserProfile, chosenId: stri
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.54)", alignItems: "center", justifyContent: "center", padding: 24 },
-  dialog: { width: "100%", maxWidth: 360, padding: 24, borderRadius: 16, backgroundColor: palette.nightCard, gap: 4 },
+  dialog: { padding: 24, borderRadius: 16, backgroundColor: palette.nightCard, gap: 4 },
   choice: { paddingVertical: 12 },
 });

@@ -1,5 +1,5 @@
 // Two people together: the bi-wheel, the grid of contacts, the houses both ways, the themes, the month and the composite.
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import { useLocalSearchParams } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";

@@ -1,6 +1,6 @@
 // The first tab: a greeting, today's reading in brief, and the way into the
 // forecasts and the personal astrologer.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { ScrollView, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";

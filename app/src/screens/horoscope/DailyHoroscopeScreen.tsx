@@ -1,5 +1,5 @@
 // Today's reading for the selected profile.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { argbToCss, palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { DayForecast, Horoscope, TransitInfluence } from "@/models";

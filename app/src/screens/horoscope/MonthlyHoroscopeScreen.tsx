@@ -9,6 +9,7 @@ import { energyColor, formatDateTime } from "./formats";
 import ThemeChips from "./parts/ThemeChips";
 import { PeriodTitle } from "./skeleton/PeriodTitle";
 import ReadingScreen, { type EmptyViewText } from "./skeleton/ReadingScreen";
+import { switchKeys } from "@/widgets/switchKeys";
 
 const empty: EmptyViewText = {
   icon: "calendar-month",
@@ -54,7 +55,16 @@ function MonthView({ overview, keyDaysOnly, onToggle }: { overview: MonthOvervie
       </View>
       <View style={styles.breakdownRow}>
         <Text style={theme.text.headlineSmall}>Daily Breakdown</Text>
-        <Pressable testID={horoscopeTestIds.keyDaysToggle} accessibilityRole="button" onPress={onToggle} hitSlop={8}>
+        {/* A switch to a screen reader, named for what it turns on; the words on it name what a press shows. */}
+        <Pressable
+          testID={horoscopeTestIds.keyDaysToggle}
+          role="switch"
+          aria-checked={keyDaysOnly}
+          aria-label={toggleLabel(false)}
+          {...switchKeys(onToggle)}
+          onPress={onToggle}
+          hitSlop={8}
+        >
           <Text style={[theme.text.labelMedium, { color: palette.gold }]}>{toggleLabel(keyDaysOnly)}</Text>
         </Pressable>
       </View>

@@ -1,5 +1,5 @@
 // The next seven days for the selected profile, each opening in place.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { useCallback, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
@@ -57,7 +57,7 @@ function DayTile({ day, index, open, onTap }: { day: DayForecast; index: number;
       <Pressable
         testID={indexedTestId(horoscopeTestIds.dayHeader, index)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => onTap(index)}
         style={styles.header}
       >

@@ -81,6 +81,8 @@ function MonthStrip({ months, selected, onSelect }: { months: readonly MonthOver
             testID={indexedTestId(horoscopeTestIds.monthChip, i)}
             accessibilityRole="button"
             accessibilityState={{ selected: isSelected }}
+            // A browser reads no selected state off a button: pressed tells the month shown.
+            aria-pressed={isSelected}
             onPress={() => onSelect(i)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
           >

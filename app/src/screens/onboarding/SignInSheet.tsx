@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { AppModal } from "@/widgets/AppModal";
+import { DialogFrame, useSheetAsDialog } from "@/widgets/DialogFrame";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppTheme, palette, paletteArgb, withOpacity } from "@/config/theme";
 import { welcomeIds } from "@/testIds/onboarding";
@@ -29,8 +30,9 @@ export interface SignInSheetProps {
 
 /** The returning user's e-mail sign-in, sliding up from the bottom over the welcome screen. */
 export function SignInSheet({ visible, onClose, onSubmit, onMessageAfterClose, onForgotPassword }: SignInSheetProps) {
+  const asDialog = useSheetAsDialog();
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={visible} transparent animationType={asDialog ? "fade" : "slide"} onRequestClose={onClose} statusBarTranslucent>
       {/* Each opening mounts a fresh form, so the fields start empty. */}
       {visible ? (
         <MessageBarProvider>
@@ -46,6 +48,7 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose, onForgotPassword }:
   const [password, setPassword] = useState("");
   const messageBar = useMessageBar();
   const insets = useSafeAreaInsets();
+  const asDialog = useSheetAsDialog();
   const open = useRef(true);
   const passwordField = useRef<TextInput>(null);
   useEffect(() => {
@@ -79,19 +82,19 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose, onForgotPassword }:
   };
 
   return (
-    <View style={styles.fill}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID={`${welcomeIds.sheet}-scrim`}
-      />
-      <KeyboardAvoidingView behavior={Platform.OS === "ios" ? "padding" : undefined}>
-        <View testID={welcomeIds.sheet} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} accessibilityViewIsModal>
-          <View {...drag.panHandlers} style={styles.handleArea}>
-            <View style={styles.handle} />
-          </View>
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+      <DialogFrame placement="sheet" onDismiss={onClose} scrimColor="rgba(0, 0, 0, 0.5)" scrimTestID={`${welcomeIds.sheet}-scrim`}>
+        <View
+          testID={welcomeIds.sheet}
+          style={[styles.sheet, asDialog ? styles.asDialog : { paddingBottom: 24 + insets.bottom }]}
+          accessibilityViewIsModal
+        >
+          {/* The handle is for a finger to pull the sheet down by; a centred dialog has Escape. */}
+          {asDialog ? null : (
+            <View {...drag.panHandlers} style={styles.handleArea}>
+              <View style={styles.handle} />
+            </View>
+          )}
           <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
             Welcome Back
           </Text>
@@ -131,14 +134,13 @@ function SheetBody({ onClose, onSubmit, onMessageAfterClose, onForgotPassword }:
           <View style={styles.gap} />
           <BusyButton testID={welcomeIds.sheetSubmit} label="SIGN IN" onPress={() => void submit()} />
         </View>
-      </KeyboardAvoidingView>
-    </View>
+      </DialogFrame>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: "flex-end" },
-  scrim: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0, 0, 0, 0.5)" },
+  fill: { flex: 1 },
   sheet: {
     alignSelf: "stretch",
     backgroundColor: palette.nightCard,
@@ -149,6 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 12,
   },
+  asDialog: { borderRadius: 24, borderWidth: 1, paddingTop: 24, paddingBottom: 24 },
   handleArea: { alignItems: "center", paddingVertical: 12 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(paletteArgb.mist, 0.3) },
   title: { textAlign: "center" },

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/widgets/icons";
 import { useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { ConfirmDialog } from "@/widgets/ConfirmDialog";
@@ -121,6 +121,7 @@ function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; o
       onCancel={onCancel}
       onConfirm={onRemove}
       testIDs={{ dialog: ids.dialog, cancel: ids.dialogCancel, confirm: ids.dialogRemove }}
+      maxWidth={360}
     />
   );
 }

@@ -6,6 +6,7 @@ import { authFailureOf, authMessage, describeFailure } from "@/errors/failures";
 import { useAppStore } from "@/providers";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import { AppModal } from "@/widgets/AppModal";
+import { DialogFrame } from "@/widgets/DialogFrame";
 import BusyButton from "@/widgets/BusyButton";
 import { LabeledInput } from "@/screens/onboarding/formParts";
 import { useBusyAction } from "../busyAction";
@@ -67,47 +68,47 @@ export function DeleteAccountDialog({ visible, usesPassword, onClose, onDeleted 
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={close}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-        <Pressable style={styles.scrim} onPress={close} accessibilityRole="button" accessibilityLabel="Cancel" />
-        <View testID={ids.deleteDialog} style={styles.card} accessibilityViewIsModal>
-          <Text style={theme.text.headlineSmall} accessibilityRole="header">
-            Delete your account?
-          </Text>
-          <Text style={[theme.text.bodyMedium, styles.body]}>{DELETE_ACCOUNT_WARNING}</Text>
-          <Text style={[theme.text.bodyMedium, styles.body]}>
-            {usesPassword ? "Enter your password to confirm it is you." : "You will be asked to sign in with Google again."}
-          </Text>
-          {usesPassword ? (
-            <LabeledInput
-              testID={ids.deletePassword}
-              label="Password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="current-password"
-              autoCorrect={false}
-              onSubmitEditing={confirm}
-            />
-          ) : null}
-          {failure !== null ? (
-            <Text testID={ids.deleteFailure} style={[theme.text.bodySmall, styles.failure]}>
-              {failure}
+        <DialogFrame onDismiss={close} dismissLabel="Cancel" scrimColor="rgba(0, 0, 0, 0.6)">
+          <View testID={ids.deleteDialog} style={styles.card} accessibilityViewIsModal>
+            <Text style={theme.text.headlineSmall} accessibilityRole="header">
+              Delete your account?
             </Text>
-          ) : null}
-          <View style={styles.gap} />
-          <BusyButton testID={ids.deleteConfirm} label="DELETE ACCOUNT" busy={busy} onPress={confirm} />
-          <Pressable testID={ids.deleteCancel} accessibilityRole="button" onPress={close} style={styles.cancel}>
-            <Text style={[theme.text.labelLarge, { color: palette.mist }]}>Cancel</Text>
-          </Pressable>
-        </View>
+            <Text style={[theme.text.bodyMedium, styles.body]}>{DELETE_ACCOUNT_WARNING}</Text>
+            <Text style={[theme.text.bodyMedium, styles.body]}>
+              {usesPassword ? "Enter your password to confirm it is you." : "You will be asked to sign in with Google again."}
+            </Text>
+            {usesPassword ? (
+              <LabeledInput
+                testID={ids.deletePassword}
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="current-password"
+                autoCorrect={false}
+                onSubmitEditing={confirm}
+              />
+            ) : null}
+            {failure !== null ? (
+              <Text testID={ids.deleteFailure} style={[theme.text.bodySmall, styles.failure]}>
+                {failure}
+              </Text>
+            ) : null}
+            <View style={styles.gap} />
+            <BusyButton testID={ids.deleteConfirm} label="DELETE ACCOUNT" busy={busy} onPress={confirm} />
+            <Pressable testID={ids.deleteCancel} accessibilityRole="button" onPress={close} style={styles.cancel}>
+              <Text style={[theme.text.labelLarge, { color: palette.mist }]}>Cancel</Text>
+            </Pressable>
+          </View>
+        </DialogFrame>
       </KeyboardAvoidingView>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: "center", padding: 24 },
-  scrim: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0, 0, 0, 0.6)" },
+  fill: { flex: 1 },
   card: {
     backgroundColor: palette.nightCard,
     borderRadius: 20,

@@ -14,6 +14,7 @@ import { log } from "@/logging/log";
 import { forgetReturnAddress } from "@/shell/signInReturn";
 import { MessageBarProvider, useMessageBar } from "@/widgets/MessageBar";
 import { DeleteAccountDialog } from "./DeleteAccountDialog";
+import { NotificationsTile } from "./NotificationsTile";
 import { Section, SettingsTile } from "./settingsParts";
 import { useBusyAction } from "../busyAction";
 
@@ -121,7 +122,11 @@ function SettingsPage() {
           </Section>
           <Section caption="Preferences">
             <SettingsTile icon="planet-outline" title="House System" subtitle="Placidus" />
-            <SettingsTile icon="notifications-outline" title="Notifications" subtitle="Daily reading reminders" />
+            {user === null ? (
+              <SettingsTile icon="notifications-outline" title="Notifications" subtitle="Daily reading reminders" />
+            ) : (
+              <NotificationsTile onPress={() => router.push("/notifications")} />
+            )}
           </Section>
           <Section caption="About">
             <SettingsTile

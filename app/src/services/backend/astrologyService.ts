@@ -7,6 +7,7 @@ import {
   type ChatRequest,
   type HoroscopeRequest,
   type SkyMonthRequest,
+  type WebPushKeyAnswer,
 } from "@sidrelle/contracts/requests";
 import {
   BirthChart,
@@ -114,6 +115,12 @@ export class AstrologyService implements AstrologyServiceApi {
     return decodeJsonText(text, (json, path) => Bond.fromJson(expectMap(json, path), path));
   }
 
+  async webPushKey(idToken: string): Promise<string> {
+    const text = await this.call(ENDPOINTS.webPushKey, idToken, "The reminder service did not answer: ", {});
+    const key: keyof WebPushKeyAnswer = "publicKey";
+    return decodeJsonText(text, (json, path = "") => expectString(expectMap(json, path)[key], keyPath(path, key)));
+  }
+
   private async reading(idToken: string, profileId: string, type: HoroscopeType): Promise<Horoscope> {
     const body: HoroscopeRequest = { profileId, type, chatContext: null, ...this.readerDay() };
     const text = await this.call(ENDPOINTS.horoscope, idToken, READING_PREFIX[type], body);
@@ -125,7 +132,7 @@ export class AstrologyService implements AstrologyServiceApi {
     path: string,
     idToken: string,
     failurePrefix: string,
-    body: BirthChartRequest | HoroscopeRequest | ChatRequest | BondRequest | SkyMonthRequest,
+    body: BirthChartRequest | HoroscopeRequest | ChatRequest | BondRequest | SkyMonthRequest | Record<string, never>,
   ): Promise<string> {
     const response = await this.post(`${this.baseUrl}${path}`, {
       method: "POST",

@@ -12,6 +12,8 @@ export interface AstrologyServiceApi {
   generateBond(idToken: string, profileId: string, withProfileId: string): Promise<Bond>;
   /** The sky of a month (1–12) of the reader's calendar, its times on the device's clock. */
   monthSky(idToken: string, year: number, month: number): Promise<SkyEvent[]>;
+  /** The Web Push sender's public (VAPID) key, which a browser subscribes with. */
+  webPushKey(idToken: string): Promise<string>;
 }
 
 /** A refusal by the backend; shown to people as its message alone. */

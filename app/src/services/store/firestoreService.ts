@@ -1,6 +1,7 @@
 import { Bond, BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type DateTime, type HoroscopeType } from "@/models";
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
 import { streamOf, type Stream } from "@/services/stream";
+import { decodeReminderRecord, encodeReminderRecord, reminderPath, type ReminderRecord } from "@/reminders/reminderRecord";
 
 /** Every read and write of the app's stored data. */
 export interface FirestoreServiceApi {
@@ -26,6 +27,9 @@ export interface FirestoreServiceApi {
   saveCalendarEvent(entry: CalendarEvent): Promise<void>;
   deleteCalendarEvent(entry: CalendarEvent): Promise<void>;
   watchCalendarEvents(profileId: string, start: DateTime, end: DateTime): Stream<CalendarEvent[]>;
+  /** The daily reminder's choice the user made on this device, or null. */
+  getReminder(userId: string, deviceId: string): Promise<ReminderRecord | null>;
+  saveReminder(record: ReminderRecord): Promise<void>;
 }
 
 type Decode<T> = (map: Record<string, unknown>) => T;
@@ -232,6 +236,15 @@ export class FirestoreService implements FirestoreServiceApi {
       },
       CalendarEvent.fromJson,
     );
+  }
+
+  async getReminder(userId: string, deviceId: string): Promise<ReminderRecord | null> {
+    const doc = await this.store.get(reminderPath(userId, deviceId));
+    return doc === null ? null : decodeReminderRecord({ ...doc.data });
+  }
+
+  async saveReminder(record: ReminderRecord): Promise<void> {
+    await this.store.set(reminderPath(record.userId, record.deviceId), encodeReminderRecord(record));
   }
 
   /** A live query decoded as a whole: one bad document turns that snapshot into an error. */

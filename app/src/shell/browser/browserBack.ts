@@ -14,3 +14,8 @@ export function useBrowserBack(_path: string, _isShown: () => boolean, _onBack: 
 export function listenForBrowserBack(): void {
   // Nothing to do off the web.
 }
+
+/** Lets the browser's back button close a sheet while it is mounted; a phone's back reaches the sheet's own modal. */
+export function useCloseOnBrowserBack(_onClose: () => void): void {
+  // Nothing to do off the web.
+}

@@ -74,3 +74,36 @@ export function useBrowserBack(path: string, isShown: () => boolean, onBack: () 
     };
   }, [path]);
 }
+
+/**
+ * Lets the browser's back button close a sheet instead of leaving the page: while
+ * the sheet is mounted one extra entry at the page's own address sits on top, and a
+ * pop of it calls `onClose`. A sheet closed by its own buttons takes that entry back,
+ * so the person's history is as it was before the sheet opened.
+ */
+export function useCloseOnBrowserBack(onClose: () => void): void {
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+
+  useEffect(() => {
+    listenForBrowserBack();
+    let armed = true;
+    window.history.pushState(window.history.state, "", window.location.href);
+    const onPop: PopHandler = () => {
+      if (!armed) return;
+      armed = false;
+      latest.current();
+    };
+    handlers.add(onPop);
+    return () => {
+      handlers.delete(onPop);
+      if (armed) {
+        armed = false;
+        // The copy holds the navigator's own state, so this pop leaves the page where it is.
+        window.history.back();
+      }
+    };
+  }, []);
+}

@@ -1,7 +1,7 @@
 // The page every reading screen is built on: top bar with back arrow and title,
 // then loading / writing / error / empty / content. A missing or run-out reading is
 // written on opening; the top bar's Regenerate writes a fresh one over the shown one.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { useEffect, useRef, type ComponentProps, type ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -9,7 +9,18 @@ import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { describeFailure } from "@/errors/failures";
 import type { Horoscope, HoroscopeType, UserProfile } from "@/models";
-import { invalidate, primaryProfileProvider, useAppStore, useWatch } from "@/providers";
+import {
+  currentUserProvider,
+  deviceStorageProvider,
+  invalidate,
+  primaryProfileProvider,
+  useAppStore,
+  useRead,
+  useWatch,
+} from "@/providers";
+import { log } from "@/logging/log";
+import { keepReading } from "@/offline/keptReadings";
+import { OfflineReading } from "@/offline/OfflineReading";
 import { useAppTheme } from "@/config/ThemeContext";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { horoscopeTestIds } from "@/testIds/horoscope";
@@ -18,6 +29,7 @@ import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { useAutoWrite } from "./autoWrite";
 import { readingKinds } from "./readingKinds";
+import { ReminderInvite } from "./ReminderInvite";
 
 export type IconName = ComponentProps<typeof MaterialIcons>["name"];
 
@@ -47,7 +59,11 @@ export default function ReadingScreen({ type, title, empty, renderContent }: Pro
           <>
             <ScreenHeader title={title} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} />
             <View style={styles.fill}>
-              <EmptyView text={empty} generating={false} onGenerate={() => undefined} />
+              <OfflineReading
+                type={type}
+                render={renderContent}
+                fallback={<EmptyView text={empty} generating={false} onGenerate={() => undefined} />}
+              />
             </View>
           </>
         ) : (
@@ -69,6 +85,7 @@ function ReadingBody({
   const router = useAppRouter();
   const store = useAppStore();
   const messageBar = useMessageBar();
+  const read = useRead();
   const kind = readingKinds[kindType];
   const value = useWatch(kind.provider(shown.id));
   const auto = useAutoWrite(kindType, shown, value);
@@ -101,6 +118,15 @@ function ReadingBody({
       </Pressable>
     );
 
+  // The reading shown is kept on the device, for opening the app without a network.
+  const uid = useWatch(currentUserProvider)?.uid ?? null;
+  useEffect(() => {
+    if (content === null || uid === null) return;
+    keepReading(read(deviceStorageProvider), uid, shown.name, content).catch((error: unknown) =>
+      log.warn("the reading was not kept for offline use", error),
+    );
+  }, [content, uid, shown.name, read]);
+
   let body: ReactNode;
   if (content !== null) body = render(content);
   else if (auto.writing) body = <WritingSkeleton />;
@@ -118,7 +144,8 @@ function ReadingBody({
   return (
     <>
       <ScreenHeader title={centre} backTestID={horoscopeTestIds.back} onBack={() => router.backOr("/home")} action={regenerate} />
-      <View style={styles.fill}>{body}</View>
+      {kindType === "daily" && content !== null ? <ReminderInvite profileId={shown.id} /> : null}
+      <View style={styles.fill}>{content !== null ? body : <OfflineReading type={kindType} render={render} fallback={body} />}</View>
     </>
   );
 }
