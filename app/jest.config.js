@@ -9,6 +9,7 @@ const moduleNameMapper = {
   "^@/(.*)$": "<rootDir>/src/$1",
   "^@sidrelle/contracts$": "<rootDir>/../contracts/src/index.ts",
   "^@sidrelle/contracts/requests$": "<rootDir>/../contracts/src/requests.ts",
+  "^@sidrelle/contracts/settings$": "<rootDir>/../contracts/src/settings.ts",
   "^@sidrelle/contracts/reminders$": "<rootDir>/../contracts/src/reminders.ts",
 };
 

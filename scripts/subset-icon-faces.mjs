@@ -44,6 +44,7 @@ const used = {
     "blur-circular",
     "calendar-month",
     "chevron-right",
+    "cloud-off",
     "error-outline",
     "expand-less",
     "expand-more",

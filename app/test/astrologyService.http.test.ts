@@ -54,7 +54,7 @@ const person = profile({ id: "p1", userId: "u1" });
 describe("requests", () => {
   it("sends the chart request with the exact headers and body key order", async () => {
     answer = json(chart("c1", "p1").toJson());
-    const result = await service().calculateBirthChart("tok123", person);
+    const result = await service().calculateBirthChart("tok123", person, "Whole Sign");
     expect(result.id).toBe("c1");
     const [req] = seen;
     expect(req?.method).toBe("POST");
@@ -62,7 +62,7 @@ describe("requests", () => {
     expect(req?.headers["content-type"]).toBe("application/json");
     expect(req?.headers.authorization).toBe("Bearer tok123");
     expect(req?.body).toBe(
-      '{"profileId":"p1","dateOfBirth":"1990-03-05T00:00:00.000","timeOfBirth":"07:05","latitude":38.72,"longitude":-9.14,"placeOfBirth":"Lisbon, Portugal"}',
+      '{"profileId":"p1","dateOfBirth":"1990-03-05T00:00:00.000","timeOfBirth":"07:05","latitude":38.72,"longitude":-9.14,"placeOfBirth":"Lisbon, Portugal","houseSystem":"Whole Sign"}',
     );
   });
 
@@ -70,7 +70,7 @@ describe("requests", () => {
     answer = json(chart("c1", "p1").toJson());
     const noTime = profile({ id: "p1", userId: "u1" });
     const map = { ...noTime.toJson(), timeOfBirth: null };
-    await service().calculateBirthChart("t", UserProfile.fromJson(map));
+    await service().calculateBirthChart("t", UserProfile.fromJson(map), "Placidus");
     expect(JSON.parse(seen[0]?.body ?? "{}")).toHaveProperty("timeOfBirth", null);
   });
 
@@ -127,7 +127,7 @@ describe("the reader's day", () => {
 
 describe("failures", () => {
   const failures: [string, (s: AstrologyService) => Promise<unknown>, string][] = [
-    ["chart", (s) => s.calculateBirthChart("t", person), "Failed to calculate birth chart: "],
+    ["chart", (s) => s.calculateBirthChart("t", person, "Placidus"), "Failed to calculate birth chart: "],
     ["daily", (s) => s.generateDailyHoroscope("t", "p1"), "Failed to generate horoscope: "],
     ["weekly", (s) => s.generateWeeklyHoroscope("t", "p1"), "Failed to generate weekly horoscope: "],
     ["monthly", (s) => s.generateMonthlyHoroscope("t", "p1"), "Failed to generate monthly horoscope: "],
@@ -192,7 +192,7 @@ describe("failures", () => {
   it("refuses a chart whose house is written 5.0, as the raw text says", async () => {
     const body = JSON.stringify(chart("c1", "p1").toJson()).replace('"house":12', '"house":12.0');
     answer = { status: 200, contentType: "application/json", body };
-    await expect(service().calculateBirthChart("t", person)).rejects.toBeInstanceOf(DecodeError);
+    await expect(service().calculateBirthChart("t", person, "Placidus")).rejects.toBeInstanceOf(DecodeError);
   });
 
   it("passes a refused connection through as the HTTP client's own failure", async () => {

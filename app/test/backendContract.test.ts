@@ -129,7 +129,7 @@ function expectMonthOfYear(overview: MonthOverview, year: number, month: number,
 describe("the chart", () => {
   it("is decoded by the app's record, stored back and read again unchanged", async () => {
     const before = DateTime.now();
-    const chart = await astrology.calculateBirthChart(token(OWNER), person);
+    const chart = await astrology.calculateBirthChart(token(OWNER), person, "Whole Sign");
     expect(chart.profileId).toBe(PROFILE_ID);
     expect(chart.id).not.toBe("");
     expect(chart.calculatedAt.isUtc).toBe(true);
@@ -137,7 +137,7 @@ describe("the chart", () => {
     expect(chart.planets.map((p) => p.planet)).toEqual(expect.arrayContaining(["Sun", "Moon"]));
     expect(chart.houses).toHaveLength(12);
     expect(chart.sunSign).toBe("Pisces");
-    expect(chart.houseSystem).not.toBe("");
+    expect(chart.houseSystem).toBe("Whole Sign");
     expect(chart.chartSvg).toMatch(/^(<\?xml[^>]*>\s*)?<svg[\s>]/);
     expect(chart.chartSvg).not.toMatch(/(href|src)\s*=\s*["']https?:/);
     expect(chart.rawData).not.toBeNull();
@@ -256,7 +256,7 @@ describe("the astrologer", () => {
 
 describe("refusals", () => {
   const calls: [string, string, (s: AstrologyService, t: string, p: string) => Promise<unknown>][] = [
-    ["chart", "Failed to calculate birth chart: ", (s, t, p) => s.calculateBirthChart(t, profile({ id: p, userId: OWNER }))],
+    ["chart", "Failed to calculate birth chart: ", (s, t, p) => s.calculateBirthChart(t, profile({ id: p, userId: OWNER }), "Placidus")],
     ["daily", "Failed to generate horoscope: ", (s, t, p) => s.generateDailyHoroscope(t, p)],
     ["weekly", "Failed to generate weekly horoscope: ", (s, t, p) => s.generateWeeklyHoroscope(t, p)],
     ["monthly", "Failed to generate monthly horoscope: ", (s, t, p) => s.generateMonthlyHoroscope(t, p)],

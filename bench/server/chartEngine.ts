@@ -4,7 +4,8 @@
 // and on several.
 // Cold: the first chart of the process, which reads the ephemeris table.
 // Run: npm run bench:chart -w server
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
+import { performance } from "node:perf_hooks";
 import { Readable, Writable } from "node:stream";
 import { buildBirthChart } from "../../server/src/birthChart/chartOfBirth.js";
 import { runBatch, runParallelBatch } from "../../server/src/cli/chartBatch.js";
@@ -79,11 +80,19 @@ async function batch(label: string, offset: number, count: number, threads = 1):
       done();
     },
   });
+  const cpuBefore = process.cpuUsage();
+  const loopBefore = performance.eventLoopUtilization();
   const start = performance.now();
   if (threads === 1) await runBatch(Readable.from(chunks), sink, zones);
   else await runParallelBatch(Readable.from(chunks), sink, threads);
   const end = performance.now();
   const seconds = (end - start) / 1000;
+  // CPU time of every thread of the process: on a shared machine the wall figure says as much about the
+  // neighbours as about us, records per CPU-second only about us. The main thread's share is the time its
+  // event loop was busy.
+  const cpu = process.cpuUsage(cpuBefore);
+  const cpuSeconds = (cpu.user + cpu.system) / 1e6;
+  const mainBusy = performance.eventLoopUtilization(loopBefore).utilization;
   // Threads start up before their first records come out; after that, the rate the collection is charted at.
   const startUp =
     threads === 1
@@ -91,6 +100,9 @@ async function batch(label: string, offset: number, count: number, threads = 1):
       : `; first records after ${((firstOutput - start) / 1000).toFixed(2)} s, then ${(count / ((end - firstOutput) / 1000)).toFixed(0)} charts/s`;
   console.log(
     `batch ${label}: ${count} births in ${seconds.toFixed(2)} s, ${(count / seconds).toFixed(0)} charts/s (${(bytes / seconds / 1e6).toFixed(0)} MB/s of records)${startUp}`,
+  );
+  console.log(
+    `  ${cpuSeconds.toFixed(2)} CPU-s, ${(count / cpuSeconds).toFixed(0)} charts per CPU-second; main thread busy ${(mainBusy * 100).toFixed(0)}% of the time; load average ${loadavg()[0]?.toFixed(1)}`,
   );
 }
 void (async () => {

@@ -141,7 +141,8 @@ function hundredZones(): string[] {
  * workers in the burst (from sources, each compiles the code first); "running
  * pool" is a server that has written readings before: each worker has written a
  * reading of another year (another sky) first, and the pool has built the skies
- * of the readings that can be asked for now, as it does at its first use.
+ * of the readings that can be asked for now and run each worker through a
+ * reading of its own, as a server's pool does at its start.
  */
 async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Promise<void> {
   const zones = hundredZones();
@@ -167,7 +168,9 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
         }),
       ),
     );
-    // A running server has had the skies of the readings that can be asked for now built ahead (at its first use).
+    // A running server has had the skies of the readings that can be asked for now built ahead, and
+    // each worker run through a reading, at its start.
+    await readings.prepare({ warm: true });
     const ahead = currentPeriods(Date.now()).length;
     while (readings.skyBuilds < ahead) await new Promise((r) => setTimeout(r, 20));
   }

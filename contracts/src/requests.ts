@@ -6,6 +6,7 @@
  * body with these types.
  */
 import type { ChatMessageJson, HoroscopeType, ReaderDayJson } from "./index.js";
+import type { HouseSystemName } from "./settings.js";
 
 /** Where every backend endpoint lives, relative to the origin. */
 export const BACKEND_BASE_PATH = "/api/functions-proxy";
@@ -31,6 +32,8 @@ export interface BirthChartRequest {
   readonly latitude: number;
   readonly longitude: number;
   readonly placeOfBirth: string;
+  /** The reader's house system; Placidus when absent (older builds send none). */
+  readonly houseSystem?: HouseSystemName;
 }
 
 /** POST horoscope: a reading of one kind for a stored profile, for the reader's day, answered with the reading record (`HoroscopeJson`). */

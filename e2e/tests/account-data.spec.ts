@@ -8,6 +8,8 @@ import { testIds } from "../support/testIds.js";
 const { settingsTestIds, shellTestIds, welcomeIds } = testIds;
 type Contracts = typeof import("../../contracts/src/index.js");
 const contracts = createRequire(import.meta.url)("../../contracts/src/index.ts") as Contracts;
+type Settings = typeof import("../../contracts/src/settings.js");
+const settings = createRequire(import.meta.url)("../../contracts/src/settings.ts") as Settings;
 
 const apiKey = process.env.SIDRELLE_FIREBASE_API_KEY ?? "demo-api-key";
 const emulatorPort = Number(process.env.SIDRELLE_E2E_AUTH_PORT ?? 9199);
@@ -38,6 +40,7 @@ test("an export holds every record of the account, each read back by its record'
   const ownedByDevice = contracts.record({ userId: contracts.text, deviceId: contracts.text });
   const shapeOf: Record<string, { schema: Parameters<Contracts["read"]>[0] }> = {
     profiles: shapes.userProfile,
+    settings: { schema: settings.userSettingsSchema },
     birthCharts: shapes.birthChart,
     horoscopes: shapes.horoscope,
     bonds: shapes.bond,

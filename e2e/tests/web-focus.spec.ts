@@ -53,7 +53,8 @@ test("a keyboard alone signs up and walks every tab, never stopping on a hidden 
   await tabTo(page, wizardIds.datePanel);
   await page.keyboard.press("Enter");
   await expect(page.getByTestId(pickerIds.dateDialog)).toBeVisible();
-  await tabTo(page, pickerIds.confirm, 80);
+  // The month is one tab stop: OK is a few Tabs away.
+  await tabTo(page, pickerIds.confirm, 10);
   await page.keyboard.press("Enter");
   await expect(page.getByTestId(pickerIds.dateDialog)).toBeHidden();
   await tabTo(page, wizardIds.continue);

@@ -83,6 +83,8 @@ test.describe("on a desktop-wide window", () => {
     const grid = await boxOf(page.getByTestId(calendarTestIds.grid));
     expectSideBySide(grid, await boxOf(page.getByTestId(calendarTestIds.events)));
     expect(grid.width).toBeLessThanOrEqual(600);
+    // Apart from the grid, the day says which day it is.
+    await expect(page.getByRole("heading", { level: 2, name: /^\w+day, \d{1,2} \w+ \d{4}$/ })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath("calendar-desktop.png") });
 
     await page.getByTestId(calendarTestIds.add).click();

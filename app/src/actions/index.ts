@@ -10,4 +10,5 @@ export { generateAndStoreReading } from "./reading";
 export { ChatExchangeFailed, HISTORY_TURNS_SENT, sendChatMessage } from "./chat";
 export { addPlanWithNote, deletePlan, editPlan } from "./plan";
 export { storeOnboardedPerson, storeProfileWithChart } from "./profile";
-export { birthDetailsChanged, saveEditedProfile } from "./editProfile";
+export { birthDetailsChanged, recastProfile, saveEditedProfile } from "./editProfile";
+export { changeHouseSystem, type RecastProgress } from "./houseSystem";

@@ -23,6 +23,7 @@ const titles: Readonly<Record<string, string>> = {
   "/compatibility": "Compatibility",
   "/edit-profile": "Edit profile",
   "/reset-password": "Reset password",
+  "/house-system": "House System",
   "/about": "About",
   "/privacy": "Privacy",
   "/terms": "Terms",

@@ -1,7 +1,7 @@
 // In place of a reading that cannot be loaded or written because the network is gone: the
 // last one of the kind the reader opened on this device, under a plain "Offline" notice
 // that says what waits for the network.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { MaterialIcons } from "@/widgets/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { palette, paletteArgb, withOpacity } from "@/config/theme";

@@ -18,8 +18,10 @@ import {
   monthlyHoroscopeProvider,
   weeklyHoroscopeProvider,
   yearlyHoroscopeProvider,
+  userSettingsProvider,
   type AppStore,
 } from "./index";
+import type { UserSettingsJson } from "@sidrelle/contracts/settings";
 import { fakeUser, flush, ManualStream } from "@/testing/manualAuth";
 import { FakeAuth } from "@/testing/fakeAuth";
 
@@ -58,6 +60,9 @@ class FakeFirestore implements Partial<FirestoreServiceApi> {
   readings = new Map<HoroscopeType, Horoscope | null>();
   pendingReads: ((value: Horoscope | null) => void)[] = [];
   holdReads = false;
+  getSettings(): Promise<UserSettingsJson> {
+    return Promise.resolve({ houseSystem: "Koch" });
+  }
 
   watchProfiles(userId: string): Stream<UserProfile[]> {
     let stream = this.profileStreams.get(userId);
@@ -162,9 +167,11 @@ describe("another user signing in", () => {
       chatMessagesProvider("b"),
       calendarEventsProvider(range),
       weeklyHoroscopeProvider("b"),
+      userSettingsProvider,
     ]);
     firestore.chatStreams.get("b")?.emit([]);
     expect(store.get(chatMessagesProvider("b")).status).toBe("data");
+    expect(store.get(userSettingsProvider).value).toEqual({ houseSystem: "Koch" });
     expect(store.get(primaryProfileProvider)?.id).toBe("b");
 
     for (const step of steps) auth.state.emit(step === null ? null : fakeUser(step));
@@ -174,6 +181,7 @@ describe("another user signing in", () => {
     expect(store.get(profilesProvider)).toMatchObject({ status: "loading", hasValue: false });
     expect(store.get(chatMessagesProvider("b"))).toMatchObject({ status: "loading", hasValue: false });
     expect(store.get(weeklyHoroscopeProvider("b"))).toMatchObject({ status: "loading", hasValue: false });
+    expect(store.get(userSettingsProvider)).toMatchObject({ status: "loading", hasValue: false });
     // u1's live queries are closed.
     expect(firestore.profileStreams.get("u1")?.listening).toBe(0);
     expect(firestore.chatStreams.get("b")?.listening).toBe(0);

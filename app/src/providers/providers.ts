@@ -18,6 +18,7 @@ import { derivedProvider, family, futureProvider, liveProvider, perUserCell, res
 import { defaultService, serviceOverridesAtom } from "./services";
 import type { AccountServiceApi } from "@/services/account/accountTypes";
 import type { UpdateGatePort } from "@/services/updates/updateGatePort";
+import type { UserSettingsJson } from "@sidrelle/contracts/settings";
 
 export const authServiceProvider: Atom<AuthServiceApi> = atom(
   (get) => get(serviceOverridesAtom).authService ?? defaultService("authService"),
@@ -130,6 +131,13 @@ export function primaryOf(profiles: readonly UserProfile[]): UserProfile | null 
 const perUser = { perUser: true } as const;
 
 const byText = (key: string): string => key;
+
+/** The signed-in user's settings (the house system their charts are cast in). */
+export const userSettingsProvider: Atom<AsyncValue<UserSettingsJson>> = futureProvider(
+  (get) => get(firestoreServiceProvider).getSettings(),
+  [],
+  perUser,
+);
 
 export const birthChartProvider: (profileId: string) => Atom<AsyncValue<BirthChart | null>> = family(byText, (profileId) =>
   futureProvider((get) => get(firestoreServiceProvider).getBirthChart(profileId), [], perUser),

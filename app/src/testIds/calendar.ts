@@ -22,6 +22,8 @@ export const calendarTestIds = {
   /** In a wide window, the grid and beside it the selected day. */
   gridPane: "calendar.gridPane",
   dayPane: "calendar.dayPane",
+  /** The selected day's heading over the day pane. */
+  dayTitle: "calendar.dayTitle",
   /** The month's sky: a day's symbol (calendar.sky.2026-12-24), the legend, the selected day's list and its rows. */
   sky: "calendar.sky",
   skyLegend: "calendar.skyLegend",

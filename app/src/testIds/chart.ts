@@ -17,6 +17,8 @@ export const chartTestIds = {
   bigThreeMoon: "chart.bigThree.moon",
   bigThreeRising: "chart.bigThree.rising",
   risingUnknown: "chart.risingUnknown",
+  /** Which house system the houses are drawn in. */
+  houseSystem: "chart.houseSystem",
   planetTile: "chart.planetTile",
   aspectTile: "chart.aspectTile",
   houseTile: "chart.houseTile",

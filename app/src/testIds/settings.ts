@@ -14,6 +14,13 @@ export const settingsTestIds = {
   deleteConfirm: "settings.delete.confirm",
   deleteCancel: "settings.delete.cancel",
   deleteFailure: "settings.delete.failure",
+  houseSystem: "settings.houseSystem",
+  houseSystemSubtitle: "settings.houseSystem.subtitle",
+  houseSystemScreen: "settings.houseSystem.screen",
+  houseSystemBack: "settings.houseSystem.back",
+  /** One per system, indexed in the screen's order. */
+  houseSystemOption: "settings.houseSystem.option",
+  houseSystemStatus: "settings.houseSystem.status",
   notifications: "settings.notifications",
   notificationsSubtitle: "settings.notifications.subtitle",
   reminderScreen: "reminder.screen",

@@ -1,10 +1,11 @@
+import type { HouseSystemName } from "@sidrelle/contracts/settings";
 import type { BirthChart, Bond, ChatMessage, Horoscope, SkyEvent, UserProfile } from "@/models";
 import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import { deferred, type Deferred } from "./deferred";
 
 /** A backend whose every call fails; a test's fake overrides the calls it means to answer. */
 export class UnusedAstrology implements AstrologyServiceApi {
-  calculateBirthChart(_idToken: string, _profile: UserProfile): Promise<BirthChart> {
+  calculateBirthChart(_idToken: string, _profile: UserProfile, _houseSystem: HouseSystemName): Promise<BirthChart> {
     return Promise.reject(new Error("unused"));
   }
   generateDailyHoroscope(_idToken: string, _profileId: string): Promise<Horoscope> {

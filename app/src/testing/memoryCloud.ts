@@ -8,6 +8,7 @@ import { FakeAuth } from "./fakeAuth";
 import { MemoryFirestore } from "./memoryFirestore";
 import { QueuedAstrology } from "./astrologyFakes";
 import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
+import type { HouseSystemName } from "@sidrelle/contracts/settings";
 
 export function testUser(email: string | null = "ada@example.com", token: string | null = "token-1"): AuthUser {
   return { uid: "user-1", email, displayName: "Ada", getIdToken: () => Promise.resolve(token as string) };
@@ -24,9 +25,12 @@ interface ChatCall {
 export class ScriptedAstrology extends QueuedAstrology {
   readonly chats: ChatCall[] = [];
   readonly charts: UserProfile[] = [];
+  /** The house system of each chart asked for, in order. */
+  readonly chartSystems: HouseSystemName[] = [];
 
-  override calculateBirthChart(_idToken: string, profile: UserProfile): Promise<BirthChart> {
+  override calculateBirthChart(_idToken: string, profile: UserProfile, houseSystem: HouseSystemName): Promise<BirthChart> {
     this.charts.push(profile);
+    this.chartSystems.push(houseSystem);
     return this.next();
   }
   override generateBond(): Promise<Bond> {

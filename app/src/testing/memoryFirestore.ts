@@ -3,6 +3,7 @@
 // make reads wait or fail and writes fail. Not a test file itself.
 import { BirthChart, CalendarEvent, ChatMessage, DateTime, UserProfile, type Bond, type Horoscope, type HoroscopeType } from "@/models";
 import type { FirestoreServiceApi } from "@/providers";
+import { DEFAULT_USER_SETTINGS, type UserSettingsJson } from "@sidrelle/contracts/settings";
 import type { ReminderRecord } from "@/reminders/reminderRecord";
 import type { Stream } from "@/services/stream";
 
@@ -35,6 +36,7 @@ export class MemoryFirestore implements FirestoreServiceApi {
     event?: unknown;
     delete?: unknown;
     reminder?: unknown;
+    settings?: unknown;
     load?: unknown;
     primary?: unknown;
   } = {};
@@ -85,6 +87,16 @@ export class MemoryFirestore implements FirestoreServiceApi {
   async getPrimaryProfile(userId: string): Promise<UserProfile | null> {
     if (this.fail.primary !== undefined) throw this.fail.primary;
     return [...this.profiles.values()].find((p) => p.userId === userId && p.isPrimary) ?? null;
+  }
+  /** The account's settings (one account per store). */
+  settings: UserSettingsJson = DEFAULT_USER_SETTINGS;
+  async getSettings(): Promise<UserSettingsJson> {
+    return this.settings;
+  }
+  async saveSettings(_userId: string, settings: UserSettingsJson): Promise<void> {
+    this.writes.push(`settings:${settings.houseSystem}`);
+    if (this.fail.settings !== undefined) throw this.fail.settings;
+    this.settings = settings;
   }
   async saveBirthChart(chart: BirthChart): Promise<void> {
     this.writes.push(`chart:${chart.profileId}`);

@@ -5,6 +5,8 @@ import { createAppStore, type AppStore, type AuthUser } from "@/providers";
 import { FakeAuth } from "./fakeAuth";
 import { MemoryFirestore } from "./memoryFirestore";
 import { QueuedAstrology } from "./astrologyFakes";
+import type { HouseSystemName } from "@sidrelle/contracts/settings";
+import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 
 export const profileA = new UserProfile({
   id: "profile-a",
@@ -37,13 +39,16 @@ export function fakeUser(token: string | null = "token-1"): AuthUser & { tokenCa
 /** A backend whose answers the test hands out one call at a time. */
 export class FakeAstrology extends QueuedAstrology {
   readonly calls: { op: string; idToken: string; profileId: string }[] = [];
+  /** The house system of each chart asked for. */
+  readonly chartSystems: HouseSystemName[] = [];
 
   private record<T>(op: string, idToken: string, profileId: string): Promise<T> {
     this.calls.push({ op, idToken, profileId });
     return this.next<T>();
   }
 
-  override calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
+  override calculateBirthChart(idToken: string, profile: UserProfile, houseSystem: HouseSystemName): Promise<BirthChart> {
+    this.chartSystems.push(houseSystem);
     return this.record("calculateBirthChart", idToken, profile.id);
   }
   override generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope> {
@@ -67,11 +72,22 @@ export interface Harness {
   readonly user: ReturnType<typeof fakeUser> | null;
 }
 
-export function harness(options: { profiles?: UserProfile[]; user?: ReturnType<typeof fakeUser> | null } = {}): Harness {
+interface HarnessOptions {
+  readonly profiles?: UserProfile[];
+  readonly user?: ReturnType<typeof fakeUser> | null;
+  readonly reminderDevice?: ReminderDevice;
+  readonly deviceStorage?: DeviceStorage;
+}
+
+export function harness(options: HarnessOptions = {}): Harness {
   const firestore = new MemoryFirestore(options.profiles ?? [profileA]);
   const astrology = new FakeAstrology();
   const user = options.user === undefined ? fakeUser() : options.user;
-  const store = createAppStore({ authService: new FakeAuth(user), firestoreService: firestore, astrologyService: astrology });
+  const device = {
+    ...(options.reminderDevice === undefined ? {} : { reminderDevice: options.reminderDevice }),
+    ...(options.deviceStorage === undefined ? {} : { deviceStorage: options.deviceStorage }),
+  };
+  const store = createAppStore({ authService: new FakeAuth(user), firestoreService: firestore, astrologyService: astrology, ...device });
   return { store, firestore, astrology, user };
 }
 

@@ -41,7 +41,7 @@ function currentSignIn(request: FastifyRequest): CurrentSignIn {
  * The export file, written as the pages come: one JSON object with every kind of record
  * in its own list, each record in its stored shape.
  */
-async function* exportText(uid: string, records: AccountRecords, exportedAt: Date): AsyncGenerator<string> {
+async function* exportText(uid: string, records: AccountRecords, exportedAt: Date): AsyncGenerator<string | Uint8Array> {
   yield `{"format":${JSON.stringify(ACCOUNT_EXPORT_FORMAT)},"version":1,"exportedAt":${JSON.stringify(exportedAt.toISOString())},`;
   yield `"userId":${JSON.stringify(uid)},"records":{`;
   let open = -1;
@@ -60,8 +60,9 @@ async function* exportText(uid: string, records: AccountRecords, exportedAt: Dat
     yield* openUpTo(index);
     // Stored text as it is: records are exported in their own stored shape, and not
     // parsing and writing back large readings keeps the event loop free for others.
-    if (page.texts.length === 0) continue;
-    yield (firstInList ? "" : ",") + page.texts.join(",");
+    if (page.count === 0) continue;
+    if (!firstInList) yield ",";
+    yield page.joined;
     firstInList = false;
   }
   yield* openUpTo(ACCOUNT_RECORD_KINDS.length - 1);

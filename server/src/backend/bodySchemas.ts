@@ -8,6 +8,7 @@ import type { FastifySchemaCompiler } from "fastify";
 import { validatorCompiler } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { ReaderDayJson } from "@sidrelle/contracts";
+import { HOUSE_SYSTEM_NAMES, isHouseSystemName, type HouseSystemName } from "@sidrelle/contracts/settings";
 import type { BirthChartRequest, BondRequest, ChatRequest, HoroscopeRequest, SkyMonthRequest } from "@sidrelle/contracts/requests";
 import { FIRST_SUPPORTED_YEAR, LAST_SUPPORTED_YEAR } from "../engine/index.js";
 import { NOT_AN_OBJECT } from "../http/errorHandler.js";
@@ -50,6 +51,9 @@ export const BirthChartBody = z.object(
     latitude: number("latitude", -90, 90),
     longitude: number("longitude", -180, 180),
     placeOfBirth: text("placeOfBirth", 500),
+    houseSystem: z
+      .custom<HouseSystemName>((v) => isHouseSystemName(v), { error: `"houseSystem" must be one of ${HOUSE_SYSTEM_NAMES.join(", ")}.` })
+      .optional(),
   },
   { error: NOT_AN_OBJECT },
 );

@@ -17,6 +17,12 @@ export interface ReadingRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
   /** Where readings are written; a worker pool sized to the cores unless given (closed with the app only when made here). */
   readonly readings?: ReadingWriter;
+  /**
+   * Once the server listens, have the pool made here start its workers, build the skies
+   * of the readings that can be asked for now and run each worker through a reading, in
+   * the background, so the first burst of readings after a start is served like later ones.
+   */
+  readonly prepareAhead?: boolean;
 }
 
 export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, options: ReadingRouteOptions = {}): void {
@@ -24,6 +30,12 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
   if (!readings) {
     const pool = new ReadingWorkerPool();
     app.addHook("onClose", async () => pool.close());
+    if (options.prepareAhead) {
+      app.addHook("onListen", async () => {
+        // After the listen has been answered: the workers' start is theirs, not the server's.
+        setImmediate(() => void pool.prepare({ warm: true }));
+      });
+    }
     readings = pool;
   }
   const writer = readings;

@@ -24,6 +24,8 @@ export interface BackendOptions {
   readonly zoneinfoDir?: string;
   readonly bodyLimitBytes?: number;
   readonly geocodeRateLimit?: RateLimit;
+  /** Ready the readings' workers once listening (a server's start, not a test's). */
+  readonly prepareReadings?: boolean;
 }
 
 /**
@@ -56,7 +58,7 @@ export function registerBackend(app: FastifyInstance, deps: BackendDeps, options
       await signedInScope(scope, deps.verifier, options.bodyLimitBytes);
       registerChartRoute(scope, deps, zones);
       const calculateChart = chartCalculator(zones);
-      registerHoroscopeRoute(scope, deps, { calculateChart });
+      registerHoroscopeRoute(scope, deps, { calculateChart, prepareAhead: options.prepareReadings ?? false });
       registerChatRoute(scope, deps, { calculateChart });
       registerBondRoute(scope, deps, { calculateChart });
       if (deps.accounts) registerAccountRoutes(scope, deps, deps.accounts);

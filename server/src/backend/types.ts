@@ -8,6 +8,7 @@ export { BACKEND_BASE_PATH } from "@sidrelle/contracts/requests";
 /** The kinds of record an account holds, in the order an export lists them. */
 export const ACCOUNT_RECORD_KINDS = [
   "profiles",
+  "settings",
   "birthCharts",
   "horoscopes",
   "bonds",
@@ -18,10 +19,14 @@ export const ACCOUNT_RECORD_KINDS = [
 ] as const;
 export type AccountRecordKind = (typeof ACCOUNT_RECORD_KINDS)[number];
 
-/** Some stored records of one kind, each the JSON text of its stored shape. A kind's pages come one after another. */
+/**
+ * Some stored records of one kind: how many, and their JSON texts (each in its stored
+ * shape) joined by commas, as text or UTF-8 bytes. A kind's pages come one after another.
+ */
 export interface RecordPage {
   readonly kind: AccountRecordKind;
-  readonly texts: readonly string[];
+  readonly count: number;
+  readonly joined: string | Uint8Array;
 }
 
 /**

@@ -101,8 +101,8 @@ export function buildBirthChart(
   return birthChartJson(chart, context);
 }
 
-/** Calculates a chart map (the stored BirthChart's lists and signs) from birth data. */
-export type ChartCalculator = (birth: BirthData) => Readonly<Record<string, unknown>>;
+/** Calculates a chart map (the stored BirthChart's lists and signs) from birth data, in a house system (Placidus unless named). */
+export type ChartCalculator = (birth: BirthData, houseSystem?: HouseSystemId) => Readonly<Record<string, unknown>>;
 
 /**
  * The chart of a profile whose chart has not been stored, as the readings read
@@ -110,8 +110,9 @@ export type ChartCalculator = (birth: BirthData) => Readonly<Record<string, unkn
  * record's other keys, which no reading looks at.
  */
 export function chartCalculator(zones: ZoneSource, findZone: ZoneFinder = zoneAt): ChartCalculator {
-  return (birth) => {
-    const { chart, context } = chartOfBirth({ ...birth, profileId: "", placeOfBirth: "" }, zones, new Date(0), {}, "", findZone);
+  return (birth, houseSystem) => {
+    const birthOnly = { ...birth, profileId: "", placeOfBirth: "" };
+    const { chart, context } = chartOfBirth(birthOnly, zones, new Date(0), { houseSystem }, "", findZone);
     const lists = chartLists(chart);
     return {
       planets: lists.planets.map((p) => records.planetPosition.schema.write(p)),

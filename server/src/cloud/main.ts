@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   }
   const warning = exposureWarning(settings);
   if (warning) process.stderr.write(`${warning}\n`);
-  const cloud = await startCloud({ settings });
+  const cloud = await startCloud({ settings, prepareReadings: settings.readingsAtStart });
   process.stdout.write(`Local cloud listening at ${cloud.url} (data in ${settings.dataDir})\n`);
   let stopping = false;
   const stop = (): void => {

@@ -36,6 +36,11 @@ export interface StartCloudOptions {
   readonly heartbeatMs?: number;
   /** Where the log goes instead of standard output (tests read it). */
   readonly logStream?: NodeJS.WritableStream;
+  /**
+   * Once listening, start the reading workers and ready them in the background (the
+   * server process does; a test's cloud writes few readings and starts workers only for those).
+   */
+  readonly prepareReadings?: boolean;
 }
 
 export interface RunningCloud {
@@ -184,6 +189,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
       {
         zoneinfoDir: settings.zoneinfoDir,
         geocodeRateLimit: { perWindow: settings.geocodeRequestsPerMinute, windowMs: 60_000 },
+        prepareReadings: options.prepareReadings ?? false,
       },
     );
     await app.listen({ host: settings.host, port: settings.port });

@@ -52,6 +52,13 @@ export interface CloudSettings {
   /** What the web app's page reaches beyond its own origin (its security policy allows these). */
   readonly webPage: WebPageSources;
   readonly storeLimits: StoreLimits;
+  /**
+   * Whether the server, once listening, starts its reading workers and runs each
+   * through a reading in the background (SIDRELLE_READINGS_AT_START), so the first
+   * burst of readings after a start is served as fast as later ones; off, workers
+   * start on the first readings.
+   */
+  readonly readingsAtStart: boolean;
   readonly reminders: ReminderSettings;
 }
 
@@ -270,6 +277,7 @@ export function decodeSettings(env: RawSettings, file: RawSettings = {}): CloudS
     ),
     webPage: decodeWebPageSources({ get, authEmulator, firebaseProject, invalid: (message) => new SettingsError(message) }),
     storeLimits: decodeStoreLimits(get),
+    readingsAtStart: flag(get("SIDRELLE_READINGS_AT_START"), "SIDRELLE_READINGS_AT_START", true),
     reminders: decodeReminderSettings(get, mode),
   };
 }

@@ -1,9 +1,11 @@
+import type { HouseSystemName } from "@sidrelle/contracts/settings";
 import { DEG, RAD, norm180, norm360 } from "./angles.js";
 
 export const HOUSE_SYSTEMS = ["placidus", "koch", "porphyry", "regiomontanus", "campanus", "equal", "wholeSign"] as const;
 export type HouseSystemId = (typeof HOUSE_SYSTEMS)[number];
 
-export const HOUSE_SYSTEM_LABELS: Record<HouseSystemId, string> = {
+/** Each system by the name the chart record stores and the app offers. */
+export const HOUSE_SYSTEM_LABELS: Record<HouseSystemId, HouseSystemName> = {
   placidus: "Placidus",
   koch: "Koch",
   porphyry: "Porphyry",

@@ -6,7 +6,7 @@ import { weekSynthesis } from "./weekSynthesis.js";
 import { yearThemes } from "./yearThemes.js";
 import { HOUSES, PLANETS, hashText, houseArea, pick, reseed } from "./corpus.js";
 import { contactName } from "./figures.js";
-import type { Contact } from "./transits.js";
+import { type Contact, contactKey } from "./transits.js";
 import {
   LocalDate,
   addDays,
@@ -115,11 +115,11 @@ function monthSummary(
 ): { summary: string; themes: string[] } {
   const seed = hashText(`${profileId}|${year}-${month}`);
   // The month's leading contacts: summed weight over its days, each kept at its tightest.
-  const influences = new Map<string, MonthInfluence>();
+  const influences = new Map<number, MonthInfluence>();
   for (const j of judged) {
     for (const w of j.judgement.ranked) {
       const c = w.contact;
-      const key = `${c.transit}|${c.aspect}|${c.natal.name}`;
+      const key = contactKey(c);
       const prev = influences.get(key);
       if (!prev) influences.set(key, { contact: c, score: w.score });
       else {

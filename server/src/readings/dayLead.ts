@@ -31,8 +31,8 @@ export interface LeadSky {
   readonly window: { readonly startMs: number; readonly endMs: number };
 }
 
-const SLOW: readonly TransitBody[] = ["Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"];
-const CORE: readonly string[] = ["Sun", "Moon", "Ascendant", "Midheaven"];
+const SLOW: ReadonlySet<TransitBody> = new Set(["Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"]);
+const CORE: ReadonlySet<string> = new Set(["Sun", "Moon", "Ascendant", "Midheaven"]);
 /** How close (degrees) an eclipse, station or lunation must fall to a natal point to be on it. */
 export const ON_POINT_ORB = 3;
 const DAY_MS = 86_400_000;
@@ -46,7 +46,7 @@ export function pointsAt(longitude: number, points: readonly NatalPoint[], orb =
     .filter((p) => Math.abs(angleDiff(longitude, p.longitude)) <= orb)
     .sort(
       (a, b) =>
-        Number(CORE.includes(b.name)) - Number(CORE.includes(a.name)) ||
+        Number(CORE.has(b.name)) - Number(CORE.has(a.name)) ||
         Math.abs(angleDiff(longitude, a.longitude)) - Math.abs(angleDiff(longitude, b.longitude)),
     )
     .map((p) => p.name);
@@ -58,25 +58,38 @@ function nearExact(c: Contact, window: LeadSky["window"]): boolean {
   return Math.abs(c.exactMs - middle) <= NEWS_DAYS * DAY_MS;
 }
 
+/** A lead with only the fields its kind has; every day of a year asks for one, so it is built without spreads. */
+function lead(kind: LeadKind, fields: Partial<Omit<DayLead, "kind">> = {}): DayLead {
+  return {
+    kind,
+    eclipse: fields.eclipse ?? null,
+    station: fields.station ?? null,
+    lunation: fields.lunation ?? null,
+    points: fields.points ?? [],
+    contact: fields.contact ?? null,
+  };
+}
+
 export function leadOfDay(sky: LeadSky, j: DayJudgement<Contact>, points: readonly NatalPoint[]): DayLead {
-  const none = { eclipse: null, station: null, lunation: null, points: [] as string[], contact: null };
   const eclipse = sky.eclipses[0];
-  if (eclipse) return { ...none, kind: "eclipse", eclipse, points: pointsAt(eclipse.longitude, points) };
-  const station = [...sky.stations].sort((a, b) => STATION_RANK.indexOf(a.body) - STATION_RANK.indexOf(b.body))[0];
-  if (station) return { ...none, kind: "station", station, points: pointsAt(station.longitude, points) };
+  if (eclipse) return lead("eclipse", { eclipse, points: pointsAt(eclipse.longitude, points) });
+  const station =
+    sky.stations.length < 2
+      ? sky.stations[0]
+      : [...sky.stations].sort((a, b) => STATION_RANK.indexOf(a.body) - STATION_RANK.indexOf(b.body))[0];
+  if (station) return lead("station", { station, points: pointsAt(station.longitude, points) });
   for (const l of sky.lunations) {
     if (l.kind !== "New Moon" && l.kind !== "Full Moon") continue;
     const on = pointsAt(l.longitude, points);
-    if (on.length > 0) return { ...none, kind: "lunation", lunation: l, points: on };
+    if (on.length > 0) return lead("lunation", { lunation: l, points: on });
   }
-  const slowCore = j.ranked.find(
-    (w) => SLOW.includes(w.contact.transit) && CORE.includes(w.contact.natal.name) && nearExact(w.contact, sky.window),
-  );
-  if (slowCore) return { ...none, kind: "slowOnCore", contact: slowCore };
-  const fresh = j.ranked.filter((w) => w.exactToday && w.weight >= 0.45).sort((a, b) => b.weight - a.weight)[0];
-  if (fresh) return { ...none, kind: "fresh", contact: fresh };
+  const slowCore = j.ranked.find((w) => SLOW.has(w.contact.transit) && CORE.has(w.contact.natal.name) && nearExact(w.contact, sky.window));
+  if (slowCore) return lead("slowOnCore", { contact: slowCore });
+  // The heaviest contact exact today; of two as heavy, the higher ranked.
+  let fresh: WeighedContact<Contact> | null = null;
+  for (const w of j.ranked) if (w.exactToday && w.weight >= 0.45 && (!fresh || w.weight > fresh.weight)) fresh = w;
+  if (fresh) return lead("fresh", { contact: fresh });
   const d = j.deciding;
-  if (d)
-    return { ...none, kind: SLOW.includes(d.contact.transit) && !nearExact(d.contact, sky.window) ? "backdrop" : "contact", contact: d };
-  return { ...none, kind: "quiet" };
+  if (d) return lead(SLOW.has(d.contact.transit) && !nearExact(d.contact, sky.window) ? "backdrop" : "contact", { contact: d });
+  return lead("quiet");
 }

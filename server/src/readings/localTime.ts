@@ -87,13 +87,17 @@ export function instantOfLocalIn(date: LocalDate, hour: number, minute: number, 
   const naive = Date.UTC(date.year, date.month - 1, date.day, hour, minute);
   if (zone === "UTC") return naive;
   const first = naive - zoneOffsetMs(naive, zone);
-  const second = naive - zoneOffsetMs(first, zone);
-  const candidates = [first, second].filter((t) => t + zoneOffsetMs(t, zone) === naive).sort((a, b) => a - b);
-  if (candidates.length > 0) {
+  const firstOffset = zoneOffsetMs(first, zone);
+  const second = naive - firstOffset;
+  // The candidates that read as this wall time, the earlier first (a year of days asks five times a day).
+  const firstFits = first + firstOffset === naive;
+  const secondFits = second === first ? firstFits : second + zoneOffsetMs(second, zone) === naive;
+  const found = firstFits && secondFits ? Math.min(first, second) : firstFits ? first : secondFits ? second : null;
+  if (found !== null) {
     // Check for an earlier instant with the same wall time (overlap).
-    const earlier = (candidates[0] as number) - 3_600_000;
+    const earlier = found - 3_600_000;
     if (earlier + zoneOffsetMs(earlier, zone) === naive) return earlier;
-    return candidates[0] as number;
+    return found;
   }
   // Gap: the wall time is skipped; take the moment the clocks jump to.
   return Math.max(first, second);

@@ -4,7 +4,7 @@
  */
 import { read } from "@sidrelle/contracts";
 import { pick, records } from "../records/shapes.js";
-import { normalize } from "./sky.js";
+import { TRANSIT_BODIES, apparentLongitude, normalize } from "./sky.js";
 import { SIGNS, type SignName, signOf } from "../engine/zodiac.js";
 
 function isSignName(text: string): text is SignName {
@@ -175,4 +175,32 @@ export function naturalHouse(name: string): number {
 export function readablePoints(facts: NatalFacts): readonly NatalPoint[] {
   if (!facts.timeUnknown) return facts.points;
   return facts.points.filter((p) => p.name !== "Ascendant" && p.name !== "Midheaven").map((p) => ({ ...p, house: null }));
+}
+
+/**
+ * A whole chart of the sky at an instant, with equal houses from the Sun: no
+ * one's birth, but every point a reading looks at, for a worker to run a
+ * reading through before its first reader's.
+ */
+export function chartOfTheSky(instantMs: number): NatalFacts {
+  const sun = apparentLongitude("Sun", instantMs);
+  const cusps = Array.from({ length: 12 }, (_, i) => normalize(sun + 30 * i));
+  const points: NatalPoint[] = TRANSIT_BODIES.map((body) => {
+    const longitude = apparentLongitude(body, instantMs);
+    return { name: body, longitude, sign: signOf(longitude), house: houseOf(longitude, cusps), isRetrograde: false };
+  });
+  const mc = normalize(sun + 270);
+  points.push({ name: "Ascendant", longitude: sun, sign: signOf(sun), house: null, isRetrograde: false });
+  points.push({ name: "Midheaven", longitude: mc, sign: signOf(mc), house: null, isRetrograde: false });
+  const sign = (name: string): string => points.find((p) => p.name === name)?.sign ?? "Aries";
+  return {
+    points,
+    cusps,
+    aspects: [],
+    sunSign: sign("Sun"),
+    moonSign: sign("Moon"),
+    risingSign: signOf(sun),
+    houseSystem: "Equal",
+    timeUnknown: false,
+  };
 }

@@ -121,6 +121,20 @@ export function globalSkyFor(periodFromMs: number, periodToMs: number, cache: Sk
   return cache ? cache.getOrBuild(`${fromMs}|${toMs}|${SAMPLING_KEY}`, build) : build();
 }
 
+/** The index of the day window holding the instant (windows in order, each ending where the next starts), or null. */
+function dayIndexOf(windows: readonly DayWindow[], instantMs: number): number | null {
+  let lo = 0;
+  let hi = windows.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const w = windows[mid] as DayWindow;
+    if (instantMs < w.startMs) hi = mid - 1;
+    else if (instantMs >= w.endMs) lo = mid + 1;
+    else return mid;
+  }
+  return null;
+}
+
 /** Builds the sky of `count` consecutive local days starting at `first` in the zone, with no cache. */
 export function analyseSky(first: LocalDate, count: number, zone: string, globals: SkyCache<GlobalSky> | null = globalSkies): PeriodEvents {
   const dates = Array.from({ length: count }, (_, i) => addDays(first, i));
@@ -132,8 +146,19 @@ export function analyseSky(first: LocalDate, count: number, zone: string, global
   const fromMs = (windows[0] as DayWindow).startMs;
   const toMs = (windows[windows.length - 1] as DayWindow).endMs;
   const { sky, stations, ingresses, lunations, eclipses, voids, mercuryDirect } = globalSkyFor(fromMs, toMs, globals);
-  const within = <T extends { instantMs: number }>(list: readonly T[], w: DayWindow): readonly T[] =>
-    Object.freeze(list.filter((e) => e.instantMs >= w.startMs && e.instantMs < w.endMs).map((e) => Object.freeze(e)));
+  // Each event in the day it falls in, in the list's own order: the days are found by a search, not each day by a pass.
+  const byDay = <T extends { instantMs: number }>(list: readonly T[]): Array<readonly T[]> => {
+    const days: T[][] = windows.map(() => []);
+    for (const e of list) {
+      const i = dayIndexOf(windows, e.instantMs);
+      if (i !== null) (days[i] as T[]).push(Object.freeze(e));
+    }
+    return days.map((d) => Object.freeze(d));
+  };
+  const stationsOf = byDay(stations);
+  const lunationsOf = byDay(lunations);
+  const eclipsesOf = byDay(eclipses);
+  const ingressesOf = byDay(ingresses);
 
   // The void spans follow one another in time, as the days do: each day looks only at those around it.
   let firstVoid = 0;
@@ -153,7 +178,7 @@ export function analyseSky(first: LocalDate, count: number, zone: string, global
         voidText = describeVoid(span, window, zone);
       }
     }
-    const dayStations = within(stations, window);
+    const dayStations = stationsOf[i] as readonly Station[];
     const elongation = moonElongation(sky, window.referenceMs);
     const mercuryRetrograde = sky.speed("Mercury", window.referenceMs) < 0;
     const conditions: DayConditions = Object.freeze({
@@ -168,9 +193,9 @@ export function analyseSky(first: LocalDate, count: number, zone: string, global
       conditions,
       moonSign: signOf(sky.longitude("Moon", window.referenceMs)),
       moonPhase: moonPhaseName(elongation),
-      lunations: within(lunations, window),
-      eclipses: within(eclipses, window),
-      ingresses: within(ingresses, window),
+      lunations: lunationsOf[i] as readonly Lunation[],
+      eclipses: eclipsesOf[i] as readonly EclipseMoment[],
+      ingresses: ingressesOf[i] as readonly Ingress[],
       stations: dayStations,
       voidText: voidHours > 0 ? voidText : null,
       moonLongitude: sky.longitude("Moon", window.referenceMs),

@@ -12,7 +12,8 @@ import { Worker } from "node:worker_threads";
 import { readingWorkersSetting } from "../config/settings.js";
 import { ephemerisTable } from "../engine/ephemerisTable.js";
 import { ReadingInput, buildReading } from "./buildReading.js";
-import { zoneInfoDir } from "./localTime.js";
+import { localDateOf, zoneInfoDir } from "./localTime.js";
+import { chartOfTheSky } from "./natal.js";
 import { EncodedReading, HoroscopeJson, encodeReading } from "./records.js";
 import type { SharedGlobalSky } from "./sharedSky.js";
 import { currentPeriods } from "./skyPrebuild.js";
@@ -32,14 +33,18 @@ export type ToWorker =
   /** The sky asked for, or null: build it yourself and hand it back. */
   | { readonly type: "sky"; readonly key: string; readonly sky: SharedGlobalSky | null }
   /** Have the zone-free sky of this period ready (fetched or built) before any reading asks for it. */
-  | { readonly type: "prepare"; readonly fromMs: number; readonly toMs: number };
+  | { readonly type: "prepare"; readonly fromMs: number; readonly toMs: number }
+  /** Write these readings and throw them away, so the first real ones run on compiled code. */
+  | { readonly type: "warm"; readonly jobs: readonly ReadingJob[] };
 
 /** Messages from a worker to the pool. */
 export type FromWorker =
   | ({ readonly type: "answer" } & WorkerAnswer)
   | { readonly type: "needSky"; readonly key: string }
   | { readonly type: "skyBuilt"; readonly key: string; readonly sky: SharedGlobalSky }
-  | { readonly type: "skyFailed"; readonly key: string };
+  | { readonly type: "skyFailed"; readonly key: string }
+  /** The warm-up reading is written, or (`ok` false) it failed: the worker is no worse for it, only colder. */
+  | { readonly type: "warmed"; readonly ok: boolean };
 
 export interface ReadingWriter {
   write(job: ReadingJob): Promise<HoroscopeJson>;
@@ -73,6 +78,8 @@ interface Pending {
 interface Slot {
   readonly worker: Worker;
   readonly pending: Map<number, Pending>;
+  /** Called when its warm-up reading is written (true), or failed or the worker is gone (false). */
+  warmed: ((ok: boolean) => void) | null;
 }
 
 /** A period's sky as the pool holds it: built, or being built by one worker while others wait. */
@@ -80,6 +87,25 @@ interface SkyEntry {
   sky: SharedGlobalSky | null;
   builder: Slot | null;
   readonly waiting: Slot[];
+}
+
+/**
+ * The zones of a worker's warm-up readings, one yearly reading each: a function
+ * is compiled for speed only after many calls, UTC alone would leave the zones'
+ * code cold, and the charts cross to the worker as a reader's do, so the code
+ * is compiled for the objects it will be given.
+ */
+const WARM_UP_ZONES = ["Europe/London", "America/New_York", "Asia/Kolkata", "Australia/Sydney"];
+
+function warmUpJobs(nowMs: number): ReadingJob[] {
+  return WARM_UP_ZONES.map((zone, i) => ({
+    profileId: `warm-up-${i}`,
+    kind: "yearly",
+    natal: chartOfTheSky(nowMs - (20 + 7 * i) * 365.25 * 86_400_000),
+    today: localDateOf(nowMs, zone),
+    zone,
+    nowMs,
+  }));
 }
 
 /** The configured number of workers (SIDRELLE_READING_WORKERS), else a few per machine. */
@@ -127,22 +153,37 @@ export class ReadingWorkerPool implements ReadingWriter {
    * Has the skies of the readings that can be asked for now built, one span a
    * worker, in parallel, so that a burst of first readings does not wait for a
    * build. It runs at the pool's first use and again on a new UTC day; a server
-   * may call it at start-up to have them ready before the first request.
+   * calls it at start-up with `warm`, to have them ready before the first
+   * request and every worker started and run once through a reading: a thread's
+   * first readings, on code not yet compiled, cost several times the later ones.
+   * Resolves, when the workers are ready, to how many wrote their warm-up reading (never rejects).
    */
-  prepare(): void {
-    if (this.closed || this.unusable || !this.clock) return;
+  prepare(options: { readonly warm?: boolean } = {}): Promise<number> {
+    if (this.closed || this.unusable || !this.clock) return Promise.resolve(0);
     const nowMs = this.clock();
     this.preparedDay = Math.floor(nowMs / 86_400_000);
     const periods = currentPeriods(nowMs);
+    const warming: Promise<boolean>[] = [];
     try {
       periods.forEach((p, i) => {
         const index = i % this.slots.length;
         const slot = this.slots[index] ?? this.start(index);
         this.post(slot, { type: "prepare", fromMs: p.fromMs, toMs: p.toMs });
       });
+      if (options.warm) {
+        const jobs = warmUpJobs(nowMs);
+        for (let index = 0; index < this.slots.length; index++) {
+          const slot = this.slots[index] ?? this.start(index);
+          warming.push(new Promise<boolean>((resolve) => (slot.warmed = resolve)));
+          // A worker at work keeps the process alive, as one writing a reading does.
+          slot.worker.ref();
+          this.post(slot, { type: "warm", jobs });
+        }
+      }
     } catch {
       // A worker that cannot start: the readings themselves find out and write inline.
     }
+    return Promise.all(warming).then((warmed) => warmed.filter(Boolean).length);
   }
 
   write(job: ReadingJob): Promise<HoroscopeJson> {
@@ -157,7 +198,7 @@ export class ReadingWorkerPool implements ReadingWriter {
     const inline = encode ? inlineReadingWriter.writeEncoded : inlineReadingWriter.write;
     if (this.closed) return Promise.reject(new Error("the reading pool is closed"));
     if (this.unusable) return inline(job);
-    if (this.clock && this.preparedDay !== Math.floor(this.clock() / 86_400_000)) this.prepare();
+    if (this.clock && this.preparedDay !== Math.floor(this.clock() / 86_400_000)) void this.prepare();
     let slot: Slot;
     try {
       slot = this.leastBusy();
@@ -266,7 +307,7 @@ export class ReadingWorkerPool implements ReadingWriter {
     const worker = startWorker();
     // An idle worker must not keep the process alive; one with work does.
     worker.unref();
-    const slot: Slot = { worker, pending: new Map() };
+    const slot: Slot = { worker, pending: new Map(), warmed: null };
     this.slots[index] = slot;
     let answered = false;
     worker.on("message", (message: FromWorker) => {
@@ -280,18 +321,25 @@ export class ReadingWorkerPool implements ReadingWriter {
         case "skyFailed":
           this.skyAbandoned(message.key);
           return;
+        case "warmed":
+          slot.warmed?.(message.ok);
+          slot.warmed = null;
+          if (slot.pending.size === 0) worker.unref();
+          return;
         case "answer": {
           answered = true;
           const p = slot.pending.get(message.id);
           if (!p) return;
           slot.pending.delete(message.id);
-          if (slot.pending.size === 0) worker.unref();
+          if (slot.pending.size === 0 && slot.warmed === null) worker.unref();
           if (!message.ok) p.reject(new ReadingJobError(message.error));
           else p.resolve("encoded" in message ? message.encoded : message.reading);
         }
       }
     });
     const fail = (): void => {
+      slot.warmed?.(false);
+      slot.warmed = null;
       if (this.slots[index] === slot) this.slots[index] = null;
       if (!answered) this.unusable = true;
       for (const [key, entry] of this.skies) if (entry.builder === slot) this.skyAbandoned(key);

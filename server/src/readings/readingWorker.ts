@@ -102,7 +102,38 @@ async function prepare(fromMs: number, toMs: number): Promise<void> {
   }
 }
 
+/**
+ * Readings written and thrown away, to warm up: they run the code every reading
+ * runs, so the first real readings find it compiled. Their zone's days go to a
+ * cache of their own, laid anew each time as for a reader in a new zone, and
+ * taking no reader's room.
+ */
+async function warm(jobs: readonly ReadingJob[]): Promise<void> {
+  let written = 0;
+  for (const job of jobs) {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        buildReading({ ...job, skyCache: new SkyCache<PeriodEvents>(1), globalSkyCache: cache });
+        written++;
+        break;
+      } catch (e) {
+        if (!(e instanceof MissingSky)) break;
+        try {
+          await fetchSky(e);
+        } catch {
+          break;
+        }
+      }
+    }
+  }
+  send({ type: "warmed", ok: written === jobs.length });
+}
+
 port.on("message", (message: ToWorker) => {
+  if (message.type === "warm") {
+    void warm(message.jobs);
+    return;
+  }
   if (message.type === "prepare") {
     void prepare(message.fromMs, message.toMs);
     return;

@@ -42,7 +42,10 @@ export function normalize(deg: number): number {
 
 /** Signed smallest difference a − b in (−180, 180]. */
 export function angleDiff(a: number, b: number): number {
-  let d = (a - b) % 360;
+  let d = a - b;
+  // Most differences are in range already, where the remainder (a call, not an instruction) changes nothing.
+  if (d > -180 && d <= 180) return d;
+  d %= 360;
   if (d <= -180) d += 360;
   if (d > 180) d -= 360;
   return d;

@@ -85,6 +85,25 @@ export function isApplying(transitLon: number, speed: number, natalLon: number, 
   return rate < 0;
 }
 
+const ASPECT_INDEX = new Map<AspectName, number>(ASPECTS.map((a, i) => [a.name, i]));
+const BODY_INDEX = new Map<TransitBody, number>(BODIES.map((b, i) => [b, i]));
+// Every natal point name a chart has had: the targets and the angles, so a handful.
+const POINT_INDEX = new Map<string, number>();
+
+/**
+ * One number for a contact's body, aspect and natal point, whatever day it is
+ * read on: what a period's days are tallied by (a string key made and hashed per
+ * contact per day was the tally's main cost).
+ */
+export function contactKey(c: Pick<Contact, "transit" | "aspect" | "natal">): number {
+  let point = POINT_INDEX.get(c.natal.name);
+  if (point === undefined) {
+    point = POINT_INDEX.size;
+    POINT_INDEX.set(c.natal.name, point);
+  }
+  return (point * BODIES.length + (BODY_INDEX.get(c.transit) ?? 0)) * ASPECTS.length + (ASPECT_INDEX.get(c.aspect) ?? 0);
+}
+
 /**
  * Where one body's track crosses one exact aspect to a natal point: the sampled
  * interval that brackets the crossing, and the moment itself, timed only once a
@@ -101,6 +120,15 @@ interface Crossing {
 
 /** How far a crossing's exact moment can lie outside its sampled interval once timed on the engine. */
 const REFINE_SLACK_MS = 3_600_000;
+
+/** For each whole degree of separation 0..180, the index of the nearest aspect. */
+const NEAREST_ASPECT: readonly number[] = Array.from({ length: 181 }, (_, deg) => {
+  let best = 0;
+  ASPECTS.forEach((a, i) => {
+    if (Math.abs(deg - a.angle) < Math.abs(deg - (ASPECTS[best] as (typeof ASPECTS)[number]).angle)) best = i;
+  });
+  return best;
+});
 
 /** How finely a step with a station in it is read: an hour of Mercury's day-long steps. */
 const STATION_SUBSTEPS = 24;
@@ -141,16 +169,16 @@ export class TransitFinder {
       let where: Where | null = null;
       for (let p = 0; p < this.points.length; p++) {
         const point = this.points[p] as NatalPoint;
-        // Most pairings are far from every aspect: one separation per point rules them out cheaply.
+        // Most pairings are far from every aspect: one separation per point rules them out cheaply. The aspects
+        // lie 30° or more apart and no reach is 15°, so only the nearest aspect can be in reach.
         const separation = Math.abs(angleDiff(lon, point.longitude));
-        for (let a = 0; a < ASPECTS.length; a++) {
-          const aspect = ASPECTS[a] as (typeof ASPECTS)[number];
-          if (Math.abs(separation - aspect.angle) > reach) continue;
-          where ??= this.where(body, lon, speed);
-          const contact =
-            body === "Moon" ? this.moonContact(where, point, aspect, day) : this.slowContact(where, b, p, a, point, aspect, day);
-          if (contact) contacts.push(contact);
-        }
+        const a = NEAREST_ASPECT[Math.round(separation)] as number;
+        const aspect = ASPECTS[a] as (typeof ASPECTS)[number];
+        if (Math.abs(separation - aspect.angle) > reach) continue;
+        where ??= this.where(body, lon, speed);
+        const contact =
+          body === "Moon" ? this.moonContact(where, point, aspect, day) : this.slowContact(where, b, p, a, point, aspect, day);
+        if (contact) contacts.push(contact);
       }
     }
     return contacts;

@@ -10,16 +10,16 @@ import { pointsAt } from "./dayLead.js";
 import { contactName } from "./figures.js";
 import { localDateOf, monthName } from "./localTime.js";
 import { NatalFacts, readablePoints } from "./natal.js";
-import type { Contact } from "./transits.js";
+import { type Contact, contactKey } from "./transits.js";
 
-const SLOW: readonly string[] = ["Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"];
+const SLOW: ReadonlySet<string> = new Set(["Jupiter", "Saturn", "Uranus", "Neptune", "Pluto"]);
 
 export function yearThemes(judged: readonly JudgedDay[], natal: NatalFacts, zone: string): string {
-  const totals = new Map<string, { c: Contact; sum: number; score: number }>();
+  const totals = new Map<number, { c: Contact; sum: number; score: number }>();
   for (const j of judged) {
     for (const w of j.judgement.ranked) {
-      if (!SLOW.includes(w.contact.transit)) continue;
-      const key = `${w.contact.transit}|${w.contact.aspect}|${w.contact.natal.name}`;
+      if (!SLOW.has(w.contact.transit)) continue;
+      const key = contactKey(w.contact);
       const t = totals.get(key) ?? { c: w.contact, sum: 0, score: 0 };
       t.sum += Math.abs(w.score);
       t.score += w.score;

@@ -1,5 +1,5 @@
 import { read } from "@sidrelle/contracts";
-import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION, type ReminderDeliveryJson } from "@sidrelle/contracts/reminders";
+import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION, type ReminderDeliveryJson, reminderId } from "@sidrelle/contracts/reminders";
 import { reminderRecords as shapes } from "../records/shapes.js";
 import type { EmbeddedStore } from "../store/embeddedStore.js";
 import { documentPathOf, parseCollectionPath } from "../store/paths.js";
@@ -23,6 +23,8 @@ export class EmbeddedReminderStore implements ReminderStore {
         if (!decoded.ok) continue;
         const reminder = decoded.value;
         if (!reminder.enabled || reminder.platform !== "web" || reminder.webPush === null) continue;
+        // Only a record at its owner's and device's own id is anyone's: the access rules write no other.
+        if (row.id !== reminderId(reminder.userId, reminder.deviceId)) continue;
         page.push({ id: row.id, reminder, lastSent: this.lastSent(row.id) });
       }
       yield page;

@@ -1,6 +1,6 @@
 import type { Firestore } from "firebase-admin/firestore";
 import { read } from "@sidrelle/contracts";
-import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION } from "@sidrelle/contracts/reminders";
+import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION, reminderId } from "@sidrelle/contracts/reminders";
 import { reminderRecords as shapes } from "../records/shapes.js";
 import { type ReminderStore, type StoredReminder, headlineOf } from "./reminderStore.js";
 
@@ -23,7 +23,9 @@ export class FirestoreReminderStore implements ReminderStore {
       if (snap.empty) return;
       const decoded = snap.docs.flatMap((doc) => {
         const reading = read(shapes.reminder.schema, doc.data());
-        return reading.ok && reading.value.webPush !== null ? [{ id: doc.id, reminder: reading.value }] : [];
+        // Only a record at its owner's and device's own id is anyone's: the access rules write no other.
+        const owned = reading.ok && doc.id === reminderId(reading.value.userId, reading.value.deviceId);
+        return owned && reading.value.webPush !== null ? [{ id: doc.id, reminder: reading.value }] : [];
       });
       const sent =
         decoded.length === 0

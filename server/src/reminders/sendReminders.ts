@@ -71,7 +71,13 @@ export async function sendDueReminders(round: ReminderRound): Promise<SendRemind
     const timings = page.map((stored) => ({ ...stored.reminder, lastSentDay: stored.lastSent?.readerDay ?? null, stored }));
     const due = dueReminders(timings, round.now(), round.zones, round.catchUpMs);
     // One slow push service must not hold up everyone else's reminder.
-    await eachAtMost(due, round.concurrency, (d) => sendOne(d.reminder.stored, d.readerDay));
+    await eachAtMost(due, round.concurrency, (d) =>
+      // One reminder that cannot be handled (a record the store refuses to write back) must not end everyone's round.
+      sendOne(d.reminder.stored, d.readerDay).catch((error: unknown) => {
+        round.warn(`Reminder ${d.reminder.stored.id}: not sent (${error instanceof Error ? error.message : String(error)}).`);
+        totals.failed++;
+      }),
+    );
   }
   return totals;
 }

@@ -4,13 +4,19 @@ import type { EmbeddedStore } from "./embeddedStore.js";
 import { documentPathOf } from "./paths.js";
 import { REMINDERS_COLLECTION, REMINDER_DELIVERIES_COLLECTION } from "@sidrelle/contracts/reminders";
 
-/** How many records a page holds: readings run to a few hundred KB, so a page stays a few MB. */
+/**
+ * How large a page is. An export's page is read on a reader thread and ends at `read`
+ * records or once `readBytes` of text are in it (after one record at least), so the
+ * request thread only ever sends on a few hundred KB at a time, whatever the records
+ * weigh (readings run to a few hundred KB). A removal's page is of paths only.
+ */
 export interface AccountPageSizes {
   readonly read: number;
+  readonly readBytes: number;
   readonly remove: number;
 }
 
-const DEFAULT_PAGE_SIZES: AccountPageSizes = { read: 8, remove: 200 };
+const DEFAULT_PAGE_SIZES: AccountPageSizes = { read: 100, readBytes: 256 * 1024, remove: 200 };
 
 interface Source {
   readonly kind: AccountRecordKind;
@@ -19,8 +25,9 @@ interface Source {
 
 /**
  * A user's records in the embedded store. Every page is read through an owner index
- * (or the user's own collection), and the event loop gets a turn between pages, so an
- * export or a deletion of a large account adds little to other users' waits.
+ * (or the user's own collection); an export's pages are read on the store's reader
+ * threads in the user's own line, and a removal's event loop gets a turn between pages,
+ * so an export or a deletion of a large account adds little to other users' waits.
  */
 export class EmbeddedAccountRecords implements AccountRecords {
   constructor(
@@ -32,12 +39,15 @@ export class EmbeddedAccountRecords implements AccountRecords {
     for (const source of await this.sources(uid)) {
       let after = "";
       for (;;) {
-        const docs = this.store.ownedPage(uid, source.collection, { afterPath: after, limit: this.sizes.read, withData: true });
-        if (docs.length === 0) break;
-        yield { kind: source.kind, texts: docs.map((d) => d.data) };
-        after = docs[docs.length - 1]?.path ?? after;
-        if (docs.length < this.sizes.read) break;
-        await nextTurn();
+        const page = await this.store.ownedPageText(uid, source.collection, {
+          afterPath: after,
+          limit: this.sizes.read,
+          maxBytes: this.sizes.readBytes,
+        });
+        // A page cut short by its bytes is not the last: only an empty one is.
+        if (page.count === 0) break;
+        yield { kind: source.kind, count: page.count, joined: page.texts };
+        after = page.lastPath;
       }
     }
   }
@@ -59,7 +69,7 @@ export class EmbeddedAccountRecords implements AccountRecords {
     return removed;
   }
 
-  /** Where the user's records are: their profiles, the shared collections, each profile's chat and calendar. */
+  /** Where the user's records are: their profiles and settings, the shared collections, each profile's chat and calendar. */
   private async sources(uid: string): Promise<Source[]> {
     const profiles = documentPathOf("users", uid, "profiles", "x").collection;
     const ids: string[] = [];
@@ -73,6 +83,7 @@ export class EmbeddedAccountRecords implements AccountRecords {
     }
     return [
       { kind: "profiles", collection: profiles },
+      { kind: "settings", collection: documentPathOf("users", uid, "settings", "x").collection },
       { kind: "birthCharts", collection: "birthCharts" },
       { kind: "horoscopes", collection: "horoscopes" },
       { kind: "bonds", collection: "bonds" },

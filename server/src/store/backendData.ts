@@ -1,5 +1,6 @@
+import { userSettingsPath } from "@sidrelle/contracts/settings";
 import type { EmbeddedStore } from "./embeddedStore.js";
-import { documentPathOf, parseCollectionPath } from "./paths.js";
+import { documentPathOf, parseCollectionPath, parseDocumentPath } from "./paths.js";
 import { StoreError } from "./storeError.js";
 
 /** A JSON document as stored: the record map plus the owner's "userId". */
@@ -17,6 +18,8 @@ export interface BackendData {
   findBirthChart(uid: string, profileId: string): Promise<StoredDocument | null>;
   /** users/{uid}/profiles, so the astrologer can find a person the reader names; a source without it finds nobody. */
   listProfiles?(uid: string): Promise<readonly StoredDocument[]>;
+  /** The user's settings document, or null while they have chosen nothing; a source without it reads defaults. */
+  getSettings?(uid: string): Promise<StoredDocument | null>;
 }
 
 /** What the backend reads, served from the embedded store in the same process. */
@@ -39,6 +42,12 @@ export class EmbeddedBackendData implements BackendData {
       limit: 1,
     });
     return docs[0]?.data ?? null;
+  }
+
+  async getSettings(uid: string): Promise<StoredDocument | null> {
+    if (uid === "" || uid.includes("/")) return null;
+    const path = safePath(() => parseDocumentPath(userSettingsPath(uid)));
+    return path ? this.store.read(path) : null;
   }
 
   async listProfiles(uid: string): Promise<readonly StoredDocument[]> {

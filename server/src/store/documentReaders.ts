@@ -1,7 +1,7 @@
 import { Worker } from "node:worker_threads";
 import type { Query } from "./query.js";
-import type { ReadJob, ReadReply } from "./readerWorker.js";
-import type { DocumentRow } from "./sqliteDocuments.js";
+import type { PageRead, ReadJob, ReadReply } from "./readerWorker.js";
+import type { DocumentRow, PagePlan } from "./sqliteDocuments.js";
 import { planQuery } from "./sqlQuery.js";
 import { StoreError } from "./storeError.js";
 
@@ -16,12 +16,18 @@ export interface ReaderLimits {
 
 /** A read's rows in the query's order (or the wire text of the list), and the last commit they hold. */
 export type ReadResult =
-  { readonly seq: number; readonly rows: readonly DocumentRow[] } | { readonly seq: number; readonly json: Uint8Array };
+  | { readonly seq: number; readonly rows: readonly DocumentRow[] }
+  | { readonly seq: number; readonly json: Uint8Array }
+  | { readonly seq: number; readonly page: PageRead };
+
+/** What is read: a query's rows or its wire text, or a page of an owner's documents. */
+type Wanted =
+  | { readonly shape: "rows" | "json"; readonly query: Query }
+  | { readonly shape: "page"; readonly plan: PagePlan; readonly maxBytes: number };
 
 interface Waiting {
   readonly owner: string;
-  readonly query: Query;
-  readonly shape: "rows" | "json";
+  readonly wanted: Wanted;
   readonly wrap: readonly [string, string];
   readonly signal: AbortSignal | undefined;
   readonly resolve: (result: ReadResult) => void;
@@ -66,25 +72,28 @@ export class DocumentReaders {
 
   /** The query's rows. */
   async rows(owner: string, query: Query, signal?: AbortSignal): Promise<{ readonly seq: number; readonly rows: readonly DocumentRow[] }> {
-    const result = await this.read(owner, query, "rows", signal);
+    const result = await this.read(owner, { shape: "rows", query }, signal);
     return "rows" in result ? result : { seq: result.seq, rows: [] };
+  }
+
+  /**
+   * A page of `owner`'s documents (`ownedPagePlan` with their data), read in the owner's
+   * line like any of their reads; it stops early once `maxBytes` of text are read.
+   */
+  async page(owner: string, plan: PagePlan, maxBytes: number): Promise<PageRead> {
+    const result = await this.read(owner, { shape: "page", plan, maxBytes });
+    return "page" in result ? result.page : { texts: new Uint8Array(0), count: 0, lastPath: "" };
   }
 
   /** The wire text of the query's list, `[{"id","path","data"},…]` inside `wrap`, as UTF-8. */
   async json(owner: string, query: Query, wrap: readonly [string, string], signal?: AbortSignal): Promise<Uint8Array> {
-    const result = await this.read(owner, query, "json", signal, wrap);
+    const result = await this.read(owner, { shape: "json", query }, signal, wrap);
     return "json" in result ? result.json : Buffer.from(`${wrap[0]}[]${wrap[1]}`);
   }
 
-  private read(
-    owner: string,
-    query: Query,
-    shape: "rows" | "json",
-    signal?: AbortSignal,
-    wrap: readonly [string, string] = ["", ""],
-  ): Promise<ReadResult> {
+  private read(owner: string, wanted: Wanted, signal?: AbortSignal, wrap: readonly [string, string] = ["", ""]): Promise<ReadResult> {
     // Refusals the plan makes (a shared collection without its owner filter) come at once.
-    planQuery(query);
+    if (wanted.shape !== "page") planQuery(wanted.query);
     if (this.closed) return Promise.reject(new StoreError("internal", "The store is closed."));
     if (signal?.aborted) return Promise.reject(gone());
     const line = this.lines.get(owner) ?? [];
@@ -99,8 +108,7 @@ export class DocumentReaders {
     return new Promise<ReadResult>((resolve, reject) => {
       const waiting: Waiting = {
         owner,
-        query,
-        shape,
+        wanted,
         wrap,
         signal,
         resolve,
@@ -144,7 +152,11 @@ export class DocumentReaders {
       const n = this.next++;
       reader.job = { n, waiting: chosen };
       this.running.add(chosen.owner);
-      const job: ReadJob = { n, query: chosen.query, maxBytes: this.limits.maxResultBytes, shape: chosen.shape, wrap: chosen.wrap };
+      const wanted = chosen.wanted;
+      const job: ReadJob =
+        wanted.shape === "page"
+          ? { n, shape: "page", plan: wanted.plan, maxBytes: wanted.maxBytes }
+          : { n, query: wanted.query, maxBytes: this.limits.maxResultBytes, shape: wanted.shape, wrap: chosen.wrap };
       reader.worker.ref();
       reader.worker.postMessage(job);
     }
@@ -194,8 +206,10 @@ export class DocumentReaders {
       this.lines.delete(owner);
       this.lines.set(owner, line);
     }
-    if (reply.ok) this.settle(job.waiting, "json" in reply ? { seq: reply.seq, json: reply.json } : { seq: reply.seq, rows: reply.rows });
-    else if (reply.reason === "cancelled") this.settle(job.waiting, gone());
+    if (reply.ok) {
+      const { n: _n, ok: _ok, ...result } = reply;
+      this.settle(job.waiting, result);
+    } else if (reply.reason === "cancelled") this.settle(job.waiting, gone());
     else if (reply.reason === "too-large") {
       const mib = Math.round(this.limits.maxResultBytes / (1024 * 1024));
       this.settle(

@@ -2,12 +2,13 @@ import { deleteCheck, mayQuery, mayRead, passes, writeCheck } from "./accessRule
 import { DocumentReaders, type ReaderLimits } from "./documentReaders.js";
 import { DocumentWriter } from "./documentWriter.js";
 import { keyValues } from "./keyColumns.js";
-import { indexFor } from "./documentIndexes.js";
+import { type DocumentIndex, indexFor } from "./documentIndexes.js";
 import { parseCollectionPath, parseDocumentPath, type DocumentPath } from "./paths.js";
 import { encodeDocument } from "./documentLimits.js";
 import { evaluateQuery, wireJson, type ResultRow } from "./evaluateQuery.js";
 import { decodeQuery, type Query, type StoredDoc } from "./query.js";
-import { SqliteDocuments, type DocumentRow } from "./sqliteDocuments.js";
+import { ownedPagePlan, SqliteDocuments, type DocumentRow } from "./sqliteDocuments.js";
+import type { PageRead } from "./readerWorker.js";
 import { planQuery } from "./sqlQuery.js";
 import { StoreError } from "./storeError.js";
 import { isJsonObject, type JsonObject } from "./values.js";
@@ -229,11 +230,23 @@ export class EmbeddedStore {
     rawCollection: string,
     page: { readonly afterPath: string; readonly limit: number; readonly withData: boolean },
   ): DocumentRow[] {
-    const collection = parseCollectionPath(rawCollection);
-    const perUser = collection.segments[0] === "users" && collection.segments[1] === uid;
-    const index = perUser ? undefined : indexFor(collection.segments);
-    if (!perUser && !index) throw new StoreError("invalid-argument", `No owner index serves ${collection.path}.`);
-    return this.docs.ownedPage(collection.path, index ?? null, perUser ? null : uid, page);
+    const { path, index, owner } = ownedCollection(uid, rawCollection);
+    return this.docs.ownedPage(path, index, owner, page);
+  }
+
+  /**
+   * `ownedPage` with the documents' data, read on a reader thread in the user's own line:
+   * their stored texts joined by commas, as UTF-8 bytes that the request thread only
+   * sends on. The page ends early, after at least one document, once `maxBytes` are read.
+   */
+  async ownedPageText(
+    uid: string,
+    rawCollection: string,
+    page: { readonly afterPath: string; readonly limit: number; readonly maxBytes: number },
+  ): Promise<PageRead> {
+    const { path, index, owner } = ownedCollection(uid, rawCollection);
+    const plan = ownedPagePlan(path, index, owner, { afterPath: page.afterPath, limit: page.limit, withData: true });
+    return this.readers.page(uid, plan, page.maxBytes);
   }
 
   /**
@@ -255,6 +268,15 @@ export class EmbeddedStore {
     this.writer.close();
     this.docs.close();
   }
+}
+
+/** A collection of the user's own (under users/{uid}), or a shared one read through its owner index. */
+function ownedCollection(uid: string, rawCollection: string): { path: string; index: DocumentIndex | null; owner: string | null } {
+  const collection = parseCollectionPath(rawCollection);
+  const perUser = collection.segments[0] === "users" && collection.segments[1] === uid;
+  const index = perUser ? undefined : indexFor(collection.segments);
+  if (!perUser && !index) throw new StoreError("invalid-argument", `No owner index serves ${collection.path}.`);
+  return { path: collection.path, index: index ?? null, owner: perUser ? null : uid };
 }
 
 function denied(path: string): StoreError {

@@ -25,7 +25,7 @@ export class FirestoreAccountRecords implements AccountRecords {
       for (;;) {
         const snap = await query.get();
         if (snap.empty) break;
-        yield { kind: source.kind, texts: snap.docs.map((d) => JSON.stringify(d.data())) };
+        yield { kind: source.kind, count: snap.size, joined: snap.docs.map((d) => JSON.stringify(d.data())).join(",") };
         const last = snap.docs[snap.docs.length - 1];
         if (snap.size < READ_PAGE || !last) break;
         query = query.startAfter(last);
@@ -51,11 +51,13 @@ export class FirestoreAccountRecords implements AccountRecords {
   }
 
   private async sources(uid: string): Promise<Source[]> {
-    const profiles: CollectionReference = this.db.collection("users").doc(uid).collection("profiles");
+    const own = this.db.collection("users").doc(uid);
+    const profiles: CollectionReference = own.collection("profiles");
     const ids = (await profiles.select().get()).docs.map((d) => d.id);
     const owned = (collection: string) => this.db.collection(collection).where("userId", "==", uid);
     return [
       { kind: "profiles", query: profiles },
+      { kind: "settings", query: own.collection("settings") },
       { kind: "birthCharts", query: owned("birthCharts") },
       { kind: "horoscopes", query: owned("horoscopes") },
       { kind: "bonds", query: owned("bonds") },

@@ -1,4 +1,5 @@
 import type { Firestore } from "firebase-admin/firestore";
+import { userSettingsPath } from "@sidrelle/contracts/settings";
 import type { BackendData, StoredDocument } from "./backendData.js";
 
 /** What the backend reads, from Cloud Firestore through the Admin SDK (production). */
@@ -14,6 +15,12 @@ export class FirestoreBackendData implements BackendData {
   async findBirthChart(uid: string, profileId: string): Promise<StoredDocument | null> {
     const snap = await this.db.collection("birthCharts").where("userId", "==", uid).where("profileId", "==", profileId).limit(1).get();
     return snap.docs[0]?.data() ?? null;
+  }
+
+  async getSettings(uid: string): Promise<StoredDocument | null> {
+    if (!isId(uid)) return null;
+    const snap = await this.db.doc(userSettingsPath(uid)).get();
+    return snap.exists ? (snap.data() ?? null) : null;
   }
 
   async listProfiles(uid: string): Promise<readonly StoredDocument[]> {

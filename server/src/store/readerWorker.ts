@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
 import { evaluateQuery, wireJson } from "./evaluateQuery.js";
 import type { Query } from "./query.js";
-import type { DocumentRow } from "./sqliteDocuments.js";
+import type { DocumentRow, PagePlan } from "./sqliteDocuments.js";
 import { planQuery, type SqlParam } from "./sqlQuery.js";
 
 /*
@@ -11,7 +11,7 @@ import { planQuery, type SqlParam } from "./sqlQuery.js";
  * everyone. See documentReaders.ts for the messages.
  */
 
-export interface ReadJob {
+export interface QueryJob {
   readonly n: number;
   readonly query: Query;
   /** The largest result, in bytes of JSON text, before the read is refused. */
@@ -25,9 +25,32 @@ export interface ReadJob {
   readonly wrap: readonly [string, string];
 }
 
+/**
+ * "page": one page of an owner's documents (`ownedPagePlan`), their stored texts joined
+ * by commas as UTF-8 bytes, so an export never holds large documents as text on the
+ * request thread. The page ends early, after at least one document, once `maxBytes` of
+ * text are read.
+ */
+export interface PageJob {
+  readonly n: number;
+  readonly shape: "page";
+  readonly plan: PagePlan;
+  readonly maxBytes: number;
+}
+
+export type ReadJob = QueryJob | PageJob;
+
+/** A page read: its documents' texts joined, how many there are and the path of the last. */
+export interface PageRead {
+  readonly texts: Uint8Array;
+  readonly count: number;
+  readonly lastPath: string;
+}
+
 export type ReadReply =
   | { readonly n: number; readonly ok: true; readonly seq: number; readonly rows: readonly DocumentRow[] }
   | { readonly n: number; readonly ok: true; readonly seq: number; readonly json: Uint8Array }
+  | { readonly n: number; readonly ok: true; readonly seq: number; readonly page: PageRead }
   | { readonly n: number; readonly ok: false; readonly reason: "cancelled" | "too-large" | "failed"; readonly message: string };
 
 interface ReaderData {
@@ -62,7 +85,7 @@ function statement(sql: string): Database.Statement<SqlParam[], DocumentRow> {
   return stmt;
 }
 
-function* watched(job: ReadJob, rows: Iterable<DocumentRow>): Generator<DocumentRow> {
+function* watched(job: QueryJob, rows: Iterable<DocumentRow>): Generator<DocumentRow> {
   let bytes = 0;
   let count = 0;
   for (const row of rows) {
@@ -74,7 +97,32 @@ function* watched(job: ReadJob, rows: Iterable<DocumentRow>): Generator<Document
   }
 }
 
+function readPage(job: PageJob): ReadReply {
+  const read = db.transaction(() => {
+    const seq = seqStmt.get()?.value ?? 0;
+    const texts: string[] = [];
+    let bytes = 0;
+    let lastPath = "";
+    for (const row of statement(job.plan.sql).iterate(...job.plan.params)) {
+      texts.push(row.data);
+      lastPath = row.path;
+      bytes += row.data.length;
+      if (bytes >= job.maxBytes) break;
+    }
+    return { seq, texts, lastPath };
+  });
+  const { seq, texts, lastPath } = read();
+  return { n: job.n, ok: true, seq, page: { texts: Buffer.from(texts.join(",")), count: texts.length, lastPath } };
+}
+
 function run(job: ReadJob): ReadReply {
+  if (job.shape === "page") {
+    try {
+      return readPage(job);
+    } catch (error) {
+      return { n: job.n, ok: false, reason: "failed", message: error instanceof Error ? error.message : String(error) };
+    }
+  }
   try {
     const plan = planQuery(job.query);
     const read = db.transaction(() => {
@@ -95,6 +143,7 @@ function run(job: ReadJob): ReadReply {
 parentPort?.on("message", (job: ReadJob) => {
   const reply = run(job);
   // The list's bytes move to the request thread rather than being copied.
-  const transfer = reply.ok && "json" in reply ? [reply.json.buffer as ArrayBuffer] : [];
+  const bytes = reply.ok ? ("json" in reply ? reply.json : "page" in reply ? reply.page.texts : null) : null;
+  const transfer = bytes ? [bytes.buffer as ArrayBuffer] : [];
   parentPort?.postMessage(reply, transfer);
 });

@@ -17,6 +17,34 @@ export interface DocumentRow {
   readonly data: string;
 }
 
+export type PagePlan = Pick<SqlPlan, "sql" | "params">;
+
+/**
+ * The SQL of one page of an owner's documents in one collection, in path order after
+ * `afterPath`: through the collection's owner index (`group`) when it has one, else the
+ * collection's own. Read here and on reader threads alike.
+ */
+export function ownedPagePlan(
+  collection: string,
+  group: { readonly name: string; readonly where: string } | null,
+  owner: string | null,
+  page: { readonly afterPath: string; readonly limit: number; readonly withData: boolean },
+): PagePlan {
+  const terms = ["collection = ?", "path > ?"];
+  const params: SqlParam[] = [collection, page.afterPath];
+  if (group !== null) terms.unshift(group.where);
+  if (owner !== null) {
+    terms.push(`${rankColumn("userId")} = 3`, `${keyColumn("userId")} = ?`);
+    params.push(owner);
+  }
+  params.push(page.limit);
+  // Named, so SQLite never walks the whole table in path order instead: that reads every
+  // user's documents to find one user's page.
+  const from = group !== null && owner !== null ? `documents INDEXED BY ${group.name}` : "documents INDEXED BY documents_by_collection";
+  const sql = `SELECT path, id, ${page.withData ? DATA_TEXT : "''"} AS data FROM ${from} WHERE ${terms.join(" AND ")} ORDER BY path LIMIT ?`;
+  return { sql, params };
+}
+
 /** The statements a writer on another connection needs, with the connection's settings. */
 export interface WriteStatements {
   readonly file: string;
@@ -180,18 +208,7 @@ export class SqliteDocuments {
     owner: string | null,
     page: { readonly afterPath: string; readonly limit: number; readonly withData: boolean },
   ): DocumentRow[] {
-    const terms = ["collection = ?", "path > ?"];
-    const params: SqlParam[] = [collection, page.afterPath];
-    if (group !== null) terms.unshift(group.where);
-    if (owner !== null) {
-      terms.push(`${rankColumn("userId")} = 3`, `${keyColumn("userId")} = ?`);
-      params.push(owner);
-    }
-    params.push(page.limit);
-    // Named, so SQLite never walks the whole table in path order instead: that reads every
-    // user's documents to find one user's page.
-    const from = group !== null && owner !== null ? `documents INDEXED BY ${group.name}` : "documents INDEXED BY documents_by_collection";
-    const sql = `SELECT path, id, ${page.withData ? DATA_TEXT : "''"} AS data FROM ${from} WHERE ${terms.join(" AND ")} ORDER BY path LIMIT ?`;
+    const { sql, params } = ownedPagePlan(collection, group, owner, page);
     const rows = this.statement(sql).all(...params);
     this.rowCount += rows.length;
     return rows;

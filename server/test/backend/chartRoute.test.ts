@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import Fastify, { type FastifyInstance } from "fastify";
+import { HOUSE_SYSTEM_NAMES } from "@sidrelle/contracts/settings";
 import { InvalidTokenError } from "../../src/auth/tokenVerifier.js";
 import { registerBackend } from "../../src/backend/index.js";
 import { BACKEND_BASE_PATH, type BackendDeps } from "../../src/backend/types.js";
@@ -74,6 +75,8 @@ describe("POST /calculateBirthChartFn", () => {
     ["the year 9999", { ...GOOD_BODY, dateOfBirth: "9999-12-31T00:00:00.000" }, { authorization: "Bearer good" }, 422],
     ["someone else's profile", { ...GOOD_BODY, profileId: "p2" }, { authorization: "Bearer good" }, 404],
     ["a body over the limit", { ...GOOD_BODY, placeOfBirth: "x".repeat(5000) }, { authorization: "Bearer good" }, 413],
+    ["a house system we do not have", { ...GOOD_BODY, houseSystem: "Topocentric" }, { authorization: "Bearer good" }, 400],
+    ["a house system by the engine's id", { ...GOOD_BODY, houseSystem: "wholeSign" }, { authorization: "Bearer good" }, 400],
   ];
   for (const [name, body, headers, status] of refusals) {
     test(`${name}: ${status} in plain words`, async () => {
@@ -125,11 +128,53 @@ describe("POST /calculateBirthChartFn", () => {
     assert.equal(raw.utc, "1990-03-05T12:00:00.000Z");
   });
 
-  test("a polar birth place reports the system actually used", async () => {
-    const res = await post({ ...GOOD_BODY, latitude: 69.65, longitude: 18.96 });
-    assert.equal(res.statusCode, 200);
-    assert.equal((res.json() as { houseSystem: string }).houseSystem, "Porphyry");
+  type Cast = {
+    houseSystem: string;
+    houses: { sign: string; degree: number }[];
+    rawData: { houseSystemRequested: string; flags: string[] };
+  };
+  const cast = async (body: unknown): Promise<Cast> => {
+    const res = await post(body);
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json() as Cast;
+  };
+
+  test("each house system the app offers casts its own cusps and the record names it", async () => {
+    const seen = new Map<string, string>();
+    for (const houseSystem of HOUSE_SYSTEM_NAMES) {
+      const chart = await cast({ ...GOOD_BODY, houseSystem });
+      assert.equal(chart.houseSystem, houseSystem);
+      assert.equal(chart.rawData.houseSystemRequested, houseSystem);
+      assert.equal(chart.houses.length, 12);
+      const cusps = chart.houses.map((h) => `${h.sign} ${h.degree.toFixed(4)}`).join(", ");
+      assert.equal(seen.get(cusps), undefined, `${houseSystem} drew the cusps of ${seen.get(cusps)}`);
+      seen.set(cusps, houseSystem);
+    }
   });
+
+  test("a chart asked for without a house system is Placidus, as older builds expect", async () => {
+    const [unnamed, placidus] = await Promise.all([cast(GOOD_BODY), cast({ ...GOOD_BODY, houseSystem: "Placidus" })]);
+    assert.deepEqual(unnamed.houses, placidus.houses);
+  });
+
+  // Tromsø: inside the polar circle, where the semi-arc systems cannot be drawn.
+  const polar = { ...GOOD_BODY, latitude: 69.65, longitude: 18.96 };
+  const polarCases: [string | undefined, string, boolean][] = [
+    [undefined, "Porphyry", true],
+    ["Placidus", "Porphyry", true],
+    ["Koch", "Porphyry", true],
+    ["Equal", "Equal", false],
+    ["Whole Sign", "Whole Sign", false],
+    ["Regiomontanus", "Regiomontanus", false],
+  ];
+  for (const [asked, drawn, fallback] of polarCases) {
+    test(`a polar birth asked in ${asked ?? "no system"} is drawn in ${drawn}`, async () => {
+      const chart = await cast({ ...polar, houseSystem: asked });
+      assert.equal(chart.houseSystem, drawn);
+      assert.equal(chart.rawData.houseSystemRequested, asked ?? "Placidus");
+      assert.equal(chart.rawData.flags.includes("polarHouseFallback"), fallback);
+    });
+  }
 });
 
 describe("unexpected failures", () => {

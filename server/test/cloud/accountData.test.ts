@@ -36,6 +36,7 @@ function seed(cloud: RunningCloud, uid: string): void {
     put(`chats/${p}/messages/m-${uid}`, { id: `m-${uid}`, profileId: p, timestamp: "2026-12-30T10:00:00.000" });
     put(`calendars/${p}/events/e-${uid}`, { id: `e-${uid}`, profileId: p, date: "2026-12-31T00:00:00.000" });
   }
+  cloud.store.setAs(uid, `users/${uid}/settings/preferences`, { houseSystem: "Koch" });
   put(`reminders/${uid}_browser01`, { deviceId: "browser01", platform: "web", enabled: true, profileId: "p1" });
   put(`reminderDeliveries/${uid}_browser01`, { deviceId: "browser01", readerDay: "2026-12-31" });
   for (let i = 0; i < READINGS; i++) {
@@ -52,6 +53,7 @@ const ownedCount = (cloud: RunningCloud, uid: string): number =>
     "reminders",
     "reminderDeliveries",
     `users/${uid}/profiles`,
+    `users/${uid}/settings`,
     "chats/p1/messages",
     "calendars/p2/events",
   ]
@@ -93,6 +95,7 @@ describe("an account's data: export and deletion", () => {
     const counts = Object.fromEntries(Object.entries(file.records).map(([kind, list]) => [kind, list.length]));
     assert.deepEqual(counts, {
       profiles: 2,
+      settings: 1,
       birthCharts: 2,
       horoscopes: READINGS,
       bonds: 2,
@@ -101,7 +104,9 @@ describe("an account's data: export and deletion", () => {
       reminders: 1,
       reminderDeliveries: 1,
     });
-    assert.ok(Object.values(file.records).every((list) => list.every((r) => r.userId === "ana")));
+    assert.deepEqual(file.records.settings, [{ houseSystem: "Koch" }]);
+    const { settings: _settings, ...owned } = file.records;
+    assert.ok(Object.values(owned).every((list) => list.every((r) => r.userId === "ana")));
     const big = file.records.horoscopes?.find((r) => r.id === "ana-h0");
     assert.deepEqual(big, cloud.store.read({ path: "horoscopes/ana-h0", collection: "horoscopes", id: "ana-h0" } as never));
   });
@@ -122,7 +127,7 @@ describe("an account's data: export and deletion", () => {
     const token = emulatorToken("ana");
     const answer = await post(cloud, "deleteAccountFn", token);
     assert.equal(answer.status, 200);
-    assert.deepEqual(JSON.parse(answer.text), { removed: 2 + 2 + READINGS + 2 + 2 + 2 + 1 + 1 });
+    assert.deepEqual(JSON.parse(answer.text), { removed: 2 + 1 + 2 + READINGS + 2 + 2 + 2 + 1 + 1 });
     assert.equal(ownedCount(cloud, "ana"), 0);
     assert.deepEqual(deleted, ["ana"]);
     assert.equal(ownedCount(cloud, "ben"), before);

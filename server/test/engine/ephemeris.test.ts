@@ -8,16 +8,14 @@ import { nutation } from "../../src/engine/theories/nutation.js";
 import { REFERENCE, arcsec } from "./referenceFixture.js";
 
 // Limits in arcseconds against the reference (DE431), every case at the
-// reference's own ΔT so that the comparison is of the ephemerides alone. Mars
-// follows VSOP87, which leaves it 1.01″ out by 2191. Within a degree of the Sun
-// the light's bending changes within hours, faster than the table's series
-// follow: there a planet may be 1.4″ out, and its speed a few ″ a day.
+// reference's own ΔT so that the comparison is of the ephemerides alone. The
+// cases include planets within a degree of the Sun, Jupiter behind its disc.
 const LONGITUDE_TOLERANCE: Record<string, number> = {
   Sun: 1,
   Moon: 1,
   Mercury: 1,
   Venus: 1,
-  Mars: 1.05,
+  Mars: 1,
   Jupiter: 1,
   Saturn: 1,
   Uranus: 1,
@@ -28,12 +26,9 @@ const LONGITUDE_TOLERANCE: Record<string, number> = {
   "Mean Node": 1,
   "Mean Lunar Apogee": 1.5,
 };
-const NEAR_SUN_TOLERANCE = 1.5;
-const NEAR_SUN_DEGREES = 1;
 // Degrees a day; the mean apogee's rate is the mean one.
 const SPEED_TOLERANCE = 0.0002;
 const SPEED_TOLERANCE_EXCEPTIONS: Record<string, number> = { "Mean Lunar Apogee": 0.001 };
-const NEAR_SUN_SPEED_TOLERANCE = 0.001;
 
 const REFERENCE_NAME: Partial<Record<BodyName, string>> = { "North Node": "True Node", Lilith: "Mean Lunar Apogee" };
 
@@ -41,18 +36,13 @@ describe("positions and speeds against the reference ephemeris, 1800–2200", ()
   for (const c of REFERENCE) {
     test(c.utc, () => {
       const frame = earthFrame(julianDayUT1FromUtc(new Date(c.utc), c.deltaTSeconds), c.deltaTSeconds);
-      const sun = c.bodies.Sun as { longitude: number; latitude: number };
       for (const p of bodyPositionsInFrame(frame)) {
         const name = REFERENCE_NAME[p.body] ?? p.body;
         const ref = c.bodies[name];
         if (!ref) continue;
-        const nearSun =
-          p.body !== "Sun" &&
-          Math.hypot(arcsec(ref.longitude, sun.longitude), (ref.latitude - sun.latitude) * 3600) < NEAR_SUN_DEGREES * 3600;
         const err = arcsec(p.longitude, ref.longitude);
-        const limit = nearSun ? NEAR_SUN_TOLERANCE : (LONGITUDE_TOLERANCE[name] as number);
-        assert.ok(err <= limit, `${name} off by ${err.toFixed(2)}"`);
-        const speedLimit = nearSun ? NEAR_SUN_SPEED_TOLERANCE : (SPEED_TOLERANCE_EXCEPTIONS[name] ?? SPEED_TOLERANCE);
+        assert.ok(err <= (LONGITUDE_TOLERANCE[name] as number), `${name} off by ${err.toFixed(2)}"`);
+        const speedLimit = SPEED_TOLERANCE_EXCEPTIONS[name] ?? SPEED_TOLERANCE;
         assert.ok(Math.abs(p.speed - ref.speed) <= speedLimit, `${name} speed ${p.speed} vs ${ref.speed}`);
       }
       const [north, south] = bodyPositionsInFrame(frame, ["North Node", "South Node"]);

@@ -13,11 +13,13 @@ import { DEG, norm360 } from "../../src/engine/angles.js";
 import { REFERENCE, arcsec } from "./referenceFixture.js";
 
 // At the reference's ΔT the sidereal time, and so the angles and cusps, agree
-// to a few hundredths of an arcsecond over 1850–2050. Outside those years the
-// reference changes to a long-term sidereal time of its own, which steps by
-// 0.13 s (1.9″) at 2050 and differs by up to that much after; there the house
-// formulas are checked at the reference's own sidereal time, read back from
-// its Midheaven, and the sidereal time on its own.
+// to a hundredth of an arcsecond over 1850–2050. Outside those years the
+// reference changes to a long-term sidereal time of its own: read back from its
+// Midheaven, it is 0.00″ from ours on the last case before 2050 and 1.91″ on
+// the first after, then drifts back to 0.67″ by 2200, and before 1850 it moves
+// with its ΔT by up to 0.37″. The Earth's rotation takes no such step, so ours
+// (IERS 2010, from the rotation angle) is kept; there the house formulas are
+// checked at the reference's own sidereal time, and the sidereal time on its own.
 const TOLERANCE = 1;
 const LONG_TERM_SIDEREAL_TOLERANCE = 2;
 

@@ -40,7 +40,12 @@ test("a stored profile whose birth data the engine cannot use is refused with a 
 
 test("a stored chart is read by the chart record's rules: one it cannot read is calculated again", async () => {
   const calculate = chartCalculator(new ZoneInfoDirectory());
-  const withChart = (chart: Record<string, unknown>): BackendData => ({ getProfile: async () => good, findBirthChart: async () => chart });
+  // The fixture is cast in Equal houses, the reader's own choice.
+  const withChart = (chart: Record<string, unknown>): BackendData => ({
+    getProfile: async () => good,
+    findBirthChart: async () => chart,
+    getSettings: async () => ({ houseSystem: "Equal" }),
+  });
   const planets = LONDON_1990.planets as Record<string, unknown>[];
   const cases: Array<[string, Record<string, unknown>, "stored" | "calculated"]> = [
     ["a chart as the app stores it", LONDON_1990, "stored"],
@@ -62,4 +67,41 @@ test("a stored chart is read by the chart record's rules: one it cannot read is 
       );
     }
   }
+});
+
+test("readings rest on the reader's house system, whatever chart is stored", async () => {
+  const calculate = chartCalculator(new ZoneInfoDirectory());
+  const reader = (chart: Record<string, unknown> | null, settings: Record<string, unknown> | null): BackendData => ({
+    getProfile: async () => good,
+    findBirthChart: async () => chart,
+    getSettings: async () => settings,
+  });
+  const cuspsOf = async (data: BackendData) => (await natalForProfile(data, "u1", "p1", calculate)).cusps.map((c) => c.toFixed(3));
+  const wholeSign = await cuspsOf(reader(null, { houseSystem: "Whole Sign" }));
+  const placidus = await cuspsOf(reader(null, null));
+  // Whole-sign cusps sit at 0° of each sign; Placidus ones do not.
+  assert.ok(wholeSign.every((c) => Number(c) % 30 === 0));
+  assert.notDeepEqual(placidus, wholeSign);
+  assert.deepEqual(await cuspsOf(reader(null, { houseSystem: "Not a system" })), placidus);
+
+  const storedEqual = natalFactsFromChartMap(LONDON_1990).cusps.map((c) => c.toFixed(3));
+  const cases: [string, Record<string, unknown>, Record<string, unknown> | null, string[]][] = [
+    ["stored in the reader's system", LONDON_1990, { houseSystem: "Equal" }, storedEqual],
+    ["stored before the reader chose Whole Sign", LONDON_1990, { houseSystem: "Whole Sign" }, wholeSign],
+    ["stored in Equal, the reader on the default", LONDON_1990, null, placidus],
+    // Near a pole a Placidus chart is drawn in Porphyry: it was still cast for Placidus.
+    [
+      "drawn in Porphyry when Placidus was asked for",
+      { ...LONDON_1990, houseSystem: "Porphyry", rawData: { houseSystemRequested: "Placidus", midheavenLongitude: 40 } },
+      null,
+      storedEqual,
+    ],
+  ];
+  for (const [label, chart, settings, cusps] of cases) assert.deepEqual(await cuspsOf(reader(chart, settings)), cusps, label);
+  // Where nothing may be calculated, the stored chart still serves.
+  const storedOnly = await natalForProfile(reader(LONDON_1990, { houseSystem: "Koch" }), "u1", "p1", null);
+  assert.deepEqual(
+    storedOnly.cusps.map((c) => c.toFixed(3)),
+    storedEqual,
+  );
 });

@@ -67,7 +67,7 @@ test("the skies of the readings that can be asked for now are built ahead, once,
   const pool = new ReadingWorkerPool(3, () => nowMs);
   const expected = currentPeriods(nowMs).length;
   try {
-    pool.prepare();
+    void pool.prepare();
     // Built with no reading asked for: the workers have them before the first request.
     for (let waited = 0; pool.skyBuilds < expected && waited < 60_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
     assert.equal(pool.skyBuilds, expected);
@@ -77,6 +77,19 @@ test("the skies of the readings that can be asked for now are built ahead, once,
     );
     const written = await Promise.all(burst.map((j) => pool.write(j)));
     assert.equal(pool.skyBuilds, expected, "no sky built again for the burst");
+    written.forEach((reading, i) => assert.deepEqual(reading, buildReading({ ...burst[i]!, skyCache: null }), `reading ${i}`));
+  } finally {
+    await pool.close();
+  }
+});
+
+test("a start-up preparation runs every worker through a reading, and what they write next is unchanged by it", async () => {
+  const nowMs = Date.UTC(2026, 11, 19, 10);
+  const pool = new ReadingWorkerPool(2, () => nowMs);
+  try {
+    assert.equal(await pool.prepare({ warm: true }), 2, "both workers wrote their warm-up reading");
+    const burst = [job("yearly", 19, "Asia/Tokyo"), job("daily", 19, "America/Lima"), job("weekly", 19)];
+    const written = await Promise.all(burst.map((j) => pool.write(j)));
     written.forEach((reading, i) => assert.deepEqual(reading, buildReading({ ...burst[i]!, skyCache: null }), `reading ${i}`));
   } finally {
     await pool.close();

@@ -134,6 +134,53 @@ describe("a chart without a known birth time", () => {
   });
 });
 
+describe("the house system", () => {
+  it.each<[string, Partial<ConstructorParameters<typeof BirthChart>[0]>, string]>([
+    ["the system it was cast in", { houseSystem: "Koch", rawData: { houseSystemRequested: "Koch" } }, "Houses: Koch"],
+    ["an older chart, by its own name", { houseSystem: "Koch" }, "Houses: Koch"],
+    [
+      "the fallback near a pole, and why",
+      { houseSystem: "Porphyry", rawData: { houseSystemRequested: "Koch", houseSystemUsed: "Porphyry" } },
+      "Houses: Porphyry. Koch cannot be drawn this close to the pole.",
+    ],
+  ])("the chart says %s", async (_name, props, line) => {
+    const h = harness();
+    h.firestore.settings = { houseSystem: "Koch" };
+    h.firestore.charts.set(profileA.id, chart(props));
+    renderWithStore(<BirthChartScreen />, h.store);
+    await settle();
+    expect(screen.getByTestId(ids.houseSystem)).toHaveTextContent(line);
+    expect(h.astrology.calls).toEqual([]);
+  });
+
+  it("a chart cast in another system than the chosen one is cast again on opening, in its old place", async () => {
+    const h = harness();
+    h.firestore.settings = { houseSystem: "Whole Sign" };
+    h.firestore.charts.set(profileA.id, chart({ houseSystem: "Placidus" }));
+    renderWithStore(<BirthChartScreen />, h.store);
+    await settle();
+    // The old chart shows, honestly named, while the new one is cast.
+    expect(screen.getByTestId(ids.houseSystem)).toHaveTextContent("Houses: Placidus");
+    expect(h.astrology.chartSystems).toEqual(["Whole Sign"]);
+    await act(async () => h.astrology.answer(chart({ id: "chart-2", houseSystem: "Whole Sign" })));
+    await waitFor(() => expect(screen.getByTestId(ids.houseSystem)).toHaveTextContent("Houses: Whole Sign"));
+    expect(h.firestore.charts.get(profileA.id)?.id).toBe("chart-1");
+    expect(h.astrology.calls).toHaveLength(1);
+  });
+
+  it("a recast that fails leaves the old chart and is not tried again while the tab is open", async () => {
+    const h = harness();
+    h.firestore.settings = { houseSystem: "Equal" };
+    h.firestore.charts.set(profileA.id, chart({ houseSystem: "Placidus" }));
+    renderWithStore(<BirthChartScreen />, h.store);
+    await settle();
+    await act(async () => h.astrology.refuse(new AstrologyServiceException("Failed to calculate birth chart: down")));
+    await settle();
+    expect(screen.getByTestId(ids.houseSystem)).toHaveTextContent("Houses: Placidus");
+    expect(h.astrology.calls).toHaveLength(1);
+  });
+});
+
 describe("CALCULATE CHART", () => {
   it("calculates with the user's token, stores the chart and shows it", async () => {
     const h = harness();

@@ -1,12 +1,22 @@
 // The chart tab: the active profile's natal chart as a wheel, the big three and
 // the lists of positions, aspects and house cusps; or the way to calculate it.
 import { MaterialIcons } from "@/widgets/icons";
-import { useCallback } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { fontFamilyFor, palette, paletteArgb, withOpacity } from "@/config/theme";
 import type { BirthChart, ChartAspect, HouseCusp, PlanetPosition, UserProfile } from "@/models";
-import { birthChartProvider, currentUserProvider, primaryProfileProvider, readOnce, useAppStore, useWatch } from "@/providers";
+import {
+  birthChartProvider,
+  currentUserProvider,
+  primaryProfileProvider,
+  readOnce,
+  useAppStore,
+  userSettingsProvider,
+  useWatch,
+} from "@/providers";
+import { recastProfile } from "@/actions";
+import { log } from "@/logging/log";
 import { useAppTheme } from "@/config/ThemeContext";
 import { chartTestIds } from "@/testIds/chart";
 import { indexedTestId } from "@/testIds/horoscope";
@@ -21,6 +31,7 @@ import { oneDecimal } from "@/screens/horoscope/formats";
 import { useBusyAction } from "@/screens/busyAction";
 import { birthTimeKnown, chartAsShown, RISING_UNKNOWN } from "./birthTime";
 import { calculateChart } from "./calculateChart";
+import { castInAnotherSystem, houseSystemLine } from "./houseSystemShown";
 import { sectionHeading } from "@/widgets/headingLevel";
 import { paneGap, readableWidth, useWideLayout } from "@/config/wideLayout";
 
@@ -52,9 +63,30 @@ function NoProfile() {
   );
 }
 
+/**
+ * A stored chart cast in another system than the user's (the change could not cast it
+ * then, or it was made on another device) is cast again once, while the old one shows.
+ */
+function useRecastInChosenSystem(profile: UserProfile, chart: BirthChart | null): void {
+  const store = useAppStore();
+  const settings = useWatch(userSettingsProvider);
+  const chosen = settings.status === "data" ? (settings.value?.houseSystem ?? null) : null;
+  const tried = useRef(new Set<string>());
+  const stale = chart !== null && chosen !== null && castInAnotherSystem(chart, chosen);
+  const key = chart === null || chosen === null ? "" : `${chart.id}:${chosen}`;
+  useEffect(() => {
+    if (!stale || tried.current.has(key) || chosen === null) return;
+    tried.current.add(key);
+    const owner = readOnce(store, currentUserProvider);
+    if (owner === null || owner.uid !== profile.userId) return;
+    recastProfile(store, owner, profile, chosen).catch((error: unknown) => log.warn("the chart keeps its old houses for now", error));
+  }, [stale, key, chosen, store, profile]);
+}
+
 function ChartBody({ profile }: { profile: UserProfile }) {
   const theme = useAppTheme();
   const value = useWatch(birthChartProvider(profile.id));
+  useRecastInChosenSystem(profile, value.value ?? null);
   if (value.status === "loading" && !value.hasValue) {
     return (
       <View style={styles.centre}>
@@ -182,7 +214,11 @@ function ChartView({ chart, timeKnown }: { chart: BirthChart; timeKnown: boolean
         <BigThreeCard label="Moon" sign={chart.moonSign} testID={chartTestIds.bigThreeMoon} />
         <BigThreeCard label="Rising" sign={timeKnown ? chart.risingSign : "Unknown"} testID={chartTestIds.bigThreeRising} />
       </View>
-      {timeKnown ? null : (
+      {timeKnown ? (
+        <Text testID={chartTestIds.houseSystem} style={[theme.text.bodySmall, styles.risingUnknown]}>
+          {houseSystemLine(chart)}
+        </Text>
+      ) : (
         <Text testID={chartTestIds.risingUnknown} style={[theme.text.bodySmall, styles.risingUnknown]}>
           {RISING_UNKNOWN}
         </Text>

@@ -19,6 +19,7 @@ import {
   entriesOn,
   formatAfterSwipe,
   formatOwnDay,
+  longDayPattern,
   inPlanOrder,
   planCounts,
   shiftMonth,
@@ -208,7 +209,7 @@ function CalendarView(props: ViewProps) {
       )}
     </>
   );
-  return <CalendarPanes grid={grid} day={day} />;
+  return <CalendarPanes grid={grid} day={day} dayTitle={formatOwnDay(selected, longDayPattern)} />;
 }
 
 /** "5 Dec" for the day a window ends on, when it is not the day it starts. */

@@ -11,6 +11,8 @@ export interface CalendarPanesProps {
   readonly grid: ReactNode;
   /** The selected day: its sky and its entries. */
   readonly day: ReactNode;
+  /** The selected day's name, a heading over it where it stands apart from the grid. */
+  readonly dayTitle: string;
 }
 
 export function CalendarPanes({ grid, day }: CalendarPanesProps) {

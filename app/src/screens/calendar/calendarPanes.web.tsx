@@ -3,20 +3,26 @@
 // reach of a mouse and the keyboard; from a wide window on, the grid and the
 // selected day stand side by side, each in a readable width, each scrolling.
 import { Fragment } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useAppTheme } from "@/config/ThemeContext";
+import { sectionHeading } from "@/widgets/headingLevel";
 import { paneGap, readableWidth, useWideLayout } from "@/config/wideLayout";
 import { calendarTestIds as ids } from "@/testIds/calendar";
 import { calendarPaneStyles } from "./calendarPaneStyles";
 import type { CalendarPanesProps, DayEntriesProps } from "./calendarPanes";
 
-export function CalendarPanes({ grid, day }: CalendarPanesProps) {
+export function CalendarPanes({ grid, day, dayTitle }: CalendarPanesProps) {
+  const theme = useAppTheme();
   if (useWideLayout()) {
     return (
       <View style={styles.panes}>
         <ScrollView testID={ids.gridPane} style={styles.pane} contentContainerStyle={styles.paneContent}>
           {grid}
         </ScrollView>
-        <ScrollView testID={ids.dayPane} style={[styles.pane, styles.dayPane]} contentContainerStyle={styles.grow}>
+        <ScrollView testID={ids.dayPane} style={styles.pane} contentContainerStyle={styles.grow}>
+          <Text testID={ids.dayTitle} {...sectionHeading()} style={[theme.text.headlineSmall, styles.dayTitle]}>
+            {dayTitle}
+          </Text>
           {day}
         </ScrollView>
       </View>
@@ -49,5 +55,6 @@ const styles = StyleSheet.create({
   panes: { flex: 1, flexDirection: "row", gap: paneGap },
   pane: { flex: 1, maxWidth: readableWidth },
   paneContent: { paddingBottom: 16 },
-  dayPane: { paddingTop: 12 },
+  // Level with the calendar's own title across the way.
+  dayTitle: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 4 },
 });

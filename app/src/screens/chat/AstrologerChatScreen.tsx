@@ -83,6 +83,8 @@ function ConversationBody({ profileId, sending, onSuggestion, attachList, listPr
   return (
     <FlatList
       testID={ids.list}
+      // A long conversation scrolls by keyboard too: the bubbles hold nothing to tab to.
+      focusable
       ref={attachList}
       {...listProps}
       data={messages}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { AstrologyServiceException, dailyHoroscopeProvider, invalidate } from "@/providers";
-import { DateTime, TransitInfluence } from "@/models";
+import { DateTime, TransitInfluence, type Horoscope } from "@/models";
 import { horoscopeTestIds as ids, indexedTestId } from "@/testIds/horoscope";
 import { shellTestIds } from "@/testIds/shell";
 import DailyHoroscopeScreen from "./DailyHoroscopeScreen";
@@ -10,6 +10,8 @@ import { jestRouter } from "@/testing/routers";
 import { day, harness, profileA, reading, type Harness } from "@/testing/screenFakes";
 import HomeScreen from "@/screens/home/HomeScreen";
 import { homeTestIds } from "@/testIds/home";
+import { settingsTestIds } from "@/testIds/settings";
+import { FakeReminderDevice, MemoryDeviceStorage } from "@/testing/reminderFakes";
 
 const mockRouter = jestRouter("/horoscope/daily");
 jest.mock("@/config/router", () => ({ useAppRouter: () => mockRouter }));
@@ -44,6 +46,21 @@ describe("DailyHoroscopeScreen", () => {
     expect(screen.queryByTestId(view === "writing" ? ids.writing : ids.content)).not.toBeNull();
     expect(screen.queryByTestId(view === "writing" ? ids.content : ids.writing)).toBeNull();
     expect(h.astrology.calls.map((c) => c.op)).toEqual(view === "writing" ? ["daily"] : []);
+  });
+
+  it.each([
+    ["a written reading shows", true, () => [reading("daily", { daily: day() })]],
+    ["the reading is still being written", false, () => [] as Horoscope[]],
+  ])("the daily reminder's offer when %s: shown %s", async (_label, offered, stored) => {
+    const device = new FakeReminderDevice();
+    const h = harness({ reminderDevice: device, deviceStorage: new MemoryDeviceStorage() });
+    h.firestore.readings.push(...stored());
+    renderWithStore(<DailyHoroscopeScreen />, h.store);
+    await settle();
+    await settle();
+    expect(screen.queryByTestId(settingsTestIds.reminderInvite) !== null).toBe(offered);
+    // Nothing is asked of the system until the reader says yes.
+    expect(device.requests).toBe(0);
   });
 
   it("shows the error view when the load fails, writes nothing, and Retry reads again", async () => {

@@ -8,6 +8,7 @@ import { readInstallInfo } from "@/services/updates/installInfo";
 import { useAppTheme } from "@/config/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import GradientBackground from "@/widgets/GradientBackground";
+import { sectionHeading } from "@/widgets/headingLevel";
 import type { InfoPage } from "./infoTexts";
 
 /** A page of plain text under a back button: About, the privacy policy, the terms. */
@@ -31,11 +32,14 @@ export function InfoPageScreen({ page, header }: { page: InfoPage; header?: Reac
           </Text>
           <View style={styles.headerButton} />
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Scrollable by keyboard too: the page's text holds nothing to tab to. */}
+        <ScrollView focusable contentContainerStyle={styles.content}>
           {header}
           {page.sections.map((section) => (
             <View key={section.heading} style={styles.section}>
-              <Text style={[theme.text.titleMedium, { color: palette.gold }]}>{section.heading}</Text>
+              <Text {...sectionHeading()} style={[theme.text.titleMedium, { color: palette.gold }]}>
+                {section.heading}
+              </Text>
               {section.paragraphs.map((text) => (
                 <Text key={text} style={[theme.text.bodyMedium, styles.paragraph]}>
                   {text}

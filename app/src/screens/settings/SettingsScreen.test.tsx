@@ -41,6 +41,16 @@ describe("settings", () => {
     expect(screen.getByText("Daily reading reminders")).toBeOnTheScreen();
   });
 
+  test("House System shows the user's own system and opens the page to change it", async () => {
+    const c = cloud({ user: testUser() });
+    c.firestore.settings = { houseSystem: "Regiomontanus" };
+    renderWithStore(<SettingsScreen />, c.store);
+    await act(async () => undefined);
+    expect(screen.getByTestId(ids.houseSystemSubtitle)).toHaveTextContent("Regiomontanus");
+    fireEvent.press(screen.getByTestId(ids.houseSystem));
+    expect(mockNav.push).toHaveBeenCalledWith("/house-system");
+  });
+
   test("Sign Out signs out, then goes to the welcome page", async () => {
     const c = await show(testUser());
     await act(async () => fireEvent.press(screen.getByTestId(ids.signOut)));

@@ -5,7 +5,16 @@ import { useAppRouter } from "@/config/router";
 import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { exportMyData, sendPasswordReset } from "@/actions/accountData";
 import { describeFailure } from "@/errors/failures";
-import { accountServiceProvider, authServiceProvider, currentUserProvider, useAppStore, useRead, useWatch } from "@/providers";
+import {
+  accountServiceProvider,
+  authServiceProvider,
+  currentUserProvider,
+  useAppStore,
+  useRead,
+  userSettingsProvider,
+  useWatch,
+} from "@/providers";
+import { DEFAULT_USER_SETTINGS } from "@sidrelle/contracts/settings";
 import { useAppTheme } from "@/config/ThemeContext";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { settingsTestIds as ids } from "@/testIds/settings";
@@ -35,6 +44,7 @@ function SettingsPage() {
   const router = useAppRouter();
   const read = useRead();
   const user = useWatch(currentUserProvider);
+  const settings = useWatch(userSettingsProvider).value ?? DEFAULT_USER_SETTINGS;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -121,7 +131,14 @@ function SettingsPage() {
             />
           </Section>
           <Section caption="Preferences">
-            <SettingsTile icon="planet-outline" title="House System" subtitle="Placidus" />
+            <SettingsTile
+              testID={ids.houseSystem}
+              subtitleTestID={ids.houseSystemSubtitle}
+              icon="planet-outline"
+              title="House System"
+              subtitle={settings.houseSystem}
+              onPress={() => router.push("/house-system")}
+            />
             {user === null ? (
               <SettingsTile icon="notifications-outline" title="Notifications" subtitle="Daily reading reminders" />
             ) : (

@@ -51,6 +51,7 @@ export const PRIVACY_PAGE: InfoPage = {
         "Your account: your e-mail address (or the Google account you sign in with) and, for an e-mail account, your password, which Firebase Authentication keeps in hashed form only.",
         "The people you add: each profile's name, relationship, birth date, birth time (if you give one) and birth place with its coordinates and time zone.",
         "What the app works out and writes for you: birth charts, readings, compatibility readings of two of your profiles, your conversations with the astrologer, and the plans and notes on your calendar.",
+        "Your settings: the house system your charts are cast in.",
       ],
     },
     {

@@ -1,4 +1,5 @@
 import type { HoroscopeType, ReaderDayJson } from "@sidrelle/contracts";
+import type { HouseSystemName } from "@sidrelle/contracts/settings";
 import {
   ENDPOINTS,
   type BirthChartRequest,
@@ -70,7 +71,7 @@ export class AstrologyService implements AstrologyServiceApi {
     private readonly readerDay: () => ReaderDayJson = () => deviceReaderDay(),
   ) {}
 
-  async calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart> {
+  async calculateBirthChart(idToken: string, profile: UserProfile, houseSystem: HouseSystemName): Promise<BirthChart> {
     const body: BirthChartRequest = {
       profileId: profile.id,
       dateOfBirth: profile.dateOfBirth.toIsoString(),
@@ -78,6 +79,7 @@ export class AstrologyService implements AstrologyServiceApi {
       latitude: profile.latitude,
       longitude: profile.longitude,
       placeOfBirth: profile.placeOfBirth,
+      houseSystem,
     };
     const text = await this.call(ENDPOINTS.birthChart, idToken, "Failed to calculate birth chart: ", body);
     return decodeJsonText(text, (json, path) => BirthChart.fromJson(expectMap(json, path), path));

@@ -1,8 +1,10 @@
 import type { BirthChart, Bond, ChatMessage, Horoscope, SkyEvent, UserProfile } from "@/models";
+import type { HouseSystemName } from "@sidrelle/contracts/settings";
 
 /** The astrology backend's operations; the ID token comes first ("" when there is none). */
 export interface AstrologyServiceApi {
-  calculateBirthChart(idToken: string, profile: UserProfile): Promise<BirthChart>;
+  /** The profile's chart, its houses in the reader's system. */
+  calculateBirthChart(idToken: string, profile: UserProfile, houseSystem: HouseSystemName): Promise<BirthChart>;
   generateDailyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
   generateWeeklyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;
   generateMonthlyHoroscope(idToken: string, profileId: string): Promise<Horoscope>;

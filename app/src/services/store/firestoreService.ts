@@ -1,6 +1,7 @@
 import { Bond, BirthChart, CalendarEvent, ChatMessage, Horoscope, UserProfile, type DateTime, type HoroscopeType } from "@/models";
 import type { DocumentQuery, DocumentStore, StoredDocument } from "./documentStore";
 import { streamOf, type Stream } from "@/services/stream";
+import { DEFAULT_USER_SETTINGS, userSettingsPath, userSettingsSchema, type UserSettingsJson } from "@sidrelle/contracts/settings";
 import { decodeReminderRecord, encodeReminderRecord, reminderPath, type ReminderRecord } from "@/reminders/reminderRecord";
 
 /** Every read and write of the app's stored data. */
@@ -10,6 +11,9 @@ export interface FirestoreServiceApi {
   /** Removes the profile and everything stored for it. */
   deleteProfile(userId: string, profileId: string): Promise<void>;
   getPrimaryProfile(userId: string): Promise<UserProfile | null>;
+  /** The signed-in user's settings; the defaults while they have chosen nothing (or no one is signed in). */
+  getSettings(): Promise<UserSettingsJson>;
+  saveSettings(userId: string, settings: UserSettingsJson): Promise<void>;
   saveBirthChart(chart: BirthChart): Promise<void>;
   getBirthChart(profileId: string): Promise<BirthChart | null>;
   /**
@@ -135,6 +139,17 @@ export class FirestoreService implements FirestoreServiceApi {
       limit: 1,
     });
     return first(docs, UserProfile.fromJson);
+  }
+
+  async getSettings(): Promise<UserSettingsJson> {
+    const uid = this.uid;
+    if (uid === null) return DEFAULT_USER_SETTINGS;
+    const doc = await this.store.get(userSettingsPath(uid));
+    return userSettingsSchema.read(doc?.data ?? null, []);
+  }
+
+  async saveSettings(userId: string, settings: UserSettingsJson): Promise<void> {
+    await this.store.set(userSettingsPath(userId), userSettingsSchema.write(settings));
   }
 
   async saveBirthChart(chart: BirthChart): Promise<void> {

@@ -7,6 +7,7 @@
 import { moonStateJ2000 } from "./elpMpp02.js";
 import { type Vec, precessEclipticJ2000ToDate } from "./precession.js";
 import { smallBodyOfDate } from "./smallBodies.js";
+import { massWithinImpact } from "./solarMass.js";
 import type { TableBody } from "../ephemerisTable.js";
 import { type VsopPlanet, heliocentricOfDate } from "./vsop87.js";
 
@@ -44,26 +45,32 @@ export function fk5Longitude(d: Vec, jdTT: number): number {
 }
 
 const SUN_SCHWARZSCHILD_AU = 1.97412574336e-8;
-const SOLAR_RADIUS_RAD = (0.2666 * Math.PI) / 180;
+// The IAU's nominal solar radius, AU.
+const SUN_RADIUS_AU = 695_700 / AU_KM;
 const cross = (a: Vec, b: Vec): Vec => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
 const dot = (a: Vec, b: Vec): number => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 
 /**
  * The Sun's gravity bends the light of a body seen near it (1.75″ at the limb,
  * a few tenths a few degrees away): p is the direction from the Earth to the
- * body, `body` and `earth` heliocentric positions.
+ * body, `distance` its distance (AU), `body` and `earth` heliocentric
+ * positions. The point-mass formula of the Explanatory Supplement (7.54).
+ * For a body behind the Sun's disc the light would have crossed the Sun, and
+ * only the mass inside its path bends it: the bending then falls to nothing at
+ * the centre instead of growing without bound, and the position runs on
+ * smoothly through the conjunction.
  */
-function deflectedBySun(p: Vec, body: Vec, earth: Vec): Vec {
+function deflectedBySun(p: Vec, distance: number, body: Vec, earth: Vec): Vec {
   const qn = norm(body),
     en = norm(earth);
   const q: Vec = [body[0] / qn, body[1] / qn, body[2] / qn];
   const e: Vec = [earth[0] / en, earth[1] / en, earth[2] / en];
-  const w = SUN_SCHWARZSCHILD_AU / en / Math.max(dot(q, [q[0] + e[0], q[1] + e[1], q[2] + e[2]]), 1e-9);
+  const w = SUN_SCHWARZSCHILD_AU / en / Math.max(dot(q, [q[0] + e[0], q[1] + e[1], q[2] + e[2]]), 1e-12);
   const bend = cross(p, cross(e, q));
-  // Behind the Sun's disc the bending grows without bound; no light comes from
-  // there, so take the limb's value (the bending falls off as 1/elongation).
-  const elongation = Math.acos(Math.max(-1, Math.min(1, -dot(p, e))));
-  const k = elongation < SOLAR_RADIUS_RAD ? w * (elongation / SOLAR_RADIUS_RAD) : w;
+  const towardSun = -dot(p, e);
+  const impact = (Math.sqrt(Math.max(0, 1 - towardSun * towardSun)) * en) / SUN_RADIUS_AU;
+  const behind = distance * towardSun > en;
+  const k = behind ? w * massWithinImpact(impact) : w;
   return [p[0] + k * bend[0], p[1] + k * bend[1], p[2] + k * bend[2]];
 }
 
@@ -85,7 +92,7 @@ export function apparentDirection(helio: (jdTT: number) => Vec, jdTT: number, de
   }
   const n = norm(d);
   let p: Vec = [d[0] / n, d[1] / n, d[2] / n];
-  if (deflect) p = deflectedBySun(p, helio(jdTT - tau), earth.p);
+  if (deflect) p = deflectedBySun(p, n, helio(jdTT - tau), earth.p);
   // Annual aberration: the direction leans toward the Earth's motion by v/c.
   const c = 1 / LIGHT_DAYS_PER_AU;
   return [p[0] + earth.v[0] / c, p[1] + earth.v[1] / c, p[2] + earth.v[2] / c];

@@ -61,11 +61,30 @@ function seriesOf(planet: VsopPlanet): PlanetSeries {
   return s;
 }
 
+/**
+ * VSOP87 was fitted to DE200, and its Mars falls slowly behind the later JPL
+ * ephemerides in mean longitude: by 2200 some 0.3″ heliocentric, over 1″
+ * geocentric near opposition. The correction, arcseconds as a0 + a1·T + a2·T²
+ * in Julian centuries T from J2000, was determined by least squares against
+ * DE431-derived positions by scripts/fit-mars-longitude.ts (on cases the tests
+ * do not use). The other planets' drift over 1800–2200 stays well under the
+ * engine's arcsecond.
+ */
+export const MARS_LONGITUDE_CORRECTION: readonly [number, number, number] = [0.009167, 0.048067, 0.046954];
+const ARCSEC_RAD = Math.PI / (180 * 3600);
+
+function longitudeCorrection(planet: VsopPlanet, tau: number): number {
+  if (planet !== "mars") return 0;
+  const t = tau * 10;
+  const [a0, a1, a2] = MARS_LONGITUDE_CORRECTION;
+  return (a0 + t * (a1 + t * a2)) * ARCSEC_RAD;
+}
+
 /** Heliocentric position, rectangular, AU, mean ecliptic and equinox of date, at a Julian day (TT). */
 export function heliocentricOfDate(planet: VsopPlanet, jdTT: number): [number, number, number] {
   const tau = (jdTT - 2451545.0) / 365250;
   const s = seriesOf(planet);
-  const l = sum(s.L, tau);
+  const l = sum(s.L, tau) + longitudeCorrection(planet, tau);
   const b = sum(s.B, tau);
   const r = sum(s.R, tau);
   const cb = Math.cos(b);
