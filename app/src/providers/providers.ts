@@ -17,6 +17,7 @@ import { AsyncValue, valueOrNone } from "./asyncValue";
 import { derivedProvider, family, futureProvider, liveProvider, perUserCell, resetPerUser, type AppStore } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";
 import type { AccountServiceApi } from "@/services/account/accountTypes";
+import type { UpdateGatePort } from "@/services/updates/updateGatePort";
 import type { UserSettingsJson } from "@sidrelle/contracts/settings";
 
 export const authServiceProvider: Atom<AuthServiceApi> = atom(
@@ -36,6 +37,8 @@ export const geocoderProvider: Atom<Geocoder> = atom((get) => get(serviceOverrid
 export const accountServiceProvider: Atom<AccountServiceApi> = atom(
   (get) => get(serviceOverridesAtom).accountService ?? defaultService("accountService"),
 );
+
+export const updateGateProvider: Atom<UpdateGatePort> = atom((get) => get(serviceOverridesAtom).updateGate ?? defaultService("updateGate"));
 
 const AUTH_SOURCE_KEY = "auth";
 
