@@ -2,7 +2,7 @@
 // reader's clock, each with that day's headline from the weekly reading. A pure function
 // of the choice, the reading, the moment and the zone, so every case is tested with the
 // clock set; the platform part only hands the list to the system.
-import { TZDate } from "@date-fns/tz";
+import { TZDate, tzOffset } from "@date-fns/tz";
 import { REMINDER_FALLBACK_BODY } from "@sidrelle/contracts/reminders";
 import type { Horoscope } from "@/models";
 import { inQuietHours, minutesOfDay, type ReminderChoice } from "./reminderChoice";
@@ -65,7 +65,8 @@ export function reminderSchedule({ choice, weekly, now, zone, forName = null }: 
   const reminders: ScheduledReminder[] = [];
   let days = 0;
   for (let offset = 0; days < REMINDER_DAYS; offset++) {
-    const at = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + offset, Math.floor(minute / 60), minute % 60, zone);
+    const wall = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() + offset, Math.floor(minute / 60), minute % 60);
+    const at = new TZDate(instantOfWallTime(wall, zone), zone);
     if (at.getTime() <= now.getTime()) continue;
     days++;
     // The wall time the reminder really shows at, which a skipped hour moves.
@@ -74,4 +75,22 @@ export function reminderSchedule({ choice, weekly, now, zone, forName = null }: 
     reminders.push({ date: new Date(at.getTime()), title, body });
   }
   return reminders;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The instant a wall-clock time (given as if it were UTC) names in a zone. Worked out
+ * from the zone's offsets a day either side, never from the device's own zone, which
+ * would otherwise decide which passing of a repeated hour is meant: a repeated time is
+ * its first passing, and a skipped one keeps the offset from before the gap, so it
+ * shows as many minutes after the gap as it was meant after the hour.
+ */
+function instantOfWallTime(wall: number, zone: string): number {
+  const before = tzOffset(zone, new Date(wall - DAY_MS)) * 60_000;
+  const after = tzOffset(zone, new Date(wall + DAY_MS)) * 60_000;
+  const keeps = (offset: number) => tzOffset(zone, new Date(wall - offset)) * 60_000 === offset;
+  if (keeps(before)) return wall - before;
+  if (keeps(after)) return wall - after;
+  return wall - before;
 }
