@@ -23,6 +23,9 @@ import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
 import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
 import { type SeededStore, type SeededUser, seedStore } from "./seededStore.js";
 
+// The server's own log of a failed request (the cause of a 500), so a benchmark that stops on one shows why.
+const SERVER_LOG = { level: "error" } as const;
+
 const natal = natalFactsFromChartMap(LONDON_1990);
 const today = { year: 2026, month: 12, day: 19 };
 
@@ -108,7 +111,7 @@ async function throughput(
     languageModel: null,
   };
   const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
-  const app = Fastify();
+  const app = Fastify({ logger: SERVER_LOG });
   app.register(
     async (scope) => {
       await signedInScope(scope, deps.verifier);
@@ -213,7 +216,7 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
     languageModel: null,
   };
   const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
-  const app = Fastify();
+  const app = Fastify({ logger: SERVER_LOG });
   app.register(
     async (scope) => {
       await signedInScope(scope, deps.verifier);

@@ -8,10 +8,33 @@ import { ENDPOINTS } from "@sidrelle/contracts/requests";
 import type { ChartCalculator } from "../birthChart/chartOfBirth.js";
 import { callerOf } from "../http/signIn.js";
 import { natalForProfile } from "../readings/profileChart.js";
-import { ReadingWorkerPool, ReadingWriter } from "../readings/readingPool.js";
+import { isoDateText } from "../readings/localTime.js";
+import { ReadingWorkerPool, ReadingWriter, type ReadingWriterState } from "../readings/readingPool.js";
 import { HoroscopeBody, bodySchema } from "./bodySchemas.js";
 import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps } from "./types.js";
+
+/**
+ * A reading that could not be written, with what the log needs to find out why:
+ * which kind, for which day and zone, and what the writer was doing (its workers'
+ * loads, restarts, the day it last prepared for). It answers as any fault of ours,
+ * a 500; its fields are no secret of the reader's (no ids, no birth data).
+ */
+class ReadingFailure extends Error {
+  constructor(
+    cause: unknown,
+    readonly reading: {
+      readonly kind: string;
+      readonly zone: string;
+      readonly today: string;
+      readonly nowMs: number;
+      readonly writer: ReadingWriterState;
+    },
+  ) {
+    super(`The ${reading.kind} reading for ${reading.today} in ${reading.zone} could not be written`, { cause });
+    this.name = "ReadingFailure";
+  }
+}
 
 export interface ReadingRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
@@ -47,7 +70,9 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
     // Sign-in and validation stay here; only the writing itself moves to a worker.
     // The reading comes already encoded: a yearly one is ~100 KB that this thread need neither decode nor encode again.
-    const encoded = await writer.writeEncoded({ profileId, ownerId: uid, kind, natal, today, zone, nowMs });
+    const encoded = await writer.writeEncoded({ profileId, ownerId: uid, kind, natal, today, zone, nowMs }).catch((e: unknown) => {
+      throw new ReadingFailure(e, { kind, zone, today: isoDateText(today), nowMs, writer: writer.state() });
+    });
     return reply
       .code(200)
       .type("application/json; charset=utf-8")
