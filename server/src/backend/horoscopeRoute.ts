@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { ENDPOINTS } from "@sidrelle/contracts/requests";
 import type { ChartCalculator } from "../birthChart/chartOfBirth.js";
+import { refusalOf } from "../http/errorHandler.js";
 import { callerOf } from "../http/signIn.js";
 import { natalForProfile } from "../readings/profileChart.js";
 import { isoDateText } from "../readings/localTime.js";
@@ -14,9 +15,12 @@ import { HoroscopeBody, bodySchema } from "./bodySchemas.js";
 import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps } from "./types.js";
 
+/** Where a reading failed: finding the reader's chart (store, chart engine) or writing the reading itself. */
+type ReadingStage = "chart" | "reading";
+
 /**
- * A reading that could not be written, with what the log needs to find out why:
- * which kind, for which day and zone, and what the writer was doing (its workers'
+ * A reading that failed by a fault of ours, with what the log needs to find out why:
+ * at which stage, which kind, for which day and zone, and what the writer was doing (its workers'
  * loads, restarts, the day it last prepared for). It answers as any fault of ours,
  * a 500; its fields are no secret of the reader's (no ids, no birth data).
  */
@@ -24,6 +28,7 @@ class ReadingFailure extends Error {
   constructor(
     cause: unknown,
     readonly reading: {
+      readonly stage: ReadingStage;
       readonly kind: string;
       readonly zone: string;
       readonly today: string;
@@ -31,7 +36,7 @@ class ReadingFailure extends Error {
       readonly writer: ReadingWriterState;
     },
   ) {
-    super(`The ${reading.kind} reading for ${reading.today} in ${reading.zone} could not be written`, { cause });
+    super(`The ${reading.kind} reading for ${reading.today} in ${reading.zone} failed at its ${reading.stage}`, { cause });
     this.name = "ReadingFailure";
   }
 }
@@ -67,11 +72,17 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     const { profileId, type: kind } = request.body;
     const nowMs = deps.now().getTime();
     const { zone, today } = readerDayOf(request, request.body, nowMs);
-    const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
-    // Sign-in and validation stay here; only the writing itself moves to a worker.
-    // The reading comes already encoded: a yearly one is ~100 KB that this thread need neither decode nor encode again.
-    const encoded = await writer.writeEncoded({ profileId, ownerId: uid, kind, natal, today, zone, nowMs }).catch((e: unknown) => {
-      throw new ReadingFailure(e, { kind, zone, today: isoDateText(today), nowMs, writer: writer.state() });
+    let stage: ReadingStage = "chart";
+    const encoded = await (async () => {
+      const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
+      stage = "reading";
+      // Sign-in and validation stay here; only the writing itself moves to a worker.
+      // The reading comes already encoded: a yearly one is ~100 KB that this thread need neither decode nor encode again.
+      return writer.writeEncoded({ profileId, ownerId: uid, kind, natal, today, zone, nowMs });
+    })().catch((e: unknown) => {
+      // A refusal is the caller's answer; anything else is a fault of ours, logged with what it was doing.
+      if (refusalOf(e)) throw e;
+      throw new ReadingFailure(e, { stage, kind, zone, today: isoDateText(today), nowMs, writer: writer.state() });
     });
     return reply
       .code(200)

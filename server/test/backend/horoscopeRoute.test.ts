@@ -24,7 +24,10 @@ const deps: BackendDeps = {
 };
 
 /** A backend whose log lines are kept, answering one reading request through `readings`. */
-async function askThrough(readings: ReadingWriter): Promise<{ status: number; body: string; log: Record<string, unknown>[] }> {
+async function askThrough(
+  readings: ReadingWriter,
+  data: BackendDeps["data"] = deps.data,
+): Promise<{ status: number; body: string; log: Record<string, unknown>[] }> {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -36,7 +39,7 @@ async function askThrough(readings: ReadingWriter): Promise<{ status: number; bo
   app.register(
     async (scope) => {
       await signedInScope(scope, deps.verifier);
-      registerHoroscopeRoute(scope, deps, { readings });
+      registerHoroscopeRoute(scope, { ...deps, data }, { readings });
     },
     { prefix: BACKEND_BASE_PATH },
   );
@@ -53,17 +56,24 @@ async function askThrough(readings: ReadingWriter): Promise<{ status: number; bo
   }
 }
 
-test("a reading that cannot be written is a 500 whose log says which reading failed, why, and what the writer was doing", async () => {
+test("a reading that fails by a fault of ours is a 500 whose log says which reading, where it failed, why, and what the writer was doing", async () => {
   const workerFault = new ReadingJobError(
     "Cannot read properties of undefined (reading 'longitude')",
     "Error: x\n    at composeDay (composeDay.ts:12:3)",
   );
-  const cases: { name: string; writer: ReadingWriter; cause: RegExp; state: RegExp }[] = [
+  const cases: { name: string; writer: ReadingWriter; data?: BackendDeps["data"]; cause: RegExp; state: RegExp }[] = [
     {
       name: "a fault on the writing thread",
       writer: { ...inlineReadingWriter, writeEncoded: () => Promise.reject(new RangeError("Invalid time value")) },
       cause: /Invalid time value/,
-      state: /"mode":"inline"/,
+      state: /"stage":"reading".*"mode":"inline"/,
+    },
+    {
+      name: "a fault of the store, before any writing",
+      writer: inlineReadingWriter,
+      data: { ...deps.data, findBirthChart: () => Promise.reject(new Error("SQLITE_BUSY: database is locked")) },
+      cause: /SQLITE_BUSY/,
+      state: /"stage":"chart"/,
     },
     {
       name: "a fault on a worker, with the worker's own stack",
@@ -87,7 +97,7 @@ test("a reading that cannot be written is a 500 whose log says which reading fai
     },
   ];
   for (const c of cases) {
-    const { status, body, log } = await askThrough(c.writer);
+    const { status, body, log } = await askThrough(c.writer, c.data);
     assert.equal(status, 500, c.name);
     assert.equal(body, "Something went wrong on our side. Please try again.", c.name);
     assert.equal(log.length, 1, c.name);
@@ -98,6 +108,13 @@ test("a reading that cannot be written is a 500 whose log says which reading fai
     assert.match(line, c.cause, c.name);
     for (const secret of [TOKEN, '"u1"', "Ada"]) assert.ok(!line.includes(secret), `${c.name}: ${secret} logged`);
   }
+});
+
+test("a refusal on the way to a reading stays the caller's answer, not a fault of ours", async () => {
+  const { status, body, log } = await askThrough(inlineReadingWriter, { ...deps.data, getProfile: async () => null });
+  assert.equal(status, 404);
+  assert.equal(body, "Profile not found.");
+  assert.deepEqual(log, []);
 });
 
 test("a pool's state tells started workers from idle ones and counts the readings waiting on each", async () => {
