@@ -7,7 +7,10 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", ".expo/*", "node_modules/*"] },
   // The tool configs run in Node as CommonJS.
-  { files: ["*.config.js"], languageOptions: { globals: { __dirname: "readonly", module: "writable", require: "readonly" } } },
+  {
+    files: ["*.config.js", "contractsSource.js", "jestResolver.js"],
+    languageOptions: { globals: { __dirname: "readonly", module: "writable", require: "readonly" } },
+  },
   {
     files: ["**/*.ts", "**/*.tsx"],
     // Type-aware, for the one rule below: a promise nobody awaits loses its failure

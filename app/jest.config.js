@@ -26,6 +26,7 @@ module.exports = {
       testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
       transformIgnorePatterns,
       moduleNameMapper,
+      resolver: "<rootDir>/jestResolver.js",
     },
     {
       // Services against real local servers (the local cloud, plain HTTP servers): node, not a device.
@@ -36,6 +37,7 @@ module.exports = {
       testMatch: ["<rootDir>/test/**/*.test.ts"],
       transformIgnorePatterns,
       moduleNameMapper,
+      resolver: "<rootDir>/jestResolver.js",
     },
   ],
 };

@@ -1,6 +1,8 @@
 // Metro settings for every platform: Expo's defaults, less the date picker's locale pack,
-// with WOFF2 fonts as assets.
+// with WOFF2 fonts as assets and the record contract read from its sources.
 const { getDefaultConfig } = require("expo/metro-config");
+const path = require("node:path");
+const { contractSourceFile } = require("./contractsSource");
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,6 +19,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith("dayjs/locale/") && datePickerLocales.test(context.originModulePath)) {
     return { type: "empty" };
   }
+  const contractSource = contractSourceFile(path.dirname(context.originModulePath), moduleName);
+  if (contractSource !== null) return { type: "sourceFile", filePath: contractSource };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -10,7 +10,7 @@ import { BirthChart, Bond, ChatMessage, DateTime, DayForecast, Horoscope, MonthO
 import { AstrologyService, AstrologyServiceException } from "@/services/backend/astrologyService";
 import { EmbeddedDocumentStore, type SocketLike } from "@/services/store/embeddedDocumentStore";
 import { FirestoreService } from "@/services/store/firestoreService";
-import { isDailyReadingCurrent } from "@/providers/providers";
+import { isDailyReadingCurrent } from "@/providers/readingCurrency";
 import { emulatorIdToken, startLocalCloud, type LocalCloud } from "./support/localCloud";
 import { profile } from "./support/records";
 

@@ -3,28 +3,10 @@
 // holding many users' data: each request another user and two distinct people.
 // "cold" is the first request of a zone and day (the month's sky is built); "warm" reuses it.
 // Run: cd server && npx tsx ../bench/server/bond.ts
-import Fastify from "fastify";
 import { registerBondRoute } from "../../server/src/backend/bondRoute.js";
-import { BACKEND_BASE_PATH, type BackendDeps } from "../../server/src/backend/types.js";
-import { chartCalculator } from "../../server/src/birthChart/chartOfBirth.js";
-import { signedInScope } from "../../server/src/backend/index.js";
-import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
+import { BACKEND_BASE_PATH } from "../../server/src/backend/types.js";
+import { READER_ZONES as ZONES, benchBackend } from "./benchBackend.js";
 import { type SeededUser, partnerProfileId, seedStore } from "./seededStore.js";
-
-const ZONES = [
-  "Europe/London",
-  "America/New_York",
-  "Asia/Tokyo",
-  "Australia/Sydney",
-  "America/Sao_Paulo",
-  "Africa/Lagos",
-  "Asia/Kolkata",
-  "Europe/Berlin",
-  "America/Los_Angeles",
-  "Pacific/Auckland",
-  "Asia/Dubai",
-  "America/Mexico_City",
-];
 
 function summary(label: string, samples: number[]): void {
   samples.sort((a, b) => a - b);
@@ -37,22 +19,7 @@ async function main(): Promise<void> {
   const withCharts = Number(process.env.BENCH_USERS_WITH_CHARTS ?? 2_000);
   const seeded = seedStore(users, withCharts, true);
   console.log(`store: ${seeded.documents} documents of ${seeded.users.length} users`);
-  const deps: BackendDeps = {
-    verifier: { verify: async (t) => ({ uid: t, email: null }) },
-    verifyCurrent: async (t) => ({ uid: t, email: null }),
-    data: seeded.data,
-    now: () => new Date(),
-    languageModel: null,
-  };
-  const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
-  const app = Fastify();
-  app.register(
-    async (scope) => {
-      await signedInScope(scope, deps.verifier);
-      registerBondRoute(scope, deps, { calculateChart });
-    },
-    { prefix: BACKEND_BASE_PATH },
-  );
+  const app = benchBackend(seeded, (scope, deps, calculateChart) => registerBondRoute(scope, deps, { calculateChart }));
   await app.ready();
   const bond = async (user: SeededUser, zone: string): Promise<number> => {
     const t0 = performance.now();

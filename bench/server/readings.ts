@@ -7,24 +7,18 @@
 import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { performance } from "node:perf_hooks";
-import Fastify from "fastify";
 import { builtinAnswer } from "../../server/src/astrologer/builtinAstrologer.js";
-import { chartCalculator } from "../../server/src/birthChart/chartOfBirth.js";
 import { registerHoroscopeRoute } from "../../server/src/backend/horoscopeRoute.js";
-import { signedInScope } from "../../server/src/backend/index.js";
 import { TIME_ZONE_HEADER } from "../../server/src/backend/readerDay.js";
-import { BACKEND_BASE_PATH, BackendDeps } from "../../server/src/backend/types.js";
+import { BACKEND_BASE_PATH } from "../../server/src/backend/types.js";
 import { buildReading } from "../../server/src/readings/buildReading.js";
 import { natalFactsFromChartMap } from "../../server/src/readings/natal.js";
 import { HOROSCOPE_KINDS, HoroscopeKind } from "../../server/src/readings/records.js";
 import { ReadingWorkerPool, ReadingWriter, defaultWorkerCount, inlineReadingWriter } from "../../server/src/readings/readingPool.js";
 import { currentPeriods } from "../../server/src/readings/skyPrebuild.js";
-import { ZoneInfoDirectory } from "../../server/src/tz/index.js";
 import { LONDON_1990 } from "../../server/test/readings/chartFixture.js";
+import { READER_ZONES as ZONES, benchBackend } from "./benchBackend.js";
 import { type SeededStore, type SeededUser, seedStore } from "./seededStore.js";
-
-// The server's own log of a failed request (the cause of a 500), so a benchmark that stops on one shows why.
-const SERVER_LOG = { level: "error" } as const;
 
 const natal = natalFactsFromChartMap(LONDON_1990);
 const today = { year: 2026, month: 12, day: 19 };
@@ -75,21 +69,6 @@ function singleCore(): void {
   );
 }
 
-const ZONES = [
-  "Europe/London",
-  "America/New_York",
-  "Asia/Tokyo",
-  "Australia/Sydney",
-  "America/Sao_Paulo",
-  "Africa/Lagos",
-  "Asia/Kolkata",
-  "Europe/Berlin",
-  "America/Los_Angeles",
-  "Pacific/Auckland",
-  "Asia/Dubai",
-  "America/Mexico_City",
-];
-
 /**
  * The reading endpoint against the real embedded store: many users, each asking
  * for a reading of their own profile (a stored chart for most, calculated for the
@@ -103,21 +82,8 @@ async function throughput(
   readings: ReadingWriter | undefined,
   label: string,
 ): Promise<void> {
-  const deps: BackendDeps = {
-    verifier: { verify: async (t) => ({ uid: t, email: null }) },
-    verifyCurrent: async (t) => ({ uid: t, email: null }),
-    data: seeded.data,
-    now: () => new Date(),
-    languageModel: null,
-  };
-  const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
-  const app = Fastify({ logger: SERVER_LOG });
-  app.register(
-    async (scope) => {
-      await signedInScope(scope, deps.verifier);
-      registerHoroscopeRoute(scope, deps, readings ? { readings, calculateChart } : { calculateChart });
-    },
-    { prefix: BACKEND_BASE_PATH },
+  const app = benchBackend(seeded, (scope, deps, calculateChart) =>
+    registerHoroscopeRoute(scope, deps, readings ? { readings, calculateChart } : { calculateChart }),
   );
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
@@ -208,22 +174,7 @@ async function hundredFirstYearlies(seeded: SeededStore, running: boolean): Prom
     const ahead = currentPeriods(Date.now()).length;
     while (readings.skyBuilds < ahead) await new Promise((r) => setTimeout(r, 20));
   }
-  const deps: BackendDeps = {
-    verifier: { verify: async (t) => ({ uid: t, email: null }) },
-    verifyCurrent: async (t) => ({ uid: t, email: null }),
-    data: seeded.data,
-    now: () => new Date(),
-    languageModel: null,
-  };
-  const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
-  const app = Fastify({ logger: SERVER_LOG });
-  app.register(
-    async (scope) => {
-      await signedInScope(scope, deps.verifier);
-      registerHoroscopeRoute(scope, deps, { readings, calculateChart });
-    },
-    { prefix: BACKEND_BASE_PATH },
-  );
+  const app = benchBackend(seeded, (scope, deps, calculateChart) => registerHoroscopeRoute(scope, deps, { readings, calculateChart }));
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;

@@ -1,23 +1,4 @@
-// Node 20's test runner takes no globs, so collect the test files ourselves.
-import { readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
-import { spawnSync } from "node:child_process";
+// The contract's tests: `node scripts/run-tests.mjs [part-of-path…]`.
+import { runNodeTests } from "../../scripts/lib/nodeTests.mjs";
 
-function collect(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) return collect(full);
-    return name.endsWith(".test.ts") ? [full] : [];
-  });
-}
-
-const filter = process.argv.slice(2);
-const files = collect("test").filter((f) => filter.length === 0 || filter.some((part) => f.includes(part)));
-if (files.length === 0) {
-  console.log("no contract test files");
-  process.exit(0);
-}
-const result = spawnSync(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=4", "--test-reporter=spec", ...files], {
-  stdio: "inherit",
-});
-process.exit(result.status ?? 1);
+runNodeTests("contract");

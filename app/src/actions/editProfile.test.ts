@@ -51,7 +51,7 @@ describe("saving an edited profile", () => {
 
   test("new birth details: cast first, then the profile, the chart in the old one's place, the old readings removed", async () => {
     const c = await signedIn();
-    c.firestore.charts.set(oldChart.id, oldChart);
+    c.firestore.charts.set(oldChart.profileId, oldChart);
     const edited = primaryProfile.copyWith({ timeOfBirth: "08:30" });
     const saving = saveEditedProfile(c.store, primaryProfile, edited);
     await untilAsked(c);

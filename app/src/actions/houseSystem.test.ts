@@ -25,8 +25,8 @@ function chartOf(profileId: string, id: string, houseSystem: string): BirthChart
 async function signedIn() {
   const c = emptyCloud({ profiles: [primaryProfile, partner] });
   await settled(c.store, authStateProvider);
-  c.firestore.charts.set("c-primary", chartOf(primaryProfile.id, "c-primary", "Placidus"));
-  c.firestore.charts.set("c-partner", chartOf(partner.id, "c-partner", "Placidus"));
+  c.firestore.charts.set(primaryProfile.id, chartOf(primaryProfile.id, "c-primary", "Placidus"));
+  c.firestore.charts.set(partner.id, chartOf(partner.id, "c-partner", "Placidus"));
   return c;
 }
 

@@ -11,7 +11,7 @@ import { FirestoreService } from "@/services/store/firestoreService";
 import { createPlatformGeocoder } from "@/services/geocoder/geocoder";
 import { createGoogleSignInClient } from "@/services/auth/googleSignInClient";
 import type { DocumentStore } from "@/services/store/documentStore";
-import type { ServiceFactories } from "./services";
+import type { FirebaseServiceFactories } from "./services";
 
 function documentStore(): DocumentStore {
   const settings = appSettings();
@@ -33,7 +33,7 @@ function documentStore(): DocumentStore {
 
 const backendBase = () => `${appSettings().backendOrigin.replace(/\/$/, "")}${BACKEND_BASE_PATH}`;
 
-export const realServiceFactories: ServiceFactories = {
+export const realServiceFactories: FirebaseServiceFactories = {
   authService: () => new AuthService(firebaseAuth(), createGoogleSignInClient(appSettings())),
   firestoreService: () => new FirestoreService(documentStore(), () => firebaseAuth().currentUser?.uid ?? null),
   geocoder: () => createPlatformGeocoder(),

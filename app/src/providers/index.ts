@@ -18,6 +18,7 @@
  */
 export * from "./asyncValue";
 export * from "./providers";
+export { isDailyReadingCurrent, isPeriodReadingCurrent } from "./readingCurrency";
 export { createAppStore, SharedStateProvider, useWatch, useRead, useAppStore, readOnce } from "./appStore";
 export { activate, invalidate, release, settled, type AppStore } from "./runtime";
 export type { AuthUser } from "@/services/auth/authTypes";

@@ -22,7 +22,8 @@ import {
   type AppStore,
 } from "./index";
 import type { UserSettingsJson } from "@sidrelle/contracts/settings";
-import { FakeAuthService, fakeUser, flush, ManualStream } from "@/testing/manualAuth";
+import { fakeUser, flush, ManualStream } from "@/testing/manualAuth";
+import { FakeAuth } from "@/testing/fakeAuth";
 
 function profile(id: string, isPrimary = false): UserProfile {
   return UserProfile.fromJson({
@@ -92,8 +93,8 @@ class FakeFirestore implements Partial<FirestoreServiceApi> {
   }
 }
 
-function setup(): { store: AppStore; auth: FakeAuthService; firestore: FakeFirestore } {
-  const auth = new FakeAuthService();
+function setup(): { store: AppStore; auth: FakeAuth; firestore: FakeFirestore } {
+  const auth = new FakeAuth();
   const firestore = new FakeFirestore();
   const store = createAppStore({ authService: auth, firestoreService: firestore as unknown as FirestoreServiceApi });
   return { store, auth, firestore };
@@ -303,14 +304,20 @@ describe("readings", () => {
     expect(store.get(member).value?.id ?? null).toBe(current ? "h" : null);
   });
 
-  it("keeps showing the previous reading, marked loading, after an invalidate", async () => {
-    const { store, firestore } = setup();
+  /** A daily reading read once and shown. */
+  async function shownReading() {
+    const env = setup();
     const first = reading("daily", DateTime.now().addDays(1));
-    firestore.readings.set("daily", first);
+    env.firestore.readings.set("daily", first);
     const member = dailyHoroscopeProvider("p1");
-    readOnce(store, member);
+    readOnce(env.store, member);
     await flush();
-    expect(store.get(member).value).toBe(first);
+    expect(env.store.get(member).value).toBe(first);
+    return { ...env, first, member };
+  }
+
+  it("keeps showing the previous reading, marked loading, after an invalidate", async () => {
+    const { store, firestore, first, member } = await shownReading();
 
     firestore.holdReads = true;
     invalidate(store, member);
@@ -320,6 +327,15 @@ describe("readings", () => {
     firestore.pendingReads.forEach((resolve) => resolve(second));
     await flush();
     expect(store.get(member)).toMatchObject({ status: "data", value: second });
+  });
+
+  it("keeps showing the reading it had when a reload fails", async () => {
+    const { store, firestore, first, member } = await shownReading();
+    const offline = new Error("offline");
+    firestore.getLatestHoroscope = () => Promise.reject(offline);
+    invalidate(store, member);
+    await flush();
+    expect(store.get(member)).toMatchObject({ status: "error", error: offline, hasValue: true, value: first });
   });
 });
 

@@ -14,9 +14,11 @@ import type { AstrologyServiceApi } from "@/services/backend/astrologyTypes";
 import type { FirestoreServiceApi } from "@/services/store/firestoreService";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
 import { AsyncValue, valueOrNone } from "./asyncValue";
+import { isDailyReadingCurrent, isPeriodReadingCurrent } from "./readingCurrency";
 import { derivedProvider, family, futureProvider, liveProvider, perUserCell, resetPerUser, type AppStore } from "./runtime";
 import { defaultService, serviceOverridesAtom } from "./services";
 import type { AccountServiceApi } from "@/services/account/accountTypes";
+import type { UpdateGatePort } from "@/services/updates/updateGatePort";
 import type { UserSettingsJson } from "@sidrelle/contracts/settings";
 
 export const authServiceProvider: Atom<AuthServiceApi> = atom(
@@ -36,6 +38,8 @@ export const geocoderProvider: Atom<Geocoder> = atom((get) => get(serviceOverrid
 export const accountServiceProvider: Atom<AccountServiceApi> = atom(
   (get) => get(serviceOverridesAtom).accountService ?? defaultService("accountService"),
 );
+
+export const updateGateProvider: Atom<UpdateGatePort> = atom((get) => get(serviceOverridesAtom).updateGate ?? defaultService("updateGate"));
 
 const AUTH_SOURCE_KEY = "auth";
 
@@ -176,26 +180,6 @@ export const calendarEventsProvider: (key: CalendarRangeKey) => Atom<AsyncValue<
     perUser,
   ),
 );
-
-/** Whether a daily reading still counts as today's: its end is not before now. */
-export function isDailyReadingCurrent(reading: Horoscope, now: DateTime): boolean {
-  return !reading.validTo.isBefore(now);
-}
-
-/** The calendar day of a value on its own wall clock, as one comparable number. */
-function dayNumber(value: DateTime): number {
-  return value.year * 10_000 + value.month * 100 + value.day;
-}
-
-/**
- * Whether a weekly, monthly or yearly reading still counts: its period covers today.
- * Its ends are the first and last days of its period on the user's calendar, so
- * they are compared by day with today's date.
- */
-export function isPeriodReadingCurrent(reading: Horoscope, now: DateTime): boolean {
-  const today = dayNumber(now);
-  return dayNumber(reading.validFrom) <= today && today <= dayNumber(reading.validTo);
-}
 
 export const dailyHoroscopeProvider: (profileId: string) => Atom<AsyncValue<Horoscope | null>> = family(byText, (profileId) =>
   futureProvider(

@@ -1,31 +1,52 @@
 /**
- * The small engine under the shared values. Jotai holds the state; this adds what
- * the app's providers need beyond plain atoms: asynchronous values that keep their
- * previous value while recomputing, live values fed by a stream, invalidation, and
- * the rule that a provider, once used, stays alive (with its subscription open) for
- * the rest of the run.
+ * The thin layer under the shared values. Jotai and its utilities do the work:
+ * `atomWithObservable` holds a live query's latest item and closes it when nobody
+ * needs it, `atomWithRefresh` and `unwrap` hold an asynchronous value and recompute it
+ * on demand, `jotai-family` keeps one member per key. This adds only what the app's
+ * providers need beyond them:
  *
- * A provider is "activated" in a store on its first watch or read; activation
- * starts its computation or subscription and activates what it depends on.
+ * - AsyncValue: a recomputation or a failure keeps the previous value;
+ * - activation: a provider, once used in a store, stays alive (its live query open)
+ *   for the rest of the run, and starts what it depends on;
+ * - the signed-in user's values: a per-user provider or cell belongs to the user it
+ *   was started for, and reads as new (loading, or its initial value) once another
+ *   user signs in or out, with its live query closed, until it is used again.
  */
-import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from "jotai";
+import { atom, type Atom, type createStore, type Getter, type PrimitiveAtom, type SetStateAction } from "jotai";
+import { atomWithObservable, atomWithRefresh, selectAtom, unwrap } from "jotai/utils";
+import { atomFamily } from "jotai-family";
 import type { Stream } from "@/services/stream";
 import { AsyncValue } from "./asyncValue";
 
 export type AppStore = ReturnType<typeof createStore>;
 
-interface Activation {
-  invalidate(): void;
-  /** Closes what the activation holds open and forgets its value. */
-  dispose(): void;
+/**
+ * Counts the changes of signed-in user in a store. A per-user value is started for
+ * one count and is empty under any other, so nothing of one user survives into the
+ * next one's, not even for one frame.
+ */
+const userEraAtom = atom(0);
+
+/** Starts a new era: everything per-user reads as new until used again. */
+export function resetPerUser(store: AppStore): void {
+  store.set(userEraAtom, (era) => era + 1);
+}
+
+/** One start of a provider in a store: what it keeps between recomputations belongs to this start only. */
+interface Grant {
+  readonly era: number;
+  /** The last value delivered under this start, shown while it recomputes or after a failure. */
+  kept: { readonly value: unknown } | null;
+  /** Counts the computations begun under this start, so only the newest keeps its answer. */
+  runs: number;
 }
 
 interface ProviderMeta {
   /** Providers activated with this one, and again on each later activation. */
   readonly deps: readonly Atom<unknown>[];
-  /** Whether the value belongs to the signed-in user, so it starts afresh when the user changes. */
-  readonly perUser: boolean;
-  activate(store: AppStore): Activation;
+  activate(store: AppStore): void;
+  invalidate(store: AppStore): void;
+  release(store: AppStore): void;
 }
 
 export interface ProviderOptions {
@@ -34,74 +55,78 @@ export interface ProviderOptions {
 }
 
 const metas = new WeakMap<Atom<unknown>, ProviderMeta>();
-const activations = new WeakMap<AppStore, Map<Atom<unknown>, Activation>>();
-
-function activationsOf(store: AppStore): Map<Atom<unknown>, Activation> {
-  let map = activations.get(store);
-  if (!map) {
-    map = new Map();
-    activations.set(store, map);
-  }
-  return map;
-}
 
 /**
- * Starts the provider (and what it depends on) in this store, once. Its dependencies
- * are visited on every call, so one that was started afresh for a new user is
- * started again by whoever watches a value built on it.
+ * Starts the provider (and what it depends on) in this store. Its dependencies are
+ * visited on every call, so one that was started afresh for a new user is started
+ * again by whoever watches a value built on it.
  */
 export function activate(store: AppStore, provider: Atom<unknown>, visiting: Set<Atom<unknown>> = new Set()): void {
   const meta = metas.get(provider);
   if (!meta || visiting.has(provider)) return;
   visiting.add(provider);
   for (const dep of meta.deps) activate(store, dep, visiting);
-  const map = activationsOf(store);
-  if (map.has(provider)) return;
-  // Marked before activating so re-entrant reads stop here.
-  map.set(provider, { invalidate: () => undefined, dispose: () => undefined });
-  map.set(provider, meta.activate(store));
+  meta.activate(store);
 }
 
 /** Marks the provider stale: an active one recomputes at once, an unused one at first use. */
 export function invalidate(store: AppStore, provider: Atom<unknown>): void {
-  activationsOf(store).get(provider)?.invalidate();
+  metas.get(provider)?.invalidate(store);
 }
 
 /**
- * Closes a provider nobody needs any more (its stream, its value); a later use starts
- * it afresh. For values made per view, such as one calendar window among many pages.
+ * Closes a provider nobody needs any more (its live query, its value); a later use
+ * starts it afresh. For values made per view, such as one calendar window among many.
  */
 export function release(store: AppStore, provider: Atom<unknown>): void {
-  const map = activationsOf(store);
-  const activation = map.get(provider);
-  if (activation === undefined) return;
-  map.delete(provider);
-  activation.dispose();
+  metas.get(provider)?.release(store);
 }
 
-const perUserCells = new Map<PrimitiveAtom<unknown>, unknown>();
+const nothing = (): void => undefined;
+const mounts = new WeakMap<AppStore, Map<Atom<unknown>, () => void>>();
 
-/** A mutable cell that holds the signed-in user's choice and goes back to `initial` when the user changes. */
-export function perUserCell<T>(initial: T): PrimitiveAtom<T> {
-  const cell = atom(initial);
-  perUserCells.set(cell as PrimitiveAtom<unknown>, initial);
-  return cell;
+/** Keeps the provider mounted in the store (so jotai keeps its live query open) until `unmount`. */
+function keepMounted(store: AppStore, provider: Atom<unknown>): void {
+  let held = mounts.get(store);
+  if (!held) {
+    held = new Map();
+    mounts.set(store, held);
+  }
+  if (!held.has(provider)) held.set(provider, store.sub(provider, nothing));
+}
+
+function unmount(store: AppStore, provider: Atom<unknown>): void {
+  const held = mounts.get(store);
+  held?.get(provider)?.();
+  held?.delete(provider);
 }
 
 /**
- * Forgets every value that belongs to the signed-in user: per-user cells go back to
- * their start, per-user providers close their streams and drop their values. A
- * provider still watched is started afresh by its watcher's next look (its value
- * goes back to a new "loading", which wakes every watcher).
+ * Whether a provider is started in a store, and under which start: null before its
+ * first use, after `release`, and (for a per-user one) once the user has changed.
  */
-export function resetPerUser(store: AppStore): void {
-  const map = activationsOf(store);
-  for (const [provider, activation] of [...map]) {
-    if (!metas.get(provider)?.perUser) continue;
-    map.delete(provider);
-    activation.dispose();
-  }
-  for (const [cell, initial] of perUserCells) store.set(cell, initial);
+function startedIn(perUser: boolean): { readonly grant: Atom<Grant | null>; start(store: AppStore): void; stop(store: AppStore): void } {
+  const given = atom<Grant | null>(null);
+  const grant = atom((get) => {
+    const held = get(given);
+    return held !== null && (!perUser || held.era === get(userEraAtom)) ? held : null;
+  });
+  return {
+    grant,
+    start(store) {
+      if (store.get(grant) === null) store.set(given, { era: store.get(userEraAtom), kept: null, runs: 0 });
+    },
+    stop(store) {
+      store.set(given, null);
+    },
+  };
+}
+
+const LOADING: AsyncValue<never> = AsyncValue.loading();
+
+/** Loading, or reloading with what this start last delivered. */
+function pendingUnder<T>(grant: Grant): AsyncValue<T> {
+  return grant.kept === null ? LOADING : AsyncValue.reloading(AsyncValue.data(grant.kept.value as T));
 }
 
 /** A plain value derived from others; `deps` are activated with it. */
@@ -111,14 +136,7 @@ export function derivedProvider<T>(
   onActivate?: (store: AppStore) => void,
 ): Atom<T> {
   const provider = atom(read);
-  metas.set(provider, {
-    deps,
-    perUser: false,
-    activate(store) {
-      onActivate?.(store);
-      return { invalidate: () => undefined, dispose: () => undefined };
-    },
-  });
+  metas.set(provider, { deps, activate: (store) => onActivate?.(store), invalidate: nothing, release: nothing });
   return provider;
 }
 
@@ -129,143 +147,166 @@ export interface LiveSource<T> {
 }
 
 const NO_SOURCE = Symbol("no source");
+const keyOfSource = (source: LiveSource<unknown> | null): unknown => (source === null ? NO_SOURCE : source.key);
+
+/**
+ * The stream as an observable of AsyncValues. It is opened on a later tick: a
+ * provider may start while a screen renders, and a source that answers at once must
+ * not change state in the middle of it. A failure keeps the last item.
+ */
+function observe<T>(source: LiveSource<T>, grant: Grant) {
+  return {
+    subscribe(observer: { next: (value: AsyncValue<T>) => void }) {
+      let closed = false;
+      let close = nothing;
+      queueMicrotask(() => {
+        if (closed) return;
+        close = source.open().listen(
+          (value) => {
+            if (closed) return;
+            grant.kept = { value };
+            observer.next(AsyncValue.data(value));
+          },
+          (error) => {
+            if (!closed) observer.next(AsyncValue.failed(pendingUnder<T>(grant), error));
+          },
+        );
+      });
+      return {
+        unsubscribe() {
+          closed = true;
+          close();
+        },
+      };
+    },
+  };
+}
+
+const NEVER = { subscribe: () => ({ unsubscribe: nothing }) };
 
 /**
  * A live value: holds the latest item of the stream `source` picks. When the source
- * changes (a different key) the old stream is closed and the new one opened; the value
- * goes back to loading, keeping the previous one. A null source delivers nothing.
+ * changes (a different key) the old stream is closed and the new one opened, and the
+ * value goes back to loading. A null source delivers nothing.
  */
 export function liveProvider<T>(
   source: (get: Getter) => LiveSource<T> | null,
   deps: readonly Atom<unknown>[] = [],
   options: ProviderOptions = {},
 ): Atom<AsyncValue<T>> {
-  const state: PrimitiveAtom<AsyncValue<T>> = atom(AsyncValue.loading<T>());
-  const sourceAtom = atom(source);
-  const provider = atom((get) => get(state));
+  const started = startedIn(options.perUser ?? false);
+  // The same source while its key is the same, so a repeated delivery reopens nothing.
+  const picked = selectAtom(
+    atom((get) => (get(started.grant) === null ? null : source(get))),
+    (next) => next,
+    (a, b) => Object.is(keyOfSource(a), keyOfSource(b)),
+  );
+  const live = atomWithObservable<AsyncValue<T>>(
+    (get) => {
+      const grant = get(started.grant);
+      const chosen = get(picked);
+      if (grant === null || chosen === null) return NEVER;
+      grant.kept = null;
+      return observe(chosen, grant);
+    },
+    { initialValue: LOADING },
+  );
+  const provider = atom((get) => (get(started.grant) === null ? LOADING : get(live)));
   metas.set(provider, {
     deps,
-    perUser: options.perUser ?? false,
     activate(store) {
-      let disposed = false;
-      let currentKey: unknown = undefined;
-      let started = false;
-      let close: () => void = () => undefined;
-      let generation = 0;
-
-      const open = (next: LiveSource<T> | null, force: boolean): void => {
-        if (disposed) return;
-        const key = next === null ? NO_SOURCE : next.key;
-        if (started && !force && Object.is(key, currentKey)) return;
-        if (started) store.set(state, AsyncValue.reloading(store.get(state)));
-        started = true;
-        currentKey = key;
-        close();
-        close = () => undefined;
-        const mine = ++generation;
-        if (next === null) return;
-        // Opened on a later tick: activation may happen while a screen renders, and a
-        // source that answers at once must not change state in the middle of it.
-        queueMicrotask(() => {
-          if (mine !== generation) return;
-          let closed = false;
-          const unsubscribe = next.open().listen(
-            (value) => {
-              if (!closed && mine === generation) store.set(state, AsyncValue.data(value));
-            },
-            (error) => {
-              if (!closed && mine === generation) store.set(state, AsyncValue.failed(store.get(state), error));
-            },
-          );
-          close = () => {
-            closed = true;
-            unsubscribe();
-          };
-        });
-      };
-
-      const unwatchSource = store.sub(sourceAtom, () => open(store.get(sourceAtom), false));
-      open(store.get(sourceAtom), false);
-      return {
-        invalidate: () => open(store.get(sourceAtom), true),
-        dispose() {
-          disposed = true;
-          generation++;
-          unwatchSource();
-          close();
-          close = () => undefined;
-          store.set(state, AsyncValue.loading<T>());
-        },
-      };
+      started.start(store);
+      keepMounted(store, provider);
+    },
+    invalidate: nothing,
+    release(store) {
+      started.stop(store);
+      unmount(store, provider);
     },
   });
   return provider;
 }
 
+const NOT_STARTED = Symbol("not started");
+const PENDING = Symbol("pending");
+
+interface Outcome<T> {
+  readonly grant: Grant;
+  readonly value: AsyncValue<T>;
+}
+
 /**
- * A one-shot asynchronous value. Its inputs are read, not watched: it recomputes
- * only when invalidated, keeping the previous value while it does.
+ * A one-shot asynchronous value: computed when first used and again when invalidated,
+ * keeping the previous value while it does. An answer still on its way when the
+ * user changes is for the user who asked: it is dropped.
  */
 export function futureProvider<T>(
   compute: (get: Getter) => Promise<T>,
   deps: readonly Atom<unknown>[] = [],
   options: ProviderOptions = {},
 ): Atom<AsyncValue<T>> {
-  const state: PrimitiveAtom<AsyncValue<T>> = atom(AsyncValue.loading<T>());
-  const provider = atom((get) => get(state));
+  const started = startedIn(options.perUser ?? false);
+  const computation = atomWithRefresh((get): Promise<Outcome<T>> | typeof NOT_STARTED => {
+    const grant = get(started.grant);
+    if (grant === null) return NOT_STARTED;
+    const run = ++grant.runs;
+    const answer = (async () => compute(get))();
+    return answer.then(
+      (value): Outcome<T> => {
+        if (run === grant.runs) grant.kept = { value };
+        return { grant, value: AsyncValue.data(value) };
+      },
+      (error: unknown): Outcome<T> => ({ grant, value: AsyncValue.failed(pendingUnder<T>(grant), error) }),
+    );
+  });
+  const latest = unwrap(computation, (): typeof PENDING => PENDING);
+  const provider = atom((get) => {
+    const grant = get(started.grant);
+    if (grant === null) return LOADING;
+    const outcome = get(latest);
+    if (outcome === PENDING || outcome === NOT_STARTED || outcome.grant !== grant) return pendingUnder<T>(grant);
+    return outcome.value;
+  });
   metas.set(provider, {
     deps,
-    perUser: options.perUser ?? false,
     activate(store) {
-      let generation = 0;
-      const run = (): void => {
-        const mine = ++generation;
-        queueMicrotask(() => {
-          if (mine !== generation) return;
-          let pending: Promise<T>;
-          try {
-            pending = compute(store.get);
-          } catch (error) {
-            pending = Promise.reject(error);
-          }
-          pending.then(
-            (value) => {
-              if (mine === generation) store.set(state, AsyncValue.data(value));
-            },
-            (error: unknown) => {
-              if (mine === generation) store.set(state, AsyncValue.failed(store.get(state), error));
-            },
-          );
-        });
-      };
-      run();
-      return {
-        invalidate() {
-          store.set(state, AsyncValue.reloading(store.get(state)));
-          run();
-        },
-        dispose() {
-          // An answer still on its way is for the user who asked: it is dropped.
-          generation++;
-          store.set(state, AsyncValue.loading<T>());
-        },
-      };
+      started.start(store);
+      keepMounted(store, provider);
+    },
+    invalidate: (store) => store.set(computation),
+    release(store) {
+      started.stop(store);
+      unmount(store, provider);
     },
   });
   return provider;
 }
 
+/** A mutable cell that holds the signed-in user's choice and reads as `initial` once the user changes. */
+export function perUserCell<T>(initial: T): PrimitiveAtom<T> {
+  const held = atom<{ readonly era: number; readonly value: T }>({ era: 0, value: initial });
+  const cell: PrimitiveAtom<T> = atom(
+    (get) => {
+      const now = get(held);
+      return now.era === get(userEraAtom) ? now.value : initial;
+    },
+    (get, set, update: SetStateAction<T>) => {
+      const value = update instanceof Function ? update(get(cell)) : update;
+      set(held, { era: get(userEraAtom), value });
+    },
+  );
+  return cell;
+}
+
 /** A family: one independent member per key, keys compared by `keyOf`. */
-export function family<K, T>(keyOf: (key: K) => string, create: (key: K) => Atom<T>): (key: K) => Atom<T> {
-  const members = new Map<string, Atom<T>>();
+export function family<K, T extends Atom<unknown>>(keyOf: (key: K) => string, create: (key: K) => T): (key: K) => T {
+  // Members are found by their key's text; the first key given for a text builds it.
+  const keys = new Map<string, K>();
+  const members = atomFamily((id: string) => create(keys.get(id) as K));
   return (key) => {
     const id = keyOf(key);
-    let member = members.get(id);
-    if (!member) {
-      member = create(key);
-      members.set(id, member);
-    }
-    return member;
+    if (!keys.has(id)) keys.set(id, key);
+    return members(id);
   };
 }
 

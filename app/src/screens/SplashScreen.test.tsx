@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
 import type { UserProfile } from "@/models";
 import { createAppStore, SharedStateProvider, type FirestoreServiceApi } from "@/providers";
-import { FakeAuthService, fakeUser, ManualStream } from "@/testing/manualAuth";
+import { fakeUser, ManualStream } from "@/testing/manualAuth";
+import { FakeAuth } from "@/testing/fakeAuth";
 import { splashTestIds } from "@/testIds/splash";
 import SplashScreen from "./SplashScreen";
 import { SPLASH_DELAY_MS, SPLASH_WAIT_LIMIT_MS } from "./splashRouting";
@@ -11,7 +12,7 @@ const mockGo = jest.fn();
 jest.mock("@/config/router", () => ({ useAppRouter: () => ({ go: mockGo, push: jest.fn(), back: jest.fn(), location: "/" }) }));
 
 function setup() {
-  const auth = new FakeAuthService();
+  const auth = new FakeAuth();
   const profiles = new ManualStream<UserProfile[]>();
   const firestore = { watchProfiles: () => profiles } as unknown as FirestoreServiceApi;
   const store = createAppStore({ authService: auth, firestoreService: firestore });

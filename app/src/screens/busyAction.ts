@@ -4,11 +4,17 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { log } from "@/logging/log";
 
+/** What an action returns when it has sent the reader elsewhere: its controls stay disabled while the screen goes. */
+export const LEAVING = "leaving";
+
 export interface BusyAction {
   /** True while the action runs; the screen disables its controls and shows a spinner. */
   readonly busy: boolean;
-  /** Starts the action unless one is running; busy is cleared when it ends, if the screen is still open. */
-  run(action: () => Promise<void>): void;
+  /**
+   * Starts the action unless one is running; busy is cleared when it ends, if the
+   * screen is still open and the action did not answer `LEAVING`.
+   */
+  run(action: () => Promise<void | typeof LEAVING>): void;
   /** Whether the screen is still open (for messages after a wait). */
   isMounted(): boolean;
 }
@@ -24,14 +30,15 @@ export function useBusyAction(): BusyAction {
     };
   }, []);
   const isMounted = useCallback(() => mounted.current, []);
-  const run = useCallback((action: () => Promise<void>) => {
+  const run = useCallback((action: () => Promise<void | typeof LEAVING>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     void action()
       // An action shows its own failures; what escapes it is logged, and the controls come back.
       .catch((error: unknown) => log.error("an action failed without showing why", error))
-      .finally(() => {
+      .then((outcome) => {
+        if (outcome === LEAVING) return;
         running.current = false;
         if (mounted.current) setBusy(false);
       });

@@ -26,8 +26,3 @@ export function streamOf<T>(...values: T[]): Stream<T> {
     },
   };
 }
-
-/** A stream that never delivers anything and never ends. */
-export function neverStream<T>(): Stream<T> {
-  return { listen: () => () => undefined };
-}

@@ -1,11 +1,14 @@
 // The shell driven through the real navigator: tab switching, pushing over the
 // bar, and the account route's hand-over.
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { useState } from "react";
 import { Text } from "react-native";
 import { currentLocation, routerProvider } from "@/config/router";
 import { DateTime } from "@/models/dateTime";
 import { PendingBirthDetails } from "@/models/pendingBirthDetails";
+import { createAppStore, SharedStateProvider } from "@/providers";
 import SidrelleApp from "@/SidrelleApp";
+import { FakeAuth } from "@/testing/fakeAuth";
 import { shellTestIds, tabTestId } from "@/testIds/shell";
 import { createStore } from "jotai";
 import CreateAccountRoute from "./CreateAccountRoute";
@@ -27,8 +30,18 @@ const page = (name: string) =>
     return <Text testID={`page.${name}`}>{name}</Text>;
   };
 
+// The real app around the pages, over a sign-in service that has not answered yet.
+function AppLayout() {
+  const [store] = useState(() => createAppStore({ authService: new FakeAuth() }));
+  return (
+    <SharedStateProvider store={store}>
+      <SidrelleApp />
+    </SharedStateProvider>
+  );
+}
+
 const routes = {
-  _layout: SidrelleApp,
+  _layout: AppLayout,
   index: page("splash"),
   welcome: page("welcome"),
   "onboarding/index": page("wizard"),

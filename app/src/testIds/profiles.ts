@@ -37,6 +37,7 @@ export const editProfileTestIds = {
   screen: "editProfile.screen",
   back: "editProfile.back",
   name: "editProfile.name",
+  nameError: "editProfile.name.error",
   relationship: "editProfile.relationship",
   date: "editProfile.date",
   dateText: "editProfile.date.text",

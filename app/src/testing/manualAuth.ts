@@ -1,8 +1,8 @@
 /**
- * An account state the test drives by hand, for provider and splash tests that
- * must see each step between "not known yet" and "signed in".
+ * Streams and users a test drives by hand, for tests that must see each step
+ * between "not known yet" and "signed in".
  */
-import type { AuthServiceApi, AuthUser, SignInResult } from "@/services/auth/authTypes";
+import type { AuthUser } from "@/services/auth/authTypes";
 import type { Stream } from "@/services/stream";
 
 /** A stream the test pushes values into; counts its listeners. */
@@ -32,26 +32,6 @@ export class ManualStream<T> implements Stream<T> {
 
 export function fakeUser(uid: string): AuthUser {
   return { uid, email: `${uid}@example.com`, displayName: null, getIdToken: async () => `token-${uid}` };
-}
-
-/** An auth service whose state the test sets; sign-in calls are not expected. */
-export class FakeAuthService implements AuthServiceApi {
-  readonly state = new ManualStream<AuthUser | null>();
-  authStateChanges(): Stream<AuthUser | null> {
-    return this.state;
-  }
-  signInWithEmail(): Promise<SignInResult> {
-    return Promise.reject(new Error("not expected in this test"));
-  }
-  createAccount(): Promise<SignInResult> {
-    return Promise.reject(new Error("not expected in this test"));
-  }
-  signInWithGoogle(): Promise<SignInResult> {
-    return Promise.reject(new Error("not expected in this test"));
-  }
-  async signOut(): Promise<void> {
-    this.state.emit(null);
-  }
 }
 
 /** Resolves after pending microtasks and promise callbacks have run. */

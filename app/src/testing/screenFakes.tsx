@@ -1,12 +1,12 @@
 // Fakes and records for the component tests of the chart, home and reading
 // screens. Not a test file itself.
-import { BirthChart, DateTime, DayForecast, Horoscope, MonthOverview, UserProfile, type Bond, type HoroscopeType } from "@/models";
-import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
-import { createAppStore, type AppStore, type AuthUser, type FirestoreServiceApi } from "@/providers";
-import type { AuthServiceApi } from "@/services/auth/authTypes";
-import { streamOf, neverStream, type Stream } from "@/services/stream";
+import { BirthChart, DateTime, DayForecast, Horoscope, MonthOverview, UserProfile, type HoroscopeType } from "@/models";
+import { createAppStore, type AppStore, type AuthUser } from "@/providers";
+import { FakeAuth } from "./fakeAuth";
+import { MemoryFirestore } from "./memoryFirestore";
 import { QueuedAstrology } from "./astrologyFakes";
-import { DEFAULT_USER_SETTINGS, type HouseSystemName, type UserSettingsJson } from "@sidrelle/contracts/settings";
+import type { HouseSystemName } from "@sidrelle/contracts/settings";
+import type { DeviceStorage, ReminderDevice } from "@/services/device/deviceTypes";
 
 export const profileA = new UserProfile({
   id: "profile-a",
@@ -34,105 +34,6 @@ export function fakeUser(token: string | null = "token-1"): AuthUser & { tokenCa
     },
   };
   return user;
-}
-
-export function fakeAuth(user: AuthUser | null): AuthServiceApi {
-  return {
-    authStateChanges: (): Stream<AuthUser | null> => streamOf(user),
-    signInWithEmail: () => Promise.reject(new Error("unused")),
-    createAccount: () => Promise.reject(new Error("unused")),
-    signInWithGoogle: () => Promise.reject(new Error("unused")),
-    signOut: () => Promise.resolve(),
-  };
-}
-
-/** An in-memory store of charts and readings; the latest reading of a kind is the last saved. */
-export class FakeFirestore implements FirestoreServiceApi {
-  readonly charts = new Map<string, BirthChart>();
-  readonly readings: Horoscope[] = [];
-  saves = 0;
-  failLoad: unknown = null;
-  failSave: unknown = null;
-  /** While set, loads wait for it. */
-  gate: Promise<void> | null = null;
-
-  constructor(private readonly profiles: UserProfile[] = [profileA]) {}
-
-  watchProfiles(): Stream<UserProfile[]> {
-    return streamOf(this.profiles);
-  }
-  saveProfile(): Promise<void> {
-    return Promise.resolve();
-  }
-  deleteProfile(): Promise<void> {
-    return Promise.resolve();
-  }
-  getPrimaryProfile(): Promise<UserProfile | null> {
-    return Promise.resolve(this.profiles[0] ?? null);
-  }
-  settings: UserSettingsJson = DEFAULT_USER_SETTINGS;
-  getSettings(): Promise<UserSettingsJson> {
-    return Promise.resolve(this.settings);
-  }
-  saveSettings(_userId: string, settings: UserSettingsJson): Promise<void> {
-    this.settings = settings;
-    return Promise.resolve();
-  }
-  saveBirthChart(chart: BirthChart): Promise<void> {
-    this.saves += 1;
-    if (this.failSave !== null) return Promise.reject(this.failSave);
-    this.charts.set(chart.profileId, chart);
-    return Promise.resolve();
-  }
-  async getBirthChart(profileId: string): Promise<BirthChart | null> {
-    if (this.gate !== null) await this.gate;
-    if (this.failLoad !== null) throw this.failLoad;
-    return this.charts.get(profileId) ?? null;
-  }
-  removeReadingsOf(_userId: string, profileId: string): Promise<void> {
-    this.readings.splice(0, this.readings.length, ...this.readings.filter((r) => r.profileId !== profileId));
-    return Promise.resolve();
-  }
-  saveHoroscope(reading: Horoscope): Promise<void> {
-    this.saves += 1;
-    if (this.failSave !== null) return Promise.reject(this.failSave);
-    this.readings.push(reading);
-    return Promise.resolve();
-  }
-  async getLatestHoroscope(profileId: string, type: HoroscopeType): Promise<Horoscope | null> {
-    if (this.gate !== null) await this.gate;
-    if (this.failLoad !== null) throw this.failLoad;
-    const mine = this.readings.filter((r) => r.profileId === profileId && r.type === type);
-    return mine[mine.length - 1] ?? null;
-  }
-  readonly bonds: Bond[] = [];
-  saveBond(bond: Bond): Promise<void> {
-    this.bonds.push(bond);
-    return Promise.resolve();
-  }
-  async getBond(profileId: string, withProfileId: string): Promise<Bond | null> {
-    if (this.failLoad !== null) throw this.failLoad;
-    return this.bonds.findLast((b) => b.profileId === profileId && b.withProfileId === withProfileId) ?? null;
-  }
-  saveChatMessage(): Promise<void> {
-    return Promise.resolve();
-  }
-  watchChat() {
-    return neverStream<never[]>();
-  }
-  saveCalendarEvent(): Promise<void> {
-    return Promise.resolve();
-  }
-  deleteCalendarEvent(): Promise<void> {
-    return Promise.resolve();
-  }
-  watchCalendarEvents() {
-    return neverStream<never[]>();
-  }
-  async getReminder() {
-    return null;
-  }
-  async saveReminder() {}
 }
 
 /** A backend whose answers the test hands out one call at a time. */
@@ -166,7 +67,7 @@ export class FakeAstrology extends QueuedAstrology {
 
 export interface Harness {
   readonly store: AppStore;
-  readonly firestore: FakeFirestore;
+  readonly firestore: MemoryFirestore;
   readonly astrology: FakeAstrology;
   readonly user: ReturnType<typeof fakeUser> | null;
 }
@@ -179,14 +80,14 @@ interface HarnessOptions {
 }
 
 export function harness(options: HarnessOptions = {}): Harness {
-  const firestore = new FakeFirestore(options.profiles ?? [profileA]);
+  const firestore = new MemoryFirestore(options.profiles ?? [profileA]);
   const astrology = new FakeAstrology();
   const user = options.user === undefined ? fakeUser() : options.user;
   const device = {
     ...(options.reminderDevice === undefined ? {} : { reminderDevice: options.reminderDevice }),
     ...(options.deviceStorage === undefined ? {} : { deviceStorage: options.deviceStorage }),
   };
-  const store = createAppStore({ authService: fakeAuth(user), firestoreService: firestore, astrologyService: astrology, ...device });
+  const store = createAppStore({ authService: new FakeAuth(user), firestoreService: firestore, astrologyService: astrology, ...device });
   return { store, firestore, astrology, user };
 }
 

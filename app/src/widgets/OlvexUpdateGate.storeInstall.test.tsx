@@ -2,7 +2,9 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { installerPackageName } from "../../modules/install-source";
 import { updateGateTestIds as ids } from "@/testIds/updateGate";
-import { OlvexUpdateGate, UpdateGateDepsProvider, type UpdateGateDeps } from "./OlvexUpdateGate";
+import { createAppStore, SharedStateProvider } from "@/providers";
+import { platformUpdateGate, type UpdateGatePort } from "@/services/updates/updateGatePort";
+import { OlvexUpdateGate } from "./OlvexUpdateGate";
 
 jest.mock("expo-application", () => ({ nativeApplicationVersion: "1.2.9" }));
 jest.mock("../../modules/install-source", () => ({ installerPackageName: jest.fn() }));
@@ -17,7 +19,7 @@ function fakeNetwork() {
   let clock = 1_700_000_000_000;
   let resume: () => void = () => undefined;
   const requests: string[] = [];
-  const deps: Partial<UpdateGateDeps> = {
+  const deps: Partial<UpdateGatePort> = {
     siteBase: () => "https://u.example",
     fetch: async (url) => {
       requests.push(url);
@@ -52,11 +54,11 @@ describe("update gate and the installing store", () => {
     installer.mockReturnValue(store);
     const network = fakeNetwork();
     render(
-      <UpdateGateDepsProvider value={network.deps}>
+      <SharedStateProvider store={createAppStore({ updateGate: { ...platformUpdateGate, ...network.deps } })}>
         <OlvexUpdateGate appKey="sidrelle">
           <Text>page</Text>
         </OlvexUpdateGate>
-      </UpdateGateDepsProvider>,
+      </SharedStateProvider>,
     );
     await act(async () => undefined);
     await network.resumeLater();

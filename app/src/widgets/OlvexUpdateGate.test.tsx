@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { updateGateTestIds as ids } from "@/testIds/updateGate";
-import { OlvexUpdateGate, UpdateGateDepsProvider, type UpdateGateDeps } from "./OlvexUpdateGate";
+import { createAppStore, SharedStateProvider } from "@/providers";
+import { platformUpdateGate, type UpdateGatePort } from "@/services/updates/updateGatePort";
+import { OlvexUpdateGate } from "./OlvexUpdateGate";
 
 const hour = 60 * 60 * 1000;
 
@@ -10,7 +12,7 @@ function fakePlatform(manifest: unknown) {
   let resume: () => void = () => undefined;
   const opened: string[] = [];
   let requests = 0;
-  const deps: Partial<UpdateGateDeps> = {
+  const deps: Partial<UpdateGatePort> = {
     readInstallInfo: async () => ({ version: "1.2.9", installer: "" }),
     siteBase: () => "https://u.example",
     fetch: async () => {
@@ -44,11 +46,11 @@ function fakePlatform(manifest: unknown) {
 
 async function mount(platform: ReturnType<typeof fakePlatform>) {
   const view = render(
-    <UpdateGateDepsProvider value={platform.deps}>
+    <SharedStateProvider store={createAppStore({ updateGate: { ...platformUpdateGate, ...platform.deps } })}>
       <OlvexUpdateGate appKey="sidrelle">
         <Text>page</Text>
       </OlvexUpdateGate>
-    </UpdateGateDepsProvider>,
+    </SharedStateProvider>,
   );
   await act(async () => undefined);
   return view;

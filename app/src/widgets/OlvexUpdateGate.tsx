@@ -1,63 +1,19 @@
 // Lets a copy installed from a downloaded package learn of a newer version and
 // fetch it. Everything here is best-effort: a failure leaves the app as it was.
 import { MaterialIcons } from "@/widgets/icons";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { AppState, Linking, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
-import { appSettings } from "@/config/settings";
 import { palette, withWeight } from "@/config/theme";
 import { useAppTheme } from "@/config/ThemeContext";
 import { updateGateTestIds } from "@/testIds/updateGate";
-import { findNewerVersion, type UpdateCheckDeps } from "@/services/updates/check";
-import { readInstallInfo } from "@/services/updates/installInfo";
+import { findNewerVersion } from "@/services/updates/check";
 import { fallbackDownloadUrl } from "@/services/updates/manifest";
 import { promptTexts, reloadPromptTexts, shouldRecheck } from "@/services/updates/rules";
-import { findNewerWebBuild, type WebBuildPort } from "@/services/updates/webBuild";
+import { findNewerWebBuild } from "@/services/updates/webBuild";
+import { updateGateProvider, useWatch } from "@/providers";
 import { useHidePart } from "./hideBehind";
 import { log } from "@/logging/log";
-
-/** The platform the gate talks to; tests put fakes in through `UpdateGateDepsProvider`. */
-export interface UpdateGateDeps extends UpdateCheckDeps {
-  openUrl(url: string): Promise<unknown>;
-  now(): number;
-  /** Calls `onActive` each time the app comes back to the foreground; returns the unsubscribe. */
-  onForeground(onActive: () => void): () => void;
-  /**
-   * In a browser, the page the app runs in: a page cannot install a package, so
-   * the gate looks for a newer deployed build instead and offers a reload. Null
-   * on a phone.
-   */
-  webBuild: WebBuildPort | null;
-}
-
-/** The page this web build runs in. */
-const browserPage: WebBuildPort = {
-  pageUrl: () => new URL("/", window.location.href).toString(),
-  loadedScripts: () => Array.from(document.scripts, (script) => script.src).filter((src) => src !== ""),
-  reload: () => window.location.reload(),
-};
-
-const platformDeps: UpdateGateDeps = {
-  readInstallInfo,
-  siteBase: () => appSettings().updateSiteUrl,
-  fetch: (url, init) => fetch(url, init),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  openUrl: (url) => Linking.openURL(url),
-  now: () => Date.now(),
-  onForeground(onActive) {
-    const subscription = AppState.addEventListener("change", (state) => {
-      if (state === "active") onActive();
-    });
-    return () => subscription.remove();
-  },
-  webBuild: Platform.OS === "web" ? browserPage : null,
-};
-
-const DepsContext = createContext<Partial<UpdateGateDeps> | null>(null);
-
-/** Replaces parts of the gate's platform below it (tests). */
-export const UpdateGateDepsProvider = DepsContext.Provider;
 
 interface GateState {
   /** A package to download (a phone), or a reload of the page (a browser). */
@@ -85,8 +41,7 @@ interface Props {
 }
 
 export function OlvexUpdateGate({ appKey, children }: Props) {
-  const overrides = useContext(DepsContext);
-  const deps = useMemo<UpdateGateDeps>(() => ({ ...platformDeps, ...overrides }), [overrides]);
+  const deps = useWatch(updateGateProvider);
   const [state, setState] = useState<GateState>(initialState);
   /** When the last check began, in epoch milliseconds; 0 before the first. */
   const lastCheck = useRef(0);

@@ -10,13 +10,3 @@ export async function requireProfile(data: BackendData, uid: string, profileId: 
   if (!profile) throw new Refusal(404, "This profile was not found in your account.");
   return profile;
 }
-
-/**
- * @public Names from before the one refusal type and the sign-in plugin, kept so that
- * code written against them still builds: `HttpError` is `Refusal`, `signedInIdentity`
- * is `callerOf`. New code uses those.
- * @deprecated
- */
-export { Refusal as HttpError, badRequest } from "../http/refusal.js";
-/** @public @deprecated The caller, as `callerOf` gives it. */
-export { callerOf as signedInIdentity } from "../http/signIn.js";

@@ -55,7 +55,7 @@ describe("BirthChartScreen views", () => {
   it("shows the spinner while loading, then the no-chart panel", async () => {
     const h = harness();
     const gate = deferred<void>();
-    h.firestore.gate = gate.promise;
+    h.firestore.loadGate = gate.promise;
     renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.loading)).toBeTruthy();
@@ -65,7 +65,7 @@ describe("BirthChartScreen views", () => {
 
   it("shows the load failure in place of the content", async () => {
     const h = harness();
-    h.firestore.failLoad = new Error("permission-denied");
+    h.firestore.fail.load = new Error("permission-denied");
     renderWithStore(<BirthChartScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.loadError)).toHaveTextContent("Error loading chart: permission-denied");

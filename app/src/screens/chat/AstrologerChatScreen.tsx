@@ -1,5 +1,5 @@
 import { Ionicons } from "@/widgets/icons";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
@@ -26,6 +26,7 @@ import { ChatBubble, TypingBubble, WelcomePanel } from "./ChatParts";
 import { messageToSend, questionCounter } from "./chatRules";
 import { useEndScroll, type EndScroll } from "./endScroll";
 import { sendOnEnter, useFieldHeight, type FieldLines } from "./inputField";
+import { useBusyAction } from "../busyAction";
 
 /** One to four lines of bodyMedium text, then the field scrolls. */
 const inputLines: FieldLines = { lineHeight: 21, verticalPadding: 16, maxLines: 4 };
@@ -102,64 +103,50 @@ export default function AstrologerChatScreen() {
   const messageBar = useMessageBar();
   const profile = useWatch(primaryProfileProvider);
   const [input, setInput] = useState("");
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run, isMounted } = useBusyAction();
   const [unanswered, setUnanswered] = useState<Unanswered | null>(null);
-  const sendingNow = useRef(false);
   const counter = questionCounter(input);
   const field = useRef<TextInput>(null);
   useFieldHeight(field, input, inputLines);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const { scrollToEnd: scrollToBottom, attach: attachList, listProps } = useEndScroll();
 
-  const send = async () => {
-    const text = messageToSend(input);
-    if (text === null || sendingNow.current || questionCounter(text)?.tooLong === true) return;
-    const active = read(primaryProfileProvider);
-    const user = read(currentUserProvider);
-    if (active === null || user === null) return;
-    // Asked again, the stored copy of the unanswered question is written over, not doubled.
-    const again = unanswered?.question ?? null;
-    const retrying = again === null ? null : new ChatMessage({ ...again, content: text });
-    setInput("");
-    setUnanswered(null);
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      // The exchange runs to its end even if the chat is left: the answer is stored
-      // when it arrives; only this screen's own updates wait for it to be open.
-      await sendChatMessage(
-        store,
-        active,
-        text,
-        {
-          onQuestionStored: () => {
-            if (mounted.current) scrollToBottom();
+  const send = () =>
+    run(async () => {
+      const text = messageToSend(input);
+      if (text === null || questionCounter(text)?.tooLong === true) return;
+      const active = read(primaryProfileProvider);
+      const user = read(currentUserProvider);
+      if (active === null || user === null) return;
+      // Asked again, the stored copy of the unanswered question is written over, not doubled.
+      const again = unanswered?.question ?? null;
+      const retrying = again === null ? null : new ChatMessage({ ...again, content: text });
+      setInput("");
+      setUnanswered(null);
+      try {
+        // The exchange runs to its end even if the chat is left: the answer is stored
+        // when it arrives; only this screen's own updates wait for it to be open.
+        await sendChatMessage(
+          store,
+          active,
+          text,
+          {
+            onQuestionStored: () => {
+              if (isMounted()) scrollToBottom();
+            },
           },
-        },
-        retrying,
-      );
-      if (mounted.current) scrollToBottom();
-    } catch (error) {
-      const failure = error instanceof ChatExchangeFailed ? error : new ChatExchangeFailed(null, error);
-      if (mounted.current) {
-        messageBar.show(`Failed to send: ${describeFailure(failure.cause)}`);
-        // The question goes back into the field, unless something new was typed meanwhile.
-        setInput((now) => (now === "" ? text : now));
-        setUnanswered({ question: failure.question });
+          retrying,
+        );
+        if (isMounted()) scrollToBottom();
+      } catch (error) {
+        const failure = error instanceof ChatExchangeFailed ? error : new ChatExchangeFailed(null, error);
+        if (isMounted()) {
+          messageBar.show(`Failed to send: ${describeFailure(failure.cause)}`);
+          // The question goes back into the field, unless something new was typed meanwhile.
+          setInput((now) => (now === "" ? text : now));
+          setUnanswered({ question: failure.question });
+        }
       }
-    } finally {
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
+    });
 
   return (
     <GradientBackground midnightAt={0.15}>
@@ -189,7 +176,7 @@ export default function AstrologerChatScreen() {
           {unanswered !== null && !sending ? (
             <View testID={ids.unanswered} style={styles.unanswered}>
               <Text style={[theme.text.bodySmall, styles.unansweredText]}>Not answered. Your question is kept below.</Text>
-              <Pressable testID={ids.retry} accessibilityRole="button" onPress={() => void send()} style={styles.retry}>
+              <Pressable testID={ids.retry} accessibilityRole="button" onPress={send} style={styles.retry}>
                 <Text style={[theme.text.labelLarge, { color: palette.gold }]}>Retry</Text>
               </Pressable>
             </View>
@@ -214,9 +201,9 @@ export default function AstrologerChatScreen() {
               style={[theme.text.bodyMedium, styles.input]}
               multiline
               numberOfLines={1}
-              onSubmitEditing={() => void send()}
+              onSubmitEditing={send}
               submitBehavior="submit"
-              onKeyPress={(event) => sendOnEnter(event, () => void send())}
+              onKeyPress={(event) => sendOnEnter(event, send)}
               accessibilityLabel="Ask your astrologer"
             />
             <Pressable
@@ -225,7 +212,7 @@ export default function AstrologerChatScreen() {
               accessibilityLabel="Send"
               accessibilityState={{ disabled: sending, busy: sending }}
               disabled={sending}
-              onPress={() => void send()}
+              onPress={send}
               style={[styles.send, sending ? styles.sendBusy : null]}
             >
               {sending ? (

@@ -108,7 +108,7 @@ describe("HomeScreen", () => {
   it("writes today's reading for an expired one, with the placeholder until it arrives", async () => {
     const h = harness();
     const gate = deferred<void>();
-    h.firestore.gate = gate.promise;
+    h.firestore.loadGate = gate.promise;
     h.firestore.readings.push(reading("daily", { daily: day(), validTo: DateTime.now().add({ minutes: -1 }) }));
     renderWithStore(<HomeScreen />, h.store);
     await settle();
@@ -135,7 +135,7 @@ describe("HomeScreen", () => {
 
   it("shows the quiet failure text when the reading cannot be loaded", async () => {
     const h = harness();
-    h.firestore.failLoad = new Error("offline");
+    h.firestore.fail.load = new Error("offline");
     renderWithStore(<HomeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.todayText)).toHaveTextContent(loadFailedText);

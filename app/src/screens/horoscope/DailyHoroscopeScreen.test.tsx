@@ -65,12 +65,12 @@ describe("DailyHoroscopeScreen", () => {
 
   it("shows the error view when the load fails, writes nothing, and Retry reads again", async () => {
     const h = harness();
-    h.firestore.failLoad = new Error("offline");
+    h.firestore.fail.load = new Error("offline");
     renderWithStore(<DailyHoroscopeScreen />, h.store);
     await settle();
     expect(screen.getByTestId(ids.errorText)).toHaveTextContent("Error: offline");
     expect(h.astrology.calls).toEqual([]);
-    h.firestore.failLoad = null;
+    delete h.firestore.fail.load;
     h.firestore.readings.push(reading("daily", { daily: day() }));
     fireEvent.press(screen.getByTestId(ids.retry));
     await settle();
@@ -80,7 +80,7 @@ describe("DailyHoroscopeScreen", () => {
   it("shows the spinner only while first loading, and keeps the content while reloading", async () => {
     const h = harness();
     const gate = deferred<void>();
-    h.firestore.gate = gate.promise;
+    h.firestore.loadGate = gate.promise;
     h.firestore.readings.push(reading("daily", { daily: day() }));
     renderWithStore(<DailyHoroscopeScreen />, h.store);
     await settle();
@@ -88,7 +88,7 @@ describe("DailyHoroscopeScreen", () => {
     await act(async () => gate.resolve());
     expect(screen.queryByTestId(ids.loading)).toBeNull();
     const again = deferred<void>();
-    h.firestore.gate = again.promise;
+    h.firestore.loadGate = again.promise;
     act(() => invalidate(h.store, dailyHoroscopeProvider("profile-a")));
     await settle();
     expect(screen.queryByTestId(ids.loading)).toBeNull();
@@ -194,7 +194,7 @@ describe("DailyHoroscopeScreen", () => {
       [
         "a failed save",
         (h: Harness) => {
-          h.firestore.failSave = new Error("permission-denied");
+          h.firestore.fail.reading = new Error("permission-denied");
           h.astrology.answer(reading("daily", { daily: day() }));
         },
         "Error: permission-denied",
@@ -208,7 +208,7 @@ describe("DailyHoroscopeScreen", () => {
       expect(screen.getByTestId(ids.errorText)).toHaveTextContent(text);
       expect(h.firestore.readings).toHaveLength(0);
       expect(h.astrology.calls).toHaveLength(1);
-      h.firestore.failSave = null;
+      delete h.firestore.fail.reading;
       fireEvent.press(screen.getByTestId(ids.retry));
       await settle();
       expect(screen.getByTestId(ids.writing)).toBeTruthy();

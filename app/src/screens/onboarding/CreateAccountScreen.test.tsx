@@ -6,7 +6,7 @@ import { shellTestIds } from "@/testIds/shell";
 import CreateAccountScreen from "./CreateAccountScreen";
 import { deferred } from "@/testing/deferred";
 import { FakeRouter } from "@/testing/routers";
-import { authError, fakeUser, makeFakes, renderScreen, type Fakes } from "./testSupport";
+import { authError, fakeUser, makeFakes, renderScreen, savedCharts, savedProfiles, storedBefore, type Fakes } from "./testSupport";
 
 const mockRouter = new FakeRouter();
 jest.mock("@/config/router", () => ({
@@ -100,8 +100,8 @@ describe("CreateAccountScreen", () => {
     fillForm("  ada@example.com ", "secret ");
     await press(createAccountIds.create);
     expect(fakes.auth.calls).toEqual(['create "ada@example.com" "secret "']);
-    expect(fakes.store.profiles).toHaveLength(1);
-    const profile = fakes.store.profiles[0]!;
+    expect(savedProfiles(fakes)).toHaveLength(1);
+    const profile = savedProfiles(fakes)[0]!;
     expect(profile.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(profile).toMatchObject({
       userId: "u1",
@@ -115,21 +115,21 @@ describe("CreateAccountScreen", () => {
     });
     expect(profile.dateOfBirth.toIsoString()).toBe("1985-05-12T00:00:00.000");
     expect(fakes.astrology.chartRequests.map((r) => [r.token, r.profile.id])).toEqual([["token-of-u1", profile.id]]);
-    expect(fakes.store.charts.map((c) => c.profileId)).toEqual([profile.id]);
+    expect(savedCharts(fakes).map((c) => c.profileId)).toEqual([profile.id]);
     expect(mockRouter.calls).toEqual(["go /home"]);
   });
 
   it.each([
     ["the backend is unreachable", (f: Fakes) => (f.astrology.answer = () => Promise.reject(new Error("offline")))],
     ["there is no token", (f: Fakes) => (f.auth.onCreate = async () => ({ user: fakeUser("u1", null) }))],
-    ["the chart cannot be stored", (f: Fakes) => (f.store.failSaveChart = new Error("store offline"))],
+    ["the chart cannot be stored", (f: Fakes) => (f.store.fail.chart = new Error("store offline"))],
   ])("still goes home with the profile stored and no message when %s", async (_, breakIt) => {
     breakIt(fakes);
     await showScreen();
     fillForm("ada@example.com", "secret1");
     await press(createAccountIds.create);
-    expect(fakes.store.profiles).toHaveLength(1);
-    expect(fakes.store.charts).toHaveLength(0);
+    expect(savedProfiles(fakes)).toHaveLength(1);
+    expect(savedCharts(fakes)).toHaveLength(0);
     expect(screen.queryByTestId(shellTestIds.messageBar)).toBeNull();
     expect(mockRouter.calls).toEqual(["go /home"]);
   });
@@ -179,12 +179,7 @@ describe("CreateAccountScreen", () => {
       (f: Fakes) => (f.auth.onGoogle = () => Promise.reject(authError("auth/user-not-found"))),
       "No account found for that email.",
     ],
-    [
-      "create",
-      createAccountIds.create,
-      (f: Fakes) => (f.store.failSaveProfile = new Error("permission denied")),
-      "Error: permission denied",
-    ],
+    ["create", createAccountIds.create, (f: Fakes) => (f.store.fail.profile = new Error("permission denied")), "Error: permission denied"],
   ])("%s reports %#", async (_, action, breakIt, text) => {
     breakIt(fakes);
     await showScreen();
@@ -205,7 +200,7 @@ describe("CreateAccountScreen", () => {
 
     fakes.auth.onGoogle = async () => ({ user: fakeUser("g1") });
     await press(createAccountIds.google);
-    expect(fakes.store.profiles.map((p) => [p.userId, p.isPrimary])).toEqual([["g1", true]]);
+    expect(savedProfiles(fakes).map((p) => [p.userId, p.isPrimary])).toEqual([["g1", true]]);
     expect(mockRouter.calls).toEqual(["go /home"]);
   });
 
@@ -219,8 +214,8 @@ describe("CreateAccountScreen", () => {
 
     await press(createAccountIds.lastingMessageAction);
     expect(fakes.auth.calls).toEqual(['create "ada@example.com" "secret1"', 'email "ada@example.com" "secret1"']);
-    expect(fakes.store.profiles).toHaveLength(1);
-    expect(fakes.store.profiles[0]?.isPrimary).toBe(true);
+    expect(savedProfiles(fakes)).toHaveLength(1);
+    expect(savedProfiles(fakes)[0]?.isPrimary).toBe(true);
     expect(mockRouter.calls).toEqual(["go /home"]);
   });
 
@@ -237,13 +232,13 @@ describe("CreateAccountScreen", () => {
     "keeps one primary profile on an account that has one, by %s: the wizard's person is stored beside it",
     async (_road, action, prepare) => {
       prepare();
-      fakes.store.primary = profileOf("u1", "existing-primary");
+      storedBefore(fakes, profileOf("u1", "existing-primary"));
       await showScreen();
       fillForm("ada@example.com", "secret1");
       await press(action);
       if (screen.queryByTestId(createAccountIds.lastingMessageAction) !== null) await press(createAccountIds.lastingMessageAction);
-      expect(fakes.store.profiles.map((p) => [p.userId, p.name, p.isPrimary])).toEqual([["u1", "Ada Lovelace", false]]);
-      expect(fakes.store.charts.map((c) => c.profileId)).toEqual([fakes.store.profiles[0]?.id]);
+      expect(savedProfiles(fakes).map((p) => [p.userId, p.name, p.isPrimary])).toEqual([["u1", "Ada Lovelace", false]]);
+      expect(savedCharts(fakes).map((c) => c.profileId)).toEqual([savedProfiles(fakes)[0]?.id]);
       expect(mockRouter.calls).toEqual(["go /home"]);
     },
   );

@@ -1,5 +1,5 @@
 import { Ionicons } from "@/widgets/icons";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
@@ -18,6 +18,7 @@ import { AppException, authFailureOf, authMessage, describeFailure } from "@/err
 import { LabeledInput } from "./formParts";
 import { LastingMessage } from "./LastingMessage";
 import { validateEmail, validatePassword } from "./validators";
+import { LEAVING, useBusyAction } from "../busyAction";
 
 const theme = AppTheme.darkTheme;
 const fieldText: TextStyle = { ...theme.text.titleMedium };
@@ -40,18 +41,10 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isMounted } = useBusyAction();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [offerSignIn, setOfferSignIn] = useState(false);
-  const mounted = useRef(true);
   const passwordField = useRef<TextInput>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const show = (text: string) => {
     setOfferSignIn(false);
@@ -64,61 +57,60 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
     return found.email === null && found.password === null;
   };
 
-  const persistProfileAndGo = async (user: AuthUser) => {
+  const persistProfileAndGo = async (user: AuthUser): Promise<void | typeof LEAVING> => {
     // A failure to store the profile ends the road and is reported by the caller; the
     // chart that follows fails silently, as it can be calculated later from the chart tab.
     await storeOnboardedPerson(store, user, details);
-    if (!mounted.current) return;
-    // The busy flag stays set: this screen is being left.
+    if (!isMounted()) return;
     router.go("/home");
+    return LEAVING;
   };
 
-  const createAndReveal = async () => {
+  const createAndReveal = () => {
     if (!validForm()) return;
-    setBusy(true);
-    try {
-      const credential = await read(authServiceProvider).createAccount(email.trim(), password);
-      if (credential.user === null) throw new AppException("Account creation failed");
-      await persistProfileAndGo(credential.user);
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      const auth = authFailureOf(error);
-      if (auth?.code === "email-already-in-use") showSignInInstead();
-      else if (auth !== null) show(authMessage(auth));
-      else show(`Error: ${describeFailure(error)}`);
-    }
+    run(async () => {
+      try {
+        const credential = await read(authServiceProvider).createAccount(email.trim(), password);
+        if (credential.user === null) throw new AppException("Account creation failed");
+        return await persistProfileAndGo(credential.user);
+      } catch (error) {
+        if (!isMounted()) return;
+        const auth = authFailureOf(error);
+        if (auth?.code === "email-already-in-use") showSignInInstead();
+        else if (auth !== null) show(authMessage(auth));
+        else show(`Error: ${describeFailure(error)}`);
+      }
+    });
   };
 
-  const signInAndReveal = async () => {
+  const signInAndReveal = () => {
     if (!validForm()) return;
-    setBusy(true);
-    try {
-      const credential = await read(authServiceProvider).signInWithEmail(email.trim(), password);
-      if (credential.user === null) throw new AppException("Sign in failed");
-      await persistProfileAndGo(credential.user);
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      const auth = authFailureOf(error);
-      show(auth !== null ? authMessage(auth) : `Error: ${describeFailure(error)}`);
-    }
+    run(async () => {
+      try {
+        const credential = await read(authServiceProvider).signInWithEmail(email.trim(), password);
+        if (credential.user === null) throw new AppException("Sign in failed");
+        return await persistProfileAndGo(credential.user);
+      } catch (error) {
+        if (!isMounted()) return;
+        const auth = authFailureOf(error);
+        show(auth !== null ? authMessage(auth) : `Error: ${describeFailure(error)}`);
+      }
+    });
   };
 
-  const continueWithGoogle = async () => {
-    setBusy(true);
-    try {
-      const credential = await read(authServiceProvider).signInWithGoogle();
-      if (credential.user === null) throw new AppException("Google sign in failed");
-      await persistProfileAndGo(credential.user);
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      const auth = authFailureOf(error);
-      if (auth?.code === SIGN_IN_CANCELLED) return;
-      show(auth !== null ? authMessage(auth) : `Error: ${describeFailure(error)}`);
-    }
-  };
+  const continueWithGoogle = () =>
+    run(async () => {
+      try {
+        const credential = await read(authServiceProvider).signInWithGoogle();
+        if (credential.user === null) throw new AppException("Google sign in failed");
+        return await persistProfileAndGo(credential.user);
+      } catch (error) {
+        if (!isMounted()) return;
+        const auth = authFailureOf(error);
+        if (auth?.code === SIGN_IN_CANCELLED) return;
+        show(auth !== null ? authMessage(auth) : `Error: ${describeFailure(error)}`);
+      }
+    });
 
   const showSignInInstead = () => {
     messageBar.hide();
@@ -171,7 +163,7 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
             textStyle={fieldText}
             returnKeyType="go"
             onSubmitEditing={() => {
-              if (!busy) void createAndReveal();
+              if (!busy) createAndReveal();
             }}
             trailing={
               <Pressable
@@ -186,24 +178,19 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
             }
           />
           <View style={styles.gap40} />
-          <BusyButton
-            testID={createAccountIds.create}
-            label="CREATE ACCOUNT & REVEAL MY CHART"
-            onPress={() => void createAndReveal()}
-            busy={busy}
-          />
+          <BusyButton testID={createAccountIds.create} label="CREATE ACCOUNT & REVEAL MY CHART" onPress={createAndReveal} busy={busy} />
           <View style={styles.gap20} />
           <OrDivider />
           <View style={styles.gap20} />
           <GoogleSignInButton
             testID={createAccountIds.google}
             label="Continue with Google"
-            onPressed={busy ? undefined : () => void continueWithGoogle()}
+            onPressed={busy ? undefined : continueWithGoogle}
           />
           <View style={styles.gap16} />
           <Pressable
             testID={createAccountIds.haveAccount}
-            onPress={() => void signInAndReveal()}
+            onPress={signInAndReveal}
             disabled={busy}
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
@@ -220,7 +207,7 @@ export default function CreateAccountScreen({ details }: CreateAccountScreenProp
           actionLabel="SIGN IN"
           onAction={() => {
             setOfferSignIn(false);
-            void signInAndReveal();
+            signInAndReveal();
           }}
           onDismiss={() => setOfferSignIn(false)}
         />

@@ -6,7 +6,7 @@ import { welcomeIds } from "@/testIds/onboarding";
 import { shellTestIds } from "@/testIds/shell";
 import { deferred } from "@/testing/deferred";
 import { FakeRouter } from "@/testing/routers";
-import { authError, fakeUser, makeFakes, renderScreen, type Fakes } from "./testSupport";
+import { authError, fakeUser, makeFakes, renderScreen, storedBefore, type Fakes } from "./testSupport";
 import WelcomeScreen from "./WelcomeScreen";
 
 const mockRouter = new FakeRouter();
@@ -96,7 +96,7 @@ describe("WelcomeScreen", () => {
       ["with a primary profile", true, "go /home"],
       ["without one", false, "go /onboarding"],
     ])("a Google user %s lands where they belong", async (_, hasPrimary, route) => {
-      if (hasPrimary) fakes.store.primary = storedPrimary("g1");
+      if (hasPrimary) storedBefore(fakes, storedPrimary("g1"));
       await showWelcome();
       await act(async () => fireEvent.press(screen.getByTestId(welcomeIds.google)));
       expect(mockRouter.calls).toEqual([route]);
@@ -136,7 +136,7 @@ describe("WelcomeScreen", () => {
     });
 
     it("reports a failed profile lookup with the sign-in prefix", async () => {
-      fakes.store.failPrimaryLookup = new Error("store offline");
+      fakes.store.fail.primary = new Error("store offline");
       await showWelcome();
       await act(async () => fireEvent.press(screen.getByTestId(welcomeIds.google)));
       expect(screen.getByTestId(shellTestIds.messageBar)).toHaveTextContent("Sign in failed: store offline");
@@ -160,7 +160,7 @@ describe("WelcomeScreen", () => {
     }
 
     it("sends the e-mail trimmed and the password as typed, then goes home without a profile lookup", async () => {
-      fakes.store.failPrimaryLookup = new Error("must not be asked");
+      fakes.store.fail.primary = new Error("must not be asked");
       await showWelcome();
       await openSheet();
       fireEvent.changeText(screen.getByTestId(welcomeIds.sheetEmail), "  ada@example.com ");

@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { AccessibilityInfo, Animated, Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import Svg, { Circle, Defs, RadialGradient, Stop } from "react-native-svg";
@@ -21,6 +21,7 @@ import { OrnamentRule } from "./OrnamentRule";
 import { SignInSheet } from "./SignInSheet";
 import { log } from "@/logging/log";
 import { takeReturnAddress } from "@/shell/signInReturn";
+import { LEAVING, useBusyAction } from "../busyAction";
 
 const theme = AppTheme.darkTheme;
 const logoMark = require("../../../assets/brand/logo-mark-small.png") as number;
@@ -38,17 +39,9 @@ export default function WelcomeScreen() {
   const read = useRead();
   const store = useAppStore();
   const messageBar = useMessageBar();
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isMounted } = useBusyAction();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
   const [clock] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let animation: Animated.CompositeAnimation | null = null;
@@ -75,28 +68,27 @@ export default function WelcomeScreen() {
 
   const beginReading = () => router.go("/onboarding");
 
-  const continueWithGoogle = async () => {
-    setBusy(true);
-    try {
-      const credential = await read(authServiceProvider).signInWithGoogle();
-      const user = credential.user;
-      if (user === null) throw new AppException("Google sign in failed");
-      const primary = await read(firestoreServiceProvider).getPrimaryProfile(user.uid);
-      if (!mounted.current) return;
-      // The busy flag stays set: this screen is being left.
-      router.go(primary === null ? "/onboarding" : takeReturnAddress("/home"));
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      const auth = authFailureOf(error);
-      if (auth !== null) {
-        if (auth.code === SIGN_IN_CANCELLED) return;
-        messageBar.show(auth.message ?? "Google sign in failed");
-      } else {
-        messageBar.show(`Sign in failed: ${describeFailure(error)}`);
+  const continueWithGoogle = () =>
+    run(async () => {
+      try {
+        const credential = await read(authServiceProvider).signInWithGoogle();
+        const user = credential.user;
+        if (user === null) throw new AppException("Google sign in failed");
+        const primary = await read(firestoreServiceProvider).getPrimaryProfile(user.uid);
+        if (!isMounted()) return;
+        router.go(primary === null ? "/onboarding" : takeReturnAddress("/home"));
+        return LEAVING;
+      } catch (error) {
+        if (!isMounted()) return;
+        const auth = authFailureOf(error);
+        if (auth !== null) {
+          if (auth.code === SIGN_IN_CANCELLED) return;
+          messageBar.show(auth.message ?? "Google sign in failed");
+        } else {
+          messageBar.show(`Sign in failed: ${describeFailure(error)}`);
+        }
       }
-    }
-  };
+    });
 
   const signInFromSheet = useCallback(
     async (email: string, password: string): Promise<string | null> => {
@@ -107,20 +99,20 @@ export default function WelcomeScreen() {
         const auth = authFailureOf(error);
         return `Sign in failed: ${auth !== null ? authMessage(auth) : describeFailure(error)}`;
       }
-      if (mounted.current) {
+      if (isMounted()) {
         setSheetOpen(false);
         router.go(takeReturnAddress("/home"));
       }
       return null;
     },
-    [read, router],
+    [read, router, isMounted],
   );
 
   const showAfterClose = useCallback(
     (text: string) => {
-      if (mounted.current) messageBar.show(text);
+      if (isMounted()) messageBar.show(text);
     },
-    [messageBar],
+    [messageBar, isMounted],
   );
 
   return (
@@ -171,11 +163,7 @@ export default function WelcomeScreen() {
             <View style={styles.dividerGap}>
               <OrDivider />
             </View>
-            <GoogleSignInButton
-              testID={welcomeIds.google}
-              label="Continue with Google"
-              onPressed={busy ? undefined : () => void continueWithGoogle()}
-            />
+            <GoogleSignInButton testID={welcomeIds.google} label="Continue with Google" onPressed={busy ? undefined : continueWithGoogle} />
           </Animated.View>
           <View style={styles.bottomSpace} />
         </ScrollView>

@@ -2,13 +2,12 @@
 import type { ReactElement } from "react";
 import type { BirthChart, UserProfile } from "@/models";
 import { createAppStore } from "@/providers";
-import type { AuthServiceApi, AuthUser, SignInResult } from "@/services/auth/authTypes";
-import type { FirestoreServiceApi } from "@/services/store/firestoreService";
-import { neverStream } from "@/services/stream";
+import type { AuthUser } from "@/services/auth/authTypes";
 import { UnusedAstrology } from "@/testing/astrologyFakes";
+import { FakeAuth } from "@/testing/fakeAuth";
+import { MemoryFirestore } from "@/testing/memoryFirestore";
 import { renderWithStore } from "@/testing/renderWithStore";
 import type { Geocoder } from "@/services/geocoder/geocoderTypes";
-import { DEFAULT_USER_SETTINGS } from "@sidrelle/contracts/settings";
 
 export function fakeUser(uid: string, token: string | null = `token-of-${uid}`): AuthUser {
   return {
@@ -23,87 +22,22 @@ export function authError(code: string, message = `Firebase: Error (${code}).`):
   return Object.assign(new Error(message), { code, name: "FirebaseError" });
 }
 
-type Answer = () => Promise<SignInResult>;
-
-/** Each operation answers with what the test sets; calls are recorded. */
-export class FakeAuth implements AuthServiceApi {
-  readonly calls: string[] = [];
-  onEmail: Answer = () => Promise.resolve({ user: fakeUser("u1") });
-  onCreate: Answer = () => Promise.resolve({ user: fakeUser("u1") });
-  onGoogle: Answer = () => Promise.resolve({ user: fakeUser("g1") });
-  authStateChanges() {
-    return neverStream<AuthUser | null>();
-  }
-  signInWithEmail(email: string, password: string) {
-    this.calls.push(`email ${JSON.stringify(email)} ${JSON.stringify(password)}`);
-    return this.onEmail();
-  }
-  createAccount(email: string, password: string) {
-    this.calls.push(`create ${JSON.stringify(email)} ${JSON.stringify(password)}`);
-    return this.onCreate();
-  }
-  signInWithGoogle() {
-    this.calls.push("google");
-    return this.onGoogle();
-  }
-  signOut() {
-    return Promise.resolve();
-  }
+/** The profiles the screen stored, in the order it stored them (a profile stored before the test is not among them). */
+export function savedProfiles(fakes: Fakes): UserProfile[] {
+  return fakes.store.writes.flatMap((write) => {
+    const stored = write.startsWith("profile:") ? fakes.store.profiles.get(write.slice("profile:".length)) : undefined;
+    return stored === undefined ? [] : [stored];
+  });
 }
 
-/** Only the operations onboarding uses do anything. */
-export class FakeStore implements FirestoreServiceApi {
-  readonly profiles: UserProfile[] = [];
-  readonly charts: BirthChart[] = [];
-  primary: UserProfile | null = null;
-  failPrimaryLookup: Error | null = null;
-  failSaveProfile: Error | null = null;
-  failSaveChart: Error | null = null;
-  watchProfiles() {
-    return neverStream<UserProfile[]>();
-  }
-  async saveProfile(profile: UserProfile) {
-    if (this.failSaveProfile) throw this.failSaveProfile;
-    this.profiles.push(profile);
-  }
-  async deleteProfile() {}
-  async getPrimaryProfile() {
-    if (this.failPrimaryLookup) throw this.failPrimaryLookup;
-    return this.primary;
-  }
-  async getSettings() {
-    return DEFAULT_USER_SETTINGS;
-  }
-  async saveSettings() {}
-  async saveBirthChart(chart: BirthChart) {
-    if (this.failSaveChart) throw this.failSaveChart;
-    this.charts.push(chart);
-  }
-  async getBirthChart() {
-    return null;
-  }
-  async removeReadingsOf() {}
-  async saveHoroscope() {}
-  async getLatestHoroscope() {
-    return null;
-  }
-  async saveBond() {}
-  async getBond() {
-    return null;
-  }
-  async saveChatMessage() {}
-  watchChat() {
-    return neverStream<never[]>();
-  }
-  async saveCalendarEvent() {}
-  async deleteCalendarEvent() {}
-  watchCalendarEvents() {
-    return neverStream<never[]>();
-  }
-  async getReminder() {
-    return null;
-  }
-  async saveReminder() {}
+/** The charts the screen stored. */
+export function savedCharts(fakes: Fakes): BirthChart[] {
+  return [...fakes.store.charts.values()];
+}
+
+/** A profile the account already has when the screen opens. */
+export function storedBefore(fakes: Fakes, profile: UserProfile): void {
+  fakes.store.profiles.set(profile.id, profile);
 }
 
 export class FakeAstrology extends UnusedAstrology {
@@ -117,12 +51,16 @@ export class FakeAstrology extends UnusedAstrology {
 
 export interface Fakes {
   auth: FakeAuth;
-  store: FakeStore;
+  store: MemoryFirestore;
   astrology: FakeAstrology;
 }
 
 export function makeFakes(): Fakes {
-  return { auth: new FakeAuth(), store: new FakeStore(), astrology: new FakeAstrology() };
+  const auth = new FakeAuth();
+  auth.onEmail = () => Promise.resolve({ user: fakeUser("u1") });
+  auth.onCreate = () => Promise.resolve({ user: fakeUser("u1") });
+  auth.onGoogle = () => Promise.resolve({ user: fakeUser("g1") });
+  return { auth, store: new MemoryFirestore(), astrology: new FakeAstrology() };
 }
 
 export function renderScreen(ui: ReactElement, fakes: Fakes, geocoder?: Geocoder) {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
-import { palette, paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
+import { paletteArgb, quietMistOpacity, withOpacity } from "@/config/theme";
 import { timeOfBirthText, type DateTime } from "@/models";
 import { newProfile } from "@/models/newProfile";
 import { storeProfileWithChart } from "@/actions";
@@ -12,15 +12,15 @@ import { addProfileTestIds as ids } from "@/testIds/profiles";
 import { useBusyAction } from "@/screens/busyAction";
 import BusyButton from "@/widgets/BusyButton";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { DateField, formatBirthDate } from "@/widgets/DateField";
+import { formatBirthDate } from "@/widgets/DateField";
 import GradientBackground from "@/widgets/GradientBackground";
-import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { PlaceSearchField } from "@/widgets/PlaceSearchField";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { AppException, describeFailure } from "@/errors/failures";
 import { relationshipText } from "./profileFormat";
 import { nameLengthProblem } from "@/screens/onboarding/validators";
+import { ProfileFields, profileFieldStyles } from "./profileFields";
 
 interface Place {
   readonly label: string;
@@ -77,7 +77,6 @@ export default function AddProfileScreen() {
     });
   };
 
-  const inputStyle = [theme.text.bodyLarge, styles.input];
   // What the date and time boxes show; their names for screen readers include it.
   const dateShown = date === null ? "Select date" : formatBirthDate(date);
   const timeShown = time === null ? "Select time if known" : formatTimeOfDay(time);
@@ -87,52 +86,27 @@ export default function AddProfileScreen() {
         <ScreenHeader title="Add Profile" backTestID={ids.back} onBack={() => router.backOr("/profiles")} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[theme.text.bodyMedium, styles.intro]}>Add a loved one to track their cosmic alignment.</Text>
-          <Text style={styles.label}>Name</Text>
-          <ThemedTextInput
-            testID={ids.name}
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-            accessibilityLabel="Name"
-            style={inputStyle}
+          <ProfileFields
+            ids={ids}
+            name={name}
+            onName={setName}
+            relationship={relationship}
+            onRelationship={setRelationship}
+            dateShown={dateShown}
+            dateMissing={date === null}
+            onDate={setDate}
           />
-          {nameLengthProblem(name) !== null ? (
-            <Text testID={ids.nameError} accessibilityLiveRegion="polite" style={[theme.text.bodySmall, styles.nameError]}>
-              {nameLengthProblem(name)}
-            </Text>
-          ) : null}
-          <Text style={[styles.label, styles.gap]}>Relationship (optional)</Text>
-          <ThemedTextInput
-            testID={ids.relationship}
-            value={relationship}
-            onChangeText={setRelationship}
-            placeholder="e.g. Partner, Child, Friend, Pet"
-            placeholderTextColor={theme.input.hintColor}
-            accessibilityLabel="Relationship (optional)"
-            style={inputStyle}
-          />
-          <Text style={[styles.label, styles.gap]}>Date of Birth</Text>
-          <DateField
-            testID={ids.date}
-            accessibilityLabel={`Date of Birth, ${dateShown}`}
-            onPicked={setDate}
-            style={[theme.input.container, styles.box]}
-          >
-            <Text testID={ids.dateText} style={date === null ? [theme.text.bodyMedium, styles.placeholder] : theme.text.bodyLarge}>
-              {dateShown}
-            </Text>
-          </DateField>
-          <Text style={[styles.label, styles.gap]}>Place of Birth</Text>
+          <Text style={[profileFieldStyles.label, profileFieldStyles.gap]}>Place of Birth</Text>
           <PlaceSearchField
             accessibilityLabel="Place of Birth"
             onSelected={(label, latitude, longitude) => setPlace({ label, latitude, longitude })}
           />
-          <Text style={[styles.label, styles.gap]}>Time of Birth (optional)</Text>
+          <Text style={[profileFieldStyles.label, profileFieldStyles.gap]}>Time of Birth (optional)</Text>
           <TimeField
             testID={ids.time}
             accessibilityLabel={`Time of Birth (optional), ${timeShown}`}
             onPicked={setTime}
-            style={[theme.input.container, styles.box]}
+            style={[theme.input.container, profileFieldStyles.box]}
           >
             <Text testID={ids.timeText} style={time === null ? [theme.text.bodyMedium, styles.placeholder] : theme.text.bodyLarge}>
               {timeShown}
@@ -147,13 +121,8 @@ export default function AddProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  nameError: { marginTop: 6, color: palette.roseError },
   content: { padding: 24, alignItems: "stretch" },
   intro: { marginBottom: 32 },
-  label: { color: palette.mist, fontSize: 12, marginBottom: 6 },
-  gap: { marginTop: 16 },
-  input: { color: palette.starlight, lineHeight: undefined },
-  box: { borderRadius: 12, justifyContent: "center", minHeight: 52 },
   placeholder: { color: withOpacity(paletteArgb.mist, quietMistOpacity.onNightCard) },
   save: { marginTop: 40 },
 });

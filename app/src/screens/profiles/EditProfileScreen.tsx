@@ -1,6 +1,6 @@
 import { Ionicons } from "@/widgets/icons";
 import { useLocalSearchParams } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { birthDetailsChanged, saveEditedProfile } from "@/actions";
@@ -9,14 +9,15 @@ import { palette, paletteArgb, withOpacity } from "@/config/theme";
 import { DateTime, timeOfBirthText, type UserProfile } from "@/models";
 import { currentUserProvider, profilesProvider, useAppStore, useWatch, valueOrNone } from "@/providers";
 import { nameLengthProblem } from "@/screens/onboarding/validators";
+import { ProfileFields, profileFieldStyles } from "./profileFields";
 import { useAppTheme } from "@/config/ThemeContext";
 import { editProfileTestIds as ids } from "@/testIds/profiles";
 import BusyButton from "@/widgets/BusyButton";
-import { DateField, formatBirthDate } from "@/widgets/DateField";
+import { useBusyAction } from "../busyAction";
+import { formatBirthDate } from "@/widgets/DateField";
 import GradientBackground from "@/widgets/GradientBackground";
 import { useMessageBar } from "@/widgets/MessageBar";
 import { PlaceSearchField } from "@/widgets/PlaceSearchField";
-import { ThemedTextInput } from "@/widgets/ThemedTextInput";
 import { formatTimeOfDay, TimeField, type TimeOfDay } from "@/widgets/TimeField";
 import { describeFailure } from "@/errors/failures";
 import { relationshipText } from "./profileFormat";
@@ -75,15 +76,7 @@ function EditForm({ profile }: { profile: UserProfile }) {
   const [date, setDate] = useState<DateTime>(profile.dateOfBirth);
   const [time, setTime] = useState<TimeOfDay | null>(timeOf(profile.timeOfBirth));
   const [place, setPlace] = useState<Place>({ label: profile.placeOfBirth, latitude: profile.latitude, longitude: profile.longitude });
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: saving, run, isMounted } = useBusyAction();
 
   const edited = profile.copyWith({
     name: name.trim(),
@@ -96,27 +89,23 @@ function EditForm({ profile }: { profile: UserProfile }) {
   });
   const birthChanged = birthDetailsChanged(profile, edited);
 
-  const save = async () => {
+  const save = () => {
     if (edited.name === "") {
       messageBar.show("Please fill in all required fields");
       return;
     }
-    if (nameLengthProblem(edited.name) !== null || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await saveEditedProfile(store, profile, edited.copyWith({ updatedAt: DateTime.now() }));
-      if (mounted.current) router.backOr("/profiles");
-    } catch (error) {
-      // Nothing of the edit is kept when casting the new chart failed: the old profile stands.
-      if (mounted.current) messageBar.show(`Error: ${describeFailure(error)}`);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (nameLengthProblem(edited.name) !== null) return;
+    run(async () => {
+      try {
+        await saveEditedProfile(store, profile, edited.copyWith({ updatedAt: DateTime.now() }));
+        if (isMounted()) router.backOr("/profiles");
+      } catch (error) {
+        // Nothing of the edit is kept when casting the new chart failed: the old profile stands.
+        if (isMounted()) messageBar.show(`Error: ${describeFailure(error)}`);
+      }
+    });
   };
 
-  const inputStyle = [theme.text.bodyLarge, styles.input];
   const dateShown = formatBirthDate(date);
   const timeShown = time === null ? "Unknown" : formatTimeOfDay(time);
   return (
@@ -138,42 +127,17 @@ function EditForm({ profile }: { profile: UserProfile }) {
           <View style={styles.headerSlot} />
         </View>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.label}>Name</Text>
-          <ThemedTextInput
-            testID={ids.name}
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-            accessibilityLabel="Name"
-            style={inputStyle}
+          <ProfileFields
+            ids={ids}
+            name={name}
+            onName={setName}
+            relationship={relationship}
+            onRelationship={setRelationship}
+            dateShown={dateShown}
+            dateMissing={false}
+            onDate={setDate}
           />
-          {nameLengthProblem(name) !== null ? (
-            <Text accessibilityLiveRegion="polite" style={[theme.text.bodySmall, styles.error]}>
-              {nameLengthProblem(name)}
-            </Text>
-          ) : null}
-          <Text style={[styles.label, styles.gap]}>Relationship (optional)</Text>
-          <ThemedTextInput
-            testID={ids.relationship}
-            value={relationship}
-            onChangeText={setRelationship}
-            placeholder="e.g. Partner, Child, Friend, Pet"
-            placeholderTextColor={theme.input.hintColor}
-            accessibilityLabel="Relationship (optional)"
-            style={inputStyle}
-          />
-          <Text style={[styles.label, styles.gap]}>Date of Birth</Text>
-          <DateField
-            testID={ids.date}
-            accessibilityLabel={`Date of Birth, ${dateShown}`}
-            onPicked={setDate}
-            style={[theme.input.container, styles.box]}
-          >
-            <Text testID={ids.dateText} style={theme.text.bodyLarge}>
-              {dateShown}
-            </Text>
-          </DateField>
-          <Text style={[styles.label, styles.gap]}>Place of Birth</Text>
+          <Text style={[profileFieldStyles.label, profileFieldStyles.gap]}>Place of Birth</Text>
           <Text testID={ids.place} style={[theme.text.bodyLarge, styles.place]}>
             {place.label}
           </Text>
@@ -181,13 +145,13 @@ function EditForm({ profile }: { profile: UserProfile }) {
             accessibilityLabel="Change the place of birth"
             onSelected={(label, latitude, longitude) => setPlace({ label, latitude, longitude })}
           />
-          <Text style={[styles.label, styles.gap]}>Time of Birth</Text>
+          <Text style={[profileFieldStyles.label, profileFieldStyles.gap]}>Time of Birth</Text>
           <View style={styles.timeRow}>
             <TimeField
               testID={ids.time}
               accessibilityLabel={`Time of Birth, ${timeShown}`}
               onPicked={setTime}
-              style={[theme.input.container, styles.box, styles.flex]}
+              style={[theme.input.container, profileFieldStyles.box, styles.flex]}
             >
               <Text testID={ids.timeText} style={theme.text.bodyLarge}>
                 {timeShown}
@@ -204,7 +168,7 @@ function EditForm({ profile }: { profile: UserProfile }) {
               {NEW_BIRTH_NOTICE}
             </Text>
           ) : null}
-          <BusyButton testID={ids.save} label="SAVE CHANGES" busy={saving} onPress={() => void save()} style={styles.save} />
+          <BusyButton testID={ids.save} label="SAVE CHANGES" busy={saving} onPress={save} style={styles.save} />
         </ScrollView>
       </SafeAreaView>
     </GradientBackground>
@@ -215,15 +179,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
   centre: { alignItems: "center", justifyContent: "center", padding: 24 },
-  error: { marginTop: 6, color: palette.roseError },
   header: { flexDirection: "row", alignItems: "center", padding: 8 },
   headerSlot: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
   title: { flex: 1, textAlign: "center" },
   content: { padding: 24, alignItems: "stretch" },
-  label: { color: palette.mist, fontSize: 12, marginBottom: 6 },
-  gap: { marginTop: 16 },
-  input: { color: palette.starlight, lineHeight: undefined },
-  box: { borderRadius: 12, justifyContent: "center", minHeight: 52 },
   place: { marginBottom: 8 },
   timeRow: { flexDirection: "row", alignItems: "center", gap: 12 },
   unknown: { paddingHorizontal: 8, paddingVertical: 12 },

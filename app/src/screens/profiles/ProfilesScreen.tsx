@@ -1,8 +1,7 @@
 import { Ionicons } from "@/widgets/icons";
 import { useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import { AppModal } from "@/widgets/AppModal";
-import { DialogFrame } from "@/widgets/DialogFrame";
+import { ConfirmDialog } from "@/widgets/ConfirmDialog";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppRouter } from "@/config/router";
 import { editProfilePath } from "./editProfilePath";
@@ -114,24 +113,16 @@ function ProfileCard({ profile, isPrimary, isActive, onTap, onDelete, onCompatib
 }
 
 function RemoveDialog({ profile, onCancel, onRemove }: { profile: UserProfile; onCancel: () => void; onRemove: () => void }) {
-  const theme = useAppTheme();
   return (
-    <AppModal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <DialogFrame onDismiss={onCancel} maxWidth={360}>
-        <View testID={ids.dialog} accessibilityRole="alert" style={[styles.dialog, theme.dialog]}>
-          <Text style={theme.text.headlineSmall} numberOfLines={2} ellipsizeMode="tail">{`Remove ${profile.name}?`}</Text>
-          <Text style={[theme.text.bodyMedium, styles.dialogText]}>This will remove the profile and all associated data.</Text>
-          <View style={styles.dialogActions}>
-            <Pressable testID={ids.dialogCancel} accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
-              <Text style={theme.text.labelLarge}>Cancel</Text>
-            </Pressable>
-            <Pressable testID={ids.dialogRemove} accessibilityRole="button" onPress={onRemove} style={styles.dialogButton}>
-              <Text style={[theme.text.labelLarge, { color: palette.roseError }]}>Remove</Text>
-            </Pressable>
-          </View>
-        </View>
-      </DialogFrame>
-    </AppModal>
+    <ConfirmDialog
+      title={`Remove ${profile.name}?`}
+      text="This will remove the profile and all associated data."
+      confirmLabel="Remove"
+      onCancel={onCancel}
+      onConfirm={onRemove}
+      testIDs={{ dialog: ids.dialog, cancel: ids.dialogCancel, confirm: ids.dialogRemove }}
+      maxWidth={360}
+    />
   );
 }
 
@@ -293,8 +284,4 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 9, color: palette.gold },
   compatibility: { paddingHorizontal: 8, paddingVertical: 12 },
   remove: { width: 36, height: 36, marginRight: 12, alignItems: "center", justifyContent: "center" },
-  dialog: { padding: 24, borderRadius: 16, backgroundColor: palette.nightCard },
-  dialogText: { marginTop: 12 },
-  dialogActions: { flexDirection: "row", justifyContent: "flex-end", marginTop: 20, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -9,6 +9,7 @@ import { AppModal } from "@/widgets/AppModal";
 import { DialogFrame } from "@/widgets/DialogFrame";
 import BusyButton from "@/widgets/BusyButton";
 import { LabeledInput } from "@/screens/onboarding/formParts";
+import { useBusyAction } from "../busyAction";
 
 const theme = AppTheme.darkTheme;
 
@@ -35,7 +36,7 @@ function failureText(error: unknown): string {
 export function DeleteAccountDialog({ visible, usesPassword, onClose, onDeleted }: DeleteAccountDialogProps) {
   const store = useAppStore();
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [failure, setFailure] = useState<string | null>(null);
 
   const close = () => {
@@ -45,24 +46,23 @@ export function DeleteAccountDialog({ visible, usesPassword, onClose, onDeleted 
     onClose();
   };
 
-  const confirm = async () => {
+  const confirm = () => {
     if (busy) return;
     if (usesPassword && password === "") {
       setFailure("Enter your password to confirm it is you.");
       return;
     }
-    setBusy(true);
     setFailure(null);
-    try {
-      await deleteMyAccount(store, usesPassword ? password : null);
-    } catch (error) {
-      setBusy(false);
-      setFailure(failureText(error));
-      return;
-    }
-    setBusy(false);
-    setPassword("");
-    onDeleted();
+    run(async () => {
+      try {
+        await deleteMyAccount(store, usesPassword ? password : null);
+      } catch (error) {
+        setFailure(failureText(error));
+        return;
+      }
+      setPassword("");
+      onDeleted();
+    });
   };
 
   return (
@@ -87,7 +87,7 @@ export function DeleteAccountDialog({ visible, usesPassword, onClose, onDeleted 
                 autoCapitalize="none"
                 autoComplete="current-password"
                 autoCorrect={false}
-                onSubmitEditing={() => void confirm()}
+                onSubmitEditing={confirm}
               />
             ) : null}
             {failure !== null ? (
@@ -96,7 +96,7 @@ export function DeleteAccountDialog({ visible, usesPassword, onClose, onDeleted 
               </Text>
             ) : null}
             <View style={styles.gap} />
-            <BusyButton testID={ids.deleteConfirm} label="DELETE ACCOUNT" busy={busy} onPress={() => void confirm()} />
+            <BusyButton testID={ids.deleteConfirm} label="DELETE ACCOUNT" busy={busy} onPress={confirm} />
             <Pressable testID={ids.deleteCancel} accessibilityRole="button" onPress={close} style={styles.cancel}>
               <Text style={[theme.text.labelLarge, { color: palette.mist }]}>Cancel</Text>
             </Pressable>

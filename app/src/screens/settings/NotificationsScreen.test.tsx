@@ -152,7 +152,7 @@ describe("the device's reminders over a session", () => {
     const c = setUp();
     c.device.state = "granted";
     c.firestore.reminders.set(`user-1/${DEVICE}`, stored({ timeOfDay: "09:00", timeZone: "Asia/Tokyo" }));
-    c.firestore.horoscopes.push(weekly);
+    c.firestore.readings.push(weekly);
     await keepReading(c.storage, "user-1", "Ada", weekly);
     renderWithStore(<ReminderKeeper />, c.store);
     await settle();

@@ -10,6 +10,7 @@ import { LabeledInput } from "@/screens/onboarding/formParts";
 import { useAppTheme } from "@/config/ThemeContext";
 import { settingsTestIds as ids } from "@/testIds/settings";
 import BusyButton from "@/widgets/BusyButton";
+import { useBusyAction } from "../busyAction";
 import GradientBackground from "@/widgets/GradientBackground";
 
 const resetFailures: Readonly<Record<string, string>> = {
@@ -25,27 +26,26 @@ export default function ResetPasswordScreen() {
   const params = useLocalSearchParams();
   const code = typeof params.oobCode === "string" ? params.oobCode : "";
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [message, setMessage] = useState<string | null>(code === "" ? "This link carries no reset code." : null);
   const [done, setDone] = useState(false);
 
-  const submit = async () => {
-    if (busy || code === "") return;
+  const submit = () => {
+    if (code === "") return;
     if (password.length < 6) {
       setMessage("Please choose a stronger password (at least 6 characters).");
       return;
     }
-    setBusy(true);
-    try {
-      await read(accountServiceProvider).confirmPasswordReset(code, password);
-      setDone(true);
-      setMessage(null);
-    } catch (error) {
-      const failure = authFailureOf(error);
-      setMessage(failure ? (resetFailures[failure.code] ?? authMessage(failure)) : describeFailure(error));
-    } finally {
-      setBusy(false);
-    }
+    run(async () => {
+      try {
+        await read(accountServiceProvider).confirmPasswordReset(code, password);
+        setDone(true);
+        setMessage(null);
+      } catch (error) {
+        const failure = authFailureOf(error);
+        setMessage(failure ? (resetFailures[failure.code] ?? authMessage(failure)) : describeFailure(error));
+      }
+    });
   };
 
   return (
@@ -74,10 +74,10 @@ export default function ResetPasswordScreen() {
                 autoCapitalize="none"
                 autoComplete="new-password"
                 autoCorrect={false}
-                onSubmitEditing={() => void submit()}
+                onSubmitEditing={submit}
               />
               <View style={styles.gap} />
-              <BusyButton testID={ids.resetSubmit} label="SAVE PASSWORD" busy={busy} disabled={code === ""} onPress={() => void submit()} />
+              <BusyButton testID={ids.resetSubmit} label="SAVE PASSWORD" busy={busy} disabled={code === ""} onPress={submit} />
             </>
           )}
           {message !== null ? (

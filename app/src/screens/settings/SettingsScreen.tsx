@@ -25,6 +25,7 @@ import { MessageBarProvider, useMessageBar } from "@/widgets/MessageBar";
 import { DeleteAccountDialog } from "./DeleteAccountDialog";
 import { NotificationsTile } from "./NotificationsTile";
 import { Section, SettingsTile } from "./settingsParts";
+import { useBusyAction } from "../busyAction";
 
 export default function SettingsScreen() {
   return (
@@ -39,7 +40,7 @@ function SettingsPage() {
   const store = useAppStore();
   const messageBar = useMessageBar();
   const [deleting, setDeleting] = useState(false);
-  const [exporting, setExporting] = useState(false);
+  const { busy: exporting, run: runExport } = useBusyAction();
   const router = useAppRouter();
   const read = useRead();
   const user = useWatch(currentUserProvider);
@@ -64,17 +65,14 @@ function SettingsPage() {
     if (mounted.current) router.go("/welcome");
   };
 
-  const exportData = async () => {
-    if (exporting) return;
-    setExporting(true);
-    try {
-      await exportMyData(store);
-    } catch (error) {
-      if (mounted.current) messageBar.show(`Export failed: ${describeFailure(error)}`);
-    } finally {
-      if (mounted.current) setExporting(false);
-    }
-  };
+  const exportData = () =>
+    runExport(async () => {
+      try {
+        await exportMyData(store);
+      } catch (error) {
+        if (mounted.current) messageBar.show(`Export failed: ${describeFailure(error)}`);
+      }
+    });
 
   const resetPassword = async (address: string) => {
     try {
@@ -122,7 +120,7 @@ function SettingsPage() {
               icon="download-outline"
               title="Export my data"
               subtitle={exporting ? "Preparing your file…" : "Every record of your account, as one JSON file"}
-              onPress={() => void exportData()}
+              onPress={exportData}
             />
             <SettingsTile
               testID={ids.deleteAccount}
