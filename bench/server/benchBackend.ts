@@ -39,7 +39,8 @@ export function benchBackend(
     languageModel: null,
   };
   const calculateChart = chartCalculator(new ZoneInfoDirectory(process.env.SIDRELLE_ZONEINFO_DIR || undefined));
-  const app = Fastify();
+  // The server's own log of a failed request (the cause of a 500), so a benchmark that stops on one shows why.
+  const app = Fastify({ logger: { level: "error" } });
   app.register(
     async (scope) => {
       await signedInScope(scope, deps.verifier);

@@ -6,12 +6,40 @@ import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { ENDPOINTS } from "@sidrelle/contracts/requests";
 import type { ChartCalculator } from "../birthChart/chartOfBirth.js";
+import { refusalOf } from "../http/errorHandler.js";
 import { callerOf } from "../http/signIn.js";
 import { natalForProfile } from "../readings/profileChart.js";
-import { ReadingWorkerPool, ReadingWriter } from "../readings/readingPool.js";
+import { isoDateText } from "../readings/localTime.js";
+import { ReadingWorkerPool, ReadingWriter, type ReadingWriterState } from "../readings/readingPool.js";
 import { HoroscopeBody, bodySchema } from "./bodySchemas.js";
 import { readerDayOf } from "./readerDay.js";
 import type { BackendDeps } from "./types.js";
+
+/** Where a reading failed: finding the reader's chart (store, chart engine) or writing the reading itself. */
+type ReadingStage = "chart" | "reading";
+
+/**
+ * A reading that failed by a fault of ours, with what the log needs to find out why:
+ * at which stage, which kind, for which day and zone, and what the writer was doing (its workers'
+ * loads, restarts, the day it last prepared for). It answers as any fault of ours,
+ * a 500; its fields are no secret of the reader's (no ids, no birth data).
+ */
+class ReadingFailure extends Error {
+  constructor(
+    cause: unknown,
+    readonly reading: {
+      readonly stage: ReadingStage;
+      readonly kind: string;
+      readonly zone: string;
+      readonly today: string;
+      readonly nowMs: number;
+      readonly writer: ReadingWriterState;
+    },
+  ) {
+    super(`The ${reading.kind} reading for ${reading.today} in ${reading.zone} failed at its ${reading.stage}`, { cause });
+    this.name = "ReadingFailure";
+  }
+}
 
 export interface ReadingRouteOptions {
   readonly calculateChart?: ChartCalculator | null;
@@ -44,10 +72,18 @@ export function registerHoroscopeRoute(app: FastifyInstance, deps: BackendDeps, 
     const { profileId, type: kind } = request.body;
     const nowMs = deps.now().getTime();
     const { zone, today } = readerDayOf(request, request.body, nowMs);
-    const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
-    // Sign-in and validation stay here; only the writing itself moves to a worker.
-    // The reading comes already encoded: a yearly one is ~100 KB that this thread need neither decode nor encode again.
-    const encoded = await writer.writeEncoded({ profileId, ownerId: uid, kind, natal, today, zone, nowMs });
+    let stage: ReadingStage = "chart";
+    const encoded = await (async () => {
+      const natal = await natalForProfile(deps.data, uid, profileId, options.calculateChart ?? null);
+      stage = "reading";
+      // Sign-in and validation stay here; only the writing itself moves to a worker.
+      // The reading comes already encoded: a yearly one is ~100 KB that this thread need neither decode nor encode again.
+      return writer.writeEncoded({ profileId, ownerId: uid, kind, natal, today, zone, nowMs });
+    })().catch((e: unknown) => {
+      // A refusal is the caller's answer; anything else is a fault of ours, logged with what it was doing.
+      if (refusalOf(e)) throw e;
+      throw new ReadingFailure(e, { stage, kind, zone, today: isoDateText(today), nowMs, writer: writer.state() });
+    });
     return reply
       .code(200)
       .type("application/json; charset=utf-8")

@@ -25,7 +25,8 @@ export type WorkerAnswer =
   | { readonly id: number; readonly ok: true; readonly reading: HoroscopeJson }
   /** The reading's JSON encoded on the worker and its bytes moved, not copied: the main thread never decodes it. */
   | { readonly id: number; readonly ok: true; readonly encoded: EncodedReading }
-  | { readonly id: number; readonly ok: false; readonly error: string };
+  /** `stack`: where on the worker it failed, which the main thread's own stack cannot say. */
+  | { readonly id: number; readonly ok: false; readonly error: string; readonly stack?: string };
 
 /** Messages from the pool to a worker. */
 export type ToWorker =
@@ -46,10 +47,33 @@ export type FromWorker =
   /** The warm-up reading is written, or (`ok` false) it failed: the worker is no worse for it, only colder. */
   | { readonly type: "warmed"; readonly ok: boolean };
 
+/**
+ * What a writer was doing when a reading failed, for the server's log: counts and
+ * dates only, never a reader's data.
+ */
+export type ReadingWriterState =
+  | { readonly mode: "inline" }
+  | {
+      readonly mode: "pool";
+      readonly size: number;
+      /** Readings waiting on each worker, null for one not started (or gone and not yet replaced). */
+      readonly busy: ReadonlyArray<number | null>;
+      /** Workers that died and were replaced since the pool started. */
+      readonly restarts: number;
+      /** Workers proved unable to run here: readings are written on the main thread. */
+      readonly inline: boolean;
+      readonly closed: boolean;
+      readonly skies: number;
+      readonly skyBuilds: number;
+      /** The UTC day (YYYY-MM-DD) whose skies were last prepared. */
+      readonly preparedDay: string | null;
+    };
+
 export interface ReadingWriter {
   write(job: ReadingJob): Promise<HoroscopeJson>;
   /** The reading as its JSON text's UTF-8 bytes, encoded where it is written, for a caller that only sends it on. */
   writeEncoded(job: ReadingJob): Promise<EncodedReading>;
+  state(): ReadingWriterState;
   close(): Promise<void>;
 }
 
@@ -57,14 +81,17 @@ export interface ReadingWriter {
 export const inlineReadingWriter: ReadingWriter = {
   write: async (job) => buildReading(job),
   writeEncoded: async (job) => encodeReading(buildReading(job)),
+  state: () => ({ mode: "inline" }),
   close: async () => {},
 };
 
 /** A reading the worker itself refused (a fault in the input, not in the worker): not retried. */
 export class ReadingJobError extends Error {
-  constructor(message: string) {
+  constructor(message: string, workerStack?: string) {
     super(message);
     this.name = "ReadingJobError";
+    // The worker's stack names the line that failed; this thread's would only name the message handler.
+    if (workerStack) this.stack = `${this.name}: ${message}\n    (on a reading worker)${workerStack.slice(workerStack.indexOf("\n"))}`;
   }
 }
 
@@ -133,6 +160,7 @@ export class ReadingWorkerPool implements ReadingWriter {
   private readonly skies = new Map<string, SkyEntry>();
   private nextId = 1;
   private builds = 0;
+  private restarts = 0;
   private closed = false;
   /** Set when a worker dies before its first answer: workers cannot run here, so write inline. */
   private unusable = false;
@@ -234,6 +262,20 @@ export class ReadingWorkerPool implements ReadingWriter {
     return this.unusable;
   }
 
+  state(): ReadingWriterState {
+    return {
+      mode: "pool",
+      size: this.size,
+      busy: Array.from({ length: this.size }, (_, i) => this.slots[i]?.pending.size ?? null),
+      restarts: this.restarts,
+      inline: this.unusable,
+      closed: this.closed,
+      skies: this.skies.size,
+      skyBuilds: this.builds,
+      preparedDay: this.preparedDay === null ? null : new Date(this.preparedDay * 86_400_000).toISOString().slice(0, 10),
+    };
+  }
+
   /** Skies built by the workers so far, each once for the whole pool (for tests and diagnostics). */
   get skyBuilds(): number {
     return this.builds;
@@ -332,7 +374,7 @@ export class ReadingWorkerPool implements ReadingWriter {
           if (!p) return;
           slot.pending.delete(message.id);
           if (slot.pending.size === 0 && slot.warmed === null) worker.unref();
-          if (!message.ok) p.reject(new ReadingJobError(message.error));
+          if (!message.ok) p.reject(new ReadingJobError(message.error, message.stack));
           else p.resolve("encoded" in message ? message.encoded : message.reading);
         }
       }
@@ -340,7 +382,10 @@ export class ReadingWorkerPool implements ReadingWriter {
     const fail = (): void => {
       slot.warmed?.(false);
       slot.warmed = null;
-      if (this.slots[index] === slot) this.slots[index] = null;
+      if (this.slots[index] === slot) {
+        this.slots[index] = null;
+        this.restarts++;
+      }
       if (!answered) this.unusable = true;
       for (const [key, entry] of this.skies) if (entry.builder === slot) this.skyAbandoned(key);
       const orphans = [...slot.pending.values()];

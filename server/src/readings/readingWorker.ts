@@ -78,7 +78,8 @@ async function write(id: number, job: ReadingJob, encode: boolean): Promise<void
           failure = buildError;
         }
       }
-      send({ type: "answer", id, ok: false, error: failure instanceof Error ? failure.message : String(failure) });
+      const error = failure instanceof Error ? failure.message : String(failure);
+      send({ type: "answer", id, ok: false, error, ...(failure instanceof Error && failure.stack ? { stack: failure.stack } : {}) });
       return;
     }
   }

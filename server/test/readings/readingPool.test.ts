@@ -100,7 +100,11 @@ test("a reading the worker cannot write is refused, and the pool goes on", async
   const pool = new ReadingWorkerPool(1);
   try {
     const broken = { ...job("daily", 19), natal: { ...natal, points: null } } as unknown as ReadingJob;
-    await assert.rejects(pool.write(broken), ReadingJobError);
+    // Refused with the worker's own stack, so the log names the line that failed.
+    await assert.rejects(
+      pool.write(broken),
+      (e) => e instanceof ReadingJobError && /on a reading worker\)\n\s+at .*readings\//.test(e.stack ?? ""),
+    );
     const uncopyable = { ...job("daily", 19), natal: { ...natal, extra: () => 1 } } as unknown as ReadingJob;
     await assert.rejects(pool.write(uncopyable));
     assert.deepEqual(await pool.write(job("daily", 19)), buildReading(job("daily", 19)));
