@@ -49,7 +49,7 @@ function start(env: Record<string, string>): Started {
 }
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
-  return new Promise((resolve) => {
+  const exited = new Promise<void>((resolve) => {
     if (child.pid === undefined || child.exitCode !== null) return resolve();
     child.once("exit", () => resolve());
     try {
@@ -58,6 +58,24 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
       resolve();
     }
   });
+  return exited.then(() => groupGone(child.pid));
+}
+
+/**
+ * Waits until no process of the group is left. The launcher's own exit comes first; the
+ * server and the emulator it started may take longer to be torn down on a busy machine,
+ * and they hold their ports until then.
+ */
+async function groupGone(pid: number | undefined): Promise<void> {
+  if (pid === undefined) return;
+  for (let waited = 0; waited < 30_000; waited += 50) {
+    try {
+      process.kill(-pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 async function authCall(url: string, call: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
