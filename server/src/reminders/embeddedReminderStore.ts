@@ -30,6 +30,9 @@ export class EmbeddedReminderStore implements ReminderStore {
       yield page;
       if (rows.length < PAGE) return;
       after = rows[rows.length - 1]?.path ?? after;
+      // The store reads on this thread: between pages, let other users' requests through,
+      // so a minute's scan of every reminder never holds the server for its whole length.
+      await new Promise<void>((resolve) => setImmediate(resolve));
     }
   }
 
